@@ -1,0 +1,3 @@
+import type { BackendApp, BackendContext } from '../context';
+
+export function register(_app: BackendApp, _ctx: BackendContext): void {}

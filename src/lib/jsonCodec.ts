@@ -1,0 +1,184 @@
+// The one JSON reader and writer of the app. Integers beyond the safe range
+// (nanosecond times are about 1.7e18) are held as bigint and written back as
+// the same digits; everything else maps to plain JSON values.
+
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
+
+/** A number that must print with at least one fractional digit ("5.0"). */
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export class JsonSyntaxError extends SyntaxError {
+  constructor(message: string, readonly position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+const WS = new Set([' ', '\t', '\n', '\r']);
+
+class Reader {
+  private i = 0;
+  constructor(private readonly s: string) {}
+
+  parseDocument(): JsonValue {
+    this.skip();
+    const v = this.value();
+    this.skip();
+    if (this.i < this.s.length) this.fail('Unexpected trailing text');
+    return v;
+  }
+
+  private fail(msg: string): never {
+    throw new JsonSyntaxError(msg, this.i);
+  }
+
+  private skip() {
+    while (this.i < this.s.length && WS.has(this.s[this.i]!)) this.i++;
+  }
+
+  private value(): JsonValue {
+    const c = this.s[this.i];
+    switch (c) {
+      case '{': return this.object();
+      case '[': return this.array();
+      case '"': return this.string();
+      case 't': return this.word('true', true);
+      case 'f': return this.word('false', false);
+      case 'n': return this.word('null', null);
+      default:
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
+        return this.fail(c === undefined ? 'Unexpected end of JSON' : `Unexpected character ${JSON.stringify(c)}`);
+    }
+  }
+
+  private word<T extends JsonValue>(w: string, v: T): T {
+    if (this.s.startsWith(w, this.i)) {
+      this.i += w.length;
+      return v;
+    }
+    return this.fail('Unexpected token');
+  }
+
+  private object(): JsonMap {
+    const out: JsonMap = {};
+    this.i++;
+    this.skip();
+    if (this.s[this.i] === '}') { this.i++; return out; }
+    for (;;) {
+      this.skip();
+      if (this.s[this.i] !== '"') this.fail('Expected a key');
+      const key = this.string();
+      this.skip();
+      if (this.s[this.i] !== ':') this.fail('Expected ":"');
+      this.i++;
+      this.skip();
+      // Own data property, also for "__proto__".
+      Object.defineProperty(out, key, { value: this.value(), enumerable: true, writable: true, configurable: true });
+      this.skip();
+      const c = this.s[this.i++];
+      if (c === '}') return out;
+      if (c !== ',') { this.i--; this.fail('Expected "," or "}"'); }
+    }
+  }
+
+  private array(): JsonValue[] {
+    const out: JsonValue[] = [];
+    this.i++;
+    this.skip();
+    if (this.s[this.i] === ']') { this.i++; return out; }
+    for (;;) {
+      this.skip();
+      out.push(this.value());
+      this.skip();
+      const c = this.s[this.i++];
+      if (c === ']') return out;
+      if (c !== ',') { this.i--; this.fail('Expected "," or "]"'); }
+    }
+  }
+
+  private string(): string {
+    const start = this.i;
+    this.i++;
+    let simple = true;
+    for (;;) {
+      const c = this.s[this.i];
+      if (c === undefined) this.fail('Unterminated string');
+      if (c === '"') break;
+      if (c === '\\') { simple = false; this.i += 2; continue; }
+      if (c < ' ') this.fail('Control character in string');
+      this.i++;
+    }
+    this.i++;
+    const raw = this.s.slice(start, this.i);
+    return simple ? raw.slice(1, -1) : (JSON.parse(raw) as string);
+  }
+
+  private number(): number | bigint {
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.s.slice(this.i, this.i + 400));
+    if (!m) return this.fail('Malformed number');
+    this.i += m[0].length;
+    const text = m[0];
+    const n = Number(text);
+    if (m[2] === undefined && m[3] === undefined && !Number.isSafeInteger(n)) return BigInt(text);
+    return n;
+  }
+}
+
+/** Parses JSON text; large integers come back as bigint. */
+export function jsonDecode(text: string): JsonValue {
+  return new Reader(text).parseDocument();
+}
+
+function write(v: unknown, out: string[]): void {
+  if (v === null || v === undefined) { out.push('null'); return; }
+  switch (typeof v) {
+    case 'bigint': out.push(v.toString()); return;
+    case 'number':
+      out.push(Number.isFinite(v) ? String(v) : 'null');
+      return;
+    case 'boolean': out.push(v ? 'true' : 'false'); return;
+    case 'string': out.push(JSON.stringify(v)); return;
+    case 'object': break;
+    default: out.push('null'); return;
+  }
+  if (v instanceof JsonReal) {
+    const n = v.value;
+    out.push(!Number.isFinite(n) ? 'null' : Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n));
+    return;
+  }
+  const withToJson = v as { toJson?: () => unknown; toJSON?: () => unknown };
+  if (typeof withToJson.toJson === 'function') { write(withToJson.toJson(), out); return; }
+  if (v instanceof Date) { out.push(JSON.stringify(v.toISOString())); return; }
+  if (typeof withToJson.toJSON === 'function') { write(withToJson.toJSON(), out); return; }
+  if (Array.isArray(v)) {
+    out.push('[');
+    v.forEach((item, i) => { if (i) out.push(','); write(item, out); });
+    out.push(']');
+    return;
+  }
+  if (v instanceof Map) { write(Object.fromEntries(v), out); return; }
+  out.push('{');
+  let first = true;
+  for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
+    if (item === undefined) continue;
+    if (!first) out.push(',');
+    first = false;
+    out.push(JSON.stringify(k), ':');
+    write(item, out);
+  }
+  out.push('}');
+}
+
+/** Writes JSON text; bigint as its digits, JsonReal with a fractional digit, records through their toJson. */
+export function jsonEncode(value: unknown): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

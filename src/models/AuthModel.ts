@@ -1,0 +1,2 @@
+// The account service's answer to the authorisation check.
+export {};

@@ -1,0 +1,4 @@
+export * from './accountRecords';
+export * from './billingRecords';
+export * from './UserModel';
+export * from './AuthModel';

@@ -1,0 +1,2 @@
+// (port: animation)
+export {};

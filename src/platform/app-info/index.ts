@@ -1,0 +1,2 @@
+// (port: app-info)
+export {};

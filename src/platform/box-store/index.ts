@@ -1,0 +1,2 @@
+// (port: box-store)
+export {};

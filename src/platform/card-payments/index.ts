@@ -1,0 +1,2 @@
+// (port: card-payments)
+export {};

@@ -1,0 +1,2 @@
+// (port: crash-reporting)
+export {};

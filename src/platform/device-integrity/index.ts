@@ -1,0 +1,2 @@
+// (port: device-integrity)
+export {};

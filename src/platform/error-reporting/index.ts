@@ -1,0 +1,2 @@
+// (port: error-reporting)
+export {};

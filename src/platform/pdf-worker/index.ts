@@ -1,0 +1,2 @@
+// (port: pdf-worker)
+export {};

@@ -1,0 +1,2 @@
+// (port: remote-config)
+export {};

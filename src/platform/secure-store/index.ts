@@ -1,0 +1,2 @@
+// (port: secure-store)
+export {};

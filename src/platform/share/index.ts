@@ -1,0 +1,2 @@
+// (port: share)
+export {};

@@ -1,0 +1,2 @@
+// (port: support-chat)
+export {};

@@ -1,0 +1,2 @@
+// (port: web-view)
+export {};

@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../lib';
+
+export class AuthProvider extends ChangeNotifier {}
