@@ -1,1 +1,3 @@
-export {};
+export * from './formats';
+export { DateFormat } from './DateFormat';
+export { textForm } from './textForm';

@@ -1,0 +1,76 @@
+// The fixed date forms and input patterns shared by pages and records, and the
+// conversion of nanosecond times to dates.
+
+import { DateFormat } from './DateFormat';
+
+export const formatter = new DateFormat('dd MMM yyyy');
+export const formatterTime = new DateFormat('HH:mm');
+export const timeFormatterWithColon = new DateFormat('HH : mm');
+export const historyItemFormatter = new DateFormat('dd MMM yyyy - HH:mm');
+export const formatterWithSlashes = new DateFormat('dd/MM/yyyy');
+export const dateFormatterWithDots = new DateFormat('dd.MM.yyyy');
+
+/** Person names: a letter (ASCII or a Maori vowel with macron) first. */
+export const usernameRegEx = /^[A-Za-zāēīōūĀĒĪŌŪ][']?(([A-Za-zāēīōūĀĒĪŌŪ][\s|\-|']?)*)/;
+/** Typed amounts; the "." deliberately admits any separator character. */
+export const priceRegEx = /^\d{0,4}((.)\d{0,2})/;
+/** Characters removed from a typed phone number. */
+export const phoneNumberRegEx = /[+\-()\s]/;
+
+/** The values the app keeps as constants, for the app's constants table. */
+export const formatConstants = Object.freeze({
+  timeFormatterWithColon,
+  historyItemFormatter,
+  formatterWithSlashes,
+  dateFormatterWithDots,
+  usernameRegEx,
+  priceRegEx,
+  phoneNumberRegEx,
+});
+
+const MAX_MS = 8.64e15;
+
+/** Nanoseconds since the epoch to a date; the sub-millisecond rest is dropped toward zero. */
+export function getDateFromNanos(nanos: bigint | number): Date {
+  let ms: number;
+  if (typeof nanos === 'bigint') {
+    ms = Number(nanos / 1_000_000n);
+  } else if (Number.isInteger(nanos)) {
+    ms = Number(BigInt(nanos) / 1_000_000n);
+  } else {
+    ms = Math.trunc(nanos / 1_000_000);
+  }
+  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
+    throw new RangeError(`Time out of range: ${String(nanos)} ns`);
+  }
+  return new Date(ms === 0 ? 0 : ms);
+}
+
+export function getFormattedDate(date: Date): string {
+  return formatter.format(date);
+}
+
+export function getFormattedDateFromNanos(nanos: bigint | number): string {
+  return getFormattedDate(getDateFromNanos(nanos));
+}
+
+export function getFormattedDateWithTime(date: Date): string {
+  return `${formatter.format(date)} at ${formatterTime.format(date)}`;
+}
+
+/**
+ * An allow-filter: keeps only the parts of `text` that `pattern` matches (an
+ * anchored pattern keeps at most its one match from the first character).
+ */
+export function allowFilter(pattern: RegExp, text: string): string {
+  const flags = pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`;
+  const re = new RegExp(pattern.source, flags);
+  let out = '';
+  for (const m of text.matchAll(re)) out += m[0];
+  return out;
+}
+
+/** A typed phone number without plus signs, hyphens, parentheses and white space. */
+export function stripPhoneNumber(text: string): string {
+  return text.replace(new RegExp(phoneNumberRegEx.source, 'g'), '');
+}
