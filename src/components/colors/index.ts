@@ -1,1 +1,5 @@
-export {};
+export * from './argb';
+export * from './brand';
+export * from './gradients';
+export * from './ProgressStatus';
+export * from './brandTables';

@@ -1,1 +1,3 @@
-export {};
+export { DialogStatusEnum } from './DialogStatusEnum';
+export { TopDashWidget } from './TopDashWidget';
+export * from './modal';

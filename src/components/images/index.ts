@@ -1,1 +1,2 @@
-export {};
+export * from './assetPaths';
+export { AppImages, getCardIconPng, type PictureFit } from './AppImages';

@@ -1,1 +1,4 @@
-export {};
+export * from './TextEditingController';
+export * from './MaskTextFormatter';
+export * from './CustomTextInputFormatter';
+export { TextInput, type TextInputProps, type KeyboardType } from './TextInput';

@@ -1,1 +1,3 @@
-export {};
+export * from './geometry';
+export * from './Painters';
+export { useTween } from './useTween';

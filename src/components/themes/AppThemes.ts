@@ -1,3 +1,88 @@
-import { ChangeNotifier } from '../../lib';
+// The light or dark choice of the user: kept in the box "themes" under
+// "DARK_MODE", applied to the document, the asset paths and the status bar.
 
-export class AppThemes extends ChangeNotifier {}
+import { ChangeNotifier, unawaited } from '../../lib';
+import { boxStorePort, type Box, type BoxStore } from '../../platform/box-store';
+import { dotenv } from '../../helpers/env';
+import { setStatusColorLookup } from '../../models/invoice';
+import { statusLabelColor } from '../colors/brandTables';
+import { AssetMode } from '../images/assetPaths';
+import { activeBrandTheme, applyThemeToDocument } from './activeTheme';
+import { StatusBar } from './statusBar';
+
+export type ThemeMode = 'light' | 'dark';
+
+export const THEMES_BOX = 'themes';
+export const DARK_MODE_KEY = 'DARK_MODE';
+
+export class UnsetBoxError extends Error {
+  override readonly name = 'UnsetBoxError';
+  constructor() {
+    super('AppThemes used before init opened the box "themes"');
+  }
+}
+
+export class AppThemes extends ChangeNotifier {
+  /** The holder last created; components outside a provider read this one. */
+  static current: AppThemes | null = null;
+
+  private _box: Box | undefined;
+  private _mode: ThemeMode = 'light';
+
+  constructor(private readonly store: () => BoxStore = () => boxStorePort.get()) {
+    super();
+    AppThemes.current = this;
+  }
+
+  get mode(): ThemeMode {
+    return this._mode;
+  }
+
+  private get box(): Box {
+    if (!this._box) throw new UnsetBoxError();
+    return this._box;
+  }
+
+  private requireBox(): void {
+    if (!this._box) throw new UnsetBoxError();
+  }
+
+  async init(): Promise<void> {
+    // Records cannot import the kit: hand the invoice marks the brand's status colours.
+    setStatusColorLookup((dark, key) => (dotenv.isInitialized ? statusLabelColor(dark, key) : undefined));
+    this._box = await this.store().openBox(THEMES_BOX);
+    this.toggleTheme(this.isDarkMode);
+  }
+
+  /** The stored choice; false when nothing is stored. */
+  get isDarkMode(): boolean {
+    const stored = this.box.get(DARK_MODE_KEY);
+    if (stored === undefined) return false;
+    if (typeof stored !== 'boolean') throw new TypeError(`"${DARK_MODE_KEY}" holds ${typeof stored}, not a truth value`);
+    return stored;
+  }
+
+  private set _isDarkMode(dark: boolean) {
+    // The memory copy answers at once; a failing disk write does not undo this run's switch.
+    unawaited(this.box.put(DARK_MODE_KEY, dark));
+  }
+
+  /** Switches the mode; every call stores, re-styles and notifies, even with the current value. */
+  toggleTheme(dark: boolean): void {
+    this.requireBox();
+    this._mode = dark ? 'dark' : 'light';
+    this._isDarkMode = dark;
+    AssetMode.setDark(dark);
+    this.statusBarBrightness(dark);
+    if (dotenv.isInitialized) applyThemeToDocument(activeBrandTheme(dark));
+    this.notifyListeners();
+  }
+
+  statusBarBrightness(dark: boolean): void {
+    StatusBar.apply({
+      statusBarColor: 0x00000000,
+      statusBarBrightness: dark ? 'dark' : 'light',
+      statusBarIconBrightness: dark ? 'light' : 'dark',
+    });
+  }
+}

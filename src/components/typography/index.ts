@@ -1,1 +1,4 @@
-export {};
+export * from './screen';
+export * from './textStyle';
+export * from './Typography';
+export * from './Pills';

@@ -1,0 +1,158 @@
+// The kit's text field: a themed, rounded box around a single field with
+// optional leading and trailing parts; a red frame marks an invalid value.
+
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useNotifier } from '../../lib/react';
+import { cssColor, withOpacity, type Argb } from '../colors/argb';
+import { useBrandTheme } from '../themes/useTheme';
+import { editingValue, TextEditingController, type TextEditingValue } from './TextEditingController';
+import type { TextInputFormatter } from './CustomTextInputFormatter';
+import type { EdgeInsets } from '../buttons/Buttons';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline' | 'decimal';
+
+const INPUT_MODES: Readonly<Record<KeyboardType, { type: string; inputMode: React.HTMLAttributes<HTMLInputElement>['inputMode'] }>> = {
+  text: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'numeric' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+  multiline: { type: 'text', inputMode: 'text' },
+};
+
+export interface TextInputProps {
+  after?: ReactNode;
+  autofocus?: boolean;
+  before?: ReactNode;
+  bgColor?: Argb;
+  controller?: TextEditingController;
+  enableInteractiveSelection?: boolean;
+  focusNode?: Ref<HTMLInputElement>;
+  formatter?: readonly TextInputFormatter[];
+  height?: number;
+  initValue?: string;
+  isValid?: boolean;
+  /** Given to the field as well as to the box (test hooks and field identity). */
+  inputKey?: string;
+  keyboardType?: KeyboardType;
+  maxLines?: number;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  onEditingComplete?: () => void;
+  onTap?: () => void;
+  padding?: EdgeInsets;
+  placeholder?: string;
+  placeholderColor?: Argb;
+  readOnly?: boolean;
+  textColor?: Argb;
+  textStyle?: CSSProperties;
+  /** The accessible name of the field; the placeholder when absent. */
+  label?: string;
+}
+
+const insetsCss = (p: EdgeInsets): string => `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`;
+const INVALID_RED: Argb = 0xfff44336;
+
+export function TextInput({
+  after, autofocus = false, before, bgColor, controller, enableInteractiveSelection = true, focusNode,
+  formatter = [], height = 50, initValue = '', isValid = true, inputKey, keyboardType, maxLines, obscureText = false,
+  onChanged, onEditingComplete, onTap, padding = { left: 18, right: 18 }, placeholder = '', placeholderColor,
+  readOnly = false, textColor, textStyle, label,
+}: TextInputProps): ReactElement {
+  const theme = useBrandTheme();
+  // The controller is fixed at creation: a later change of `controller` or `initValue` is not taken over.
+  const [own] = useState<TextEditingController>(() => {
+    if (!controller) return new TextEditingController(initValue);
+    if (controller.text === '' && initValue !== '') controller.text = initValue;
+    return controller;
+  });
+  useNotifier(own);
+  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const pendingSelection = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    const at = pendingSelection.current;
+    if (field && at !== null && globalThis.document?.activeElement === field) {
+      const clamped = Math.max(0, Math.min(at, field.value.length));
+      field.setSelectionRange(clamped, clamped);
+    }
+    pendingSelection.current = null;
+  });
+
+  const handleInput = (field: HTMLInputElement): void => {
+    const caret = field.selectionStart ?? field.value.length;
+    let next: TextEditingValue = editingValue(field.value, { baseOffset: caret, extentOffset: field.selectionEnd ?? caret });
+    const previous = own.value;
+    for (const f of formatter) next = f.formatEditUpdate(previous, next);
+    pendingSelection.current = next.selection.baseOffset;
+    own.value = next;
+    if (field.value !== next.text) field.value = next.text;
+    onChanged?.(next.text);
+  };
+
+  const setRefs = (el: HTMLInputElement | null): void => {
+    fieldRef.current = el;
+    if (typeof focusNode === 'function') focusNode(el);
+    else if (focusNode && typeof focusNode === 'object') (focusNode as { current: HTMLInputElement | null }).current = el;
+  };
+
+  const fieldStyle: CSSProperties = textStyle ?? {
+    color: cssColor(textColor ?? theme.cursorColor),
+    textDecoration: 'none',
+  };
+  const mode = INPUT_MODES[keyboardType ?? 'text'];
+  const box: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height,
+    padding: insetsCss(padding),
+    backgroundColor: cssColor(withOpacity(bgColor ?? theme.inputFillColor, 0.15)),
+    borderRadius: 10,
+    border: `1px solid ${isValid ? 'transparent' : cssColor(INVALID_RED)}`,
+    ['--kit-placeholder-color' as string]: cssColor(placeholderColor ?? theme.cursorColor),
+  };
+  const noSelect = enableInteractiveSelection
+    ? {}
+    : {
+        onCopy: (e: React.ClipboardEvent) => e.preventDefault(),
+        onCut: (e: React.ClipboardEvent) => e.preventDefault(),
+        onPaste: (e: React.ClipboardEvent) => e.preventDefault(),
+        onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+        onSelect: (e: React.SyntheticEvent<HTMLInputElement>) => {
+          const f = e.currentTarget;
+          if (f.selectionStart !== f.selectionEnd) f.setSelectionRange(f.selectionEnd, f.selectionEnd);
+        },
+      };
+
+  return (
+    <div data-testid={inputKey ? `text-input-${inputKey}` : 'text-input'} data-valid={isValid} style={box}>
+      {before}
+      <input
+        ref={setRefs}
+        className="kit-input"
+        data-key={inputKey}
+        aria-label={label ?? (placeholder || undefined)}
+        aria-invalid={!isValid}
+        autoFocus={autofocus}
+        type={obscureText ? 'password' : mode.type}
+        inputMode={mode.inputMode}
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        readOnly={readOnly}
+        value={own.text}
+        placeholder={placeholder}
+        data-max-lines={maxLines ?? 1}
+        onChange={(e) => handleInput(e.currentTarget)}
+        onClick={onTap}
+        onKeyDown={(e) => { if (e.key === 'Enter') onEditingComplete?.(); }}
+        style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, caretColor: cssColor(theme.cursorColor), ...fieldStyle }}
+        {...noSelect}
+      />
+      {after}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CustomTextInputFormatter } from './CustomTextInputFormatter';
+import { editingValue, TextEditingController } from './TextEditingController';
+import { TextInput } from './TextInput';
+
+const edit = (mask: string, oldText: string, newText: string, cursor: number, filter?: Record<string, string>) => {
+  const f = new CustomTextInputFormatter(mask, filter ? { filter } : {});
+  const out = f.formatEditUpdate(editingValue(oldText), editingValue(newText, { baseOffset: cursor, extentOffset: cursor }));
+  return [out.text, out.selection.baseOffset];
+};
+
+describe('CustomTextInputFormatter', () => {
+  const CARD = 'XXXX XXXX XXXX XXXX';
+  it.each([
+    ['a fifth card digit after four moves over the space', CARD, '1234', '12345', 5, ['1234 5', 6]],
+    ['deleting the fifth card digit steps back over the space', CARD, '1234 5', '1234 ', 5, ['1234', 4]],
+    ['a twentieth character keeps 19 and puts the cursor at 19', CARD, '1234 5678 9012 3456', '1234 5678 9012 34567', 20, ['1234 5678 9012 3456', 19]],
+    ['typing into an empty field puts the cursor at the end', CARD, '', '12345678', 8, ['1234 5678', 9]],
+    ['a third expiry digit after two lands after the separator', 'XX / XX', '12', '123', 3, ['12 / 3', 6]],
+    ['deleting the third expiry digit steps back over the separator', 'XX / XX', '12 / 3', '12 / ', 5, ['12', 2]],
+    ['the default filter drops letters', 'XXXXXXXXXXXXX', '12', '12ab3', 5, ['123', 5]],
+    ['a text of only spaces becomes empty', 'XXXXXXXXXXXXX', '1', '   ', 3, ['', 3]],
+    ['a custom filter accepts its own characters', 'AA-AA', 'ab', 'abc', 3, ['ab-c', 3]],
+  ])('%s', (_label, mask, oldText, newText, cursor, expected) => {
+    const filter = mask === 'AA-AA' ? { A: '[a-z]' } : undefined;
+    expect(edit(mask, oldText, newText, cursor, filter)).toEqual(expected);
+  });
+});
+
+describe('TextInput', () => {
+  it('shows a red frame only while invalid', () => {
+    const { rerender } = render(<TextInput placeholder="Code" isValid={false} />);
+    expect(screen.getByTestId('text-input').style.border).toBe('1px solid rgb(244, 67, 54)');
+    expect(screen.getByRole('textbox', { name: 'Code' })).toHaveAttribute('aria-invalid', 'true');
+    rerender(<TextInput placeholder="Code" isValid />);
+    expect(screen.getByTestId('text-input').style.border).toBe('1px solid transparent');
+  });
+
+  it('ignores initValue when the given controller already holds text, and fills an empty one', () => {
+    const full = new TextEditingController('kept');
+    const empty = new TextEditingController();
+    render(<><TextInput label="a" controller={full} initValue="new" /><TextInput label="b" controller={empty} initValue="start" /></>);
+    expect(screen.getByRole('textbox', { name: 'a' })).toHaveValue('kept');
+    expect(screen.getByRole('textbox', { name: 'b' })).toHaveValue('start');
+    expect(empty.text).toBe('start');
+  });
+
+  it('masks typed text through its formatters and reports the masked text', () => {
+    const seen: string[] = [];
+    const controller = new TextEditingController();
+    render(<TextInput label="Card" controller={controller} formatter={[new CustomTextInputFormatter('XXXX XXXX XXXX XXXX')]} onChanged={(t) => seen.push(t)} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Card' }), { target: { value: '12345x' } });
+    expect(controller.text).toBe('1234 5');
+    expect(screen.getByRole('textbox', { name: 'Card' })).toHaveValue('1234 5');
+    expect(seen).toEqual(['1234 5']);
+  });
+
+  it('hides the text while obscured and blocks paste when selection is off', () => {
+    render(<TextInput label="Confirm e-mail" enableInteractiveSelection={false} obscureText />);
+    const field = screen.getByLabelText('Confirm e-mail');
+    expect(field).toHaveAttribute('type', 'password');
+    const paste = new Event('paste', { bubbles: true, cancelable: true });
+    field.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
+  });
+});
