@@ -1,3 +1,171 @@
+// The account service stand-in under /account: the authorisation check that
+// issues session tokens, customer creation and update, address search, usage
+// histograms and the stored custom-sign-in-token hand-over.
+import type { Context } from 'hono';
+import { isJsonMap, jsonDecode, type JsonMap, type JsonValue } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { histogramBuckets } from './histogram';
+import { loadAccountSeed } from './seedData';
+import { accountSessions, requireAccountSession } from './sessions';
 
-export function register(_app: BackendApp, _ctx: BackendContext): void {}
+export { accountSessions, requireAccountSession, SESSION_HEADER } from './sessions';
+
+const BASE = '/account/api/v2';
+const NOTIFY_VALUES = new Set(['EMAIL', 'NO_NOTIFICATION']);
+const UPDATABLE = new Set(['NotifySpecialOffers', 'NotifyNewsletters', 'ExternalRef5']);
+
+function bad(c: Context, message: string, status: 400 | 401 | 403 | 404 | 409 = 400) {
+  return c.json({ err_message: message }, status);
+}
+
+async function jsonBody(c: Context): Promise<JsonMap | null> {
+  try {
+    const v = jsonDecode(await c.req.text());
+    return isJsonMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function text(v: JsonValue | undefined): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export function register(app: BackendApp, ctx: BackendContext): void {
+  const sessions = accountSessions(ctx);
+  const session = requireAccountSession(ctx);
+  let seed = loadAccountSeed();
+  ctx.onReset(() => {
+    sessions.clear();
+    seed = loadAccountSeed();
+  });
+
+  /** The uid behind a body's identity token, when it matches the body's AuthID. */
+  async function identityOf(body: JsonMap): Promise<string | null> {
+    const authId = text(body.AuthID);
+    const verified = await ctx.identity.verifyIdToken(text(body.AuthCode));
+    return verified && authId && verified.uid === authId ? verified.uid : null;
+  }
+
+  async function authRecord(uid: string, includeRoles: boolean): Promise<JsonMap> {
+    const user = ctx.identity.getUser(uid);
+    const record: JsonMap = {
+      Email: user?.email ?? null,
+      UUID: ctx.access.customersOf(uid)[0] ?? '',
+      JWT: sessions.issue(uid),
+      ExtraToken: await ctx.identity.mintCustomToken(uid),
+      AuthID: uid,
+    };
+    if (includeRoles) record.Roles = ['CUSTOMER'];
+    return record;
+  }
+
+  app.post(`${BASE}/:spid/auth_check`, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return bad(c, 'The body must be a JSON object.');
+    const uid = await identityOf(body);
+    if (!uid) return bad(c, 'The identity token is missing, invalid or not the given user.', 401);
+    return c.json(await authRecord(uid, body.IncludeRoles === true));
+  });
+
+  app.post(`${BASE}/:spid/auth`, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return bad(c, 'The body must be a JSON object.');
+    const uid = await identityOf(body);
+    if (!uid) return bad(c, 'The identity token is missing, invalid or not the given user.', 401);
+    const email = text(body.Email);
+    if (!email) return bad(c, 'Email is required.');
+    let customerUUID = ctx.access.customersOf(uid)[0] ?? '';
+    if (body.SkipCustomerCreate !== true && !customerUUID) {
+      customerUUID = crypto.randomUUID();
+      ctx.documents.set(`customers/${customerUUID}`, {
+        UUID: customerUUID,
+        Email: email,
+        FirstName: typeof body.Firstname === 'string' ? body.Firstname : '',
+        LastName: typeof body.Lastname === 'string' ? body.Lastname : '',
+        MobileNumber: '',
+        Active: true,
+        EmailVerified: false,
+        NotifyNewsletters: 'NO_NOTIFICATION',
+        NotifySpecialOffers: 'NO_NOTIFICATION',
+        CreatedAt: { $timestamp: { seconds: Math.floor(ctx.now() / 1000), nanoseconds: 0 } },
+      });
+      ctx.documents.set(`access/FIREBASE/users/${uid}/customers/${customerUUID}`, { CustomerUUID: customerUUID });
+    }
+    const record = await authRecord(uid, false);
+    return c.json({ ...record, UUID: customerUUID, CustomerUUID: customerUUID });
+  });
+
+  app.patch(`${BASE}/:spid/customer/:customer`, session, async (c) => {
+    const customer = c.req.param('customer');
+    if (!ctx.access.canReachCustomer(c.get('uid'), customer)) return bad(c, 'No such customer.', 404);
+    const body = await jsonBody(c);
+    if (!body || body.UUID !== customer || !isJsonMap(body.Customer) || !Array.isArray(body.Fields)) {
+      return bad(c, 'Give UUID, Customer and Fields.');
+    }
+    const fields: JsonMap = {};
+    for (const name of body.Fields) {
+      if (typeof name !== 'string' || !UPDATABLE.has(name)) return bad(c, `Field ${String(name)} cannot be changed.`);
+      const value = body.Customer[name];
+      if (typeof value !== 'string') return bad(c, `${name} must be text.`);
+      if (name !== 'ExternalRef5' && !NOTIFY_VALUES.has(value)) return bad(c, `${name} must be EMAIL or NO_NOTIFICATION.`);
+      fields[name] = value;
+    }
+    const path = `customers/${customer}`;
+    if (!ctx.documents.exists(path)) return bad(c, 'No such customer.', 404);
+    if (Object.keys(fields).length) ctx.documents.update(path, fields);
+    return c.json({ UUID: customer, Customer: { UUID: customer, ...fields } });
+  });
+
+  app.get(`${BASE}/:spid/location/search`, async (c, next) => {
+    // Address search serves public data; the app asks for it with noauth before sign-up.
+    if (c.req.query('noauth') === 'true') return next();
+    return session(c, next);
+  }, (c) => {
+    const q = (c.req.query('AddressText') ?? '').trim().toLowerCase();
+    if (q.length < 1) return bad(c, 'AddressText is required.');
+    const provider = c.req.query('LocationProviders[]') ?? 'GOOGLE';
+    const words = q.split(/\s+/);
+    const hits = seed.locations
+      .filter((l) => {
+        const f = String(l.Formatted ?? '').toLowerCase();
+        return words.every((w) => f.includes(w));
+      })
+      .slice(0, 10)
+      .map((l) => ({ ...l, LocationProvider: provider }));
+    return c.json({ Locations: hits });
+  });
+
+  app.post(`${BASE}/:spid/usage/:kind/histogram`, session, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return bad(c, 'The body must be a JSON object.');
+    const customer = text(body.CustomerUUID);
+    const product = text(body.ProductInstanceUUID);
+    if (!customer || !product) return bad(c, 'CustomerUUID and ProductInstanceUUID are required.');
+    if (!ctx.access.canReachCustomer(c.get('uid'), customer)) return bad(c, 'No such customer.', 404);
+    if (!ctx.documents.exists(`customers/${customer}/mobiles/${product}`)) return bad(c, 'No such product.', 404);
+    const range = body.Range;
+    const buckets = isJsonMap(range) ? histogramBuckets(c.req.param('kind'), product, range.FirstNanos, range.FinalNanos, body.IntervalNanos) : null;
+    if (!buckets) return bad(c, 'Range needs FirstNanos <= FinalNanos and a positive IntervalNanos.');
+    return c.json({ Buckets: buckets });
+  });
+
+  app.get(`${BASE}/auth_token/:uuid`, (c) => {
+    // Read before sign-in (the web hand-over): the handle itself is the credential, and it expires.
+    const stored = sessions.readText(c.req.param('uuid'));
+    if (stored === null) return bad(c, 'No such token.', 404);
+    return c.json({ UUID: c.req.param('uuid'), ExtraData1: stored });
+  });
+
+  app.post(`${BASE}/auth_token`, session, async (c) => {
+    const body = await jsonBody(c);
+    const value = body ? text(body.ExtraData1) : null;
+    if (!value) return bad(c, 'ExtraData1 is required.');
+    return c.json({ UUID: sessions.storeText(c.get('uid'), value) });
+  });
+
+  if (ctx.testMode) {
+    // Test hook: end every account session so the next account request meets 401.
+    app.post('/__test/account/sessions/revoke', (c) => c.json({ revoked: sessions.revokeAll() }));
+  }
+}

@@ -1,1 +1,3 @@
-export {};
+export * from './Api';
+export * from './ApiV2';
+export * from './histogramWindow';

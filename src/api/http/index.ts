@@ -1,1 +1,11 @@
-export {};
+export * from './paths';
+export * from './query';
+export * from './jsonText';
+export * from './redaction';
+export * from './HttpFailure';
+export * from './HttpClient';
+export * from './RequestLogger';
+export * from './NetworkInspector';
+export * from './errorShapes';
+export { isDevelopmentBuild, setDevelopmentBuildForTests } from './development';
+export * from './identity';

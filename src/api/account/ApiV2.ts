@@ -1,0 +1,198 @@
+// The account service's operations: the authorisation check, customer creation
+// and update, address search, the usage histogram and the custom-sign-in-token calls.
+
+import { EnvParam, getEnv } from '../../helpers/env';
+import { AppLogging } from '../../helpers/logging';
+import { isJsonMap, type JsonValue } from '../../lib';
+import { AuthModel } from '../../models';
+import { SearchAddressModel } from '../../models/address';
+import { crashReportingPort } from '../../platform/crash-reporting';
+import { currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus200, shaped, urlPath } from '../http';
+import { Api, SKIP_REAUTHORIZATION } from './Api';
+import { histogramWindow } from './histogramWindow';
+
+const spid = (): number => getEnv(EnvParam.SPID);
+const ONE_DAY_NANOS = 86_400_000_000_000;
+const MIN_SEARCH_LENGTH = 5;
+
+/** Notification codes as the service names them: 2 is e-mail, anything else none. */
+function notificationValue(code: number): string {
+  return code === 2 ? 'EMAIL' : 'NO_NOTIFICATION';
+}
+
+function field(data: unknown, key: string): unknown {
+  return isJsonMap(data) ? data[key] : undefined;
+}
+
+function textField(data: unknown, key: string): string {
+  const v = field(data, key);
+  return typeof v === 'string' ? v : '';
+}
+
+/** Crash reporting is best effort: its absence or failure never changes a result. */
+function crash(step: (c: ReturnType<typeof crashReportingPort.get>) => Promise<void>): void {
+  if (!crashReportingPort.isInstalled()) return;
+  step(crashReportingPort.get()).catch((e: unknown) => console.error('=== crash report failed', String(e)));
+}
+
+function reportToCrash(failure: unknown): void {
+  crash((c) => c.recordError(failure, failure instanceof Error ? failure.stack ?? null : null));
+}
+
+function readAuthAnswer(data: unknown): AuthModel {
+  if (isJsonMap(data)) return AuthModel.fromJson(data);
+  void AppLogging.logToSentryError(new TypeError('The authorisation answer is not an object'));
+  if (typeof data !== 'string') throw new TypeError('The authorisation answer cannot be read');
+  const again = decodeJsonText(data);
+  if (!isJsonMap(again)) throw new TypeError('The authorisation answer cannot be read');
+  return AuthModel.fromJson(again);
+}
+
+export class ApiV2 {
+  /** The authorisation check: the identity user id and token in, the session record out. */
+  static login(uid: string): Promise<AuthModel> {
+    return shaped(
+      'printAndFail',
+      async () => {
+        const token = await currentIdentityToken();
+        const answer = await Api.dio.post(urlPath`/api/v2/${spid()}/auth_check`, {
+          body: {
+            SPID: spid(),
+            IdentityProvider: getEnv(EnvParam.IDENTITY_PROVIDER),
+            AuthID: uid,
+            AuthCode: token ?? null,
+            IncludeRoles: true,
+          },
+          extras: { [SKIP_REAUTHORIZATION]: true },
+        });
+        return readAuthAnswer(answer.data);
+      },
+      { operation: 'ApiV2.login' },
+    );
+  }
+
+  /** Creates the customer of a new identity user; the raw answer. */
+  static createCustomer(email: string, uid: string, firstName: string, lastName: string): Promise<unknown> {
+    return shaped(
+      'printAndFail',
+      async () => {
+        const token = await currentIdentityToken();
+        const answer = await Api.dio.post(urlPath`/api/v2/${spid()}/auth`, {
+          body: {
+            SPID: spid(),
+            AuthID: uid,
+            AuthCode: token ?? null,
+            IdentityProvider: getEnv(EnvParam.IDENTITY_PROVIDER),
+            Firstname: firstName,
+            Lastname: lastName,
+            Email: email,
+            SkipCustomerCreate: false,
+          },
+        });
+        return answer.data;
+      },
+      { operation: 'ApiV2.createCustomer' },
+    );
+  }
+
+  /** Updates the notification choices and the external account number; only given values are sent. */
+  static updateCustomerInfo(
+    customerUUID: string,
+    externalAccountNumber?: string | null,
+    newsletterCode?: number | null,
+    specialOffersCode?: number | null,
+  ): Promise<unknown> {
+    const changes: Array<[string, string]> = [];
+    if (specialOffersCode !== undefined && specialOffersCode !== null) changes.push(['NotifySpecialOffers', notificationValue(specialOffersCode)]);
+    if (newsletterCode !== undefined && newsletterCode !== null) changes.push(['NotifyNewsletters', notificationValue(newsletterCode)]);
+    if (externalAccountNumber !== undefined && externalAccountNumber !== null) changes.push(['ExternalRef5', externalAccountNumber]);
+    return shaped(
+      'clientAnswerText',
+      async () => {
+        const answer = await Api.dio.patch(urlPath`/api/v2/${spid()}/customer/${customerUUID}`, {
+          body: {
+            SPID: spid(),
+            UUID: customerUUID,
+            Customer: { SPID: spid(), UUID: customerUUID, ...Object.fromEntries(changes) },
+            Fields: changes.map(([key]) => key),
+          },
+        });
+        return answer.data;
+      },
+      { reported: true, operation: 'ApiV2.updateCustomerInfo' },
+    );
+  }
+
+  /** Address search; texts shorter than five characters are not sent. */
+  static async searchLocation(text: string): Promise<SearchAddressModel[]> {
+    if (text.length < MIN_SEARCH_LENGTH) return [];
+    return shaped(
+      'quietDefault',
+      async () => {
+        const answer = requireStatus200(
+          await Api.dio.get(urlPath`/api/v2/${spid()}/location/search`, {
+            query: { AddressText: text, SPID: spid(), noauth: true, 'LocationProviders[]': 'GOOGLE' },
+          }),
+          'Bad request',
+        );
+        const list = field(answer.data, 'Locations');
+        if (list === undefined || list === null) return [];
+        if (!Array.isArray(list)) throw new TypeError('"Locations" is not a list');
+        return list.map((item) => {
+          if (!isJsonMap(item)) throw new TypeError('A location is not an object');
+          return SearchAddressModel.fromJson(item);
+        });
+      },
+      { reported: true, empty: [], operation: 'ApiV2.searchLocation' },
+    );
+  }
+
+  /** The daily usage buckets of the last 30 whole local days, newest first. */
+  static getHistogramHistory(customerUUID: string, productUUID: string, productInstanceUUID: string): Promise<JsonValue[]> {
+    return shaped('reportAndPassOn', async () => {
+      const { firstNanos, finalNanos } = histogramWindow();
+      const answer = await Api.dio.post(urlPath`/api/v2/${spid()}/usage/${productUUID}/histogram`, {
+        body: {
+          CustomerUUID: customerUUID,
+          ProductInstanceUUID: productInstanceUUID,
+          Range: { FirstNanos: firstNanos, FinalNanos: finalNanos },
+          IntervalNanos: ONE_DAY_NANOS,
+          ProductType: 'mobileproduct',
+        },
+      });
+      const buckets = field(answer.data, 'Buckets');
+      if (buckets === undefined || buckets === null) return [];
+      if (!Array.isArray(buckets)) throw new TypeError('"Buckets" is not a list');
+      return [...(buckets as JsonValue[])].reverse();
+    });
+  }
+
+  /** The custom sign-in token stored under a handle; "" on any failure. */
+  static fetchCustomToken(uuid: string): Promise<string> {
+    return shaped(
+      'quietDefault',
+      async () => {
+        const answer = requireStatus200(
+          await Api.dio.get(urlPath`/api/v2/auth_token/${uuid}`, { extras: { [HIDE_ANSWER_BODY]: true } }),
+        );
+        return textField(answer.data, 'ExtraData1');
+      },
+      { reported: true, empty: '', also: reportToCrash, operation: 'ApiV2.fetchCustomToken' },
+    );
+  }
+
+  /** Stores a text with the service and gives its handle; "" on any failure. */
+  static createToken(text: string): Promise<string> {
+    return shaped(
+      'quietDefault',
+      async () => {
+        const answer = requireStatus200(
+          await Api.dio.post(urlPath`/api/v2/auth_token`, { body: { ExtraData1: text }, extras: { [HIDE_ANSWER_BODY]: true } }),
+        );
+        crash((c) => c.log('token has been created successfully'));
+        return textField(answer.data, 'UUID');
+      },
+      { reported: true, empty: '', also: reportToCrash, operation: 'ApiV2.createToken' },
+    );
+  }
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { clientOptions, HttpClient, type HttpAnswer, type OutgoingRequest } from './HttpClient';
+import { HttpFailure } from './HttpFailure';
+import { decodeIfText } from './jsonText';
+import { startClientFixture, type ClientFixture } from './testing/backendFixture';
+
+let fx: ClientFixture;
+
+beforeAll(async () => {
+  fx = await startClientFixture();
+});
+afterAll(async () => {
+  await fx.close();
+});
+beforeEach(async () => {
+  await fx.clearFaults();
+  fx.clearRequests();
+});
+
+const client = (overrides = {}) => {
+  const c = new HttpClient(clientOptions(fx.backend.url, overrides));
+  c.addInterceptor({ onResponse: (a: HttpAnswer) => ({ ...a, data: decodeIfText(a.data) }) });
+  return c;
+};
+
+describe('HttpClient', () => {
+  it('sends bodies with the app codec (key order, big integers) and queries from the serializer', async () => {
+    await client().request('DELETE', '/health', {
+      headers: { 'Content-Type': 'application/json' },
+      query: { 'LocationProviders[]': 'GOOGLE', From: 1735689600123456789n },
+      body: { Z: 1, A: { FirstNanos: 1735689600123456789n } },
+    }).catch(() => {});
+    const [req] = fx.requests();
+    expect(req!.method).toBe('DELETE');
+    expect(req!.query).toEqual({ 'LocationProviders[]': 'GOOGLE', From: '1735689600123456789' });
+    expect(Object.keys(req!.body as object)).toEqual(['Z', 'A']);
+    expect(req!.body).toEqual({ Z: 1, A: { FirstNanos: 1735689600123456789n } });
+  });
+
+  it('an answer that does not begin within the receive time-out is a time-out without status', async () => {
+    await fx.fault({ path: '/health', delayMs: 400 });
+    const e = (await client({ receiveTimeoutMs: 50 }).get('/health').catch((x: unknown) => x)) as HttpFailure;
+    expect(e).toBeInstanceOf(HttpFailure);
+    expect(e.kind).toBe('timeout');
+    expect(e.status).toBeUndefined();
+  });
+
+  it('a refused connection is a connection failure without status', async () => {
+    const c = new HttpClient(clientOptions('http://127.0.0.1:9'));
+    const e = (await c.get('/x').catch((x: unknown) => x)) as HttpFailure;
+    expect(e.kind).toBe('connection');
+    expect(e.status).toBeUndefined();
+  });
+
+  it('runs request interceptors in order and lets an error interceptor answer instead', async () => {
+    const seen: string[] = [];
+    const c = client();
+    c.addInterceptor({ onRequest: (r: OutgoingRequest) => { seen.push('first'); return { ...r, headers: { ...r.headers, 'x-step': 'first' } }; } });
+    c.addInterceptor({ onRequest: (r: OutgoingRequest) => { seen.push(`second saw ${r.headers['x-step']}`); return r; } });
+    c.addInterceptor({ onError: async (f: unknown, r: OutgoingRequest) => ({ status: 299, data: { recovered: f instanceof HttpFailure ? f.status : null }, headers: {}, request: r }) });
+    await fx.fault({ path: '/health', status: 503 });
+    const answer = await c.get('/health');
+    expect(seen).toEqual(['first', 'second saw first']);
+    expect(answer.data).toEqual({ recovered: 503 });
+  });
+
+  it('a failing request interceptor ends the request with a failure and sends nothing', async () => {
+    const c = client();
+    c.addInterceptor({ onRequest: () => { throw new Error('token unavailable'); } });
+    const e = (await c.get('/health').catch((x: unknown) => x)) as HttpFailure;
+    expect(e.kind).toBe('request');
+    expect(fx.requests()).toHaveLength(0);
+  });
+
+  it('a header without a value is not sent', async () => {
+    await client().get('/health', { headers: { 'x-auth-token': undefined, 'x-kept': 'v' } });
+    const [req] = fx.requests();
+    expect(req!.headers).not.toHaveProperty('x-auth-token');
+    expect(req!.headers['x-kept']).toBe('v');
+  });
+});

@@ -1,0 +1,203 @@
+// A small HTTP client over axios with an ordered interceptor chain: request
+// interceptors run in order before sending, response interceptors in order on
+// an answer, error interceptors in order on a failure (one may answer instead).
+
+import axios, { type AxiosResponse } from 'axios';
+import { jsonEncode } from '../../lib';
+import { HttpFailure, type HttpFailureKind } from './HttpFailure';
+import { decodeJsonText } from './jsonText';
+import { withQuery, type QueryParams, type QueryValue } from './query';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** How answers are read: "json" answers and "plain" text answers (both reach interceptors as text). */
+export type AnswerType = 'json' | 'plain';
+
+export interface ClientOptions {
+  readonly baseUrl: string;
+  /** An answer must begin within this time; 0 means no limit. */
+  readonly receiveTimeoutMs: number;
+  readonly answerType: AnswerType;
+  readonly query: QueryParams;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly followRedirects: boolean;
+}
+
+export interface OutgoingRequest {
+  method: HttpMethod;
+  /** Path relative to the base address, beginning with "/", already encoded. */
+  path: string;
+  query: Record<string, QueryValue>;
+  /** A header whose value is null or undefined is not sent. */
+  headers: Record<string, string | null | undefined>;
+  body?: unknown;
+  /** Per-request flags for the interceptors (never sent). */
+  extras: Record<string, unknown>;
+  answerType: AnswerType;
+  receiveTimeoutMs: number;
+  followRedirects: boolean;
+  baseUrl: string;
+}
+
+export interface HttpAnswer<T = unknown> {
+  status: number;
+  data: T;
+  headers: Record<string, string>;
+  request: OutgoingRequest;
+}
+
+export interface Interceptor {
+  onRequest?(request: OutgoingRequest): OutgoingRequest | Promise<OutgoingRequest>;
+  onResponse?(answer: HttpAnswer): HttpAnswer | Promise<HttpAnswer>;
+  /** Throw (usually the failure itself) to pass it on; return an answer to end the call with it. */
+  onError?(failure: unknown, request: OutgoingRequest): Promise<HttpAnswer>;
+}
+
+export interface RequestOptions {
+  query?: Record<string, QueryValue> | undefined;
+  headers?: Record<string, string | null | undefined> | undefined;
+  body?: unknown;
+  extras?: Record<string, unknown> | undefined;
+}
+
+export const DEFAULT_RECEIVE_TIMEOUT_MS = 65_000;
+
+export function clientOptions(baseUrl: string, overrides: Partial<ClientOptions> = {}): ClientOptions {
+  return Object.freeze({
+    baseUrl,
+    receiveTimeoutMs: DEFAULT_RECEIVE_TIMEOUT_MS,
+    answerType: 'json' as AnswerType,
+    query: {},
+    headers: {},
+    followRedirects: true,
+    ...overrides,
+  });
+}
+
+/** The full address of a request (base, path and serialized query). */
+export function fullAddress(request: OutgoingRequest): string {
+  return withQuery(`${request.baseUrl}${request.path}`, request.query);
+}
+
+function sentHeaders(headers: OutgoingRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) if (v !== null && v !== undefined) out[k] = v;
+  return out;
+}
+
+function plainHeaders(res: AxiosResponse): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers ?? {})) {
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+function bodyForFailure(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  try {
+    return decodeJsonText(text);
+  } catch {
+    return text;
+  }
+}
+
+function transportKind(error: unknown): HttpFailureKind {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? 'timeout' : 'connection';
+}
+
+export class HttpClient {
+  private readonly interceptors: Interceptor[] = [];
+  private readonly transport = axios.create();
+
+  constructor(readonly options: ClientOptions) {}
+
+  /** Adds an interceptor after those already there. */
+  addInterceptor(interceptor: Interceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  get interceptorCount(): number {
+    return this.interceptors.length;
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('GET', path, options); }
+  post<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('POST', path, options); }
+  put<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('PUT', path, options); }
+  patch<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('PATCH', path, options); }
+  delete<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('DELETE', path, options); }
+
+  async request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    let request: OutgoingRequest = {
+      method,
+      path,
+      query: { ...this.options.query, ...(options.query ?? {}) },
+      headers: { ...this.options.headers, ...(options.headers ?? {}) },
+      ...(options.body !== undefined ? { body: options.body } : {}),
+      extras: { ...(options.extras ?? {}) },
+      answerType: this.options.answerType,
+      receiveTimeoutMs: this.options.receiveTimeoutMs,
+      followRedirects: this.options.followRedirects,
+      baseUrl: this.options.baseUrl,
+    };
+    try {
+      for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
+    } catch (e) {
+      return this.fail(e instanceof HttpFailure ? e : new HttpFailure({ kind: 'request', method, path }), request) as Promise<HttpAnswer<T>>;
+    }
+    let answer: HttpAnswer;
+    try {
+      answer = await this.send(request);
+    } catch (e) {
+      return this.fail(e, request) as Promise<HttpAnswer<T>>;
+    }
+    try {
+      for (const i of this.interceptors) if (i.onResponse) answer = await i.onResponse(answer);
+    } catch (e) {
+      const failure = e instanceof HttpFailure ? e : new HttpFailure({ kind: 'decode', method, path });
+      return this.fail(failure, request) as Promise<HttpAnswer<T>>;
+    }
+    return answer as HttpAnswer<T>;
+  }
+
+  private async fail(failure: unknown, request: OutgoingRequest): Promise<HttpAnswer> {
+    let current = failure;
+    for (const i of this.interceptors) {
+      if (!i.onError) continue;
+      try {
+        return await i.onError(current, request);
+      } catch (next) {
+        current = next;
+      }
+    }
+    throw current;
+  }
+
+  private async send(request: OutgoingRequest): Promise<HttpAnswer> {
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await this.transport.request({
+        method: request.method,
+        baseURL: request.baseUrl,
+        url: withQuery(request.path, request.query),
+        headers: sentHeaders(request.headers),
+        data: request.body === undefined ? undefined : jsonEncode(request.body),
+        timeout: request.receiveTimeoutMs,
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        transformRequest: [(d: unknown) => d],
+        maxRedirects: request.followRedirects ? 5 : 0,
+        validateStatus: () => true,
+      });
+    } catch (e) {
+      // Only the kind travels on: the transport's error holds the request headers.
+      throw new HttpFailure({ kind: transportKind(e), method: request.method, path: request.path });
+    }
+    const text = typeof res.data === 'string' ? res.data : res.data === undefined || res.data === null ? '' : String(res.data);
+    if (res.status < 200 || res.status > 299) {
+      throw new HttpFailure({ kind: 'status', method: request.method, path: request.path, status: res.status, data: bodyForFailure(text) });
+    }
+    return { status: res.status, data: text, headers: plainHeaders(res), request };
+  }
+}

@@ -1,0 +1,98 @@
+import { dotenv } from '../../helpers/env';
+import { ServerException } from '../../helpers/exceptions';
+import { errorReportingPort, InMemoryErrorReporting } from '../../platform/error-reporting';
+import { flushMicrotasks } from '../../lib';
+import { HttpFailure } from './HttpFailure';
+import { OperationFailedError, requireStatus200, shaped, type ErrorShapeName } from './errorShapes';
+import type { HttpAnswer, OutgoingRequest } from './HttpClient';
+
+const status = (s: number, body: unknown = { err_message: 'x' }) =>
+  new HttpFailure({ kind: 'status', method: 'GET', path: '/p', status: s, data: body });
+const timeout = new HttpFailure({ kind: 'timeout', method: 'GET', path: '/p' });
+const ownTest = new ServerException('Error: status code = 201');
+const noUser = new Error('No user is signed in');
+
+let reporting: InMemoryErrorReporting;
+beforeEach(() => {
+  dotenv.loadFromString('APP_NAME=base1\nAPP_RELEASE=test\n');
+  reporting = new InMemoryErrorReporting();
+  errorReportingPort.install(reporting);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  dotenv.clean();
+});
+
+async function outcome(shape: ErrorShapeName, failure: unknown): Promise<string> {
+  try {
+    const v = await shaped(shape, () => Promise.reject(failure), { empty: 'EMPTY', operation: 'Op.test' });
+    return `value ${String(v)}`;
+  } catch (e) {
+    if (e === failure) return 'unchanged';
+    if (e instanceof ServerException) return `ServerException ${e.errMessage}`;
+    if (e instanceof OperationFailedError) return `own ${e.message}`;
+    return `other ${String(e)}`;
+  }
+}
+
+describe('error shapes', () => {
+  it.each<[ErrorShapeName, unknown, string]>([
+    ['fourXxText', status(404), 'ServerException x'],
+    ['fourXxText', status(500), 'ServerException something-wrong'],
+    ['fourXxText', status(422, { other: 1 }), 'ServerException something-wrong'],
+    ['fourXxText', timeout, 'ServerException something-wrong'],
+    ['fourXxText', ownTest, 'ServerException something-wrong'],
+    ['fourXxText', noUser, 'ServerException something-wrong'],
+    ['answerText', status(404), 'ServerException x'],
+    ['answerText', status(500), 'ServerException x'],
+    ['answerText', timeout, 'ServerException something-wrong'],
+    ['answerText', ownTest, 'ServerException something-wrong'],
+    ['clientAnswerText', status(409), 'ServerException x'],
+    ['clientAnswerText', noUser, 'unchanged'],
+    ['reportAndPassOn', status(500), 'unchanged'],
+    ['reportAndPassOn', ownTest, 'unchanged'],
+    ['quietDefault', status(404), 'value EMPTY'],
+    ['quietDefault', noUser, 'value EMPTY'],
+    ['printAndFail', status(404), 'own Op.test failed'],
+    ['printAndFail', timeout, 'own Op.test failed'],
+  ])('%s turns %s into %s', async (shape, failure, expected) => {
+    expect(await outcome(shape, failure)).toBe(expected);
+  });
+
+  it('"print and fail" never carries the status or the service text', async () => {
+    const e = await shaped('printAndFail', () => Promise.reject(status(404, { err_message: 'secret detail' })), { operation: 'ApiV2.login' }).catch((x: unknown) => x);
+    expect(String(e)).not.toMatch(/404|secret detail/);
+  });
+
+  it.each<[ErrorShapeName, boolean | undefined, number]>([
+    ['reportAndPassOn', undefined, 1],
+    ['quietDefault', undefined, 0],
+    ['quietDefault', true, 1],
+    ['fourXxText', true, 1],
+    ['answerText', false, 0],
+  ])('%s with reported=%s sends %i report(s)', async (shape, reported, count) => {
+    await shaped(shape, () => Promise.reject(status(404)), { empty: null, ...(reported !== undefined ? { reported } : {}) }).catch(() => {});
+    await flushMicrotasks();
+    expect(reporting.events).toHaveLength(count);
+  });
+
+  it('a success passes through every shape untouched', async () => {
+    expect(await shaped('fourXxText', async () => 7)).toBe(7);
+  });
+});
+
+describe('status test', () => {
+  const answer = (s: number): HttpAnswer => ({ status: s, data: null, headers: {}, request: {} as OutgoingRequest });
+  it.each([
+    [200, null],
+    [201, 'Error: status code = 201'],
+    [204, 'Error: status code = 204'],
+  ])('status %i', (s, message) => {
+    if (message === null) expect(requireStatus200(answer(s)).status).toBe(200);
+    else expect(() => requireStatus200(answer(s))).toThrow(message);
+  });
+  it('uses the operation\'s own message when given', () => {
+    expect(() => requireStatus200(answer(202), 'Bad request')).toThrow('Bad request');
+  });
+});
