@@ -1,0 +1,149 @@
+// HTTP face of the document tree under /documents: reads, writes, and live
+// snapshots over server-sent events (the current state at once, then every change).
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { isJsonMap, jsonDecode, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
+import { DocumentNotFoundError, type DocumentStore } from './DocumentStore';
+import { PathError, parentOf, splitPath } from './paths';
+import { mayAccess, type DocOp } from './rules';
+
+const LISTEN_TICKET_MS = 30_000;
+const KEEPALIVE_MS = 15_000;
+
+function send(c: Context, status: number, value: unknown): Response {
+  return c.body(jsonEncode(value), status as 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+}
+
+function problem(c: Context, status: number, code: string, message: string): Response {
+  return send(c, status, { error: { code, message } });
+}
+
+async function jsonBody(c: Context): Promise<JsonMap | null> {
+  try {
+    const v = jsonDecode(await c.req.text());
+    return isJsonMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export function documentSnapshot(store: DocumentStore, path: string): JsonMap {
+  const data = store.get(path);
+  return { kind: 'document', path, id: parentOf(path).id, exists: data !== null, data };
+}
+
+export function collectionSnapshot(store: DocumentStore, path: string): JsonMap {
+  return { kind: 'collection', path, documents: store.list(path).map((d) => ({ id: d.id, path: d.path, data: d.data })) };
+}
+
+export function registerDocuments(app: Hono, ctx: BackendContext): void {
+  const store = ctx.documents;
+  const tickets = new Map<string, { uid: string; path: string; expiresAtMs: number }>();
+
+  /** The caller's path, checked for form and access; a Response when refused. */
+  const resolve = (c: Context, raw: string, op: DocOp): { path: string; segs: string[] } | Response => {
+    let segs: string[];
+    try {
+      segs = splitPath(decodeURIComponent(raw));
+    } catch (e) {
+      if (e instanceof PathError || e instanceof URIError) return problem(c, 400, 'invalid-argument', 'bad document path');
+      throw e;
+    }
+    if (!mayAccess(ctx.access, c.get('uid'), segs, op)) return problem(c, 403, 'permission-denied', 'Missing or insufficient permissions.');
+    return { path: segs.join('/'), segs };
+  };
+  const pathOf = (c: Context) => c.req.path.slice('/documents/'.length);
+
+  app.use('/documents/*', ctx.requireUser);
+
+  // A live listen: the page first asks for a short-lived ticket (with its ID
+  // token), then opens an EventSource with it, so no token travels in a URL.
+  app.post('/documents/_listen', async (c) => {
+    const b = await jsonBody(c);
+    if (!b || typeof b.path !== 'string') return problem(c, 400, 'invalid-argument', 'give "path"');
+    const r = resolve(c, b.path, 'read');
+    if (r instanceof Response) return r;
+    const ticket = randomBytes(24).toString('base64url');
+    const now = ctx.now();
+    for (const [t, v] of tickets) if (v.expiresAtMs < now) tickets.delete(t);
+    tickets.set(ticket, { uid: c.get('uid'), path: r.path, expiresAtMs: now + LISTEN_TICKET_MS });
+    return send(c, 200, { ticket });
+  });
+
+  app.get('/documents/*', async (c) => {
+    const r = resolve(c, pathOf(c), 'read');
+    if (r instanceof Response) return r;
+    return send(c, 200, r.segs.length % 2 === 0 ? documentSnapshot(store, r.path) : collectionSnapshot(store, r.path));
+  });
+
+  const writeRoute = (method: 'put' | 'patch' | 'delete') => async (c: Context) => {
+    const r = resolve(c, pathOf(c), 'write');
+    if (r instanceof Response) return r;
+    if (r.segs.length % 2 !== 0) return problem(c, 400, 'invalid-argument', 'not a document path');
+    if (method === 'delete') {
+      store.delete(r.path);
+      return send(c, 200, { ok: true });
+    }
+    const b = await jsonBody(c);
+    const payload = b && (method === 'put' ? b.data : b.fields);
+    if (!payload || !isJsonMap(payload)) return problem(c, 400, 'invalid-argument', method === 'put' ? 'give "data" as an object' : 'give "fields" as an object');
+    try {
+      if (method === 'put') store.set(r.path, payload, { merge: b.merge === true });
+      else store.update(r.path, payload);
+    } catch (e) {
+      if (e instanceof DocumentNotFoundError) return problem(c, 404, 'not-found', `No document to update: ${r.path}`);
+      throw e;
+    }
+    return send(c, 200, documentSnapshot(store, r.path));
+  };
+  app.put('/documents/*', writeRoute('put'));
+  app.patch('/documents/*', writeRoute('patch'));
+  app.delete('/documents/*', writeRoute('delete'));
+
+  // The stream itself sits outside /documents/* so EventSource needs no header.
+  app.get('/documents-stream', (c) => {
+    const t = tickets.get(c.req.query('ticket') ?? '');
+    if (t) tickets.delete(c.req.query('ticket') ?? '');
+    if (!t || t.expiresAtMs < ctx.now()) return problem(c, 401, 'unauthenticated', 'The listen ticket is invalid or has expired.');
+    const segs = t.path.split('/');
+    const isDoc = segs.length % 2 === 0;
+    const snapshot = () => (isDoc ? documentSnapshot(store, t.path) : collectionSnapshot(store, t.path));
+    const concerns = (changed: string) => (isDoc ? changed === t.path : parentOf(changed).collection === t.path);
+    c.header('cache-control', 'no-store');
+    return streamSSE(c, async (stream) => {
+      let closed = false;
+      let done: () => void = () => {};
+      const finished = new Promise<void>((r) => { done = r; });
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        off();
+        clearInterval(keepalive);
+        done();
+      };
+      // Writes go out in order, one after another.
+      let chain = Promise.resolve();
+      const push = (event: string, value: unknown) => {
+        chain = chain.then(() => (closed ? undefined : stream.writeSSE({ event, data: jsonEncode(value) }))).catch(close);
+      };
+      const off = store.onChange((change) => {
+        if (!concerns(change.path)) return;
+        // Access is checked again: a removed customer link ends the listen.
+        if (!ctx.identity.getUser(t.uid) || !mayAccess(ctx.access, t.uid, segs, 'read')) {
+          push('denied', { code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+          chain = chain.then(close);
+          return;
+        }
+        push('snapshot', snapshot());
+      });
+      const keepalive = setInterval(() => {
+        chain = chain.then(() => (closed ? undefined : stream.write(': keep-alive\n\n').then(() => undefined))).catch(close);
+      }, KEEPALIVE_MS);
+      stream.onAbort(close);
+      push('snapshot', snapshot());
+      await finished;
+    });
+  });
+}

@@ -1,0 +1,45 @@
+// The simulated Google and Apple sign-in pages: a list of demo accounts. A choice
+// hands a one-time code back to the app (popup message or same-origin redirect).
+import type { ProviderAccount } from './IdentityService';
+
+export const PROVIDERS: Record<string, { id: ProviderAccount['provider']; title: string }> = {
+  google: { id: 'google.com', title: 'Sign in with Google' },
+  apple: { id: 'apple.com', title: 'Sign in with Apple' },
+};
+
+function esc(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** Only paths of this origin may receive the code. */
+export function safeReturnPath(v: string | undefined): string | null {
+  if (!v || !v.startsWith('/') || v.startsWith('//') || v.includes('\\')) return null;
+  return v;
+}
+
+export function chooserPage(o: { provider: string; title: string; accounts: ProviderAccount[]; state: string; returnTo: string | null }): string {
+  const rows = o.accounts
+    .map((a) => `<li><form method="post" action="/identity/provider/${esc(o.provider)}/choose">
+<input type="hidden" name="sub" value="${esc(a.sub)}"><input type="hidden" name="state" value="${esc(o.state)}">
+${o.returnTo ? `<input type="hidden" name="return" value="${esc(o.returnTo)}">` : ''}
+<button type="submit">${esc(a.name ?? a.email)}<br><small>${esc(a.email)}</small></button></form></li>`)
+    .join('\n');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(o.title)}</title><style>body{font-family:sans-serif;margin:24px}ul{list-style:none;padding:0}li{margin:8px 0}
+button{width:100%;text-align:left;padding:12px;font-size:16px}small{color:#555}</style></head><body>
+<h1>${esc(o.title)}</h1><p>Choose an account (local demo accounts).</p><ul>${rows}</ul>
+<form method="post" action="/identity/provider/${esc(o.provider)}/choose"><input type="hidden" name="state" value="${esc(o.state)}">
+${o.returnTo ? `<input type="hidden" name="return" value="${esc(o.returnTo)}">` : ''}
+<button type="submit" name="cancel" value="1">Cancel</button></form></body></html>`;
+}
+
+/** Delivers the result: to the opener window when there is one, else by redirect. */
+export function handBackPage(o: { code: string | null; state: string; provider: string; returnTo: string | null }): string {
+  const payload = JSON.stringify({ type: 'identity-provider', provider: o.provider, code: o.code, state: o.state }).replace(/</g, '\\u003c');
+  const target = o.returnTo
+    ? JSON.stringify(`${o.returnTo}${o.returnTo.includes('?') ? '&' : '?'}${new URLSearchParams({ ...(o.code ? { provider_code: o.code } : { provider_error: 'cancelled' }), state: o.state }).toString()}`).replace(/</g, '\\u003c')
+    : 'null';
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing in</title></head><body><p>Returning to the app…</p>
+<script>(function(){var m=${payload};var t=${target};
+if(window.opener){window.opener.postMessage(m,location.origin);window.close();}else if(t){location.replace(t);}})();</script></body></html>`;
+}

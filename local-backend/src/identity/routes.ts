@@ -1,0 +1,175 @@
+// HTTP face of the identity service under /identity. The refresh token lives in
+// an HttpOnly cookie scoped to /identity; the page only ever holds ID tokens.
+import type { Context, Hono } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { BackendContext } from '../context';
+import { IdentityError } from './errors';
+import type { SignInResult } from './IdentityService';
+import { PROVIDERS, chooserPage, handBackPage, safeReturnPath } from './providerPage';
+
+export const SESSION_COOKIE = 'identity_session';
+const SESSION_MAX_AGE_SEC = 30 * 24 * 3600;
+
+async function body(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json();
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // fall through
+  }
+  throw new IdentityError('invalid-argument', 'body must be a JSON object');
+}
+
+function answer(c: Context, r: SignInResult): Response {
+  setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
+  c.header('cache-control', 'no-store');
+  return c.json({ user: r.user, idToken: r.idToken, expiresIn: r.expiresIn });
+}
+
+function fail(c: Context, e: unknown): Response {
+  if (e instanceof IdentityError) {
+    if (e.code === 'no-session') deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
+    return c.json(e.toJson(), e.status as 400);
+  }
+  throw e;
+}
+
+export function registerIdentity(app: Hono, ctx: BackendContext): void {
+  const id = ctx.identity;
+  const cookie = (c: Context) => getCookie(c, SESSION_COOKIE);
+  const guard = (run: (c: Context) => Promise<Response> | Response) => async (c: Context) => {
+    try {
+      return await run(c);
+    } catch (e) {
+      return fail(c, e);
+    }
+  };
+
+  app.get('/identity/jwks', (c) => c.json(id.jwks()));
+
+  app.post('/identity/signUp', guard(async (c) => {
+    const b = await body(c);
+    return answer(c, await id.signUp({ email: b.email, password: b.password, displayName: b.displayName }));
+  }));
+
+  app.post('/identity/signInWithPassword', guard(async (c) => {
+    const b = await body(c);
+    return answer(c, await id.signInWithPassword(b.email, b.password));
+  }));
+
+  app.post('/identity/signInWithCustomToken', guard(async (c) => {
+    const b = await body(c);
+    return answer(c, await id.signInWithCustomToken(b.token));
+  }));
+
+  app.post('/identity/signInWithProvider', guard(async (c) => {
+    const b = await body(c);
+    return answer(c, await id.signInWithProviderCode(b.code, b.provider));
+  }));
+
+  // Restores the session of this browser (reload) and renews the ID token.
+  app.post('/identity/token', guard(async (c) => answer(c, await id.refresh(cookie(c)))));
+
+  app.post('/identity/signOut', (c) => {
+    id.signOut(cookie(c));
+    deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
+    return c.json({ ok: true });
+  });
+
+  app.post('/identity/sendPasswordResetEmail', guard(async (c) => {
+    id.sendPasswordReset((await body(c)).email);
+    return c.json({ ok: true });
+  }));
+
+  app.post('/identity/resetPassword', guard(async (c) => {
+    const b = await body(c);
+    await id.confirmPasswordReset(b.oobCode, b.newPassword);
+    return c.json({ ok: true });
+  }));
+
+  // The links of the mails in the outbox.
+  app.get('/identity/action', (c) => {
+    const mode = c.req.query('mode');
+    const code = c.req.query('oobCode');
+    const page = (title: string, text: string, status: 200 | 400 = 200) =>
+      c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`, status);
+    try {
+      if (mode === 'verifyEmail') {
+        id.applyEmailVerification(code);
+        return page('E-mail verified', 'Your e-mail address is verified. You can return to the app.');
+      }
+      if (mode === 'resetPassword') {
+        id.checkPasswordResetCode(code);
+        const safe = (code ?? '').replace(/[^A-Za-z0-9_-]/g, '');
+        return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reset your password</title></head><body>
+<h1>Reset your password</h1><form id="f"><label>New password <input type="password" name="p" autocomplete="new-password"></label>
+<button type="submit">Save</button></form><p id="m" role="status"></p><script>
+document.getElementById('f').addEventListener('submit',async function(e){e.preventDefault();
+var r=await fetch('/identity/resetPassword',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({oobCode:'${safe}',newPassword:this.p.value})});
+var j=await r.json();document.getElementById('m').textContent=r.ok?'Your password has been changed.':j.error.message;});</script></body></html>`);
+      }
+      return page('Unknown action', 'This link is not valid.', 400);
+    } catch (e) {
+      if (e instanceof IdentityError) return page('Link not valid', 'This link has expired or was already used.', 400);
+      throw e;
+    }
+  });
+
+  // The simulated provider page and its hand-back.
+  app.get('/identity/provider/:provider', (c) => {
+    const p = PROVIDERS[c.req.param('provider')];
+    if (!p) return c.json(new IdentityError('invalid-argument', 'unknown provider').toJson(), 404);
+    return c.html(chooserPage({
+      provider: c.req.param('provider'),
+      title: p.title,
+      accounts: id.accountsOf(p.id),
+      state: c.req.query('state') ?? '',
+      returnTo: safeReturnPath(c.req.query('return')),
+    }));
+  });
+
+  app.post('/identity/provider/:provider/choose', async (c) => {
+    const name = c.req.param('provider');
+    const p = PROVIDERS[name];
+    if (!p) return c.json(new IdentityError('invalid-argument', 'unknown provider').toJson(), 404);
+    const form = await c.req.parseBody();
+    const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
+    const code = text('cancel') ? null : id.issueProviderCode(p.id, text('sub'));
+    return c.html(handBackPage({ code, state: text('state'), provider: p.id, returnTo: safeReturnPath(text('return') || undefined) }));
+  });
+
+  // Below: the caller must hold a valid ID token.
+  app.get('/identity/user', ctx.requireUser, (c) => {
+    const u = id.getUser(c.get('uid'));
+    if (!u) return c.json(new IdentityError('user-not-found').toJson(), 404);
+    return c.json({ user: id.toPublic(u) });
+  });
+
+  app.post('/identity/updateProfile', ctx.requireUser, guard(async (c) => {
+    const b = await body(c);
+    return answer(c, await id.updateProfile(c.get('uid'), cookie(c), { displayName: b.displayName, photoURL: b.photoURL }));
+  }));
+
+  app.post('/identity/reauthenticate', ctx.requireUser, guard(async (c) => {
+    return answer(c, await id.reauthenticate(c.get('uid'), cookie(c), (await body(c)).password));
+  }));
+
+  app.post('/identity/updateEmail', ctx.requireUser, guard(async (c) => {
+    return answer(c, await id.updateEmail(c.get('idToken'), cookie(c), (await body(c)).email));
+  }));
+
+  app.post('/identity/updatePassword', ctx.requireUser, guard(async (c) => {
+    return answer(c, await id.updatePassword(c.get('idToken'), cookie(c), (await body(c)).password));
+  }));
+
+  app.post('/identity/sendEmailVerification', ctx.requireUser, guard((c) => {
+    id.sendEmailVerification(c.get('uid'));
+    return c.json({ ok: true });
+  }));
+
+  app.post('/identity/deleteAccount', ctx.requireUser, guard((c) => {
+    id.deleteUser(c.get('idToken'));
+    deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
+    return c.json({ ok: true });
+  }));
+}

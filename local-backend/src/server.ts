@@ -1,0 +1,122 @@
+// The local back end: one Hono app on one loopback port serving the identity
+// service, the document tree, the REST stand-ins and the built app.
+import type { AddressInfo } from 'node:net';
+import { Hono } from 'hono';
+import { serve, type HttpBindings } from '@hono/node-server';
+import type { BackendContext } from './context';
+import { accessRules } from './documents/access';
+import { DocumentStore } from './documents/DocumentStore';
+import { registerDocuments } from './documents/routes';
+import { IdentityService } from './identity/IdentityService';
+import { requireUserMiddleware } from './identity/requireUser';
+import { registerIdentity } from './identity/routes';
+import { routeModules } from './modules';
+import { loadSeeds, SEED_DIR } from './seed';
+import { registerStatic } from './static';
+import { FaultTable, RequestLog, testModeMiddleware } from './testing/requestLog';
+import { registerTestRoutes } from './testing/routes';
+
+export interface BackendOptions {
+  port?: number;
+  staticDir?: string;
+  testMode?: boolean;
+  quiet?: boolean;
+  /** Folder of the seed files (tests may point elsewhere). */
+  seedDir?: string;
+}
+
+export interface Backend {
+  app: Hono;
+  ctx: BackendContext;
+  /** Loads the seeds again and runs the modules' reset hooks. */
+  reset(): Promise<void>;
+}
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  ctx: BackendContext;
+  close(): Promise<void>;
+}
+
+export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
+  const testMode = options.testMode ?? false;
+  const seedDir = options.seedDir ?? SEED_DIR;
+  let clockOffsetMs = 0;
+  const now = () => Date.now() + clockOffsetMs;
+  const documents = new DocumentStore();
+  const identity = await IdentityService.create(now);
+  const resetHooks: Array<() => void | Promise<void>> = [];
+  const ctx: BackendContext = {
+    testMode,
+    documents,
+    identity,
+    access: accessRules(documents),
+    requireUser: requireUserMiddleware(identity),
+    requestLog: new RequestLog(),
+    now,
+    onReset: (hook) => { resetHooks.push(hook); },
+  };
+
+  const loadAll = async () => {
+    const seeds = loadSeeds(seedDir);
+    await identity.load(seeds.users, seeds.providerAccounts);
+    documents.replaceAll(seeds.documents);
+  };
+  await loadAll();
+
+  const faults = new FaultTable();
+  const reset = async () => {
+    clockOffsetMs = 0;
+    faults.clear();
+    ctx.requestLog.clear();
+    await loadAll();
+    for (const h of resetHooks) await h();
+  };
+
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  if (testMode) {
+    app.use('*', testModeMiddleware(ctx.requestLog, faults, now));
+    registerTestRoutes(app as unknown as Hono, ctx, { faults, reset, advanceClock: (ms) => { clockOffsetMs += ms; } });
+  }
+  app.get('/health', (c) => c.json({ ok: true }));
+  const core = app as unknown as Hono;
+  registerIdentity(core, ctx);
+  registerDocuments(core, ctx);
+  for (const [name, register] of routeModules) {
+    try {
+      register(core, ctx);
+    } catch (e) {
+      throw new Error(`route module "${name}" failed to register: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  if (options.staticDir) registerStatic(core, options.staticDir);
+  app.onError((err, c) => {
+    if (!options.quiet) console.error(`=== local back end: ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    return c.json({ err_message: 'Internal error' }, 500);
+  });
+  return { app: core, ctx, reset };
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const { app, ctx } = await createBackend(options);
+  const server = await new Promise<ReturnType<typeof serve>>((resolveStart, rejectStart) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () => resolveStart(s));
+    s.once('error', rejectStart);
+  });
+  const port = (server.address() as AddressInfo).port;
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    ctx,
+    close() {
+      closing ??= new Promise<void>((done) => {
+        server.close(() => done());
+        // Live listeners keep their connections open; end them.
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      });
+      return closing;
+    },
+  };
+}

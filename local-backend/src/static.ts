@@ -1,0 +1,67 @@
+// Serves the built app: files under the static folder with their content type,
+// and index.html for any other GET that is not a service path (client routes).
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Hono } from 'hono';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.env': 'text/plain; charset=utf-8',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const SERVICE_PREFIXES = ['/identity', '/documents', '/account', '/reseller', '/payments', '/chat', '/remote-config', '/telemetry', '/health', '/__test'];
+
+function isServicePath(p: string): boolean {
+  return SERVICE_PREFIXES.some((s) => p === s || p.startsWith(`${s}/`) || p.startsWith(`${s}-`));
+}
+
+export function registerStatic(app: Hono, staticDir: string): void {
+  const root = resolve(staticDir);
+  const fileFor = (urlPath: string): string | null => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (rel.includes('\0')) return null;
+    const file = normalize(join(root, rel));
+    if (file !== root && !file.startsWith(root + sep)) return null;
+    return existsSync(file) && statSync(file).isFile() ? file : null;
+  };
+  const serve = (file: string, cache: string) =>
+    new Response(readFileSync(file), {
+      headers: { 'content-type': TYPES[extname(file)] ?? (file.endsWith(`${sep}.env`) ? TYPES['.env']! : 'application/octet-stream'), 'cache-control': cache },
+    });
+
+  app.get('*', (c, next) => {
+    const p = c.req.path;
+    if (isServicePath(p)) return next();
+    const file = p === '/' ? null : fileFor(p);
+    if (file) return serve(file, p.startsWith('/_app/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // Shipped files that are missing are a 404, not the app page.
+    if (p === '/.env' || p.startsWith('/assets/') || p.startsWith('/_app/')) return next();
+    const index = join(root, 'index.html');
+    if (!existsSync(index)) return c.text('The app is not built: run "npm run build" first.', 404);
+    return serve(index, 'no-cache');
+  });
+}

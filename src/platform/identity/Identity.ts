@@ -1,0 +1,67 @@
+// The identity service as the app sees it: the signed-in user, sign-in state
+// events, and the e-mail/password, custom-token, Google and Apple operations.
+
+export interface IdentityProviderInfo {
+  /** "password", "google.com", "apple.com". */
+  providerId: string;
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+export interface IdentityUserMetadata {
+  /** ISO-8601 times. */
+  creationTime: string | null;
+  lastSignInTime: string | null;
+}
+
+export interface IdentityUserInfo {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  emailVerified: boolean;
+  providerData: IdentityProviderInfo[];
+  metadata: IdentityUserMetadata;
+}
+
+export interface IdentityUser extends Readonly<IdentityUserInfo> {
+  /** The ID token; renewed when it is close to expiry or when `forceRefresh` is set. */
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+  /** Reads the user's data from the service again. */
+  reload(): Promise<void>;
+}
+
+export class IdentityError extends Error {
+  constructor(readonly code: string, message: string) {
+    super(message);
+    this.name = 'IdentityError';
+  }
+}
+
+export type SignInStateListener = (user: IdentityUser | null) => void;
+
+export interface Identity {
+  readonly currentUser: IdentityUser | null;
+  /** Resolves once the stored session has been restored (or found absent). */
+  ready(): Promise<void>;
+  /** Hears the current state first (after restoring the session), then every sign-in and sign-out. */
+  onAuthStateChanged(listener: SignInStateListener): () => void;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
+  signInWithCustomToken(token: string): Promise<IdentityUser>;
+  /** Null when the user cancelled the provider's page. */
+  signInWithGoogle(): Promise<IdentityUser | null>;
+  signInWithApple(): Promise<IdentityUser | null>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  sendEmailVerification(): Promise<void>;
+  updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
+  updateDisplayName(displayName: string): Promise<void>;
+  /** Needs a recent sign-in ("requires-recent-login" otherwise). */
+  updateEmail(email: string): Promise<void>;
+  updatePassword(password: string): Promise<void>;
+  reauthenticateWithPassword(password: string): Promise<void>;
+  deleteUser(): Promise<void>;
+}

@@ -1,0 +1,277 @@
+// Identity of the web app over the local back end's /identity. The session's
+// refresh token stays in an HttpOnly cookie the page cannot read; the ID token
+// lives in memory only. Google and Apple go through the back end's provider
+// page, in a popup (or, when popups are blocked, a redirect and back).
+import { Clock, isJsonMap, jsonDecode } from '../../lib';
+import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo } from './Identity';
+import { IdentityBase, SessionUser } from './IdentityBase';
+
+export interface WebIdentityOptions {
+  baseUrl?: string;
+  fetchImpl?: typeof fetch;
+  window?: Window;
+}
+
+interface Answer {
+  user: IdentityUserInfo;
+  idToken: string;
+  expiresIn: number;
+}
+
+/** Renew the ID token this long before it expires. */
+const RENEW_BEFORE_MS = 5 * 60 * 1000;
+const PROVIDER_STATE_KEY = 'identity.provider-state';
+const PROVIDER_PATHS = { 'google.com': 'google', 'apple.com': 'apple' } as const;
+
+function randomState(): string {
+  const a = new Uint8Array(16);
+  crypto.getRandomValues(a);
+  return Array.from(a, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function userInfo(v: unknown): IdentityUserInfo {
+  if (typeof v !== 'object' || v === null || typeof (v as { uid?: unknown }).uid !== 'string') throw new IdentityError('internal-error', 'The identity service sent no user.');
+  const u = v as IdentityUserInfo;
+  return {
+    uid: u.uid,
+    email: u.email ?? null,
+    displayName: u.displayName ?? null,
+    photoURL: u.photoURL ?? null,
+    emailVerified: u.emailVerified === true,
+    providerData: Array.isArray(u.providerData) ? u.providerData : [],
+    metadata: { creationTime: u.metadata?.creationTime ?? null, lastSignInTime: u.metadata?.lastSignInTime ?? null },
+  };
+}
+
+export class WebIdentity extends IdentityBase implements Identity {
+  private readonly base: string;
+  private readonly fetchImpl: typeof fetch;
+  private readonly win: Window;
+  private idToken: string | null = null;
+  private expiresAtMs = 0;
+  private renewing: Promise<string> | null = null;
+
+  constructor(opts: WebIdentityOptions = {}) {
+    super();
+    this.base = opts.baseUrl ?? '/identity';
+    this.fetchImpl = opts.fetchImpl ?? fetch.bind(globalThis);
+    this.win = opts.window ?? window;
+    this.restored = this.restore();
+  }
+
+  private async call(path: string, body: unknown, withToken = false): Promise<unknown> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (withToken) headers.authorization = `Bearer ${await this.token(false)}`;
+    let res: Response;
+    try {
+      res = await this.fetchImpl(`${this.base}${path}`, { method: 'POST', headers, body: JSON.stringify(body ?? {}), credentials: 'same-origin' });
+    } catch {
+      throw new IdentityError('network-request-failed', 'A network error occurred.');
+    }
+    const text = await res.text();
+    let parsed: unknown = null;
+    try {
+      parsed = text ? jsonDecode(text) : null;
+    } catch {
+      parsed = null;
+    }
+    if (res.ok) return parsed;
+    const err = isJsonMap(parsed as Parameters<typeof isJsonMap>[0]) ? (parsed as { error?: { code?: unknown; message?: unknown } }).error : undefined;
+    const code = typeof err?.code === 'string' ? err.code : res.status === 401 ? 'unauthenticated' : 'internal-error';
+    throw new IdentityError(code, typeof err?.message === 'string' ? err.message : `The identity service answered ${res.status}.`);
+  }
+
+  private answer(v: unknown): Answer {
+    const a = v as Partial<Answer> | null;
+    if (!a || typeof a.idToken !== 'string') throw new IdentityError('internal-error', 'The identity service sent no token.');
+    return { user: userInfo(a.user), idToken: a.idToken, expiresIn: typeof a.expiresIn === 'number' ? a.expiresIn : 3600 };
+  }
+
+  /** Keeps the token and user; a new uid (or a sign-in) tells the listeners. */
+  private accept(v: unknown, signIn: boolean): SessionUser {
+    const a = this.answer(v);
+    this.idToken = a.idToken;
+    this.expiresAtMs = Clock.nowMs() + a.expiresIn * 1000;
+    if (this.user && this.user.uid === a.user.uid && !signIn) {
+      this.user.assign(a.user);
+      return this.user;
+    }
+    this.user = new SessionUser(a.user, { token: (force) => this.token(force), reload: () => this.reloadUser() });
+    this.emitState();
+    return this.user;
+  }
+
+  private dropSession(): void {
+    const had = this.user !== null;
+    this.user = null;
+    this.idToken = null;
+    this.expiresAtMs = 0;
+    if (had) this.emitState();
+  }
+
+  private async restore(): Promise<void> {
+    try {
+      if (await this.finishRedirect()) return;
+      this.accept(await this.call('/token', {}), false);
+    } catch {
+      // No stored session (or the service is unreachable): signed out.
+      this.user = null;
+    }
+  }
+
+  private token(force: boolean): Promise<string> {
+    if (!this.user) return Promise.reject(new IdentityError('no-current-user', 'Nobody is signed in.'));
+    if (!force && this.idToken && Clock.nowMs() < this.expiresAtMs - RENEW_BEFORE_MS) return Promise.resolve(this.idToken);
+    this.renewing ??= (async () => {
+      try {
+        this.accept(await this.call('/token', {}), false);
+        return this.idToken!;
+      } catch (e) {
+        if (e instanceof IdentityError && (e.code === 'no-session' || e.code === 'user-disabled')) this.dropSession();
+        throw e;
+      } finally {
+        this.renewing = null;
+      }
+    })();
+    return this.renewing;
+  }
+
+  private async reloadUser(): Promise<void> {
+    const token = await this.token(false);
+    const res = await this.fetchImpl(`${this.base}/user`, { headers: { authorization: `Bearer ${token}` }, credentials: 'same-origin' }).catch(() => {
+      throw new IdentityError('network-request-failed', 'A network error occurred.');
+    });
+    if (!res.ok) {
+      if (res.status === 401 || res.status === 404) this.dropSession();
+      throw new IdentityError(res.status === 404 ? 'user-not-found' : 'user-token-expired', `Reload failed (${res.status}).`);
+    }
+    const body = jsonDecode(await res.text()) as { user?: unknown };
+    this.user?.assign(userInfo(body.user));
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return this.accept(await this.call('/signUp', { email, password }), true);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return this.accept(await this.call('/signInWithPassword', { email, password }), true);
+  }
+
+  async signInWithCustomToken(token: string): Promise<IdentityUser> {
+    return this.accept(await this.call('/signInWithCustomToken', { token }), true);
+  }
+
+  signInWithGoogle(): Promise<IdentityUser | null> {
+    return this.providerSignIn('google.com');
+  }
+
+  signInWithApple(): Promise<IdentityUser | null> {
+    return this.providerSignIn('apple.com');
+  }
+
+  private async providerSignIn(provider: keyof typeof PROVIDER_PATHS): Promise<IdentityUser | null> {
+    const state = randomState();
+    const url = `${this.base}/provider/${PROVIDER_PATHS[provider]}?state=${state}`;
+    const popup = this.win.open(url, 'identity-provider', 'popup,width=480,height=680');
+    if (!popup) {
+      // Popups blocked: go there and come back; the restore step finishes the sign-in.
+      this.win.sessionStorage.setItem(PROVIDER_STATE_KEY, JSON.stringify({ state, provider }));
+      const back = this.win.location.pathname + this.win.location.search;
+      this.win.location.assign(`${url}&return=${encodeURIComponent(back)}`);
+      return new Promise<never>(() => {});
+    }
+    const code = await new Promise<string | null>((resolve) => {
+      let done = false;
+      const finish = (v: string | null) => {
+        if (done) return;
+        done = true;
+        this.win.removeEventListener('message', onMessage);
+        stopPolling();
+        resolve(v);
+      };
+      const onMessage = (ev: MessageEvent) => {
+        if (ev.origin !== this.win.location.origin) return;
+        const m = ev.data as { type?: unknown; state?: unknown; code?: unknown } | null;
+        if (!m || m.type !== 'identity-provider' || m.state !== state) return;
+        finish(typeof m.code === 'string' ? m.code : null);
+      };
+      this.win.addEventListener('message', onMessage);
+      // A popup closed without a message is a cancel; the message may trail the close a little.
+      const stopPolling = Clock.setInterval(() => {
+        if (popup.closed) Clock.setTimeout(() => finish(null), 300);
+      }, 500);
+    });
+    if (!code) return null;
+    return this.accept(await this.call('/signInWithProvider', { code, provider }), true);
+  }
+
+  /** After a provider redirect: exchange the code in the address, then clean the address. */
+  private async finishRedirect(): Promise<boolean> {
+    const loc = this.win.location;
+    const params = new URLSearchParams(loc.search);
+    const code = params.get('provider_code');
+    const cancelled = params.has('provider_error');
+    if (!code && !cancelled) return false;
+    const returnedState = params.get('state');
+    const saved = this.win.sessionStorage.getItem(PROVIDER_STATE_KEY);
+    this.win.sessionStorage.removeItem(PROVIDER_STATE_KEY);
+    for (const k of ['provider_code', 'provider_error', 'state']) params.delete(k);
+    const rest = params.toString();
+    this.win.history.replaceState(this.win.history.state, '', `${loc.pathname}${rest ? `?${rest}` : ''}${loc.hash}`);
+    let expected: { state?: string; provider?: string } = {};
+    try {
+      expected = saved ? (JSON.parse(saved) as typeof expected) : {};
+    } catch {
+      expected = {};
+    }
+    if (!code || !expected.state || expected.state !== returnedState) {
+      this.accept(await this.call('/token', {}), false);
+      return true;
+    }
+    this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }), false);
+    return true;
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.call('/signOut', {});
+    } finally {
+      this.dropSession();
+    }
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.call('/sendPasswordResetEmail', { email });
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    this.requireUser();
+    await this.call('/sendEmailVerification', {}, true);
+  }
+
+  async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
+    this.requireUser();
+    this.accept(await this.call('/updateProfile', profile, true), false);
+  }
+
+  async updateEmail(email: string): Promise<void> {
+    this.requireUser();
+    this.accept(await this.call('/updateEmail', { email }, true), false);
+  }
+
+  async updatePassword(password: string): Promise<void> {
+    this.requireUser();
+    this.accept(await this.call('/updatePassword', { password }, true), false);
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    this.requireUser();
+    this.accept(await this.call('/reauthenticate', { password }, true), false);
+  }
+
+  async deleteUser(): Promise<void> {
+    this.requireUser();
+    await this.call('/deleteAccount', {}, true);
+    this.dropSession();
+  }
+}
