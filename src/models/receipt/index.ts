@@ -1,0 +1,1 @@
+export { AccountModel, InvoiceIdModel, ReceiptLineModel, ReceiptModel, type BillingReportModel } from './receiptRecords';

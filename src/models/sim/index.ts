@@ -1,0 +1,11 @@
+export {
+  NumberPortingModel,
+  PlanSettings,
+  PlanSettingsParams,
+  SimCardModel,
+  SimType,
+  type NumberPortingInit,
+  type PlanSettingsInit,
+  type SimCardChanges,
+  type SimCardInit,
+} from './simRecords';

@@ -1,0 +1,10 @@
+export {
+  BarringModel,
+  CallForwardingModel,
+  CallRestrictionModel,
+  CallerIDModel,
+  MultiPartyModel,
+  VoiceMailModel,
+  VoiceSettingsModel,
+  type VoiceSettingsChanges,
+} from './voiceSettingsRecords';
