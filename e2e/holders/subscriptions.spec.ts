@@ -1,0 +1,34 @@
+import { test, expect, seedUser } from '../fixtures';
+import { openHoldersHarness } from './openHoldersHarness';
+import type { HoldersHarness } from './harness.entry';
+
+declare global {
+  interface Window { holders: HoldersHarness }
+}
+
+const CUSTOMER = 'c0570000-0000-4000-8000-000000000001';
+const PRODUCT = 'b0b10000-0000-4000-8000-000000000001';
+const MOBILE = `customers/${CUSTOMER}/mobiles/${PRODUCT}`;
+
+test('a change to the seeded product document reaches the holder and re-renders the watching component', async ({ page, backend, hooks }) => {
+  const user = seedUser('prepay-plan');
+  await openHoldersHarness(page);
+  try {
+    await page.evaluate((o) => window.holders.start(o), { email: user.email, password: user.password!, customer: CUSTOMER, product: PRODUCT });
+
+    await expect(page.getByRole('heading', { name: 'Account # c0570000' })).toBeVisible();
+    await expect(page.getByText('Number: 64211000001')).toBeVisible();
+    await expect(page.getByText('Add-ons: Value Pack 30GB')).toBeVisible();
+    await expect(page.getByText('Cards: 1')).toBeVisible();
+    const rendersBefore = await page.evaluate(() => window.holders.renders);
+
+    // The back end changes the product as its REST operations would.
+    backend.ctx.documents.update(MOBILE, { MainBalCreditCents: 4200, MSISDN: '64211999999' });
+
+    await expect(page.getByText('Balance: 4200')).toBeVisible();
+    await expect(page.getByText('Number: 64211999999')).toBeVisible();
+    expect(await page.evaluate(() => window.holders.renders)).toBeGreaterThan(rendersBefore);
+  } finally {
+    await hooks.reset();
+  }
+});
