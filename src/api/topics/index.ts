@@ -1,1 +1,10 @@
-export {};
+export * from './PaymentsApi';
+export * from './PortingApi';
+export * from './SimApi';
+export * from './ShippingApi';
+export * from './ReceiptsApi';
+export * from './FrontendApi';
+export * from './TelcoApi';
+export * from './CodeVerificationApi';
+export * from './BillingRoutesApi';
+export * from './GroupsApi';

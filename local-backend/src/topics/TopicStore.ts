@@ -1,0 +1,204 @@
+// The state behind the topic routes (addresses, porting, numbers, roaming,
+// receipts, usage, charges, billing routes, bill cycles, groups, invitations),
+// loaded from seed/topics and mirrored into the documents the app listens to.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { isJsonMap, jsonDecode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
+
+const SEED_DIR = fileURLToPath(new URL('../../seed/topics/', import.meta.url));
+
+function seedFile(name: string): JsonMap {
+  const v = jsonDecode(readFileSync(`${SEED_DIR}${name}`, 'utf8'));
+  if (!isJsonMap(v)) throw new Error(`seed/topics/${name} must hold an object`);
+  return v;
+}
+
+function mapOf(v: JsonValue | undefined): JsonMap {
+  return isJsonMap(v) ? v : {};
+}
+
+function listOf(v: JsonValue | undefined): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+function listsByKey(v: JsonValue | undefined): Map<string, JsonMap[]> {
+  return new Map(Object.entries(mapOf(v)).map(([k, x]) => [k, listOf(x)]));
+}
+
+export interface GroupEntry {
+  group: JsonMap;
+  members: JsonMap[];
+}
+
+export interface IssuedCode {
+  code: string;
+  expiresAtMs: number;
+}
+
+export class TopicStore {
+  addresses = new Map<string, JsonMap[]>();
+  providers: JsonMap[] = [];
+  freeNumbers: string[] = [];
+  portings: JsonMap[] = [];
+  roaming = new Map<string, boolean>();
+  receipts = new Map<string, JsonMap[]>();
+  usage = new Map<string, JsonMap[]>();
+  charges = new Map<string, JsonMap[]>();
+  routePermissions = new Map<string, JsonMap>();
+  routes: JsonMap[] = [];
+  routeRequests: JsonMap[] = [];
+  billingCycles = new Map<string, JsonMap>();
+  customerGroups: GroupEntry[] = [];
+  mobileGroups: GroupEntry[] = [];
+  invites: JsonMap[] = [];
+  /** One-time codes by purpose and customer; never logged. */
+  codes = new Map<string, IssuedCode>();
+
+  constructor(private readonly ctx: BackendContext) {
+    this.load();
+  }
+
+  load(): void {
+    this.addresses = listsByKey(seedFile('addresses.json').addresses);
+    const porting = seedFile('porting.json');
+    this.providers = listOf(porting.providers);
+    this.freeNumbers = (Array.isArray(porting.freeNumbers) ? porting.freeNumbers : []).filter((x): x is string => typeof x === 'string');
+    this.portings = [];
+    this.roaming = new Map(Object.entries(mapOf(seedFile('roaming.json').autoActive)).map(([k, v]) => [k, v === true]));
+    this.receipts = listsByKey(seedFile('receipts.json').receipts);
+    this.usage = listsByKey(seedFile('usage-history.json').usage);
+    this.charges = listsByKey(seedFile('charges.json').charges);
+    const routes = seedFile('billing-routes.json');
+    this.routePermissions = new Map(Object.entries(mapOf(routes.permissions)).map(([k, v]) => [k, mapOf(v)]));
+    this.routes = listOf(routes.routes);
+    this.routeRequests = listOf(routes.requests);
+    this.billingCycles = new Map(Object.entries(mapOf(routes.billingCycles)).map(([k, v]) => [k, mapOf(v)]));
+    const groups = seedFile('groups.json');
+    const entries = (v: JsonValue | undefined) => listOf(v).map((e) => ({ group: mapOf(e.group), members: listOf(e.members) }));
+    this.customerGroups = entries(groups.customerGroups);
+    this.mobileGroups = entries(groups.mobileGroups);
+    this.invites = listOf(groups.invites);
+    this.codes.clear();
+    for (const r of this.routes) this.mirrorRoute(r);
+    for (const g of this.customerGroups) this.mirrorGroup('customer_groups', g);
+    for (const g of this.mobileGroups) this.mirrorGroup('mobile_groups', g);
+  }
+
+  // --- document mirrors -----------------------------------------------------
+
+  private routeParties(route: JsonMap): string[] {
+    const ids = [mapOf(route.DebitAccount).UUID, mapOf(route.CreditAccount).UUID];
+    return ids.filter((x): x is string => typeof x === 'string' && x !== '');
+  }
+
+  /** Each side of a route sees it in its "billing_routes" collection. */
+  mirrorRoute(route: JsonMap): void {
+    for (const c of this.routeParties(route)) {
+      if (!this.ctx.documents.exists(`customers/${c}`)) continue;
+      this.ctx.documents.set(`customers/${c}/billing_routes/${String(route.UUID)}`, {
+        UUID: route.UUID ?? '',
+        Name: route.Name ?? '',
+        DebitAccountUUID: mapOf(route.DebitAccount).UUID ?? '',
+        CreditAccountUUID: mapOf(route.CreditAccount).UUID ?? '',
+        SpendCycle: route.SpendCycle ?? '',
+        SpendCycleCount: route.SpendCycleCount ?? 0,
+        SpendLimit: route.SpendLimit ?? 0,
+        UpdatedAtMs: this.ctx.now(),
+      });
+    }
+  }
+
+  unmirrorRoute(route: JsonMap): void {
+    for (const c of this.routeParties(route)) this.ctx.documents.delete(`customers/${c}/billing_routes/${String(route.UUID)}`);
+  }
+
+  groupCustomers(entry: GroupEntry): string[] {
+    const ids = [entry.group.CustomerUUID, ...entry.members.map((m) => m.CustomerUUID)];
+    return [...new Set(ids.filter((x): x is string => typeof x === 'string' && x !== ''))];
+  }
+
+  /** The owner and every member see the group in their collection of that kind. */
+  mirrorGroup(collection: 'customer_groups' | 'mobile_groups', entry: GroupEntry, removed: string[] = []): void {
+    const uuid = String(entry.group.UUID);
+    for (const c of removed) this.ctx.documents.delete(`customers/${c}/${collection}/${uuid}`);
+    for (const c of this.groupCustomers(entry)) {
+      if (!this.ctx.documents.exists(`customers/${c}`)) continue;
+      this.ctx.documents.set(`customers/${c}/${collection}/${uuid}`, {
+        UUID: uuid,
+        Name: entry.group.Name ?? '',
+        OwnerCustomerUUID: entry.group.CustomerUUID ?? '',
+        MemberCount: entry.members.length,
+        UpdatedAtMs: this.ctx.now(),
+      });
+    }
+  }
+
+  unmirrorGroup(collection: 'customer_groups' | 'mobile_groups', entry: GroupEntry): void {
+    for (const c of this.groupCustomers(entry)) this.ctx.documents.delete(`customers/${c}/${collection}/${String(entry.group.UUID)}`);
+  }
+
+  /** A new route on which `payer` pays for `paid`, mirrored to both. */
+  addRoute(payer: string, paid: string, values: { Name: JsonValue; SpendCycle: JsonValue; SpendCycleCount: JsonValue; SpendLimit: JsonValue }): JsonMap {
+    const account = (uuid: string): JsonMap => ({ UUID: uuid, Name: this.customerName(uuid), Email: String(this.ctx.documents.get(`customers/${uuid}`)?.Email ?? '') });
+    const route: JsonMap = {
+      UUID: randomUUID(),
+      DebitAccount: account(payer),
+      CreditAccount: account(paid),
+      DebitAccountMSISDN: '',
+      CreditAccountMSISDN: '',
+      ...values,
+      RemainingSpendLimit: values.SpendLimit,
+      CreatedAtNanos: BigInt(Math.trunc(this.ctx.now())) * 1_000_000n,
+    };
+    this.routes.push(route);
+    this.mirrorRoute(route);
+    return route;
+  }
+
+  // --- lookups --------------------------------------------------------------
+
+  /** The customer whose e-mail, mobile number (local or international form) or UUID is the contact. */
+  customerByContact(contact: string): { uuid: string; name: string; email: string } | null {
+    const wanted = contact.trim().toLowerCase().replace(/[\s-]/g, '');
+    if (!wanted) return null;
+    for (const entry of this.ctx.documents.list('customers')) {
+      const d = entry.data;
+      const numbers = new Set<string>();
+      if (typeof d.MobileNumber === 'string' && d.MobileNumber) {
+        numbers.add(d.MobileNumber);
+        numbers.add(d.MobileNumber.replace(/^0/, '64'));
+      }
+      for (const m of this.ctx.documents.list(`customers/${entry.id}/mobiles`)) if (typeof m.data.MSISDN === 'string') numbers.add(m.data.MSISDN);
+      const email = typeof d.Email === 'string' ? d.Email.toLowerCase() : '';
+      if (entry.id.toLowerCase() === wanted || email === wanted || numbers.has(wanted) || numbers.has(wanted.replace(/^\+/, ''))) {
+        return { uuid: entry.id, name: `${String(d.FirstName ?? '')} ${String(d.LastName ?? '')}`.trim(), email };
+      }
+    }
+    return null;
+  }
+
+  customerName(uuid: string): string {
+    const d = this.ctx.documents.get(`customers/${uuid}`);
+    return d ? `${String(d.FirstName ?? '')} ${String(d.LastName ?? '')}`.trim() : '';
+  }
+
+  ownsMobile(customerUUID: string, mobileUUID: string): boolean {
+    return this.ctx.documents.exists(`customers/${customerUUID}/mobiles/${mobileUUID}`);
+  }
+}
+
+const byBackend = new WeakMap<BackendContext, TopicStore>();
+
+/** The topic state of one running back end, built on first use and reloaded on a test reset. */
+export function topicStore(ctx: BackendContext): TopicStore {
+  let s = byBackend.get(ctx);
+  if (!s) {
+    const store = new TopicStore(ctx);
+    ctx.onReset(() => store.load());
+    byBackend.set(ctx, store);
+    s = store;
+  }
+  return s;
+}

@@ -1,0 +1,155 @@
+// Reseller-service stand-in for billing routes (one customer paying for another's
+// mobile), their pending requests and the customers' bill cycles. Every change
+// reaches the "billing_routes" collections of both customers.
+import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import type { BackendApp, BackendContext } from '../context';
+import { answer, forCustomer, fail, jsonBody, text, wholeNumber } from './http';
+import type { TopicStore } from './TopicStore';
+
+const BASE = '/reseller/customers/:customer';
+const CYCLES = new Set(['', 'DAILY', 'WEEKLY', 'MONTHLY', 'ANNUALLY']);
+const BILL_CYCLE_TYPES = new Set(['monthly', 'daily']);
+const REQUEST_TYPES = new Set(['approval', 'invite', 'request']);
+const DEFAULT_BILL_CYCLE = { Type: 'monthly', Value: 1 };
+
+function accountUUID(account: JsonValue | undefined): string {
+  return account && typeof account === 'object' && !Array.isArray(account) && typeof (account as JsonMap).UUID === 'string'
+    ? ((account as JsonMap).UUID as string)
+    : '';
+}
+
+/** Spend values of a body: null keys keep what the request asked for. */
+function spendValues(body: JsonMap): { ok: true; values: JsonMap } | { ok: false; message: string } {
+  const values: JsonMap = {};
+  if (body.Name !== null && body.Name !== undefined) {
+    if (typeof body.Name !== 'string') return { ok: false, message: 'Name must be text.' };
+    values.Name = body.Name;
+  }
+  if (body.SpendCycle !== null && body.SpendCycle !== undefined) {
+    if (typeof body.SpendCycle !== 'string' || !CYCLES.has(body.SpendCycle)) return { ok: false, message: 'SpendCycle is not a known cycle.' };
+    values.SpendCycle = body.SpendCycle;
+  }
+  for (const key of ['SpendCycleCount', 'SpendLimit']) {
+    const v = body[key];
+    if (v === null || v === undefined) continue;
+    const n = wholeNumber(v);
+    if (n === null || n < 0) return { ok: false, message: `${key} must be a whole number, not negative.` };
+    values[key] = n;
+  }
+  return { ok: true, values };
+}
+
+export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
+  const user = ctx.requireUser;
+
+  /** A route as one of its sides sees it: "parent" for the paying side, "child" for the paid one. */
+  const routeFor = (route: JsonMap, customer: string): JsonMap => ({
+    ...route,
+    RoutingType: accountUUID(route.DebitAccount) === customer ? 'parent' : 'child',
+  });
+  const routesOf = (customer: string) =>
+    store.routes.filter((r) => accountUUID(r.DebitAccount) === customer || accountUUID(r.CreditAccount) === customer);
+
+  app.get(`${BASE}/billing-routes`, user, forCustomer(ctx, (c, customer) => {
+    const permissions = store.routePermissions.get(customer) ?? {};
+    return answer(c, {
+      CanInvite: permissions.CanInvite === true,
+      CanRequest: permissions.CanRequest === true,
+      Routes: routesOf(customer).map((r) => routeFor(r, customer)),
+    });
+  }));
+
+  // Approvals wait for this customer's answer; invites are those it sent.
+  app.get(`${BASE}/billing-routes/requests`, user, forCustomer(ctx, (c, customer) =>
+    answer(c, {
+      Approvals: store.routeRequests.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: 'approval' })),
+      Invites: store.routeRequests.filter((r) => r.RequestedByCustomerUUID === customer),
+    }),
+  ));
+
+  app.post(`${BASE}/billing-routes/approval/action`, user, forCustomer(ctx, async (c, customer) => {
+    const body = await jsonBody(c);
+    if (!body) return fail(c, 'The body must be a JSON object.');
+    const action = body.Action;
+    if (action !== 'APPROVE' && action !== 'REJECT') return fail(c, 'Action must be APPROVE or REJECT.');
+    if (typeof body.Type !== 'string' || !REQUEST_TYPES.has(body.Type)) return fail(c, 'Type must be approval, invite or request.');
+    const spend = spendValues(body);
+    if (!spend.ok) return fail(c, spend.message);
+    const i = store.routeRequests.findIndex((r) => r.UUID === text(body.ApprovalUUID));
+    const request = i >= 0 ? store.routeRequests[i]! : null;
+    // The asked side answers; the asking side may only withdraw.
+    const asked = request?.RequestedToCustomerUUID === customer;
+    const asking = request?.RequestedByCustomerUUID === customer;
+    if (!request || (!asked && !asking)) return fail(c, 'No such request.', 404);
+    if (action === 'APPROVE' && !asked) return fail(c, 'Only the asked customer can approve.', 403);
+    store.routeRequests.splice(i, 1);
+    if (action === 'APPROVE') {
+      const by = String(request.RequestedByCustomerUUID);
+      const to = String(request.RequestedToCustomerUUID);
+      // A request asks the other side to pay; an invite offers to pay.
+      const [payer, paid] = request.Type === 'request' ? [to, by] : [by, to];
+      store.addRoute(payer, paid, {
+        Name: request.Name ?? '',
+        SpendCycle: request.SpendCycle ?? '',
+        SpendCycleCount: request.SpendCycleCount ?? 0,
+        SpendLimit: request.SpendLimit ?? 0,
+        ...spend.values,
+      });
+    }
+    return answer(c, { Status: 'ok' });
+  }));
+
+  app.put(`${BASE}/billing-routes/:route`, user, forCustomer(ctx, async (c, customer) => {
+    const route = routesOf(customer).find((r) => r.UUID === c.req.param('route'));
+    if (!route) return fail(c, 'No such billing route.', 404);
+    if (accountUUID(route.DebitAccount) !== customer) return fail(c, 'Only the paying customer can change the route.', 403);
+    const body = await jsonBody(c);
+    if (!body) return fail(c, 'The body must be a JSON object.');
+    for (const key of ['Name', 'SpendCycle', 'SpendCycleCount', 'SpendLimit']) {
+      if (body[key] === null || body[key] === undefined) return fail(c, `${key} is required.`);
+    }
+    const spend = spendValues(body);
+    if (!spend.ok) return fail(c, spend.message);
+    Object.assign(route, spend.values);
+    store.mirrorRoute(route);
+    return answer(c, {
+      UUID: route.UUID ?? '',
+      Name: route.Name ?? '',
+      Type: 'approval',
+      RequestedByCustomerUUID: accountUUID(route.DebitAccount),
+      RequestedToCustomerUUID: accountUUID(route.CreditAccount),
+      SpendCycle: route.SpendCycle ?? '',
+      SpendCycleCount: route.SpendCycleCount ?? 0,
+      SpendLimit: route.SpendLimit ?? 0,
+      CreatedAtNanos: route.CreatedAtNanos ?? 0,
+    });
+  }));
+
+  app.delete(`${BASE}/billing-routes/:route`, user, forCustomer(ctx, (c, customer) => {
+    const route = routesOf(customer).find((r) => r.UUID === c.req.param('route'));
+    if (!route) return fail(c, 'No such billing route.', 404);
+    if (c.req.query('CreditAccount') !== accountUUID(route.CreditAccount) || c.req.query('DebitAccount') !== accountUUID(route.DebitAccount)) {
+      return fail(c, 'CreditAccount and DebitAccount do not match the route.');
+    }
+    store.routes.splice(store.routes.indexOf(route), 1);
+    store.unmirrorRoute(route);
+    return answer(c, { Status: 'ok' });
+  }));
+
+  app.get(`${BASE}/billing-cycle`, user, forCustomer(ctx, (c, customer) =>
+    answer(c, { BillingCycle: store.billingCycles.get(customer) ?? DEFAULT_BILL_CYCLE }),
+  ));
+
+  app.post(`${BASE}/billing-cycle`, user, forCustomer(ctx, async (c, customer) => {
+    const body = await jsonBody(c);
+    const cycle = body?.BillingCycle;
+    if (!cycle || typeof cycle !== 'object' || Array.isArray(cycle)) return fail(c, 'BillingCycle must be an object.');
+    const type = (cycle as JsonMap).Type;
+    const value = wholeNumber((cycle as JsonMap).Value);
+    if (typeof type !== 'string' || !BILL_CYCLE_TYPES.has(type)) return fail(c, 'Type must be monthly or daily.');
+    if (value === null || value < 1 || value > 31) return fail(c, 'Value must be a whole number from 1 to 31.');
+    const next = { Type: type, Value: value };
+    store.billingCycles.set(customer, next);
+    return answer(c, { BillingCycle: next });
+  }));
+}

@@ -1,0 +1,260 @@
+// Account-service stand-in for groups: invitations and approvals (group, mobile
+// group and billing kinds), customer and mobile groups with their members,
+// removing a member and leaving. Changes reach the group documents of everyone concerned.
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import type { JsonMap } from '../../../src/lib/index';
+import { requireAccountSession } from '../account';
+import type { BackendApp, BackendContext } from '../context';
+import { answer, asNanos, fail, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
+import type { GroupEntry, TopicStore } from './TopicStore';
+
+const V2 = '/account/api/v2/:spid';
+const V3 = '/account/api/v3/:spid';
+const APPROVAL_TYPES = new Set([
+  'IDENTITY_INVITE', 'IDENTITY_REQUEST', 'GROUP_INVITE', 'GROUP_REQUEST', 'BILLING_INVITE',
+  'BILLING_REQUEST', 'MOBILEGROUP_INVITE', 'MOBILEGROUP_REQUEST', 'MOBILEGROUP_BILLING_INVITE',
+]);
+const MAX_GROUP_SIZE = 5;
+
+type Kind = 'customer_groups' | 'mobile_groups';
+
+export function registerGroups(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
+  const session = requireAccountSession(ctx);
+  const groupsOf = (kind: Kind) => (kind === 'customer_groups' ? store.customerGroups : store.mobileGroups);
+  const isPending = (i: JsonMap) => i.Status === 'REQUEST' && (asNanos(i.ExpiresAtNanos) ?? 0n) > nanos(ctx.now());
+
+  function member(kind: Kind, group: JsonMap, customer: string, product: string): JsonMap {
+    const now = nanos(ctx.now());
+    return {
+      SPID: group.SPID ?? 0,
+      UUID: randomUUID(),
+      CustomerGroupUUID: kind === 'customer_groups' ? group.UUID ?? '' : '',
+      CustomerUUID: customer,
+      MobileProductUUID: product,
+      MobileGroupUUID: kind === 'mobile_groups' ? group.UUID ?? '' : '',
+      CreatedAtNanos: now,
+      DeletedAtNanos: 0,
+      UpdatedBy: customer,
+      FriendlyName: store.customerName(customer),
+      Type: group.Type ?? 'COMPANION',
+    };
+  }
+
+  function newGroup(kind: Kind, owner: string, product: string, type: string): GroupEntry {
+    const uuid = randomUUID();
+    const group: JsonMap = {
+      SPID: 2,
+      UUID: uuid,
+      CustomerUUID: owner,
+      ...(kind === 'mobile_groups' ? { MobileProductUUID: product } : {}),
+      CreatedAtNanos: nanos(ctx.now()),
+      DeletedAtNanos: 0,
+      UpdatedBy: owner,
+      GroupCode: uuid.slice(0, 8).toUpperCase(),
+      Type: type || 'COMPANION',
+      MaxGroupSize: MAX_GROUP_SIZE,
+      Name: `${store.customerName(owner)}'s group`,
+    };
+    const entry: GroupEntry = { group, members: [member(kind, group, owner, product)] };
+    groupsOf(kind).push(entry);
+    return entry;
+  }
+
+  /** Adds a member to the invitation's group (a new group of the inviter when none is named). */
+  function join(kind: Kind, invite: JsonMap, joiner: string, joinerProduct: string): string | null {
+    const resource = text(invite.ResourceUUID);
+    const inviter = String(invite.RequestedByCustomerUUID);
+    let entry = resource ? groupsOf(kind).find((g) => g.group.UUID === resource) : undefined;
+    if (resource && !entry) return 'The group no longer exists.';
+    entry ??= newGroup(kind, inviter, String(invite.RequestedByProductUUID ?? ''), String(invite.ResourceDetails ?? ''));
+    if (entry.members.some((m) => m.CustomerUUID === joiner && (kind === 'customer_groups' || m.MobileProductUUID === joinerProduct))) return null;
+    if (entry.members.length >= Number(entry.group.MaxGroupSize ?? MAX_GROUP_SIZE)) return 'The group is full.';
+    entry.members.push(member(kind, entry.group, joiner, joinerProduct));
+    store.mirrorGroup(kind, entry);
+    return null;
+  }
+
+  function billingRoute(invite: JsonMap, payer: string, paid: string): void {
+    store.addRoute(payer, paid, { Name: String(invite.Description ?? ''), SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0 });
+  }
+
+  /** What approving an invitation does, by its approval type. */
+  function approve(invite: JsonMap, product: string): string | null {
+    const by = String(invite.RequestedByCustomerUUID);
+    const to = String(invite.RequestedToCustomerUUID);
+    const firstMobile = (c: string) => ctx.documents.list(`customers/${c}/mobiles`)[0]?.id ?? '';
+    switch (invite.ApprovalType) {
+      case 'GROUP_INVITE': return join('customer_groups', invite, to, '');
+      case 'GROUP_REQUEST': return join('customer_groups', invite, by, '');
+      case 'MOBILEGROUP_INVITE':
+      case 'MOBILEGROUP_BILLING_INVITE': return join('mobile_groups', invite, to, product || firstMobile(to));
+      case 'MOBILEGROUP_REQUEST': return join('mobile_groups', invite, by, String(invite.RequestedByProductUUID ?? ''));
+      case 'BILLING_INVITE': billingRoute(invite, by, to); return null;
+      case 'BILLING_REQUEST': billingRoute(invite, to, by); return null;
+      default: return null;
+    }
+  }
+
+  app.post(`${V3}/customer/approval/invite`, session, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return fail(c, 'The body must be a JSON object.');
+    const customer = text(body.CustomerUUID);
+    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    if (typeof body.ApprovalType !== 'string' || !APPROVAL_TYPES.has(body.ApprovalType)) return fail(c, 'ApprovalType is not known.');
+    const expires = asNanos(body.ExpiresAtNanos);
+    if (expires === null || expires <= nanos(ctx.now())) return fail(c, 'ExpiresAtNanos must be a time in the future.');
+    const contact = text(body.RequestedTo);
+    if (!contact) return fail(c, 'RequestedTo is required.');
+    const target = store.customerByContact(contact);
+    if (!target) return fail(c, 'No customer has this contact.', 404);
+    if (target.uuid === customer) return fail(c, 'You cannot invite yourself.');
+    const resource = text(body.ResourceUUID);
+    if (resource) {
+      const owned = [...store.customerGroups, ...store.mobileGroups].find((g) => g.group.UUID === resource);
+      if (!owned) return fail(c, 'No such group.', 404);
+      if (owned.group.CustomerUUID !== customer) return fail(c, 'Only the group owner can invite.', 403);
+    }
+    const duplicate = store.invites.some((i) => isPending(i) && i.RequestedByCustomerUUID === customer && i.RequestedToCustomerUUID === target.uuid && i.ApprovalType === body.ApprovalType && (i.ResourceUUID ?? '') === (resource ?? ''));
+    if (duplicate) return fail(c, 'This invitation was already sent.', 409);
+    const now = nanos(ctx.now());
+    const invite: JsonMap = {
+      UUID: randomUUID(), SPID: Number(c.req.param('spid')) || 0, CreatedAtNanos: now, CreatedBy: customer!, UpdatedAtNanos: now, UpdatedBy: customer!,
+      DeletedAtNanos: 0, DeletedBy: '', ActionedAtNanos: 0, ActionedBy: '', ExpiresAtNanos: expires, ApprovalType: body.ApprovalType, Status: 'REQUEST',
+      RequestedByCustomerUUID: customer!, RequestedByCustomerName: store.customerName(customer!), RequestedTo: contact,
+      RequestedToCustomerUUID: target.uuid, RequestedToCustomerName: target.name, ApprovalCode: '',
+      Description: typeof body.Description === 'string' ? body.Description : '', SubjectUUID: '',
+      ResourceUUID: resource ?? '', ResourceDetails: typeof body.ResourceDetails === 'string' ? body.ResourceDetails : '',
+      RequestedByProductUUID: typeof body.RequestedByProductUUID === 'string' ? body.RequestedByProductUUID : '',
+    };
+    store.invites.push(invite);
+    return answer(c, invite);
+  });
+
+  app.get(`${V3}/customer/:customer/invites_approvals`, session, (c) => {
+    const customer = c.req.param('customer');
+    if (!reaches(ctx, c, customer) || c.req.query('CustomerUUID') !== customer) return noSuchCustomer(c);
+    const pending = store.invites.filter(isPending);
+    return answer(c, {
+      Invites: pending.filter((i) => i.RequestedByCustomerUUID === customer),
+      Approvals: pending.filter((i) => i.RequestedToCustomerUUID === customer),
+    });
+  });
+
+  app.post(`${V3}/customer/approval/action`, session, async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return fail(c, 'The body must be a JSON object.');
+    const customer = text(body.CustomerUUID);
+    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    if (body.Action !== 'APPROVE' && body.Action !== 'REJECT') return fail(c, 'Action must be APPROVE or REJECT.');
+    const invite = store.invites.find((i) => i.UUID === text(body.UUID) && isPending(i));
+    const asked = invite?.RequestedToCustomerUUID === customer;
+    if (!invite || (!asked && invite.RequestedByCustomerUUID !== customer)) return fail(c, 'No such invitation.', 404);
+    if (body.Action === 'APPROVE') {
+      if (!asked) return fail(c, 'Only the invited customer can approve.', 403);
+      const product = text(body.ProductUUID) ?? '';
+      if (product && !store.ownsMobile(customer!, product)) return fail(c, 'No such mobile.', 404);
+      const problem = approve(invite, product);
+      if (problem) return fail(c, problem, 409);
+    }
+    Object.assign(invite, { Status: body.Action === 'APPROVE' ? 'APPROVED' : 'REJECTED', ActionedAtNanos: nanos(ctx.now()), ActionedBy: customer! });
+    return answer(c, { Status: 'ok' });
+  });
+
+  /** A group with its members, as the info lists give them. */
+  const info = (kind: Kind, e: GroupEntry): JsonMap =>
+    kind === 'customer_groups' ? { CustomerGroup: e.group, CustomerGroupMembers: e.members } : { MobileGroup: e.group, MobileGroupMembers: e.members };
+
+  app.get(`${V2}/customer_group_info/:customer`, session, (c) => {
+    const customer = c.req.param('customer');
+    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    const mine = store.customerGroups.filter((e) => store.groupCustomers(e).includes(customer));
+    return answer(c, { CustomerGroupInfos: mine.map((e) => info('customer_groups', e)) });
+  });
+
+  app.get(`${V2}/mobile_group_info`, session, (c) => {
+    const customer = c.req.query('CustomerUUID');
+    const product = c.req.query('MobileProductUUID');
+    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    if (!product || !store.ownsMobile(customer!, product)) return fail(c, 'No such mobile.', 404);
+    const mine = store.mobileGroups.filter((e) => e.group.MobileProductUUID === product || e.members.some((m) => m.MobileProductUUID === product));
+    return answer(c, { MobileGroupInfos: mine.map((e) => info('mobile_groups', e)) });
+  });
+
+  /** Removes members matching `which` from a group of the given kind; the owner leaving ends the group. */
+  function removeMembers(kind: Kind, entry: GroupEntry, which: (m: JsonMap) => boolean): void {
+    const before = store.groupCustomers(entry);
+    entry.members = entry.members.filter((m) => !which(m));
+    const gone = before.filter((x) => !store.groupCustomers(entry).includes(x));
+    store.mirrorGroup(kind, entry, gone);
+  }
+
+  function endGroup(kind: Kind, entry: GroupEntry): void {
+    store.unmirrorGroup(kind, entry);
+    groupsOf(kind).splice(groupsOf(kind).indexOf(entry), 1);
+  }
+
+  /** The group in the path, answered 404 unless the caller reaches the customer and the group concerns it. */
+  function findGroup(c: Context, kind: Kind, customer: string | undefined, groupUUID: string | undefined): GroupEntry | Response {
+    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    const entry = groupsOf(kind).find((g) => g.group.UUID === groupUUID);
+    if (!entry || !store.groupCustomers(entry).includes(customer!)) return fail(c, 'No such group.', 404);
+    return entry;
+  }
+
+  app.delete(`${V2}/customer_group_remove_other/:customer/:group/:other`, session, async (c) => {
+    const { customer, group, other } = c.req.param();
+    const entry = findGroup(c, 'customer_groups', customer, group);
+    if (entry instanceof Response) return entry;
+    const body = await jsonBody(c);
+    if (!body || body.UUID !== customer || body.CustomerGroupUUID !== group || body.OtherCustomerUUID !== other) {
+      return fail(c, 'The body must repeat UUID, CustomerGroupUUID and OtherCustomerUUID.');
+    }
+    if (entry.group.CustomerUUID !== customer) return fail(c, 'Only the group owner can remove members.', 403);
+    if (other === customer) return fail(c, 'The owner cannot remove themselves; leave the group instead.');
+    if (!entry.members.some((m) => m.CustomerUUID === other)) return fail(c, 'No such member.', 404);
+    removeMembers('customer_groups', entry, (m) => m.CustomerUUID === other);
+    return answer(c, { Status: 'ok' });
+  });
+
+  app.delete(`${V2}/mobile_group_remove_other/:customer/:group/:other`, session, (c) => {
+    const { customer, group, other } = c.req.param();
+    const entry = findGroup(c, 'mobile_groups', customer, group);
+    if (entry instanceof Response) return entry;
+    const q = c.req.query();
+    if (q.CustomerUUID !== customer || q.MobileGroupUUID !== group || q.OtherCustomerUUID !== other || !q.OtherMobileProductUUID) {
+      return fail(c, 'The query must repeat CustomerUUID, MobileGroupUUID, OtherCustomerUUID and name OtherMobileProductUUID.');
+    }
+    if (entry.group.CustomerUUID !== customer) return fail(c, 'Only the group owner can remove members.', 403);
+    const target = (m: JsonMap) => m.CustomerUUID === other && m.MobileProductUUID === q.OtherMobileProductUUID;
+    if (!entry.members.some(target)) return fail(c, 'No such member.', 404);
+    removeMembers('mobile_groups', entry, target);
+    return answer(c, { Status: 'ok' });
+  });
+
+  app.delete(`${V2}/customer_group_leave/:customer/:group`, session, async (c) => {
+    const { customer, group } = c.req.param();
+    const entry = findGroup(c, 'customer_groups', customer, group);
+    if (entry instanceof Response) return entry;
+    const body = await jsonBody(c);
+    if (!body || body.UUID !== customer || body.CustomerGroupUUID !== group) return fail(c, 'The body must repeat UUID and CustomerGroupUUID.');
+    if (entry.group.CustomerUUID === customer) endGroup('customer_groups', entry);
+    else removeMembers('customer_groups', entry, (m) => m.CustomerUUID === customer);
+    return answer(c, { Status: 'ok' });
+  });
+
+  app.delete(`${V2}/mobile_group_leave/:customer/:group`, session, async (c) => {
+    const { customer, group } = c.req.param();
+    const entry = findGroup(c, 'mobile_groups', customer, group);
+    if (entry instanceof Response) return entry;
+    const body = await jsonBody(c);
+    const product = c.req.query('MobileProductUUID');
+    if (!body || body.CustomerUUID !== customer || body.MobileGroupUUID !== group || !product || body.MobileProductUUID !== product) {
+      return fail(c, 'The body must repeat CustomerUUID, MobileGroupUUID and MobileProductUUID.');
+    }
+    if (entry.group.CustomerUUID === customer && entry.group.MobileProductUUID === product) endGroup('mobile_groups', entry);
+    else removeMembers('mobile_groups', entry, (m) => m.CustomerUUID === customer && m.MobileProductUUID === product);
+    return answer(c, { Status: 'ok' });
+  });
+
+}

@@ -1,0 +1,193 @@
+// Reseller-service stand-ins for the smaller topics: card charges, product type
+// change, number porting, number change and search, daily roaming, receipts,
+// usage history, e-mail verification and one-time step-up codes.
+import { randomInt } from 'node:crypto';
+import type { Context } from 'hono';
+import type { JsonMap } from '../../../src/lib/index';
+import type { BackendApp, BackendContext } from '../context';
+import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
+import type { TopicStore } from './TopicStore';
+
+const R = '/reseller';
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const PRODUCT_TYPES = new Set(['prepay', 'postpay', 'payg']);
+const USAGE_FLAGS: Array<[query: string, field: string]> = [
+  ['txts', 'ChargedTXTs'],
+  ['pxts', 'ChargedPXTs'],
+  ['mins', 'ChargedMins'],
+  ['data', 'ChargedData'],
+];
+
+function positive(v: string | undefined, fallback: number): number {
+  const n = v === undefined ? NaN : Number(v);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+function issueCode(store: TopicStore, ctx: BackendContext, key: string): void {
+  store.codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAtMs: ctx.now() + CODE_LIFETIME_MS });
+}
+
+/** Checks and uses up a code; a wrong code leaves it in place. */
+function useCode(store: TopicStore, ctx: BackendContext, key: string, given: string): boolean {
+  const issued = store.codes.get(key);
+  if (!issued || issued.expiresAtMs <= ctx.now() || issued.code !== given.trim()) return false;
+  store.codes.delete(key);
+  return true;
+}
+
+export function registerResellerTopics(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
+  const user = ctx.requireUser;
+
+
+  /** Reads the body and checks its "CustomerUUID" (and "MobileUUID" when asked). */
+  const withBody = (needsMobile: boolean, handler: (c: Context, body: JsonMap, customer: string) => Response | Promise<Response>) =>
+    async (c: Context) => {
+      const body = await jsonBody(c);
+      if (!body) return fail(c, 'The body must be a JSON object.');
+      const customer = text(body.CustomerUUID);
+      if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+      if (needsMobile) {
+        const mobile = text(body.MobileUUID);
+        if (!mobile || !store.ownsMobile(customer!, mobile)) return fail(c, 'No such mobile.', 404);
+      }
+      return handler(c, body, customer!);
+    };
+
+  // Card charges, newest first when asked, paged.
+  app.get(`${R}/v2/customer/:customer/charges`, user, forCustomer(ctx, (c, customer) => {
+    const pageSize = positive(c.req.query('PageSize'), 14);
+    const pageNumber = positive(c.req.query('PageNumber'), 1);
+    const all = [...(store.charges.get(customer) ?? [])];
+    if (c.req.query('SortDesc') === 'true') all.reverse();
+    const totalPages = Math.max(1, Math.ceil(all.length / pageSize));
+    const start = (pageNumber - 1) * pageSize;
+    const items = all.slice(start, start + pageSize);
+    return answer(c, {
+      PageInfo: {
+        PageNumber: pageNumber,
+        PageItemCount: items.length,
+        TotalPages: totalPages,
+        TotalItemCount: all.length,
+        IndexStart: start,
+        PageSize: pageSize,
+        DisplayPageList: Array.from({ length: totalPages }, (_, i) => i + 1),
+        DisplayPagesEitherSide: 2,
+      },
+      Transactions: items,
+    });
+  }));
+
+  // Product type change: "true" checks only (402 while the account is not in good standing), "false" applies it.
+  app.put(`${R}/sim/v1/product-type/:flag`, user, async (c) => {
+    const flag = c.req.param('flag');
+    if (flag !== 'true' && flag !== 'false') return fail(c, 'The flag must be true or false.');
+    const body = await jsonBody(c);
+    if (!body) return fail(c, 'The body must be a JSON object.');
+    const customer = text(body.CustomerUUID);
+    const product = text(body.ProductInstanceUUID);
+    const type = text(body.Type);
+    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    if (!product || !store.ownsMobile(customer!, product)) return fail(c, 'No such mobile.', 404);
+    if (!type || !PRODUCT_TYPES.has(type)) return fail(c, 'Type must be prepay, postpay or payg.');
+    const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
+    if (state && state.AccountState !== 'Active') return fail(c, 'The account has an amount owing.', 402);
+    if (flag === 'false') ctx.documents.update(`customers/${customer}/mobiles/${product}`, { ProductType: type });
+    return answer(c, { Status: 'ok', CustomerUUID: customer, ProductInstanceUUID: product, Type: type, Applied: flag === 'false' });
+  });
+
+  // A porting request for a mobile; the mobile's porting state shows it.
+  app.put(`${R}/mobile_porting`, user, withBody(true, (c, body, customer) => {
+    const msisdn = text(body.MSISDN);
+    const lsp = wholeNumber(body.LSP);
+    if (!msisdn || !/^\d{8,15}$/.test(msisdn)) return fail(c, 'MSISDN must be 8 to 15 digits.');
+    if (lsp === null || !store.providers.some((p) => p.ID === lsp && p.Active === true)) return fail(c, 'Unknown losing service provider.');
+    if (typeof body.SMSResponseRequired !== 'boolean') return fail(c, 'SMSResponseRequired must be true or false.');
+    if (asNanos(body.PortRFSNanos) === null) return fail(c, 'PortRFSNanos must be a whole number.');
+    store.portings.push({ ...body });
+    ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { PortingState: 'REQUESTED' });
+    return answer(c, { Status: 'ok' });
+  }));
+
+  // Providers a number can be ported from (all of them; the app keeps the active ones).
+  app.get(`${R}/porting/v1/msisdn/:number`, user, (c) => {
+    if (!reaches(ctx, c, c.req.query('CustomerUUID'))) return noSuchCustomer(c);
+    if (!/^\+?\d{8,15}$/.test(c.req.param('number'))) return fail(c, 'The number must be 8 to 15 digits.');
+    return answer(c, { ServiceProviderList: store.providers });
+  });
+
+  // Numbers offered for a number change.
+  app.post(`${R}/sim/v1/msisdn/search`, user, withBody(true, (c, body) => {
+    const amount = wholeNumber(body.Amount) ?? 15;
+    const page = wholeNumber(body.Page) ?? 0;
+    if (amount < 1 || page < 0) return fail(c, 'Amount must be positive and Page not negative.');
+    return answer(c, store.freeNumbers.slice(page * amount, (page + 1) * amount));
+  }));
+
+  // A number change: the chosen free number replaces the mobile's number.
+  app.post(`${R}/sim/v1/msisdn`, user, withBody(true, (c, body, customer) => {
+    const msisdn = text(body.MSISDN);
+    const i = msisdn ? store.freeNumbers.indexOf(msisdn) : -1;
+    if (i < 0) return fail(c, 'The number is not available.', 409);
+    store.freeNumbers.splice(i, 1);
+    ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { MSISDN: msisdn });
+    return answer(c, [msisdn!]);
+  }));
+
+  app.get(`${R}/sim/daily-roaming/auto-active/:customer/:mobile`, user, forCustomer(ctx, (c, customer) => {
+    const mobile = c.req.param('mobile') ?? '';
+    if (!store.ownsMobile(customer, mobile)) return fail(c, 'No such mobile.', 404);
+    return answer(c, { CustomerUUID: customer, MobileUUID: mobile, AutoActive: store.roaming.get(mobile) === true });
+  }));
+
+  app.post(`${R}/sim/daily-roaming/auto-active`, user, withBody(true, (c, body) => {
+    if (typeof body.AutoActive !== 'boolean') return fail(c, 'AutoActive must be true or false.');
+    store.roaming.set(String(body.MobileUUID), body.AutoActive);
+    return answer(c, { Status: 'ok', AutoActive: body.AutoActive });
+  }));
+
+  app.get(`${R}/customer/:customer/receipt`, user, forCustomer(ctx, (c, customer) => answer(c, { Receipts: store.receipts.get(customer) ?? [] })));
+
+  // Charged usage of one mobile between two nanosecond times, limited to the kinds asked for.
+  app.get(`${R}/api/frontend/v1/customer/:customer/cellular/charges/:mobile`, user, forCustomer(ctx, (c, customer) => {
+    const mobile = c.req.param('mobile') ?? '';
+    if (!store.ownsMobile(customer, mobile)) return fail(c, 'No such mobile.', 404);
+    const from = asNanos(c.req.query('From'));
+    const upto = asNanos(c.req.query('Upto'));
+    if (from === null || upto === null || from > upto) return fail(c, 'From and Upto must be nanosecond times with From <= Upto.');
+    const kinds = USAGE_FLAGS.filter(([q]) => c.req.query(q) === 'true').map(([, field]) => field);
+    const items = (store.usage.get(mobile) ?? []).filter((u) => {
+      const at = BigInt(Date.parse(String(u.DateAndTime))) * 1_000_000n;
+      const free = USAGE_FLAGS.every(([, field]) => !u[field]);
+      return at >= from && at <= upto && (free || kinds.some((k) => !!u[k]));
+    });
+    return answer(c, items.map(({ MobileUUID: _m, ...rest }) => rest));
+  }));
+
+  // E-mail verification: a code goes to the customer's address; confirming it marks the address verified.
+  app.get(`${R}/customer/:customer/email_verification/:step{send|resend}`, user, forCustomer(ctx, (c, customer) => {
+    if (c.req.query('CustomerUUID') !== customer) return fail(c, 'CustomerUUID must match the path.');
+    issueCode(store, ctx, `email:${customer}`);
+    return answer(c, { Status: 'sent' });
+  }));
+
+  app.get(`${R}/customer/:customer/email_verification/confirm`, user, forCustomer(ctx, (c, customer) => {
+    if (c.req.query('CustomerUUID') !== customer) return fail(c, 'CustomerUUID must match the path.');
+    if (!useCode(store, ctx, `email:${customer}`, c.req.query('Secret') ?? '')) return fail(c, 'email-verification.invalid-code');
+    ctx.documents.update(`customers/${customer}`, { EmailVerified: true });
+    return answer(c, { Status: 'ok' });
+  }));
+
+  // One-time codes for the step-up check.
+  app.post(`${R}/customers/:customer/mfa`, user, forCustomer(ctx, (c, customer) => {
+    issueCode(store, ctx, `mfa:${customer}`);
+    return answer(c, { Status: 'sent' });
+  }));
+
+  app.put(`${R}/customers/:customer/mfa`, user, forCustomer(ctx, async (c, customer) => {
+    const body = await jsonBody(c);
+    const code = body ? text(body.code) : null;
+    if (!code) return fail(c, 'code is required.');
+    if (!useCode(store, ctx, `mfa:${customer}`, code)) return fail(c, 'mfa.invalid-code');
+    return answer(c, { Status: 'ok' });
+  }));
+}

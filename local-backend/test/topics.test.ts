@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { jsonDecode, jsonEncode, type JsonMap } from '../../src/lib/index';
+import { createBackend, type Backend } from '../src/server';
+import { topicStore } from '../src/topics';
+
+// Seeded: uid-demo-01 reaches c...01 only; c...03 belongs to another user.
+const OWN = 'c0570000-0000-4000-8000-000000000001';
+const OTHER = 'c0570000-0000-4000-8000-000000000003';
+const OWN_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
+const OTHER_MOBILE = 'b0b10000-0000-4000-8000-000000000003';
+const OTHER_ADDRESS = 'add00000-0000-4000-8000-000000000003';
+const FAMILY = '9c000000-0000-4000-8000-000000000001';
+const ROUTE = '60070000-0000-4000-8000-000000000001';
+
+let be: Backend;
+let idToken: string;
+let session: string;
+
+type Reply = { status: number; body: JsonMap | null };
+
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = { firebase_identity: idToken, 'x-auth-token': session }): Promise<Reply> {
+  const res = await be.app.request(path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    ...(body !== undefined ? { body: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? (jsonDecode(text) as JsonMap) : null };
+}
+
+beforeEach(async () => {
+  be = await createBackend({ testMode: true, quiet: true });
+  const user = be.ctx.identity.getUser('uid-demo-01')!;
+  idToken = await be.ctx.identity.issueIdToken(user, 'password', Math.floor(be.ctx.now() / 1000));
+  session = '';
+  const check = await call('POST', '/account/api/v2/2/auth_check', { SPID: 2, IdentityProvider: 'local', AuthID: 'uid-demo-01', AuthCode: idToken, IncludeRoles: true });
+  session = String(check.body!.JWT);
+});
+
+describe("another customer's data", () => {
+  const soon = `${BigInt(Date.now() + 3_600_000) * 1_000_000n}`;
+  it.each([
+    ['GET', `/reseller/v2/customer/${OTHER}/charges`, undefined],
+    ['PUT', '/reseller/sim/v1/product-type/false', { CustomerUUID: OTHER, ProductInstanceUUID: OTHER_MOBILE, Type: 'prepay' }],
+    ['PUT', '/reseller/mobile_porting', { SPID: 2, CustomerUUID: OTHER, LSP: 11, MSISDN: '0211234567', MobileUUID: OTHER_MOBILE, SMSResponseRequired: false, PortRFSNanos: 0 }],
+    ['GET', `/reseller/porting/v1/msisdn/0211234567?CustomerUUID=${OTHER}`, undefined],
+    ['POST', '/reseller/sim/v1/msisdn', { CustomerUUID: OTHER, MobileUUID: OTHER_MOBILE, MSISDN: '64215550100' }],
+    ['POST', '/reseller/sim/daily-roaming/auto-active', { SPID: 2, CustomerUUID: OTHER, MobileUUID: OTHER_MOBILE, AutoActive: true }],
+    ['GET', `/reseller/customer/${OTHER}/receipt`, undefined],
+    ['GET', `/reseller/api/frontend/v1/customer/${OTHER}/cellular/charges/${OTHER_MOBILE}?From=0&Upto=1`, undefined],
+    ['GET', `/reseller/customer/${OTHER}/email_verification/send?CustomerUUID=${OTHER}`, undefined],
+    ['POST', `/reseller/customers/${OTHER}/mfa`, undefined],
+    ['GET', `/reseller/customers/${OTHER}/billing-routes`, undefined],
+    ['GET', `/reseller/customers/${OTHER}/billing-routes/requests`, undefined],
+    ['DELETE', `/reseller/customers/${OTHER}/billing-routes/${ROUTE}?CreditAccount=x&DebitAccount=y`, undefined],
+    ['POST', `/reseller/customers/${OTHER}/billing-cycle`, { BillingCycle: { Type: 'daily', Value: 7 } }],
+    ['GET', `/account/api/v2/2/customer/${OTHER}/address`, undefined],
+    ['DELETE', `/account/api/v2/2/customer/${OTHER}/address/${OTHER_ADDRESS}`, undefined],
+    ['POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: OTHER, RequestedTo: '0211000004', ApprovalType: 'GROUP_INVITE', ExpiresAtNanos: soon }],
+    ['GET', `/account/api/v3/2/customer/${OTHER}/invites_approvals?SPID=2&CustomerUUID=${OTHER}`, undefined],
+    ['GET', `/account/api/v2/2/customer_group_info/${OTHER}`, undefined],
+    ['DELETE', `/account/api/v2/2/customer_group_leave/${OTHER}/${FAMILY}`, { SPID: 2, UUID: OTHER, CustomerGroupUUID: FAMILY }],
+  ])('%s %s is refused and changes nothing', async (method, path, body) => {
+    const tree = () => jsonEncode(be.ctx.documents.paths().map((p) => [p, be.ctx.documents.get(p)]));
+    const before = tree();
+    const reply = await call(method, path, body);
+    expect([403, 404]).toContain(reply.status);
+    expect(typeof reply.body?.err_message).toBe('string');
+    expect(tree()).toBe(before);
+    const store = topicStore(be.ctx);
+    expect(store.addresses.get(OTHER)).toHaveLength(1);
+    expect(store.customerGroups[0]!.members).toHaveLength(3);
+    expect(store.invites).toHaveLength(1);
+  });
+
+  it("a member may not remove another member of someone else's group", async () => {
+    const nora = 'c0570000-0000-4000-8000-000000000002';
+    be.ctx.documents.set(`access/FIREBASE/users/uid-demo-01/customers/${nora}`, { CustomerUUID: nora });
+    const reply = await call('DELETE', `/account/api/v2/2/customer_group_remove_other/${nora}/${FAMILY}/${OWN}`, { SPID: 2, UUID: nora, CustomerGroupUUID: FAMILY, OtherCustomerUUID: OWN });
+    expect(reply.status).toBe(403);
+    expect(topicStore(be.ctx).customerGroups[0]!.members).toHaveLength(3);
+  });
+});
+
+describe('callers without credentials', () => {
+  it.each([
+    ['the reseller service without an identity token', `/reseller/customers/${OWN}/billing-routes`, { 'x-auth-token': 'x' }],
+    ['the account service without a session token', `/account/api/v2/2/customer/${OWN}/address`, { firebase_identity: 'x' }],
+    ['the account service with a forged session token', `/account/api/v2/2/customer_group_info/${OWN}`, { 'x-auth-token': 'forged' }],
+  ])('%s get 401', async (_name, path, headers) => {
+    expect((await call('GET', path, undefined, headers)).status).toBe(401);
+  });
+});
+
+describe('bad input gets a clear error and loses nothing', () => {
+  it.each([
+    ['a body that is not JSON', 'POST', `/account/api/v2/2/customer/${OWN}/address`, '{nope'],
+    ['an unknown address type', 'POST', `/account/api/v2/2/customer/${OWN}/address`, { CustomerUUID: OWN, AddressType: 'HOME', StreetName: 'Queen' }],
+    ['a porting number with letters', 'PUT', '/reseller/mobile_porting', { SPID: 2, CustomerUUID: OWN, LSP: 11, MSISDN: '02112abc', MobileUUID: OWN_MOBILE, SMSResponseRequired: false, PortRFSNanos: 0 }],
+    ['an inactive losing provider', 'PUT', '/reseller/mobile_porting', { SPID: 2, CustomerUUID: OWN, LSP: 13, MSISDN: '0211234567', MobileUUID: OWN_MOBILE, SMSResponseRequired: false, PortRFSNanos: 0 }],
+    ['a negative spend limit', 'PUT', `/reseller/customers/${OWN}/billing-routes/${ROUTE}`, { Name: 'x', SpendCycle: 'DAILY', SpendCycleCount: 1, SpendLimit: -5 }],
+    ['an unknown spend cycle', 'PUT', `/reseller/customers/${OWN}/billing-routes/${ROUTE}`, { Name: 'x', SpendCycle: 'HOURLY', SpendCycleCount: 1, SpendLimit: 5 }],
+    ['a bill cycle of 40', 'POST', `/reseller/customers/${OWN}/billing-cycle`, { BillingCycle: { Type: 'daily', Value: 40 } }],
+    ['an invitation that has already expired', 'POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: OWN, RequestedTo: '0211000004', ApprovalType: 'GROUP_INVITE', ExpiresAtNanos: 5 }],
+    ['an unknown approval type', 'POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: OWN, RequestedTo: '0211000004', ApprovalType: 'FRIEND', ExpiresAtNanos: `${BigInt(Date.now() + 3_600_000) * 1_000_000n}` }],
+    ['a route deletion naming the wrong accounts', 'DELETE', `/reseller/customers/${OWN}/billing-routes/${ROUTE}?CreditAccount=${OWN}&DebitAccount=${OWN}`, undefined],
+  ])('%s', async (_name, method, path, body) => {
+    const store = topicStore(be.ctx);
+    const state = () => jsonEncode({ a: store.addresses.get(OWN) ?? null, r: store.routes, i: store.invites, c: store.billingCycles.get(OWN) ?? null, p: store.portings });
+    const before = state();
+    const reply = await call(method, path, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body?.err_message).toMatch(/\w/);
+    expect(state()).toBe(before);
+  });
+});
+
+describe('seeds and documents', () => {
+  it('the seeded routes are mirrored into both customers\' billing_routes collections, and a reset restores them', async () => {
+    const paid = 'c0570000-0000-4000-8000-000000000002';
+    expect(be.ctx.documents.exists(`customers/${OWN}/billing_routes/${ROUTE}`)).toBe(true);
+    expect(be.ctx.documents.exists(`customers/${paid}/billing_routes/${ROUTE}`)).toBe(true);
+    const del = await call('DELETE', `/reseller/customers/${OWN}/billing-routes/${ROUTE}?CreditAccount=${paid}&DebitAccount=${OWN}`);
+    expect(del.status).toBe(200);
+    expect(be.ctx.documents.exists(`customers/${paid}/billing_routes/${ROUTE}`)).toBe(false);
+    await be.reset();
+    expect(topicStore(be.ctx).routes.map((r) => r.UUID)).toContain(ROUTE);
+    expect(be.ctx.documents.exists(`customers/${paid}/billing_routes/${ROUTE}`)).toBe(true);
+  });
+
+  it('nanosecond times of the seeds keep every digit on the wire', async () => {
+    const reply = await call('GET', `/reseller/customer/${OTHER.replace('03', '01')}/receipt`);
+    const receipts = reply.body!.Receipts as JsonMap[];
+    expect(receipts[0]!.CreatedAtNanos).toBe(1768089600000000000n);
+  });
+
+  it('one-time codes are readable only through the test hook and only in test mode', async () => {
+    await call('POST', `/reseller/customers/${OWN}/mfa`);
+    const hook = await be.app.request(`/__test/topics/codes/${OWN}`);
+    expect(((await hook.json()) as { mfa: string }).mfa).toMatch(/^\d{6}$/);
+    const plain = await createBackend({ quiet: true });
+    expect((await plain.app.request(`/__test/topics/codes/${OWN}`)).status).toBe(404);
+  });
+});

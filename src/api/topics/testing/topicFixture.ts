@@ -1,0 +1,59 @@
+// Test support for the topic clients: the client fixture linked to seeded
+// customers, a signed-in account session, and the topic seeds loaded afresh.
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { authCheckProcessing, registerAuthCheckHook } from '../../../providers/auth';
+import { Api } from '../../account';
+import { startClientFixture, type ClientFixture } from '../../http/testing/backendFixture';
+import { ResellerApi } from '../../reseller';
+
+/** Seeded customer UUIDs by their two-digit number. */
+export const customer = (n: number): string => `c0570000-0000-4000-8000-0000000000${String(n).padStart(2, '0')}`;
+export const product = (n: number): string => `b0b10000-0000-4000-8000-0000000000${String(n).padStart(2, '0')}`;
+
+// Loaded by path at run time, like the server itself: back-end code is outside the app's type world.
+const STORE_MODULE = '../../../../local-backend/src/topics/TopicStore.ts';
+
+export interface DocumentView {
+  get(path: string): Record<string, unknown> | null;
+  exists(path: string): boolean;
+}
+
+export interface TopicFixture {
+  fx: ClientFixture;
+  /** Before each test: fresh topic seeds, no faults, a live account session, an empty request log. */
+  prepare(): Promise<void>;
+  /** The back end's document tree, to see what the app's listeners would see. */
+  docs: DocumentView;
+  close(): Promise<void>;
+}
+
+export async function startTopicFixture(linked: readonly string[]): Promise<TopicFixture> {
+  const fx = await startClientFixture();
+  const ctx = fx.backend.ctx;
+  for (const c of linked) ctx.documents.set(`access/FIREBASE/users/${fx.uid}/customers/${c}`, { CustomerUUID: c });
+  const { topicStore } = (await import(/* @vite-ignore */ STORE_MODULE)) as { topicStore(ctx: unknown): { load(): void } };
+  return {
+    fx,
+    docs: ctx.documents as unknown as DocumentView,
+    async prepare() {
+      Api.resetForTests();
+      ResellerApi.resetForTests();
+      fx.signIn();
+      await fx.clearFaults();
+      topicStore(ctx).load();
+      fx.store.entries.clear();
+      await fx.preferences.clear();
+      const auth = new AuthProvider(fx.store);
+      Api.setAuthSource(() => auth);
+      registerAuthCheckHook({ authProvider: auth });
+      await authCheckProcessing({ authProvider: auth });
+      fx.reporting.events.length = 0;
+      fx.clearRequests();
+    },
+    async close() {
+      Api.resetForTests();
+      ResellerApi.resetForTests();
+      await fx.close();
+    },
+  };
+}
