@@ -1,2 +1,8 @@
-// (port: card-payments)
-export {};
+import { definePort } from '../port';
+import type { CardPayments } from './CardPayments';
+
+export * from './CardPayments';
+export { WebCardPayments, type WebCardPaymentsOptions } from './WebCardPayments';
+export { InMemoryCardPayments, declinedCardError, type RecordedConfirmation, type ScriptedOutcome } from './InMemoryCardPayments';
+
+export const cardPaymentsPort = definePort<CardPayments>('card-payments');

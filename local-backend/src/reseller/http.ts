@@ -1,0 +1,67 @@
+// Shared pieces of the reseller routes: answers written with the app's JSON
+// codec (nanosecond integers stay exact), error answers with "err_message",
+// body reading and the check that the caller may reach a customer and product.
+import type { Context } from 'hono';
+import { isJsonMap, jsonDecode, jsonEncode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
+
+export function answer(value: unknown, status = 200): Response {
+  return new Response(jsonEncode(value), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+export function fail(status: number, message: string): Response {
+  return answer({ err_message: message }, status);
+}
+
+/** The JSON object body, or null when there is none or it is not an object. */
+export async function bodyOf(c: Context): Promise<JsonMap | null> {
+  try {
+    const v = jsonDecode(await c.req.text());
+    return isJsonMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export function text(v: JsonValue | undefined): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export interface Reached {
+  customer: string;
+  /** The mobile product document, when a product was asked for. */
+  product?: { uuid: string; path: string; data: JsonMap };
+}
+
+/**
+ * The customer (and product) of a request, when the signed-in caller may reach
+ * them; otherwise the 404 answer to send. Unknown and foreign ids answer alike.
+ */
+export function reach(ctx: BackendContext, c: Context, customer: string | null, product?: string | null): Reached | Response {
+  if (!customer || !ctx.access.canReachCustomer(c.get('uid'), customer) || !ctx.documents.exists(`customers/${customer}`)) {
+    return fail(404, 'No such customer.');
+  }
+  if (product === undefined) return { customer };
+  const path = `customers/${customer}/mobiles/${product ?? ''}`;
+  const data = product && !product.includes('/') ? ctx.documents.get(path) : null;
+  if (!product || !data) return fail(404, 'No such product.');
+  return { customer, product: { uuid: product, path, data } };
+}
+
+/** The customer, among those the caller reaches, whose mobiles hold a product. */
+export function ownerOf(ctx: BackendContext, c: Context, product: string): string | null {
+  if (product === '' || product.includes('/')) return null;
+  return ctx.access.customersOf(c.get('uid')).find((cu) => ctx.documents.exists(`customers/${cu}/mobiles/${product}`)) ?? null;
+}
+
+export function isResponse(v: unknown): v is Response {
+  return v instanceof Response;
+}
+
+export function nowNanos(ctx: BackendContext): bigint {
+  return BigInt(ctx.now()) * 1_000_000n;
+}
+
+export function isBool(v: JsonValue | undefined): v is boolean {
+  return typeof v === 'boolean';
+}

@@ -1,0 +1,180 @@
+// Balance, account, customer data, add-on purchases, auto-renewal and plan
+// changes of a mobile product. Purchases and plan changes write the product
+// document, so the app's live listeners see them.
+import { DELETE_FIELD } from '../documents/DocumentStore';
+import type { ResellerRoutes } from './deps';
+import { answer, bodyOf, fail, isBool, isResponse, ownerOf, reach, text } from './http';
+import { attachAddon, chargeCard, defaultCardToken, findAddon } from './purchases';
+
+const INSUFFICIENT = 'offers.error.insufficient.description';
+const PLAN_MODES = new Set(['IMMEDIATE', 'NEXT_BILLING_CYCLE']);
+const CUSTOMER_FIELDS = ['Email', 'FirstName', 'LastName', 'ExternalRef5', 'MobileNumber'] as const;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function isPostpay(doc: { BillingReference?: unknown }): boolean {
+  return typeof doc.BillingReference === 'string' && doc.BillingReference.startsWith('postpay');
+}
+
+export const productRoutes: ResellerRoutes = (r, deps) => {
+  const { ctx, store } = deps;
+
+  r.post('/postpay/balance', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.UUID));
+    if (isResponse(reached)) return reached;
+    if (!isPostpay(reached.product!.data)) return fail(400, 'This is not a postpay service.');
+    return answer(store.usage('postpay', reached.product!.uuid));
+  });
+
+  r.get('/customers/:customer/products/mobile/prepay/:product/balance', (c) => {
+    const reached = reach(ctx, c, c.req.param('customer'), c.req.param('product'));
+    if (isResponse(reached)) return reached;
+    return answer(store.usage('prepay', reached.product!.uuid));
+  });
+
+  r.get('/customer/:customer/account', (c) => {
+    const reached = reach(ctx, c, c.req.param('customer'));
+    if (isResponse(reached)) return reached;
+    return answer(store.account(reached.customer));
+  });
+
+  r.put('/customer/:customer', async (c) => {
+    const reached = reach(ctx, c, c.req.param('customer'));
+    if (isResponse(reached)) return reached;
+    const body = await bodyOf(c);
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    const fields: Record<string, string> = {};
+    for (const key of CUSTOMER_FIELDS) {
+      const v = body[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') return fail(400, `${key} must be text.`);
+      fields[key] = v.trim();
+    }
+    if (fields.Email !== undefined && !EMAIL.test(fields.Email)) return fail(400, 'Email is not a valid address.');
+    if (Object.keys(fields).length) ctx.documents.update(`customers/${reached.customer}`, fields);
+    return answer({ UUID: reached.customer, ...fields });
+  });
+
+  r.post('/customer/:customer/prepay_addon/:product/:addon', async (c) => {
+    const reached = reach(ctx, c, c.req.param('customer'), c.req.param('product'));
+    if (isResponse(reached)) return reached;
+    const body = await bodyOf(c);
+    if (!body || !isBool(body.Subscribe)) return fail(400, 'Subscribe must be true or false.');
+    if (body.isBasePlan !== undefined && body.isBasePlan !== true) return fail(400, 'isBasePlan is sent only as true.');
+    const entry = store.addon(c.req.param('addon'));
+    if (!entry || entry.PlanType !== 'prepay') return fail(404, 'No such add-on.');
+    if ((body.isBasePlan === true) !== (entry.IsBasePlan === true)) return fail(400, body.isBasePlan ? 'This add-on is not a base plan.' : 'This add-on is a base plan.');
+    const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
+    const product = reached.product!;
+    const subscribe = body.Subscribe;
+    const account = store.account(reached.customer);
+    const balanceCents = Math.round((typeof account.Balance === 'number' ? account.Balance : 0) * 100);
+    if (balanceCents >= price) {
+      store.addToBalance(reached.customer, -price);
+      const element = attachAddon(deps, product.path, entry, subscribe);
+      return answer({ Status: 'completed', MobileAddonUUID: element.UUID, PaidFrom: 'balance' });
+    }
+    const card = defaultCardToken(deps, reached.customer);
+    if (!card) return fail(402, INSUFFICIENT);
+    const charge = chargeCard(deps, {
+      customer: reached.customer,
+      amountCents: price,
+      description: `${String(entry.Name)} for ${product.uuid}`,
+      paymentMethodId: card,
+      onSucceeded: () => { attachAddon(deps, product.path, entry, subscribe); },
+    });
+    if (charge.status === 'completed') return answer({ Status: 'completed', PaidFrom: 'card' });
+    return answer({ Status: 'requires_confirmation', ClientSecret: charge.clientSecret, PaymentMethodID: card });
+  });
+
+  r.post('/postpay/addon', async (c) => {
+    const body = await bodyOf(c);
+    if (!body || !isBool(body.Subscribe)) return fail(400, 'Subscribe must be true or false.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
+    if (isResponse(reached)) return reached;
+    if (!isPostpay(reached.product!.data)) return fail(400, 'This is not a postpay service.');
+    const entry = store.addon(text(body.AddonCatalogEntryUUID) ?? '');
+    if (!entry || entry.PlanType !== 'postpay' || entry.AvailabilityUUID !== body.AddonAvailabilityUUID) return fail(404, 'No such add-on.');
+    const element = attachAddon(deps, reached.product!.path, entry, body.Subscribe);
+    // Postpay add-ons are billed on the next invoice.
+    return answer({ Status: 'ok', MobileAddonUUID: element.UUID });
+  });
+
+  r.post('/update/change-addon-auto-renew', async (c) => {
+    const body = await bodyOf(c);
+    if (!body || !isBool(body.AutoRenew)) return fail(400, 'AutoRenew must be true or false.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.MobileUUID));
+    if (isResponse(reached)) return reached;
+    const uuid = text(body.MobileAddonUUID) ?? '';
+    const addon = findAddon(reached.product!.data, uuid);
+    if (!addon) return fail(404, 'No such add-on on this service.');
+    if (addon.AllowAutoRenew === false && body.AutoRenew) return fail(400, 'This add-on cannot renew itself.');
+    const addons = (reached.product!.data.Addons as unknown[]).map((a) => (a === addon ? { ...addon, AutoRenew: body.AutoRenew } : a));
+    ctx.documents.update(reached.product!.path, { Addons: addons as never });
+    return answer({ Status: 'ok', AutoRenew: body.AutoRenew });
+  });
+
+  r.post('/postpay/plan', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
+    if (isResponse(reached)) return reached;
+    const product = reached.product!;
+    if (!isPostpay(product.data)) return fail(400, 'This is not a postpay service.');
+    const mode = text(body.ChangePlanMode);
+    if (!mode || !PLAN_MODES.has(mode)) return fail(400, 'ChangePlanMode must be IMMEDIATE or NEXT_BILLING_CYCLE.');
+    const plan = store.postpayPlan(text(body.NewProductCatalogUUID) ?? '', text(body.NewAvailabilityUUID) ?? '');
+    if (!plan) return fail(404, 'No such plan.');
+    if (mode === 'IMMEDIATE') {
+      ctx.documents.update(product.path, {
+        ProductCatalogUUID: plan.ProductCatalogUUID!,
+        ProductAvailabilityUUID: plan.AvailabilityUUID!,
+        PlannedPlanChange: { [DELETE_FIELD]: true },
+      });
+    } else {
+      ctx.documents.update(product.path, {
+        PlannedPlanChange: {
+          ProductCatalogUUID: plan.ProductCatalogUUID!,
+          ProductAvailabilityUUID: plan.AvailabilityUUID!,
+          EffectiveAtNanos: product.data.BillingPeriodEndNanos ?? 0,
+        },
+      });
+    }
+    return answer({ Status: 'ok', ChangePlanMode: mode });
+  });
+
+  r.delete('/postpay/:product/cancel-change-plan', (c) => {
+    const product = c.req.param('product');
+    const owner = ownerOf(ctx, c, product);
+    if (!owner) return fail(404, 'No such product.');
+    const path = `customers/${owner}/mobiles/${product}`;
+    const doc = ctx.documents.get(path);
+    if (!doc || doc.PlannedPlanChange === undefined) return fail(404, 'No plan change is planned.');
+    ctx.documents.update(path, { PlannedPlanChange: { [DELETE_FIELD]: true } });
+    return answer({ Status: 'ok' });
+  });
+
+  r.post('/eshop/customer/change-plan', async (c) => {
+    const body = await bodyOf(c);
+    if (!body || !isBool(body.ChangeNow)) return fail(400, 'ChangeNow must be true or false.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.MobileUUID));
+    if (isResponse(reached)) return reached;
+    const product = reached.product!;
+    const old = findAddon(product.data, text(body.OldAddonUUID) ?? '');
+    if (!old || old.IsBasePlan !== true) return fail(404, 'The current plan was not found on this service.');
+    const entry = store.addonByAvailability(text(body.NewAddonAvailabilityUUID) ?? '');
+    if (!entry || entry.IsBasePlan !== true || entry.PlanType !== 'prepay') return fail(404, 'No such plan.');
+    const autoRenew = body.NewAddonAutoRenew !== false;
+    if (!body.ChangeNow) {
+      ctx.documents.update(product.path, { PlannedPlanChange: { AddonAvailabilityUUID: entry.AvailabilityUUID!, EffectiveAtNanos: old.CycleEndsAtNanos ?? 0 } });
+      return answer({ Status: 'ok', ChangeNow: false });
+    }
+    const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
+    const balanceCents = Math.round(((store.account(reached.customer).Balance as number) ?? 0) * 100);
+    if (balanceCents < price) return fail(402, INSUFFICIENT);
+    store.addToBalance(reached.customer, -price);
+    const element = attachAddon(deps, product.path, entry, autoRenew, old.UUID as string);
+    return answer({ Status: 'ok', ChangeNow: true, MobileAddonUUID: element.UUID });
+  });
+};

@@ -1,0 +1,127 @@
+// Buying things for a mobile product: the add-on element written into the
+// product document (so listeners see it), its allowances on the usage balance,
+// and card charges through the payment stand-in.
+import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import type { ResellerDeps } from './deps';
+import { nowNanos } from './http';
+
+const CYCLE_NANOS = 30n * 86_400n * 1_000_000_000n;
+const MB = 1024 * 1024;
+
+function num(v: JsonValue | undefined): number {
+  return typeof v === 'number' ? v : 0;
+}
+
+/** The add-on as the product document holds it. */
+export function addonElement(entry: JsonMap, subscribe: boolean, now: bigint): JsonMap {
+  return {
+    UUID: crypto.randomUUID(),
+    AddonAvailabilityUUID: entry.AvailabilityUUID ?? '',
+    Name: entry.Name ?? '',
+    Description: entry.Description ?? '',
+    RecurringRetailPrice: num(entry.PriceCents),
+    PurchaseRetailPrice: num(entry.PriceCents),
+    AllowAutoRenew: entry.AllowAutoRenew !== false,
+    AutoRenew: subscribe,
+    SpeedLimitDL: '',
+    SpeedLimitUL: '',
+    Throttle: '',
+    CreatedAtNanos: now,
+    CycleStartsAtNanos: now,
+    CycleEndsAtNanos: now + CYCLE_NANOS,
+    FirstCycleStartsAtNanos: now,
+    IsBasePlan: entry.IsBasePlan === true,
+    IsAddon: entry.IsBasePlan !== true,
+    PlanType: entry.PlanType ?? 'prepay',
+    HideChangePlanLater: false,
+    TotalDataMB: num(entry.TotalDataMB),
+    TotalVoiceMinutes: num(entry.TotalVoiceMinutes),
+    TotalSMS: num(entry.TotalSMS),
+    TotalMMS: 0,
+    TotalIDDSMS: 0,
+    TotalIDDVoiceMinutes: 0,
+    UsageRuleDataMB: '',
+    UsageRuleVoiceMinutes: '',
+    UsageRuleSMS: '',
+    UsageRuleMMS: '',
+    UsageRuleIDDVoiceMinutes: '',
+    UsageRuleIDDSMS: '',
+    AllowCustomerPurchase: true,
+    TimePeriodInterval: 'month',
+  };
+}
+
+function addonsOf(doc: JsonMap): JsonMap[] {
+  return Array.isArray(doc.Addons) ? (doc.Addons.filter((a) => typeof a === 'object' && a !== null && !Array.isArray(a)) as JsonMap[]) : [];
+}
+
+/**
+ * Puts a bought add-on on the product document (a base plan replaces the one
+ * there, or `replaces` when given) and adds its allowances to the balance.
+ */
+export function attachAddon(deps: ResellerDeps, productPath: string, entry: JsonMap, subscribe: boolean, replaces?: string): JsonMap {
+  const { ctx, store } = deps;
+  const doc = ctx.documents.get(productPath);
+  if (!doc) throw new Error(`product ${productPath} is gone`);
+  const element = addonElement(entry, subscribe, nowNanos(ctx));
+  const kept = addonsOf(doc).filter((a) => (replaces ? a.UUID !== replaces : !(element.IsBasePlan === true && a.IsBasePlan === true)));
+  ctx.documents.update(productPath, { Addons: [...kept, element] });
+  const product = productPath.split('/').at(-1)!;
+  const kind = typeof doc.BillingReference === 'string' && doc.BillingReference.startsWith('postpay') ? 'postpay' : 'prepay';
+  const usage = store.usage(kind, product);
+  const grow = (block: string, by: number) => {
+    const b = usage[block];
+    if (b && typeof b === 'object' && !Array.isArray(b)) (b as JsonMap).RemainingAmount = num((b as JsonMap).RemainingAmount) + by;
+  };
+  grow('Data', num(entry.TotalDataMB) * MB);
+  grow('Mins', num(entry.TotalVoiceMinutes));
+  grow('TXTs', num(entry.TotalSMS));
+  return element;
+}
+
+export function findAddon(doc: JsonMap, uuid: string): JsonMap | null {
+  return addonsOf(doc).find((a) => a.UUID === uuid) ?? null;
+}
+
+export function updateAddon(deps: ResellerDeps, productPath: string, uuid: string, fields: JsonMap): void {
+  const doc = deps.ctx.documents.get(productPath);
+  if (!doc) return;
+  deps.ctx.documents.update(productPath, { Addons: addonsOf(doc).map((a) => (a.UUID === uuid ? { ...a, ...fields } : a)) });
+}
+
+/** The saved card the service charges: rank 1, else the lowest rank; its stand-in id. */
+export function defaultCardToken(deps: ResellerDeps, customer: string): string | null {
+  const cards = deps.ctx.documents
+    .list(`customers/${customer}/payment_methods`)
+    .map((d) => d.data)
+    .sort((a, b) => num(a.Rank) - num(b.Rank));
+  const token = cards[0]?.Token;
+  return typeof token === 'string' ? token : null;
+}
+
+/** The stand-in id of one of the customer's saved cards, named by its document id or its token. */
+export function cardToken(deps: ResellerDeps, customer: string, id: string): string | null {
+  for (const d of deps.ctx.documents.list(`customers/${customer}/payment_methods`)) {
+    if (d.id === id || d.data.Token === id || d.data.UUID === id) return typeof d.data.Token === 'string' ? d.data.Token : null;
+  }
+  // A card the app has just made a payment method of (not saved yet), or one saved moments ago.
+  const m = deps.standIn.method(id);
+  return m && (m.customer === null || m.customer === customer) ? m.id : null;
+}
+
+export type ChargeResult = { status: 'completed' } | { status: 'requires_confirmation'; clientSecret: string };
+
+/** Charges a card off-session; a card that needs the customer leaves a payment intent to confirm. */
+export function chargeCard(
+  deps: ResellerDeps,
+  init: { customer: string; amountCents: number; description: string; paymentMethodId: string | null; onSucceeded: () => void },
+): ChargeResult {
+  const intent = deps.standIn.createPaymentIntent({
+    customer: init.customer,
+    amountCents: init.amountCents,
+    description: init.description,
+    onSucceeded: init.onSucceeded,
+  });
+  if (init.paymentMethodId) deps.standIn.chargeOffSession(intent, init.paymentMethodId);
+  return intent.status === 'succeeded' ? { status: 'completed' } : { status: 'requires_confirmation', clientSecret: intent.clientSecret };
+}

@@ -1,0 +1,79 @@
+// SIM routes: disable and enable (the mobile document's SIM status follows, so
+// live listeners see it), the SIM status, SIM swap and the voice settings.
+import { isJsonMap, type JsonMap } from '../../../src/lib/index';
+import type { ResellerRoutes } from './deps';
+import { answer, bodyOf, fail, isResponse, reach, text } from './http';
+
+const SIM_ID = /^\d{18,20}$/;
+const SIM_TYPES = new Set(['prepay', 'postpay']);
+
+/** The settings blocks the service keeps; anything else in a saved map is refused. */
+const VOICE_BLOCKS = new Set(['CallerID', 'Barring', 'CallForwarding', 'MultiParty', 'CallRestriction', 'VoiceMail']);
+
+export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
+  const simOf = (product: { uuid: string; data: JsonMap }) => store.sim(product.uuid, typeof product.data.MSISDN === 'string' ? product.data.MSISDN : '');
+
+  for (const [route, enable] of [['/sim/disable', false], ['/sim/enable', true]] as const) {
+    r.post(route, async (c) => {
+      const body = await bodyOf(c);
+      if (!body) return fail(400, 'The body must be a JSON object.');
+      const type = text(body.Type);
+      if (!type || !SIM_TYPES.has(type)) return fail(400, 'Type must be "prepay" or "postpay".');
+      const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
+      if (isResponse(reached)) return reached;
+      const product = reached.product!;
+      const sim = simOf(product);
+      // The service answers a list of problems; an empty list means done.
+      if (sim.Enabled === enable) return answer([{ Code: enable ? 'SIM_ALREADY_ENABLED' : 'SIM_ALREADY_DISABLED', Message: `The SIM is already ${enable ? 'enabled' : 'disabled'}.` }]);
+      sim.Enabled = enable;
+      ctx.documents.update(product.path, { SIMStatus: enable ? 'ACTIVE' : 'DISABLED' });
+      return answer([]);
+    });
+  }
+
+  r.post('/sim/status', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
+    if (isResponse(reached)) return reached;
+    const sim = simOf(reached.product!);
+    return answer({ ...sim, Type: text(body.Type) ?? '' });
+  });
+
+  r.post('/sim/swap', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
+    if (isResponse(reached)) return reached;
+    const simId = text(body.SIMID);
+    if (!simId || !SIM_ID.test(simId)) return fail(400, 'The new SIM ID must be 18 to 20 digits.');
+    const sim = simOf(reached.product!);
+    if (sim.SIMID === simId) return fail(409, 'This SIM is already in use on the service.');
+    sim.SIMID = simId;
+    ctx.documents.update(reached.product!.path, { SIMID: simId });
+    return answer({ Status: 'ok', SIMID: simId });
+  });
+
+  r.get('/sim/v1/settings', (c) => {
+    const reached = reach(ctx, c, text(c.req.query('CustomerUUID')), text(c.req.query('MobileUUID')));
+    if (isResponse(reached)) return reached;
+    const settings = store.voiceSettings(reached.product!.uuid);
+    if (!settings) return fail(404, 'No voice settings for this service.');
+    return answer(settings);
+  });
+
+  r.put('/sim/v1/settings', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    const reached = reach(ctx, c, text(body.CustomerUUID), text(body.MobileUUID));
+    if (isResponse(reached)) return reached;
+    const settings = body.Settings;
+    if (!isJsonMap(settings)) return fail(400, 'Settings must be an object.');
+    const unknown = Object.keys(settings).find((k) => !VOICE_BLOCKS.has(k));
+    if (unknown) return fail(400, `Unknown settings block ${unknown}.`);
+    for (const [k, v] of Object.entries(settings)) if (v !== null && !isJsonMap(v)) return fail(400, `${k} must be an object.`);
+    const cur = store.voiceSettings(reached.product!.uuid) ?? {};
+    store.setVoiceSettings(reached.product!.uuid, { ...cur, ...settings });
+    return answer({ Status: 'ok' });
+  });
+};

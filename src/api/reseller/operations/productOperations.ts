@@ -1,0 +1,180 @@
+// Balance, account, customer data, add-on and plan operations of the reseller
+// service for one mobile product.
+import { EnvParam, getEnv } from '../../../helpers/env';
+import { ServerException } from '../../../helpers/exceptions';
+import { AppLogging } from '../../../helpers/logging';
+import type { JsonMap } from '../../../lib';
+import { isHttpFailure, requireStatus200, shaped, urlPath, type HttpAnswer } from '../../http';
+import { asMap, dio, emptyEntry, is4xx, serviceText, SOMETHING_WRONG, tokenFirst } from './common';
+
+/** What the prepay add-on purchase raises when the service could not take the payment. */
+export const INSUFFICIENT_BALANCE = 'offers.error.insufficient.description';
+
+export function getPostpayUsages(customerUUID: string, productUUID: string): Promise<JsonMap> {
+  return shaped('reportAndPassOn', async () => {
+    const answer = requireStatus200(await dio().post('/postpay/balance', { headers: emptyEntry(), body: { CustomerUUID: customerUUID, UUID: productUUID } }));
+    return asMap(answer.data, 'getPostpayUsages');
+  });
+}
+
+export function getPrepayUsages(customerUUID: string, productUUID: string): Promise<JsonMap> {
+  return shaped('reportAndPassOn', async () => {
+    const answer = requireStatus200(await dio().get(urlPath`/customers/${customerUUID}/products/mobile/prepay/${productUUID}/balance`, { headers: emptyEntry() }));
+    return asMap(answer.data, 'getPrepayUsages');
+  });
+}
+
+async function account(customerUUID: string, operation: string): Promise<JsonMap> {
+  const answer = requireStatus200(await dio().get(urlPath`/customer/${customerUUID}/account`, { headers: emptyEntry() }));
+  return asMap(answer.data, operation);
+}
+
+export function getAccountWithData(customerUUID: string): Promise<JsonMap> {
+  return shaped('quietDefault', () => account(customerUUID, 'getAccountWithData'), { reported: true, empty: {} });
+}
+
+export function getAccount(customerUUID: string): Promise<number> {
+  return shaped(
+    'quietDefault',
+    async () => {
+      const balance = (await account(customerUUID, 'getAccount')).Balance;
+      if (typeof balance !== 'number') throw new TypeError('getAccount: the answer has no Balance');
+      return balance;
+    },
+    { reported: true, empty: 0.0 },
+  );
+}
+
+export function updateCustomerInfo(
+  customerUUID: string,
+  email: string,
+  externalAccountNumber: string,
+  firstName: string,
+  lastName: string,
+  mobileNumber: string,
+): Promise<boolean> {
+  return shaped(
+    'quietDefault',
+    async () => {
+      await dio().put(urlPath`/customer/${customerUUID}`, {
+        body: { Email: email, FirstName: firstName, LastName: lastName, ExternalRef5: externalAccountNumber, MobileNumber: mobileNumber },
+      });
+      return true;
+    },
+    { empty: false },
+  );
+}
+
+export async function buyPrepayAddon(customerUUID: string, basePlan: boolean, subscribe: boolean, addonUUID: string, productUUID: string): Promise<JsonMap> {
+  try {
+    const headers = await tokenFirst();
+    const answer = await dio().post(urlPath`/customer/${customerUUID}/prepay_addon/${productUUID}/${addonUUID}`, {
+      headers,
+      body: { Subscribe: subscribe, ...(basePlan ? { isBasePlan: true } : {}) },
+    });
+    return asMap(answer.data, 'buyPrepayAddon');
+  } catch (failure) {
+    if (!isHttpFailure(failure)) throw new ServerException(SOMETHING_WRONG);
+    throw new ServerException(is4xx(failure.status) ? serviceText(failure) : INSUFFICIENT_BALANCE);
+  }
+}
+
+export function buyAddon(
+  addonAvailabilityUUID: string,
+  addonCatalogEntryUUID: string,
+  customerUUID: string,
+  basePlan: boolean,
+  subscribe: boolean,
+  productInstanceUUID: string,
+): Promise<JsonMap> {
+  return shaped('fourXxText', async () => {
+    const answer = requireStatus200(
+      await dio().post('/postpay/addon', {
+        headers: await tokenFirst(),
+        body: {
+          AddonAvailabilityUUID: addonAvailabilityUUID,
+          AddonCatalogEntryUUID: addonCatalogEntryUUID,
+          CustomerUUID: customerUUID,
+          ProductInstanceUUID: productInstanceUUID,
+          Subscribe: subscribe,
+          ...(basePlan ? { isBasePlan: true } : {}),
+        },
+      }),
+    );
+    return asMap(answer.data, 'buyAddon');
+  });
+}
+
+export function enableAutoRenew(autoRenew: boolean, customerUUID: string, mobileAddonUUID: string, mobileUUID: string): Promise<HttpAnswer> {
+  return shaped(
+    'answerText',
+    async () =>
+      dio().post('/update/change-addon-auto-renew', {
+        headers: await tokenFirst(),
+        body: { SPID: getEnv(EnvParam.SPID), AutoRenew: autoRenew, CustomerUUID: customerUUID, MobileAddonUUID: mobileAddonUUID, MobileUUID: mobileUUID },
+      }),
+    { reported: true },
+  );
+}
+
+/** True only for status 200; the status is printed either way. */
+function exactly200(answer: HttpAnswer, operation: string): boolean {
+  AppLogging.logToConsoleDebug(`=== ${operation}: status ${answer.status}`);
+  return answer.status === 200;
+}
+
+export function changePostpayPlan(
+  productInstanceUUID: string,
+  customerUUID: string,
+  immediate: boolean,
+  newProductCatalogUUID: string,
+  newAvailabilityUUID: string,
+): Promise<boolean> {
+  return shaped(
+    'quietDefault',
+    async () =>
+      exactly200(
+        await dio().post('/postpay/plan', {
+          headers: emptyEntry(),
+          body: {
+            CustomerUUID: customerUUID,
+            NewAvailabilityUUID: newAvailabilityUUID,
+            NewProductCatalogUUID: newProductCatalogUUID,
+            ProductInstanceUUID: productInstanceUUID,
+            ChangePlanMode: immediate ? 'IMMEDIATE' : 'NEXT_BILLING_CYCLE',
+          },
+        }),
+        'changePostpayPlan',
+      ),
+    { reported: true, empty: false },
+  );
+}
+
+export function cancelPostpayPlan(productUUID: string): Promise<boolean> {
+  return shaped(
+    'quietDefault',
+    async () => exactly200(await dio().delete(urlPath`/postpay/${productUUID}/cancel-change-plan`, { headers: emptyEntry() }), 'cancelPostpayPlan'),
+    { reported: true, empty: false },
+  );
+}
+
+export function changePlan(changeNow: boolean, customerUUID: string, mobileUUID: string, newAddonAvailabilityUUID: string, oldAddonUUID: string): Promise<HttpAnswer> {
+  return shaped('fourXxText', async () =>
+    requireStatus200(
+      await dio().post('/eshop/customer/change-plan', {
+        headers: await tokenFirst(),
+        body: {
+          CustomerUUID: customerUUID,
+          NewAddonAutoRenew: true,
+          ChangeNow: changeNow,
+          IMSI: '',
+          SIMID: '',
+          MobileUUID: mobileUUID,
+          NewAddonAvailabilityUUID: newAddonAvailabilityUUID,
+          OldAddonUUID: oldAddonUUID,
+        },
+      }),
+    ),
+  );
+}
+
