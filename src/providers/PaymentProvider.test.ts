@@ -5,7 +5,8 @@ import {
   BillingRouteModel, GroupMemberModel, PaymentSectionEnum, RequestType, RouteRequestModel, SpendTimelineTypeEnum,
 } from '../models';
 import { InMemoryDocuments } from '../platform';
-import { PaymentProvider, PaymentType } from './PaymentProvider';
+import { PaymentProvider } from './PaymentProvider';
+import { PaymentType } from '../models';
 import type { PaymentServices } from './payment/paymentServices';
 
 const C = 'c0570000-0000-4000-8000-000000000001';
@@ -266,7 +267,7 @@ describe('page state', () => {
   });
 
   it('payment types carry the text sent as the payment method type', () => {
-    expect(PaymentType.values.map((t) => [String(t), t.text])).toEqual([
+    expect(PaymentType.values.map((t) => [String(t), t.paymentMethodType])).toEqual([
       ['PaymentType.cards', 'cards'],
       ['PaymentType.bill_routes', 'bill_routes'],
     ]);

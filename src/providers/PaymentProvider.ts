@@ -12,7 +12,6 @@ import * as routeTests from './payment/routeTests';
 import { documentPath } from './subscriptions/documentPath';
 import { HolderGeneration } from './subscriptions/HolderGeneration';
 
-export { PaymentType } from './payment/PaymentType';
 
 export class PaymentProvider extends ChangeNotifier {
   private _paymentSection: PaymentSectionEnum = PaymentSectionEnum.paymentMethods;

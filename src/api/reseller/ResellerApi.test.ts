@@ -9,7 +9,8 @@ import { WebDocuments, type DocumentSnapshot } from '../../platform/documents';
 import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG } from '../http';
 import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
 import { ResellerApiBase } from './base';
-import { INSUFFICIENT_BALANCE, PaymentType, ResellerApi } from './ResellerApi';
+import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
+import { PaymentType } from '../../models';
 
 // Seeded data of the local back end (local-backend/seed), linked to the test user.
 const C = 'c0570000-0000-4000-8000-000000000001';

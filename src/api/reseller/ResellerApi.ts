@@ -50,7 +50,6 @@ export class ResellerApi extends ResellerApiBase {
   static getOrderEsimStatusV2 = eshop.getOrderEsimStatusV2;
 }
 
-export { PaymentType } from './operations/PaymentType';
 export { INSUFFICIENT_BALANCE } from './operations/productOperations';
 export type { SimDisableResult } from './operations/simOperations';
 export type { InvoicesV4Options } from './operations/invoiceOperations';

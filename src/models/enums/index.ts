@@ -1,1 +1,2 @@
 export * from './sharedEnums';
+export * from './paymentType';

@@ -5,7 +5,7 @@ import { isJsonMap, type EnumMember, type JsonMap } from '../../../lib';
 import { cardPaymentsPort, type PaymentIntent } from '../../../platform/card-payments';
 import { decodeJsonText, OperationFailedError, reportFailure, requireStatus200, shaped, urlPath } from '../../http';
 import { asMap, dio, emptyEntry, SOMETHING_WRONG } from './common';
-import { PaymentType } from './PaymentType';
+import { PaymentType } from '../../../models';
 
 /**
  * A member of `PaymentType`, read by name and wire value, so a member of the

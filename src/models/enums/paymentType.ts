@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../../lib';
+import { defineEnum, type MemberOf } from '../../lib';
 
 /** How a payment is made; `paymentMethodType` is the text sent as "PaymentMethodType". */
 export const PaymentType = defineEnum('PaymentType', {
