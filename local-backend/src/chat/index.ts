@@ -1,3 +1,135 @@
+// The support-chat stand-in: the reseller service's support-login token
+// (POST /reseller/support/login/{customer}) and the chat service under /chat
+// (sign-in with that token or as a visitor, the conversation, messages with an
+// automatic answer, read state).
+import type { Context } from 'hono';
+import { isJsonMap, jsonDecode, jsonEncode, type JsonMap, type JsonValue } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { ChatService, MAX_MESSAGE_LENGTH, type ChatSession } from './ChatService';
 
-export function register(_app: BackendApp, _ctx: BackendContext): void {}
+export { ChatService } from './ChatService';
+
+function send(value: unknown, status = 200): Response {
+  return new Response(jsonEncode(value), { status, headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' } });
+}
+const fail = (status: number, message: string) => send({ err_message: message }, status);
+
+async function bodyOf(c: Context): Promise<JsonMap | null> {
+  try {
+    const v = jsonDecode(await c.req.text());
+    return isJsonMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function bearer(c: Context): string | null {
+  const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
+  return m ? m[1]! : null;
+}
+
+const conversationOf = (chat: ChatService, s: ChatSession) => {
+  const conv = chat.conversation(s);
+  return { messages: conv.messages, unread: conv.unread };
+};
+
+export function register(app: BackendApp, ctx: BackendContext): void {
+  const chat = new ChatService(() => ctx.now());
+  // Test mode: answers scripted for the support-login route (a status and body the service would not give itself).
+  let scripted: Array<{ status: number; body: JsonValue; left: number }> = [];
+  ctx.onReset(() => {
+    chat.reset();
+    scripted = [];
+  });
+
+  /** The first name on the customer document, for the automatic answers. */
+  const nameOf = (customer: string): string | null => {
+    const doc = customer.includes('/') ? null : ctx.documents.get(`customers/${customer}`);
+    return doc && typeof doc.FirstName === 'string' ? doc.FirstName : null;
+  };
+
+  // Part of the reseller service: the signed-in caller asks for a token for one of its customers.
+  app.post('/reseller/support/login/:customer', ctx.requireUser, (c) => {
+    const customer = c.req.param('customer');
+    if (!ctx.access.canReachCustomer(c.get('uid'), customer)) return fail(404, 'No such customer.');
+    const platform = c.req.query('platform');
+    if (platform !== undefined && !/^[a-z]{1,16}$/.test(platform)) return fail(400, 'Unknown platform.');
+    const next = scripted[0];
+    if (next) {
+      next.left -= 1;
+      if (next.left <= 0) scripted.shift();
+      return send(next.body, next.status);
+    }
+    return send({ Token: chat.issueToken(customer) });
+  });
+
+  if (ctx.testMode) {
+    app.post('/__test/chat/support-login-answers', async (c) => {
+      const b = await bodyOf(c);
+      const status = b?.status;
+      if (!b || typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return fail(400, 'give "status" (200-599) and "body"');
+      const times = typeof b.times === 'number' && b.times >= 1 ? b.times : 1;
+      scripted.push({ status, body: b.body ?? null, left: times });
+      return send({ ok: true });
+    });
+  }
+
+  app.post('/chat/login', async (c) => {
+    const b = await bodyOf(c);
+    if (!b) return fail(400, 'The body must be a JSON object.');
+    let session: ChatSession;
+    if (b.anonymous === true) {
+      session = chat.openSession(null, null);
+    } else if (typeof b.token === 'string') {
+      // A sign-in token names the customer itself.
+      const customer = chat.customerOfToken(b.token);
+      if (!customer) return fail(401, 'The sign-in token is invalid or has expired.');
+      session = chat.openSession(customer, nameOf(customer));
+    } else if (typeof b.userId === 'string' && typeof b.proof === 'string') {
+      // An identified user must bring the proof issued for that very user.
+      if (chat.customerOfToken(b.proof) !== b.userId) return fail(401, 'The user could not be verified.');
+      session = chat.openSession(b.userId, nameOf(b.userId));
+    } else {
+      return fail(400, 'Give "token", "userId" with "proof", or "anonymous".');
+    }
+    const conv = chat.conversation(session);
+    return send({ session: session.id, user: { userId: session.userId, name: session.name }, unread: conv.unread });
+  });
+
+  const withSession = (handler: (c: Context, s: ChatSession) => Response | Promise<Response>) => async (c: Context) => {
+    const s = chat.session(bearer(c));
+    if (!s) return fail(401, 'The chat session is invalid or has expired.');
+    return handler(c, s);
+  };
+
+  app.delete('/chat/session', withSession((_c, s) => {
+    chat.closeSession(s.id);
+    return send({ ok: true });
+  }));
+
+  app.put('/chat/user', withSession(async (c, s) => {
+    if (s.userId === null) return fail(403, 'A visitor has no user to update.');
+    const b = await bodyOf(c);
+    const name = b?.name;
+    if (name !== null && (typeof name !== 'string' || name.length > 200)) return fail(400, '"name" must be a text of at most 200 characters, or null.');
+    s.name = name;
+    return send({ user: { userId: s.userId, name: s.name } });
+  }));
+
+  app.get('/chat/conversation', withSession((_c, s) => send(conversationOf(chat, s))));
+
+  app.post('/chat/messages', withSession(async (c, s) => {
+    const b = await bodyOf(c);
+    const text = b?.text;
+    if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_MESSAGE_LENGTH) {
+      return fail(400, `"text" must hold 1 to ${MAX_MESSAGE_LENGTH} characters.`);
+    }
+    chat.post(s, text);
+    return send(conversationOf(chat, s));
+  }));
+
+  app.post('/chat/read', withSession((_c, s) => {
+    chat.markRead(s);
+    return send({ unread: 0 });
+  }));
+}

@@ -1,1 +1,2 @@
-export {};
+export * from './characteristicRows';
+export * from './ProductCatalogApi';

@@ -1,1 +1,3 @@
-export {};
+export * from './FirebaseApi';
+export * from './FirebaseApiMocking';
+export * from './FirebaseSubscribeMocking';

@@ -1,2 +1,8 @@
-// (port: support-chat)
-export {};
+import { definePort } from '../port';
+import type { SupportChat } from './SupportChat';
+
+export * from './SupportChat';
+export { WebSupportChat, type WebSupportChatOptions } from './WebSupportChat';
+export { InMemorySupportChat, IN_MEMORY_ANSWER } from './InMemorySupportChat';
+
+export const supportChatPort = definePort<SupportChat>('support-chat');

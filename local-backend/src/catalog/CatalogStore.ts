@@ -1,0 +1,58 @@
+// The reseller service's catalog: plan and add-on entries with their
+// availabilities and the price offers, loaded from seed/catalog/catalog.json.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
+import { cloneValue } from '../documents/DocumentStore';
+
+export const CATALOG_SEED_FILE = fileURLToPath(new URL('../../seed/catalog/catalog.json', import.meta.url));
+
+export const CATALOG_TYPES = ['prepaymobileAddon', 'postpaymobileAddon', 'postpaymobile', 'mobileAddon'] as const;
+export type CatalogType = (typeof CATALOG_TYPES)[number];
+export type PlanKind = 'prepay' | 'postpay';
+
+export interface CatalogSeed {
+  entries: JsonMap[];
+  prices: JsonMap[];
+}
+
+function objects(v: unknown, where: string): JsonMap[] {
+  if (!Array.isArray(v) || !v.every(isJsonMap)) throw new Error(`${where} must be a list of objects`);
+  return v;
+}
+
+export function loadCatalogSeed(file: string = CATALOG_SEED_FILE): CatalogSeed {
+  const parsed = jsonDecode(readFileSync(file, 'utf8'));
+  if (!isJsonMap(parsed)) throw new Error(`${file}: must hold an object`);
+  const entries = objects(parsed.entries, `${file}: "entries"`);
+  for (const e of entries) {
+    if (typeof e.UUID !== 'string' || !CATALOG_TYPES.includes(e.ProductType as CatalogType)) throw new Error(`${file}: an entry needs "UUID" and a known "ProductType"`);
+    if (e.PlanType !== 'prepay' && e.PlanType !== 'postpay') throw new Error(`${file}: entry ${e.UUID} needs "PlanType" prepay or postpay`);
+    objects(e.Availabilities, `${file}: ${e.UUID} "Availabilities"`);
+  }
+  return { entries, prices: objects(parsed.prices ?? [], `${file}: "prices"`) };
+}
+
+export class CatalogStore {
+  private data: CatalogSeed;
+
+  constructor(private readonly file: string = CATALOG_SEED_FILE) {
+    this.data = loadCatalogSeed(file);
+  }
+
+  reload(): void {
+    this.data = loadCatalogSeed(this.file);
+  }
+
+  /** Entries of the asked types (in catalog order), for one kind of service or for all; fresh copies. */
+  entries(types: readonly CatalogType[], kind: PlanKind | null): JsonMap[] {
+    return this.data.entries
+      .filter((e) => types.includes(e.ProductType as CatalogType) && (kind === null || e.PlanType === kind))
+      .map((e) => cloneValue(e));
+  }
+
+  /** The offers on the given entries. */
+  prices(entryUUIDs: ReadonlySet<string>): JsonMap[] {
+    return this.data.prices.filter((p) => typeof p.ProductID === 'string' && entryUUIDs.has(p.ProductID)).map((p) => cloneValue(p));
+  }
+}

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { setUnawaitedErrorHandler } from '../../lib';
+import { documentsPort, WebDocuments } from '../../platform/documents';
+import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { FirebaseSubscribeMocking as Live } from './FirebaseSubscribeMocking';
+
+/** Just enough of EventSource over fetch for the document listeners (Node has none). */
+class FetchEventSource {
+  onerror: (() => void) | null = null;
+  private listeners = new Map<string, Array<(ev: { data: string }) => void>>();
+  private readonly abort = new AbortController();
+
+  constructor(url: string) {
+    void this.run(url).catch(() => { if (!this.abort.signal.aborted) this.onerror?.(); });
+  }
+
+  addEventListener(type: string, fn: (ev: { data: string }) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+
+  close(): void {
+    this.abort.abort();
+  }
+
+  private async run(url: string): Promise<void> {
+    const res = await fetch(url, { signal: this.abort.signal });
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    for (;;) {
+      const chunk = await reader.read();
+      if (chunk.done) return;
+      buffer += decoder.decode(chunk.value, { stream: true });
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const event = /^event: (.*)$/m.exec(block)?.[1];
+        const data = block.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+        if (event && !this.abort.signal.aborted) for (const fn of this.listeners.get(event) ?? []) fn({ data });
+      }
+    }
+  }
+}
+
+interface ServerStore {
+  onChange(listener: (change: unknown) => void): () => void;
+  set(path: string, data: Record<string, unknown>): void;
+}
+
+let fx: ClientFixture;
+const timeline: string[] = [];
+let active = 0;
+
+beforeAll(async () => {
+  fx = await startClientFixture();
+  // Each live listen on the back end is one change subscription of the document store.
+  const store = fx.backend.ctx.documents as unknown as ServerStore;
+  const original = store.onChange.bind(store);
+  store.onChange = (listener) => {
+    active += 1;
+    timeline.push(`subscribe (${active} open)`);
+    const off = original(listener);
+    return () => {
+      active -= 1;
+      timeline.push(`unsubscribe (${active} open)`);
+      off();
+    };
+  };
+  documentsPort.install(new WebDocuments({
+    baseUrl: `${fx.backend.url}/documents`,
+    getIdToken: async () => fx.idToken,
+    eventSource: (url) => new FetchEventSource(url) as unknown as EventSource,
+  }));
+  setUnawaitedErrorHandler(() => {});
+});
+afterAll(async () => {
+  await Live.stopAllListener();
+  documentsPort.uninstall();
+  await fx.close();
+});
+
+async function until(what: string, test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; timeline: ${timeline.join(', ')}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+it('switching the streams to another customer ends the first customer\'s three listens on the back end before the second customer\'s first snapshot', async () => {
+  const A = fx.customerUUID;
+  const B = 'c0ffee00-0000-4000-8000-00000000b0b0';
+  const store = fx.backend.ctx.documents as unknown as ServerStore;
+  store.set(`users/${fx.uid}`, { lang: 'en', [A]: { accountType: 'prepay' }, [B]: { accountType: 'postpay' } });
+  store.set(`users/${fx.uid}/usages/${A}`, { owner: 'A' });
+  store.set(`users/${fx.uid}/usages/${B}`, { owner: 'B' });
+
+  Live.listenPrepayProduct(fx.uid, A);
+  await until('the first customer\'s usage', () => Live.usage.value?.['owner'] === 'A');
+  await until('three open listens', () => active === 3);
+
+  // The new listens are held back a little, so an old listen that was left open would show.
+  await fx.fault({ path: '/documents/_listen', method: 'POST', delayMs: 300, times: 3 });
+  Live.usage.listen((v) => { if (v?.['owner'] === 'B') timeline.push('first snapshot of B'); });
+  Live.listenPostpayProduct(fx.uid, B);
+  await until('the second customer\'s usage', () => Live.usage.value?.['owner'] === 'B');
+  await until('three open listens again', () => active === 3);
+
+  const switched = timeline.slice(timeline.indexOf('subscribe (3 open)') + 1);
+  expect(switched.slice(0, 3)).toEqual(['unsubscribe (2 open)', 'unsubscribe (1 open)', 'unsubscribe (0 open)']);
+  expect(switched.indexOf('first snapshot of B')).toBeGreaterThan(2);
+  expect(Live.accountType.value).toBe('postpay');
+
+  // The first customer's documents no longer reach the streams.
+  store.set(`users/${fx.uid}/usages/${A}`, { owner: 'A again' });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(Live.usage.value).toEqual({ owner: 'B' });
+});

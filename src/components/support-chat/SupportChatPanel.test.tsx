@@ -1,0 +1,58 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { IN_MEMORY_ANSWER, InMemorySupportChat } from '../../platform/support-chat';
+import { SupportChatPanel } from './SupportChatPanel';
+
+async function openPanel(chat = new InMemorySupportChat()) {
+  render(<SupportChatPanel chat={chat} />);
+  await act(async () => { await chat.displayMessenger(); });
+  return chat;
+}
+
+describe('SupportChatPanel', () => {
+  it('shows nothing until the messenger is asked for', async () => {
+    render(<SupportChatPanel chat={new InMemorySupportChat()} />);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('sends a message and shows the answer, marking it read', async () => {
+    const chat = await openPanel();
+    const dialog = await screen.findByRole('dialog', { name: 'Support chat' });
+    const send = within(dialog).getByRole('button', { name: 'Send' });
+    expect(send).toBeDisabled();
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Message' }), 'Where is my bill?');
+    await userEvent.click(send);
+    const log = within(dialog).getByRole('log', { name: 'Conversation' });
+    expect(await within(log).findByText(IN_MEMORY_ANSWER)).toBeInTheDocument();
+    expect(within(log).getByText('Where is my bill?')).toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Message' })).toHaveValue('');
+    expect(chat.unreadCount).toBe(0);
+  });
+
+  it('keeps the typed text and says so when sending fails', async () => {
+    const chat = await openPanel();
+    chat.failNext('sendMessage');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'hello');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your message could not be sent');
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('hello');
+  });
+
+  it('closes with the close button and with Escape', async () => {
+    const chat = await openPanel();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => { await chat.displayMessenger(); });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), '{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the earlier conversation when it opens again', async () => {
+    const chat = new InMemorySupportChat();
+    await chat.sendMessage('earlier');
+    await openPanel(chat);
+    expect(await screen.findByText('earlier')).toBeInTheDocument();
+    expect(chat.unreadCount).toBe(0);
+  });
+});

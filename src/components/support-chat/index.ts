@@ -1,0 +1,1 @@
+export { SupportChatPanel, type SupportChatPanelProps } from './SupportChatPanel';
