@@ -14,3 +14,4 @@ export * from './sheets';
 export * from './cards';
 export * from './rows';
 export * from './charts';
+export * from './support-chat';
