@@ -1,3 +1,555 @@
-import { ChangeNotifier } from '../lib';
+// The session: follows the identity service's sign-in state, authorises the user,
+// chooses customer, service and product, and routes by the state of account and product.
+import { Api, FirebaseApi, FirebaseSubscribeMocking } from '../api';
+import { DEVICE_INTEGRITY_ROUTE } from '../app/constants';
+import { NavigationService } from '../app/navigation';
+import { DialogStatusEnum } from '../components/dialogs/DialogStatusEnum';
+import { showInfoDialog } from '../components/dialogs/modal';
+import { EnvParam, getEnv } from '../helpers/env';
+import { AppLogging } from '../helpers/logging';
+import { ChangeNotifier, Clock, unawaited } from '../lib';
+import { englishLocale, getLocal, type AppLocale } from '../localization';
+import {
+  CustomerFlowType, MobileProductType, ServiceType, type AuthModel, type CustomerModel, type MobileProductModel,
+} from '../models';
+import { setSignInMethod, signInMethod } from '../models/UserModel';
+import { analyticsPort, type Analytics } from '../platform/analytics';
+import type { Box } from '../platform/box-store';
+import type { DocumentValue } from '../platform/documents';
+import { identityPort, type Identity, type IdentityUser } from '../platform/identity';
+import { preferencesPort, type Preferences } from '../platform/preferences';
+import { AuthProvider } from './AuthProvider';
+import { authCheckProcessing } from './auth';
+import { FirebaseSubscriptionProvider, SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
+import { PaymentProvider } from './PaymentProvider';
+import { ProductCatalogProvider } from './ProductCatalogProvider';
+import { fetchAvailableProducts } from './session/availableProducts';
+import type { SessionCatalog, SessionOptions, SessionPayments, SessionSubscriptions } from './session/collaborators';
+import { DeviceTokenSync } from './session/DeviceTokenSync';
+import { billingTypeOf, filterPlans } from './session/productRules';
+import { securityAdvancedListOption } from './session/securityDefaults';
+import { endStepUpGrace, hasPendingDeepLink } from './session/sessionHooks';
+import { SessionPreferences } from './session/sessionPreferences';
+import {
+  canChangePassword, createMockingUserIfAbsent, createSecurity, prepareUserDocument, updateCustomerInfo, updateProfile,
+} from './session/userDocument';
 
-export class SessionProvideModel extends ChangeNotifier {}
+/** A single-customer user is routed at most once in this time. */
+export const SINGLE_CUSTOMER_GUARD_MS = 10_000;
+/** The wait before the e-mail verification page. */
+export const VERIFY_EMAIL_DELAY_MS = 1000;
+
+const SUPPORTED_LANGS = ['en', 'mi-NZ'];
+
+function report(e: unknown): void {
+  void AppLogging.logToSentryError(e);
+}
+
+/** "Go to": push the route and remove every route below it. */
+function goTo(route: string, args?: unknown): Promise<unknown> | undefined {
+  return NavigationService.navigationUntilTo(route, args === undefined ? {} : { arguments: args });
+}
+
+/** "Push": the route stays above the current one; nobody waits for it to be popped. */
+function push(route: string, args?: Record<string, unknown>): void {
+  unawaited(args === undefined ? NavigationService.navigationTo(route) : NavigationService.navigationWithDataTo(route, args));
+}
+
+/** The account menu with the order history on top of it. */
+function orderTracking(): void {
+  void goTo('/my-brand-menu');
+  push('/order-history');
+}
+
+export class SessionProvideModel extends ChangeNotifier {
+  readonly preferences: Preferences | undefined;
+  readonly purchaseBox: Box | undefined;
+  readonly deviceIntegrityFailed: boolean;
+  readonly subscriptionProvider: SessionSubscriptions;
+  readonly catalogProvider: SessionCatalog;
+  readonly authProvider: AuthProvider;
+  readonly supportService: unknown;
+  readonly remoteConfig: SessionOptions['remoteConfig'];
+  readonly paymentProvider: SessionPayments;
+
+  private _locale: AppLocale | undefined;
+  serviceType: ServiceType | undefined = ServiceType.mobile;
+  mobileProductType: MobileProductType = MobileProductType.none;
+  currentMobileProduct: MobileProductModel | undefined;
+  private _currentCustomer: CustomerModel | undefined;
+  customers: CustomerModel[] = [];
+  welcomeToken = '';
+  customTokenParams: Record<string, string | null | undefined> = {};
+  skipEmptyCustomersOnce = false;
+  flowType: CustomerFlowType = CustomerFlowType.login;
+  lastAuthorizeTime = 0;
+
+  private readonly prefs: SessionPreferences;
+  private readonly identity: () => Identity;
+  private readonly authorise: (options: { reCall: boolean }) => Promise<AuthModel>;
+  readonly deviceTokens: DeviceTokenSync;
+  private stopListening: Array<() => void> = [];
+
+  /**
+   * Collaborators left out are made here (or read from their ports); the app
+   * passes the ones start-up made, so every page sees the same holders.
+   */
+  constructor(options: Partial<SessionOptions> = {}) {
+    super();
+    this.preferences = options.preferences;
+    this.purchaseBox = options.purchaseBox;
+    this.deviceIntegrityFailed = options.deviceIntegrityFailed ?? false;
+    this.subscriptionProvider = options.subscriptionProvider ?? new FirebaseSubscriptionProvider();
+    this.catalogProvider = options.catalogProvider ?? new ProductCatalogProvider();
+    this.authProvider = options.authProvider ?? new AuthProvider();
+    this.supportService = options.supportService;
+    this.remoteConfig = options.remoteConfig;
+    this.paymentProvider = options.paymentProvider ?? new PaymentProvider();
+    this.identity = options.identity ?? (() => identityPort.get());
+    this.deviceTokens = options.deviceTokens ?? new DeviceTokenSync();
+    const given = options.preferences;
+    this.prefs = new SessionPreferences(given ? () => given : () => preferencesPort.get());
+    this.authorise = options.authorise ?? ((o) => authCheckProcessing({
+      authProvider: this.authProvider,
+      signInMethod,
+      logSignUp: (method) => this.analytics.logSignUp({ signUpMethod: method }),
+    }, o));
+    if (this.needToStartPurchaseSimFlow()) this.flowType = CustomerFlowType.purchase_sim;
+  }
+
+  /**
+   * Starts the session: the account client's re-authorisation, the language of
+   * the user document, and the sign-in state listener. Call once, after start-up.
+   */
+  init(): void {
+    if (this.stopListening.length) return;
+    Api.authCheckHook = (o) => this.authCheckProcessing(o);
+    this.stopListening.push(FirebaseSubscribeMocking.lang.listen((lang) => {
+      try {
+        this.locale = { languageCode: lang ?? 'en' };
+      } catch (e) {
+        report(e);
+      }
+    }));
+    this.stopListening.push(this.identity().onAuthStateChanged((user) => this.onSignInState(user)));
+  }
+
+  /** Stops what `init` started (tests and a torn-down app). */
+  override dispose(): void {
+    for (const stop of this.stopListening.splice(0)) stop();
+    this.deviceTokens.stop();
+    super.dispose();
+  }
+
+  get analytics(): Analytics {
+    return analyticsPort.get();
+  }
+
+  get user(): IdentityUser | null {
+    return this.identity().currentUser;
+  }
+
+  // ---- session data ----
+
+  get currentCustomer(): CustomerModel | undefined {
+    return this._currentCustomer;
+  }
+
+  set currentCustomer(customer: CustomerModel | null | undefined) {
+    this._currentCustomer = customer ?? undefined;
+    if (customer) {
+      unawaited(this.prefs.setLastCustomerUUID(customer.uuid));
+      const uuid = customer.uuid ?? '';
+      unawaited(this.createMockingUser(this.user, uuid));
+      this.createSecurity(uuid).catch(report);
+    }
+    this.notifyListeners();
+  }
+
+  get locale(): AppLocale {
+    if (this._locale) return this._locale;
+    try {
+      const lang = this.prefs.lang;
+      if (lang && SUPPORTED_LANGS.includes(lang)) return { languageCode: lang };
+    } catch (e) {
+      report(e);
+    }
+    return englishLocale;
+  }
+
+  set locale(value: AppLocale | null | undefined) {
+    unawaited(this.applyLocale(value));
+  }
+
+  /** Stores the locale and its language code ("en" for none) and notifies; settles when "lang" is stored. */
+  private applyLocale(value: AppLocale | null | undefined): Promise<void> {
+    this._locale = value ?? undefined;
+    const write = this.prefs.setLang(value?.languageCode ?? 'en');
+    this.notifyListeners();
+    return write;
+  }
+
+  get photoURL(): string {
+    const fromIdentity = this.user?.photoURL;
+    if (fromIdentity) return fromIdentity;
+    try {
+      return this.prefs.storedPhotoURL ?? '';
+    } catch (e) {
+      report(e);
+      return '';
+    }
+  }
+
+  set photoURL(value: string) {
+    unawaited(this.prefs.setPhotoURL(value));
+  }
+
+  get lastCustomerUUID(): string { return this.prefs.lastCustomerUUID; }
+  set lastCustomerUUID(value: string | null | undefined) { unawaited(this.prefs.setLastCustomerUUID(value)); }
+
+  get lastProductUUID(): string { return this.prefs.lastProductUUID; }
+  set lastProductUUID(value: string | null | undefined) { unawaited(this.prefs.setLastProductUUID(value)); }
+
+  get lastServiceType(): ServiceType | undefined { return this.prefs.lastServiceType; }
+  set lastServiceType(value: ServiceType) { unawaited(this.prefs.setLastServiceType(value)); }
+
+  get lastAuth(): boolean { return this.prefs.lastAuth; }
+  set lastAuth(value: boolean) { unawaited(this.prefs.setLastAuth(value)); }
+
+  /** An unfinished SIM purchase is stored. */
+  needToStartPurchaseSimFlow(): boolean {
+    return this.purchaseBox?.isNotEmpty ?? false;
+  }
+
+  // ---- the user document ----
+
+  /** Prepares the user document for the customer and follows the device token; never fails. */
+  async createMockingUser(user: IdentityUser | null | undefined, customerUUID: string): Promise<void> {
+    try {
+      if (!user) throw new Error('Nobody is signed in');
+      await prepareUserDocument(user, customerUUID);
+      this.deviceTokens.follow(user.uid);
+    } catch {
+      // The document is a convenience copy; the next customer selection tries again.
+    }
+  }
+
+  createMockingUserIfAbsent(user: Pick<IdentityUser, 'uid'>): Promise<void> {
+    return createMockingUserIfAbsent(user);
+  }
+
+  createSecurity(customerUUID: string): Promise<void> {
+    return createSecurity(customerUUID);
+  }
+
+  securityAdvancedListOption(): string[] {
+    return securityAdvancedListOption();
+  }
+
+  updateProfile(map: Readonly<Record<string, DocumentValue>>): Promise<void> {
+    return updateProfile(map);
+  }
+
+  static updateCustomerInfo(map: Readonly<Record<string, DocumentValue>>, customerUUID: string): Promise<void> {
+    return updateCustomerInfo(map, customerUUID);
+  }
+
+  get canChangePassword(): boolean {
+    return canChangePassword();
+  }
+
+  fetchAvailableProducts(): MobileProductType[] {
+    return fetchAvailableProducts();
+  }
+
+  // ---- authorisation and routing ----
+
+  authCheckProcessing({ reCall = false }: { reCall?: boolean } = {}): Promise<AuthModel> {
+    return this.authorise({ reCall });
+  }
+
+  /** One sign-in state event. */
+  onSignInState(user: IdentityUser | null): void {
+    // The uid only: the user object carries tokens and personal data.
+    console.log(`=== authStateChanges, _user=${user ? user.uid : 'null'}`);
+    if (this.deviceIntegrityFailed) {
+      void goTo(DEVICE_INTEGRITY_ROUTE);
+      return;
+    }
+    if (this.flowType === CustomerFlowType.login || this.flowType === CustomerFlowType.buy_plan) {
+      unawaited(this.authorizeCustomer(user));
+    }
+  }
+
+  /** Routing after a sign-in state change; the sign-in and sign-up pages call it too. */
+  async authorizeCustomer(user: IdentityUser | null | undefined): Promise<void> {
+    if (!user) {
+      // Read before clearing, which empties the parameters: while a hand-over
+      // signs the previous user out, the sign-in page stays away.
+      const handOver = Object.keys(this.customTokenParams).length > 0;
+      this.deviceTokens.stop();
+      this.clearCustomerData();
+      unawaited(this.prefs.clear());
+      this.customers = [];
+      await this.authProvider.clearStore();
+      if (!handOver) await goTo('/sign-in');
+      return;
+    }
+    try {
+      await this.authCheckProcessing();
+      this.customers = await FirebaseApi.getCustomers(user.uid);
+      if (this.welcomeToken) {
+        if (this.lastAuth) {
+          await this.logout();
+          return;
+        }
+        if (Clock.nowMs() - this.lastAuthorizeTime > SINGLE_CUSTOMER_GUARD_MS) this.lastAuthorizeTime = Clock.nowMs();
+        push('/onboarding-web', { token: this.welcomeToken });
+        this.welcomeToken = '';
+        return;
+      }
+      if (this.customers.length === 0) {
+        await this.handleNoCustomer();
+        return;
+      }
+      if (this.customers.length === 1) {
+        if (Clock.nowMs() - this.lastAuthorizeTime > SINGLE_CUSTOMER_GUARD_MS) {
+          this.lastAuthorizeTime = Clock.nowMs();
+          try {
+            this.currentCustomer = this.customers[0];
+            this.routeByService();
+          } catch (e) {
+            report(e);
+          }
+        }
+        return;
+      }
+      const saved = this.lastCustomerUUID;
+      if (saved && !this.currentCustomer) {
+        const match = this.customers.find((c) => c.uuid === saved);
+        if (match) {
+          this.currentCustomer = match;
+          this.routeByService();
+          return;
+        }
+      }
+      if (!this.currentCustomer) void goTo('/select-account');
+    } catch (e) {
+      report(e);
+      unawaited(this.logout());
+    }
+  }
+
+  private async handleNoCustomer(): Promise<void> {
+    if (this.skipEmptyCustomersOnce) {
+      this.skipEmptyCustomersOnce = false;
+      return;
+    }
+    if (this.remoteConfig?.showNoServiceAvailableMessage) {
+      const context = NavigationService.navigatorKey.currentState;
+      await showInfoDialog(context, getLocal(context, 'warning'), {
+        body: getLocal(context, 'sign-in.no-service'),
+        status: DialogStatusEnum.warning,
+      });
+      await this.logout();
+      return;
+    }
+    push('/onboarding-web', { customer: '' });
+  }
+
+  /** Route by service, for the customer just made current. */
+  private routeByService(): void {
+    const saved = this.lastServiceType;
+    if (saved) this.serviceType = saved;
+    const dashboards = new Map<ServiceType | undefined, string>([
+      [ServiceType.ufb, '/ufb-dashboard'],
+      [ServiceType.power, '/power-dashboard'],
+      [ServiceType.store, '/store-dashboard'],
+    ]);
+    const dashboard = dashboards.get(this.serviceType);
+    if (dashboard) {
+      void goTo(dashboard);
+      return;
+    }
+    const customer = this.currentCustomer;
+    if (customer) unawaited(this._handleMobileService(customer));
+  }
+
+  /** Reads the customer's products and account state and routes; the customer must be current. */
+  async _handleMobileService(customer: CustomerModel): Promise<void> {
+    const uuid = customer.uuid ?? '';
+    const products = await FirebaseApi.getMobileProducts(uuid);
+    const current = this.currentCustomer ?? customer;
+    current.accountState = await FirebaseApi.getAccountStatus(uuid);
+    if (products.length === 1) {
+      const product = products[0]!;
+      current.selectedProductUUID = product.uuid ?? '';
+      this.currentMobileProduct = product;
+      await this.prefs.setLastProductUUID(product.uuid);
+      await this._mobileServiceNavigation({ mobileProduct: product });
+      return;
+    }
+    if (products.length === 0) {
+      await this._mobileServiceNavigation({ mobileProduct: undefined });
+      return;
+    }
+    const saved = this.prefs.lastProductUUID;
+    if (!saved) {
+      push('/select-mobile-product', { products });
+      return;
+    }
+    // A saved product that is gone routes as if there were none.
+    const product = products.find((p) => p.uuid === saved);
+    current.selectedProductUUID = saved;
+    this.currentMobileProduct = product;
+    await this._mobileServiceNavigation({ mobileProduct: product });
+  }
+
+  /** Starts the listeners and routes by the state of customer and product. */
+  async _mobileServiceNavigation({ mobileProduct }: { mobileProduct: MobileProductModel | null | undefined }): Promise<void> {
+    await this.updateSubscription();
+    const customer = this.currentCustomer;
+    if (!customer) throw new Error('No customer is current');
+    const uuid = customer.uuid ?? '';
+
+    const user = this.user;
+    const byPassword = user?.providerData[0]?.providerId === 'password';
+    if (getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true' && byPassword && customer.emailVerified !== 1) {
+      await Clock.delay(VERIFY_EMAIL_DELAY_MS);
+      push('/verify-email', { flow: CustomerFlowType.login, customer: customer.uuid, email: user?.email });
+      return;
+    }
+
+    if (await this.needsCard(uuid)) {
+      void goTo('/sign-in/add-card');
+      return;
+    }
+
+    if (customer.accountState === 'Suspended') {
+      void goTo('/pay-off');
+      return;
+    }
+
+    if (!mobileProduct) {
+      if (hasPendingDeepLink()) {
+        AppLogging.logToConsoleDebug('Session: Deep links');
+        void goTo('/dashboard');
+      } else orderTracking();
+      return;
+    }
+    if (mobileProduct.status === 4) {
+      void goTo(filterPlans(mobileProduct.addons).length ? '/dashboard' : '/buy-plan');
+      return;
+    }
+    if (mobileProduct.status === 2) {
+      if (hasPendingDeepLink()) await goTo('/dashboard');
+      else orderTracking();
+      return;
+    }
+    push('/onboarding-web', { customer: customer.uuid, product: mobileProduct.uuid });
+  }
+
+  /** No card, and no "parent" first billing route; a failing load counts as no answer. */
+  private async needsCard(customerUUID: string): Promise<boolean> {
+    try {
+      const cards = await FirebaseApi.getPaymentMethods(customerUUID);
+      if (cards.length) return false;
+      await this.paymentProvider.getBillingRoutesAndRequests(customerUUID);
+      const first = this.paymentProvider.billingRoutes?.routes[0];
+      return !first || first.routingType !== 'parent';
+    } catch {
+      return false;
+    }
+  }
+
+  private selectProduct(product: MobileProductModel): void {
+    const customer = this.currentCustomer;
+    if (!customer) throw new Error('No customer is current');
+    customer.selectedProductUUID = product.uuid ?? '';
+    this.currentMobileProduct = product;
+  }
+
+  async _handleMobileProduct(product: MobileProductModel): Promise<void> {
+    await this._handleMobileProductWithoutNavigation(product);
+    await this._mobileServiceNavigation({ mobileProduct: product });
+  }
+
+  async _handleMobileProductWithoutNavigation(product: MobileProductModel): Promise<void> {
+    this.selectProduct(product);
+    await this.prefs.setLastProductUUID(product.uuid);
+  }
+
+  /** Starts the live listeners for the current customer and its chosen product. */
+  async updateSubscription(): Promise<void> {
+    const customer = this.currentCustomer;
+    const customerUUID = customer?.uuid ?? '';
+    const productUUID = customer?.selectedProductUUID ?? '';
+    const products = await FirebaseApi.getMobileProducts(customerUUID);
+    unawaited(this.paymentProvider.startSubscriptions(customerUUID));
+    const uid = () => {
+      const user = this.user;
+      if (!user) throw new Error('Nobody is signed in');
+      return user.uid;
+    };
+    if (products.length === 0) {
+      await this.subscriptionProvider.startSubscriptions(productUUID, SubscriptionTypeEnum.notActivatedProduct, customerUUID);
+      FirebaseSubscribeMocking.listenPostpayProduct(uid(), customerUUID);
+      return;
+    }
+    const product = products.find((p) => p.uuid === productUUID);
+    if (!product) {
+      this.mobileProductType = MobileProductType.none;
+      return;
+    }
+    const type = billingTypeOf(product);
+    this.mobileProductType = type;
+    if (type === MobileProductType.payg || type === MobileProductType.prepay) FirebaseSubscribeMocking.listenPrepayProduct(uid(), customerUUID);
+    else if (type === MobileProductType.postpay) FirebaseSubscribeMocking.listenPostpayProduct(uid(), customerUUID);
+    await this.subscriptionProvider.startSubscriptions(productUUID, SubscriptionTypeEnum.mobileProduct, customerUUID, { mobileProductType: type });
+    this.notifyListeners();
+  }
+
+  // ---- sign-out ----
+
+  /** Signs out and clears every local store; the sign-in listener then shows "/sign-in". */
+  async logout(): Promise<void> {
+    setSignInMethod('');
+    // Both writes land before the store is cleared, so neither survives it.
+    await this.applyLocale(undefined).catch(report);
+    await this.prefs.setPhotoURL('').catch(report);
+    await this.prefs.clear();
+    await this.authProvider.clearStore();
+    await this.purchaseBox?.clear();
+    endStepUpGrace();
+    this.deviceTokens.stop();
+    this.clearCustomerData();
+    this.flowType = CustomerFlowType.login;
+    await this.identity().signOut();
+  }
+
+  clearCustomerData(): void {
+    this.currentCustomer = undefined;
+    this.clearData();
+  }
+
+  clearData(): void {
+    this.serviceType = undefined;
+    this.currentMobileProduct = undefined;
+    try {
+      // Removed rather than stored empty: it reads the same, and a cleared store stays empty.
+      unawaited(this.prefs.forgetLastProduct());
+      this.customTokenParams = {};
+      unawaited(FirebaseSubscribeMocking.stopAllListener());
+      unawaited(this.catalogProvider.stopSubscriptions());
+      unawaited(this.subscriptionProvider.stopSubscriptions());
+      unawaited(this.paymentProvider.stopSubscriptions());
+    } catch (e) {
+      report(e);
+    }
+  }
+}
+
+export {
+  DeviceTokenSync, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
+  type SessionSubscriptions,
+} from './session';
