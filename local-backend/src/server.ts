@@ -7,6 +7,7 @@ import type { BackendContext } from './context';
 import { accessRules } from './documents/access';
 import { DocumentStore } from './documents/DocumentStore';
 import { registerDocuments } from './documents/routes';
+import { registerDocumentChannels } from './documents/channels';
 import { IdentityService } from './identity/IdentityService';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
@@ -83,6 +84,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const core = app as unknown as Hono;
   registerIdentity(core, ctx);
   registerDocuments(core, ctx);
+  registerDocumentChannels(core, ctx);
   for (const [name, register] of routeModules) {
     try {
       register(core, ctx);

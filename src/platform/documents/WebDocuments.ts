@@ -1,11 +1,12 @@
 // Documents of the web app: the local back end's /documents over HTTP, live
-// listeners over server-sent events (a short-lived ticket, then an EventSource).
-import { Clock, isJsonMap, jsonDecode, jsonEncode, unawaited } from '../../lib';
+// listeners over one shared server-sent-event channel (see DocumentChannel).
+import { isJsonMap, jsonDecode } from '../../lib';
 import {
   DocumentsError, type CollectionSnapshot, type DocumentData, type DocumentSnapshot, type Documents, type DocumentsErrorCode, type Unsubscribe,
 } from './Documents';
 import { encodeDocument, isCollectionSnapshot, snapshotFromWire } from './documentCodec';
 import { identityPort } from '../identity';
+import { DocumentChannel } from './DocumentChannel';
 
 export interface WebDocumentsOptions {
   /** The signed-in user's ID token (force: renew it first); null when nobody is signed in. */
@@ -13,9 +14,9 @@ export interface WebDocumentsOptions {
   baseUrl?: string;
   fetchImpl?: typeof fetch;
   eventSource?: (url: string) => EventSource;
+  /** The signed-in user's uid, so a listen never rides on the previous user's channel. */
+  getUid?: () => string | null;
 }
-
-const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 
 function codeFor(status: number, body: string): DocumentsErrorCode {
   try {
@@ -43,6 +44,7 @@ export class WebDocuments implements Documents {
   private readonly fetchImpl: typeof fetch;
   private readonly openStream: (url: string) => EventSource;
   private readonly getIdToken: (force?: boolean) => Promise<string | null>;
+  private readonly channel: DocumentChannel;
 
   constructor(opts: WebDocumentsOptions = {}) {
     // By default the signed-in user of the identity port.
@@ -53,6 +55,8 @@ export class WebDocuments implements Documents {
     this.base = opts.baseUrl ?? '/documents';
     this.fetchImpl = opts.fetchImpl ?? fetch.bind(globalThis);
     this.openStream = opts.eventSource ?? ((url) => new EventSource(url));
+    const currentUid = opts.getUid ?? (() => (identityPort.isInstalled() ? identityPort.get().currentUser?.uid ?? null : null));
+    this.channel = new DocumentChannel((m, u, b) => this.request(m, u, b), this.base, this.openStream, currentUid);
   }
 
   /** One request with the ID token; a 401 renews the token once and tries again. */
@@ -111,61 +115,9 @@ export class WebDocuments implements Documents {
   }
 
   private listen(path: string, deliver: (s: DocumentSnapshot | CollectionSnapshot) => void, error?: (e: DocumentsError) => void): Unsubscribe {
-    let stopped = false;
-    let source: EventSource | null = null;
-    let failures = 0;
-    let cancelRetry: (() => void) | null = null;
-
-    const fail = (e: DocumentsError) => {
-      stop();
+    return this.channel.listen(path, deliver, (e) => {
       if (error) error(e);
       else throw e;
-    };
-    const retry = () => {
-      source?.close();
-      source = null;
-      if (stopped) return;
-      const wait = RETRY_MS[Math.min(failures, RETRY_MS.length - 1)]!;
-      failures += 1;
-      const h = Clock.setTimeout(() => { cancelRetry = null; unawaited(open()); }, wait);
-      cancelRetry = () => Clock.clearTimeout(h);
-    };
-    const open = async () => {
-      let ticket: string;
-      try {
-        const v = jsonDecode(await this.request('POST', `${this.base}/_listen`, jsonEncode({ path })));
-        if (!isJsonMap(v) || typeof v.ticket !== 'string') throw new DocumentsError('unknown', 'no listen ticket');
-        ticket = v.ticket;
-      } catch (e) {
-        if (stopped) return;
-        // Refusals end the listen; an unreachable service is tried again.
-        if (e instanceof DocumentsError && e.code !== 'unavailable') return fail(e);
-        return retry();
-      }
-      if (stopped) return;
-      const es = this.openStream(`${this.base}-stream?ticket=${encodeURIComponent(ticket)}`);
-      source = es;
-      es.addEventListener('snapshot', (ev) => {
-        if (stopped) return;
-        failures = 0;
-        try {
-          deliver(snapshotFromWire((ev as MessageEvent<string>).data));
-        } catch (e) {
-          if (e instanceof DocumentsError) fail(e);
-          else throw e;
-        }
-      });
-      es.addEventListener('denied', () => fail(new DocumentsError('permission-denied', `Listening to ${path} is not allowed.`)));
-      // The ticket is single-use, so a dropped stream starts over with a new one.
-      es.onerror = () => { if (!stopped) retry(); };
-    };
-    const stop = () => {
-      stopped = true;
-      cancelRetry?.();
-      source?.close();
-      source = null;
-    };
-    unawaited(open());
-    return stop;
+    });
   }
 }

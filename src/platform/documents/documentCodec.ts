@@ -28,7 +28,11 @@ export function encodeDocument(data: DocumentData): string {
 
 /** A document or collection snapshot of the back end. */
 export function snapshotFromWire(text: string): DocumentSnapshot | CollectionSnapshot {
-  const v = jsonDecode(text);
+  return snapshotFromValue(jsonDecode(text));
+}
+
+/** The same, from an already parsed value. */
+export function snapshotFromValue(v: JsonValue | undefined): DocumentSnapshot | CollectionSnapshot {
   if (!isJsonMap(v) || typeof v.path !== 'string') throw new DocumentsError('unknown', 'malformed snapshot');
   if (v.kind === 'collection') {
     const docs = Array.isArray(v.documents) ? v.documents : [];
