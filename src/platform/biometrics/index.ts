@@ -1,2 +1,8 @@
-// (port: biometrics)
-export {};
+import { definePort } from '../port';
+import type { Biometrics } from './Biometrics';
+
+export * from './Biometrics';
+export { FakeBiometrics, type FakePromptOutcome } from './FakeBiometrics';
+export { WebBiometrics, CREDENTIAL_ID_KEY, userVerifiedIn, type WebBiometricsOptions } from './WebBiometrics';
+
+export const biometricsPort = definePort<Biometrics>('biometrics');

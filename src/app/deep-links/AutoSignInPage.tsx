@@ -1,0 +1,12 @@
+// The blank page shown while the hand-over from web onboarding signs the user in.
+import type { ReactElement } from 'react';
+
+export const AUTO_SIGN_IN_ROUTE = 'auto-sign-in';
+
+export function AutoSignInPage(): ReactElement {
+  return (
+    <div data-route={AUTO_SIGN_IN_ROUTE} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div role="progressbar" aria-label="Signing in" aria-busy="true" />
+    </div>
+  );
+}

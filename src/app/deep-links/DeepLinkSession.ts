@@ -1,0 +1,95 @@
+// What the deep links read and write of the session, and the session's three
+// custom-token steps of the hand-over from web onboarding.
+import { ApiV2, FirebaseApi } from '../../api';
+import type { CustomerModel } from '../../models/customer';
+import type { MobileProductModel } from '../../models/mobileProduct';
+import { CustomerFlowType, ServiceType } from '../../models/enums';
+import { identityPort } from '../../platform/identity';
+
+/** The hand-over parameters: "uuid" (the stored token's handle), "customer", "product". */
+export const HAND_OVER_KEYS = ['uuid', 'customer', 'product'] as const;
+
+type Params = Map<string, string | null | undefined> | Record<string, string | null | undefined>;
+
+export interface DeepLinkSession {
+  readonly currentCustomer?: CustomerModel | null;
+  readonly currentMobileProduct?: MobileProductModel | null;
+  welcomeToken: string;
+  customTokenParams: Params;
+  skipEmptyCustomersOnce: boolean;
+  flowType: CustomerFlowType;
+  lastCustomerUUID: string;
+  lastProductUUID: string;
+  lastServiceType: ServiceType | undefined;
+  lastAuth: boolean;
+  logout(): Promise<void>;
+  clearCustomerData(): void;
+}
+
+// The parameters may be held as a map or a plain object.
+function readParam(params: Params, key: string): string {
+  const value = params instanceof Map ? params.get(key) : params[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function copyParams(params: Params): Record<string, string> {
+  return Object.fromEntries(HAND_OVER_KEYS.map((k) => [k, readParam(params, k)]));
+}
+
+function writeParams(session: DeepLinkSession, values: Record<string, string>): void {
+  const params = session.customTokenParams;
+  if (params instanceof Map) {
+    params.clear();
+    for (const [k, v] of Object.entries(values)) params.set(k, v);
+  } else {
+    for (const k of Object.keys(params)) delete params[k];
+    Object.assign(params, values);
+  }
+}
+
+export function customTokenParam(session: DeepLinkSession, key: (typeof HAND_OVER_KEYS)[number]): string {
+  return readParam(session.customTokenParams, key);
+}
+
+/** Takes the hand-over parameters from the link; false, changing nothing, when one is missing or empty. */
+export function customTokenInit(session: DeepLinkSession, link: URL): boolean {
+  const values = Object.fromEntries(HAND_OVER_KEYS.map((k) => [k, link.searchParams.get(k) ?? '']));
+  if (Object.values(values).some((v) => v === '')) return false;
+  writeParams(session, values);
+  return true;
+}
+
+/** The custom token stored under the "uuid" handle; empty text when there is none. */
+export async function fetchCustomToken(session: DeepLinkSession): Promise<string> {
+  const token = await ApiV2.fetchCustomToken(customTokenParam(session, 'uuid'));
+  return token || '';
+}
+
+/** Signs in with the custom token, signing the previous user out first; true when a credential was obtained. */
+export async function loginWithCustomToken(session: DeepLinkSession, token: string): Promise<boolean> {
+  const identity = identityPort.get();
+  if (identity.currentUser) {
+    const kept = copyParams(session.customTokenParams);
+    // With `none`, the session's sign-in listener leaves this sign-out alone.
+    session.flowType = CustomerFlowType.none;
+    session.clearCustomerData();
+    await identity.signOut();
+    session.flowType = CustomerFlowType.login;
+    writeParams(session, kept);
+  }
+  session.lastCustomerUUID = customTokenParam(session, 'customer');
+  session.lastProductUUID = customTokenParam(session, 'product');
+  session.lastServiceType = ServiceType.mobile;
+  session.lastAuth = true;
+  writeParams(session, {});
+  const credential = await FirebaseApi.signInWithCustomToken(token);
+  if (!credential) {
+    await session.logout();
+    // Writing the customer also marks the user as having reached one (lastAuth
+    // true, settling later), so it is written only when sign-out left it set.
+    if (session.lastCustomerUUID !== '') session.lastCustomerUUID = '';
+    if (session.lastProductUUID !== '') session.lastProductUUID = '';
+    session.lastAuth = false;
+  }
+  return credential !== null;
+}

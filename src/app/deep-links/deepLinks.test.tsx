@@ -1,0 +1,367 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiV2 } from '../../api';
+import { dotenv } from '../../helpers/env';
+import { AppLogging } from '../../helpers/logging';
+import { ChangeNotifier, Clock, FakeClock } from '../../lib';
+import type { CustomerModel } from '../../models/customer';
+import { CustomerFlowType, ServiceType } from '../../models/enums';
+import type { MobileProductModel } from '../../models/mobileProduct';
+import {
+  boxStorePort, crashReportingPort, identityPort, InMemoryBoxStore, InMemoryCrashReporting, InMemoryIdentity, InMemoryLinks, linksPort,
+} from '../../platform';
+import { SessionProvideModel } from '../../providers';
+import { hasPendingDeepLink } from '../../providers/session/sessionHooks';
+import { holderEntry, HolderRegistry, installAppHolders } from '../holders';
+import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../navigation';
+import { DashboardRouteModel } from '../routes';
+import { AppLinks, DEEP_LINK_WAIT_MS } from './AppLinks';
+import { DeeplinkPath } from './DeeplinkPath';
+import type { DeepLinkSession } from './DeepLinkSession';
+import { ADOPTION_TOKEN_KEY, handleIncomingLinks, TOKEN_STORE_BOX } from './handleIncomingLinks';
+
+const BASE_ENV = [
+  'ENABLE_PAY_BILL_MENU_ITEM=true', 'ENABLE_INVOICES_MENU_ITEM=true', 'ENABLE_RECEIPTS_MENU_ITEM=true', 'ENABLE_VOUCHER_MENU_ITEM=true',
+  'SUPPORTED_MOBILE_FEATURES=SIM_SWAP,CHANGE_NUMBER',
+];
+const useEnv = (...overrides: string[]) => {
+  const keys = new Set(overrides.map((o) => o.split('=')[0]));
+  dotenv.loadFromString(`${[...BASE_ENV.filter((l) => !keys.has(l.split('=')[0])), ...overrides.filter((o) => o.includes('='))].join('\n')}\n`);
+};
+
+const product = (status = 4) => ({ uuid: 'prod-1', status }) as unknown as MobileProductModel;
+
+class FakeSession extends ChangeNotifier implements DeepLinkSession {
+  currentCustomer: CustomerModel | null = null;
+  currentMobileProduct: MobileProductModel | null = null;
+  welcomeToken = '';
+  customTokenParams = new Map<string, string>();
+  skipEmptyCustomersOnce = false;
+  flowType: CustomerFlowType = CustomerFlowType.login;
+  private customer = 'old-customer';
+  // As the session's preference: saving a customer also stores lastAuth true, once the write lands.
+  get lastCustomerUUID(): string { return this.customer; }
+  set lastCustomerUUID(value: string) {
+    this.customer = value;
+    void Promise.resolve().then(() => { this.lastAuth = true; });
+  }
+  lastProductUUID = 'old-product';
+  lastServiceType: ServiceType | undefined = undefined;
+  lastAuth = true;
+  readonly events: string[] = [];
+  logout = vi.fn(async () => {
+    this.events.push('logout');
+    this.customer = '';
+    this.lastProductUUID = '';
+    this.lastAuth = false;
+    await identityPort.get().signOut();
+  });
+  clearCustomerData = vi.fn(() => { this.events.push(`clearCustomerData while ${String(this.flowType)}`); this.customTokenParams.clear(); });
+}
+
+let clock: FakeClock;
+let identity: InMemoryIdentity;
+let boxes: InMemoryBoxStore;
+let crash: InMemoryCrashReporting;
+let session: FakeSession;
+
+const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name} />, { settings });
+const stack = () => NavigationService.navigator.routes.map((r) => r.settings.name);
+const topArguments = () => NavigationService.navigator.top?.settings.arguments;
+const link = (path: string) => new URL(`http://localhost${path}`);
+const wait = (ms: number) => act(() => clock.advance(ms));
+
+function signIn(uid = 'u-1'): void {
+  if (!identity.userRecord(uid)) identity.addUser({ uid, email: `${uid}@demo.test`, password: 'Demo-pass-1' });
+  identity.emitSignIn(uid);
+}
+
+/** Starts the incoming-link handling with an optional start link; returns the links port. */
+async function listen(startLink: string | null = null): Promise<InMemoryLinks> {
+  const links = new InMemoryLinks(startLink);
+  linksPort.install(links);
+  let stop!: () => void;
+  await act(async () => { stop = await handleIncomingLinks(); });
+  stops.push(stop);
+  return links;
+}
+const stops: Array<() => void> = [];
+
+async function dispatch(links: InMemoryLinks, path: string): Promise<void> {
+  await act(async () => { links.dispatchLink(`http://localhost${path}`); });
+}
+
+beforeEach(() => {
+  clock = new FakeClock();
+  Clock.install(clock);
+  identity = new InMemoryIdentity();
+  identityPort.install(identity);
+  boxes = new InMemoryBoxStore();
+  boxStorePort.install(boxes);
+  crash = new InMemoryCrashReporting();
+  crashReportingPort.install(crash);
+  session = new FakeSession();
+  installAppHolders(new HolderRegistry([holderEntry(SessionProvideModel, 'lazy', () => session as unknown as SessionProvideModel)]));
+  useEnv();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(AppLogging, 'logToSentryError').mockResolvedValue();
+  AppLinks.clearUri();
+  render(<Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/start" />);
+});
+
+afterEach(() => {
+  stops.splice(0).forEach((s) => s());
+  cleanup();
+  act(() => { NavigationService.navigator.reset(); });
+  installAppHolders(undefined);
+  dotenv.clean();
+  Clock.reset();
+  vi.restoreAllMocks();
+});
+
+describe('DeeplinkPath.parse', () => {
+  it.each([
+    ['usage', DeeplinkPath.usage],
+    ['sim-settings', DeeplinkPath.sim_settings],
+    ['mobile_features_usage', DeeplinkPath.usage],
+    ['my-payment-methods-page', DeeplinkPath.payment_methods],
+    ['nothing-known', DeeplinkPath.home],
+    ['', DeeplinkPath.home],
+  ])('"%s" reads as %s', (text, expected) => {
+    expect(DeeplinkPath.parse(text)).toBe(expected);
+  });
+
+  it('prints members as "DeeplinkPath.<name>"', () => {
+    expect(String(DeeplinkPath.sim_settings)).toBe('DeeplinkPath.sim_settings');
+  });
+});
+
+describe('AppLinks.hasPermission', () => {
+  it.each<[string, DeeplinkPath, MobileProductModel | null, string[], boolean]>([
+    ['home always', DeeplinkPath.home, null, [], true],
+    ['products needs a product', DeeplinkPath.products, null, [], false],
+    ['usage with a product', DeeplinkPath.usage, product(), [], true],
+    ['pay bill switched off', DeeplinkPath.full_amount, product(), ['ENABLE_PAY_BILL_MENU_ITEM=false'], false],
+    ['pay bill switch missing', DeeplinkPath.custom_amount, product(), ['ENABLE_PAY_BILL_MENU_ITEM'], false],
+    ['cards follow the receipts switch', DeeplinkPath.payment_methods, product(), ['ENABLE_RECEIPTS_MENU_ITEM=false'], false],
+    ['mobile features without a product', DeeplinkPath.mobile_features, null, [], false],
+    ['SIM settings with features on', DeeplinkPath.sim_settings, null, [], true],
+    ['SIM settings with an unknown feature', DeeplinkPath.sim_settings, null, ['SUPPORTED_MOBILE_FEATURES=SIM_SWAP,TELEPORT'], false],
+    ['SIM settings with the features missing', DeeplinkPath.sim_settings, null, ['SUPPORTED_MOBILE_FEATURES'], false],
+    ['calling rates when missing', DeeplinkPath.calling_rates, null, [], true],
+    ['calling rates only on the exact text', DeeplinkPath.calling_rates, null, ['ENABLE_CALLING_RATES_MENU_ITEM=True'], false],
+    ['notifications switched off', DeeplinkPath.notifications, null, ['ENABLE_MARKETING_NOTIFICATIONS=false'], false],
+    ['voucher for an active product', DeeplinkPath.voucher, product(4), [], true],
+    ['voucher for a product not activated', DeeplinkPath.voucher, product(2), [], false],
+  ])('%s', (_name, target, mobileProduct, env, expected) => {
+    useEnv(...env);
+    expect(AppLinks.hasPermission(target, mobileProduct)).toBe(expected);
+  });
+});
+
+describe('AppLinks.handleDeepLinks', () => {
+  it.each<[string, string, MobileProductModel | null, string[], string[], unknown]>([
+    ['usage opens the usage tab', '/link/usage', product(), [], ['/dashboard'], new DashboardRouteModel(3, 0)],
+    ['products opens the plans tab', '/link/products', product(), [], ['/dashboard'], new DashboardRouteModel(1, 0)],
+    ['a refused custom amount opens the bill tab on slide 1', '/link/custom_amount', product(), ['ENABLE_PAY_BILL_MENU_ITEM=false'], ['/dashboard'], new DashboardRouteModel(2, 1)],
+    ['a refused full amount opens the bill tab on slide 0', '/link/full-amount', product(), ['ENABLE_PAY_BILL_MENU_ITEM=false'], ['/dashboard'], new DashboardRouteModel(2, 0)],
+    ['a refused amount without a product opens the dashboard', '/link/full_amount', null, ['ENABLE_PAY_BILL_MENU_ITEM=false'], ['/dashboard'], undefined],
+    ['a voucher for a product not activated opens the dashboard', '/link/voucher', product(2), [], ['/dashboard'], undefined],
+    ['refused cards open the dashboard', '/link/payment_methods', product(), ['ENABLE_RECEIPTS_MENU_ITEM=false'], ['/dashboard'], undefined],
+    ['an unknown target opens the dashboard', '/deeplink/whatever', null, [], ['/dashboard'], undefined],
+    ['SIM settings slides in two pages', '/link/sim-settings', null, [], ['/start', '/sim', '/sim/supp-features'], undefined],
+    ['terms pushes "/term"', '/link/terms', null, [], ['/start', '/term'], undefined],
+    ['chat opens help with the chat', '/link/chat', null, [], ['/start', '/help'], { openChat: true }],
+    ['custom amount slides in the pay-bill page on its second option', '/link/custom_amount', product(), [], ['/start', '/my-brand-menu/pay-bill'], { mode: 1 }],
+  ])('%s', async (_name, path, mobileProduct, env, routes, args) => {
+    useEnv(...env);
+    let done!: Promise<void>;
+    act(() => { done = AppLinks.handleDeepLinks(link(path), mobileProduct); });
+    await wait(DEEP_LINK_WAIT_MS - 1);
+    expect(stack()).toEqual(['/start']);
+    await wait(1);
+    await done;
+    expect(stack()).toEqual(routes);
+    expect(topArguments()).toEqual(args);
+  });
+
+  it.each(['/x/link/usage', '/', '/usage/link'])('"%s" has no "link" in its first segment: nothing happens and nothing waits', async (path) => {
+    AppLinks.setUri(link('/link/usage'));
+    await AppLinks.handleDeepLinks(link(path), product());
+    expect(clock.pendingTimers).toBe(0);
+    expect(stack()).toEqual(['/start']);
+    expect(AppLinks.hasUri).toBe(true);
+  });
+
+  it('empties the pending link once the wait is over', async () => {
+    const pending = link('/link/help');
+    AppLinks.setUri(pending);
+    act(() => { void AppLinks.handleDeepLinks(pending, null); });
+    expect(AppLinks.hasUri).toBe(true);
+    await wait(DEEP_LINK_WAIT_MS);
+    expect(AppLinks.hasUri).toBe(false);
+    expect(AppLinks.clearUri()).toBeNull();
+  });
+});
+
+describe('incoming links', () => {
+  it('a "/link" link while signed out waits; the next replaces it; the dashboard after sign-in opens it 1 s later', async () => {
+    const links = await listen();
+    await dispatch(links, '/link/products');
+    await dispatch(links, '/link/usage?from=mail');
+    expect(stack()).toEqual(['/start', '/sign-in', '/sign-in']);
+    expect(hasPendingDeepLink()).toBe(true);
+    expect(crash.logs).toContain('Deeplink, url=http://localhost/link/usage');
+
+    signIn();
+    session.currentMobileProduct = product();
+    act(() => { void NavigationService.navigationUntilTo('/dashboard'); });
+    await wait(DEEP_LINK_WAIT_MS);
+    expect(stack()).toEqual(['/dashboard']);
+    expect(topArguments()).toEqual(new DashboardRouteModel(3, 0));
+    expect(hasPendingDeepLink()).toBe(false);
+    await wait(5 * DEEP_LINK_WAIT_MS);
+    expect(NavigationService.navigator.routes).toHaveLength(1);
+  });
+
+  it('a dashboard shown twice for one pending link opens it once', async () => {
+    AppLinks.setUri(link('/link/terms'));
+    await listen();
+    act(() => { void NavigationService.navigationUntilTo('/dashboard'); });
+    act(() => { void AppLinks.handleDeepLinks(AppLinks._currentUri!, null); });
+    await wait(DEEP_LINK_WAIT_MS);
+    expect(stack()).toEqual(['/dashboard', '/term']);
+  });
+
+  it('a "/link" link while signed in opens its target after the wait', async () => {
+    signIn();
+    session.currentMobileProduct = product();
+    const links = await listen();
+    await dispatch(links, '/link/usage');
+    expect(stack()).toEqual(['/start']);
+    await wait(DEEP_LINK_WAIT_MS);
+    expect(topArguments()).toEqual(new DashboardRouteModel(3, 0));
+  });
+
+  it.each([
+    ['with a current customer', { uuid: 'c-1' }, '/sim/swap'],
+    ['without one', null, '/sign-in'],
+  ])('the e-mail verification link %s pushes %s', async (_name, customer, route) => {
+    session.currentCustomer = customer as CustomerModel | null;
+    const links = await listen();
+    await dispatch(links, '/email/verification?code=1');
+    expect(stack()).toEqual(['/start', route]);
+  });
+
+  it.each([
+    ['/welcome?token=tok-1', 'tok-1'],
+    ['/welcome', ''],
+  ])('"%s" stores its token in the session and the box and signs out', async (path, token) => {
+    signIn();
+    const links = await listen();
+    await dispatch(links, path);
+    expect(session.welcomeToken).toBe(token);
+    expect(boxes.box(TOKEN_STORE_BOX).get(ADOPTION_TOKEN_KEY)).toBe(token);
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(crash.logs.at(-1)).toBe('Deeplink, url=http://localhost/welcome');
+  });
+
+  it('a subscriber failure is reported and later links still arrive', async () => {
+    const report = vi.mocked(AppLogging.logToSentryError);
+    const links = await listen();
+    installAppHolders(undefined);
+    await dispatch(links, '/email/verification');
+    installAppHolders(new HolderRegistry([holderEntry(SessionProvideModel, 'lazy', () => session as unknown as SessionProvideModel)]));
+    await dispatch(links, '/email/verification');
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/start', '/sign-in']);
+  });
+});
+
+describe('the start link', () => {
+  it('"/link/usage" while signed out becomes the pending link and shows "/sign-in"', async () => {
+    await listen('http://localhost/link/usage');
+    expect(AppLinks._currentUri?.pathname).toBe('/link/usage');
+    expect(stack()).toEqual(['/start', '/sign-in']);
+  });
+
+  it('for a restored user it waits for the dashboard instead of opening over the start-up routing', async () => {
+    identity = new InMemoryIdentity({ restoreAs: { uid: 'u-1', email: 'u-1@demo.test', password: 'x-123456' } });
+    identityPort.install(identity);
+    await listen('http://localhost/link/usage');
+    expect(stack()).toEqual(['/start']);
+    expect(AppLinks.hasUri).toBe(true);
+  });
+
+  it('"/welcome" stores the token without signing out', async () => {
+    signIn();
+    await listen('http://localhost/welcome?token=w-9');
+    expect(session.welcomeToken).toBe('w-9');
+    expect(boxes.box(TOKEN_STORE_BOX).get(ADOPTION_TOKEN_KEY)).toBe('w-9');
+    expect(session.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hand-over from web onboarding', () => {
+  const HAND_OVER = '/mobile-app-dashboard?uuid=h-1&customer=c-2&product=p-2';
+  let fetchToken: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    fetchToken = vi.spyOn(ApiV2, 'fetchCustomToken').mockResolvedValue('custom-1');
+    identity.customTokens.set('custom-1', 'u-2');
+  });
+
+  it.each([
+    ['a link missing the product', '/mobile-app-dashboard?uuid=h-1&customer=c-2'],
+    ['a link with an empty handle', '/mobile-app-dashboard?uuid=&customer=c-2&product=p-2'],
+  ])('%s is ignored', async (_name, path) => {
+    const links = await listen();
+    await dispatch(links, path);
+    expect(fetchToken).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/start']);
+  });
+
+  it('a link for the customer already signed in is ignored', async () => {
+    signIn();
+    session.currentCustomer = { uuid: 'c-2' } as CustomerModel;
+    const links = await listen();
+    await dispatch(links, HAND_OVER);
+    expect(fetchToken).not.toHaveBeenCalled();
+  });
+
+  it('a link for another customer signs the current user out first, then signs in with the custom token', async () => {
+    signIn('u-1');
+    session.currentCustomer = { uuid: 'c-1' } as CustomerModel;
+    const links = await listen();
+    await dispatch(links, HAND_OVER);
+    expect(fetchToken).toHaveBeenCalledWith('h-1');
+    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.none']);
+    expect(identity.currentUser?.uid).toBe('u-2');
+    expect(session.flowType).toBe(CustomerFlowType.login);
+    expect([session.lastCustomerUUID, session.lastProductUUID, session.lastServiceType, session.lastAuth]).toEqual(['c-2', 'p-2', ServiceType.mobile, true]);
+    expect(session.customTokenParams.size).toBe(0);
+    expect(stack()).toEqual(['/start', 'auto-sign-in']);
+  });
+
+  it('a refused custom token signs out, forgets the saved choice and goes to "/sign-in"', async () => {
+    fetchToken.mockResolvedValue('refused-token');
+    const links = await listen();
+    await dispatch(links, HAND_OVER);
+    await wait(0);
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect([session.lastCustomerUUID, session.lastProductUUID, session.lastAuth]).toEqual(['', '', false]);
+    expect(stack()).toEqual(['/sign-in']);
+  });
+
+  it.each([
+    ['signed out, goes to "/sign-in"', false, ['/sign-in']],
+    ['signed in, pops back past the page below', true, ['/start']],
+  ])('without a token, %s', async (_name, signedIn, routes) => {
+    fetchToken.mockResolvedValue('');
+    if (signedIn) signIn('u-1');
+    act(() => { void NavigationService.navigationTo('/dashboard'); });
+    const links = await listen();
+    await dispatch(links, HAND_OVER);
+    expect(stack()).toEqual(routes);
+  });
+});

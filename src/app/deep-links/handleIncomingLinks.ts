@@ -1,0 +1,147 @@
+// The links the app reacts to: the address it was opened at (read once, first)
+// and the links it dispatches to itself later; nothing else can inject one.
+import { createElement } from 'react';
+import { AppLogging } from '../../helpers/logging';
+import { Clock, unawaited } from '../../lib';
+import { boxStorePort, crashReportingPort, identityPort, linksPort, type Box } from '../../platform';
+import { SessionProvideModel } from '../../providers';
+import { setPendingDeepLinkCheck } from '../../providers/session/sessionHooks';
+import { maybeAppHolders } from '../holders';
+import { NavigationService, pageRoute, type NavigatorObserver } from '../navigation';
+import { AppLinks, linkWithoutQuery } from './AppLinks';
+import { AutoSignInPage, AUTO_SIGN_IN_ROUTE } from './AutoSignInPage';
+import { customTokenInit, type DeepLinkSession } from './DeepLinkSession';
+
+export const TOKEN_STORE_BOX = 'tokenStore';
+export const ADOPTION_TOKEN_KEY = 'adoptionToken';
+
+type Stop = () => void;
+
+function session(): DeepLinkSession {
+  const holders = maybeAppHolders();
+  if (!holders) throw new Error('The state holders are not created yet');
+  return holders.get(SessionProvideModel);
+}
+
+const devLog = (line: string): void => { console.debug(line); };
+
+function signedIn(): boolean {
+  return identityPort.get().currentUser !== null;
+}
+
+function parseLink(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+function storeWelcomeToken(box: Box, link: URL): void {
+  const token = link.searchParams.get('token') ?? '';
+  session().welcomeToken = token;
+  unawaited(box.put(ADOPTION_TOKEN_KEY, token));
+}
+
+/** One link that arrived while the app runs; the first matching kind wins. */
+export function onIncomingLink(box: Box, url: string): void {
+  const link = parseLink(url);
+  if (!link) return;
+  const shown = linkWithoutQuery(link);
+  if (crashReportingPort.isInstalled()) unawaited(crashReportingPort.get().log(`Deeplink, url=${shown}`));
+  devLog(`got uri: ${shown}`);
+  const path = link.pathname;
+  if (path.includes('/email/verification')) {
+    void NavigationService.navigationTo(session().currentCustomer ? '/sim/swap' : '/sign-in');
+  } else if (path.includes('/link')) {
+    devLog('main: Deep links');
+    if (!signedIn()) {
+      devLog(`set URI: ${shown}`);
+      AppLinks.setUri(link);
+      void NavigationService.navigationTo('/sign-in');
+    } else {
+      unawaited(AppLinks.handleDeepLinks(link, session().currentMobileProduct));
+    }
+  } else if (path.includes('/welcome')) {
+    storeWelcomeToken(box, link);
+    // The user signs in again, and the session hands the token to web onboarding.
+    unawaited(session().logout());
+  } else if (path.includes('mobile-app-dashboard')) {
+    unawaited(AppLinks.handleTransferFromOnboarding(link, session()));
+  }
+}
+
+/** The link the app was opened at: kept for after sign-in rather than opened over the start-up routing. */
+export async function onStartLink(box: Box, url: string): Promise<void> {
+  const link = parseLink(url);
+  if (!link) return;
+  const shown = linkWithoutQuery(link);
+  if (crashReportingPort.isInstalled()) unawaited(crashReportingPort.get().log(`Deeplink, url=${shown}`));
+  devLog(`got uri: ${shown}`);
+  const path = link.pathname;
+  if (path.includes('/link')) {
+    AppLinks.setUri(link);
+    if (!signedIn()) void NavigationService.navigationTo('/sign-in');
+  } else if (path.includes('/welcome')) {
+    storeWelcomeToken(box, link);
+  } else if (path.includes('mobile-app-dashboard')) {
+    const s = session();
+    if (s.skipEmptyCustomersOnce) return;
+    if (signedIn() && s.currentCustomer && s.currentCustomer.uuid === link.searchParams.get('customer')) return;
+    if (!customTokenInit(s, link)) return;
+    s.skipEmptyCustomersOnce = true;
+    void NavigationService.push(pageRoute(createElement(AutoSignInPage), { name: AUTO_SIGN_IN_ROUTE, transition: 'none' }));
+    await AppLinks.signInWithHandOver(s, { popOnEmpty: false });
+  }
+}
+
+/** Opens the pending link once the dashboard is shown (after its first frame). */
+export const dashboardObserver: NavigatorObserver = {
+  didPush(route) {
+    if (route.kind !== 'page' || route.settings.name !== '/dashboard') return;
+    Clock.setTimeout(() => {
+      const pending = AppLinks._currentUri;
+      if (pending && AppLinks.hasUri) unawaited(AppLinks.handleDeepLinks(pending, session().currentMobileProduct));
+    }, 0);
+  },
+};
+
+/** Settles once the root navigator is mounted, so the start link can navigate. */
+async function whenNavigatorMounted(): Promise<void> {
+  while (!NavigationService.isMounted()) {
+    await new Promise<void>((resolve) => {
+      const stop = NavigationService.navigator.subscribe(() => { stop(); resolve(); });
+      Clock.setTimeout(() => { stop(); resolve(); }, 50);
+    });
+  }
+}
+
+function reportStreamError(error: unknown): void {
+  void AppLogging.logToSentryError(error);
+  devLog(`got err: ${String(error)}`);
+}
+
+/** Opens the box, hands the start link over, then listens for links; returns the stop. */
+export async function handleIncomingLinks(): Promise<Stop> {
+  setPendingDeepLinkCheck(() => AppLinks.hasUri);
+  const box = await boxStorePort.get().openBox(TOKEN_STORE_BOX);
+  const links = linksPort.get();
+  const removeObserver = NavigationService.navigator.addObserver(dashboardObserver);
+  // Links dispatched while the start link is handled wait for it, and keep their order.
+  let queue: Promise<void> = (async () => {
+    const start = await links.getInitialLink();
+    if (start === null) return;
+    // Whether someone is signed in is known only once the stored session is restored.
+    await identityPort.get().ready();
+    await whenNavigatorMounted();
+    await onStartLink(box, start);
+  })().catch(reportStreamError);
+  const stopListening = links.onLink((url) => {
+    queue = queue.then(() => onIncomingLink(box, url)).catch(reportStreamError);
+  }, reportStreamError);
+  await queue;
+  return () => {
+    stopListening();
+    removeObserver();
+  };
+}
