@@ -1,1 +1,10 @@
-export {};
+export * from './CardContainer';
+export * from './ServiceProgressCard';
+export * from './BalanceCards';
+export * from './RollingDigits';
+export * from './PaymentCards';
+export * from './PlanCards';
+export { CardHelper, throttleLines, type CharacteristicRow, type InfoLine, type PreparedLines, type FlowTypeName } from './cardHelper';
+export { getText, getIcon } from './kindParts';
+export { DataValues, getCurrent, getMinutes } from './usageValues';
+export { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';

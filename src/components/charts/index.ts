@@ -1,1 +1,3 @@
-export {};
+export * from './ServiceGraphicCard';
+export * from './ButtonSwitcher';
+export { _maxValue, _reverseHistory, chartEntries, leftTitleText, bottomTitleText, examineUnits, tooltipText, type ChartEntry, type HistoryEntry, type UnitFlags } from './chartData';

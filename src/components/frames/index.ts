@@ -1,1 +1,4 @@
-export {};
+export * from './Frames';
+export * from './LayoutContext';
+export * from './smallPieces';
+export { useKitText } from './kitText';

@@ -1,1 +1,2 @@
-export {};
+export * from './ConfirmAccountNumberSheet';
+export * from './accountNumberRules';

@@ -1,0 +1,73 @@
+// The card frames that most pages draw their content in: a box in the card
+// style colour with rounded corners and one shadow in the card shadow colour.
+
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { cssColor } from '../colors/argb';
+import { useBrandTheme } from '../themes/useTheme';
+
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+export interface Radii {
+  topLeft: number;
+  topRight: number;
+  bottomRight: number;
+  bottomLeft: number;
+}
+
+export const insetsCss = (i: Insets): string => `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+const radiiCss = (r: Radii): string => `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
+const allCorners = (r: number): Radii => ({ topLeft: r, topRight: r, bottomRight: r, bottomLeft: r });
+
+export interface CardContainerProps {
+  /** Absent: the full screen width. */
+  width?: number | null;
+  child?: ReactNode;
+  children?: ReactNode;
+  shadowBlur?: number;
+  shadowOffset?: Offset;
+  margin?: Insets;
+  borderRadius?: Radii | number;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function CardContainer({
+  width, child, children, shadowBlur = 10, shadowOffset = { dx: 0, dy: 6 }, margin = { bottom: 6 }, borderRadius = 6, style, testId,
+}: CardContainerProps): ReactElement {
+  const theme = useBrandTheme();
+  const radii = typeof borderRadius === 'number' ? allCorners(borderRadius) : borderRadius;
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    width: width ?? '100vw',
+    maxWidth: '100%',
+    margin: insetsCss(margin),
+    backgroundColor: cssColor(theme.cardStyleColor),
+    borderRadius: radiiCss(radii),
+    boxShadow: `${shadowOffset.dx}px ${shadowOffset.dy}px ${shadowBlur}px ${cssColor(theme.cardShadowColor)}`,
+    position: 'relative',
+    ...style,
+  };
+  return <div data-kit="CardContainer" data-testid={testId} style={box}>{child ?? children}</div>;
+}
+
+export function CardContainerFluid({ width, child, children, noShadow = false }: { width?: number | null; child?: ReactNode; children?: ReactNode; noShadow?: boolean }): ReactElement {
+  const theme = useBrandTheme();
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    width: width ?? '100vw',
+    maxWidth: '100%',
+    margin: '0 0 6px 0',
+    backgroundColor: cssColor(theme.cardStyleColor),
+    borderRadius: 6,
+    boxShadow: noShadow ? 'none' : `0px 6px 10px ${cssColor(theme.cardShadowColor)}`,
+  };
+  return <div data-kit="CardContainerFluid" style={box}>{child ?? children}</div>;
+}

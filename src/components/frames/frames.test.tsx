@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock, FakeClock } from '../../lib';
+import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../app/navigation';
+import { DashboardRouteModel } from '../../app/routes/DashboardRouteModel';
+import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
+import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
+import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, ScaffoldKey, sliverOpacity } from './Frames';
+import { LayoutContext } from './LayoutContext';
+import { Time } from './smallPieces';
+
+beforeEach(() => {
+  useBrandForTest('APP_NAME=base1');
+  animationPort.install(new InMemoryAnimationPlayer());
+});
+afterEach(() => {
+  animationPort.uninstall();
+  unloadConfigForTest();
+  Clock.reset();
+  vi.restoreAllMocks();
+});
+
+describe('frame rules', () => {
+  it.each([[0, 1], [200, 0.5], [320, 0.2], [321, 0], [344, 0]])('a 400 block at shrink %i has opacity %s', (shrink, opacity) => {
+    expect(sliverOpacity(400, shrink)).toBeCloseTo(opacity, 5);
+  });
+
+  it('a block of 280 or less never vanishes', () => {
+    expect(sliverOpacity(280, 280 - 56)).toBeGreaterThanOrEqual(0.2);
+  });
+
+  it.each([[0, 1], [25, 0.5], [50, 0], [80, 0]])('the banner at offset %i has opacity %s', (offset, opacity) => {
+    expect(bannerOpacity(offset)).toBe(opacity);
+  });
+
+  it('the body box subtracts its top, the frame\'s bottom inset and the extra offset', () => {
+    expect(container100Height(800, 100, 20, 60)).toBe(620);
+  });
+});
+
+describe('Container100', () => {
+  it('measures at once and again at 250, 500 and 1000 ms, then keeps the value', async () => {
+    const fake = new FakeClock();
+    Clock.install(fake);
+    let top = 10;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    render(<LayoutContext padding={{ top: 0, right: 0, bottom: 20, left: 0 }}><Container100 extraOffset={60}><span /></Container100></LayoutContext>);
+    const box = screen.getByTestId('container-100');
+    expect(box.style.height).toBe('710px');
+    const heights: string[] = [];
+    for (const step of [250, 250, 500, 1000]) {
+      top += 10;
+      await act(async () => { await fake.advance(step); });
+      heights.push(box.style.height);
+    }
+    expect(heights).toEqual(['700px', '690px', '680px', '680px']);
+  });
+
+  it('outside any frame subtracts no bottom inset', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) });
+    render(<Container100><span /></Container100>);
+    expect(screen.getByTestId('container-100').style.height).toBe('800px');
+  });
+});
+
+describe('LightGreenTop', () => {
+  it('fades its banner as the page scrolls and brings it back at the top', () => {
+    render(<LightGreenTop><p>form</p></LightGreenTop>);
+    const scroller = screen.getByTestId('light-green-scroll');
+    const banner = screen.getByTestId('light-green-banner');
+    for (const [offset, opacity] of [[25, '0.5'], [60, '0'], [0, '1']] as const) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      expect(banner.style.opacity).toBe(opacity);
+    }
+  });
+});
+
+describe('headers and the drawer', () => {
+  const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name}>{settings.name}</div>, { settings });
+  beforeEach(() => {
+    render(<Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack />);
+  });
+  afterEach(() => { act(() => { while (NavigationService.canPop()) NavigationService.pop(); }); });
+
+  it('a read-only time row shows 00:00 and cannot be tapped; otherwise a box opens the picker', () => {
+    const { unmount } = render(<Time from={[0, 0]} to={[0, 0]} readOnly />);
+    expect(screen.queryByRole('button', { name: 'Change time' })).toBeNull();
+    expect(screen.getAllByText('00')).toHaveLength(4);
+    unmount();
+    render(<Time from={[0, 0]} to={[0, 0]} readOnly={false} />);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Change time' })[0]!);
+    expect(screen.getByRole('dialog', { name: 'Choose a time' })).toBeInTheDocument();
+  });
+
+  it('MainHeader without the elevated flag shows no title', () => {
+    render(<MainHeader onMenu={() => {}} title={<span>Title</span>} />);
+    expect(screen.queryByText('Title')).toBeNull();
+  });
+
+  it('MainHeaderBack that may not pop returns to the dashboard with its tab, clearing the stack', async () => {
+    const spy = vi.spyOn(NavigationService, 'navigationUntilTo').mockReturnValue(undefined);
+    render(<MainHeaderBack title="Rates" canPop={false} tab={3} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(spy).toHaveBeenCalledWith('/dashboard', { arguments: new DashboardRouteModel(3, 0) });
+  });
+
+  it('HeaderCustomAction that may not pop returns to the dashboard without arguments; a leading part replaces the back button', () => {
+    const spy = vi.spyOn(NavigationService, 'navigationUntilTo').mockReturnValue(undefined);
+    const { unmount } = render(<HeaderCustomAction title="X" canPop={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(spy).toHaveBeenCalledWith('/dashboard');
+    unmount();
+    const onBack = vi.fn();
+    render(<HeaderCustomAction title="X" canPop leading={<span>lead</span>} onBack={onBack} />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {
+    const key = new ScaffoldKey();
+    key.session = { currentMobileProduct: null, logout: () => {} };
+    render(<MainContainer scaffoldKey={key} body={<p>body</p>} />);
+    const scroller = screen.getByTestId('main-scroll');
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 399, clientY: 300 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    act(() => { key.currentState.openEndDrawer(); });
+    expect(screen.getByRole('navigation', { name: 'Menu' })).toBeInTheDocument();
+    act(() => { NavigationService.pop(); });
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock, FakeClock } from '../../lib';
+import { animationPort, InMemoryAnimationPlayer, simpleAnimationJson } from '../../platform/animation';
+import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { Loader, PlaceholderBlockLarge } from './Loaders';
+import { PreviewAnimation, SPLASH_HOLD_MS } from './PreviewAnimation';
+
+let fake: FakeClock;
+let player: InMemoryAnimationPlayer;
+beforeEach(() => {
+  useBrandForTest('APP_NAME=base1');
+  fake = new FakeClock();
+  Clock.install(fake);
+  player = new InMemoryAnimationPlayer();
+  animationPort.install(player);
+});
+afterEach(() => {
+  Clock.reset();
+  animationPort.uninstall();
+  unloadConfigForTest();
+});
+
+const advance = (ms: number) => act(async () => { await fake.advance(ms); });
+// The load settles, then the end callback runs on the next turn.
+const settle = async () => { await advance(0); await advance(0); };
+
+describe('PreviewAnimation', () => {
+  it('shows the dark screen for a second after loading, plays, and ends once when the animation stops', async () => {
+    player.put('assets/rive/open.riv', simpleAnimationJson('Animation 1', 2600));
+    const onEnd = vi.fn();
+    render(<PreviewAnimation onEnd={onEnd} />);
+    const splash = screen.getByTestId('preview-animation');
+    expect(splash.style.backgroundColor).toBe('rgb(24, 21, 22)');
+    await advance(0);
+    expect(splash).toHaveAttribute('data-shown', 'false');
+    await advance(SPLASH_HOLD_MS);
+    expect(splash).toHaveAttribute('data-shown', 'true');
+    expect(screen.getByTestId('animation-view')).toBeInTheDocument();
+    await advance(1599);
+    expect(onEnd).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await advance(5000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['is missing', undefined],
+    ['is broken', { artboards: 'none' }],
+  ])('ends at once when its file %s', async (_label, json) => {
+    if (json !== undefined) player.put('assets/rive/open.riv', json);
+    const onEnd = vi.fn();
+    render(<PreviewAnimation onEnd={onEnd} />);
+    await settle();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a file without "Animation 1" ends at once too', async () => {
+    player.put('assets/rive/open.riv', simpleAnimationJson('Something else'));
+    const onEnd = vi.fn();
+    render(<PreviewAnimation onEnd={onEnd} />);
+    await settle();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Loader', () => {
+  it('stays an empty box when its file is missing and plays it once loaded', async () => {
+    const first = render(<Loader />);
+    await advance(0);
+    expect(screen.queryByTestId('animation-view')).toBeNull();
+    first.unmount();
+    player.put('assets/rive/loader.riv', simpleAnimationJson('Animation 1', 1000, true));
+    render(<Loader />);
+    await advance(0);
+    expect(screen.getByTestId('animation-view')).toBeInTheDocument();
+  });
+});
+
+describe('PlaceholderBlockLarge', () => {
+  it.each([[600, '230px'], [1000, '320px']])('on a screen %i high is %s high', (height, css) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    render(<PlaceholderBlockLarge text="No groups" image="group" />);
+    expect(screen.getByTestId('placeholder-block-large').style.height).toBe(css);
+    vi.restoreAllMocks();
+  });
+});

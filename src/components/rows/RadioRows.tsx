@@ -1,0 +1,115 @@
+// Radio rows: they draw the choice their owner passes (selected when `value`
+// equals `groupValue`) and report taps; the owner changes the value.
+
+import type { CSSProperties, ReactElement } from 'react';
+import { themeColorToggles } from '../colors/brandTables';
+import { dotenv } from '../../helpers/env';
+import { RadioPainter } from '../painters';
+import { useBrandTheme } from '../themes/useTheme';
+import { H3 } from '../typography/Typography';
+import { useKitText } from '../frames/kitText';
+import type { Insets } from '../cards/CardContainer';
+
+export const GREY_500 = 0xff9e9e9e;
+const insets = (p: Insets | undefined): string => `${p?.top ?? 0}px ${p?.right ?? 0}px ${p?.bottom ?? 0}px ${p?.left ?? 0}px`;
+
+function useToggleColor(): number {
+  const theme = useBrandTheme();
+  try {
+    return dotenv.isInitialized ? themeColorToggles() : theme.primaryColor;
+  } catch {
+    return theme.primaryColor;
+  }
+}
+
+interface RadioMarkProps {
+  selected: boolean;
+  activeColor: number;
+  grey?: boolean;
+  fade?: boolean;
+  label: string;
+  onTap?: (() => void) | null;
+}
+
+/** The 27 × 27 radio; a fading one keeps its disc drawn and animates its opacity over 300 ms. */
+function RadioMark({ selected, activeColor, grey = false, fade = false, label, onTap }: RadioMarkProps): ReactElement {
+  const theme = useBrandTheme();
+  const ring = grey ? GREY_500 : theme.iconColor;
+  const fill = grey ? GREY_500 : activeColor;
+  const button: CSSProperties = { width: 27, height: 27, padding: 0, border: 'none', background: 'none', cursor: 'pointer', position: 'relative', flex: 'none' };
+  const mark = fade ? (
+    <>
+      <span style={{ position: 'absolute', inset: 0 }}>
+        <RadioPainter width={27} height={27} selectedColor={fill} centerColor={theme.pageBackgroundColor} shadowColor={theme.shadowColor} ringColor={ring} selected={false} />
+      </span>
+      <span data-testid="radio-disc" style={{ position: 'absolute', inset: 0, opacity: selected ? 1 : 0, transition: 'opacity 300ms' }}>
+        <RadioPainter width={27} height={27} selectedColor={fill} centerColor={theme.pageBackgroundColor} shadowColor={theme.shadowColor} ringColor={ring} selected />
+      </span>
+    </>
+  ) : <RadioPainter width={27} height={27} selectedColor={fill} centerColor={theme.pageBackgroundColor} shadowColor={theme.shadowColor} ringColor={ring} selected={selected} />;
+  if (onTap === undefined) return <span aria-hidden="true" style={button}>{mark}</span>;
+  return <button type="button" role="radio" aria-checked={selected} aria-label={label} style={button} onClick={() => onTap?.()}>{mark}</button>;
+}
+
+export interface RadioItemProps {
+  label: string;
+  value: number;
+  groupValue: number;
+  onTap?: (() => void) | null;
+  radius?: number;
+  enabled?: boolean;
+  padding?: Insets;
+  fontSize?: number;
+  fontWeight?: number;
+}
+
+export function RadioItem({ label, value, groupValue, onTap, padding, fontSize = 15, fontWeight = 600 }: RadioItemProps): ReactElement {
+  const t = useKitText();
+  const text = t(label);
+  return (
+    <div style={{ padding: insets(padding) }}>
+      <div style={{ height: 25, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
+        <H3 text={text} fontSize={fontSize} fontWeight={fontWeight} />
+        <RadioMark selected={value === groupValue} activeColor={useToggleColor()} label={text} onTap={onTap ?? null} />
+      </div>
+    </div>
+  );
+}
+
+export function RadioItem2({ label, value, groupValue, onTap, enabled = true, padding, fontSize = 15, fontWeight = 600, height = 25, maxLines = 100 }: RadioItemProps & { height?: number; maxLines?: number }): ReactElement {
+  const t = useKitText();
+  const text = t(label);
+  const color = useToggleColor();
+  return (
+    <div style={{ padding: insets(padding) }}>
+      <div style={{ minHeight: height, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1 }}><H3 text={text} fontSize={fontSize} fontWeight={fontWeight} maxLines={maxLines} {...(enabled ? {} : { color: GREY_500 })} /></div>
+        <RadioMark selected={value === groupValue} activeColor={color} grey={!enabled} fade label={text} onTap={onTap ?? null} />
+      </div>
+    </div>
+  );
+}
+
+export function TrailingTextRadioItem({ label, value, groupValue, onTap, padding }: RadioItemProps): ReactElement {
+  const theme = useBrandTheme();
+  const t = useKitText();
+  const text = t(label);
+  const selected = value === groupValue;
+  return (
+    <div style={{ padding: insets(padding) }}>
+      <button type="button" role="radio" aria-checked={selected} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
+        <RadioMark selected={selected} activeColor={theme.primaryColor} fade label={text} />
+        <H3 text={text} fontSize={15} fontWeight={600} />
+      </button>
+    </div>
+  );
+}
+
+export function RadioItemWithoutLabel({ value, groupValue, onTap, enabled = true, label = '' }: Omit<RadioItemProps, 'label'> & { label?: string }): ReactElement {
+  return (
+    <div style={{ height: 25, display: 'flex', alignItems: 'center' }}>
+      <RadioMark selected={value === groupValue} activeColor={useToggleColor()} grey={!enabled} fade label={label} onTap={onTap ?? null} />
+    </div>
+  );
+}
+
