@@ -7,7 +7,7 @@ import { VoiceSettingsModel } from '../../models/voice-settings';
 import { cardPaymentsPort, InMemoryCardPayments, StripeException, WebCardPayments } from '../../platform/card-payments';
 import { WebDocuments, type DocumentSnapshot } from '../../platform/documents';
 import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG } from '../http';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { ResellerApiBase } from './base';
 import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
 import { PaymentType } from '../../models';
@@ -18,16 +18,9 @@ const M = 'b0b10000-0000-4000-8000-000000000001';
 const DATA_BOOST = 'ad0c0000-0000-4000-8000-000000000001';
 const CARDS = { succeeds: '4242424242424242', declined: '4000000000000002', needsAction: '4000002500003155' };
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile({}, { beforeClose: () => ResellerApiBase.resetForTests() });
 let memoryCards: InMemoryCardPayments;
 
-beforeAll(async () => {
-  fx = await startClientFixture();
-});
-afterAll(async () => {
-  ResellerApiBase.resetForTests();
-  await fx.close();
-});
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -165,6 +158,11 @@ describe('requests', () => {
     else expect(req.body).toBeNull();
     expect(req.headers.firebase_identity).toBe(fx.idToken);
     expect(req.headers['content-type']).toBe('application/json');
+  });
+
+  it('updateCustomerInfo leaves out the names and number it was not given, so they are not blanked', async () => {
+    await outcome(() => ResellerApi.updateCustomerInfo(C, 'p@example.test', 'ACC-2'));
+    expect(last().body).toEqual({ Email: 'p@example.test', ExternalRef5: 'ACC-2' });
   });
 
   it.each([

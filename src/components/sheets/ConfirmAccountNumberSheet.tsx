@@ -39,47 +39,24 @@ export interface AccountNumberDeps {
   subscribe?(listener: () => void): () => void;
 }
 
-type Loose = Record<string, unknown>;
-const holder = (type: unknown): Loose | undefined => {
-  try {
-    return maybeAppHolders()?.get(type as typeof SessionProvideModel) as unknown as Loose | undefined;
-  } catch {
-    return undefined;
-  }
-};
-const callable = (owner: unknown, name: string): ((...args: unknown[]) => unknown) | undefined => {
-  const fn = (owner as Loose | undefined)?.[name];
-  return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown).bind(owner) : undefined;
-};
-
-/** The app's own sources, read by their public names. */
+/** The app's own sources: the session, the live customer record and the identity. */
 export function appAccountNumberDeps(): AccountNumberDeps {
+  const holders = maybeAppHolders();
+  const session = holders?.get(SessionProvideModel);
+  const subscriptions = holders?.get(FirebaseSubscriptionProvider);
   return {
-    customerUUID: () => {
-      const current = holder(SessionProvideModel)?.currentCustomer as Loose | undefined;
-      const uuid = current?.uuid ?? current?.UUID;
-      return typeof uuid === 'string' ? uuid : '';
-    },
-    customer: () => (holder(FirebaseSubscriptionProvider)?.customer as KnownCustomer | null | undefined) ?? undefined,
+    customerUUID: () => session?.currentCustomer?.uuid ?? '',
+    customer: () => subscriptions?.customer,
     email: () => {
       if (!identityPort.isInstalled()) return undefined;
       const email = identityPort.get().currentUser?.email;
       return typeof email === 'string' && email !== '' ? email : undefined;
     },
-    updateCustomerInfo: async (uuid, body) => {
-      const update = callable(ResellerApi, 'updateCustomerInfo');
-      if (!update) throw new Error('The customer record cannot be updated');
-      return (await update(uuid, body)) === true;
-    },
-    hidePrompt: async (uuid) => {
-      const session = holder(SessionProvideModel);
-      const migration = callable(session?.migrationMockingData, 'updateCustomerInfo') ?? callable(session, 'updateCustomerInfo');
-      if (!migration) throw new Error('The prompt choice cannot be stored');
-      return migration({ HideExternalIDPromt: true }, uuid);
-    },
+    updateCustomerInfo: (uuid, body) =>
+      ResellerApi.updateCustomerInfo(uuid, body.Email ?? '', body.ExternalRef5 ?? '', body.FirstName, body.LastName, body.MobileNumber),
+    hidePrompt: (uuid) => SessionProvideModel.updateCustomerInfo({ HideExternalIDPromt: true }, uuid),
     subscribe: (listener) => {
-      const removers = [holder(FirebaseSubscriptionProvider), holder(SessionProvideModel)]
-        .map((h) => callable(h, 'addListener')?.(listener) as (() => void) | undefined);
+      const removers = [subscriptions?.addListener(listener), session?.addListener(listener)];
       return () => { for (const r of removers) r?.(); };
     },
   };

@@ -2,28 +2,23 @@
 import { dotenv } from '../../../helpers/env';
 import { flushMicrotasks } from '../../../lib';
 import { HttpFailure, NetworkInspector, setDevelopmentBuildForTests } from '../../http';
-import { startClientFixture, type ClientFixture } from '../../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../http/testing/backendFixture';
 import { ResellerApi } from '../ResellerApi';
 import { ResellerApiBase } from './ResellerApiBase';
 
-let fx: ClientFixture;
-let lines: string[];
-
-beforeAll(async () => {
-  // The reseller base is the back end's root, so the served files act as reseller answers.
-  fx = await startClientFixture({
+// The reseller base is the back end's root, so the served files act as reseller answers.
+const fx = clientFixtureForFile(
+  {
     resellerBase: '',
     appFiles: {
       'index.html': '<!doctype html><title>app</title>',
       'answer.txt': '{"Balance": 12.5, "AtNanos": 1735689600123456789}',
     },
     env: 'ENABLE_NETWORK_DEBUG=true',
-  });
-});
-afterAll(async () => {
-  ResellerApiBase.resetForTests();
-  await fx.close();
-});
+  },
+  { beforeClose: () => ResellerApiBase.resetForTests() },
+);
+let lines: string[];
 beforeEach(() => {
   ResellerApiBase.resetForTests();
   fx.signIn();

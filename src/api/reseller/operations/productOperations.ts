@@ -49,15 +49,18 @@ export function updateCustomerInfo(
   customerUUID: string,
   email: string,
   externalAccountNumber: string,
-  firstName: string,
-  lastName: string,
-  mobileNumber: string,
+  firstName?: string,
+  lastName?: string,
+  mobileNumber?: string,
 ): Promise<boolean> {
+  // A field the caller does not know is left out rather than sent empty, so the
+  // stored record keeps it.
+  const known = (key: string, value: string | undefined) => (value === undefined ? {} : { [key]: value });
   return shaped(
     'quietDefault',
     async () => {
       await dio().put(urlPath`/customer/${customerUUID}`, {
-        body: { Email: email, FirstName: firstName, LastName: lastName, ExternalRef5: externalAccountNumber, MobileNumber: mobileNumber },
+        body: { Email: email, ...known('FirstName', firstName), ...known('LastName', lastName), ExternalRef5: externalAccountNumber, ...known('MobileNumber', mobileNumber) },
       });
       return true;
     },
