@@ -1,1 +1,9 @@
-export {};
+export * from './constants';
+export * from './navigation';
+export * from './routes';
+export * from './errors';
+export * from './pages';
+export * from './holders';
+export * from './startup';
+export * from './root';
+export { exposeTestHooks, type AppTestHooks, type HolderName } from './testHooks';

@@ -1,0 +1,2 @@
+export * from './uiErrors';
+export * from './UiErrorBoundary';

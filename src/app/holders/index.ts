@@ -1,0 +1,3 @@
+export * from './HolderRegistry';
+export * from './HoldersScope';
+export { appHolderEntries } from './appHolderEntries';

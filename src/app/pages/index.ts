@@ -1,0 +1,3 @@
+export * from './FallbackPage';
+export * from './DeviceIntegrityPage';
+export * from './NetworkInspectorPage';

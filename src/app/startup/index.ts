@@ -1,0 +1,4 @@
+export * from './StartupContext';
+export * from './supportService';
+export * from './startupSteps';
+export * from './globalErrors';
