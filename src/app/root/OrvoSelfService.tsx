@@ -6,6 +6,10 @@ import { Clock } from '../../lib';
 import { AppThemes } from '../../components/themes';
 import { AppBiometrics } from '../../helpers/biometrics';
 import { SessionProvideModel } from '../../providers';
+import { UserModel } from '../../models';
+import { showMessageModal } from '../../components/dialogs';
+import { SupportChatPanel } from '../../components/support-chat';
+import type { LocalContext } from '../../localization';
 import { INITIAL_ROUTE, SPLASH_MAX_MS } from '../constants';
 import { useHolder, useHolders } from '../holders';
 import { Navigator, NavigationService, PageRoute, type NavigatorObserver, type RouteSettings } from '../navigation';
@@ -28,6 +32,10 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
   // Read, not subscribed: the root rebuilds with the theme holder, not with the session.
   const session = holders.get(SessionProvideModel);
   const themes = useHolder(AppThemes);
+  // The user record shows its failures in the kit's modal, which it cannot import itself.
+  useEffect(() => {
+    UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
+  }, []);
 
   const splashUp = useRef(true);
   const [splashVisible, setSplashVisible] = useState(true);
@@ -87,6 +95,7 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
           handlesSystemBack
         />
         <AfterNavigatorMount run={startSession} />
+        <SupportChatPanel />
       </SplashContext.Provider>
     </AppFrame>
   );
