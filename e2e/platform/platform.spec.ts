@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { build, type Rolldown } from 'vite';
-import { fileURLToPath } from 'node:url';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { buildHarness } from '../harness/viteHarness';
 import type { HarnessPorts } from './harness';
 
 // The web implementations run in Chromium from a bundle of harness.ts, served on
@@ -16,24 +13,7 @@ declare global {
 }
 
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    mode: 'production',
-    build: {
-      write: false,
-      // Nothing is written; these keep the project's dist folder out of it all the same.
-      outDir: join(tmpdir(), 'platform-harness'),
-      emptyOutDir: false,
-      copyPublicDir: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('./harness.ts', import.meta.url)), formats: ['es'], fileName: 'harness' },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('harness bundle missing');
-  bundle = chunk.code;
+  bundle = (await buildHarness(new URL('./harness.ts', import.meta.url), 'platform-harness')).script;
 });
 
 async function serveHarness(page: Page, opts: { remoteConfig?: 'unreachable' } = {}) {

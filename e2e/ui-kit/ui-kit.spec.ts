@@ -1,10 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
+import { buildHarness } from '../harness/viteHarness';
 
 // The kit runs in Chromium from a bundle of harness.tsx served on a routed origin,
 // with the assets of the work tree: no back end and no app shell are needed.
@@ -25,31 +24,11 @@ declare global {
 }
 
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    mode: 'production',
+  ({ script, styles } = await buildHarness(new URL('./harness.tsx', import.meta.url), 'ui-kit-harness', {
     plugins: [react()],
     define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      outDir: join(tmpdir(), 'ui-kit-harness'),
-      emptyOutDir: false,
-      copyPublicDir: false,
-      minify: false,
-      cssCodeSplit: false,
-      lib: { entry: fileURLToPath(new URL('./harness.tsx', import.meta.url)), formats: ['es'], fileName: 'harness' },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const files = outputs.flatMap((o) => o.output);
-  const chunk = files.find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('harness bundle missing');
-  script = chunk.code;
-  styles = files
-    .filter((o) => o.type === 'asset' && o.fileName.endsWith('.css'))
-    .map((o) => (o.type === 'asset' ? String(o.source) : ''))
-    .join('\n');
+    build: { cssCodeSplit: false },
+  }));
 });
 
 async function serve(page: Page) {

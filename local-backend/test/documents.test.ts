@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DocumentNotFoundError, DocumentStore } from '../src/documents/DocumentStore';
 import { jsonDecode, jsonEncode } from '../../src/lib/index';
-import type { RunningBackend } from '../src/server';
-import { POSTPAY, PREPAY, backend, errorCode, http, openStream, signIn } from './helpers';
+import { POSTPAY, PREPAY, errorCode, http, openStream, suiteBackend } from './helpers';
 
 describe('the document store', () => {
   it('refuses to update a missing document and creates nothing', () => {
@@ -46,16 +45,7 @@ describe('the document store', () => {
 });
 
 describe('documents over HTTP', () => {
-  let b: RunningBackend;
-  let prepay: string;
-  let postpay: string;
-  beforeAll(async () => {
-    b = await backend();
-    prepay = (await signIn(b, PREPAY.email)).idToken;
-    postpay = (await signIn(b, POSTPAY.email)).idToken;
-  });
-  afterAll(async () => { await b.close(); });
-  afterEach(async () => { await http(b, 'POST', '/__test/reset'); });
+  const env = suiteBackend({ users: { prepay: PREPAY.email, postpay: POSTPAY.email }, resetAfterEach: true });
   const as = (token: string) => ({ authorization: `Bearer ${token}` });
 
   it.each([
@@ -77,37 +67,37 @@ describe('documents over HTTP', () => {
     ['write own security document', 'PUT', `users/${PREPAY.uid}/security/${PREPAY.customer}`, 200],
   ])('%s: %s answers %s', async (_name, method, path, status) => {
     const body = method === 'GET' ? undefined : method === 'PUT' ? { data: { CustomerUUID: POSTPAY.customer } } : { fields: { FirstName: 'X' } };
-    const r = await http(b, method, `/documents/${path}`, { headers: as(prepay), ...(body ? { body } : {}) });
+    const r = await http(env.b, method, `/documents/${path}`, { headers: as(env.tokens.prepay), ...(body ? { body } : {}) });
     expect(r.status).toBe(status);
   });
 
   it('a refused write changes nothing', async () => {
-    const before = await http(b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: as(postpay) });
-    await http(b, 'PUT', `/documents/customers/${POSTPAY.customer}`, { headers: as(prepay), body: { data: { FirstName: 'Mallory' } } });
-    await http(b, 'PUT', `/documents/access/FIREBASE/users/${PREPAY.uid}/customers/${POSTPAY.customer}`, { headers: as(prepay), body: { data: { CustomerUUID: POSTPAY.customer } } });
-    expect((await http(b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: as(postpay) })).body).toEqual(before.body);
-    expect((await http(b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: as(prepay) })).status).toBe(403);
+    const before = await http(env.b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: as(env.tokens.postpay) });
+    await http(env.b, 'PUT', `/documents/customers/${POSTPAY.customer}`, { headers: as(env.tokens.prepay), body: { data: { FirstName: 'Mallory' } } });
+    await http(env.b, 'PUT', `/documents/access/FIREBASE/users/${PREPAY.uid}/customers/${POSTPAY.customer}`, { headers: as(env.tokens.prepay), body: { data: { CustomerUUID: POSTPAY.customer } } });
+    expect((await http(env.b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: as(env.tokens.postpay) })).body).toEqual(before.body);
+    expect((await http(env.b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: as(env.tokens.prepay) })).status).toBe(403);
   });
 
   it('an update of a missing document answers not-found and creates nothing', async () => {
     const path = `/documents/users/${PREPAY.uid}/security/nope`;
-    const r = await http(b, 'PATCH', path, { headers: as(prepay), body: { fields: { basic: 1 } } });
+    const r = await http(env.b, 'PATCH', path, { headers: as(env.tokens.prepay), body: { fields: { basic: 1 } } });
     expect(r.status).toBe(404);
     expect(errorCode(r)).toBe('not-found');
-    expect((await http(b, 'GET', path, { headers: as(prepay) })).body).toMatchObject({ exists: false, data: null });
+    expect((await http(env.b, 'GET', path, { headers: as(env.tokens.prepay) })).body).toMatchObject({ exists: false, data: null });
   });
 
   it('a missing document reads as not existing; malformed bodies are refused', async () => {
-    expect((await http(b, 'GET', '/documents/users/uid-demo-01/usages/none', { headers: as(prepay) })).body).toMatchObject({ exists: false });
-    expect((await http(b, 'PUT', `/documents/users/${PREPAY.uid}`, { headers: as(prepay), raw: '{"data": [1]}' })).status).toBe(400);
-    expect((await http(b, 'PATCH', `/documents/users/${PREPAY.uid}`, { headers: as(prepay), raw: 'not json' })).status).toBe(400);
-    expect((await http(b, 'GET', `/documents/users/${PREPAY.uid}`, { headers: as(prepay) })).body).toMatchObject({ data: { lang: 'en' } });
+    expect((await http(env.b, 'GET', '/documents/users/uid-demo-01/usages/none', { headers: as(env.tokens.prepay) })).body).toMatchObject({ exists: false });
+    expect((await http(env.b, 'PUT', `/documents/users/${PREPAY.uid}`, { headers: as(env.tokens.prepay), raw: '{"data": [1]}' })).status).toBe(400);
+    expect((await http(env.b, 'PATCH', `/documents/users/${PREPAY.uid}`, { headers: as(env.tokens.prepay), raw: 'not json' })).status).toBe(400);
+    expect((await http(env.b, 'GET', `/documents/users/${PREPAY.uid}`, { headers: as(env.tokens.prepay) })).body).toMatchObject({ data: { lang: 'en' } });
   });
 
   it('large integers and timestamps survive a write and a read', async () => {
     const raw = '{"data":{"CreatedAtNanos":1764547200123456789,"At":{"$timestamp":{"seconds":1764547200,"nanoseconds":5}},"Price":5.5}}';
-    expect((await http(b, 'PUT', `/documents/users/${PREPAY.uid}`, { headers: as(prepay), raw })).status).toBe(200);
-    const res = await fetch(`${b.url}/documents/users/${PREPAY.uid}`, { headers: as(prepay) });
+    expect((await http(env.b, 'PUT', `/documents/users/${PREPAY.uid}`, { headers: as(env.tokens.prepay), raw })).status).toBe(200);
+    const res = await fetch(`${env.b.url}/documents/users/${PREPAY.uid}`, { headers: as(env.tokens.prepay) });
     const v = jsonDecode(await res.text()) as { data: Record<string, unknown> };
     expect(v.data.CreatedAtNanos).toBe(1764547200123456789n);
     expect(v.data.At).toEqual({ $timestamp: { seconds: 1764547200, nanoseconds: 5 } });
@@ -115,29 +105,29 @@ describe('documents over HTTP', () => {
   });
 
   it('seeded nanosecond fields are exact', async () => {
-    const res = await fetch(`${b.url}/documents/customers/${PREPAY.customer}/mobiles`, { headers: as(prepay) });
+    const res = await fetch(`${env.b.url}/documents/customers/${PREPAY.customer}/mobiles`, { headers: as(env.tokens.prepay) });
     const v = jsonDecode(await res.text()) as { documents: Array<{ data: { CreatedAtNanos: unknown } }> };
     expect(typeof v.documents[0]!.data.CreatedAtNanos).toBe('bigint');
   });
 
   describe('live listens', () => {
     it('a document listen hears the current state at once, then each change, then the delete', async () => {
-      const s = await openStream(b, prepay, `users/${PREPAY.uid}`);
+      const s = await openStream(env.b, env.tokens.prepay, `users/${PREPAY.uid}`);
       expect(s.status).toBe(200);
       expect(await s.next()).toMatchObject({ event: 'snapshot', data: { exists: true, data: { lang: 'en' } } });
-      await http(b, 'PATCH', `/documents/users/${PREPAY.uid}`, { headers: as(prepay), body: { fields: { lang: 'mi-NZ' } } });
+      await http(env.b, 'PATCH', `/documents/users/${PREPAY.uid}`, { headers: as(env.tokens.prepay), body: { fields: { lang: 'mi-NZ' } } });
       expect(await s.next()).toMatchObject({ data: { data: { lang: 'mi-NZ' } } });
-      b.ctx.documents.delete(`users/${PREPAY.uid}`);
+      env.b.ctx.documents.delete(`users/${PREPAY.uid}`);
       expect(await s.next()).toMatchObject({ data: { exists: false, data: null } });
       s.close();
     });
 
     it('a collection listen hears documents the back end adds, in id order', async () => {
       const col = `customers/${PREPAY.customer}/payment_methods`;
-      const s = await openStream(b, prepay, col);
+      const s = await openStream(env.b, env.tokens.prepay, col);
       const first = (await s.next())!.data as { documents: Array<{ id: string }> };
       expect(first.documents).toHaveLength(1);
-      b.ctx.documents.set(`${col}/0000-first`, { UUID: '0000-first', Rank: 2 });
+      env.b.ctx.documents.set(`${col}/0000-first`, { UUID: '0000-first', Rank: 2 });
       const second = (await s.next())!.data as { documents: Array<{ id: string }> };
       expect(second.documents.map((d) => d.id)[0]).toBe('0000-first');
       expect(second.documents).toHaveLength(2);
@@ -145,22 +135,22 @@ describe('documents over HTTP', () => {
     });
 
     it('a listen on another customer is refused; a removed link ends a running listen', async () => {
-      expect((await openStream(b, prepay, `customers/${POSTPAY.customer}`)).status).toBe(403);
-      const s = await openStream(b, prepay, `customers/${PREPAY.customer}`);
+      expect((await openStream(env.b, env.tokens.prepay, `customers/${POSTPAY.customer}`)).status).toBe(403);
+      const s = await openStream(env.b, env.tokens.prepay, `customers/${PREPAY.customer}`);
       await s.next();
-      b.ctx.documents.delete(`access/FIREBASE/users/${PREPAY.uid}/customers/${PREPAY.customer}`);
-      b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Changed' });
+      env.b.ctx.documents.delete(`access/FIREBASE/users/${PREPAY.uid}/customers/${PREPAY.customer}`);
+      env.b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Changed' });
       expect(await s.next()).toMatchObject({ event: 'denied' });
       expect(await s.next()).toBeNull();
     });
 
     it('a listen ticket works once', async () => {
-      const t = await http(b, 'POST', '/documents/_listen', { body: { path: `users/${PREPAY.uid}` }, headers: as(prepay) });
+      const t = await http(env.b, 'POST', '/documents/_listen', { body: { path: `users/${PREPAY.uid}` }, headers: as(env.tokens.prepay) });
       const ticket = (t.body as { ticket: string }).ticket;
-      const first = await fetch(`${b.url}/documents-stream?ticket=${ticket}`);
+      const first = await fetch(`${env.b.url}/documents-stream?ticket=${ticket}`);
       expect(first.status).toBe(200);
       void first.body?.cancel();
-      expect((await fetch(`${b.url}/documents-stream?ticket=${ticket}`)).status).toBe(401);
+      expect((await fetch(`${env.b.url}/documents-stream?ticket=${ticket}`)).status).toBe(401);
     });
   });
 });

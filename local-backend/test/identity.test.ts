@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SignJWT, generateKeyPair } from 'jose';
 import { hashPassword, verifyPassword } from '../src/identity/passwords';
 import { IdentityService } from '../src/identity/IdentityService';
 import { IdentityError } from '../src/identity/errors';
-import type { RunningBackend } from '../src/server';
-import { PASSWORD, POSTPAY, PREPAY, backend, errorCode, http, signIn } from './helpers';
+import { PASSWORD, POSTPAY, PREPAY, errorCode, http, signIn, suiteBackend } from './helpers';
 
 describe('password hashes', () => {
   it('are salted scrypt and check only the right password', async () => {
@@ -59,9 +58,7 @@ describe('ID tokens', () => {
 });
 
 describe('identity over HTTP', () => {
-  let b: RunningBackend;
-  beforeAll(async () => { b = await backend(); });
-  afterAll(async () => { await b.close(); });
+  const env = suiteBackend();
 
   it.each([
     ['unknown address', '/identity/signInWithPassword', { email: 'nobody@demo.orvo.test', password: 'x' }, 'user-not-found'],
@@ -73,28 +70,28 @@ describe('identity over HTTP', () => {
     ['bad custom token', '/identity/signInWithCustomToken', { token: 'garbage' }, 'invalid-custom-token'],
     ['unknown provider code', '/identity/signInWithProvider', { code: 'made-up' }, 'invalid-credential'],
   ])('%s answers %s', async (_name, path, body, code) => {
-    const r = await http(b, 'POST', path, { body });
+    const r = await http(env.b, 'POST', path, { body });
     expect(r.status).toBeGreaterThanOrEqual(400);
     expect(errorCode(r)).toBe(code);
   });
 
   it('a wrong password carries INVALID_PASSWORD and an existing address EMAIL_EXISTS in the message', async () => {
-    const wrong = await http(b, 'POST', '/identity/signInWithPassword', { body: { email: POSTPAY.email, password: 'nope' } });
+    const wrong = await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: POSTPAY.email, password: 'nope' } });
     expect((wrong.body as { error: { message: string } }).error.message).toContain('INVALID_PASSWORD');
-    const taken = await http(b, 'POST', '/identity/signUp', { body: { email: POSTPAY.email, password: 'Sturdy-pass-1' } });
+    const taken = await http(env.b, 'POST', '/identity/signUp', { body: { email: POSTPAY.email, password: 'Sturdy-pass-1' } });
     expect((taken.body as { error: { message: string } }).error.message).toContain('EMAIL_EXISTS');
   });
 
   it('five wrong passwords lock the address even for the right one', async () => {
     const email = 'multi.customer@demo.orvo.test';
-    for (let i = 0; i < 5; i++) expect(errorCode(await http(b, 'POST', '/identity/signInWithPassword', { body: { email, password: `bad-${i}` } }))).toBe('wrong-password');
-    const locked = await http(b, 'POST', '/identity/signInWithPassword', { body: { email, password: PASSWORD } });
+    for (let i = 0; i < 5; i++) expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email, password: `bad-${i}` } }))).toBe('wrong-password');
+    const locked = await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email, password: PASSWORD } });
     expect(locked.status).toBe(429);
     expect(errorCode(locked)).toBe('too-many-requests');
   });
 
   it('sign-up creates a password user that can sign in, with an HttpOnly session cookie', async () => {
-    const r = await http(b, 'POST', '/identity/signUp', { body: { email: 'Brand.New@demo.orvo.test', password: 'Sturdy-pass-1', displayName: 'Bran  New' } });
+    const r = await http(env.b, 'POST', '/identity/signUp', { body: { email: 'Brand.New@demo.orvo.test', password: 'Sturdy-pass-1', displayName: 'Bran  New' } });
     expect(r.status).toBe(200);
     const user = (r.body as { user: Record<string, unknown> }).user;
     expect(user).toMatchObject({ email: 'brand.new@demo.orvo.test', displayName: 'Bran  New', emailVerified: false });
@@ -102,94 +99,94 @@ describe('identity over HTTP', () => {
     expect(r.headers.get('set-cookie')).toMatch(/identity_session=.+HttpOnly.*SameSite=Strict/i);
     expect(JSON.stringify(r.body)).not.toContain('refresh');
     expect(JSON.stringify(r.body)).not.toContain('passwordHash');
-    expect((await signIn(b, 'brand.new@demo.orvo.test', 'Sturdy-pass-1')).uid).toBe(user.uid);
+    expect((await signIn(env.b, 'brand.new@demo.orvo.test', 'Sturdy-pass-1')).uid).toBe(user.uid);
   });
 
   it('the session cookie renews the ID token until sign-out', async () => {
-    const s = await signIn(b, PREPAY.email);
-    const renewed = await http(b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
+    const s = await signIn(env.b, PREPAY.email);
+    const renewed = await http(env.b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
     expect(renewed.status).toBe(200);
     expect((renewed.body as { user: { uid: string } }).user.uid).toBe(PREPAY.uid);
-    await http(b, 'POST', '/identity/signOut', { headers: { cookie: s.cookie } });
-    const after = await http(b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
+    await http(env.b, 'POST', '/identity/signOut', { headers: { cookie: s.cookie } });
+    const after = await http(env.b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
     expect(after.status).toBe(401);
     expect(errorCode(after)).toBe('no-session');
-    expect(errorCode(await http(b, 'POST', '/identity/token'))).toBe('no-session');
+    expect(errorCode(await http(env.b, 'POST', '/identity/token'))).toBe('no-session');
   });
 
   it('e-mail and password changes need a recent sign-in; re-authentication gives one', async () => {
-    const s = await signIn(b, 'no.card@demo.orvo.test');
-    await http(b, 'POST', '/__test/clock', { body: { advanceMs: 10 * 60 * 1000 } });
+    const s = await signIn(env.b, 'no.card@demo.orvo.test');
+    await http(env.b, 'POST', '/__test/clock', { body: { advanceMs: 10 * 60 * 1000 } });
     try {
-      const renewed = await http(b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
+      const renewed = await http(env.b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
       const stale = { authorization: `Bearer ${(renewed.body as { idToken: string }).idToken}`, cookie: s.cookie };
-      expect(errorCode(await http(b, 'POST', '/identity/updatePassword', { headers: stale, body: { password: 'Other-pass-2' } }))).toBe('requires-recent-login');
-      expect(errorCode(await http(b, 'POST', '/identity/reauthenticate', { headers: stale, body: { password: 'wrong' } }))).toBe('wrong-password');
-      const re = await http(b, 'POST', '/identity/reauthenticate', { headers: stale, body: { password: PASSWORD } });
+      expect(errorCode(await http(env.b, 'POST', '/identity/updatePassword', { headers: stale, body: { password: 'Other-pass-2' } }))).toBe('requires-recent-login');
+      expect(errorCode(await http(env.b, 'POST', '/identity/reauthenticate', { headers: stale, body: { password: 'wrong' } }))).toBe('wrong-password');
+      const re = await http(env.b, 'POST', '/identity/reauthenticate', { headers: stale, body: { password: PASSWORD } });
       const fresh = { authorization: `Bearer ${(re.body as { idToken: string }).idToken}`, cookie: s.cookie };
-      expect((await http(b, 'POST', '/identity/updatePassword', { headers: fresh, body: { password: 'Other-pass-2' } })).status).toBe(200);
-      expect(errorCode(await http(b, 'POST', '/identity/signInWithPassword', { body: { email: 'no.card@demo.orvo.test', password: PASSWORD } }))).toBe('wrong-password');
-      expect((await signIn(b, 'no.card@demo.orvo.test', 'Other-pass-2')).uid).toBe('uid-demo-08');
+      expect((await http(env.b, 'POST', '/identity/updatePassword', { headers: fresh, body: { password: 'Other-pass-2' } })).status).toBe(200);
+      expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: 'no.card@demo.orvo.test', password: PASSWORD } }))).toBe('wrong-password');
+      expect((await signIn(env.b, 'no.card@demo.orvo.test', 'Other-pass-2')).uid).toBe('uid-demo-08');
     } finally {
-      await http(b, 'POST', '/__test/reset');
+      await http(env.b, 'POST', '/__test/reset');
     }
   });
 
   it('an e-mail change keeps the uid, unverifies the address and refuses an address in use', async () => {
-    const s = await signIn(b, 'not.activated@demo.orvo.test');
+    const s = await signIn(env.b, 'not.activated@demo.orvo.test');
     const h = { authorization: `Bearer ${s.idToken}`, cookie: s.cookie };
-    expect(errorCode(await http(b, 'POST', '/identity/updateEmail', { headers: h, body: { email: PREPAY.email } }))).toBe('email-already-in-use');
-    const r = await http(b, 'POST', '/identity/updateEmail', { headers: h, body: { email: 'Nadia.New@demo.orvo.test' } });
+    expect(errorCode(await http(env.b, 'POST', '/identity/updateEmail', { headers: h, body: { email: PREPAY.email } }))).toBe('email-already-in-use');
+    const r = await http(env.b, 'POST', '/identity/updateEmail', { headers: h, body: { email: 'Nadia.New@demo.orvo.test' } });
     expect((r.body as { user: unknown }).user).toMatchObject({ uid: 'uid-demo-04', email: 'nadia.new@demo.orvo.test', emailVerified: false });
-    expect((await signIn(b, 'nadia.new@demo.orvo.test')).uid).toBe('uid-demo-04');
-    await http(b, 'POST', '/__test/reset');
+    expect((await signIn(env.b, 'nadia.new@demo.orvo.test')).uid).toBe('uid-demo-04');
+    await http(env.b, 'POST', '/__test/reset');
   });
 
   it('the verification link of the outbox marks the address verified, once', async () => {
-    const r = await http(b, 'POST', '/identity/signUp', { body: { email: 'verify.me@demo.orvo.test', password: 'Sturdy-pass-1' } });
+    const r = await http(env.b, 'POST', '/identity/signUp', { body: { email: 'verify.me@demo.orvo.test', password: 'Sturdy-pass-1' } });
     const token = (r.body as { idToken: string }).idToken;
-    expect((await http(b, 'POST', '/identity/sendEmailVerification', { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
-    const mail = ((await http(b, 'GET', '/__test/outbox')).body as Array<{ kind: string; to: string; link: string }>).find((m) => m.to === 'verify.me@demo.orvo.test')!;
+    expect((await http(env.b, 'POST', '/identity/sendEmailVerification', { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+    const mail = ((await http(env.b, 'GET', '/__test/outbox')).body as Array<{ kind: string; to: string; link: string }>).find((m) => m.to === 'verify.me@demo.orvo.test')!;
     expect(mail.kind).toBe('email-verification');
-    expect((await http(b, 'GET', mail.link)).status).toBe(200);
-    expect((await http(b, 'GET', mail.link)).status).toBe(400);
-    const me = await http(b, 'GET', '/identity/user', { headers: { authorization: `Bearer ${token}` } });
+    expect((await http(env.b, 'GET', mail.link)).status).toBe(200);
+    expect((await http(env.b, 'GET', mail.link)).status).toBe(400);
+    const me = await http(env.b, 'GET', '/identity/user', { headers: { authorization: `Bearer ${token}` } });
     expect((me.body as { user: { emailVerified: boolean } }).user.emailVerified).toBe(true);
   });
 
   it('a password reset mail sets a new password and ends the old sessions', async () => {
-    const old = await signIn(b, 'suspended@demo.orvo.test');
-    expect(errorCode(await http(b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'ghost@demo.orvo.test' } }))).toBe('user-not-found');
-    expect((await http(b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'suspended@demo.orvo.test' } })).status).toBe(200);
-    const mail = ((await http(b, 'GET', '/__test/outbox')).body as Array<{ kind: string; to: string; link: string }>).find((m) => m.kind === 'password-reset')!;
-    const oobCode = new URL(mail.link, b.url).searchParams.get('oobCode');
-    expect(errorCode(await http(b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: '123' } }))).toBe('weak-password');
-    expect((await http(b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: 'Reset-pass-3' } })).status).toBe(200);
-    expect(errorCode(await http(b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: 'Reset-pass-4' } }))).toBe('invalid-action-code');
-    expect((await signIn(b, 'suspended@demo.orvo.test', 'Reset-pass-3')).uid).toBe('uid-demo-05');
-    expect((await http(b, 'POST', '/identity/token', { headers: { cookie: old.cookie } })).status).toBe(401);
-    await http(b, 'POST', '/__test/reset');
+    const old = await signIn(env.b, 'suspended@demo.orvo.test');
+    expect(errorCode(await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'ghost@demo.orvo.test' } }))).toBe('user-not-found');
+    expect((await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'suspended@demo.orvo.test' } })).status).toBe(200);
+    const mail = ((await http(env.b, 'GET', '/__test/outbox')).body as Array<{ kind: string; to: string; link: string }>).find((m) => m.kind === 'password-reset')!;
+    const oobCode = new URL(mail.link, env.b.url).searchParams.get('oobCode');
+    expect(errorCode(await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: '123' } }))).toBe('weak-password');
+    expect((await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: 'Reset-pass-3' } })).status).toBe(200);
+    expect(errorCode(await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: 'Reset-pass-4' } }))).toBe('invalid-action-code');
+    expect((await signIn(env.b, 'suspended@demo.orvo.test', 'Reset-pass-3')).uid).toBe('uid-demo-05');
+    expect((await http(env.b, 'POST', '/identity/token', { headers: { cookie: old.cookie } })).status).toBe(401);
+    await http(env.b, 'POST', '/__test/reset');
   });
 
   it('the provider page lists demo accounts and its code signs in once, linking by address', async () => {
-    const page = await http(b, 'GET', '/identity/provider/google?state=s1');
+    const page = await http(env.b, 'GET', '/identity/provider/google?state=s1');
     expect(page.status).toBe(200);
     expect(String(page.body)).toContain('gina.google@demo.orvo.test');
     const form = new URLSearchParams({ sub: 'google-demo-0001', state: 's1' });
-    const chosen = await fetch(`${b.url}/identity/provider/google/choose`, { method: 'POST', body: form });
+    const chosen = await fetch(`${env.b.url}/identity/provider/google/choose`, { method: 'POST', body: form });
     const code = /"code":"([\w-]+)"/.exec(await chosen.text())![1];
-    const r = await http(b, 'POST', '/identity/signInWithProvider', { body: { code, provider: 'google.com' } });
+    const r = await http(env.b, 'POST', '/identity/signInWithProvider', { body: { code, provider: 'google.com' } });
     const user = (r.body as { user: { uid: string; providerData: Array<{ providerId: string }> } }).user;
     expect(user.uid).toBe(PREPAY.uid);
     expect(user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
-    expect(errorCode(await http(b, 'POST', '/identity/signInWithProvider', { body: { code } }))).toBe('invalid-credential');
-    await http(b, 'POST', '/__test/reset');
+    expect(errorCode(await http(env.b, 'POST', '/identity/signInWithProvider', { body: { code } }))).toBe('invalid-credential');
+    await http(env.b, 'POST', '/__test/reset');
   });
 
   it('only same-origin paths receive the provider code', async () => {
     for (const ret of ['https://evil.example/x', '//evil.example/x', '/\\evil']) {
       const form = new URLSearchParams({ sub: 'google-demo-0020', state: 's', return: ret });
-      const html = await (await fetch(`${b.url}/identity/provider/google/choose`, { method: 'POST', body: form })).text();
+      const html = await (await fetch(`${env.b.url}/identity/provider/google/choose`, { method: 'POST', body: form })).text();
       expect(html).toContain('var t=null');
     }
   });

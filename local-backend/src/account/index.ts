@@ -2,8 +2,9 @@
 // issues session tokens, customer creation and update, address search, usage
 // histograms and the stored custom-sign-in-token hand-over.
 import type { Context } from 'hono';
-import { isJsonMap, jsonDecode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { jsonObjectBody, reaches, text } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
 import { accountSessions, requireAccountSession } from './sessions';
@@ -16,19 +17,6 @@ const UPDATABLE = new Set(['NotifySpecialOffers', 'NotifyNewsletters', 'External
 
 function bad(c: Context, message: string, status: 400 | 401 | 403 | 404 | 409 = 400) {
   return c.json({ err_message: message }, status);
-}
-
-async function jsonBody(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-function text(v: JsonValue | undefined): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 export function register(app: BackendApp, ctx: BackendContext): void {
@@ -61,7 +49,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   }
 
   app.post(`${BASE}/:spid/auth_check`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObjectBody(c);
     if (!body) return bad(c, 'The body must be a JSON object.');
     const uid = await identityOf(body);
     if (!uid) return bad(c, 'The identity token is missing, invalid or not the given user.', 401);
@@ -69,7 +57,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   app.post(`${BASE}/:spid/auth`, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObjectBody(c);
     if (!body) return bad(c, 'The body must be a JSON object.');
     const uid = await identityOf(body);
     if (!uid) return bad(c, 'The identity token is missing, invalid or not the given user.', 401);
@@ -98,8 +86,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
 
   app.patch(`${BASE}/:spid/customer/:customer`, session, async (c) => {
     const customer = c.req.param('customer');
-    if (!ctx.access.canReachCustomer(c.get('uid'), customer)) return bad(c, 'No such customer.', 404);
-    const body = await jsonBody(c);
+    if (!reaches(ctx, c, customer)) return bad(c, 'No such customer.', 404);
+    const body = await jsonObjectBody(c);
     if (!body || body.UUID !== customer || !isJsonMap(body.Customer) || !Array.isArray(body.Fields)) {
       return bad(c, 'Give UUID, Customer and Fields.');
     }
@@ -137,12 +125,12 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   app.post(`${BASE}/:spid/usage/:kind/histogram`, session, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObjectBody(c);
     if (!body) return bad(c, 'The body must be a JSON object.');
     const customer = text(body.CustomerUUID);
     const product = text(body.ProductInstanceUUID);
     if (!customer || !product) return bad(c, 'CustomerUUID and ProductInstanceUUID are required.');
-    if (!ctx.access.canReachCustomer(c.get('uid'), customer)) return bad(c, 'No such customer.', 404);
+    if (!reaches(ctx, c, customer)) return bad(c, 'No such customer.', 404);
     if (!ctx.documents.exists(`customers/${customer}/mobiles/${product}`)) return bad(c, 'No such product.', 404);
     const range = body.Range;
     const buckets = isJsonMap(range) ? histogramBuckets(c.req.param('kind'), product, range.FirstNanos, range.FinalNanos, body.IntervalNanos) : null;
@@ -158,7 +146,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   app.post(`${BASE}/auth_token`, session, async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonObjectBody(c);
     const value = body ? text(body.ExtraData1) : null;
     if (!value) return bad(c, 'ExtraData1 is required.');
     return c.json({ UUID: sessions.storeText(c.get('uid'), value) });

@@ -1,9 +1,9 @@
 // The reseller service's catalog under /reseller/catalog/v2/entries: the plans
 // and add-ons on sale for the caller's service, with their offers; and the
 // synchronisation and per-user documents the app follows live.
-import type { Context } from 'hono';
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { errMessageAnswer, jsonAnswer, jsonObjectBody } from '../http';
 import { idTokenOf } from '../identity/requireUser';
 import { CATALOG_TYPES, CatalogStore, type CatalogType, type PlanKind } from './CatalogStore';
 import { SYNC_DOCUMENTS, touchSyncDocuments } from './syncDocuments';
@@ -13,20 +13,6 @@ export { CatalogStore, loadCatalogSeed, CATALOG_SEED_FILE } from './CatalogStore
 export { SYNC_DOCUMENTS } from './syncDocuments';
 
 const MAX_PAGE_SIZE = 1000;
-
-function send(value: unknown, status = 200): Response {
-  return new Response(jsonEncode(value), { status, headers: { 'Content-Type': 'application/json' } });
-}
-const fail = (status: number, message: string) => send({ err_message: message }, status);
-
-async function bodyOf(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Postpay services carry a billing reference starting with "postpay". */
 function kindOf(product: JsonMap): PlanKind {
@@ -51,16 +37,16 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     // The reseller service normally checks the caller first; without that, check here.
     let uid: string | undefined = c.get('uid');
     if (!uid) uid = (await ctx.identity.verifyIdToken(idTokenOf(c)))?.uid;
-    const body = await bodyOf(c);
-    if (!body) return fail(400, 'The body must be a JSON object.');
+    const body = await jsonObjectBody(c);
+    if (!body) return errMessageAnswer(400, 'The body must be a JSON object.');
     const list = body.ProductTypeList;
     if (!Array.isArray(list) || list.length === 0 || !list.every((t) => CATALOG_TYPES.includes(t as CatalogType))) {
-      return fail(400, `ProductTypeList must name some of ${CATALOG_TYPES.join(', ')}.`);
+      return errMessageAnswer(400, `ProductTypeList must name some of ${CATALOG_TYPES.join(', ')}.`);
     }
     const options = isJsonMap(body.SearchOptions) ? body.SearchOptions : {};
     const pageSize = options.PageSize;
     if (pageSize !== undefined && (typeof pageSize !== 'number' || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE)) {
-      return fail(400, `SearchOptions.PageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
+      return errMessageAnswer(400, `SearchOptions.PageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
     }
     const customer = isJsonMap(body.CustomerInfo) && typeof body.CustomerInfo.ID === 'string' ? body.CustomerInfo.ID : '';
     const info = isJsonMap(body.ProductInfo) ? body.ProductInfo : {};
@@ -68,20 +54,20 @@ export function register(app: BackendApp, ctx: BackendContext): void {
 
     let kind: PlanKind | null = null;
     if (customer !== '') {
-      if (!uid) return fail(401, 'An ID token is required.');
-      if (!isSafeId(customer) || !ctx.access.canReachCustomer(uid, customer)) return fail(404, 'No such customer.');
+      if (!uid) return errMessageAnswer(401, 'An ID token is required.');
+      if (!isSafeId(customer) || !ctx.access.canReachCustomer(uid, customer)) return errMessageAnswer(404, 'No such customer.');
       if (productUUID !== '') {
         const product = isSafeId(productUUID) ? ctx.documents.get(`customers/${customer}/mobiles/${productUUID}`) : null;
-        if (!product) return fail(404, 'No such product.');
+        if (!product) return errMessageAnswer(404, 'No such product.');
         kind = kindOf(product);
       }
     } else if (productUUID !== '') {
-      return fail(400, 'ProductInfo.ProductInstanceUUID needs CustomerInfo.ID.');
+      return errMessageAnswer(400, 'ProductInfo.ProductInstanceUUID needs CustomerInfo.ID.');
     }
 
     const entries = store.entries(list as CatalogType[], kind).slice(0, typeof pageSize === 'number' ? pageSize : MAX_PAGE_SIZE);
     const ids = new Set(entries.map((e) => e.UUID as string));
-    return send({ Entries: entries, Prices: store.prices(ids), PageInfo: { PageNumber: 1, PageSize: pageSize ?? MAX_PAGE_SIZE, TotalCount: entries.length } });
+    return jsonAnswer({ Entries: entries, Prices: store.prices(ids), PageInfo: { PageNumber: 1, PageSize: pageSize ?? MAX_PAGE_SIZE, TotalCount: entries.length } });
   });
 
   if (ctx.testMode) {

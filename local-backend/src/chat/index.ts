@@ -3,25 +3,17 @@
 // (sign-in with that token or as a visitor, the conversation, messages with an
 // automatic answer, read state).
 import type { Context } from 'hono';
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import type { JsonValue } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { errMessageAnswer, jsonAnswer, jsonObjectBody, reaches } from '../http';
 import { ChatService, MAX_MESSAGE_LENGTH, type ChatSession } from './ChatService';
 
 export { ChatService } from './ChatService';
 
-function send(value: unknown, status = 200): Response {
-  return new Response(jsonEncode(value), { status, headers: { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' } });
-}
-const fail = (status: number, message: string) => send({ err_message: message }, status);
-
-async function bodyOf(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
+// Chat answers are per person: never kept by a cache.
+const NO_STORE = { 'Cache-Control': 'no-store' };
+const send = (value: unknown, status = 200) => jsonAnswer(value, status, NO_STORE);
+const fail = (status: number, message: string) => errMessageAnswer(status, message, NO_STORE);
 
 function bearer(c: Context): string | null {
   const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
@@ -51,7 +43,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   // Part of the reseller service: the signed-in caller asks for a token for one of its customers.
   app.post('/reseller/support/login/:customer', ctx.requireUser, (c) => {
     const customer = c.req.param('customer');
-    if (!ctx.access.canReachCustomer(c.get('uid'), customer)) return fail(404, 'No such customer.');
+    if (!reaches(ctx, c, customer)) return fail(404, 'No such customer.');
     const platform = c.req.query('platform');
     if (platform !== undefined && !/^[a-z]{1,16}$/.test(platform)) return fail(400, 'Unknown platform.');
     const next = scripted[0];
@@ -65,7 +57,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
 
   if (ctx.testMode) {
     app.post('/__test/chat/support-login-answers', async (c) => {
-      const b = await bodyOf(c);
+      const b = await jsonObjectBody(c);
       const status = b?.status;
       if (!b || typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return fail(400, 'give "status" (200-599) and "body"');
       const times = typeof b.times === 'number' && b.times >= 1 ? b.times : 1;
@@ -75,7 +67,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   }
 
   app.post('/chat/login', async (c) => {
-    const b = await bodyOf(c);
+    const b = await jsonObjectBody(c);
     if (!b) return fail(400, 'The body must be a JSON object.');
     let session: ChatSession;
     if (b.anonymous === true) {
@@ -109,7 +101,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
 
   app.put('/chat/user', withSession(async (c, s) => {
     if (s.userId === null) return fail(403, 'A visitor has no user to update.');
-    const b = await bodyOf(c);
+    const b = await jsonObjectBody(c);
     const name = b?.name;
     if (name !== null && (typeof name !== 'string' || name.length > 200)) return fail(400, '"name" must be a text of at most 200 characters, or null.');
     s.name = name;
@@ -119,7 +111,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   app.get('/chat/conversation', withSession((_c, s) => send(conversationOf(chat, s))));
 
   app.post('/chat/messages', withSession(async (c, s) => {
-    const b = await bodyOf(c);
+    const b = await jsonObjectBody(c);
     const text = b?.text;
     if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_MESSAGE_LENGTH) {
       return fail(400, `"text" must hold 1 to ${MAX_MESSAGE_LENGTH} characters.`);

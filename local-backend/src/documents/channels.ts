@@ -4,8 +4,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { jsonEncode, type JsonMap } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
+import { jsonObjectBody } from '../http';
+import { problem, send } from './answers';
 import { PathError, parentOf, splitPath } from './paths';
 import { collectionSnapshot, documentSnapshot } from './routes';
 import { mayAccess } from './rules';
@@ -19,23 +21,6 @@ interface Channel {
   uid: string;
   push(event: string, value: unknown): void;
   listens: Map<string, () => void>;
-}
-
-function send(c: Context, status: number, value: unknown): Response {
-  return c.body(jsonEncode(value), status as 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-}
-
-function problem(c: Context, status: number, code: string, message: string): Response {
-  return send(c, status, { error: { code, message } });
-}
-
-async function jsonBody(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
 }
 
 export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
@@ -60,7 +45,7 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
   });
 
   app.post('/documents/_channels/listen', async (c) => {
-    const b = await jsonBody(c);
+    const b = await jsonObjectBody(c);
     const ch = channelOf(c, b);
     if (ch instanceof Response) return ch;
     const id = b!.listen;
@@ -96,7 +81,7 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
   });
 
   app.post('/documents/_channels/unlisten', async (c) => {
-    const b = await jsonBody(c);
+    const b = await jsonObjectBody(c);
     const ch = channelOf(c, b);
     if (ch instanceof Response) return ch;
     const id = typeof b!.listen === 'string' ? b!.listen : '';

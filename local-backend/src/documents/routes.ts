@@ -3,31 +3,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { isJsonMap, jsonEncode, type JsonMap } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
+import { jsonObjectBody } from '../http';
+import { problem, send } from './answers';
 import { DocumentNotFoundError, type DocumentStore } from './DocumentStore';
 import { PathError, parentOf, splitPath } from './paths';
 import { mayAccess, type DocOp } from './rules';
 
 const LISTEN_TICKET_MS = 30_000;
 const KEEPALIVE_MS = 15_000;
-
-function send(c: Context, status: number, value: unknown): Response {
-  return c.body(jsonEncode(value), status as 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-}
-
-function problem(c: Context, status: number, code: string, message: string): Response {
-  return send(c, status, { error: { code, message } });
-}
-
-async function jsonBody(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 export function documentSnapshot(store: DocumentStore, path: string): JsonMap {
   const data = store.get(path);
@@ -61,7 +46,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
   // A live listen: the page first asks for a short-lived ticket (with its ID
   // token), then opens an EventSource with it, so no token travels in a URL.
   app.post('/documents/_listen', async (c) => {
-    const b = await jsonBody(c);
+    const b = await jsonObjectBody(c);
     if (!b || typeof b.path !== 'string') return problem(c, 400, 'invalid-argument', 'give "path"');
     const r = resolve(c, b.path, 'read');
     if (r instanceof Response) return r;
@@ -86,7 +71,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
       store.delete(r.path);
       return send(c, 200, { ok: true });
     }
-    const b = await jsonBody(c);
+    const b = await jsonObjectBody(c);
     const payload = b && (method === 'put' ? b.data : b.fields);
     if (!payload || !isJsonMap(payload)) return problem(c, 400, 'invalid-argument', method === 'put' ? 'give "data" as an object' : 'give "fields" as an object');
     try {

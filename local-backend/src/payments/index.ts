@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
-import { isJsonMap, jsonDecode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { jsonObjectBody, text } from '../http';
 import { CardError, paymentStandIn, type PaymentIntent, type SetupIntent, type StoredPaymentMethod } from './PaymentStandIn';
 
 export { paymentStandIn, TEST_CARDS, CardError } from './PaymentStandIn';
@@ -40,19 +41,6 @@ function cardErrorAnswer(c: Context, e: CardError) {
     { error: { type: 'card_error', code: e.code, decline_code: e.declineCode, message: e.message } },
     e.httpStatus as 400,
   );
-}
-
-async function bodyOf(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-function text(v: JsonValue | undefined): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 function methodJson(m: StoredPaymentMethod) {
@@ -94,7 +82,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   app.post(`${BASE}/payment_methods`, async (c) => {
-    const body = await bodyOf(c);
+    const body = await jsonObjectBody(c);
     const card = body && body.type === 'card' && isJsonMap(body.card) ? body.card : null;
     if (!card || typeof card.number !== 'string' || typeof card.cvc !== 'string' || typeof card.exp_month !== 'number' || typeof card.exp_year !== 'number') {
       return c.json({ error: { type: 'invalid_request_error', code: 'parameter_missing', message: 'Give type "card" and card number, exp_month, exp_year and cvc.' } }, 400);
@@ -108,7 +96,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   const confirm = <T>(run: (secret: string, body: JsonMap) => T, toJson: (t: T) => unknown) => async (c: Context) => {
-    const body = await bodyOf(c);
+    const body = await jsonObjectBody(c);
     const secret = body ? text(body.client_secret) : null;
     if (!body || !secret) return c.json({ error: { type: 'invalid_request_error', code: 'parameter_missing', message: 'client_secret is required.' } }, 400);
     try {

@@ -2,30 +2,11 @@
 // codec (nanosecond integers stay exact), error answers with "err_message",
 // body reading and the check that the caller may reach a customer and product.
 import type { Context } from 'hono';
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import type { JsonMap, JsonValue } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
+import { errMessageAnswer, nanos, reaches } from '../http';
 
-export function answer(value: unknown, status = 200): Response {
-  return new Response(jsonEncode(value), { status, headers: { 'Content-Type': 'application/json' } });
-}
-
-export function fail(status: number, message: string): Response {
-  return answer({ err_message: message }, status);
-}
-
-/** The JSON object body, or null when there is none or it is not an object. */
-export async function bodyOf(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-export function text(v: JsonValue | undefined): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
+export { errMessageAnswer as fail, jsonAnswer as answer, jsonObjectBody as bodyOf, text } from '../http';
 
 export interface Reached {
   customer: string;
@@ -38,13 +19,13 @@ export interface Reached {
  * them; otherwise the 404 answer to send. Unknown and foreign ids answer alike.
  */
 export function reach(ctx: BackendContext, c: Context, customer: string | null, product?: string | null): Reached | Response {
-  if (!customer || !ctx.access.canReachCustomer(c.get('uid'), customer) || !ctx.documents.exists(`customers/${customer}`)) {
-    return fail(404, 'No such customer.');
+  if (!customer || !reaches(ctx, c, customer) || !ctx.documents.exists(`customers/${customer}`)) {
+    return errMessageAnswer(404, 'No such customer.');
   }
   if (product === undefined) return { customer };
   const path = `customers/${customer}/mobiles/${product ?? ''}`;
   const data = product && !product.includes('/') ? ctx.documents.get(path) : null;
-  if (!product || !data) return fail(404, 'No such product.');
+  if (!product || !data) return errMessageAnswer(404, 'No such product.');
   return { customer, product: { uuid: product, path, data } };
 }
 
@@ -59,7 +40,7 @@ export function isResponse(v: unknown): v is Response {
 }
 
 export function nowNanos(ctx: BackendContext): bigint {
-  return BigInt(ctx.now()) * 1_000_000n;
+  return nanos(ctx.now());
 }
 
 export function isBool(v: JsonValue | undefined): v is boolean {

@@ -1,27 +1,16 @@
 // Small helpers the topic routes share: JSON bodies read with the app's codec,
 // error answers in the services' shape, and the customer reach check.
 import type { Context } from 'hono';
-import { isJsonMap, jsonDecode, jsonEncode, type JsonMap, type JsonValue } from '../../../src/lib/index';
+import { jsonEncode, type JsonValue } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
+import { reaches } from '../http';
+
+export { jsonObjectBody as jsonBody, nanos, reaches, text } from '../http';
 
 export type ErrorStatus = 400 | 402 | 403 | 404 | 409;
 
 export function fail(c: Context, message: string, status: ErrorStatus = 400) {
   return c.json({ err_message: message }, status);
-}
-
-/** The request body as a JSON object, or null when it is missing or not an object. */
-export async function jsonBody(c: Context): Promise<JsonMap | null> {
-  try {
-    const v = jsonDecode(await c.req.text());
-    return isJsonMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-export function text(v: JsonValue | undefined): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 export function wholeNumber(v: JsonValue | undefined): number | null {
@@ -30,19 +19,9 @@ export function wholeNumber(v: JsonValue | undefined): number | null {
   return null;
 }
 
-/** True when the signed-in caller may reach the customer; unknown customers count as unreachable. */
-export function reaches(ctx: BackendContext, c: Context, customerUUID: string | null | undefined): boolean {
-  return !!customerUUID && ctx.access.canReachCustomer(c.get('uid'), customerUUID);
-}
-
 /** The answer for a customer the caller may not reach: 404, so nothing tells whether it exists. */
 export function noSuchCustomer(c: Context) {
   return fail(c, 'No such customer.', 404);
-}
-
-/** Nanoseconds since the epoch for a millisecond time. */
-export function nanos(ms: number): bigint {
-  return BigInt(Math.trunc(ms)) * 1_000_000n;
 }
 
 export function asNanos(v: JsonValue | undefined): bigint | null {

@@ -1,42 +1,26 @@
 // @vitest-environment node
 import { flushMicrotasks } from '../../lib';
 import { ServerException } from '../../helpers/exceptions';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { authCheckProcessing, registerAuthCheckHook } from '../../providers/auth';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import { authCheckProcessing } from '../../providers/auth';
 import { HttpFailure } from '../http';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { Api } from './Api';
 import { ApiV2 } from './ApiV2';
+import { freshAccountSession } from './testing/accountSession';
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile({}, { beforeClose: () => Api.resetForTests() });
 let auth: AuthProvider;
 
 const AUTH_CHECK = '/account/api/v2/2/auth_check';
 const histogramPath = (kind = 'data') => `/account/api/v2/2/usage/${kind}/histogram`;
 const customerPath = () => `/account/api/v2/2/customer/${fx.customerUUID}`;
 
-beforeAll(async () => {
-  fx = await startClientFixture();
-});
-afterAll(async () => {
-  Api.resetForTests();
-  await fx.close();
-});
-
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  Api.resetForTests();
-  fx.signIn();
-  fx.store.entries.clear();
-  await fx.preferences.clear();
-  await fx.clearFaults();
-  auth = new AuthProvider(fx.store);
-  Api.setAuthSource(() => auth);
-  registerAuthCheckHook({ authProvider: auth });
-  await authCheckProcessing({ authProvider: auth });
-  fx.clearRequests();
+  auth = await freshAccountSession(fx, { authCheckHook: true });
 });
 afterEach(() => vi.restoreAllMocks());
 

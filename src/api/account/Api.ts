@@ -12,7 +12,6 @@ import {
   decodeIfText,
   HIDE_ANSWER_BODY,
   HttpClient,
-  isDevelopmentBuild,
   isHttpFailure,
   RequestLogger,
   type HttpAnswer,
@@ -125,9 +124,7 @@ export class Api {
 
   /** Adds the network inspector after the interceptors; development builds only. */
   static attachNetworkInspector(inspector: NetworkInspector): boolean {
-    if (!isDevelopmentBuild() || !getEnv(EnvParam.ENABLE_NETWORK_DEBUG)) return false;
-    Api.dio.addInterceptor(inspector.interceptor());
-    return true;
+    return inspector.attachTo(Api.dio);
   }
 
   /** Tests only: forget the client, the hook and the token source. */

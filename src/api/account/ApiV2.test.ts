@@ -2,36 +2,19 @@
 import { flushMicrotasks } from '../../lib';
 import { ServerException } from '../../helpers/exceptions';
 import { AuthModel } from '../../models';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { authCheckProcessing } from '../../providers/auth';
 import { OperationFailedError } from '../http';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { Api } from './Api';
 import { ApiV2 } from './ApiV2';
 import { histogramWindow } from './histogramWindow';
+import { freshAccountSession } from './testing/accountSession';
 
-let fx: ClientFixture;
-let auth: AuthProvider;
+const fx = clientFixtureForFile({}, { beforeClose: () => Api.resetForTests() });
 
-beforeAll(async () => {
-  fx = await startClientFixture();
-});
-afterAll(async () => {
-  Api.resetForTests();
-  await fx.close();
-});
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  Api.resetForTests();
-  fx.signIn();
-  fx.store.entries.clear();
-  await fx.preferences.clear();
-  await fx.clearFaults();
-  auth = new AuthProvider(fx.store);
-  Api.setAuthSource(() => auth);
-  await authCheckProcessing({ authProvider: auth });
-  fx.clearRequests();
+  await freshAccountSession(fx);
 });
 afterEach(() => vi.restoreAllMocks());
 

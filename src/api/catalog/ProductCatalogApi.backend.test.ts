@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogging } from '../../helpers/logging';
 import { ServerException } from '../../helpers/exceptions';
 import { MobileCatalogModel, ProductCatalogType } from '../../models';
 import { HttpFailure } from '../http';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { ResellerApiBase } from '../reseller';
 import { ProductCatalogApi } from './ProductCatalogApi';
 
 const PATH = '/reseller/catalog/v2/entries';
-let fx: ClientFixture;
+const fx = clientFixtureForFile({}, { beforeClose: () => ResellerApiBase.resetForTests() });
 let reports: { mock: { calls: unknown[][] } };
 
-beforeAll(async () => { fx = await startClientFixture(); });
-afterAll(async () => {
-  ResellerApiBase.resetForTests();
-  await fx.close();
-});
 beforeEach(() => {
   ResellerApiBase.resetForTests();
   fx.signIn();

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { setUnawaitedErrorHandler } from '../../lib';
 import { documentsPort, WebDocuments } from '../../platform/documents';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { FirebaseSubscribeMocking as Live } from './FirebaseSubscribeMocking';
 
 /** Just enough of EventSource over fetch for the document listeners (Node has none). */
@@ -49,12 +49,16 @@ interface ServerStore {
   set(path: string, data: Record<string, unknown>): void;
 }
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile({}, {
+  beforeClose: async () => {
+    await Live.stopAllListener();
+    documentsPort.uninstall();
+  },
+});
 const timeline: string[] = [];
 let active = 0;
 
-beforeAll(async () => {
-  fx = await startClientFixture();
+beforeAll(() => {
   // Each live listen on the back end is one change subscription of the document store.
   const store = fx.backend.ctx.documents as unknown as ServerStore;
   const original = store.onChange.bind(store);
@@ -74,11 +78,6 @@ beforeAll(async () => {
     eventSource: (url) => new FetchEventSource(url) as unknown as EventSource,
   }));
   setUnawaitedErrorHandler(() => {});
-});
-afterAll(async () => {
-  await Live.stopAllListener();
-  documentsPort.uninstall();
-  await fx.close();
 });
 
 async function until(what: string, test: () => boolean, ms = 5000): Promise<void> {

@@ -2,16 +2,10 @@
 import { clientOptions, HttpClient, type HttpAnswer, type OutgoingRequest } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
 import { decodeIfText } from './jsonText';
-import { startClientFixture, type ClientFixture } from './testing/backendFixture';
+import { clientFixtureForFile } from './testing/backendFixture';
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile();
 
-beforeAll(async () => {
-  fx = await startClientFixture();
-});
-afterAll(async () => {
-  await fx.close();
-});
 beforeEach(async () => {
   await fx.clearFaults();
   fx.clearRequests();

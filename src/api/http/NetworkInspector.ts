@@ -1,9 +1,10 @@
 // The network inspector of development builds: keeps the latest exchanges of a
 // client, already redacted, for a debugging view. It never sees secrets.
 
+import { EnvParam, getEnv } from '../../helpers/env';
 import { isDevelopmentBuild } from './development';
 import { isHttpFailure } from './HttpFailure';
-import { fullAddress, type HttpAnswer, type Interceptor, type OutgoingRequest } from './HttpClient';
+import { fullAddress, type HttpAnswer, type HttpClient, type Interceptor, type OutgoingRequest } from './HttpClient';
 import { redactAddress, redactHeaders, redactValue } from './redaction';
 
 export interface InspectedExchange {
@@ -31,6 +32,13 @@ export class NetworkInspector {
 
   clear(): void {
     this.items.length = 0;
+  }
+
+  /** Adds the inspector after the client's interceptors: development builds with ENABLE_NETWORK_DEBUG only. */
+  attachTo(client: HttpClient): boolean {
+    if (!isDevelopmentBuild() || !getEnv(EnvParam.ENABLE_NETWORK_DEBUG)) return false;
+    client.addInterceptor(this.interceptor());
+    return true;
   }
 
   /** The interceptor that feeds this inspector from one client. */

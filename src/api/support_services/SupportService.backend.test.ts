@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogging } from '../../helpers/logging';
 import { HttpFailure } from '../http';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { ResellerApiBase } from '../reseller';
 import { supportChatPort, WebSupportChat } from '../../platform/support-chat';
 import { IntercomService } from './intercom/IntercomService';
@@ -10,7 +10,12 @@ import { ServiceApiImpl } from './intercom/ServiceApiImpl';
 import { ZendeskApiImpl } from './zendesk/ZendeskApiImpl';
 import { ZendeskService } from './zendesk/ZendeskService';
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile({}, {
+  beforeClose: () => {
+    ResellerApiBase.resetForTests();
+    supportChatPort.uninstall();
+  },
+});
 let chat: WebSupportChat;
 let calls: string[];
 let reports: { mock: { calls: unknown[][] } } & ReturnType<typeof vi.fn>;
@@ -23,12 +28,6 @@ const script = (status: number, body: unknown, times: number) =>
   });
 const reportedWithStack = () => reports.mock.calls.filter(([, o]) => (o as { stackTrace?: unknown } | undefined)?.stackTrace !== undefined);
 
-beforeAll(async () => { fx = await startClientFixture(); });
-afterAll(async () => {
-  ResellerApiBase.resetForTests();
-  supportChatPort.uninstall();
-  await fx.close();
-});
 beforeEach(() => {
   ResellerApiBase.resetForTests();
   fx.signIn();

@@ -3,7 +3,7 @@ import { ServerException } from '../../helpers/exceptions';
 import { RequestType } from '../../models';
 import { HttpFailure } from '../http';
 import { BillingRoutesApi } from './BillingRoutesApi';
-import { customer, startTopicFixture, type TopicFixture } from './testing/topicFixture';
+import { customer, topicFixtureForFile } from './testing/topicFixture';
 
 const OWN = customer(1);
 const PAID = customer(2);
@@ -12,15 +12,7 @@ const REQUEST = '6e900000-0000-4000-8000-000000000001';
 const INVITE = '6e900000-0000-4000-8000-000000000002';
 const BASE = `/reseller/customers/${OWN}`;
 
-let t: TopicFixture;
-beforeAll(async () => { t = await startTopicFixture([OWN, PAID]); });
-afterAll(async () => { await t.close(); });
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  await t.prepare();
-});
-afterEach(() => vi.restoreAllMocks());
+const t = topicFixtureForFile([OWN, PAID]);
 
 const last = () => t.fx.requests().at(-1)!;
 const bodyOf = () => last().body as Record<string, unknown>;

@@ -3,7 +3,7 @@ import { ServerException } from '../../helpers/exceptions';
 import { Clock, FakeClock } from '../../lib';
 import { ApprovalType } from '../../models';
 import { GroupsApi } from './GroupsApi';
-import { customer, product, startTopicFixture, type TopicFixture } from './testing/topicFixture';
+import { customer, product, topicFixtureForFile } from './testing/topicFixture';
 
 const OWN = customer(1);
 const JOINER = customer(4);
@@ -12,18 +12,8 @@ const G1 = '9c000000-0000-4000-8000-000000000001';
 const MG1 = '9d000000-0000-4000-8000-000000000001';
 const SEEDED_INVITE = '1e000000-0000-4000-8000-000000000001';
 
-let t: TopicFixture;
-beforeAll(async () => { t = await startTopicFixture([OWN, JOINER, MOBILE_OWNER]); });
-afterAll(async () => { await t.close(); });
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  await t.prepare();
-});
-afterEach(() => {
-  Clock.reset();
-  vi.restoreAllMocks();
-});
+const t = topicFixtureForFile([OWN, JOINER, MOBILE_OWNER]);
+afterEach(() => Clock.reset());
 
 const last = () => t.fx.requests().at(-1)!;
 const reason = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => e);

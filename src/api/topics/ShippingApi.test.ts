@@ -2,21 +2,13 @@
 import { HttpFailure } from '../http';
 import { CustomerAddressModel } from '../../models';
 import { ShippingApi } from './ShippingApi';
-import { customer, startTopicFixture, type TopicFixture } from './testing/topicFixture';
+import { customer, topicFixtureForFile } from './testing/topicFixture';
 
 const OWN = customer(1);
 const OTHER = customer(3);
 const FIRST_ADDRESS = 'add00000-0000-4000-8000-000000000001';
 
-let t: TopicFixture;
-beforeAll(async () => { t = await startTopicFixture([OWN]); });
-afterAll(async () => { await t.close(); });
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  await t.prepare();
-});
-afterEach(() => vi.restoreAllMocks());
+const t = topicFixtureForFile([OWN]);
 
 const last = () => t.fx.requests().at(-1)!;
 const reason = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => e);

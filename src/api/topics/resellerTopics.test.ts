@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ServerException } from '../../helpers/exceptions';
 import { HttpFailure } from '../http';
-import { startClientFixture, type ClientFixture } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../http/testing/backendFixture';
 import { ResellerApi } from '../reseller';
 import { CodeVerificationApi } from './CodeVerificationApi';
 import { FrontendApi } from './FrontendApi';
@@ -17,19 +17,14 @@ const SEEDED = 'c0570000-0000-4000-8000-000000000001';
 const SEEDED_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
 const FREE_NUMBER = '64215550100';
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile({}, { beforeClose: () => ResellerApi.resetForTests() });
 let c: string;
 let m: string;
 
-beforeAll(async () => {
-  fx = await startClientFixture();
+beforeAll(() => {
   c = fx.customerUUID;
   m = fx.mobileUUID;
   fx.backend.ctx.documents.set(`access/FIREBASE/users/${fx.uid}/customers/${SEEDED}`, { CustomerUUID: SEEDED });
-});
-afterAll(async () => {
-  ResellerApi.resetForTests();
-  await fx.close();
 });
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -5,14 +5,13 @@ import {
   type CardEntry,
   type CardPayments,
   type IntentStatus,
-  type NextActionHandler,
   type PaymentIntent,
   type PaymentMethod,
   type SetupFutureUsage,
   type SetupIntent,
   type StripeException,
 } from './CardPayments';
-import { cardValuesOf, createCardEntry } from './cardEntry';
+import { CardPaymentsBase } from './CardPaymentsBase';
 
 /** A scripted result: the status the intent ends in, or the error the call fails with. */
 export type ScriptedOutcome = IntentStatus | StripeException;
@@ -27,26 +26,16 @@ export function declinedCardError(): StripeException {
   return stripeException({ message: 'Your card was declined.', stripeErrorCode: 'card_declined', declineCode: 'generic_decline', type: 'card_error' });
 }
 
-export class InMemoryCardPayments implements CardPayments {
+export class InMemoryCardPayments extends CardPaymentsBase implements CardPayments {
   readonly paymentConfirmations: RecordedConfirmation[] = [];
   readonly setupConfirmations: RecordedConfirmation[] = [];
   readonly createdMethods: PaymentMethod[] = [];
-  private key: string | null = null;
   private paymentOutcomes: ScriptedOutcome[] = [];
   private setupOutcomes: ScriptedOutcome[] = [];
-  private nextAction: NextActionHandler | null = null;
   private seq = 0;
-
-  get publishableKey(): string | null {
-    return this.key;
-  }
 
   async init(publishableKey: string): Promise<void> {
     this.key = publishableKey;
-  }
-
-  setNextActionHandler(handler: NextActionHandler | null): void {
-    this.nextAction = handler;
   }
 
   /** The outcomes of the next payment confirmations, in order; afterwards they succeed. */
@@ -58,13 +47,8 @@ export class InMemoryCardPayments implements CardPayments {
     this.setupOutcomes.push(...outcomes);
   }
 
-  createCardEntry(): CardEntry {
-    return createCardEntry();
-  }
-
   async createPaymentMethod(entry: CardEntry): Promise<PaymentMethod> {
-    const values = cardValuesOf(entry);
-    if (!values) throw stripeException({ message: 'Your card details are incomplete.', stripeErrorCode: 'incomplete_card' });
+    const values = this.completeCardValues(entry);
     this.seq += 1;
     const method: PaymentMethod = Object.freeze({
       id: `pm_memory_${this.seq}`,

@@ -13,7 +13,7 @@ import {
   type SetupIntent,
   type StripeException,
 } from './CardPayments';
-import { cardValuesOf, createCardEntry } from './cardEntry';
+import { CardPaymentsBase } from './CardPaymentsBase';
 
 export interface WebCardPaymentsOptions {
   /** Where the stand-in lives (default "/payments", the app's own origin). */
@@ -58,22 +58,17 @@ function setupIntentOf(w: Wire): SetupIntent {
   return Object.freeze({ id: str(w.id) ?? '', status: statusOf(w.status), paymentMethodId: str(w.payment_method) });
 }
 
-export class WebCardPayments implements CardPayments {
-  private key: string | null = null;
+export class WebCardPayments extends CardPaymentsBase implements CardPayments {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
-  private nextAction: NextActionHandler | null;
 
   constructor(opts: WebCardPaymentsOptions = {}) {
+    super();
     this.base = (opts.baseUrl ?? '/payments').replace(/\/+$/, '');
     this.fetchImpl = opts.fetchImpl ?? fetch.bind(globalThis);
     this.timeoutMs = opts.timeoutMs ?? 30_000;
     this.nextAction = opts.nextActionHandler ?? null;
-  }
-
-  get publishableKey(): string | null {
-    return this.key;
   }
 
   async init(publishableKey: string): Promise<void> {
@@ -81,17 +76,8 @@ export class WebCardPayments implements CardPayments {
     this.key = publishableKey;
   }
 
-  setNextActionHandler(handler: NextActionHandler | null): void {
-    this.nextAction = handler;
-  }
-
-  createCardEntry(): CardEntry {
-    return createCardEntry();
-  }
-
   async createPaymentMethod(entry: CardEntry): Promise<PaymentMethod> {
-    const values = cardValuesOf(entry);
-    if (!values) throw stripeException({ message: 'Your card details are incomplete.', stripeErrorCode: 'incomplete_card' });
+    const values = this.completeCardValues(entry);
     const w = await this.call('/v1/payment_methods', {
       type: 'card',
       card: { number: values.number, exp_month: values.expMonth, exp_year: values.expYear, cvc: values.cvc },

@@ -3,23 +3,19 @@
 
 import { Clock } from '../../lib';
 import {
-  SupportChatError, type SupportChat, type SupportChatConfig, type SupportChatConversation, type SupportChatMessage, type SupportChatUser,
+  SupportChatError, type SupportChat, type SupportChatConfig, type SupportChatConversation, type SupportChatMessage,
 } from './SupportChat';
-import { Listeners } from './listeners';
+import { SupportChatBase } from './SupportChatBase';
 
 export const IN_MEMORY_ANSWER = 'Thanks, we got your message.';
 
-export class InMemorySupportChat implements SupportChat {
+export class InMemorySupportChat extends SupportChatBase implements SupportChat {
   /** Every call with its arguments, in order. */
   readonly calls: Array<{ op: string; args: unknown[] }> = [];
   config: SupportChatConfig | null = null;
   identityProof: string | null = null;
-  private user: SupportChatUser | null = null;
   private messages: SupportChatMessage[] = [];
-  private unread = 0;
   private failures = new Map<string, Error>();
-  private readonly opens = new Listeners<[]>();
-  private readonly unreadListeners = new Listeners<[number]>();
   /** Tokens the chat service accepts for loginWithToken, mapped to the user id. */
   readonly tokens = new Map<string, string>();
 
@@ -70,17 +66,9 @@ export class InMemorySupportChat implements SupportChat {
     this.identityProof = null;
   }
 
-  get identifiedUser(): SupportChatUser | null {
-    return this.user;
-  }
-
   async displayMessenger(): Promise<void> {
     this.call('displayMessenger');
-    this.opens.emit();
-  }
-
-  onMessengerRequest(listener: () => void): () => void {
-    return this.opens.add(listener);
+    this.requestMessenger();
   }
 
   async getConversation(): Promise<SupportChatConversation> {
@@ -102,19 +90,5 @@ export class InMemorySupportChat implements SupportChat {
   async markRead(): Promise<void> {
     this.call('markRead');
     this.setUnread(0);
-  }
-
-  get unreadCount(): number {
-    return this.unread;
-  }
-
-  onUnreadChange(listener: (unread: number) => void): () => void {
-    return this.unreadListeners.add(listener);
-  }
-
-  private setUnread(n: number): void {
-    if (n === this.unread) return;
-    this.unread = n;
-    this.unreadListeners.emit(n);
   }
 }

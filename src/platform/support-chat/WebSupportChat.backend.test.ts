@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startClientFixture, type ClientFixture } from '../../api/http/testing/backendFixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clientFixtureForFile } from '../../api/http/testing/backendFixture';
 import { SupportChatError } from './SupportChat';
 import { WebSupportChat } from './WebSupportChat';
 
-let fx: ClientFixture;
+const fx = clientFixtureForFile();
 let chat: WebSupportChat;
 
-beforeAll(async () => { fx = await startClientFixture(); });
-afterAll(async () => { await fx.close(); });
 beforeEach(async () => {
   await fetch(`${fx.backend.url}/__test/reset`, { method: 'POST' });
   chat = new WebSupportChat({ baseUrl: `${fx.backend.url}/chat` });

@@ -3,9 +3,9 @@
 
 import { isJsonMap, jsonDecode, jsonEncode, type JsonValue } from '../../lib';
 import {
-  SupportChatError, type SupportChat, type SupportChatConfig, type SupportChatConversation, type SupportChatMessage, type SupportChatUser,
+  SupportChatError, type SupportChat, type SupportChatConfig, type SupportChatConversation, type SupportChatMessage,
 } from './SupportChat';
-import { Listeners } from './listeners';
+import { SupportChatBase } from './SupportChatBase';
 
 export interface WebSupportChatOptions {
   /** Base address of the chat service (default "/chat"). */
@@ -31,18 +31,15 @@ function toConversation(v: JsonValue): SupportChatConversation {
   return { messages, unread: typeof v.unread === 'number' ? v.unread : 0 };
 }
 
-export class WebSupportChat implements SupportChat {
+export class WebSupportChat extends SupportChatBase implements SupportChat {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
   private config: SupportChatConfig | null = null;
   private proof: string | null = null;
   private session: Session | null = null;
-  private user: SupportChatUser | null = null;
-  private unread = 0;
-  private readonly opens = new Listeners<[]>();
-  private readonly unreadListeners = new Listeners<[number]>();
 
   constructor(options: WebSupportChatOptions = {}) {
+    super();
     this.base = (options.baseUrl ?? '/chat').replace(/\/+$/, '');
     this.fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
   }
@@ -131,16 +128,8 @@ export class WebSupportChat implements SupportChat {
     this.setUnread(0);
   }
 
-  get identifiedUser(): SupportChatUser | null {
-    return this.user;
-  }
-
   async displayMessenger(): Promise<void> {
-    this.opens.emit();
-  }
-
-  onMessengerRequest(listener: () => void): () => void {
-    return this.opens.add(listener);
+    this.requestMessenger();
   }
 
   /** The current session; an anonymous visitor session when nobody signed in. */
@@ -181,19 +170,5 @@ export class WebSupportChat implements SupportChat {
     if (!this.session) return;
     await this.inSession('POST', '/read', {});
     this.setUnread(0);
-  }
-
-  get unreadCount(): number {
-    return this.unread;
-  }
-
-  onUnreadChange(listener: (unread: number) => void): () => void {
-    return this.unreadListeners.add(listener);
-  }
-
-  private setUnread(n: number): void {
-    if (n === this.unread) return;
-    this.unread = n;
-    this.unreadListeners.emit(n);
   }
 }

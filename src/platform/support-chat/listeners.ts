@@ -1,4 +1,4 @@
-// A small listener set shared by both support-chat implementations.
+// A small listener set: the support chats' messenger and unread listeners.
 
 export class Listeners<T extends unknown[]> {
   private readonly set = new Set<(...args: T) => void>();

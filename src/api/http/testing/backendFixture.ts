@@ -1,6 +1,7 @@
 // Test support for the REST clients: the local back end in-process on a free
 // port, the configuration pointing at it, in-memory ports, and a signed-in user.
 
+import { afterAll, beforeAll } from 'vitest';
 import { dotenv } from '../../../helpers/env';
 import { crashReportingPort, InMemoryCrashReporting } from '../../../platform/crash-reporting';
 import { errorReportingPort, InMemoryErrorReporting } from '../../../platform/error-reporting';
@@ -154,4 +155,22 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
       app?.remove();
     },
   };
+}
+
+/**
+ * The fixture for a whole test file: started before its first test and closed
+ * after its last. The object is filled in when the fixture has started, so read
+ * it only inside hooks and tests. `beforeClose` runs first (client caches).
+ */
+export function clientFixtureForFile(options: FixtureOptions = {}, hooks: { beforeClose?: () => void | Promise<void> } = {}): ClientFixture {
+  const fx = {} as ClientFixture;
+  beforeAll(async () => {
+    Object.assign(fx, await startClientFixture(options));
+  });
+  afterAll(async () => {
+    await hooks.beforeClose?.();
+    // Nothing to close when the start itself failed (that failure is the one to see).
+    if ('close' in fx) await fx.close();
+  });
+  return fx;
 }

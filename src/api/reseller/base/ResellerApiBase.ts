@@ -8,7 +8,6 @@ import {
   currentIdentityToken,
   decodeIfText,
   HttpClient,
-  isDevelopmentBuild,
   RequestLogger,
   RESELLER_LOGGER_SETTINGS,
   type ClientOptions,
@@ -86,9 +85,7 @@ export class ResellerApiBase {
 
   /** Adds the network inspector to the reseller client (not the text client); development builds only. */
   static attachNetworkInspector(inspector: NetworkInspector): boolean {
-    if (!isDevelopmentBuild() || !getEnv(EnvParam.ENABLE_NETWORK_DEBUG)) return false;
-    ResellerApiBase.dio.addInterceptor(inspector.interceptor());
-    return true;
+    return inspector.attachTo(ResellerApiBase.dio);
   }
 
   /** Tests only: forget the built clients so the next use reads the configuration again. */

@@ -1,8 +1,8 @@
 // Test support for the topic clients: the client fixture linked to seeded
 // customers, a signed-in account session, and the topic seeds loaded afresh.
-import { AuthProvider } from '../../../providers/AuthProvider';
-import { authCheckProcessing, registerAuthCheckHook } from '../../../providers/auth';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Api } from '../../account';
+import { freshAccountSession } from '../../account/testing/accountSession';
 import { startClientFixture, type ClientFixture } from '../../http/testing/backendFixture';
 import { ResellerApi } from '../../reseller';
 
@@ -36,19 +36,10 @@ export async function startTopicFixture(linked: readonly string[]): Promise<Topi
     fx,
     docs: ctx.documents as unknown as DocumentView,
     async prepare() {
-      Api.resetForTests();
       ResellerApi.resetForTests();
-      fx.signIn();
-      await fx.clearFaults();
       topicStore(ctx).load();
-      fx.store.entries.clear();
-      await fx.preferences.clear();
-      const auth = new AuthProvider(fx.store);
-      Api.setAuthSource(() => auth);
-      registerAuthCheckHook({ authProvider: auth });
-      await authCheckProcessing({ authProvider: auth });
+      await freshAccountSession(fx, { authCheckHook: true });
       fx.reporting.events.length = 0;
-      fx.clearRequests();
     },
     async close() {
       Api.resetForTests();
@@ -56,4 +47,26 @@ export async function startTopicFixture(linked: readonly string[]): Promise<Topi
       await fx.close();
     },
   };
+}
+
+/**
+ * The topic fixture for a whole test file: started before its first test, made
+ * ready (and the console's debug and error output silenced) before each test,
+ * closed after the last. Read the object only inside hooks and tests.
+ */
+export function topicFixtureForFile(linked: readonly string[]): TopicFixture {
+  const t = {} as TopicFixture;
+  beforeAll(async () => {
+    Object.assign(t, await startTopicFixture(linked));
+  });
+  afterAll(async () => {
+    if ('close' in t) await t.close();
+  });
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await t.prepare();
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return t;
 }

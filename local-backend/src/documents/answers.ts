@@ -1,0 +1,12 @@
+// The document service's answers: JSON written with the app's codec, never
+// cached, and errors as `{ "error": { "code", "message" } }`.
+import type { Context } from 'hono';
+import { jsonEncode } from '../../../src/lib/index';
+
+export function send(c: Context, status: number, value: unknown): Response {
+  return c.body(jsonEncode(value), status as 200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+}
+
+export function problem(c: Context, status: number, code: string, message: string): Response {
+  return send(c, status, { error: { code, message } });
+}

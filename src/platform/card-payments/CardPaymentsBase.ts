@@ -1,0 +1,30 @@
+// What the web and in-memory card payments share: the publishable key, the
+// handler for extra customer actions, card entries and the complete-card check.
+import { stripeException, type CardEntry, type CardPayments, type NextActionHandler } from './CardPayments';
+import { cardValuesOf, createCardEntry } from './cardEntry';
+
+type SharedPart = 'publishableKey' | 'setNextActionHandler' | 'createCardEntry';
+
+export abstract class CardPaymentsBase implements Pick<CardPayments, SharedPart> {
+  protected key: string | null = null;
+  protected nextAction: NextActionHandler | null = null;
+
+  get publishableKey(): string | null {
+    return this.key;
+  }
+
+  setNextActionHandler(handler: NextActionHandler | null): void {
+    this.nextAction = handler;
+  }
+
+  createCardEntry(): CardEntry {
+    return createCardEntry();
+  }
+
+  /** The entry's card values; a payment-method error when the card is incomplete. */
+  protected completeCardValues(entry: CardEntry): NonNullable<ReturnType<typeof cardValuesOf>> {
+    const values = cardValuesOf(entry);
+    if (!values) throw stripeException({ message: 'Your card details are incomplete.', stripeErrorCode: 'incomplete_card' });
+    return values;
+  }
+}
