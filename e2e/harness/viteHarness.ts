@@ -32,6 +32,8 @@ export async function buildHarness(
       minify: false,
       ...extra.build,
       lib: { entry: fileURLToPath(entry), formats: ['es'], fileName: 'harness' },
+      // One script: the page serves a single file, so lazily loaded parts go inline.
+      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];

@@ -14,4 +14,4 @@ export * from './sheets';
 export * from './cards';
 export * from './rows';
 export * from './charts';
-export * from './support-chat';
+// The support chat panel is loaded lazily by the root application: import it from './support-chat' directly.

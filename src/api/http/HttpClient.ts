@@ -1,9 +1,8 @@
-// A small HTTP client over axios with an ordered interceptor chain: request
+// A small HTTP client over fetch with an ordered interceptor chain: request
 // interceptors run in order before sending, response interceptors in order on
 // an answer, error interceptors in order on a failure (one may answer instead).
 
-import axios, { type AxiosResponse } from 'axios';
-import { jsonEncode } from '../../lib';
+import { Clock, jsonEncode } from '../../lib';
 import { HttpFailure, type HttpFailureKind } from './HttpFailure';
 import { decodeJsonText } from './jsonText';
 import { withQuery, type QueryParams, type QueryValue } from './query';
@@ -85,11 +84,9 @@ function sentHeaders(headers: OutgoingRequest['headers']): Record<string, string
   return out;
 }
 
-function plainHeaders(res: AxiosResponse): Record<string, string> {
+function plainHeaders(res: Response): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(res.headers ?? {})) {
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
-  }
+  res.headers.forEach((v, k) => { out[k.toLowerCase()] = v; });
   return out;
 }
 
@@ -102,14 +99,14 @@ function bodyForFailure(text: unknown): unknown {
   }
 }
 
+class ReceiveTimeout extends Error {}
+
 function transportKind(error: unknown): HttpFailureKind {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? 'timeout' : 'connection';
+  return error instanceof ReceiveTimeout ? 'timeout' : 'connection';
 }
 
 export class HttpClient {
   private readonly interceptors: Interceptor[] = [];
-  private readonly transport = axios.create();
 
   constructor(readonly options: ClientOptions) {}
 
@@ -175,26 +172,28 @@ export class HttpClient {
   }
 
   private async send(request: OutgoingRequest): Promise<HttpAnswer> {
-    let res: AxiosResponse<unknown>;
+    let res: Response;
+    let text: string;
+    // The answer must begin within the receive time-out; the body is then read in full.
+    const abort = new AbortController();
+    const timer = request.receiveTimeoutMs > 0
+      ? Clock.setTimeout(() => abort.abort(new ReceiveTimeout()), request.receiveTimeoutMs)
+      : undefined;
     try {
-      res = await this.transport.request({
+      res = await fetch(`${request.baseUrl}${withQuery(request.path, request.query)}`, {
         method: request.method,
-        baseURL: request.baseUrl,
-        url: withQuery(request.path, request.query),
         headers: sentHeaders(request.headers),
-        data: request.body === undefined ? undefined : jsonEncode(request.body),
-        timeout: request.receiveTimeoutMs,
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        transformRequest: [(d: unknown) => d],
-        maxRedirects: request.followRedirects ? 5 : 0,
-        validateStatus: () => true,
+        ...(request.body === undefined ? {} : { body: jsonEncode(request.body) }),
+        redirect: request.followRedirects ? 'follow' : 'manual',
+        signal: abort.signal,
       });
+      Clock.clearTimeout(timer);
+      text = await res.text();
     } catch (e) {
-      // Only the kind travels on: the transport's error holds the request headers.
-      throw new HttpFailure({ kind: transportKind(e), method: request.method, path: request.path });
+      Clock.clearTimeout(timer);
+      // Only the kind travels on: the transport's error may hold the request.
+      throw new HttpFailure({ kind: transportKind(abort.signal.aborted ? abort.signal.reason : e), method: request.method, path: request.path });
     }
-    const text = typeof res.data === 'string' ? res.data : res.data === undefined || res.data === null ? '' : String(res.data);
     if (res.status < 200 || res.status > 299) {
       throw new HttpFailure({ kind: 'status', method: request.method, path: request.path, status: res.status, data: bodyForFailure(text) });
     }

@@ -1,14 +1,13 @@
 // The root application: the root navigator with the route table, the splash
 // over the first pages, the navigation observers, the theme and locale, the
 // pause handling and the hand-over of incoming links.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Clock } from '../../lib';
 import { AppThemes } from '../../components/themes';
 import { AppBiometrics } from '../../helpers/biometrics';
 import { SessionProvideModel } from '../../providers';
 import { UserModel } from '../../models';
 import { showMessageModal } from '../../components/dialogs';
-import { SupportChatPanel } from '../../components/support-chat';
 import type { LocalContext } from '../../localization';
 import { INITIAL_ROUTE, SPLASH_MAX_MS } from '../constants';
 import { useHolder, useHolders } from '../holders';
@@ -21,6 +20,9 @@ import { attachNetworkInspectorIfEnabled } from './networkInspector';
 import { markBiometricsForReauthentication, subscribeToPause } from './pauseHandling';
 import { SplashContext, SplashStack } from './SplashStack';
 import { routeEndsSplash } from './splashRule';
+
+// The chat panel waits for the messenger to be asked for; it loads beside the first page.
+const SupportChatPanel = lazy(() => import('../../components/support-chat').then((m) => ({ default: m.SupportChatPanel })));
 
 export interface OrvoSelfServiceProps {
   /** Navigation observers; by default breadcrumbs and screen views. */
@@ -95,7 +97,9 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
           handlesSystemBack
         />
         <AfterNavigatorMount run={startSession} />
-        <SupportChatPanel />
+        <Suspense fallback={null}>
+          <SupportChatPanel />
+        </Suspense>
       </SplashContext.Provider>
     </AppFrame>
   );
