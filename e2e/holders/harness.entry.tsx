@@ -1,6 +1,6 @@
 // Page-side entry for the holder checks: signs a seeded user in over the real
 // ports, mounts a component that watches FirebaseSubscriptionProvider and puts
-// the controls on `window` for the spec.
+// the controls on `window` for the test.
 import { createRoot } from 'react-dom/client';
 import { dotenv } from '../../src/helpers/env';
 import { setUnawaitedErrorHandler } from '../../src/lib';

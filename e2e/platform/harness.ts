@@ -1,5 +1,5 @@
 // A page-side entry for the platform checks: puts the web implementations of the
-// storage, configuration and link ports on `window` for the spec to drive.
+// storage, configuration and link ports on `window` for the test to drive.
 
 import { WebSecureStore } from '../../src/platform/secure-store';
 import { WebBoxStore } from '../../src/platform/box-store';

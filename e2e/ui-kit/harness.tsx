@@ -1,6 +1,6 @@
 // A page-side entry for the UI kit checks: mounts the navigator with a showcase
 // page for the brand and mode named in the address, and puts dialog openers on
-// `window` for the spec to drive.
+// `window` for the test to drive.
 
 import { createRoot } from 'react-dom/client';
 import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/app/navigation';

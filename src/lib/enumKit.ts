@@ -89,9 +89,9 @@ export function defineEnum(
   const values: EnumMember[] = [];
   const byWire = new Map<string, EnumMember>();
   const byName = new Map<string, EnumMember>();
-  specs.forEach(([name, spec], index) => {
+  specs.forEach(([name, def], index) => {
     if (RESERVED.has(name) || byName.has(name)) throw new Error(`${enumName}: member name "${name}" is not usable`);
-    const { wire, ...extra } = spec;
+    const { wire, ...extra } = def;
     const member = Object.freeze(
       Object.assign(Object.create(proto) as EnumMember, extra, { enumName, name, index, wire: wire ?? name }),
     );

@@ -83,22 +83,22 @@ function decimalNumber(key: string, text: string): number {
 }
 
 /** The value a usage rule gives a recurring row; undefined leaves it to the fallback. */
-function ruledValue(c: Characteristics, spec: RowSpec, throttledApplies: boolean): { value?: string | null; throttle?: string | null } {
-  const rule = c[spec.rule ?? ''];
+function ruledValue(c: Characteristics, row: RowSpec, throttledApplies: boolean): { value?: string | null; throttle?: string | null } {
+  const rule = c[row.rule ?? ''];
   if (rule === 'Unlimited') return { value: 'Unlimited' };
   if (rule === 'CasualRate') {
-    const raw = textAt(c, spec.key);
-    const n = raw !== null && raw !== '' ? wholeNumber(spec.key, raw) : 0;
+    const raw = textAt(c, row.key);
+    const n = raw !== null && raw !== '' ? wholeNumber(row.key, raw) : 0;
     return { value: n > 0 ? raw : 'CasualRate' };
   }
   if (rule === 'Throttled' && throttledApplies) {
-    return spec.key === RECURRING_DATA_KEY ? { value: textAt(c, spec.key), throttle: textAt(c, 'ocs.Throttle') } : { value: textAt(c, spec.key) };
+    return row.key === RECURRING_DATA_KEY ? { value: textAt(c, row.key), throttle: textAt(c, 'ocs.Throttle') } : { value: textAt(c, row.key) };
   }
-  return { value: textAt(c, spec.key) };
+  return { value: textAt(c, row.key) };
 }
 
-function baseRow(spec: RowSpec, title: string, value: string): CharacteristicRow {
-  return { key: spec.key, title, unit: spec.unit, value };
+function baseRow(row: RowSpec, title: string, value: string): CharacteristicRow {
+  return { key: row.key, title, unit: row.unit, value };
 }
 
 /** Rows of a prepay or mobile catalog entry (at most eleven); a row that cannot be worked out is left out. */
@@ -106,20 +106,20 @@ export function getCharacteristicByMap(characteristics: Characteristics): Charac
   if (characteristics === null || typeof characteristics !== 'object') throw new TypeError('the characteristics are missing');
   const c = characteristics;
   const rows: CharacteristicRow[] = [];
-  for (const spec of PREPAY_ROWS) {
+  for (const def of PREPAY_ROWS) {
     try {
-      let title = spec.title;
+      let title = def.title;
       let value: string | null | undefined;
       let throttle: string | null | undefined;
-      if (USAGE_RULE_ROWS.has(spec.key)) {
-        ({ value, throttle } = ruledValue(c, spec, true));
-      } else if (spec.key === PERIOD_KEY) {
+      if (USAGE_RULE_ROWS.has(def.key)) {
+        ({ value, throttle } = ruledValue(c, def, true));
+      } else if (def.key === PERIOD_KEY) {
         const raw = textAt(c, PERIOD_KEY);
         value = raw ?? '';
         // Only the text "false" marks a plan that does not renew itself.
         if (raw !== null && raw !== '' && c['AllowAutoRenew'] === 'false') title = 'Service period';
       }
-      const row = baseRow(spec, title, value ?? textAt(c, spec.key) ?? '');
+      const row = baseRow(def, title, value ?? textAt(c, def.key) ?? '');
       row.speedLimitDL = textAt(c, 'ocs.SpeedLimitDL');
       row.speedLimitUL = textAt(c, 'ocs.SpeedLimitUL');
       if (throttle !== undefined) row.throttle = throttle;
@@ -135,19 +135,19 @@ export function getCharacteristicByMap(characteristics: Characteristics): Charac
 export function getPostpayCharacteristicByMap(characteristics: Characteristics | null | undefined): CharacteristicRow[] {
   const rows: CharacteristicRow[] = [];
   const rollover = new Map<string, boolean>(ROLLOVER_ROWS.map((r) => [r.key, false]));
-  for (const spec of POSTPAY_ROWS) {
+  for (const def of POSTPAY_ROWS) {
     try {
       if (characteristics === null || characteristics === undefined || typeof characteristics !== 'object') {
         throw new TypeError('the postpay characteristics are missing');
       }
       const c = characteristics;
       let value: string | null | undefined;
-      if (USAGE_RULE_ROWS.has(spec.key)) ({ value } = ruledValue(c, spec, false));
-      if (rollover.has(spec.key)) {
-        const raw = textAt(c, spec.key);
-        rollover.set(spec.key, raw !== null && raw !== '' && decimalNumber(spec.key, raw) > 0);
+      if (USAGE_RULE_ROWS.has(def.key)) ({ value } = ruledValue(c, def, false));
+      if (rollover.has(def.key)) {
+        const raw = textAt(c, def.key);
+        rollover.set(def.key, raw !== null && raw !== '' && decimalNumber(def.key, raw) > 0);
       }
-      rows.push(baseRow(spec, spec.title, value ?? textAt(c, spec.key) ?? ''));
+      rows.push(baseRow(def, def.title, value ?? textAt(c, def.key) ?? ''));
     } catch (e) {
       void AppLogging.logToSentryError(e, { stackTrace: e instanceof Error ? e.stack : undefined });
     }

@@ -43,8 +43,8 @@ export class AnimationRun {
 
   /** Fires a boolean input of a state machine: true plays the clip it names once. */
   setInput(machine: string, input: string, value: boolean): boolean {
-    const spec = this.artboard.stateMachines.find((m) => m.name === machine);
-    const clip = spec?.inputs[input];
+    const found = this.artboard.stateMachines.find((m) => m.name === machine);
+    const clip = found?.inputs[input];
     if (!clip) return false;
     if (value) this.play(clip);
     return true;

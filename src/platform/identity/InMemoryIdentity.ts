@@ -32,7 +32,7 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
   readonly calls: string[] = [];
   /** Mails the service would have sent. */
   readonly sentMails: Array<{ kind: 'password-reset' | 'email-verification'; to: string }> = [];
-  /** What the provider pages answer: a user spec, or null for a cancel. */
+  /** What the provider pages answer: a user description, or null for a cancel. */
   providerAnswer: Partial<Record<'google.com' | 'apple.com', InMemoryUserSpec | null>> = {};
   /** Custom tokens the service accepts, mapped to a uid. */
   readonly customTokens = new Map<string, string>();
@@ -46,19 +46,19 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
     })();
   }
 
-  addUser(spec: InMemoryUserSpec): string {
-    const uid = spec.uid ?? `uid-${++this.counter}`;
-    const email = spec.email ?? null;
-    const providers = spec.providers ?? (spec.password ? ['password'] : []);
+  addUser(init: InMemoryUserSpec): string {
+    const uid = init.uid ?? `uid-${++this.counter}`;
+    const email = init.email ?? null;
+    const providers = init.providers ?? (init.password ? ['password'] : []);
     this.users.set(uid, {
       uid,
       email,
-      password: spec.password ?? null,
-      displayName: spec.displayName ?? null,
-      photoURL: spec.photoURL ?? null,
-      emailVerified: spec.emailVerified ?? false,
-      disabled: spec.disabled ?? false,
-      providerData: providers.map((providerId): IdentityProviderInfo => ({ providerId, uid: providerId === 'password' ? email ?? uid : `${providerId}:${uid}`, email, displayName: spec.displayName ?? null, photoURL: null })),
+      password: init.password ?? null,
+      displayName: init.displayName ?? null,
+      photoURL: init.photoURL ?? null,
+      emailVerified: init.emailVerified ?? false,
+      disabled: init.disabled ?? false,
+      providerData: providers.map((providerId): IdentityProviderInfo => ({ providerId, uid: providerId === 'password' ? email ?? uid : `${providerId}:${uid}`, email, displayName: init.displayName ?? null, photoURL: null })),
       metadata: { creationTime: new Date(Clock.nowMs()).toISOString(), lastSignInTime: null },
     });
     return uid;
@@ -170,10 +170,10 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
 
   private async provider(providerId: 'google.com' | 'apple.com', op: keyof Identity): Promise<IdentityUser | null> {
     this.step(op);
-    const spec = this.providerAnswer[providerId];
-    if (!spec) return null;
-    const existing = spec.email ? this.byEmail(spec.email) : undefined;
-    const uid = existing?.uid ?? this.addUser({ ...spec, providers: [providerId], emailVerified: true });
+    const init = this.providerAnswer[providerId];
+    if (!init) return null;
+    const existing = init.email ? this.byEmail(init.email) : undefined;
+    const uid = existing?.uid ?? this.addUser({ ...init, providers: [providerId], emailVerified: true });
     return this.signIn(uid);
   }
 
