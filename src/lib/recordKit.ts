@@ -295,39 +295,35 @@ function enumKind<M extends EnumMember>(e: EnumStatics<M>): Kind<M> {
 
 const timeEquals = (a: Date, b: Date) => valueEquals(a, b);
 
+
+/** Whole JSON numbers; `wide` also takes integers beyond 2^53, which arrive as bigint. */
+function integerKind<T extends number | bigint>(wide: boolean): Kind<T> {
+  return {
+    name: 'integer',
+    read(raw, where) {
+      if (typeof raw === 'bigint') {
+        if (wide) return raw as T;
+        throw new TypeError(`${where}: integer ${raw} is beyond the safe range`);
+      }
+      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw typeError(where, 'integer', raw);
+      return raw as T;
+    },
+    write: (v) => v,
+    text: (v) => String(v),
+    equals: valueEquals,
+    hash: valueHash,
+    fallback: { value: 0 as T },
+    asHeld: true,
+  };
+}
+
 export const kinds = {
   text: plainKind<string>('text', (r): r is string => typeof r === 'string', ''),
   bool: plainKind<boolean>('truth value', (r): r is boolean => typeof r === 'boolean', false),
   /** A JSON integer; a real fails. Integers beyond 2^53 need `wideInteger`. */
-  integer: {
-    name: 'integer',
-    read(raw, where) {
-      if (typeof raw === 'bigint') throw new TypeError(`${where}: integer ${raw} is beyond the safe range`);
-      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw typeError(where, 'integer', raw);
-      return raw;
-    },
-    write: (v) => v,
-    text: (v) => String(v),
-    equals: valueEquals,
-    hash: valueHash,
-    fallback: { value: 0 },
-    asHeld: true,
-  } satisfies Kind<number> as Kind<number>,
+  integer: integerKind<number>(false),
   /** A JSON integer of any size (nanosecond times): bigint above 2^53, written back digit for digit. */
-  wideInteger: {
-    name: 'integer',
-    read(raw, where) {
-      if (typeof raw === 'bigint') return raw;
-      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw typeError(where, 'integer', raw);
-      return raw;
-    },
-    write: (v) => v,
-    text: (v) => String(v),
-    equals: valueEquals,
-    hash: valueHash,
-    fallback: { value: 0 },
-    asHeld: true,
-  } satisfies Kind<number | bigint> as Kind<number | bigint>,
+  wideInteger: integerKind<number | bigint>(true),
   /** Any JSON number, truncated toward zero. */
   truncatedInteger: {
     ...numberKind,

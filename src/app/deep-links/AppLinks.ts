@@ -1,13 +1,12 @@
 // "link" links that open a page of the app: the pending link kept while nobody is
 // signed in, the permission table of the targets, and the hand-over from web onboarding.
-import { createElement } from 'react';
 import { EnvParam, getEnv } from '../../helpers/env';
 import { Clock } from '../../lib';
 import type { MobileProductModel } from '../../models/mobileProduct';
 import { identityPort } from '../../platform/identity';
-import { NavigationService, PageRoute, pageRoute } from '../navigation';
+import { NavigationService, PageRoute } from '../navigation';
 import { AppNavigation, DashboardRouteModel } from '../routes';
-import { AutoSignInPage, AUTO_SIGN_IN_ROUTE } from './AutoSignInPage';
+import { showAutoSignIn } from './AutoSignInPage';
 import { customTokenInit, fetchCustomToken, loginWithCustomToken, type DeepLinkSession } from './DeepLinkSession';
 import { DeeplinkPath } from './DeeplinkPath';
 
@@ -140,7 +139,7 @@ export class AppLinks {
     const identity = identityPort.get();
     if (identity.currentUser && session.currentCustomer && session.currentCustomer.uuid === link.searchParams.get('customer')) return;
     if (!customTokenInit(session, link)) return;
-    void NavigationService.push(pageRoute(createElement(AutoSignInPage), { name: AUTO_SIGN_IN_ROUTE, transition: 'none' }));
+    showAutoSignIn();
     await AppLinks.signInWithHandOver(session, { popOnEmpty: true });
   }
 

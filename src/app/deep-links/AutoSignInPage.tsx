@@ -1,5 +1,6 @@
 // The blank page shown while the hand-over from web onboarding signs the user in.
 import type { ReactElement } from 'react';
+import { NavigationService, pageRoute } from '../navigation';
 
 export const AUTO_SIGN_IN_ROUTE = 'auto-sign-in';
 
@@ -9,4 +10,9 @@ export function AutoSignInPage(): ReactElement {
       <div role="progressbar" aria-label="Signing in" aria-busy="true" />
     </div>
   );
+}
+
+/** Pushes the page, without a transition, over whatever is shown. */
+export function showAutoSignIn(): void {
+  void NavigationService.push(pageRoute(<AutoSignInPage />, { name: AUTO_SIGN_IN_ROUTE, transition: 'none' }));
 }

@@ -1,15 +1,14 @@
 // The links the app reacts to: the address it was opened at (read once, first)
 // and the links it dispatches to itself later; nothing else can inject one.
-import { createElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
 import { Clock, unawaited } from '../../lib';
 import { boxStorePort, crashReportingPort, identityPort, linksPort, type Box } from '../../platform';
 import { SessionProvideModel } from '../../providers';
 import { setPendingDeepLinkCheck } from '../../providers/session/sessionHooks';
 import { maybeAppHolders } from '../holders';
-import { NavigationService, pageRoute, type NavigatorObserver } from '../navigation';
+import { NavigationService, type NavigatorObserver } from '../navigation';
 import { AppLinks, linkWithoutQuery } from './AppLinks';
-import { AutoSignInPage, AUTO_SIGN_IN_ROUTE } from './AutoSignInPage';
+import { showAutoSignIn } from './AutoSignInPage';
 import { customTokenInit, type DeepLinkSession } from './DeepLinkSession';
 
 export const TOKEN_STORE_BOX = 'tokenStore';
@@ -29,12 +28,18 @@ function signedIn(): boolean {
   return identityPort.get().currentUser !== null;
 }
 
-function parseLink(url: string): URL | null {
+/** The link as a URL, logged without its query (tokens stay out of logs); null when malformed. */
+function readLink(url: string): URL | null {
+  let link: URL;
   try {
-    return new URL(url);
+    link = new URL(url);
   } catch {
     return null;
   }
+  const shown = linkWithoutQuery(link);
+  if (crashReportingPort.isInstalled()) unawaited(crashReportingPort.get().log(`Deeplink, url=${shown}`));
+  devLog(`got uri: ${shown}`);
+  return link;
 }
 
 function storeWelcomeToken(box: Box, link: URL): void {
@@ -45,18 +50,15 @@ function storeWelcomeToken(box: Box, link: URL): void {
 
 /** One link that arrived while the app runs; the first matching kind wins. */
 export function onIncomingLink(box: Box, url: string): void {
-  const link = parseLink(url);
+  const link = readLink(url);
   if (!link) return;
-  const shown = linkWithoutQuery(link);
-  if (crashReportingPort.isInstalled()) unawaited(crashReportingPort.get().log(`Deeplink, url=${shown}`));
-  devLog(`got uri: ${shown}`);
   const path = link.pathname;
   if (path.includes('/email/verification')) {
     void NavigationService.navigationTo(session().currentCustomer ? '/sim/swap' : '/sign-in');
   } else if (path.includes('/link')) {
     devLog('main: Deep links');
     if (!signedIn()) {
-      devLog(`set URI: ${shown}`);
+      devLog(`set URI: ${linkWithoutQuery(link)}`);
       AppLinks.setUri(link);
       void NavigationService.navigationTo('/sign-in');
     } else {
@@ -73,11 +75,8 @@ export function onIncomingLink(box: Box, url: string): void {
 
 /** The link the app was opened at: kept for after sign-in rather than opened over the start-up routing. */
 export async function onStartLink(box: Box, url: string): Promise<void> {
-  const link = parseLink(url);
+  const link = readLink(url);
   if (!link) return;
-  const shown = linkWithoutQuery(link);
-  if (crashReportingPort.isInstalled()) unawaited(crashReportingPort.get().log(`Deeplink, url=${shown}`));
-  devLog(`got uri: ${shown}`);
   const path = link.pathname;
   if (path.includes('/link')) {
     AppLinks.setUri(link);
@@ -90,7 +89,7 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
     if (signedIn() && s.currentCustomer && s.currentCustomer.uuid === link.searchParams.get('customer')) return;
     if (!customTokenInit(s, link)) return;
     s.skipEmptyCustomersOnce = true;
-    void NavigationService.push(pageRoute(createElement(AutoSignInPage), { name: AUTO_SIGN_IN_ROUTE, transition: 'none' }));
+    showAutoSignIn();
     await AppLinks.signInWithHandOver(s, { popOnEmpty: false });
   }
 }

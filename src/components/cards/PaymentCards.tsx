@@ -151,16 +151,8 @@ export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLi
   );
 }
 
-export interface CreditCardFullPayProps {
-  amount: number;
-  lastDigits: string;
-  cardBrand: string;
-  isBillRoute: boolean;
-  routeLimit: number;
-  payDisabled: boolean;
-  onChangeMethod: () => void;
-  onPay: () => void;
-}
+/** The full-pay card shows the amount without letting it change. */
+export type CreditCardFullPayProps = Omit<CreditCardProps, 'onAmountChanged'>;
 
 export function CreditCardFullPay({ amount, lastDigits, cardBrand, isBillRoute, routeLimit, payDisabled, onChangeMethod, onPay }: CreditCardFullPayProps): ReactElement {
   return (
