@@ -295,7 +295,6 @@ function enumKind<M extends EnumMember>(e: EnumStatics<M>): Kind<M> {
 
 const timeEquals = (a: Date, b: Date) => valueEquals(a, b);
 
-
 /** Whole JSON numbers; `wide` also takes integers beyond 2^53, which arrive as bigint. */
 function integerKind<T extends number | bigint>(wide: boolean): Kind<T> {
   return {
