@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ResellerApi } from '../api';
-import { startClientFixture, type ClientFixture } from '../api/http/testing/backendFixture';
+import { startClientFixture, type ClientFixture } from '../testing/backendFixture';
 import { GroupMemberModel } from '../models';
 import { PaymentProvider } from './PaymentProvider';
 

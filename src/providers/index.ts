@@ -5,3 +5,5 @@ export * from './PaymentProvider';
 export * from './GroupProvider';
 export * from './SessionProvideModel';
 export * from './AppRemoteConfig';
+export * from './UserModel';
+export * from './biometrics';

@@ -3,11 +3,11 @@ import { flushMicrotasks } from '../../lib';
 import { ServerException } from '../../helpers/exceptions';
 import { AuthModel } from '../../models';
 import { OperationFailedError } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { Api } from './Api';
 import { ApiV2 } from './ApiV2';
 import { histogramWindow } from './histogramWindow';
-import { freshAccountSession } from './testing/accountSession';
+import { freshAccountSession } from '../../testing/accountSession';
 
 const fx = clientFixtureForFile({}, { beforeClose: () => Api.resetForTests() });
 

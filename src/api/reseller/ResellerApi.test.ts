@@ -7,7 +7,7 @@ import { VoiceSettingsModel } from '../../models/voice-settings';
 import { cardPaymentsPort, InMemoryCardPayments, StripeException, WebCardPayments } from '../../platform/card-payments';
 import { WebDocuments, type DocumentSnapshot } from '../../platform/documents';
 import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from './base';
 import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
 import { PaymentType } from '../../models';

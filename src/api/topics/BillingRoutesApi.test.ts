@@ -3,7 +3,7 @@ import { ServerException } from '../../helpers/exceptions';
 import { RequestType } from '../../models';
 import { HttpFailure } from '../http';
 import { BillingRoutesApi } from './BillingRoutesApi';
-import { customer, topicFixtureForFile } from './testing/topicFixture';
+import { customer, topicFixtureForFile } from '../../testing/topicFixture';
 
 const OWN = customer(1);
 const PAID = customer(2);

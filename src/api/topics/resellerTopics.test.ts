@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ServerException } from '../../helpers/exceptions';
 import { HttpFailure } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApi } from '../reseller';
 import { CodeVerificationApi } from './CodeVerificationApi';
 import { FrontendApi } from './FrontendApi';
@@ -10,7 +10,7 @@ import { PortingApi } from './PortingApi';
 import { ReceiptsApi } from './ReceiptsApi';
 import { SimApi } from './SimApi';
 import { TelcoApi } from './TelcoApi';
-import type { DocumentView } from './testing/topicFixture';
+import type { DocumentView } from '../../testing/topicFixture';
 
 // A seeded customer with charges, receipts and usage, linked to the test user.
 const SEEDED = 'c0570000-0000-4000-8000-000000000001';
