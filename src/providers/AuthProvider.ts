@@ -55,5 +55,3 @@ export class AuthProvider extends ChangeNotifier {
   }
 }
 
-// The authorisation check and its 401 hook live beside the store.
-export * from './auth';

@@ -1,4 +1,6 @@
 export * from './AuthProvider';
+// The authorisation check and its 401 hook live beside the store.
+export * from './auth';
 export * from './FirebaseSubscriptionProvider';
 export * from './ProductCatalogProvider';
 export * from './PaymentProvider';
