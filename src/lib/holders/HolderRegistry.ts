@@ -57,6 +57,29 @@ export class HolderRegistry {
   get order(): HolderClass[] {
     return this.entries.map((e) => e.type);
   }
+
+  /** This registry, except that `type` is `holder`: what a subtree with its own instance sees. */
+  withOverride<T extends ChangeNotifier>(type: HolderClass<T>, holder: T): HolderRegistry {
+    return new OverridingRegistry(this, type, holder);
+  }
+}
+
+class OverridingRegistry extends HolderRegistry {
+  constructor(private readonly parent: HolderRegistry, private readonly type: HolderClass, private readonly holder: ChangeNotifier) {
+    super(parent.entries);
+  }
+
+  override get<T extends ChangeNotifier>(type: HolderClass<T>): T {
+    return type === this.type ? (this.holder as T) : this.parent.get(type);
+  }
+
+  override createEager(): void {
+    this.parent.createEager();
+  }
+
+  override isCreated(type: HolderClass): boolean {
+    return type === this.type || this.parent.isCreated(type);
+  }
 }
 
 let current: HolderRegistry | undefined;

@@ -1,6 +1,6 @@
 // The React side of the holder registry: one context above the root
 // application; pages read holders from it and re-render when they notify.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '..';
 import { useNotifier } from '../react';
 import type { HolderClass, HolderRegistry } from './HolderRegistry';
@@ -8,6 +8,16 @@ import type { HolderClass, HolderRegistry } from './HolderRegistry';
 const HoldersContext = createContext<HolderRegistry | null>(null);
 
 export function HoldersScope({ registry, children }: { registry: HolderRegistry; children?: ReactNode }) {
+  return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
+}
+
+/**
+ * Gives the subtree its own instance of one holder class, e.g. a groups page's
+ * own group holder; every other holder is the surrounding one.
+ */
+export function HolderScope<T extends ChangeNotifier>({ type, holder, children }: { type: HolderClass<T>; holder: T; children?: ReactNode }) {
+  const parent = useHolders();
+  const registry = useMemo(() => parent.withOverride(type, holder), [parent, type, holder]);
   return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
 }
 
