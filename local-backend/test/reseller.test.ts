@@ -125,7 +125,7 @@ describe('add-ons and plans', () => {
     expect(r).toMatchObject({ status: 200, body: { Status: 'completed' } });
     expect(addonNames(`customers/${C1}/mobiles/${M1}`)).toEqual(['Value Pack 30GB', 'Data Boost 5GB', 'Data Boost 5GB']);
     const added = (doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[]).at(-1)!;
-    expect(added).toMatchObject({ AutoRenew: true, IsBasePlan: false, PurchaseRetailPrice: 1000 });
+    expect(added).toMatchObject({ EndAfterCycleCount: 0, IsBasePlan: false, PurchaseRetailPrice: 1000 });
     expect(typeof added.CreatedAtNanos).toBe('bigint');
     expect(await balanceOf(C1)).toBe(15.5);
     expect((await usage()) - dataBefore).toBe(5120 * 1024 * 1024);
@@ -180,7 +180,7 @@ describe('add-ons and plans', () => {
     const addon = (doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[])[1]!;
     const r = await reseller('POST', '/update/change-addon-auto-renew', { body: { SPID: 2, AutoRenew: false, CustomerUUID: C1, MobileAddonUUID: addon.UUID, MobileUUID: M1 } });
     expect(r.status).toBe(200);
-    expect((doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[])[1]!.AutoRenew).toBe(false);
+    expect((doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[])[1]!.EndAfterCycleCount).toBe(1);
   });
 });
 

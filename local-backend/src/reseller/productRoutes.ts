@@ -4,7 +4,7 @@
 import { DELETE_FIELD } from '../documents/DocumentStore';
 import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isBool, isResponse, ownerOf, reach, text } from './http';
-import { attachAddon, chargeCard, defaultCardToken, findAddon } from './purchases';
+import { attachAddon, chargeCard, defaultCardToken, endAfterCycleCount, findAddon, updateAddon } from './purchases';
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
 const PLAN_MODES = new Set(['IMMEDIATE', 'NEXT_BILLING_CYCLE']);
@@ -110,8 +110,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const addon = findAddon(reached.product!.data, uuid);
     if (!addon) return fail(404, 'No such add-on on this service.');
     if (addon.AllowAutoRenew === false && body.AutoRenew) return fail(400, 'This add-on cannot renew itself.');
-    const addons = (reached.product!.data.Addons as unknown[]).map((a) => (a === addon ? { ...addon, AutoRenew: body.AutoRenew } : a));
-    ctx.documents.update(reached.product!.path, { Addons: addons as never });
+    updateAddon(deps, reached.product!.path, uuid, { EndAfterCycleCount: endAfterCycleCount(body.AutoRenew) });
     return answer({ Status: 'ok', AutoRenew: body.AutoRenew });
   });
 

@@ -12,6 +12,11 @@ function num(v: JsonValue | undefined): number {
   return typeof v === 'number' ? v : 0;
 }
 
+/** "EndAfterCycleCount" of an add-on: 0 renews it every cycle, 1 ends it with the current one. */
+export function endAfterCycleCount(renews: boolean): number {
+  return renews ? 0 : 1;
+}
+
 /** The add-on as the product document holds it. */
 export function addonElement(entry: JsonMap, subscribe: boolean, now: bigint): JsonMap {
   return {
@@ -22,7 +27,7 @@ export function addonElement(entry: JsonMap, subscribe: boolean, now: bigint): J
     RecurringRetailPrice: num(entry.PriceCents),
     PurchaseRetailPrice: num(entry.PriceCents),
     AllowAutoRenew: entry.AllowAutoRenew !== false,
-    AutoRenew: subscribe,
+    EndAfterCycleCount: endAfterCycleCount(subscribe),
     SpeedLimitDL: '',
     SpeedLimitUL: '',
     Throttle: '',
