@@ -99,13 +99,34 @@ describe('SIM', () => {
     }
   });
 
+  const swap = (simId: unknown) => reseller('POST', '/sim/swap', { body: { CustomerUUID: C1, ProductInstanceUUID: M1, SIMID: simId } });
+
   it.each([
-    ['a SIM ID that is not 18 to 20 digits', '1234', 400],
-    ['the SIM already in use', '8964000000000000001', 409],
-  ])('swap refuses %s', async (_what, simId, status) => {
-    const r = await reseller('POST', '/sim/swap', { body: { CustomerUUID: C1, ProductInstanceUUID: M1, SIMID: simId } });
+    ['a number too short for a SIM ID', '1234', 400],
+    ['an ICCID rather than the SIM ID cut out of it', '8964000000000000018', 400],
+    ['a SIM ID that is not text', 640000000000099, 400],
+    ['no SIM ID at all', undefined, 400],
+    ['the SIM already in use', '640000000000001', 409],
+  ])('swap refuses %s and changes nothing', async (_what, simId, status) => {
+    const r = await swap(simId);
     expect(r.status).toBe(status);
     expect((r.body as JsonMap).err_message).toEqual(expect.any(String));
+    expect(doc(`customers/${C1}/mobiles/${M1}`).SIMID).toBeUndefined();
+  });
+
+  it('swaps to the 15-digit SIM ID the SIM check gives, answering the SIM and the number', async () => {
+    expect(await swap('640000000099999')).toEqual({ status: 200, body: { Status: 'ok', SIMID: '640000000099999', MSISDN: '64211000001' } });
+    expect(doc(`customers/${C1}/mobiles/${M1}`).SIMID).toBe('640000000099999');
+  });
+
+  it('an empty SIM ID swaps to a new eSIM and answers its activation data', async () => {
+    const r = await swap('');
+    expect(r).toEqual({
+      status: 200,
+      body: { Status: 'ok', SIMID: expect.stringMatching(/^64\d{13}$/), MSISDN: '64211000001', ESIM: { ConfirmationCode: expect.stringMatching(/^\d{6}$/), Data: expect.stringMatching(/^LPA:1\$/) } },
+    });
+    const status = (await reseller('POST', '/sim/status', { body: { CustomerUUID: C1, ProductInstanceUUID: M1, Type: 'prepay' } })).body as JsonMap;
+    expect([status.SIMID, status.ESIM]).toEqual([(r.body as JsonMap).SIMID, (r.body as JsonMap).ESIM]);
   });
 
   it('saves voice settings block by block and refuses unknown blocks', async () => {

@@ -78,7 +78,7 @@ interface Row {
 const OPERATIONS: Record<string, Row> = {
   simDisable: { call: () => ResellerApi.simDisable(C, true, false, M), method: 'POST', path: '/sim/disable', body: ['CustomerUUID', 'ProductInstanceUUID', 'Type'] },
   statusSim: { call: () => ResellerApi.statusSim(C, M, 'prepay'), method: 'POST', path: '/sim/status', body: ['CustomerUUID', 'ProductInstanceUUID', 'Type'] },
-  simSwap: { call: () => ResellerApi.simSwap(C, M, '8964000000000099999'), method: 'POST', path: '/sim/swap', body: ['CustomerUUID', 'ProductInstanceUUID', 'SIMID'] },
+  simSwap: { call: () => ResellerApi.simSwap(C, M, '640000000099999'), method: 'POST', path: '/sim/swap', body: ['CustomerUUID', 'ProductInstanceUUID', 'SIMID'] },
   getVoiceSettings: { call: () => ResellerApi.getVoiceSettings(C, M), method: 'GET', path: '/sim/v1/settings', query: { CustomerUUID: C, MobileUUID: M } },
   saveVoiceSettings: { call: () => ResellerApi.saveVoiceSettings(C, M, { MultiParty: { AllowConferencing: false } }), method: 'PUT', path: '/sim/v1/settings', body: ['CustomerUUID', 'SPID', 'MobileUUID', 'Settings'] },
   getPostpayUsages: { call: () => ResellerApi.getPostpayUsages(C, M), method: 'POST', path: '/postpay/balance', body: ['CustomerUUID', 'UUID'] },
