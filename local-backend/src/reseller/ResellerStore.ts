@@ -71,21 +71,14 @@ export class ResellerStore {
     this.redeemed.clear();
   }
 
+  /** The account's own data; its balance lives in the documents (see balances.ts). */
   account(customer: string): JsonMap {
     let a = this.data.accounts.get(customer);
     if (!a) {
-      a = { UUID: customer, Balance: 0, Currency: 'NZD', CreditLimit: 0 };
+      a = { UUID: customer, Currency: 'NZD', CreditLimit: 0 };
       this.data.accounts.set(customer, a);
     }
     return a;
-  }
-
-  /** Changes the account balance by a number of cents (kept in currency units, two decimals). */
-  addToBalance(customer: string, cents: number): number {
-    const a = this.account(customer);
-    const cur = typeof a.Balance === 'number' ? a.Balance : 0;
-    a.Balance = Math.round(cur * 100 + cents) / 100;
-    return a.Balance;
   }
 
   usage(kind: 'prepay' | 'postpay', product: string): JsonMap {

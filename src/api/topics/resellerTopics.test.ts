@@ -138,7 +138,7 @@ describe('results', () => {
     await PortingApi.mobilePorting(null, undefined, c, false, 11, m, null, '0211234567');
     expect(Object.keys(bodyOf())).toEqual(['SPID', 'CustomerUUID', 'LSP', 'MSISDN', 'MobileUUID', 'SMSResponseRequired', 'PortRFSNanos']);
     expect(bodyOf().PortRFSNanos).toBe(0);
-    expect(docs().get(`customers/${c}/mobiles/${m}`)?.PortingState).toBe('REQUESTED');
+    expect(docs().get(`customers/${c}/mobiles/${m}`)?.PortingState).toBe(1);
   });
 
   it('getServiceProvidersV2 keeps only the active providers, in answer order', async () => {
@@ -187,7 +187,7 @@ describe('results', () => {
     expect(await TelcoApi.send(c)).toBe(true);
     const { email } = await codes(c);
     expect(await TelcoApi.confirm(c, email!)).toBe(true);
-    expect(docs().get(`customers/${c}`)?.EmailVerified).toBe(true);
+    expect(docs().get(`customers/${c}`)?.EmailVerified).toBe(1);
   });
 
   it('a step-up code verifies once; the wrong one gives the service text', async () => {

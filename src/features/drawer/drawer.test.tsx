@@ -42,6 +42,15 @@ describe('the entry list', () => {
     expect(titles()[0]).toBe('Mobile Features');
   });
 
+  it('the committed .env names only SIM features the drawer knows, so "Mobile Features" shows', async () => {
+    // Read from disk: the test runner does not serve ".env" as a module.
+    const fsModule = 'node:fs';
+    const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
+    useBrandForTest(fs.readFileSync('.env', 'utf8'));
+    expect(supportedMobileFeatures()).not.toContain('NONE');
+    expect(titles()[0]).toBe('Mobile Features');
+  });
+
   it('hides the switchable entries when they are off', () => {
     useBrandForTest('APP_NAME=base1\nENABLE_CALLING_RATES_MENU_ITEM=no\nENABLE_MARKETING_NOTIFICATIONS=false');
     expect(titles()).not.toEqual(expect.arrayContaining(['Rates']));

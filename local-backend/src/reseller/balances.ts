@@ -1,0 +1,42 @@
+// The money a customer holds, in cents, where the app reads it: the credit of
+// each prepay or pay-as-you-go product ("MainBalCreditCents" of its document,
+// the dashboard's balance) and the account's own credit less what it owes
+// ("Value" of its "balances" document, a postpay dashboard's balance). The
+// account service's "Balance" is their sum, so the figures always agree.
+import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
+
+const PREPAID = new Set(['prepay', 'payg']);
+
+function cents(v: JsonValue | undefined): number {
+  return typeof v === 'number' ? v : 0;
+}
+
+/** A prepay or pay-as-you-go product: the part of its billing reference before the first ":". */
+export function isPrepaid(doc: JsonMap): boolean {
+  return typeof doc.BillingReference === 'string' && PREPAID.has(doc.BillingReference.split(':')[0]!);
+}
+
+export function productCredit(doc: JsonMap): number {
+  return cents(doc.MainBalCreditCents);
+}
+
+export function addProductCredit(ctx: BackendContext, productPath: string, by: number): void {
+  ctx.documents.update(productPath, { MainBalCreditCents: productCredit(ctx.documents.get(productPath) ?? {}) + by });
+}
+
+const accountPath = (customer: string) => `customers/${customer}/balances/${customer}`;
+
+export function accountCredit(ctx: BackendContext, customer: string): number {
+  return cents(ctx.documents.get(accountPath(customer))?.Value);
+}
+
+export function addAccountCredit(ctx: BackendContext, customer: string, by: number): void {
+  ctx.documents.set(accountPath(customer), { Value: accountCredit(ctx, customer) + by }, { merge: true });
+}
+
+/** The account service's "Balance": every prepaid product's credit and the account's own. */
+export function accountBalance(ctx: BackendContext, customer: string): number {
+  const products = ctx.documents.list(`customers/${customer}/mobiles`).map((d) => d.data).filter(isPrepaid);
+  return products.reduce((sum, d) => sum + productCredit(d), accountCredit(ctx, customer));
+}
