@@ -123,10 +123,13 @@ export class WebCardPayments extends CardPaymentsBase implements CardPayments {
     return paymentIntentOf(after);
   }
 
-  /** An address the service gives, on the service's own origin. */
+  /** An address the service gives, only on the service's own origin: the frame never shows another site. */
   private resolve(url: string): string {
     const page = typeof location === 'undefined' ? undefined : location.href;
-    return new URL(url, new URL(`${this.base}/`, page)).href;
+    const service = new URL(`${this.base}/`, page);
+    const target = new URL(url, service);
+    if (target.origin !== service.origin) throw stripeException({ message: 'The card service named an address off its own origin.' });
+    return target.href;
   }
 
   private async call(path: string, body: Wire): Promise<Wire> {
