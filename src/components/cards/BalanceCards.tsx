@@ -9,9 +9,9 @@ import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { fontStack } from '../themes/fonts';
 import { H1, H2, H3, Label, LabelNote } from '../typography/Typography';
-import { useKitText } from '../frames/kitText';
 import { CardContainer, type Offset } from './CardContainer';
 import { RollingDigits, TwoDigitCounter } from './RollingDigits';
+import { useLocal } from '../../localization';
 
 export const BalanceProgressCardType = {
   none: 'none',
@@ -44,7 +44,7 @@ export interface BalanceProgressCardProps {
 
 export function BalanceProgressCard({ balance, title, expiresAt, onLink, hideDate = false, type }: BalanceProgressCardProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const bg = theme.pageBackgroundColor;
   const fade = `linear-gradient(to bottom, ${cssColor(withOpacity(bg, 0.1))} 20%, ${cssColor(withOpacity(bg, 0.8))} 50%, ${cssColor(withOpacity(bg, 0.9))} 70%, ${cssColor(withOpacity(bg, 1))} 100%)`;
   const expiry = expiresAt ? `${t('card.balance.credit_expires')} ${hideDate ? '' : formatter(expiresAt)}` : null;

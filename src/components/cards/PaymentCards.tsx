@@ -17,10 +17,10 @@ import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H2, H4, LabelNote } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
-import { useKitText } from '../frames/kitText';
 import { BackgroundImageComponent } from '../frames/smallPieces';
 import { CardContainer } from './CardContainer';
 import { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';
+import { useLocal } from '../../localization';
 
 export const QUICK_AMOUNTS = ['5', '10', '20', '30', '50'] as const;
 export const AMOUNT_MAX_LENGTH = 7;
@@ -53,7 +53,7 @@ interface MethodLineProps {
 }
 
 function PaymentMethodLine({ cardBrand, lastDigits, isBillRoute, routeLimit, onChangeMethod }: MethodLineProps): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -89,7 +89,7 @@ export interface CreditCardProps {
 
 export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLimit, payDisabled, onChangeMethod, onAmountChanged, onPay }: CreditCardProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const [controller] = useState(() => {
     const c = new TextEditingController(amount >= 0 ? amount.toFixed(2) : '');
     if (isBillRoute) c.text = '';
@@ -186,7 +186,7 @@ export interface VoucherCardWithMobileProps {
 
 export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, onUse }: VoucherCardWithMobileProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const mobileText = `Mobile: ${mobileNumber}`;
   const codeText = voucherCode ?? '';
   const [mobile] = useState(() => new TextEditingController(mobileText));
@@ -262,7 +262,7 @@ export function DetailCard({ amountText, title, isPositive, date, dateFormat }: 
 }
 
 export function NoCard(): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   return (
     <CardContainer>
       <section aria-label={t('profile.cards.none-card-title')} style={{ padding: '20px 0', display: 'flex', flexDirection: 'column' }}>

@@ -9,8 +9,7 @@ import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H3, Label } from '../typography/Typography';
-import { useLocalizations } from '../../localization';
-import { useKitText } from '../frames/kitText';
+import { useLocal, useLocalizations } from '../../localization';
 import { CardContainer } from '../cards/CardContainer';
 import { getIcon } from '../cards/kindParts';
 import { ButtonSwitcher } from './ButtonSwitcher';
@@ -50,7 +49,7 @@ function useResumeRebuild(): void {
 
 export function ServiceGraphicCard({ width, title, kind, total, remaining, status, hasError, history }: ServiceGraphicCardProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const [is7days, setIs7days] = useState(true);
   useResumeRebuild();

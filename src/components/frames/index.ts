@@ -1,4 +1,3 @@
 export * from './Frames';
 export * from './LayoutContext';
 export * from './smallPieces';
-export { useKitText } from './kitText';

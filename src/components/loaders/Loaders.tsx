@@ -9,10 +9,10 @@ import { fontStack } from '../themes/fonts';
 import { H3 } from '../typography/Typography';
 import { useScreenHeight, useScreenWidth } from '../typography/screen';
 import { getEnv, EnvParam, dotenv } from '../../helpers/env';
-import { useKitText } from '../frames/kitText';
 import { CardContainer } from '../cards/CardContainer';
 import { AnimationView } from './AnimationView';
 import { useAnimation } from './useAnimation';
+import { useLocal } from '../../localization';
 
 const LOADER_FILE = 'assets/rive/loader.riv';
 const SIGN_IN_FILE = 'assets/rive/sign_in.riv';
@@ -145,7 +145,7 @@ function usePlaceholderFrame(): CSSProperties {
 }
 
 export function PlaceholderBlock({ image, text, fontSize = 18, freeHeight = false, innerPadding = { left: 20, right: 40 } }: PlaceholderBlockProps): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const frame = usePlaceholderFrame();
   const p = innerPadding;
   return (
@@ -182,7 +182,7 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
 }
 
 export function PlaceholderWithoutImage({ title = 'There are no usages to show', hint = 'Try to turn off the toggle above to see more' }: { title?: string; hint?: string }): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const frame = usePlaceholderFrame();
   return (
     <div style={{ ...frame, padding: 16, textAlign: 'center' }}>

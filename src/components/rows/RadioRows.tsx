@@ -7,8 +7,8 @@ import { dotenv } from '../../helpers/env';
 import { RadioPainter } from '../painters';
 import { useBrandTheme } from '../themes/useTheme';
 import { H3 } from '../typography/Typography';
-import { useKitText } from '../frames/kitText';
 import type { Insets } from '../cards/CardContainer';
+import { useLocal } from '../../localization';
 
 export const GREY_500 = 0xff9e9e9e;
 const insets = (p: Insets | undefined): string => `${p?.top ?? 0}px ${p?.right ?? 0}px ${p?.bottom ?? 0}px ${p?.left ?? 0}px`;
@@ -64,7 +64,7 @@ export interface RadioItemProps {
 }
 
 export function RadioItem({ label, value, groupValue, onTap, padding, fontSize = 15, fontWeight = 600 }: RadioItemProps): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const text = t(label);
   return (
     <div style={{ padding: insets(padding) }}>
@@ -77,7 +77,7 @@ export function RadioItem({ label, value, groupValue, onTap, padding, fontSize =
 }
 
 export function RadioItem2({ label, value, groupValue, onTap, enabled = true, padding, fontSize = 15, fontWeight = 600, height = 25, maxLines = 100 }: RadioItemProps & { height?: number; maxLines?: number }): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const text = t(label);
   const color = useToggleColor();
   return (
@@ -92,7 +92,7 @@ export function RadioItem2({ label, value, groupValue, onTap, enabled = true, pa
 
 export function TrailingTextRadioItem({ label, value, groupValue, onTap, padding }: RadioItemProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const text = t(label);
   const selected = value === groupValue;
   return (

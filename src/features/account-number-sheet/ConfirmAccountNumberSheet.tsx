@@ -7,7 +7,7 @@ import { maybeAppHolders } from '../../lib/holders';
 import { Clock, ValueStream, unawaited } from '../../lib';
 import { AppLogging } from '../../helpers/logging';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
-import { useLocalizations } from '../../localization';
+import { useLocal, useLocalizations } from '../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { ResellerApi } from '../../api/reseller';
 import { identityPort } from '../../platform/identity';
@@ -19,7 +19,6 @@ import { TextInput } from '../../components/inputs';
 import { useBrandTheme } from '../../components/themes';
 import { H2 } from '../../components/typography';
 import { textRunStyle } from '../../components/typography';
-import { useKitText } from '../../components/frames';
 import { ParentHeightBasedLoader } from '../../components/loaders';
 import { accountNumberBody, accountNumberFormatters, withExtraName, type KnownCustomer } from './accountNumberRules';
 
@@ -72,7 +71,7 @@ const DRAG_CLOSE_SHARE = 0.3;
 
 export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberSheetProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const [controller] = useState(() => new TextEditingController());
   const [subject] = useState(() => new ValueStream<string>(''));

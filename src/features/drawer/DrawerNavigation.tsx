@@ -6,7 +6,7 @@ import { Clock, unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { maybeAppHolders } from '../../lib/holders';
 import { EnvParam, getEnv, dotenv } from '../../helpers/env';
-import { useLocalizations } from '../../localization';
+import { useLocal, useLocalizations } from '../../localization';
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { cssColor, withOpacity } from '../../components/colors';
 import { showConfirmDialog } from '../../components/dialogs';
@@ -15,7 +15,6 @@ import { _pathToRive } from '../../components/images';
 import { useBrandTheme } from '../../components/themes';
 import { Separator } from '../../components/typography';
 import { Label, LabelNote } from '../../components/typography';
-import { useKitText } from '../../components/frames';
 import { AnimationView } from '../../components/loaders';
 import { useAnimation } from '../../components/loaders';
 import type { AnimationRun } from '../../platform/animation';
@@ -65,7 +64,7 @@ interface MenuItemProps {
 
 function MenuItem({ item, disabled, isLogout, session }: MenuItemProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const button = useRef<HTMLButtonElement | null>(null);
   const pressed = useRef<AnimationRun | null>(null);

@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
 import { Clock, unawaited } from '../../lib';
-import type { LocalContext } from '../../localization';
-import { localOrKey } from './texts';
+import { useLocal, type LocalContext } from '../../localization';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -59,6 +58,7 @@ function CodeCells({ code, error, onChange }: { code: string; error: boolean; on
 }
 
 export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: ConfirmCodeSheetProps): ReactElement {
+  const t = useLocal(context);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [running, setRunning] = useState(true);
   const [code, setCode] = useState('');
@@ -116,7 +116,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
   };
 
   const theme = useBrandTheme();
-  const title = localOrKey(context, 'Use email code');
+  const title = t('Use email code');
   return (
     <div
       role="dialog"
@@ -130,7 +130,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       <H2 text={title} textAlign="center" fontSize={24} />
       <CodeCells code={code} error={error !== ''} onChange={onChange} />
       {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
-      <H3 text={localOrKey(context, 'To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
+      <H3 text={t('To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
       {running ? (
         <Countdown seconds={countdown} />
       ) : (
@@ -141,7 +141,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
         </div>
       )}
       <div style={{ height: 16 }} />
-      <GreenButton label={localOrKey(context, 'Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
+      <GreenButton label={t('Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
     </div>
   );
 }

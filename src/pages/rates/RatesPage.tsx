@@ -2,14 +2,14 @@
 // to 24 destinations as a grid of cards.
 
 import type { ReactElement } from 'react';
-import { AppMessages } from '../../localization';
-import { assetUrl, CardContainer, Container100, H2, H3, MainContainer, MainHeaderBack, useKitText } from '../../components';
+import { AppMessages, useLocal } from '../../localization';
+import { assetUrl, CardContainer, Container100, H2, H3, MainContainer, MainHeaderBack } from '../../components';
 import { RATES, flagPath, priceText } from './ratesTable';
 
 export const RATES_ROUTE = '/rates';
 
 export function RatesPage(): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const brandTitle = AppMessages.get('calling.rates.title');
   const heading = t(typeof brandTitle === 'string' ? brandTitle : 'calling.rates.title');
   return (
