@@ -20,6 +20,7 @@ import { CardContainer } from './CardContainer';
 import { getIcon, getText } from './kindParts';
 import { getCurrent, getMinutes } from './usageValues';
 import { useRingValue } from './useRingValue';
+import { Gap } from '../frames/Gap';
 
 export const LOW_PILL_COLOR = 0xffff1f00;
 const CARRY_OVER_COLOR = 0xff5ae090;
@@ -128,7 +129,7 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
 
   const usedLine = `${getCurrent(usedValue, usedUnit)} ${getMinutes(usedUnit)} ${t('card.usage.used_of')} ${getCurrent(totalValue, totalUnit)} ${getMinutes(totalUnit)}`.toUpperCase();
   const bottom = unlimited ? (
-    <div style={{ height: 25 }} />
+    <Gap size={25} />
   ) : (
     <button type="button" data-testid="usage-bottom" onClick={openBottom} style={bottomButton}>
       {!throttled ? <H3 text={usedLine} fontSize={14} maxLines={1} /> : null}

@@ -14,6 +14,7 @@ import { CardContainer } from '../cards/CardContainer';
 import { getIcon } from '../cards/kindParts';
 import { ButtonSwitcher } from './ButtonSwitcher';
 import { _reverseHistory, chartEntries, type HistoryEntry } from './chartData';
+import { Gap } from '../frames/Gap';
 
 const FlChart = lazy(async () => ({ default: (await import('./FlChart')).FlChart }));
 
@@ -93,7 +94,7 @@ export function ServiceGraphicCard({ width, title, kind, total, remaining, statu
             <ButtonSwitcher label={t('card.usage.month').toUpperCase()} isActive={!is7days} onTap={toggle7days} />
           </div>
         </div>
-        <Suspense fallback={<div style={{ height: 220 }} />}>
+        <Suspense fallback={<Gap size={220} />}>
           <FlChart data={data} hasError={hasError} />
         </Suspense>
         <Separator thickness={1} />

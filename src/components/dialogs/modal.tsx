@@ -16,7 +16,8 @@ import { useBrandTheme } from '../themes/useTheme';
 import { H2, H3 } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
 import { DialogStatusEnum } from './DialogStatusEnum';
-import { BottomSheetPanel, Gap } from './sheetFrame';
+import { Gap } from '../frames/Gap';
+import { BottomSheetPanel } from './sheetFrame';
 import { TopDashWidget } from './TopDashWidget';
 
 type Close<T> = (result?: T) => void;

@@ -12,6 +12,7 @@ import { useBrandTheme } from '../themes/useTheme';
 import { useScreenHeight, useScreenWidth } from '../typography/screen';
 import { BackgroundImage } from './smallPieces';
 import { LayoutContext, useLayoutContext, useSafeArea } from './LayoutContext';
+import { Gap } from './Gap';
 
 export const HEADER_HEIGHT = 50;
 /** Measurements of `Container100` after its first frame (the layout may still move while the page animates in). */
@@ -149,7 +150,7 @@ export function LightGreenTop({ child, children, route }: { child?: ReactNode; c
         style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
       >
         <div style={{ minHeight: (7 / 8) * height, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ height: 100 }} />
+          <Gap size={100} />
           <div style={{ width: '100%' }}><TopRoundedContainer>{child ?? children}</TopRoundedContainer></div>
         </div>
       </div>

@@ -8,6 +8,7 @@ import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
 import { drawerScaffoldKey } from '../../features/drawer';
 import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
+import { Gap } from './Gap';
 import { LayoutContext } from './LayoutContext';
 import { Time } from './smallPieces';
 
@@ -37,6 +38,17 @@ describe('frame rules', () => {
 
   it('the body box subtracts its top, the frame\'s bottom inset and the extra offset', () => {
     expect(container100Height(800, 100, 20, 60)).toBe(620);
+  });
+});
+
+describe('Gap', () => {
+  it('is empty room of its size down a column or along a row, hidden from assistive technology', () => {
+    const { container } = render(<div><Gap size={12} /><Gap size={20} axis="horizontal" /></div>);
+    const [down, along] = [...container.firstElementChild!.children] as HTMLElement[];
+    expect([down!.style.height, down!.style.width, down!.style.flex]).toEqual(['12px', '', '0 0 auto']);
+    expect([along!.style.width, along!.style.height]).toEqual(['20px', '']);
+    expect(down!.getAttribute('aria-hidden')).toBe('true');
+    expect(down!.childNodes).toHaveLength(0);
   });
 });
 

@@ -1,3 +1,4 @@
 export * from './Frames';
+export * from './Gap';
 export * from './LayoutContext';
 export * from './smallPieces';

@@ -13,6 +13,7 @@ import { CardContainer } from '../cards/CardContainer';
 import { AnimationView } from './AnimationView';
 import { useAnimation } from './useAnimation';
 import { useLocal } from '../../localization';
+import { Gap } from '../frames/Gap';
 
 const LOADER_FILE = 'assets/rive/loader.riv';
 const SIGN_IN_FILE = 'assets/rive/sign_in.riv';
@@ -118,14 +119,14 @@ export function RetryLayer({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
     <div data-testid="retry-layer" style={{ ...fullScreen, alignItems: 'flex-start', backgroundColor: veil }}>
       <button type="button" onClick={onRetry} style={{ width: 0.7 * width, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 0.35 * height }} />
+        <Gap size={0.35 * height} />
         <div style={text}>We can&apos;t load SIM Settings. Please try again</div>
-        <div style={{ height: 12 }} />
+        <Gap size={12} />
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
           {AppImages.getIconSvg('retry')}
           <span style={{ ...text, fontFamily: fontStack('SFProText-Semibold'), fontSize: 20, color: cssColor(theme.primaryColor) }}>Retry</span>
         </div>
-        <div style={{ height: 24 }} />
+        <Gap size={24} />
       </button>
     </div>
   );
@@ -154,7 +155,7 @@ export function PlaceholderBlock({ image, text, fontSize = 18, freeHeight = fals
       style={{ ...frame, margin: '16px 24px', padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`, display: 'flex', alignItems: 'center', overflow: 'hidden', ...(freeHeight ? {} : { height: 90 }) }}
     >
       <div style={{ width: 56, height: 56, flex: 'none' }}>{AppImages.getBackgroundSvg(image, { width: 56, height: 56 })}</div>
-      <div style={{ width: 20, flex: 'none' }} />
+      <Gap size={20} axis="horizontal" />
       <div style={{ flex: 1 }}><H3 text={t(text)} fontSize={fontSize} height={1.4} fontWeight={600} /></div>
     </div>
   );
@@ -171,9 +172,9 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
           data-testid="placeholder-block-large"
           style={{ height, boxSizing: 'border-box', padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center' }}
         >
-          <div style={{ height: 12 }} />
+          <Gap size={12} />
           {AppImages.getBackgroundSvg(image)}
-          <div style={{ height: ((p.top ?? 0) + (p.bottom ?? 0)) / 2 }} />
+          <Gap size={((p.top ?? 0) + (p.bottom ?? 0)) / 2} />
           <div style={{ padding: '0 24px 16px' }}><H3 text={text} textAlign="center" fontWeight={600} height={1.4} /></div>
         </div>
       </CardContainer>
@@ -187,7 +188,7 @@ export function PlaceholderWithoutImage({ title = 'There are no usages to show',
   return (
     <div style={{ ...frame, padding: 16, textAlign: 'center' }}>
       <H3 text={t(title)} fontSize={18} height={1.4} fontWeight={600} textAlign="center" />
-      <div style={{ height: 8 }} />
+      <Gap size={8} />
       <H3 text={t(hint)} fontSize={14} height={1.4} fontWeight={300} textAlign="center" />
     </div>
   );

@@ -20,6 +20,7 @@ import { useBrandTheme } from '../../components/themes';
 import { H2 } from '../../components/typography';
 import { textRunStyle } from '../../components/typography';
 import { ParentHeightBasedLoader } from '../../components/loaders';
+import { Gap } from '../../components/frames';
 import { accountNumberBody, accountNumberFormatters, withExtraName, type KnownCustomer } from './accountNumberRules';
 
 /** What the sheet reads and calls; the app's holders and clients by default. */
@@ -163,9 +164,9 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
         <div style={{ width: 36, height: 5, borderRadius: 5, backgroundColor: cssColor(0xffbdbdbd) }} />
       </div>
       <H2 text={text('dashboard.external.account.dialog.header')} fontSize={24} fontWeight={700} maxLines={2} />
-      <div style={{ height: 24 }} />
+      <Gap size={24} />
       <p style={{ ...desc1, margin: 0 }}>{text('dashboard.external.account.dialog.description1')}</p>
-      <div style={{ height: 12 }} />
+      <Gap size={12} />
       <div style={{ padding: '12px 0' }}>
         <TextInput
           controller={controller}
@@ -177,13 +178,13 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
           onChanged={(value) => subject.add(value)}
         />
       </div>
-      <div style={{ height: 12 }} />
+      <Gap size={12} />
       <p style={{ ...desc3, margin: 0 }}>{text('dashboard.external.account.dialog.description3')}</p>
-      <div style={{ height: 24 }} />
+      <Gap size={24} />
       <GreenButton label={t('dashboard.external.account.dialog.enter')} disabled={latest === '' || saving || !loaded} onPressed={() => { unawaited(save()); }} />
-      <div style={{ height: 8 }} />
+      <Gap size={8} />
       <GreenButton label={t('dashboard.external.account.dialog.dont_show')} transparent inverse noBorder disabled={saving} onPressed={dontAsk} />
-      <div style={{ height: 30 }} />
+      <Gap size={30} />
       {saving ? <div style={{ position: 'absolute', inset: 0 }}><ParentHeightBasedLoader height={sheetHeight} /></div> : null}
     </div>
   );

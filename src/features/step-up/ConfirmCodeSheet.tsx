@@ -1,7 +1,7 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
+import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
 import { Clock, unawaited } from '../../lib';
 import { useLocal, type LocalContext } from '../../localization';
 
@@ -126,7 +126,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       style={{ pointerEvents: 'auto', marginTop: 'auto', width: '100%', maxHeight: '100%', overflowY: 'auto', background: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px 32px', boxSizing: 'border-box' }}
     >
       <TopDashWidget />
-      <div style={{ height: 20 }} />
+      <Gap size={20} />
       <H2 text={title} textAlign="center" fontSize={24} />
       <CodeCells code={code} error={error !== ''} onChange={onChange} />
       {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
@@ -140,7 +140,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
           </button>
         </div>
       )}
-      <div style={{ height: 16 }} />
+      <Gap size={16} />
       <GreenButton label={t('Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
     </div>
   );

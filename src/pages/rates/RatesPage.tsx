@@ -3,7 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { AppMessages, useLocal } from '../../localization';
-import { assetUrl, CardContainer, Container100, H2, H3, MainContainer, MainHeaderBack } from '../../components';
+import { assetUrl, CardContainer, Container100, Gap, H2, H3, MainContainer, MainHeaderBack } from '../../components';
 import { RATES, flagPath, priceText } from './ratesTable';
 
 export const RATES_ROUTE = '/rates';
@@ -20,9 +20,9 @@ export function RatesPage(): ReactElement {
         <Container100 extraOffset={0}>
           <div style={{ flex: 1, overflowY: 'auto' }}>
             <div style={{ padding: '16px 24px 0' }}>
-              <div style={{ height: 12 }} />
+              <Gap size={12} />
               <H2 text={heading} textAlign="left" />
-              <div style={{ height: 24 }} />
+              <Gap size={24} />
             </div>
             <ul aria-label="Calling rates" style={{ listStyle: 'none', margin: 0, padding: '8px 24px 24px', display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 8, columnGap: 16 }}>
               {RATES.map((r) => (
