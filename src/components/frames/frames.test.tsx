@@ -5,6 +5,8 @@ import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../
 import { DashboardRouteModel, DashboardRoutes } from '../../routes';
 import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
+import { standIn, TestHolders } from '../../testing/testHolders';
+import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
 import { drawerScaffoldKey } from '../../features/drawer';
 import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
@@ -95,7 +97,9 @@ describe('LightGreenTop', () => {
 describe('headers and the drawer', () => {
   const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name}>{settings.name}</div>, { settings });
   beforeEach(() => {
-    render(<Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack />);
+    // The drawer reads the session and the catalog from the holders.
+    const holders = [standIn(SessionProvideModel, { currentMobileProduct: null, logout: () => {} }), standIn(ProductCatalogProvider, {})];
+    render(<TestHolders holders={holders}><Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack /></TestHolders>);
   });
   afterEach(() => { act(() => { while (NavigationService.canPop()) NavigationService.pop(); }); });
 
@@ -133,7 +137,7 @@ describe('headers and the drawer', () => {
   });
 
   it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {
-    const key = drawerScaffoldKey({ currentMobileProduct: null, logout: () => {} });
+    const key = drawerScaffoldKey();
     render(<MainContainer scaffoldKey={key} body={<p>body</p>} />);
     const scroller = screen.getByTestId('main-scroll');
     fireEvent.touchStart(scroller, { touches: [{ clientX: 399, clientY: 300 }] });
