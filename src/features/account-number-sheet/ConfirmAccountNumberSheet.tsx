@@ -1,9 +1,9 @@
 // The sheet that asks for the external account number once the customer reaches
 // the dashboard or the order history, and saves it on the customer record.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import { NavigationService } from '../../lib/navigation';
-import { maybeAppHolders } from '../../lib/holders';
+import { useReadHolder } from '../../lib/holders';
 import { Clock, ValueStream, unawaited } from '../../lib';
 import { AppLogging } from '../../helpers/logging';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
@@ -23,7 +23,7 @@ import { ParentHeightBasedLoader } from '../../components/loaders';
 import { Gap } from '../../components/frames';
 import { accountNumberBody, accountNumberFormatters, withExtraName, type KnownCustomer } from './accountNumberRules';
 
-/** What the sheet reads and calls; the app's holders and clients by default. */
+/** What the sheet reads and calls; the app's holders and clients unless a caller gives its own. */
 export interface AccountNumberDeps {
   /** The current customer's UUID, "" when there is none. */
   customerUUID(): string;
@@ -40,13 +40,12 @@ export interface AccountNumberDeps {
 }
 
 /** The app's own sources: the session, the live customer record and the identity. */
-export function appAccountNumberDeps(): AccountNumberDeps {
-  const holders = maybeAppHolders();
-  const session = holders?.get(SessionProvideModel);
-  const subscriptions = holders?.get(FirebaseSubscriptionProvider);
-  return {
-    customerUUID: () => session?.currentCustomer?.uuid ?? '',
-    customer: () => subscriptions?.customer,
+export function useAppAccountNumberDeps(): AccountNumberDeps {
+  const session = useReadHolder(SessionProvideModel);
+  const subscriptions = useReadHolder(FirebaseSubscriptionProvider);
+  return useMemo(() => ({
+    customerUUID: () => session.currentCustomer?.uuid ?? '',
+    customer: () => subscriptions.customer,
     email: () => {
       if (!identityPort.isInstalled()) return undefined;
       const email = identityPort.get().currentUser?.email;
@@ -56,10 +55,15 @@ export function appAccountNumberDeps(): AccountNumberDeps {
       ResellerApi.updateCustomerInfo(uuid, body.Email ?? '', body.ExternalRef5 ?? '', body.FirstName, body.LastName, body.MobileNumber),
     hidePrompt: (uuid) => SessionProvideModel.updateCustomerInfo({ HideExternalIDPromt: true }, uuid),
     subscribe: (listener) => {
-      const removers = [subscriptions?.addListener(listener), session?.addListener(listener)];
-      return () => { for (const r of removers) r?.(); };
+      const removers = [subscriptions.addListener(listener), session.addListener(listener)];
+      return () => { for (const r of removers) r(); };
     },
-  };
+  }), [session, subscriptions]);
+}
+
+/** The sheet over the app's holders. */
+export function AppAccountNumberSheet({ close }: Pick<ConfirmAccountNumberSheetProps, 'close'>): ReactElement {
+  return <ConfirmAccountNumberSheet deps={useAppAccountNumberDeps()} close={close} />;
 }
 
 export interface ConfirmAccountNumberSheetProps {
@@ -223,8 +227,8 @@ export class AccountNumberHelper {
   }
 
   /** Opens the sheet: back and outside taps are refused; its buttons and a drag down close it. */
-  static showExternalAccountDialog(_context?: unknown, deps: AccountNumberDeps = appAccountNumberDeps()): Promise<boolean | undefined> {
-    return NavigationService.pushOverlay<boolean>((close) => <ConfirmAccountNumberSheet deps={deps} close={close} />, {
+  static showExternalAccountDialog(_context?: unknown, deps?: AccountNumberDeps): Promise<boolean | undefined> {
+    return NavigationService.pushOverlay<boolean>((close) => (deps ? <ConfirmAccountNumberSheet deps={deps} close={close} /> : <AppAccountNumberSheet close={close} />), {
       kind: 'sheet',
       barrierDismissible: false,
       backDismissible: false,

@@ -2,7 +2,7 @@
 // account password, else a code sent by e-mail; a success passes further checks for 300 s.
 import type { ReactNode } from 'react';
 import { CodeVerificationApi } from '../../api';
-import { maybeAppHolders } from '../../lib/holders';
+import { appHolders } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { DialogStatusEnum, showConfirmPasswordDialog, showInfoDialog, TextEditingController } from '../../components';
 import { AppLogging } from '../../helpers/logging';
@@ -30,9 +30,7 @@ export interface HolderLookup {
 function holdersOf(context: LocalContext): HolderLookup {
   const own = context as Partial<HolderLookup> | null | undefined;
   if (own && typeof own === 'object' && typeof own.get === 'function') return own as HolderLookup;
-  const registry = maybeAppHolders();
-  if (!registry) throw new Error('The state holders are not created yet');
-  return registry;
+  return appHolders();
 }
 
 const devLog = (line: string): void => { console.debug(line); };
