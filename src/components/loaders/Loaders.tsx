@@ -14,6 +14,7 @@ import { AnimationView } from './AnimationView';
 import { useAnimation } from './useAnimation';
 import { useLocal } from '../../localization';
 import { Gap } from '../frames/Gap';
+import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 
 const LOADER_FILE = 'assets/rive/loader.riv';
 const SIGN_IN_FILE = 'assets/rive/sign_in.riv';
@@ -73,7 +74,7 @@ export function FullPageLoaderWithScroll({ topOffset }: { topOffset: number }): 
 export interface CustomLoaderProps {
   height: number;
   size: number;
-  margin?: number | { top?: number; right?: number; bottom?: number; left?: number };
+  margin?: number | EdgeInsets;
   alignment?: 'center' | 'centerLeft' | 'topLeft';
 }
 
@@ -84,7 +85,7 @@ const ALIGN: Readonly<Record<NonNullable<CustomLoaderProps['alignment']>, CSSPro
 };
 
 export function CustomLoader({ height, size, margin = 0, alignment = 'center' }: CustomLoaderProps): ReactElement {
-  const m = typeof margin === 'number' ? `${margin}px` : `${margin.top ?? 0}px ${margin.right ?? 0}px ${margin.bottom ?? 0}px ${margin.left ?? 0}px`;
+  const m = typeof margin === 'number' ? `${margin}px` : insetsCss(margin);
   return (
     <div style={{ height, display: 'flex', ...ALIGN[alignment] }}>
       <div style={{ width: size, height: size, margin: m }}><Loader /></div>
@@ -137,7 +138,7 @@ export interface PlaceholderBlockProps {
   text: string;
   fontSize?: number;
   freeHeight?: boolean;
-  innerPadding?: { top?: number; right?: number; bottom?: number; left?: number };
+  innerPadding?: EdgeInsets;
 }
 
 function usePlaceholderFrame(): CSSProperties {
@@ -152,7 +153,7 @@ export function PlaceholderBlock({ image, text, fontSize = 18, freeHeight = fals
   return (
     <div
       data-testid="placeholder-block"
-      style={{ ...frame, margin: '16px 24px', padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`, display: 'flex', alignItems: 'center', overflow: 'hidden', ...(freeHeight ? {} : { height: 90 }) }}
+      style={{ ...frame, margin: '16px 24px', padding: insetsCss(p), display: 'flex', alignItems: 'center', overflow: 'hidden', ...(freeHeight ? {} : { height: 90 }) }}
     >
       <div style={{ width: 56, height: 56, flex: 'none' }}>{AppImages.getBackgroundSvg(image, { width: 56, height: 56 })}</div>
       <Gap size={20} axis="horizontal" />
@@ -161,7 +162,7 @@ export function PlaceholderBlock({ image, text, fontSize = 18, freeHeight = fals
   );
 }
 
-export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text: string; image: string; innerPadding?: { top?: number; right?: number; bottom?: number; left?: number } }): ReactElement {
+export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text: string; image: string; innerPadding?: EdgeInsets }): ReactElement {
   const screenHeight = useScreenHeight() ?? 800;
   const p = innerPadding;
   const height = Math.max(0.32 * screenHeight, 230);
@@ -170,7 +171,7 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
       <CardContainer>
         <div
           data-testid="placeholder-block-large"
-          style={{ height, boxSizing: 'border-box', padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center' }}
+          style={{ height, boxSizing: 'border-box', padding: insetsCss(p), display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center' }}
         >
           <Gap size={12} />
           {AppImages.getBackgroundSvg(image)}

@@ -7,11 +7,10 @@ import { dotenv } from '../../helpers/env';
 import { RadioPainter } from '../painters';
 import { useBrandTheme } from '../themes/useTheme';
 import { H3 } from '../typography/Typography';
-import type { Insets } from '../cards/CardContainer';
+import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 import { useLocal } from '../../localization';
 
 export const GREY_500 = 0xff9e9e9e;
-const insets = (p: Insets | undefined): string => `${p?.top ?? 0}px ${p?.right ?? 0}px ${p?.bottom ?? 0}px ${p?.left ?? 0}px`;
 
 function useToggleColor(): number {
   const theme = useBrandTheme();
@@ -58,7 +57,7 @@ export interface RadioItemProps {
   onTap?: (() => void) | null;
   radius?: number;
   enabled?: boolean;
-  padding?: Insets;
+  padding?: EdgeInsets;
   fontSize?: number;
   fontWeight?: number;
 }
@@ -67,7 +66,7 @@ export function RadioItem({ label, value, groupValue, onTap, padding, fontSize =
   const t = useLocal();
   const text = t(label);
   return (
-    <div style={{ padding: insets(padding) }}>
+    <div style={{ padding: insetsCss(padding) }}>
       <div style={{ height: 25, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <H3 text={text} fontSize={fontSize} fontWeight={fontWeight} />
         <RadioMark selected={value === groupValue} activeColor={useToggleColor()} label={text} onTap={onTap ?? null} />
@@ -81,7 +80,7 @@ export function RadioItem2({ label, value, groupValue, onTap, enabled = true, pa
   const text = t(label);
   const color = useToggleColor();
   return (
-    <div style={{ padding: insets(padding) }}>
+    <div style={{ padding: insetsCss(padding) }}>
       <div style={{ minHeight: height, display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1 }}><H3 text={text} fontSize={fontSize} fontWeight={fontWeight} maxLines={maxLines} {...(enabled ? {} : { color: GREY_500 })} /></div>
         <RadioMark selected={value === groupValue} activeColor={color} grey={!enabled} fade label={text} onTap={onTap ?? null} />
@@ -96,7 +95,7 @@ export function TrailingTextRadioItem({ label, value, groupValue, onTap, padding
   const text = t(label);
   const selected = value === groupValue;
   return (
-    <div style={{ padding: insets(padding) }}>
+    <div style={{ padding: insetsCss(padding) }}>
       <button type="button" role="radio" aria-checked={selected} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
         <RadioMark selected={selected} activeColor={theme.primaryColor} fade label={text} />
         <H3 text={text} fontSize={15} fontWeight={600} />
