@@ -52,13 +52,6 @@ function StatusHeader({ context, title, status }: { context: LocalContext; title
   );
 }
 
-/** The grey handle of the status and password sheets. */
-const Handle = (): ReactElement => (
-  <div style={{ display: 'flex', justifyContent: 'center' }}>
-    <div style={{ width: 36, height: 5, borderRadius: 5, backgroundColor: 'rgb(189, 189, 189)' }} />
-  </div>
-);
-
 export interface InfoDialogOptions extends BodyOptions {
   status?: DialogStatusEnum;
 }
@@ -82,7 +75,7 @@ function InfoSheet({ context, title, status, body, close }: SheetProps<void> & {
   const t = useLocal(context);
   return (
     <BottomSheetPanel label={t(title)} testId="info-dialog">
-      <Handle />
+      <TopDashWidget />
       <Gap size={20} />
       <StatusHeader context={context} title={title} status={status} />
       <Gap size={30} />
@@ -161,7 +154,7 @@ function ConfirmSheet({ context, title, body, close, status, confirmText, cancel
   const t = useLocal(context);
   return (
     <BottomSheetPanel label={t(title)} testId="confirm-dialog">
-      <Handle />
+      <TopDashWidget />
       <Gap size={20} />
       <StatusHeader context={context} title={title} status={status} />
       <Gap size={25} />
@@ -251,7 +244,7 @@ function PasswordSheet({ context, title, onConfirm, controller, close }: Passwor
       testId="password-dialog"
       style={{ position: 'relative', height: 324, padding: '8px 24px', borderRadius: 12, marginBottom: 0 }}
     >
-      <Handle />
+      <TopDashWidget />
       <Gap size={20} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <H2 text={t(title)} fontSize={24} maxLines={2} textAlign="left" />

@@ -13,7 +13,7 @@ import { ResellerApi } from '../../api/reseller';
 import { identityPort } from '../../platform/identity';
 import { cssColor } from '../../components/colors';
 import { GreenButton } from '../../components/buttons';
-import { DialogStatusEnum, showInfoDialog } from '../../components/dialogs';
+import { DialogStatusEnum, showInfoDialog, TopDashWidget } from '../../components/dialogs';
 import { TextEditingController } from '../../components/inputs';
 import { TextInput } from '../../components/inputs';
 import { useBrandTheme } from '../../components/themes';
@@ -165,7 +165,7 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
         onPointerDown={onPointerDown}
         style={{ display: 'flex', justifyContent: 'center', padding: '4px 0 20px', touchAction: 'none', cursor: 'grab' }}
       >
-        <div style={{ width: 36, height: 5, borderRadius: 5, backgroundColor: cssColor(0xffbdbdbd) }} />
+        <TopDashWidget />
       </div>
       <H2 text={text('dashboard.external.account.dialog.header')} fontSize={24} fontWeight={700} maxLines={2} />
       <Gap size={24} />
