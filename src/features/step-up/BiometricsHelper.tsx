@@ -33,8 +33,6 @@ function holdersOf(context: LocalContext): HolderLookup {
   return appHolders();
 }
 
-const devLog = (line: string): void => { console.debug(line); };
-
 function currentUid(): string | null {
   return identityPort.isInstalled() ? identityPort.get().currentUser?.uid ?? null : null;
 }
@@ -68,13 +66,13 @@ export class BiometricsHelper {
     const passwordAccount = holders.get(SessionProvideModel).canChangePassword;
     const canCheck = await biometrics.canCheckBiometrics();
     const supported = await biometrics.isDeviceSupported();
-    devLog(`canChangePassword: ${passwordAccount}`);
-    devLog(`canCheckBiometrics: ${canCheck}`);
-    devLog(`isDeviceSupported: ${supported}`);
+    AppLogging.logToConsoleDebug(`canChangePassword: ${passwordAccount}`);
+    AppLogging.logToConsoleDebug(`canCheckBiometrics: ${canCheck}`);
+    AppLogging.logToConsoleDebug(`isDeviceSupported: ${supported}`);
 
     if (canCheck && supported) {
       const outcome = await biometrics.tryBiometrics2();
-      devLog(`result = ${String(outcome)}`);
+      AppLogging.logToConsoleDebug(`result = ${String(outcome)}`);
       if (outcome === BiometricsType.successful) {
         BiometricsHelper.createTimer();
         return true;
