@@ -2,7 +2,7 @@
 // expiry line, and the slim card with the amount as rolling digits.
 
 import type { CSSProperties, ReactElement } from 'react';
-import { format } from 'date-fns';
+import { getFormattedDate } from '../../helpers/formats';
 import { cssColor, withOpacity } from '../colors/argb';
 import { LinkButton } from '../buttons/Buttons';
 import { AppImages } from '../images/AppImages';
@@ -21,8 +21,6 @@ export const BalanceProgressCardType = {
 } as const;
 export type BalanceProgressCardType = (typeof BalanceProgressCardType)[keyof typeof BalanceProgressCardType];
 
-/** The date pattern of the expiry line. */
-export const formatter = (date: Date): string => format(date, 'dd MMM yyyy');
 
 const LINK_KEYS: Readonly<Record<BalanceProgressCardType, string>> = {
   receipt: 'my-brand-menu.receipts',
@@ -47,7 +45,7 @@ export function BalanceProgressCard({ balance, title, expiresAt, onLink, hideDat
   const t = useLocal();
   const bg = theme.pageBackgroundColor;
   const fade = `linear-gradient(to bottom, ${cssColor(withOpacity(bg, 0.1))} 20%, ${cssColor(withOpacity(bg, 0.8))} 50%, ${cssColor(withOpacity(bg, 0.9))} 70%, ${cssColor(withOpacity(bg, 1))} 100%)`;
-  const expiry = expiresAt ? `${t('card.balance.credit_expires')} ${hideDate ? '' : formatter(expiresAt)}` : null;
+  const expiry = expiresAt ? `${t('card.balance.credit_expires')} ${hideDate ? '' : getFormattedDate(expiresAt)}` : null;
   return (
     <CardContainer>
       <section aria-label={title} data-testid="balance-card" style={{ position: 'relative', minHeight: 150, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
