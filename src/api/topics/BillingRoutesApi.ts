@@ -16,6 +16,7 @@ export interface ApprovalSpendOptions {
   spendLimit?: number | null;
 }
 
+/** Only status 200 succeeds; any other answer is "Cannot receive data from server". */
 function ok<T>(res: HttpAnswer<T>): T {
   return requireStatus200(res, CANNOT_RECEIVE).data;
 }
