@@ -11,7 +11,7 @@ import {
   ServiceGraphicCard, ServiceProgressCard,
 } from '../../src/components';
 import { AccountNumberHelper, type AccountNumberDeps } from '../../src/features/account-number-sheet';
-import { DrawerNavigation } from '../../src/features/drawer';
+import { DrawerMenu } from '../../src/features/drawer';
 
 const kit2 = {
   ended: 0,
@@ -43,7 +43,7 @@ function Showcase() {
     case 'drawer': {
       const status = params.get('product');
       const session = { currentMobileProduct: status === null ? null : { status: Number(status) }, logout: () => {} };
-      return <main data-route="/kit2" style={{ height: '100vh' }}><DrawerNavigation session={session} /></main>;
+      return <main data-route="/kit2" style={{ height: '100vh' }}><DrawerMenu session={session} /></main>;
     }
     case 'usage':
       return (

@@ -1,9 +1,10 @@
 // React access to the texts: a scope that provides a locale's module to the
-// pages below it, and hooks that read it (falling back to the app-wide module).
+// pages below it, and the one text hook that components use.
 
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { textForm } from '../helpers/formats';
 import type { LocalizationsModule } from './LocalizationsModule';
-import { getLocal, Localizations } from './localizations';
+import { getLocal, Localizations, localizationsOf, type LocalContext } from './localizations';
 
 const LocalizationsContext = createContext<LocalizationsModule | null>(null);
 
@@ -16,8 +17,16 @@ export function useLocalizations(): LocalizationsModule | null {
   return useContext(LocalizationsContext) ?? Localizations.current;
 }
 
-/** A text lookup bound to the nearest locale: `const t = useLocal(); t('key')`. */
-export function useLocal(): (key: unknown) => string {
-  const module = useLocalizations();
-  return useCallback((key: unknown) => getLocal(module, key), [module]);
+/** Looks a text up by its key. */
+export type TextLookup = (key: unknown) => string;
+
+/**
+ * The text lookup of components: `const t = useLocal(); t('key')`. It reads the
+ * given context (a dialog's caller hands its own on), else the nearest scope.
+ * Before any texts are loaded (previews, isolated tests) a key shows as itself.
+ */
+export function useLocal(context?: LocalContext): TextLookup {
+  const scoped = useLocalizations();
+  const module = context === undefined ? scoped : localizationsOf(context);
+  return useCallback((key: unknown) => (module?.isLoaded ? getLocal(module, key) : textForm(key)), [module]);
 }

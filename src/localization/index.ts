@@ -4,4 +4,4 @@ export { getLocal, localizationsOf, loadLocalizations, Localizations, type Local
 export { AppMessages, PROVIDER_MESSAGES_PATH } from './AppMessages';
 export { readTextAsset, setTextAssetReader, AssetNotFoundError, type TextAssetReader } from './assetReader';
 export * from './delegates';
-export { LocalizationsScope, useLocalizations, useLocal } from './LocalizationsScope';
+export { LocalizationsScope, useLocalizations, useLocal, type TextLookup } from './LocalizationsScope';

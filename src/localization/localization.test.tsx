@@ -97,6 +97,29 @@ describe('getLocal', () => {
     );
     expect(screen.getByRole('heading')).toHaveTextContent('Whakawhiti SIM');
   });
+
+  it('the hook shows a key as itself before any texts are loaded', () => {
+    function Title() {
+      const t = useLocal();
+      return <h1>{t('sim.sim_swap.title')}</h1>;
+    }
+    render(<Title />);
+    expect(screen.getByRole('heading')).toHaveTextContent('sim.sim_swap.title');
+  });
+
+  it('the hook reads a context handed to it ahead of the nearest scope', async () => {
+    const en = await loaded(englishLocale);
+    function Title() {
+      const t = useLocal(en);
+      return <h1>{t('sim.sim_swap.title')}</h1>;
+    }
+    render(
+      <LocalizationsScope module={await loaded(maoriLocale)}>
+        <Title />
+      </LocalizationsScope>,
+    );
+    expect(screen.getByRole('heading')).toHaveTextContent('Swap SIM');
+  });
 });
 
 describe('loading texts', () => {

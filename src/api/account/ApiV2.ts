@@ -7,13 +7,12 @@ import { isJsonMap, type JsonValue } from '../../lib';
 import { AuthModel } from '../../models';
 import { SearchAddressModel } from '../../models/address';
 import { crashReportingPort } from '../../platform/crash-reporting';
-import { currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus200, shaped, urlPath } from '../http';
+import { currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus200, shaped, spid, urlPath } from '../http';
 import { Api, SKIP_REAUTHORIZATION } from './Api';
 import { histogramWindow } from './histogramWindow';
 
 const reportBadField = (e: Error): void => { AppLogging.logToSentryError(e); };
 
-const spid = (): number => getEnv(EnvParam.SPID);
 const ONE_DAY_NANOS = 86_400_000_000_000;
 const MIN_SEARCH_LENGTH = 5;
 

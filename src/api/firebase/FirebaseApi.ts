@@ -12,7 +12,8 @@ import {
 } from '../../models';
 import type { CollectionEntry, DocumentData, DocumentValue } from '../../platform/documents';
 import { IdentityError, type IdentityUser } from '../../platform/identity';
-import { authentication, database, docId, report } from './handles';
+import { authentication, database, docId } from './handles';
+import { reportFailure } from '../http';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => `month${String(i + 1).padStart(2, '0')}`);
 
@@ -45,7 +46,7 @@ export class FirebaseApi {
     try {
       links = await subcollection(`access/FIREBASE/users/${docId(uid, 'the uid')}`, 'customers');
     } catch (e) {
-      report(e);
+      reportFailure(e);
       return [];
     }
     const customers: CustomerModel[] = [];
@@ -57,7 +58,7 @@ export class FirebaseApi {
         if (!snapshot.data) throw new Error(`The customer document ${String(id)} has no data`);
         customers.push(CustomerModel.fromJson(snapshot.data));
       } catch (e) {
-        report(e);
+        reportFailure(e);
       }
     }
     return customers;
@@ -84,7 +85,7 @@ export class FirebaseApi {
       const docs = await subcollection(customerPath(customerUUID), 'payment_methods');
       return docs.map((d) => CardModel.fromJson(d.data));
     } catch (e) {
-      report(e);
+      reportFailure(e);
       return [];
     }
   }
@@ -117,7 +118,7 @@ export class FirebaseApi {
           }
         } catch (e) {
           // The items of this month read so far stay; the next month is read.
-          report(e);
+          reportFailure(e);
         }
       }
     }
@@ -129,7 +130,7 @@ export class FirebaseApi {
       dated.sort((a, b) => a.at.compareTo(b.at));
       return dated.map((d) => d.t).reverse();
     } catch (e) {
-      report(e);
+      reportFailure(e);
       return [];
     }
   }
@@ -139,7 +140,7 @@ export class FirebaseApi {
       const docs = await subcollection(customerPath(customerUUID), 'postpay_products');
       return docs.map((d) => PostpayProductModel.fromJson(d.data));
     } catch (e) {
-      report(e);
+      reportFailure(e);
       return [];
     }
   }

@@ -2,7 +2,8 @@
 // per customer, the flag that hides the external-account prompt.
 
 import { isJsonMap } from '../../lib';
-import { currentUid, database, docId, report } from './handles';
+import { currentUid, database, docId } from './handles';
+import { reportFailure } from '../http';
 
 const TERMS = 'is-accepted-terms';
 const HIDE_EXTERNAL_PROMPT = 'HideExternalIDPromt';
@@ -19,7 +20,7 @@ export class FirebaseApiMocking {
       if (typeof accepted !== 'boolean') throw new TypeError(`"${TERMS}" is not a truth value`);
       return accepted;
     } catch (e) {
-      report(e);
+      reportFailure(e);
       return false;
     }
   }
@@ -31,7 +32,7 @@ export class FirebaseApiMocking {
       await database().updateDocument(userPath(), { [TERMS]: true });
       return true;
     } catch (e) {
-      report(e);
+      reportFailure(e);
       return false;
     }
   }

@@ -1,7 +1,6 @@
 // The document database and identity service that the readers and the live
 // streams share, and the checks every path built from a passed-in id goes through.
 
-import { AppLogging } from '../../helpers/logging';
 import { documentsPort, type Documents } from '../../platform/documents';
 import { identityPort, type Identity } from '../../platform/identity';
 import { currentIdentity } from '../http';
@@ -22,9 +21,4 @@ export function currentUid(): string {
   const user = currentIdentity();
   if (!user) throw new Error('Nobody is signed in');
   return docId(user.uid, 'the uid');
-}
-
-/** Reports a failure with its stack trace. */
-export function report(failure: unknown): void {
-  AppLogging.logToSentryError(failure, { stackTrace: failure instanceof Error ? failure.stack : undefined });
 }

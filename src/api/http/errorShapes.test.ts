@@ -82,6 +82,26 @@ describe('error shapes', () => {
   });
 });
 
+describe('own or answer text', () => {
+  it.each<[string, unknown, string]>([
+    ['a client failure with a text', status(404), 'ServerException x'],
+    ['a server failure with a text', status(500), 'ServerException x'],
+    ['a failure without a text', status(422, { other: 1 }), 'ServerException Unexpected error'],
+    ['no answer', timeout, 'ServerException Unexpected error'],
+    ['the operation\'s own exception', ownTest, 'unchanged'],
+    ['anything else', noUser, 'ServerException Unexpected error'],
+  ])('%s gives %s', async (_name, failure, expected) => {
+    expect(await outcome('ownOrAnswerText', failure)).toBe(expected);
+  });
+
+  it('a status with a text of the operation\'s own shows that text instead of the service\'s', async () => {
+    const texts = { 404: 'own.404' };
+    const raised = (failure: unknown) => shaped('ownOrAnswerText', () => Promise.reject(failure), { statusTexts: texts }).catch((e: unknown) => (e as ServerException).errMessage);
+    expect(await raised(status(404))).toBe('own.404');
+    expect(await raised(status(409))).toBe('x');
+  });
+});
+
 describe('status test', () => {
   const answer = (s: number): HttpAnswer => ({ status: s, data: null, headers: {}, request: {} as OutgoingRequest });
   it.each([
@@ -94,5 +114,8 @@ describe('status test', () => {
   });
   it('uses the operation\'s own message when given', () => {
     expect(() => requireStatus200(answer(202), 'Bad request')).toThrow('Bad request');
+  });
+  it('the own message may name the status', () => {
+    expect(() => requireStatus200(answer(203), (s) => `code ${s}`)).toThrow('code 203');
   });
 });

@@ -9,11 +9,13 @@ import { isHttpFailure, type HttpFailure } from './HttpFailure';
 import type { HttpAnswer } from './HttpClient';
 
 export const SOMETHING_WRONG = 'something-wrong';
+export const UNEXPECTED_ERROR = 'Unexpected error';
 
 export type ErrorShapeName =
   | 'fourXxText'
   | 'answerText'
   | 'clientAnswerText'
+  | 'ownOrAnswerText'
   | 'reportAndPassOn'
   | 'quietDefault'
   | 'printAndFail';
@@ -30,14 +32,20 @@ interface ShapeRule {
 interface ShapeContext<T> {
   operation: string;
   empty: T | undefined;
+  statusTexts: Readonly<Record<number, string>>;
 }
 
-function isClientStatus(f: HttpFailure): boolean {
-  return f.status !== undefined && f.status >= 400 && f.status <= 499;
+export function is4xx(status: number | undefined): status is number {
+  return status !== undefined && status >= 400 && status <= 499;
 }
 
-function serverText(f: HttpFailure): string {
-  return f.serviceMessage ?? SOMETHING_WRONG;
+/** The service's "err_message" of a failure ("something-wrong" when it carries none). */
+export function serviceText(failure: unknown): string {
+  return (isHttpFailure(failure) ? failure.serviceMessage : undefined) ?? SOMETHING_WRONG;
+}
+
+function ownStatusText(f: HttpFailure, texts: Readonly<Record<number, string>>): string | undefined {
+  return f.status === undefined ? undefined : texts[f.status];
 }
 
 /** The error of "print and fail": names the operation only, never a status or the service's text. */
@@ -52,17 +60,30 @@ const SHAPES: Readonly<Record<ErrorShapeName, ShapeRule>> = {
   fourXxText: {
     alwaysReported: false,
     outcome: (f) => ({
-      raise: new ServerException(isHttpFailure(f) && isClientStatus(f) ? serverText(f) : SOMETHING_WRONG),
+      raise: new ServerException(isHttpFailure(f) && is4xx(f.status) ? serviceText(f) : SOMETHING_WRONG),
     }),
   },
   answerText: {
     alwaysReported: false,
-    outcome: (f) => ({ raise: new ServerException(isHttpFailure(f) ? serverText(f) : SOMETHING_WRONG) }),
+    outcome: (f) => ({ raise: new ServerException(serviceText(f)) }),
   },
   /** Client failures become the service's text; any other failure passes on unchanged. */
   clientAnswerText: {
     alwaysReported: false,
-    outcome: (f) => ({ raise: isHttpFailure(f) ? new ServerException(serverText(f)) : f }),
+    outcome: (f) => ({ raise: isHttpFailure(f) ? new ServerException(serviceText(f)) : f }),
+  },
+  /**
+   * An exception of the operation's own (its status test) passes on; an answered
+   * failure becomes the operation's text for its status, else the service's text;
+   * anything else is "Unexpected error".
+   */
+  ownOrAnswerText: {
+    alwaysReported: false,
+    outcome: (f, c) => {
+      if (f instanceof ServerException) return { raise: f };
+      if (!isHttpFailure(f)) return { raise: new ServerException(UNEXPECTED_ERROR) };
+      return { raise: new ServerException(ownStatusText(f, c.statusTexts) ?? f.serviceMessage ?? UNEXPECTED_ERROR) };
+    },
   },
   reportAndPassOn: {
     alwaysReported: true,
@@ -96,6 +117,8 @@ export interface ShapeOptions<T> {
   empty?: T;
   /** Called with the failure after any report (e.g. to record it elsewhere too). */
   also?: (failure: unknown) => void;
+  /** Texts of the operation's own for some failure statuses, ahead of the service's ("own or answer text"). */
+  statusTexts?: Readonly<Record<number, string>>;
 }
 
 /** Runs an operation's request and turns any failure into the shape's result. */
@@ -106,14 +129,17 @@ export async function shaped<T>(shape: ErrorShapeName, step: () => Promise<T>, o
     const rule = SHAPES[shape];
     if (rule.alwaysReported || options.reported) reportFailure(failure);
     options.also?.(failure);
-    const outcome = rule.outcome<T>(failure, { operation: options.operation ?? 'request', empty: options.empty });
+    const outcome = rule.outcome<T>(failure, { operation: options.operation ?? 'request', empty: options.empty, statusTexts: options.statusTexts ?? {} });
     if ('raise' in outcome) throw outcome.raise;
     return outcome.value;
   }
 }
 
-/** The operations' own status test: only status 200 succeeds. */
-export function requireStatus200<T>(answer: HttpAnswer<T>, message?: string): HttpAnswer<T> {
-  if (answer.status > 200) throw new ServerException(message ?? `Error: status code = ${answer.status}`);
+/** The operations' own status test: only status 200 succeeds; the message may depend on the status. */
+export function requireStatus200<T>(answer: HttpAnswer<T>, message?: string | ((status: number) => string)): HttpAnswer<T> {
+  if (answer.status > 200) {
+    const text = typeof message === 'function' ? message(answer.status) : message;
+    throw new ServerException(text ?? `Error: status code = ${answer.status}`);
+  }
   return answer;
 }

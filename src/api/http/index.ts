@@ -7,5 +7,6 @@ export * from './HttpClient';
 export * from './RequestLogger';
 export * from './NetworkInspector';
 export * from './errorShapes';
+export * from './answerBody';
 export { isDevelopmentBuild, setDevelopmentBuildForTests } from './development';
 export * from './identity';

@@ -1,14 +1,13 @@
 // Billing routes (one customer paying for another's mobile within a spend limit),
 // their pending requests and the customer's bill cycle, on the reseller client.
-// Only status 200 succeeds; reads pass failures on, changes turn them into texts.
-import { ServerException } from '../../helpers/exceptions';
+// Only status 200 succeeds; reads pass failures on, changes turn them into texts,
+// and both report first.
 import { BillingCycleModel, BillingRouteModel, RequestType, RouteRequestModel } from '../../models';
 import { ResellerApi } from '../reseller';
-import { isHttpFailure, reportFailure, urlPath, type HttpAnswer } from '../http';
-import { answerMap, listAt, readEach } from './wire';
+import { answerMap, requireStatus200, shaped, urlPath, type HttpAnswer } from '../http';
+import { listAt, readEach } from './wire';
 
 export const CANNOT_RECEIVE = 'Cannot receive data from server';
-export const UNEXPECTED_ERROR = 'Unexpected error';
 
 export interface ApprovalSpendOptions {
   name?: string | null;
@@ -17,9 +16,9 @@ export interface ApprovalSpendOptions {
   spendLimit?: number | null;
 }
 
+/** Only status 200 succeeds; any other answer is "Cannot receive data from server". */
 function ok<T>(res: HttpAnswer<T>): T {
-  if (res.status !== 200) throw new ServerException(CANNOT_RECEIVE);
-  return res.data;
+  return requireStatus200(res, CANNOT_RECEIVE).data;
 }
 
 /** Whole cents towards zero (12.99 gives 12, -0.5 gives 0). */
@@ -27,33 +26,14 @@ function truncatedLimit(limit: number): number {
   return Math.trunc(limit) + 0;
 }
 
-/** A read: report, then pass the failure on unchanged. */
-async function read<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (failure) {
-    reportFailure(failure);
-    throw failure;
-  }
-}
-
-/** A change: report, then raise the service's text or "Unexpected error". */
-async function change<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (failure) {
-    reportFailure(failure);
-    if (failure instanceof ServerException) throw failure;
-    if (isHttpFailure(failure)) throw new ServerException(failure.serviceMessage ?? UNEXPECTED_ERROR);
-    throw new ServerException(UNEXPECTED_ERROR);
-  }
-}
+/** Changes report their failure before it becomes a text. */
+const REPORTED = { reported: true } as const;
 
 const base = (customerUUID: string) => urlPath`/customers/${customerUUID}`;
 
 export class BillingRoutesApi {
   static getBillingRoutesList(customerUUID: string): Promise<BillingRouteModel> {
-    return read(async () => {
+    return shaped('reportAndPassOn', async () => {
       const data = ok(await ResellerApi.dio.get(`${base(customerUUID)}/billing-routes`));
       return BillingRouteModel.fromJson(answerMap(data, 'BillingRoutesApi.getBillingRoutesList'));
     });
@@ -61,7 +41,7 @@ export class BillingRoutesApi {
 
   /** Approvals and invites in answer order; an answer without both lists fails. */
   static getBillingRouteRequestsList(customerUUID: string): Promise<Map<RequestType, RouteRequestModel[]>> {
-    return read(async () => {
+    return shaped('reportAndPassOn', async () => {
       const where = 'BillingRoutesApi.getBillingRouteRequestsList';
       const data = answerMap(ok(await ResellerApi.dio.get(`${base(customerUUID)}/billing-routes/requests`)), where);
       const requests = (key: string) => readEach(listAt(data, key, where, true), (m) => RouteRequestModel.fromJson(m), where);
@@ -73,28 +53,28 @@ export class BillingRoutesApi {
   }
 
   static deleteBillingRoute(routeUUID: string, creditAccountUUID: string, customerUUID: string, debitAccountUUID: string): Promise<boolean> {
-    return change(async () => {
+    return shaped('ownOrAnswerText', async () => {
       ok(
         await ResellerApi.dio.delete(`${base(customerUUID)}${urlPath`/billing-routes/${routeUUID}`}`, {
           query: { CreditAccount: creditAccountUUID, DebitAccount: debitAccountUUID },
         }),
       );
       return true;
-    });
+    }, REPORTED);
   }
 
   static getBillingCycle(customerUUID: string): Promise<BillingCycleModel> {
-    return read(async () => {
+    return shaped('reportAndPassOn', async () => {
       const data = ok(await ResellerApi.dio.get(`${base(customerUUID)}/billing-cycle`));
       return BillingCycleModel.fromJson(answerMap(data, 'BillingRoutesApi.getBillingCycle'));
     });
   }
 
   static updateBillingCycle(customerUUID: string, type: string, value: number): Promise<BillingCycleModel> {
-    return change(async () => {
+    return shaped('ownOrAnswerText', async () => {
       const data = ok(await ResellerApi.dio.post(`${base(customerUUID)}/billing-cycle`, { body: { BillingCycle: { Type: type, Value: value } } }));
       return BillingCycleModel.fromJson(answerMap(data, 'BillingRoutesApi.updateBillingCycle'));
-    });
+    }, REPORTED);
   }
 
   /** Answers a request (its kind as text or member); spend values not given are sent as null. */
@@ -105,7 +85,7 @@ export class BillingRoutesApi {
     requestType: RequestType | string,
     { name, spendCycle, spendCycleCount, spendLimit }: ApprovalSpendOptions = {},
   ): Promise<boolean> {
-    return change(async () => {
+    return shaped('ownOrAnswerText', async () => {
       ok(
         await ResellerApi.dio.post(`${base(customerUUID)}/billing-routes/approval/action`, {
           body: {
@@ -120,7 +100,7 @@ export class BillingRoutesApi {
         }),
       );
       return true;
-    });
+    }, REPORTED);
   }
 
   /** Changes a route's name and spend rule; the limit is sent as whole cents. */
@@ -132,13 +112,13 @@ export class BillingRoutesApi {
     spendCycleCount: number,
     spendLimit: number,
   ): Promise<RouteRequestModel> {
-    return change(async () => {
+    return shaped('ownOrAnswerText', async () => {
       const data = ok(
         await ResellerApi.dio.put(`${base(customerUUID)}${urlPath`/billing-routes/${routeUUID}`}`, {
           body: { Name: name, SpendCycle: spendCycle, SpendCycleCount: spendCycleCount, SpendLimit: truncatedLimit(spendLimit) },
         }),
       );
       return RouteRequestModel.fromJson(answerMap(data, 'BillingRoutesApi.updateBillingRoute'));
-    });
+    }, REPORTED);
   }
 }

@@ -1,16 +1,15 @@
 // Groups on the account client (session token and its 401 re-authorisation
 // apply): invitations and approvals, customer and mobile groups with members,
-// removing a member and leaving. Failures become texts per operation below.
-import { ServerException } from '../../helpers/exceptions';
+// removing a member and leaving. Failures become texts; which text a 2xx answer
+// other than 200 gives, and whether the failure is reported, is per operation.
 import { Clock, isJsonMap, type JsonMap } from '../../lib';
 import { CustomerGroupModel, InviteModel, MobileGroupModel, type ApprovalType } from '../../models';
 import { Api } from '../account';
-import { isHttpFailure, reportFailure, urlPath, type HttpAnswer } from '../http';
-import { answerMap, listAt, readEach, spid } from './wire';
+import { answerMap, requireStatus200, shaped, spid, urlPath, type HttpAnswer, type ShapeOptions } from '../http';
+import { listAt, readEach } from './wire';
 
 export const SEND_INVITE_404 = 'groups.send-invite.404';
 export const SERVER_ERROR_WITH_CODE = 'Server error with code: ';
-const UNEXPECTED_ERROR = 'Unexpected error';
 const INVITE_LIFETIME_MS = 3600 * 1000;
 
 /** The standard reason phrases of the 2xx answers the client lets through (others give ""). */
@@ -31,55 +30,39 @@ export interface InvitesAndApprovals {
   readonly Approvals: InviteModel[];
 }
 
-/** How one operation turns a failure into its text. */
-interface FailureRule {
-  /** The error for a 2xx answer other than 200. */
-  otherStatus: (status: number) => ServerException;
-  /** The text of a client failure with status 404, when it has its own. */
-  notFound?: string;
-  reported: boolean;
-}
+const withCode = (status: number): string => `${SERVER_ERROR_WITH_CODE}${status}`;
+const statusMessage = (status: number): string => STATUS_MESSAGES[status] ?? '';
 
-const withCode = (status: number) => new ServerException(`${SERVER_ERROR_WITH_CODE}${status}`);
-const statusMessage = (status: number) => new ServerException(STATUS_MESSAGES[status] ?? '');
-
+/** Each operation's failures: the text of another 2xx answer and the shape's options. */
 const RULES = {
-  sendInvite: { otherStatus: withCode, notFound: SEND_INVITE_404, reported: true },
-  invites: { otherStatus: withCode, reported: true },
-  removeMember: { otherStatus: statusMessage, reported: false },
-  leave: { otherStatus: statusMessage, reported: true },
-} satisfies Record<string, FailureRule>;
+  sendInvite: { otherStatus: withCode, options: { reported: true, statusTexts: { 404: SEND_INVITE_404 } } },
+  invites: { otherStatus: withCode, options: { reported: true } },
+  removeMember: { otherStatus: statusMessage, options: { reported: false } },
+  leave: { otherStatus: statusMessage, options: { reported: true } },
+} satisfies Record<string, { otherStatus: (status: number) => string; options: ShapeOptions<unknown> }>;
 
-async function call<T>(rule: FailureRule, send: () => Promise<HttpAnswer>, result: (data: unknown) => T): Promise<T> {
-  try {
-    const res = await send();
-    if (res.status !== 200) throw rule.otherStatus(res.status);
-    return result(res.data);
-  } catch (failure) {
-    if (rule.reported) reportFailure(failure);
-    if (failure instanceof ServerException) throw failure;
-    if (isHttpFailure(failure)) {
-      if (failure.status === 404 && rule.notFound) throw new ServerException(rule.notFound);
-      throw new ServerException(failure.serviceMessage ?? UNEXPECTED_ERROR);
-    }
-    throw new ServerException(UNEXPECTED_ERROR);
-  }
+type Rule = (typeof RULES)[keyof typeof RULES];
+
+/** Sends, requires status 200 and reads the answer, every failure turned into a text. */
+function call<T>(rule: Rule, send: () => Promise<HttpAnswer>, result: (data: unknown) => T): Promise<T> {
+  return shaped('ownOrAnswerText', async () => result(requireStatus200(await send(), rule.otherStatus).data), rule.options);
 }
 
-/** Copies each info's member list into its group object, then reads the groups in answer order. */
-async function groupList<G>(send: () => Promise<HttpAnswer>, infosKey: string, groupKey: string, membersKey: string, read: (m: JsonMap) => G): Promise<G[]> {
-  try {
-    const res = await send();
-    const infos = listAt(answerMap(res.data, infosKey), infosKey, infosKey, true);
-    return infos.map((info, i) => {
-      const group = isJsonMap(info) ? info[groupKey] : undefined;
-      if (!isJsonMap(info) || !isJsonMap(group)) throw new TypeError(`${infosKey}: item ${i} has no "${groupKey}" object`);
-      return read({ ...group, [membersKey]: info[membersKey] ?? null });
-    });
-  } catch (failure) {
-    reportFailure(failure);
-    return [];
-  }
+/** Copies each info's member list into its group object, then reads the groups in answer order; any failure is reported and gives []. */
+function groupList<G>(send: () => Promise<HttpAnswer>, infosKey: string, groupKey: string, membersKey: string, read: (m: JsonMap) => G): Promise<G[]> {
+  return shaped(
+    'quietDefault',
+    async () => {
+      const res = await send();
+      const infos = listAt(answerMap(res.data, infosKey), infosKey, infosKey, true);
+      return infos.map((info, i) => {
+        const group = isJsonMap(info) ? info[groupKey] : undefined;
+        if (!isJsonMap(info) || !isJsonMap(group)) throw new TypeError(`${infosKey}: item ${i} has no "${groupKey}" object`);
+        return read({ ...group, [membersKey]: info[membersKey] ?? null });
+      });
+    },
+    { reported: true, empty: [] },
+  );
 }
 
 const ok = () => true;

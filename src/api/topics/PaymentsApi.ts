@@ -2,8 +2,8 @@
 // that the product transfer sends, on the reseller client.
 import { PageInfo, TransactionModelV2 } from '../../models';
 import { ResellerApi } from '../reseller';
-import { requireStatus200, shaped, urlPath } from '../http';
-import { answerMap, listAt, readEach } from './wire';
+import { answerMap, requireStatus200, shaped, urlPath } from '../http';
+import { listAt, readEach } from './wire';
 
 const PAGE_SIZE = 14;
 

@@ -3,8 +3,8 @@
 import { EnvParam, getEnv } from '../../helpers/env';
 import { ServiceProviderModel } from '../../models';
 import { ResellerApi } from '../reseller';
-import { requireStatus200, shaped, SOMETHING_WRONG, urlPath } from '../http';
-import { answerMap, listAt, readEach } from './wire';
+import { answerMap, requireStatus200, shaped, SOMETHING_WRONG, urlPath } from '../http';
+import { listAt, readEach } from './wire';
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 

@@ -3,8 +3,8 @@
 import { AppLogging } from '../../helpers/logging';
 import { ReceiptModel } from '../../models';
 import { ResellerApi } from '../reseller';
-import { shaped, urlPath } from '../http';
-import { answerMap, listAt, readEach } from './wire';
+import { answerMap, shaped, urlPath } from '../http';
+import { listAt, readEach } from './wire';
 
 export class ReceiptsApi {
   static getReceipts(customerUUID: string): Promise<ReceiptModel[]> {

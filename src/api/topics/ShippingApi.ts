@@ -2,8 +2,8 @@
 // 401 re-authorisation apply). Every failure is reported and passed on.
 import { CustomerAddressModel } from '../../models';
 import { Api } from '../account';
-import { shaped, urlPath } from '../http';
-import { answerMap, listAt, readEach, spid } from './wire';
+import { answerMap, shaped, spid, urlPath } from '../http';
+import { listAt, readEach } from './wire';
 
 export class ShippingApi {
   static getShippingAddresses(customerUUID: string): Promise<CustomerAddressModel[]> {

@@ -1,8 +1,8 @@
 // Number change and daily roaming on the reseller client: the numbers offered,
 // the change itself, and the roaming auto-activation switch.
 import { ResellerApi } from '../reseller';
-import { requireIdentityToken, shaped, urlPath } from '../http';
-import { answerMap, spid, textList } from './wire';
+import { answerMap, requireIdentityToken, shaped, spid, urlPath } from '../http';
+import { textList } from './wire';
 
 const NUMBERS_PER_SEARCH = 15;
 

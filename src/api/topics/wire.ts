@@ -1,15 +1,6 @@
-// Small readers of answer bodies and the service-provider id that the topic
-// clients share.
-import { EnvParam, getEnv } from '../../helpers/env';
+// Small readers of answer bodies that the topic clients share (the answer map
+// itself and the service-provider id come from the HTTP layer).
 import { isJsonMap, type JsonMap, type JsonValue } from '../../lib';
-
-/** The service-provider id of the deployment. */
-export const spid = (): number => getEnv(EnvParam.SPID);
-
-export function answerMap(data: unknown, where: string): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError(`${where}: the answer is not a JSON object`);
-  return data;
-}
 
 /** The list under `key`; absent or null gives [] unless it is required. Anything else fails. */
 export function listAt(data: JsonMap, key: string, where: string, required = false): JsonValue[] {

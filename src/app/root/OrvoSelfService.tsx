@@ -8,7 +8,7 @@ import { AppBiometrics, SessionProvideModel, UserModel } from '../../providers';
 import { DialogStatusEnum, showInfoDialog, showMessageModal } from '../../components';
 import type { LocalContext } from '../../localization';
 import { INITIAL_ROUTE, SPLASH_MAX_MS } from '../constants';
-import { useHolder, useHolders } from '../../lib/holders';
+import { useHolder, useReadHolder } from '../../lib/holders';
 import { Navigator, NavigationService, PageRoute, type NavigatorObserver, type RouteSettings } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
 import { AppFrame } from './AppFrame';
@@ -28,9 +28,9 @@ export interface OrvoSelfServiceProps {
 }
 
 export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
-  const holders = useHolders();
   // Read, not subscribed: the root rebuilds with the theme holder, not with the session.
-  const session = holders.get(SessionProvideModel);
+  const session = useReadHolder(SessionProvideModel);
+  const biometrics = useReadHolder(AppBiometrics);
   const themes = useHolder(AppThemes);
   // The holders show their failures and warnings in the kit's sheets, which sit above them.
   useEffect(() => {
@@ -77,7 +77,7 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
   useEffect(() => { attachNetworkInspectorIfEnabled(); }, []);
 
   // Lifecycle: a pause forgets the biometric confirmation; incoming links start once.
-  useEffect(() => subscribeToPause(() => markBiometricsForReauthentication(holders.get(AppBiometrics))), [holders]);
+  useEffect(() => subscribeToPause(() => markBiometricsForReauthentication(biometrics)), [biometrics]);
   useEffect(() => startIncomingLinks(), []);
 
   // The session routes through the root navigator, so it starts listening once that is mounted.

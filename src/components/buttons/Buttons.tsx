@@ -3,18 +3,18 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, withOpacity, type Argb } from '../colors/argb';
-import { borderRadiusButton, type CornerRadii } from '../colors/brandTables';
+import { borderRadiusButton } from '../colors/brandTables';
+import { insetsCss, radiiCss, type EdgeInsets } from '../frames/boxEdges';
 import { useBrandTheme } from '../themes/useTheme';
 import { fontStack } from '../themes/fonts';
 import { labelLargeDefaultColor } from '../themes/brandThemes';
 import { dotenv } from '../../helpers/env';
 import { scaleForScreen, useScreenWidth } from '../typography/screen';
 
-const radiusCss = (r: CornerRadii): string => `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
 
 /** The brand's button corners; radius 10 before the configuration is loaded. */
 function buttonRadius(): string {
-  return radiusCss(dotenv.isInitialized ? borderRadiusButton() : { topLeft: 10, topRight: 10, bottomRight: 10, bottomLeft: 10 });
+  return radiiCss(dotenv.isInitialized ? borderRadiusButton() : { topLeft: 10, topRight: 10, bottomRight: 10, bottomLeft: 10 });
 }
 
 function BackArrow({ color }: { color: Argb }): ReactElement {
@@ -103,14 +103,6 @@ export function GreenButton({
   );
 }
 
-export interface EdgeInsets {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
-
-const insetsCss = (p: EdgeInsets): string => `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`;
 
 export interface LinkButtonProps {
   label: string;

@@ -2,16 +2,16 @@
 // expiry line, and the slim card with the amount as rolling digits.
 
 import type { CSSProperties, ReactElement } from 'react';
-import { format } from 'date-fns';
+import { getFormattedDate } from '../../helpers/formats';
 import { cssColor, withOpacity } from '../colors/argb';
 import { LinkButton } from '../buttons/Buttons';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { fontStack } from '../themes/fonts';
 import { H1, H2, H3, Label, LabelNote } from '../typography/Typography';
-import { useKitText } from '../frames/kitText';
 import { CardContainer, type Offset } from './CardContainer';
 import { RollingDigits, TwoDigitCounter } from './RollingDigits';
+import { useLocal } from '../../localization';
 
 export const BalanceProgressCardType = {
   none: 'none',
@@ -21,8 +21,6 @@ export const BalanceProgressCardType = {
 } as const;
 export type BalanceProgressCardType = (typeof BalanceProgressCardType)[keyof typeof BalanceProgressCardType];
 
-/** The date pattern of the expiry line. */
-export const formatter = (date: Date): string => format(date, 'dd MMM yyyy');
 
 const LINK_KEYS: Readonly<Record<BalanceProgressCardType, string>> = {
   receipt: 'my-brand-menu.receipts',
@@ -44,10 +42,10 @@ export interface BalanceProgressCardProps {
 
 export function BalanceProgressCard({ balance, title, expiresAt, onLink, hideDate = false, type }: BalanceProgressCardProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const bg = theme.pageBackgroundColor;
   const fade = `linear-gradient(to bottom, ${cssColor(withOpacity(bg, 0.1))} 20%, ${cssColor(withOpacity(bg, 0.8))} 50%, ${cssColor(withOpacity(bg, 0.9))} 70%, ${cssColor(withOpacity(bg, 1))} 100%)`;
-  const expiry = expiresAt ? `${t('card.balance.credit_expires')} ${hideDate ? '' : formatter(expiresAt)}` : null;
+  const expiry = expiresAt ? `${t('card.balance.credit_expires')} ${hideDate ? '' : getFormattedDate(expiresAt)}` : null;
   return (
     <CardContainer>
       <section aria-label={title} data-testid="balance-card" style={{ position: 'relative', minHeight: 150, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>

@@ -4,27 +4,14 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
+import { insetsCss, radiiCss, type CornerRadii, type EdgeInsets } from '../frames/boxEdges';
 
-export interface Insets {
-  left?: number;
-  top?: number;
-  right?: number;
-  bottom?: number;
-}
 export interface Offset {
   dx: number;
   dy: number;
 }
-export interface Radii {
-  topLeft: number;
-  topRight: number;
-  bottomRight: number;
-  bottomLeft: number;
-}
 
-export const insetsCss = (i: Insets): string => `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
-const radiiCss = (r: Radii): string => `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
-const allCorners = (r: number): Radii => ({ topLeft: r, topRight: r, bottomRight: r, bottomLeft: r });
+const allCorners = (r: number): CornerRadii => ({ topLeft: r, topRight: r, bottomRight: r, bottomLeft: r });
 
 export interface CardContainerProps {
   /** Absent: the full screen width. */
@@ -33,8 +20,8 @@ export interface CardContainerProps {
   children?: ReactNode;
   shadowBlur?: number;
   shadowOffset?: Offset;
-  margin?: Insets;
-  borderRadius?: Radii | number;
+  margin?: EdgeInsets;
+  borderRadius?: CornerRadii | number;
   style?: CSSProperties;
   testId?: string;
 }

@@ -17,10 +17,11 @@ import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H2, H4, LabelNote } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
-import { useKitText } from '../frames/kitText';
 import { BackgroundImageComponent } from '../frames/smallPieces';
 import { CardContainer } from './CardContainer';
 import { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';
+import { useLocal } from '../../localization';
+import { Gap } from '../frames/Gap';
 
 export const QUICK_AMOUNTS = ['5', '10', '20', '30', '50'] as const;
 export const AMOUNT_MAX_LENGTH = 7;
@@ -53,7 +54,7 @@ interface MethodLineProps {
 }
 
 function PaymentMethodLine({ cardBrand, lastDigits, isBillRoute, routeLimit, onChangeMethod }: MethodLineProps): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -89,7 +90,7 @@ export interface CreditCardProps {
 
 export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLimit, payDisabled, onChangeMethod, onAmountChanged, onPay }: CreditCardProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const [controller] = useState(() => {
     const c = new TextEditingController(amount >= 0 ? amount.toFixed(2) : '');
     if (isBillRoute) c.text = '';
@@ -186,7 +187,7 @@ export interface VoucherCardWithMobileProps {
 
 export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, onUse }: VoucherCardWithMobileProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const mobileText = `Mobile: ${mobileNumber}`;
   const codeText = voucherCode ?? '';
   const [mobile] = useState(() => new TextEditingController(mobileText));
@@ -203,14 +204,14 @@ export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, on
         <div style={{ padding: '0 16px' }}>
           <TextInput controller={mobile} readOnly padding={{ left: 18 }} formatter={[mask]} textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor} label="Mobile" />
         </div>
-        <div style={{ height: 24 }} />
+        <Gap size={24} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ width: 56, height: 32, margin: '0 16px', display: 'inline-flex' }}>{AppImages.getCardSvg('voucher.svg')}</span>
           <H2 text={t('Voucher')} fontSize={16} textAlign="left" />
         </div>
         <Separator margin={{ left: 16, top: 16, right: 16, bottom: 16 }} thickness={1} />
         <div style={{ padding: '0 16px' }}><H2 text={t('card.voucher')} textAlign="left" /></div>
-        <div style={{ height: 16 }} />
+        <Gap size={16} />
         <div style={{ padding: '0 16px' }}>
           <TextInput
             controller={code}
@@ -248,7 +249,7 @@ export function DetailCard({ amountText, title, isPositive, date, dateFormat }: 
   return (
     <CardContainer>
       <div data-testid="detail-card" style={{ padding: '14px 20px', boxSizing: 'border-box' }}>
-        <div style={{ height: 5 }} />
+        <Gap size={5} />
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
           <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 4 }}>
             <H4 text={dateText} height={1.0} />
@@ -262,7 +263,7 @@ export function DetailCard({ amountText, title, isPositive, date, dateFormat }: 
 }
 
 export function NoCard(): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   return (
     <CardContainer>
       <section aria-label={t('profile.cards.none-card-title')} style={{ padding: '20px 0', display: 'flex', flexDirection: 'column' }}>

@@ -7,7 +7,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { NavigationService } from '../../lib/navigation';
 import { ShellRoutes } from '../../routes';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
-import { AppMessages } from '../../localization';
+import { AppMessages, useLocal } from '../../localization';
 import { MobileProductType, type MobileAddonModel, type MobileCatalogModel } from '../../models';
 import { cssColor, withOpacity } from '../colors/argb';
 import { LinkButton } from '../buttons/Buttons';
@@ -17,7 +17,6 @@ import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H2, H3, H4, LabelNote } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
-import { useKitText } from '../frames/kitText';
 import { CardContainer, CardContainerFluid } from './CardContainer';
 import { CardHelper, _getMinutes, throttleLines, type CharacteristicRow, type InfoLine } from './cardHelper';
 import { DataValues } from './usageValues';
@@ -31,7 +30,7 @@ export interface ThrottleWidgetProps {
 
 export function ThrottleWidget({ throttle, up, down, isThrottle }: ThrottleWidgetProps): ReactElement | null {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const message = AppMessages.get('throttle.data-speed.max-speed');
   const maxSpeed = typeof message === 'string' ? t(message) : '';
   const lines = throttleLines(throttle, up, down, isThrottle, maxSpeed);
@@ -45,7 +44,7 @@ export function ThrottleWidget({ throttle, up, down, isThrottle }: ThrottleWidge
 }
 
 function LineRow({ line }: { line: InfoLine }): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const [l, top, r, b] = line.insets;
   const value = line.translateValue ? t(line.value) : line.value;
   return (
@@ -82,7 +81,7 @@ function CardHeader({ picture, stretch, name, price, badge }: { picture: string;
 }
 
 function DescriptionBlock({ description, note }: { description: string; note?: string }): ReactElement | null {
-  const t = useKitText();
+  const t = useLocal();
   if (description === '') return null;
   return (
     <>

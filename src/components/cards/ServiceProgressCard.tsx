@@ -13,14 +13,14 @@ import { CircleProgress } from '../painters';
 import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 import { LabelItem, LabelItemFilled } from '../typography/Pills';
 import { H1, H2, H3, Label } from '../typography/Typography';
-import { useLocalizations } from '../../localization';
-import { useKitText } from '../frames/kitText';
+import { useLocal, useLocalizations } from '../../localization';
 import { AnimationView } from '../loaders/AnimationView';
 import { useAnimation } from '../loaders/useAnimation';
 import { CardContainer } from './CardContainer';
 import { getIcon, getText } from './kindParts';
 import { getCurrent, getMinutes } from './usageValues';
 import { useRingValue } from './useRingValue';
+import { Gap } from '../frames/Gap';
 
 export const LOW_PILL_COLOR = 0xffff1f00;
 const CARRY_OVER_COLOR = 0xff5ae090;
@@ -80,7 +80,7 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   const { width, total, remaining, totalValue, totalUnit, remainingValue, remainingUnit, usedValue, usedUnit, carryOver, carryOverUnit, kind, onPurchase, status, isActive } = props;
   const theme = useBrandTheme();
   const dark = useIsDarkMode();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const animation = useRingValue(isActive);
   const unlimited = status === ProgressStatus.unlimited;
@@ -129,7 +129,7 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
 
   const usedLine = `${getCurrent(usedValue, usedUnit)} ${getMinutes(usedUnit)} ${t('card.usage.used_of')} ${getCurrent(totalValue, totalUnit)} ${getMinutes(totalUnit)}`.toUpperCase();
   const bottom = unlimited ? (
-    <div style={{ height: 25 }} />
+    <Gap size={25} />
   ) : (
     <button type="button" data-testid="usage-bottom" onClick={openBottom} style={bottomButton}>
       {!throttled ? <H3 text={usedLine} fontSize={14} maxLines={1} /> : null}
@@ -150,14 +150,14 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   return (
     <CardContainer width={width} shadowBlur={10} shadowOffset={{ dx: 0, dy: 6 }} margin={{ bottom: 6 }} borderRadius={6}>
       <section
-        aria-label={`${getText(context, kind)} usage`}
+        aria-label={`${getText(t, kind)} usage`}
         data-testid="service-progress-card"
         data-low={low ? 'true' : 'false'}
         style={{ position: 'relative', height: '100%', minHeight: 260, display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box' }}
       >
         {low ? <LowButton onPurchase={onPurchase} width={width} /> : null}
         <div style={{ position: 'relative', zIndex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<Label text={getText(context, kind)} height={1.0} /></div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<Label text={getText(t, kind)} height={1.0} /></div>
           {pill}
         </div>
         <div style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: 150, display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}>

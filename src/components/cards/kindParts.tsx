@@ -1,18 +1,14 @@
 // The name and icon of an allowance kind ("MB", "minutes", "sms", "mms").
 
 import type { ReactElement } from 'react';
-import { getLocal, type LocalContext } from '../../localization';
+import type { TextLookup } from '../../localization';
 import { AppImages } from '../images/AppImages';
 import { KIND_ICONS, KIND_TEXT_KEYS } from './usageValues';
 
-export function getText(context: LocalContext, kind: string): string {
+/** The kind's name in the card's locale (`t` from `useLocal`); an unknown kind has none. */
+export function getText(t: TextLookup, kind: string): string {
   const key = KIND_TEXT_KEYS[kind];
-  if (key === undefined) return '';
-  try {
-    return getLocal(context, key);
-  } catch {
-    return key;
-  }
+  return key === undefined ? '' : t(key);
 }
 
 /** The toolkit's rounded note icon, for kinds without one of their own. */

@@ -9,12 +9,12 @@ import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H3, Label } from '../typography/Typography';
-import { useLocalizations } from '../../localization';
-import { useKitText } from '../frames/kitText';
+import { useLocal, useLocalizations } from '../../localization';
 import { CardContainer } from '../cards/CardContainer';
 import { getIcon } from '../cards/kindParts';
 import { ButtonSwitcher } from './ButtonSwitcher';
 import { _reverseHistory, chartEntries, type HistoryEntry } from './chartData';
+import { Gap } from '../frames/Gap';
 
 const FlChart = lazy(async () => ({ default: (await import('./FlChart')).FlChart }));
 
@@ -50,7 +50,7 @@ function useResumeRebuild(): void {
 
 export function ServiceGraphicCard({ width, title, kind, total, remaining, status, hasError, history }: ServiceGraphicCardProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const [is7days, setIs7days] = useState(true);
   useResumeRebuild();
@@ -94,7 +94,7 @@ export function ServiceGraphicCard({ width, title, kind, total, remaining, statu
             <ButtonSwitcher label={t('card.usage.month').toUpperCase()} isActive={!is7days} onTap={toggle7days} />
           </div>
         </div>
-        <Suspense fallback={<div style={{ height: 220 }} />}>
+        <Suspense fallback={<Gap size={220} />}>
           <FlChart data={data} hasError={hasError} />
         </Suspense>
         <Separator thickness={1} />

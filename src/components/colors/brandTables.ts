@@ -5,6 +5,7 @@ import { brandValue, type BrandKey } from './brand';
 import type { Argb } from './argb';
 import { linear, radial, type BrandGradient } from './gradients';
 import { ProgressStatus } from './ProgressStatus';
+import type { CornerRadii } from '../frames/boxEdges';
 
 /** Status keys of the label colours (the members of `ColorStatusEnum`). */
 export type ColorStatusKey = 'ACTIVE' | 'DUE' | 'PAID' | 'LOW';
@@ -65,13 +66,6 @@ const lineRows: PerBrand<readonly [light: readonly Argb[], dark: readonly Argb[]
   base6: [[0xffd44950, 0xffd4533d, 0xffd0c545], [0xffd0c545, 0xffd4533d, 0xffd44950]],
 };
 
-/** Corner radii of a box, in logical pixels. */
-export interface CornerRadii {
-  readonly topLeft: number;
-  readonly topRight: number;
-  readonly bottomRight: number;
-  readonly bottomLeft: number;
-}
 export const borderRadius10: CornerRadii = { topLeft: 10, topRight: 10, bottomRight: 10, bottomLeft: 10 };
 
 /** The rounded content panel of the sign-in style layout. */

@@ -5,7 +5,7 @@
 import { unawaited } from '../../lib';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { NavigationService } from '../../lib/navigation';
-import type { LocalContext } from '../../localization';
+import { useLocal, type LocalContext } from '../../localization';
 import { cssColor, withOpacity } from '../colors/argb';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
 import { AppImages } from '../images/AppImages';
@@ -16,8 +16,8 @@ import { useBrandTheme } from '../themes/useTheme';
 import { H2, H3 } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
 import { DialogStatusEnum } from './DialogStatusEnum';
-import { localText } from './localText';
-import { BottomSheetPanel, Gap } from './sheetFrame';
+import { Gap } from '../frames/Gap';
+import { BottomSheetPanel } from './sheetFrame';
 import { TopDashWidget } from './TopDashWidget';
 
 type Close<T> = (result?: T) => void;
@@ -29,19 +29,21 @@ export interface BodyOptions {
 }
 
 function SheetBody({ context, body, bodyWidget, isBodyWidget = false }: BodyOptions & { context: LocalContext }): ReactElement | null {
+  const t = useLocal(context);
   if (isBodyWidget) {
     if (bodyWidget === undefined || bodyWidget === null) throw new TypeError('isBodyWidget needs a bodyWidget');
     return <>{bodyWidget}</>;
   }
   if (body === undefined || body === null) return null;
-  return <H3 text={localText(context, body)} fontSize={18} height={1.4} />;
+  return <H3 text={t(body)} fontSize={18} height={1.4} />;
 }
 
 function StatusHeader({ context, title, status }: { context: LocalContext; title: string; status: DialogStatusEnum }): ReactElement {
+  const t = useLocal(context);
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
       <div style={{ width: 200 }}>
-        <H2 text={localText(context, title)} fontSize={24} maxLines={2} textAlign="left" />
+        <H2 text={t(title)} fontSize={24} maxLines={2} textAlign="left" />
       </div>
       <div data-testid="dialog-status" data-status={status.name} style={{ width: 79, height: 76, flex: 'none' }}>
         {AppImages.getRiveWidget(status.file)}
@@ -50,13 +52,6 @@ function StatusHeader({ context, title, status }: { context: LocalContext; title
   );
 }
 
-/** The grey handle of the status and password sheets. */
-const Handle = (): ReactElement => (
-  <div style={{ display: 'flex', justifyContent: 'center' }}>
-    <div style={{ width: 36, height: 5, borderRadius: 5, backgroundColor: 'rgb(189, 189, 189)' }} />
-  </div>
-);
-
 export interface InfoDialogOptions extends BodyOptions {
   status?: DialogStatusEnum;
 }
@@ -64,28 +59,41 @@ export interface InfoDialogOptions extends BodyOptions {
 /** A status sheet with one "Got it!" button; closes on an outside tap. */
 export async function showInfoDialog(context: LocalContext, title: string, { status = DialogStatusEnum.success, ...body }: InfoDialogOptions = {}): Promise<void> {
   await NavigationService.pushOverlay<void>(
-    (close) => (
-      <BottomSheetPanel label={localText(context, title)} testId="info-dialog">
-        <Handle />
-        <Gap size={20} />
-        <StatusHeader context={context} title={title} status={status} />
-        <Gap size={30} />
-        <SheetBody context={context} {...body} />
-        <Gap size={40} />
-        <GreenButton label={localText(context, 'Got it!')} onPressed={() => close()} />
-        <Gap size={40} />
-      </BottomSheetPanel>
-    ),
+    (close) => <InfoSheet context={context} title={title} status={status} body={body} close={close} />,
     { kind: 'sheet', barrierDismissible: true, name: 'info-dialog' },
   );
 }
 
+interface SheetProps<T> {
+  context: LocalContext;
+  title: string;
+  body: BodyOptions;
+  close: Close<T>;
+}
+
+function InfoSheet({ context, title, status, body, close }: SheetProps<void> & { status: DialogStatusEnum }): ReactElement {
+  const t = useLocal(context);
+  return (
+    <BottomSheetPanel label={t(title)} testId="info-dialog">
+      <TopDashWidget />
+      <Gap size={20} />
+      <StatusHeader context={context} title={title} status={status} />
+      <Gap size={30} />
+      <SheetBody context={context} {...body} />
+      <Gap size={40} />
+      <GreenButton label={t('Got it!')} onPressed={() => close()} />
+      <Gap size={40} />
+    </BottomSheetPanel>
+  );
+}
+
 function PlainTitle({ context, title }: { context: LocalContext; title: string }): ReactElement {
+  const t = useLocal(context);
   const width = useScreenWidth() ?? 400;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div style={{ width: 0.8 * width, display: 'flex', justifyContent: 'center' }}>
-        <H2 text={localText(context, title)} fontSize={26} fontWeight={600} maxLines={2} textAlign="center" />
+        <H2 text={t(title)} fontSize={26} fontWeight={600} maxLines={2} textAlign="center" />
       </div>
     </div>
   );
@@ -94,19 +102,24 @@ function PlainTitle({ context, title }: { context: LocalContext; title: string }
 /** The plain sheet: no status animation, a centred title, one "Got it!" button. */
 export async function showInfoDialog2(context: LocalContext, title: string, body: BodyOptions = {}): Promise<void> {
   await NavigationService.pushOverlay<void>(
-    (close) => (
-      <BottomSheetPanel label={localText(context, title)} testId="info-dialog-2">
-        <TopDashWidget />
-        <Gap size={20} />
-        <PlainTitle context={context} title={title} />
-        <Gap size={30} />
-        <SheetBody context={context} {...body} />
-        <Gap size={30} />
-        <GreenButton label={localText(context, 'Got it!')} onPressed={() => close()} />
-        <Gap size={40} />
-      </BottomSheetPanel>
-    ),
+    (close) => <PlainInfoSheet context={context} title={title} body={body} close={close} />,
     { kind: 'sheet', barrierDismissible: true, name: 'info-dialog-2' },
+  );
+}
+
+function PlainInfoSheet({ context, title, body, close }: SheetProps<void>): ReactElement {
+  const t = useLocal(context);
+  return (
+    <BottomSheetPanel label={t(title)} testId="info-dialog-2">
+      <TopDashWidget />
+      <Gap size={20} />
+      <PlainTitle context={context} title={title} />
+      <Gap size={30} />
+      <SheetBody context={context} {...body} />
+      <Gap size={30} />
+      <GreenButton label={t('Got it!')} onPressed={() => close()} />
+      <Gap size={40} />
+    </BottomSheetPanel>
   );
 }
 
@@ -127,20 +140,32 @@ export function showConfirmDialog(
   { cancelText = 'Cancel', confirmText = 'Confirm', hideCancel = false, onCancel, onConfirm, status = DialogStatusEnum.check, ...body }: ConfirmDialogOptions = {},
 ): Promise<boolean | undefined> {
   const build = (close: Close<boolean>): ReactNode => (
-    <BottomSheetPanel label={localText(context, title)} testId="confirm-dialog">
-      <Handle />
+    <ConfirmSheet
+      context={context} title={title} body={body} close={close}
+      status={status} confirmText={confirmText} cancelText={cancelText} hideCancel={hideCancel} onConfirm={onConfirm} onCancel={onCancel}
+    />
+  );
+  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: false, name: 'confirm-dialog' });
+}
+
+type ConfirmSheetProps = SheetProps<boolean> & Required<Pick<ConfirmDialogOptions, 'cancelText' | 'confirmText' | 'hideCancel' | 'status'>> & Pick<ConfirmDialogOptions, 'onCancel' | 'onConfirm'>;
+
+function ConfirmSheet({ context, title, body, close, status, confirmText, cancelText, hideCancel, onConfirm, onCancel }: ConfirmSheetProps): ReactElement {
+  const t = useLocal(context);
+  return (
+    <BottomSheetPanel label={t(title)} testId="confirm-dialog">
+      <TopDashWidget />
       <Gap size={20} />
       <StatusHeader context={context} title={title} status={status} />
       <Gap size={25} />
       <SheetBody context={context} {...body} />
       <Gap size={40} />
-      <GreenButton label={localText(context, confirmText)} onPressed={onConfirm ?? (() => close(true))} />
+      <GreenButton label={t(confirmText)} onPressed={onConfirm ?? (() => close(true))} />
       <Gap size={5} />
-      {hideCancel ? null : <LinkButton label={localText(context, cancelText)} isFull fontSize={22} onTap={onCancel ?? (() => close(false))} />}
+      {hideCancel ? null : <LinkButton label={t(cancelText)} isFull fontSize={22} onTap={onCancel ?? (() => close(false))} />}
       <Gap size={30} />
     </BottomSheetPanel>
   );
-  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: false, name: 'confirm-dialog' });
 }
 
 function EyeIcon({ crossed, color }: { crossed: boolean; color: string }): ReactElement {
@@ -163,6 +188,7 @@ function LockIcon({ color }: { color: string }): ReactElement {
 }
 
 function PasswordField({ context, controller }: { context: LocalContext; controller: TextEditingController }): ReactElement {
+  const t = useLocal(context);
   const theme = useBrandTheme();
   const [shown, setShown] = useState(false);
   const fill = cssColor(theme.inputFillColor);
@@ -170,10 +196,10 @@ function PasswordField({ context, controller }: { context: LocalContext; control
     <TextInput
       controller={controller}
       obscureText={!shown}
-      placeholder={localText(context, 'sign-up.password')}
+      placeholder={t('sign-up.password')}
       placeholderColor={theme.inputHoverColor}
       textColor={theme.inputFocusColor}
-      label={localText(context, 'sign-up.password')}
+      label={t('sign-up.password')}
       before={<LockIcon color={fill} />}
       after={
         <button
@@ -198,30 +224,43 @@ export function showConfirmPasswordDialog(
   title: string,
 ): Promise<boolean | undefined> {
   controller.clear();
-  const build = (close: Close<boolean>): ReactNode => (
+  const build = (close: Close<boolean>): ReactNode => <PasswordSheet context={context} title={title} onConfirm={onConfirm} controller={controller} close={close} />;
+  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: true, name: 'password-dialog' });
+}
+
+interface PasswordSheetProps {
+  context: LocalContext;
+  title: string;
+  onConfirm: (password: string) => void | Promise<void>;
+  controller: TextEditingController;
+  close: Close<boolean>;
+}
+
+function PasswordSheet({ context, title, onConfirm, controller, close }: PasswordSheetProps): ReactElement {
+  const t = useLocal(context);
+  return (
     <BottomSheetPanel
-      label={localText(context, title)}
+      label={t(title)}
       testId="password-dialog"
       style={{ position: 'relative', height: 324, padding: '8px 24px', borderRadius: 12, marginBottom: 0 }}
     >
-      <Handle />
+      <TopDashWidget />
       <Gap size={20} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <H2 text={localText(context, title)} fontSize={24} maxLines={2} textAlign="left" />
+        <H2 text={t(title)} fontSize={24} maxLines={2} textAlign="left" />
       </div>
       <div style={{ padding: '24px 0' }}>
         <PasswordField context={context} controller={controller} />
       </div>
       <Gap size={30} />
       <div style={{ position: 'absolute', left: 24, right: 24, bottom: 20 }}>
-        <GreenButton label={localText(context, 'Confirm')} onPressed={() => { unawaited(onConfirm(controller.text)); }} />
+        <GreenButton label={t('Confirm')} onPressed={() => { unawaited(onConfirm(controller.text)); }} />
         <Gap size={5} />
-        <GreenButton label={localText(context, 'Cancel')} transparent inverse noBorder onPressed={() => close()} />
+        <GreenButton label={t('Cancel')} transparent inverse noBorder onPressed={() => close()} />
         <Gap size={24} />
       </div>
     </BottomSheetPanel>
   );
-  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: true, name: 'password-dialog' });
 }
 
 const alertBox: CSSProperties = {
@@ -263,35 +302,39 @@ function Alert({ title, content, actions }: { title: string; content: string; ac
 /** An alert with one "OK"; the message is shown as given, the title translated. */
 export async function showMessageModal(context: LocalContext, message: string, { title = 'error' }: { title?: string } = {}): Promise<void> {
   await NavigationService.pushOverlay<void>(
-    (close) => (
-      <Alert
-        title={localText(context, title)}
-        content={message}
-        actions={<button type="button" style={alertAction} onClick={() => close()}>{localText(context, 'OK')}</button>}
-      />
-    ),
+    (close) => <MessageAlert context={context} title={title} message={message} close={close} />,
     { kind: 'dialog', barrierDismissible: true, name: 'message-modal' },
   );
+}
+
+function MessageAlert({ context, title, message, close }: { context: LocalContext; title: string; message: string; close: Close<void> }): ReactElement {
+  const t = useLocal(context);
+  return <Alert title={t(title)} content={message} actions={<button type="button" style={alertAction} onClick={() => close()}>{t('OK')}</button>} />;
 }
 
 /** An alert with cancel (false) and confirm (true); title and body shown as given. */
 export function showConfirmModal(context: LocalContext, body: string, title: string): Promise<boolean | undefined> {
   return NavigationService.pushOverlay<boolean>(
-    (close) => (
-      <Alert
-        title={title}
-        content={body}
-        actions={
-          <>
-            <button type="button" style={alertAction} onClick={() => close(false)}>{localText(context, 'profile.cards.remove-modal.cancel')}</button>
-            <button type="button" style={{ ...alertAction, borderLeft: '0.5px solid rgba(60, 60, 67, 0.29)' }} onClick={() => close(true)}>
-              {localText(context, 'profile.cards.remove-modal.confirm')}
-            </button>
-          </>
-        }
-      />
-    ),
+    (close) => <ConfirmAlert context={context} title={title} body={body} close={close} />,
     { kind: 'dialog', barrierDismissible: true, name: 'confirm-modal' },
+  );
+}
+
+function ConfirmAlert({ context, title, body, close }: { context: LocalContext; title: string; body: string; close: Close<boolean> }): ReactElement {
+  const t = useLocal(context);
+  return (
+    <Alert
+      title={title}
+      content={body}
+      actions={
+        <>
+          <button type="button" style={alertAction} onClick={() => close(false)}>{t('profile.cards.remove-modal.cancel')}</button>
+          <button type="button" style={{ ...alertAction, borderLeft: '0.5px solid rgba(60, 60, 67, 0.29)' }} onClick={() => close(true)}>
+            {t('profile.cards.remove-modal.confirm')}
+          </button>
+        </>
+      }
+    />
   );
 }
 

@@ -24,5 +24,3 @@ export function BottomSheetPanel({ label, children, style, testId }: { label: st
     </div>
   );
 }
-
-export const Gap = ({ size }: { size: number }): ReactElement => <div aria-hidden="true" style={{ height: size, flex: 'none' }} />;

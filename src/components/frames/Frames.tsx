@@ -12,6 +12,8 @@ import { useBrandTheme } from '../themes/useTheme';
 import { useScreenHeight, useScreenWidth } from '../typography/screen';
 import { BackgroundImage } from './smallPieces';
 import { LayoutContext, useLayoutContext, useSafeArea } from './LayoutContext';
+import { Gap } from './Gap';
+import { radiiCss } from './boxEdges';
 
 export const HEADER_HEIGHT = 50;
 /** Measurements of `Container100` after its first frame (the layout may still move while the page animates in). */
@@ -127,7 +129,7 @@ export function TopRoundedContainer({ child, children }: { child?: ReactNode; ch
     width: '100%',
     boxSizing: 'border-box',
     padding: `40px ${width / 16}px 0`,
-    ...(decoration ? { backgroundColor: cssColor(decoration.fill), borderRadius: `${decoration.radii.topLeft}px ${decoration.radii.topRight}px ${decoration.radii.bottomRight}px ${decoration.radii.bottomLeft}px` } : {}),
+    ...(decoration ? { backgroundColor: cssColor(decoration.fill), borderRadius: radiiCss(decoration.radii) } : {}),
   };
   return <div style={style}>{child ?? children}</div>;
 }
@@ -149,7 +151,7 @@ export function LightGreenTop({ child, children, route }: { child?: ReactNode; c
         style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
       >
         <div style={{ minHeight: (7 / 8) * height, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ height: 100 }} />
+          <Gap size={100} />
           <div style={{ width: '100%' }}><TopRoundedContainer>{child ?? children}</TopRoundedContainer></div>
         </div>
       </div>

@@ -5,9 +5,12 @@ import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../
 import { DashboardRouteModel, DashboardRoutes } from '../../routes';
 import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
+import { standIn, TestHolders } from '../../testing/testHolders';
+import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
 import { drawerScaffoldKey } from '../../features/drawer';
 import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
+import { Gap } from './Gap';
 import { LayoutContext } from './LayoutContext';
 import { Time } from './smallPieces';
 
@@ -37,6 +40,17 @@ describe('frame rules', () => {
 
   it('the body box subtracts its top, the frame\'s bottom inset and the extra offset', () => {
     expect(container100Height(800, 100, 20, 60)).toBe(620);
+  });
+});
+
+describe('Gap', () => {
+  it('is empty room of its size down a column or along a row, hidden from assistive technology', () => {
+    const { container } = render(<div><Gap size={12} /><Gap size={20} axis="horizontal" /></div>);
+    const [down, along] = [...container.firstElementChild!.children] as HTMLElement[];
+    expect([down!.style.height, down!.style.width, down!.style.flex]).toEqual(['12px', '', '0 0 auto']);
+    expect([along!.style.width, along!.style.height]).toEqual(['20px', '']);
+    expect(down!.getAttribute('aria-hidden')).toBe('true');
+    expect(down!.childNodes).toHaveLength(0);
   });
 });
 
@@ -83,7 +97,9 @@ describe('LightGreenTop', () => {
 describe('headers and the drawer', () => {
   const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name}>{settings.name}</div>, { settings });
   beforeEach(() => {
-    render(<Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack />);
+    // The drawer reads the session and the catalog from the holders.
+    const holders = [standIn(SessionProvideModel, { currentMobileProduct: null, logout: () => {} }), standIn(ProductCatalogProvider, {})];
+    render(<TestHolders holders={holders}><Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack /></TestHolders>);
   });
   afterEach(() => { act(() => { while (NavigationService.canPop()) NavigationService.pop(); }); });
 
@@ -121,7 +137,7 @@ describe('headers and the drawer', () => {
   });
 
   it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {
-    const key = drawerScaffoldKey({ currentMobileProduct: null, logout: () => {} });
+    const key = drawerScaffoldKey();
     render(<MainContainer scaffoldKey={key} body={<p>body</p>} />);
     const scroller = screen.getByTestId('main-scroll');
     fireEvent.touchStart(scroller, { touches: [{ clientX: 399, clientY: 300 }] });

@@ -1,4 +1,5 @@
 export * from './Frames';
+export * from './Gap';
+export * from './boxEdges';
 export * from './LayoutContext';
 export * from './smallPieces';
-export { useKitText } from './kitText';

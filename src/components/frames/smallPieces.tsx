@@ -8,7 +8,7 @@ import { cssColor, withOpacity } from '../colors/argb';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { H4 } from '../typography/Typography';
-import { useKitText } from './kitText';
+import { useLocal } from '../../localization';
 
 export function BackgroundImage({ width, height, image = 'bg-top', top }: { width: number; height: number; image?: string; top: boolean }): ReactElement {
   const anchor: CSSProperties = top ? { top: 0, left: 0 } : { right: 0, bottom: 0 };
@@ -79,7 +79,7 @@ function TimeBox({ readOnly }: { readOnly: boolean }): ReactElement {
 
 /** The time-range row; it shows 00:00 whatever the values. */
 export function Time({ readOnly = true }: { from?: readonly [number, number]; to?: readonly [number, number]; readOnly?: boolean }): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <H4 text={t('from')} />

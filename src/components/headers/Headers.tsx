@@ -10,6 +10,7 @@ import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H3, Label } from '../typography/Typography';
+import { Gap } from '../frames/Gap';
 
 export const HEADER_ROW_HEIGHT = 50;
 
@@ -61,7 +62,7 @@ export function MainHeader({ onMenu, elevated = false, title, left, backgroundCo
   return (
     <header data-testid="main-header" data-elevated={elevated} style={{ backgroundColor: backgroundColor === undefined ? undefined : cssColor(backgroundColor) }}>
       <HeaderRow decoration={decoration} keepBottomInset>
-        {left ?? <div style={{ width: 24, background: 'transparent' }} />}
+        {left ?? <Gap size={24} axis="horizontal" />}
         {elevated ? title : null}
         <button type="button" aria-label="Menu" onClick={onMenu} style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
           {AppImages.getIconSvg('menu')}
@@ -91,7 +92,7 @@ export function MainHeaderBack({ title, backgroundColor, canPop, tab = 0 }: Main
       <HeaderRow decoration={decoration}>
         <BackButton onBack={onBack} />
         <h1 style={{ margin: 0, flex: 1, textAlign: 'center' }}><Label text={title} height={1.5} fontWeight={600} /></h1>
-        <div style={{ width: 48, height: 48, flex: 'none' }} />
+        <Gap size={48} axis="horizontal" />
       </HeaderRow>
     </header>
   );

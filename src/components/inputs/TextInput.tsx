@@ -7,7 +7,7 @@ import { cssColor, withOpacity, type Argb } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
 import { editingValue, TextEditingController, type TextEditingValue } from './TextEditingController';
 import type { TextInputFormatter } from './CustomTextInputFormatter';
-import type { EdgeInsets } from '../buttons/Buttons';
+import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline' | 'decimal';
 
@@ -51,7 +51,6 @@ export interface TextInputProps {
   label?: string;
 }
 
-const insetsCss = (p: EdgeInsets): string => `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`;
 const INVALID_RED: Argb = 0xfff44336;
 
 export function TextInput({

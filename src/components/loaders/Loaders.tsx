@@ -9,10 +9,12 @@ import { fontStack } from '../themes/fonts';
 import { H3 } from '../typography/Typography';
 import { useScreenHeight, useScreenWidth } from '../typography/screen';
 import { getEnv, EnvParam, dotenv } from '../../helpers/env';
-import { useKitText } from '../frames/kitText';
 import { CardContainer } from '../cards/CardContainer';
 import { AnimationView } from './AnimationView';
 import { useAnimation } from './useAnimation';
+import { useLocal } from '../../localization';
+import { Gap } from '../frames/Gap';
+import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 
 const LOADER_FILE = 'assets/rive/loader.riv';
 const SIGN_IN_FILE = 'assets/rive/sign_in.riv';
@@ -72,7 +74,7 @@ export function FullPageLoaderWithScroll({ topOffset }: { topOffset: number }): 
 export interface CustomLoaderProps {
   height: number;
   size: number;
-  margin?: number | { top?: number; right?: number; bottom?: number; left?: number };
+  margin?: number | EdgeInsets;
   alignment?: 'center' | 'centerLeft' | 'topLeft';
 }
 
@@ -83,7 +85,7 @@ const ALIGN: Readonly<Record<NonNullable<CustomLoaderProps['alignment']>, CSSPro
 };
 
 export function CustomLoader({ height, size, margin = 0, alignment = 'center' }: CustomLoaderProps): ReactElement {
-  const m = typeof margin === 'number' ? `${margin}px` : `${margin.top ?? 0}px ${margin.right ?? 0}px ${margin.bottom ?? 0}px ${margin.left ?? 0}px`;
+  const m = typeof margin === 'number' ? `${margin}px` : insetsCss(margin);
   return (
     <div style={{ height, display: 'flex', ...ALIGN[alignment] }}>
       <div style={{ width: size, height: size, margin: m }}><Loader /></div>
@@ -118,14 +120,14 @@ export function RetryLayer({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
     <div data-testid="retry-layer" style={{ ...fullScreen, alignItems: 'flex-start', backgroundColor: veil }}>
       <button type="button" onClick={onRetry} style={{ width: 0.7 * width, background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 0.35 * height }} />
+        <Gap size={0.35 * height} />
         <div style={text}>We can&apos;t load SIM Settings. Please try again</div>
-        <div style={{ height: 12 }} />
+        <Gap size={12} />
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8 }}>
           {AppImages.getIconSvg('retry')}
           <span style={{ ...text, fontFamily: fontStack('SFProText-Semibold'), fontSize: 20, color: cssColor(theme.primaryColor) }}>Retry</span>
         </div>
-        <div style={{ height: 24 }} />
+        <Gap size={24} />
       </button>
     </div>
   );
@@ -136,7 +138,7 @@ export interface PlaceholderBlockProps {
   text: string;
   fontSize?: number;
   freeHeight?: boolean;
-  innerPadding?: { top?: number; right?: number; bottom?: number; left?: number };
+  innerPadding?: EdgeInsets;
 }
 
 function usePlaceholderFrame(): CSSProperties {
@@ -145,22 +147,22 @@ function usePlaceholderFrame(): CSSProperties {
 }
 
 export function PlaceholderBlock({ image, text, fontSize = 18, freeHeight = false, innerPadding = { left: 20, right: 40 } }: PlaceholderBlockProps): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const frame = usePlaceholderFrame();
   const p = innerPadding;
   return (
     <div
       data-testid="placeholder-block"
-      style={{ ...frame, margin: '16px 24px', padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`, display: 'flex', alignItems: 'center', overflow: 'hidden', ...(freeHeight ? {} : { height: 90 }) }}
+      style={{ ...frame, margin: '16px 24px', padding: insetsCss(p), display: 'flex', alignItems: 'center', overflow: 'hidden', ...(freeHeight ? {} : { height: 90 }) }}
     >
       <div style={{ width: 56, height: 56, flex: 'none' }}>{AppImages.getBackgroundSvg(image, { width: 56, height: 56 })}</div>
-      <div style={{ width: 20, flex: 'none' }} />
+      <Gap size={20} axis="horizontal" />
       <div style={{ flex: 1 }}><H3 text={t(text)} fontSize={fontSize} height={1.4} fontWeight={600} /></div>
     </div>
   );
 }
 
-export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text: string; image: string; innerPadding?: { top?: number; right?: number; bottom?: number; left?: number } }): ReactElement {
+export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text: string; image: string; innerPadding?: EdgeInsets }): ReactElement {
   const screenHeight = useScreenHeight() ?? 800;
   const p = innerPadding;
   const height = Math.max(0.32 * screenHeight, 230);
@@ -169,11 +171,11 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
       <CardContainer>
         <div
           data-testid="placeholder-block-large"
-          style={{ height, boxSizing: 'border-box', padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center' }}
+          style={{ height, boxSizing: 'border-box', padding: insetsCss(p), display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center' }}
         >
-          <div style={{ height: 12 }} />
+          <Gap size={12} />
           {AppImages.getBackgroundSvg(image)}
-          <div style={{ height: ((p.top ?? 0) + (p.bottom ?? 0)) / 2 }} />
+          <Gap size={((p.top ?? 0) + (p.bottom ?? 0)) / 2} />
           <div style={{ padding: '0 24px 16px' }}><H3 text={text} textAlign="center" fontWeight={600} height={1.4} /></div>
         </div>
       </CardContainer>
@@ -182,12 +184,12 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
 }
 
 export function PlaceholderWithoutImage({ title = 'There are no usages to show', hint = 'Try to turn off the toggle above to see more' }: { title?: string; hint?: string }): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const frame = usePlaceholderFrame();
   return (
     <div style={{ ...frame, padding: 16, textAlign: 'center' }}>
       <H3 text={t(title)} fontSize={18} height={1.4} fontWeight={600} textAlign="center" />
-      <div style={{ height: 8 }} />
+      <Gap size={8} />
       <H3 text={t(hint)} fontSize={14} height={1.4} fontWeight={300} textAlign="center" />
     </div>
   );

@@ -7,11 +7,10 @@ import { dotenv } from '../../helpers/env';
 import { RadioPainter } from '../painters';
 import { useBrandTheme } from '../themes/useTheme';
 import { H3 } from '../typography/Typography';
-import { useKitText } from '../frames/kitText';
-import type { Insets } from '../cards/CardContainer';
+import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
+import { useLocal } from '../../localization';
 
 export const GREY_500 = 0xff9e9e9e;
-const insets = (p: Insets | undefined): string => `${p?.top ?? 0}px ${p?.right ?? 0}px ${p?.bottom ?? 0}px ${p?.left ?? 0}px`;
 
 function useToggleColor(): number {
   const theme = useBrandTheme();
@@ -58,16 +57,16 @@ export interface RadioItemProps {
   onTap?: (() => void) | null;
   radius?: number;
   enabled?: boolean;
-  padding?: Insets;
+  padding?: EdgeInsets;
   fontSize?: number;
   fontWeight?: number;
 }
 
 export function RadioItem({ label, value, groupValue, onTap, padding, fontSize = 15, fontWeight = 600 }: RadioItemProps): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const text = t(label);
   return (
-    <div style={{ padding: insets(padding) }}>
+    <div style={{ padding: insetsCss(padding) }}>
       <div style={{ height: 25, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <H3 text={text} fontSize={fontSize} fontWeight={fontWeight} />
         <RadioMark selected={value === groupValue} activeColor={useToggleColor()} label={text} onTap={onTap ?? null} />
@@ -77,11 +76,11 @@ export function RadioItem({ label, value, groupValue, onTap, padding, fontSize =
 }
 
 export function RadioItem2({ label, value, groupValue, onTap, enabled = true, padding, fontSize = 15, fontWeight = 600, height = 25, maxLines = 100 }: RadioItemProps & { height?: number; maxLines?: number }): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const text = t(label);
   const color = useToggleColor();
   return (
-    <div style={{ padding: insets(padding) }}>
+    <div style={{ padding: insetsCss(padding) }}>
       <div style={{ minHeight: height, display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1 }}><H3 text={text} fontSize={fontSize} fontWeight={fontWeight} maxLines={maxLines} {...(enabled ? {} : { color: GREY_500 })} /></div>
         <RadioMark selected={value === groupValue} activeColor={color} grey={!enabled} fade label={text} onTap={onTap ?? null} />
@@ -92,11 +91,11 @@ export function RadioItem2({ label, value, groupValue, onTap, enabled = true, pa
 
 export function TrailingTextRadioItem({ label, value, groupValue, onTap, padding }: RadioItemProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const text = t(label);
   const selected = value === groupValue;
   return (
-    <div style={{ padding: insets(padding) }}>
+    <div style={{ padding: insetsCss(padding) }}>
       <button type="button" role="radio" aria-checked={selected} onClick={() => onTap?.()} style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
         <RadioMark selected={selected} activeColor={theme.primaryColor} fade label={text} />
         <H3 text={text} fontSize={15} fontWeight={600} />

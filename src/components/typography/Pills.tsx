@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { cssColor, withOpacity, type Argb } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
 import { LabelMark } from './Typography';
+import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 
 const pillBox: CSSProperties = {
   display: 'inline-flex',
@@ -40,22 +41,13 @@ export function LabelItemFilled({ text, textColor, color }: { text: string; text
   );
 }
 
-export interface Margin {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
 
-export const marginStyle = (m: Margin | undefined): string =>
-  `${m?.top ?? 0}px ${m?.right ?? 0}px ${m?.bottom ?? 0}px ${m?.left ?? 0}px`;
-
-export function Separator({ margin, color, thickness = 1 }: { margin?: Margin; color?: Argb; thickness?: number }): ReactElement {
+export function Separator({ margin, color, thickness = 1 }: { margin?: EdgeInsets; color?: Argb; thickness?: number }): ReactElement {
   const theme = useBrandTheme();
   return (
     <div
       role="separator"
-      style={{ width: '100%', height: thickness, margin: marginStyle(margin), backgroundColor: cssColor(color ?? withOpacity(theme.iconColor, 0.2)) }}
+      style={{ width: '100%', height: thickness, margin: insetsCss(margin), backgroundColor: cssColor(color ?? withOpacity(theme.iconColor, 0.2)) }}
     />
   );
 }

@@ -1,29 +1,29 @@
 // The sheet that asks for the external account number once the customer reaches
 // the dashboard or the order history, and saves it on the customer record.
 
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import { NavigationService } from '../../lib/navigation';
-import { maybeAppHolders } from '../../lib/holders';
+import { useReadHolder } from '../../lib/holders';
 import { Clock, ValueStream, unawaited } from '../../lib';
 import { AppLogging } from '../../helpers/logging';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
-import { useLocalizations } from '../../localization';
+import { useLocal, useLocalizations } from '../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { ResellerApi } from '../../api/reseller';
 import { identityPort } from '../../platform/identity';
 import { cssColor } from '../../components/colors';
 import { GreenButton } from '../../components/buttons';
-import { DialogStatusEnum, showInfoDialog } from '../../components/dialogs';
+import { DialogStatusEnum, showInfoDialog, TopDashWidget } from '../../components/dialogs';
 import { TextEditingController } from '../../components/inputs';
 import { TextInput } from '../../components/inputs';
 import { useBrandTheme } from '../../components/themes';
 import { H2 } from '../../components/typography';
 import { textRunStyle } from '../../components/typography';
-import { useKitText } from '../../components/frames';
 import { ParentHeightBasedLoader } from '../../components/loaders';
+import { Gap } from '../../components/frames';
 import { accountNumberBody, accountNumberFormatters, withExtraName, type KnownCustomer } from './accountNumberRules';
 
-/** What the sheet reads and calls; the app's holders and clients by default. */
+/** What the sheet reads and calls; the app's holders and clients unless a caller gives its own. */
 export interface AccountNumberDeps {
   /** The current customer's UUID, "" when there is none. */
   customerUUID(): string;
@@ -40,13 +40,12 @@ export interface AccountNumberDeps {
 }
 
 /** The app's own sources: the session, the live customer record and the identity. */
-export function appAccountNumberDeps(): AccountNumberDeps {
-  const holders = maybeAppHolders();
-  const session = holders?.get(SessionProvideModel);
-  const subscriptions = holders?.get(FirebaseSubscriptionProvider);
-  return {
-    customerUUID: () => session?.currentCustomer?.uuid ?? '',
-    customer: () => subscriptions?.customer,
+export function useAppAccountNumberDeps(): AccountNumberDeps {
+  const session = useReadHolder(SessionProvideModel);
+  const subscriptions = useReadHolder(FirebaseSubscriptionProvider);
+  return useMemo(() => ({
+    customerUUID: () => session.currentCustomer?.uuid ?? '',
+    customer: () => subscriptions.customer,
     email: () => {
       if (!identityPort.isInstalled()) return undefined;
       const email = identityPort.get().currentUser?.email;
@@ -56,10 +55,15 @@ export function appAccountNumberDeps(): AccountNumberDeps {
       ResellerApi.updateCustomerInfo(uuid, body.Email ?? '', body.ExternalRef5 ?? '', body.FirstName, body.LastName, body.MobileNumber),
     hidePrompt: (uuid) => SessionProvideModel.updateCustomerInfo({ HideExternalIDPromt: true }, uuid),
     subscribe: (listener) => {
-      const removers = [subscriptions?.addListener(listener), session?.addListener(listener)];
-      return () => { for (const r of removers) r?.(); };
+      const removers = [subscriptions.addListener(listener), session.addListener(listener)];
+      return () => { for (const r of removers) r(); };
     },
-  };
+  }), [session, subscriptions]);
+}
+
+/** The sheet over the app's holders. */
+export function AppAccountNumberSheet({ close }: Pick<ConfirmAccountNumberSheetProps, 'close'>): ReactElement {
+  return <ConfirmAccountNumberSheet deps={useAppAccountNumberDeps()} close={close} />;
 }
 
 export interface ConfirmAccountNumberSheetProps {
@@ -72,7 +76,7 @@ const DRAG_CLOSE_SHARE = 0.3;
 
 export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberSheetProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const [controller] = useState(() => new TextEditingController());
   const [subject] = useState(() => new ValueStream<string>(''));
@@ -161,12 +165,12 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
         onPointerDown={onPointerDown}
         style={{ display: 'flex', justifyContent: 'center', padding: '4px 0 20px', touchAction: 'none', cursor: 'grab' }}
       >
-        <div style={{ width: 36, height: 5, borderRadius: 5, backgroundColor: cssColor(0xffbdbdbd) }} />
+        <TopDashWidget />
       </div>
       <H2 text={text('dashboard.external.account.dialog.header')} fontSize={24} fontWeight={700} maxLines={2} />
-      <div style={{ height: 24 }} />
+      <Gap size={24} />
       <p style={{ ...desc1, margin: 0 }}>{text('dashboard.external.account.dialog.description1')}</p>
-      <div style={{ height: 12 }} />
+      <Gap size={12} />
       <div style={{ padding: '12px 0' }}>
         <TextInput
           controller={controller}
@@ -178,13 +182,13 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
           onChanged={(value) => subject.add(value)}
         />
       </div>
-      <div style={{ height: 12 }} />
+      <Gap size={12} />
       <p style={{ ...desc3, margin: 0 }}>{text('dashboard.external.account.dialog.description3')}</p>
-      <div style={{ height: 24 }} />
+      <Gap size={24} />
       <GreenButton label={t('dashboard.external.account.dialog.enter')} disabled={latest === '' || saving || !loaded} onPressed={() => { unawaited(save()); }} />
-      <div style={{ height: 8 }} />
+      <Gap size={8} />
       <GreenButton label={t('dashboard.external.account.dialog.dont_show')} transparent inverse noBorder disabled={saving} onPressed={dontAsk} />
-      <div style={{ height: 30 }} />
+      <Gap size={30} />
       {saving ? <div style={{ position: 'absolute', inset: 0 }}><ParentHeightBasedLoader height={sheetHeight} /></div> : null}
     </div>
   );
@@ -223,8 +227,8 @@ export class AccountNumberHelper {
   }
 
   /** Opens the sheet: back and outside taps are refused; its buttons and a drag down close it. */
-  static showExternalAccountDialog(_context?: unknown, deps: AccountNumberDeps = appAccountNumberDeps()): Promise<boolean | undefined> {
-    return NavigationService.pushOverlay<boolean>((close) => <ConfirmAccountNumberSheet deps={deps} close={close} />, {
+  static showExternalAccountDialog(_context?: unknown, deps?: AccountNumberDeps): Promise<boolean | undefined> {
+    return NavigationService.pushOverlay<boolean>((close) => (deps ? <ConfirmAccountNumberSheet deps={deps} close={close} /> : <AppAccountNumberSheet close={close} />), {
       kind: 'sheet',
       barrierDismissible: false,
       backDismissible: false,

@@ -4,6 +4,8 @@ import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../
 import { englishLocale, LocalizationsModule, LocalizationsScope } from '../../localization';
 import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
+import { standIn, TestHolders } from '../../testing/testHolders';
+import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { editingValue } from '../../components/inputs/TextEditingController';
 import { AccountNumberHelper, type AccountNumberDeps, type AccountNumberPromptInputs } from './ConfirmAccountNumberSheet';
 import { Clock, FakeClock } from '../../lib';
@@ -144,7 +146,10 @@ describe('when the sheet is shown', () => {
     fake = new FakeClock();
     Clock.install(fake);
     animationPort.install(new InMemoryAnimationPlayer());
-    render(<Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack />);
+    // Without sources of its own the sheet reads the session and the customer record from the holders: nobody is signed in here.
+    const listenable = { addListener: () => () => {} };
+    const holders = [standIn(SessionProvideModel, { ...listenable, currentCustomer: undefined }), standIn(FirebaseSubscriptionProvider, { ...listenable, customer: undefined })];
+    render(<TestHolders holders={holders}><Navigator controller={NavigationService.navigator} onGenerateRoute={generate} initialRoute="/home" handlesSystemBack /></TestHolders>);
   });
   afterEach(() => {
     act(() => { while (NavigationService.canPop()) NavigationService.pop(); });

@@ -1,12 +1,14 @@
 // The side menu: the brand logo with a close button, the entries of the current
 // configuration (product entries faded without an active product), the version.
+// `DrawerNavigation` reads the session and the catalog from the holders;
+// `DrawerMenu` draws the menu for any session given to it.
 
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Clock, unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
-import { maybeAppHolders } from '../../lib/holders';
+import { useReadHolder } from '../../lib/holders';
 import { EnvParam, getEnv, dotenv } from '../../helpers/env';
-import { useLocalizations } from '../../localization';
+import { useLocal, useLocalizations } from '../../localization';
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { cssColor, withOpacity } from '../../components/colors';
 import { showConfirmDialog } from '../../components/dialogs';
@@ -15,7 +17,6 @@ import { _pathToRive } from '../../components/images';
 import { useBrandTheme } from '../../components/themes';
 import { Separator } from '../../components/typography';
 import { Label, LabelNote } from '../../components/typography';
-import { useKitText } from '../../components/frames';
 import { AnimationView } from '../../components/loaders';
 import { useAnimation } from '../../components/loaders';
 import type { AnimationRun } from '../../platform/animation';
@@ -24,28 +25,12 @@ import { getMenuItems, productFlag, type DrawerItem } from './drawerItems';
 /** What the drawer needs of the session. */
 export interface DrawerSessionView {
   readonly currentMobileProduct?: { readonly status?: number } | null;
+  /** Signs out once the customer confirms. */
   logout(): unknown;
 }
 
 /** The wait between a tap and the navigation, while the entry's highlight sweeps in. */
 export const DRAWER_TAP_DELAY_MS = 300;
-
-function registrySession(): DrawerSessionView | undefined {
-  try {
-    return maybeAppHolders()?.get(SessionProvideModel) as unknown as DrawerSessionView | undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-async function stopCatalogSubscriptions(): Promise<void> {
-  try {
-    const catalog = maybeAppHolders()?.get(ProductCatalogProvider) as unknown as { stopSubscriptions?: () => unknown } | undefined;
-    await catalog?.stopSubscriptions?.();
-  } catch {
-    // No catalog yet: nothing is subscribed.
-  }
-}
 
 function MenuIcon({ item, disabled, onLoaded }: { item: DrawerItem; disabled: boolean; onLoaded: (run: AnimationRun) => void }): ReactElement {
   const theme = useBrandTheme();
@@ -60,12 +45,12 @@ interface MenuItemProps {
   item: DrawerItem;
   disabled: boolean;
   isLogout: boolean;
-  session: DrawerSessionView | undefined;
+  session: DrawerSessionView;
 }
 
 function MenuItem({ item, disabled, isLogout, session }: MenuItemProps): ReactElement {
   const theme = useBrandTheme();
-  const t = useKitText();
+  const t = useLocal();
   const context = useLocalizations();
   const button = useRef<HTMLButtonElement | null>(null);
   const pressed = useRef<AnimationRun | null>(null);
@@ -82,8 +67,7 @@ function MenuItem({ item, disabled, isLogout, session }: MenuItemProps): ReactEl
     } else if (isLogout) {
       const answer = await showConfirmDialog(context, 'menu.logout.dialog.title', { body: 'menu.logout.dialog.description' });
       if (answer === true) {
-        await (session ?? registrySession())?.logout();
-        await stopCatalogSubscriptions();
+        await session.logout();
       } else {
         NavigationService.pop();
       }
@@ -121,15 +105,30 @@ function MenuItem({ item, disabled, isLogout, session }: MenuItemProps): ReactEl
 }
 
 export interface DrawerNavigationProps {
-  /** The session; the app's registered one when absent. */
-  session?: DrawerSessionView;
   onClose?: () => void;
 }
 
-export function DrawerNavigation({ session, onClose }: DrawerNavigationProps): ReactElement {
+/** The app's drawer: signing out also stops the catalog's subscriptions. */
+export function DrawerNavigation({ onClose }: DrawerNavigationProps): ReactElement {
+  const session = useReadHolder(SessionProvideModel);
+  const catalog = useReadHolder(ProductCatalogProvider);
+  const view: DrawerSessionView = {
+    currentMobileProduct: session.currentMobileProduct,
+    logout: async () => {
+      await session.logout();
+      await catalog.stopSubscriptions();
+    },
+  };
+  return <DrawerMenu session={view} {...(onClose ? { onClose } : {})} />;
+}
+
+export interface DrawerMenuProps extends DrawerNavigationProps {
+  session: DrawerSessionView;
+}
+
+export function DrawerMenu({ session, onClose }: DrawerMenuProps): ReactElement {
   const theme = useBrandTheme();
-  const current = session ?? registrySession();
-  const disabledProduct = productFlag(current?.currentMobileProduct);
+  const disabledProduct = productFlag(session.currentMobileProduct);
   const items = getMenuItems(disabledProduct);
   const version = dotenv.isInitialized ? getEnv(EnvParam.APP_VERSION) : undefined;
   return (
@@ -144,7 +143,7 @@ export function DrawerNavigation({ session, onClose }: DrawerNavigationProps): R
         {items.map((item, i) =>
           item.separator
             ? <li key={`sep-${i}`} style={{ listStyle: 'none' }}><Separator margin={{ top: 10, bottom: 10 }} thickness={1} /></li>
-            : <MenuItem key={`${item.route}-${item.artboard}`} item={item} disabled={item.disabled} isLogout={item.artboard.includes('Logout')} session={current} />,
+            : <MenuItem key={`${item.route}-${item.artboard}`} item={item} disabled={item.disabled} isLogout={item.artboard.includes('Logout')} session={session} />,
         )}
       </ul>
       <div style={{ padding: '0 0 10px 10px', textAlign: 'left' }}><LabelNote text={version ?? ''} /></div>

@@ -4,6 +4,8 @@ import { Clock, FakeClock } from '../../lib';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
+import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
+import { standIn, TestHolders } from '../../testing/testHolders';
 import { DRAWER_TAP_DELAY_MS, DrawerNavigation, type DrawerSessionView } from './DrawerNavigation';
 import { getMenuItems, supportedMobileFeatures, TERMS_TITLE_KEY } from './drawerItems';
 
@@ -89,7 +91,11 @@ describe('DrawerNavigation', () => {
   });
 
   const session = (status?: number): DrawerSessionView => ({ currentMobileProduct: status === undefined ? null : { status }, logout: vi.fn() });
-  const open = (s: DrawerSessionView) => act(() => { void NavigationService.pushOverlay(() => <DrawerNavigation session={s} />, { name: 'end-drawer' }); });
+  const catalog = { stopSubscriptions: vi.fn(async () => {}) };
+  const open = (s: DrawerSessionView) => act(() => {
+    const holders = [standIn(SessionProvideModel, s), standIn(ProductCatalogProvider, catalog)];
+    void NavigationService.pushOverlay(() => <TestHolders holders={holders}><DrawerNavigation /></TestHolders>, { name: 'end-drawer' });
+  });
   const entry = (name: string) => within(screen.getByRole('navigation', { name: 'Menu' })).getByRole('button', { name });
 
   it.each([['no product', undefined], ['a product not yet activated', 2]])('with %s the product entries are faded and inert, the others work', async (_l, status) => {
@@ -127,5 +133,17 @@ describe('DrawerNavigation', () => {
     fireEvent.click(within(screen.getByTestId('confirm-dialog')).getByRole('button', { name: 'Confirm' }));
     await act(async () => { await fake.advance(0); });
     expect(s.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('signing out also stops the catalog\'s subscriptions, after the session has signed out', async () => {
+    const order: string[] = [];
+    const s: DrawerSessionView = { currentMobileProduct: { status: 1 }, logout: vi.fn(async () => { order.push('logout'); }) };
+    catalog.stopSubscriptions.mockImplementation(async () => { order.push('catalog'); });
+    open(s);
+    fireEvent.click(entry('menu.logout'));
+    await act(async () => { await fake.advance(DRAWER_TAP_DELAY_MS); });
+    fireEvent.click(within(screen.getByTestId('confirm-dialog')).getByRole('button', { name: 'Confirm' }));
+    await act(async () => { await fake.advance(0); });
+    expect(order).toEqual(['logout', 'catalog']);
   });
 });

@@ -2,7 +2,7 @@
 // account password, else a code sent by e-mail; a success passes further checks for 300 s.
 import type { ReactNode } from 'react';
 import { CodeVerificationApi } from '../../api';
-import { maybeAppHolders } from '../../lib/holders';
+import { appHolders } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { DialogStatusEnum, showConfirmPasswordDialog, showInfoDialog, TextEditingController } from '../../components';
 import { AppLogging } from '../../helpers/logging';
@@ -30,12 +30,8 @@ export interface HolderLookup {
 function holdersOf(context: LocalContext): HolderLookup {
   const own = context as Partial<HolderLookup> | null | undefined;
   if (own && typeof own === 'object' && typeof own.get === 'function') return own as HolderLookup;
-  const registry = maybeAppHolders();
-  if (!registry) throw new Error('The state holders are not created yet');
-  return registry;
+  return appHolders();
 }
-
-const devLog = (line: string): void => { console.debug(line); };
 
 function currentUid(): string | null {
   return identityPort.isInstalled() ? identityPort.get().currentUser?.uid ?? null : null;
@@ -70,13 +66,13 @@ export class BiometricsHelper {
     const passwordAccount = holders.get(SessionProvideModel).canChangePassword;
     const canCheck = await biometrics.canCheckBiometrics();
     const supported = await biometrics.isDeviceSupported();
-    devLog(`canChangePassword: ${passwordAccount}`);
-    devLog(`canCheckBiometrics: ${canCheck}`);
-    devLog(`isDeviceSupported: ${supported}`);
+    AppLogging.logToConsoleDebug(`canChangePassword: ${passwordAccount}`);
+    AppLogging.logToConsoleDebug(`canCheckBiometrics: ${canCheck}`);
+    AppLogging.logToConsoleDebug(`isDeviceSupported: ${supported}`);
 
     if (canCheck && supported) {
       const outcome = await biometrics.tryBiometrics2();
-      devLog(`result = ${String(outcome)}`);
+      AppLogging.logToConsoleDebug(`result = ${String(outcome)}`);
       if (outcome === BiometricsType.successful) {
         BiometricsHelper.createTimer();
         return true;

@@ -1,10 +1,9 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
+import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
 import { Clock, unawaited } from '../../lib';
-import type { LocalContext } from '../../localization';
-import { localOrKey } from './texts';
+import { useLocal, type LocalContext } from '../../localization';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -59,6 +58,7 @@ function CodeCells({ code, error, onChange }: { code: string; error: boolean; on
 }
 
 export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: ConfirmCodeSheetProps): ReactElement {
+  const t = useLocal(context);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [running, setRunning] = useState(true);
   const [code, setCode] = useState('');
@@ -116,7 +116,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
   };
 
   const theme = useBrandTheme();
-  const title = localOrKey(context, 'Use email code');
+  const title = t('Use email code');
   return (
     <div
       role="dialog"
@@ -126,11 +126,11 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       style={{ pointerEvents: 'auto', marginTop: 'auto', width: '100%', maxHeight: '100%', overflowY: 'auto', background: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px 32px', boxSizing: 'border-box' }}
     >
       <TopDashWidget />
-      <div style={{ height: 20 }} />
+      <Gap size={20} />
       <H2 text={title} textAlign="center" fontSize={24} />
       <CodeCells code={code} error={error !== ''} onChange={onChange} />
       {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
-      <H3 text={localOrKey(context, 'To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
+      <H3 text={t('To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
       {running ? (
         <Countdown seconds={countdown} />
       ) : (
@@ -140,8 +140,8 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
           </button>
         </div>
       )}
-      <div style={{ height: 16 }} />
-      <GreenButton label={localOrKey(context, 'Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
+      <Gap size={16} />
+      <GreenButton label={t('Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
     </div>
   );
 }

@@ -2,14 +2,14 @@
 // to 24 destinations as a grid of cards.
 
 import type { ReactElement } from 'react';
-import { AppMessages } from '../../localization';
-import { assetUrl, CardContainer, Container100, H2, H3, MainContainer, MainHeaderBack, useKitText } from '../../components';
+import { AppMessages, useLocal } from '../../localization';
+import { assetUrl, CardContainer, Container100, Gap, H2, H3, MainContainer, MainHeaderBack } from '../../components';
 import { RATES, flagPath, priceText } from './ratesTable';
 
 export const RATES_ROUTE = '/rates';
 
 export function RatesPage(): ReactElement {
-  const t = useKitText();
+  const t = useLocal();
   const brandTitle = AppMessages.get('calling.rates.title');
   const heading = t(typeof brandTitle === 'string' ? brandTitle : 'calling.rates.title');
   return (
@@ -20,9 +20,9 @@ export function RatesPage(): ReactElement {
         <Container100 extraOffset={0}>
           <div style={{ flex: 1, overflowY: 'auto' }}>
             <div style={{ padding: '16px 24px 0' }}>
-              <div style={{ height: 12 }} />
+              <Gap size={12} />
               <H2 text={heading} textAlign="left" />
-              <div style={{ height: 24 }} />
+              <Gap size={24} />
             </div>
             <ul aria-label="Calling rates" style={{ listStyle: 'none', margin: 0, padding: '8px 24px 24px', display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 8, columnGap: 16 }}>
               {RATES.map((r) => (

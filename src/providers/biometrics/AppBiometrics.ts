@@ -23,8 +23,6 @@ export interface AppBiometricsDeps {
   boxes?: () => BoxStore;
 }
 
-const devLog = (line: string): void => { console.debug(line); };
-
 export class AppBiometrics extends ChangeNotifier {
   _localAuth: Biometrics | undefined;
   _hive: Box | undefined;
@@ -80,7 +78,7 @@ export class AppBiometrics extends ChangeNotifier {
     if (canCheck && permission !== false) {
       const didAuthenticate = await this._tryBiometrics();
       const permitted = this.checkStorePermissions();
-      devLog(`didAuthenticate = ${didAuthenticate}, permitted = ${permitted ?? 'null'}`);
+      AppLogging.logToConsoleDebug(`didAuthenticate = ${didAuthenticate}, permitted = ${permitted ?? 'null'}`);
       return permitted !== true ? true : didAuthenticate;
     }
     return true;
@@ -116,10 +114,10 @@ export class AppBiometrics extends ChangeNotifier {
     if (this.checkStorePermissions() === false) return BiometricsType.notEnrolled;
     try {
       const enrolled = await this.device.getAvailableBiometrics();
-      devLog(String(enrolled));
+      AppLogging.logToConsoleDebug(String(enrolled));
       if (enrolled.length === 0) return BiometricsType.noBiometrics;
     } catch (e) {
-      devLog(String(e));
+      AppLogging.logToConsoleDebug(String(e));
       await this.setStorePermissions(false);
       return BiometricsType.noBiometrics;
     }
@@ -129,10 +127,10 @@ export class AppBiometrics extends ChangeNotifier {
       if (!(e instanceof BiometricPlatformError)) throw e;
       await this.storeIfUndecided(false);
       if (e.code === BiometricErrorCode.notAvailable) {
-        devLog('auth_error.notAvailable');
+        AppLogging.logToConsoleDebug('auth_error.notAvailable');
         return BiometricsType.notAvailable;
       }
-      devLog(e.code === BiometricErrorCode.notEnrolled ? 'auth_error.notEnrolled' : e.code);
+      AppLogging.logToConsoleDebug(e.code === BiometricErrorCode.notEnrolled ? 'auth_error.notEnrolled' : e.code);
       return BiometricsType.notEnrolled;
     }
   }

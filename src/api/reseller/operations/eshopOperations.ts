@@ -3,8 +3,8 @@
 import { ServerException, ServerException409 } from '../../../helpers/exceptions';
 import type { JsonMap } from '../../../lib';
 import type { CartV2 } from '../../../models/cart';
-import { isHttpFailure, requireStatus200, shaped, urlPath, type HttpAnswer } from '../../http';
-import { asMap, dio, emptyEntry, is4xx, serviceText, SOMETHING_WRONG, tokenFirst } from './common';
+import { answerMap, is4xx, isHttpFailure, requireStatus200, serviceText, shaped, SOMETHING_WRONG, urlPath, type HttpAnswer } from '../../http';
+import { dio, emptyEntry, tokenFirst } from './common';
 
 export async function getCartByCustomerV2(customerUUID: string): Promise<HttpAnswer> {
   return requireStatus200(await dio().get(urlPath`/eshop/v2/customer/${customerUUID}/cart`));
@@ -18,7 +18,7 @@ export async function createOrUpdateCartV2(cart: CartV2): Promise<HttpAnswer> {
 export async function checkOutV2(cart: CartV2): Promise<JsonMap> {
   try {
     const answer = requireStatus200(await dio().post('/eshop/v2/checkout', { body: cart.toJson() }));
-    return asMap(answer.data, 'checkOutV2');
+    return answerMap(answer.data, 'checkOutV2');
   } catch (failure) {
     const status = isHttpFailure(failure) ? failure.status : undefined;
     if (status === 409) throw new ServerException409(serviceText(failure));

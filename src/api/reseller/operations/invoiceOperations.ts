@@ -2,8 +2,8 @@
 // result on any failure; the pages show nothing more.
 import type { EnumMember, JsonMap } from '../../../lib';
 import { InvoiceModel, InvoicesResult } from '../../../models/invoice';
-import { requireStatus200, shaped, urlPath } from '../../http';
-import { asMap, dio } from './common';
+import { answerMap, requireStatus200, shaped, urlPath } from '../../http';
+import { dio } from './common';
 
 export interface InvoicesV4Options {
   pageNumber?: number;
@@ -23,7 +23,7 @@ export function getInvoicesV4(customerUUID: string, { pageNumber = 1, pageSize =
           ...(status !== null && status !== undefined ? { Status: typeof status === 'string' ? status : status.wire } : {}),
         },
       });
-      return InvoicesResult.fromAnswer(asMap(answer.data, 'getInvoicesV4'));
+      return InvoicesResult.fromAnswer(answerMap(answer.data, 'getInvoicesV4'));
     },
     { empty: null },
   );
@@ -36,7 +36,7 @@ export function getInvoices(customerUUID: string): Promise<InvoiceModel[]> {
       const answer = requireStatus200(await dio().get(urlPath`/customer/${customerUUID}/invoice`));
       if (answer.data === null || answer.data === undefined) return [];
       if (!Array.isArray(answer.data)) throw new TypeError('getInvoices: the answer is not a list');
-      return answer.data.map((item) => InvoiceModel.fromJson(asMap(item, 'getInvoices') as JsonMap));
+      return answer.data.map((item) => InvoiceModel.fromJson(answerMap(item, 'getInvoices') as JsonMap));
     },
     { empty: [] },
   );

@@ -3,8 +3,8 @@
 import { ServerException } from '../../../helpers/exceptions';
 import { isJsonMap, type EnumMember, type JsonMap } from '../../../lib';
 import { cardPaymentsPort, type PaymentIntent } from '../../../platform/card-payments';
-import { decodeJsonText, OperationFailedError, reportFailure, requireStatus200, shaped, urlPath } from '../../http';
-import { asMap, dio, emptyEntry, SOMETHING_WRONG } from './common';
+import { answerMap, decodeJsonText, OperationFailedError, reportFailure, requireStatus200, shaped, SOMETHING_WRONG, urlPath } from '../../http';
+import { dio, emptyEntry } from './common';
 import { PaymentType } from '../../../models';
 
 /**
@@ -25,7 +25,7 @@ export async function getSetupPaymentToken(customerUUID: string): Promise<string
     data = decodeJsonText(data);
   }
   if (data === null || data === undefined) throw new OperationFailedError(operation);
-  const secret = asMap(data, operation).SetupIntentClientSecret;
+  const secret = answerMap(data, operation).SetupIntentClientSecret;
   return typeof secret === 'string' ? secret : null;
 }
 
@@ -96,6 +96,6 @@ export function redeemVoucher(voucherCode: string, customerUUID: string, product
         body: { CustomerUUID: customerUUID, ProductInstanceUUID: productInstanceUUID, VoucherCode: voucherCode },
       }),
     );
-    return asMap(answer.data, 'redeemVoucher');
+    return answerMap(answer.data, 'redeemVoucher');
   });
 }

@@ -4,8 +4,8 @@ import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
 import type { JsonMap } from '../../../lib';
-import { isHttpFailure, requireStatus200, shaped, urlPath, type HttpAnswer } from '../../http';
-import { asMap, dio, emptyEntry, is4xx, serviceText, SOMETHING_WRONG, tokenFirst } from './common';
+import { answerMap, is4xx, isHttpFailure, requireStatus200, serviceText, shaped, SOMETHING_WRONG, urlPath, type HttpAnswer } from '../../http';
+import { dio, emptyEntry, tokenFirst } from './common';
 
 /** What the prepay add-on purchase raises when the service could not take the payment. */
 export const INSUFFICIENT_BALANCE = 'offers.error.insufficient.description';
@@ -13,20 +13,20 @@ export const INSUFFICIENT_BALANCE = 'offers.error.insufficient.description';
 export function getPostpayUsages(customerUUID: string, productUUID: string): Promise<JsonMap> {
   return shaped('reportAndPassOn', async () => {
     const answer = requireStatus200(await dio().post('/postpay/balance', { headers: emptyEntry(), body: { CustomerUUID: customerUUID, UUID: productUUID } }));
-    return asMap(answer.data, 'getPostpayUsages');
+    return answerMap(answer.data, 'getPostpayUsages');
   });
 }
 
 export function getPrepayUsages(customerUUID: string, productUUID: string): Promise<JsonMap> {
   return shaped('reportAndPassOn', async () => {
     const answer = requireStatus200(await dio().get(urlPath`/customers/${customerUUID}/products/mobile/prepay/${productUUID}/balance`, { headers: emptyEntry() }));
-    return asMap(answer.data, 'getPrepayUsages');
+    return answerMap(answer.data, 'getPrepayUsages');
   });
 }
 
 async function account(customerUUID: string, operation: string): Promise<JsonMap> {
   const answer = requireStatus200(await dio().get(urlPath`/customer/${customerUUID}/account`, { headers: emptyEntry() }));
-  return asMap(answer.data, operation);
+  return answerMap(answer.data, operation);
 }
 
 export function getAccountWithData(customerUUID: string): Promise<JsonMap> {
@@ -75,7 +75,7 @@ export async function buyPrepayAddon(customerUUID: string, basePlan: boolean, su
       headers,
       body: { Subscribe: subscribe, ...(basePlan ? { isBasePlan: true } : {}) },
     });
-    return asMap(answer.data, 'buyPrepayAddon');
+    return answerMap(answer.data, 'buyPrepayAddon');
   } catch (failure) {
     if (!isHttpFailure(failure)) throw new ServerException(SOMETHING_WRONG);
     throw new ServerException(is4xx(failure.status) ? serviceText(failure) : INSUFFICIENT_BALANCE);
@@ -104,7 +104,7 @@ export function buyAddon(
         },
       }),
     );
-    return asMap(answer.data, 'buyAddon');
+    return answerMap(answer.data, 'buyAddon');
   });
 }
 

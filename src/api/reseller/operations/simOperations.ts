@@ -4,8 +4,8 @@ import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
 import type { JsonMap } from '../../../lib';
 import { VoiceSettingsModel } from '../../../models/voice-settings';
-import { isHttpFailure, reportFailure, requireStatus200, shaped, type HttpAnswer } from '../../http';
-import { asMap, clientStatus, dio, emptyEntry, is4xx, serviceText, tokenFirst } from './common';
+import { answerMap, is4xx, isHttpFailure, reportFailure, requireStatus200, serviceText, shaped, type HttpAnswer } from '../../http';
+import { clientStatus, dio, emptyEntry, tokenFirst } from './common';
 
 /** The result of `simDisable`: never an exception, the error flag says a failure. */
 export interface SimDisableResult {
@@ -49,7 +49,7 @@ export function simSwap(customerUUID: string, productInstanceUUID: string, newSi
     const answer = requireStatus200(
       await dio().post('/sim/swap', { body: { CustomerUUID: customerUUID, ProductInstanceUUID: productInstanceUUID, SIMID: newSimId } }),
     );
-    return asMap(answer.data, 'simSwap');
+    return answerMap(answer.data, 'simSwap');
   });
 }
 
@@ -62,7 +62,7 @@ export async function getVoiceSettings(customerUUID: string, mobileUUID: string)
     if (isHttpFailure(failure)) return null;
     throw failure;
   }
-  return VoiceSettingsModel.fromJson(asMap(answer.data, 'getVoiceSettings'));
+  return VoiceSettingsModel.fromJson(answerMap(answer.data, 'getVoiceSettings'));
 }
 
 export async function saveVoiceSettings(customerUUID: string, mobileUUID: string, settings: JsonMap): Promise<void> {
