@@ -13,9 +13,10 @@ function chromiumPath(): string | undefined {
 const executablePath = chromiumPath();
 
 // Each worker starts its own local back end (serving the built app) on a free
-// port; see e2e/fixtures.ts.
+// port; see e2e/fixtures.ts. The showcase page is built once per run first.
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,

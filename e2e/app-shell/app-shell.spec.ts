@@ -1,22 +1,9 @@
-import { test, expect } from '../fixtures';
 import type { Page } from '@playwright/test';
-// What the app exposes to automated browsers (see src/app/testHooks.ts).
-interface ShellHooks {
-  NavigationService: {
-    pushOverlay(build: () => string, options?: { backDismissible?: boolean; barrierDismissible?: boolean }): Promise<unknown>;
-    pop(): boolean;
-    slideNavigation(page: string): Promise<unknown>;
-  };
-  routeNames(): string[];
-  openRoute(name: string, args?: unknown): void;
-  goToRoute(name: string, args?: unknown): void;
-  holder(name: string): unknown;
-  errorEvents(): unknown[];
-}
+import { DashboardRoutes, SignInRoutes } from '../../src/routes';
+import { test, expect } from '../fixtures';
 
 declare global {
   interface Window {
-    __orvoTest?: ShellHooks;
     __sawSplash?: boolean;
     __firstPage?: { route: string | undefined; underSplash: boolean };
   }
@@ -36,86 +23,59 @@ async function watchForSplash(page: Page) {
   });
 }
 
-const routeNames = (page: Page) => page.evaluate(() => window.__orvoTest?.routeNames() ?? []);
-
-// The app is up, its splash has ended (unless asked to stay under it) and the
-// session's first routing is over.
-async function startApp(page: Page, { underSplash = false } = {}) {
-  await page.goto('/');
-  await expect(page.locator('[data-nav-route]').first()).toBeAttached();
-  if (!underSplash) await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
-  let last = '';
-  await expect.poll(async () => {
-    const now = JSON.stringify(await routeNames(page));
-    const settled = now === last;
-    last = now;
-    return settled;
-  }, { intervals: [300] }).toBe(true);
-  return routeNames(page);
-}
-const navigate = (page: Page, name: string) => page.evaluate((n) => { window.__orvoTest!.openRoute(n); }, name);
-
-async function serveEnvWithout(page: Page, key: string) {
-  await page.route('**/.env', async (route) => {
-    const response = await route.fetch();
-    const text = (await response.text()).split('\n').filter((line) => !line.startsWith(`${key}=`)).join('\n');
-    await route.fulfill({ response, body: text });
-  });
-}
-
 test.describe('app shell', () => {
-  test('starts at "/welcome" under the splash, and no overlay remains after it ends', async ({ page }) => {
+  test('starts at "/welcome" under the splash, and no overlay remains after it ends', async ({ page, app }) => {
     await watchForSplash(page);
-    await startApp(page);
-    expect(await page.evaluate(() => window.__firstPage)).toEqual({ route: '/welcome', underSplash: true });
+    await app.open();
+    expect(await page.evaluate(() => window.__firstPage)).toEqual({ route: SignInRoutes.welcome.name, underSplash: true });
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
   });
 
   for (const name of ['/nope', '/Dashboard', '/dashboard/']) {
-    test(`"${name}" shows the red fallback page`, async ({ page }) => {
-      await startApp(page);
-      await navigate(page, name);
-      const fallback = page.locator(`[data-route="${name}"]`);
-      await expect(fallback).toBeVisible();
+    test(`"${name}" shows the red fallback page`, async ({ app }) => {
+      await app.open();
+      await app.openRoute(name);
+      await app.expectRoute(name);
+      const fallback = app.pageOf(name);
       await expect(fallback).toHaveCSS('background-color', 'rgb(244, 67, 54)');
       await expect(fallback).toBeEmpty();
     });
   }
 
-  test('going to "/dashboard" leaves one route, and pages pushed later carry no splash', async ({ page }) => {
+  test('going to "/dashboard" leaves one route, and pages pushed later carry no splash', async ({ page, app }) => {
     await watchForSplash(page);
-    await startApp(page, { underSplash: true });
+    await app.open({ whileSplash: true });
     await expect(page.getByTestId('splash').first()).toBeAttached();
-    await page.evaluate(() => { window.__orvoTest!.goToRoute('/dashboard'); });
-    expect(await routeNames(page)).toEqual(['/dashboard']);
+    await app.goToRoute(DashboardRoutes.dashboard);
+    expect(await app.routeNames()).toEqual([DashboardRoutes.dashboard.name]);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await page.evaluate(() => { window.__sawSplash = false; });
-    await navigate(page, '/sign-in');
-    await expect(page.locator('[data-route="/sign-in"]')).toBeVisible();
+    await app.openRoute(SignInRoutes.signIn);
+    await app.expectRoute(SignInRoutes.signIn);
     expect(await page.evaluate(() => window.__sawSplash)).toBe(false);
   });
 
-  test('the browser\'s Back closes an open dialog before it pops a page', async ({ page }) => {
-    const before = await startApp(page);
-    await navigate(page, '/a-page');
-    await expect(page.locator('[data-route="/a-page"]')).toBeVisible();
-    await page.evaluate(() => { void window.__orvoTest!.NavigationService.pushOverlay(() => 'A dialog'); });
+  test('the browser\'s Back closes an open dialog before it pops a page', async ({ page, app }) => {
+    const before = await app.open();
+    await app.openRoute('/a-page');
+    await app.expectRoute('/a-page');
+    await app.hooks((h) => { void h.NavigationService.pushOverlay(() => 'A dialog'); });
     await expect(page.getByTestId('overlay-barrier')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
-    expect(await routeNames(page)).toEqual([...before, '/a-page']);
+    expect(await app.routeNames()).toEqual([...before, '/a-page']);
 
     await page.goBack();
-    await expect(page.locator('[data-route="/a-page"]')).toHaveCount(0);
-    expect(await routeNames(page)).toEqual(before);
+    await expect(app.pageOf('/a-page')).toHaveCount(0);
+    expect(await app.routeNames()).toEqual(before);
   });
 
-  test('a slid-in page starts one full width to the right and comes to rest in place', async ({ page }) => {
-    await startApp(page);
-    const frames = await page.evaluate(() => {
-      void window.__orvoTest!.NavigationService.slideNavigation('Sliding page');
+  test('a slid-in page starts one full width to the right and comes to rest in place', async ({ page, app }) => {
+    await app.open();
+    const frames = await app.hooks((h) => {
+      void h.NavigationService.slideNavigation('Sliding page');
       return new Promise<string[]>((resolve) => requestAnimationFrame(() => {
         const entries = document.querySelectorAll('.nav-page');
         const top = entries[entries.length - 1] as HTMLElement;
@@ -133,19 +93,19 @@ test.describe('app shell', () => {
     await expect.poll(() => slid.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   });
 
-  test('Escape closes a dialog that allows it, and leaves one that does not', async ({ page }) => {
-    const before = await startApp(page);
-    await page.evaluate(() => {
-      void window.__orvoTest!.NavigationService.pushOverlay(() => 'Kept', { backDismissible: false, barrierDismissible: false });
+  test('Escape closes a dialog that allows it, and leaves one that does not', async ({ page, app }) => {
+    const before = await app.open();
+    await app.hooks((h) => {
+      void h.NavigationService.pushOverlay(() => 'Kept', { backDismissible: false, barrierDismissible: false });
     });
     await page.keyboard.press('Escape');
     await page.getByTestId('overlay-barrier').click({ position: { x: 5, y: 5 } });
-    await expect(page.getByText('Kept')).toBeVisible();
-    await page.evaluate(() => { window.__orvoTest!.NavigationService.pop(); });
-    await page.evaluate(() => { void window.__orvoTest!.NavigationService.pushOverlay(() => 'Closes'); });
+    await app.expectText('Kept');
+    await app.hooks((h) => { h.NavigationService.pop(); });
+    await app.hooks((h) => { void h.NavigationService.pushOverlay(() => 'Closes'); });
     await page.keyboard.press('Escape');
     await expect(page.getByText('Closes')).toHaveCount(0);
-    expect(await routeNames(page)).toEqual(before);
+    expect(await app.routeNames()).toEqual(before);
   });
 
   const remoteCases = [
@@ -157,11 +117,11 @@ test.describe('app shell', () => {
     },
   ];
   for (const { label, answer, expected } of remoteCases) {
-    test(`with the remote configuration ${label} the three switches read ${expected.join(', ')}`, async ({ page }) => {
+    test(`with the remote configuration ${label} the three switches read ${expected.join(', ')}`, async ({ page, app }) => {
       await page.route('**/remote-config', (route) => (answer ? route.fulfill({ json: answer }) : route.abort('connectionrefused')));
-      await startApp(page);
-      const read = () => page.evaluate(() => {
-        const remote = window.__orvoTest!.holder('AppRemoteConfig') as Record<string, boolean>;
+      await app.open();
+      const read = () => app.hooks((h) => {
+        const remote = h.holder('AppRemoteConfig')!;
         return [remote.hidePrepayBalanceIfZero, remote.hidePrepayTopup, remote.showNoServiceAvailableMessage];
       });
       await expect.poll(read).toEqual(expected);
@@ -169,16 +129,19 @@ test.describe('app shell', () => {
   }
 
   for (const key of ['STRIPE_KEY', 'APP_NAME', 'APP_RELEASE']) {
-    test(`a ".env" without ${key} gives a blank page and exactly one reported event`, async ({ page }) => {
-      await serveEnvWithout(page, key);
-      await page.goto('/');
-      await expect.poll(() => page.evaluate(() => window.__orvoTest!.errorEvents().length)).toBe(1);
-      // Nothing more arrives, and nothing was drawn.
-      await page.waitForTimeout(500);
-      expect(await page.evaluate(() => window.__orvoTest!.errorEvents().length)).toBe(1);
-      const message = await page.evaluate(() => (window.__orvoTest!.errorEvents()[0] as { message: string }).message);
-      expect(message).toContain(key);
-      await expect(page.locator('#root')).toBeEmpty();
+    test.describe(() => {
+      test.use({ env: { [key]: null } });
+      test(`a ".env" without ${key} gives a blank page and exactly one reported event`, async ({ page, app }) => {
+        await page.goto('/');
+        const events = () => app.hooks((h) => h.errorEvents().length);
+        await expect.poll(events).toBe(1);
+        // Nothing more arrives, and nothing was drawn.
+        await page.waitForTimeout(500);
+        expect(await events()).toBe(1);
+        const message = await app.hooks((h) => (h.errorEvents()[0] as { message: string }).message);
+        expect(message).toContain(key);
+        await expect(page.locator('#root')).toBeEmpty();
+      });
     });
   }
 });

@@ -2,35 +2,16 @@
 // virtual authenticator with a 300 s grace period per user, and the password and
 // e-mailed code sheets where the device cannot verify the user.
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, seedUser } from '../fixtures';
+import { DashboardRoutes } from '../../src/routes';
+import { test, expect, passwordOf, seedUser, type AppDriver, type SeedUserKey } from '../fixtures';
 
-interface Hooks {
-  NavigationService: { navigator: { routes: Array<{ settings: { name: string } }> } };
-  holder(name: string): unknown;
-}
-interface StepUp { checkBiometricsWithSocialAccount(context: unknown): Promise<boolean> }
-/** What the page exposes to tests, read through a cast (other specs type `(window as unknown as W).__orvoTest` their own way). */
-type W = Window & { __orvoTest?: Hooks; __orvoStepUp?: StepUp; __stepUp?: Promise<boolean> };
-
-async function openSignedIn(page: Page, signIn: (page: Page, key: string) => Promise<unknown>, key: string): Promise<void> {
-  await signIn(page, key);
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as unknown as W).__orvoTest?.NavigationService.navigator.routes.at(-1)?.settings.name), { timeout: 20_000 }).toBe('/dashboard');
-  await page.waitForFunction(() => (window as unknown as W).__orvoStepUp !== undefined);
+async function openSignedIn(app: AppDriver, key: SeedUserKey): Promise<void> {
+  await app.open({ as: key });
+  await app.expectRoute(DashboardRoutes.dashboard, { timeout: 20_000 });
 }
 
-const check = (page: Page) => page.evaluate(() => (window as unknown as W).__orvoStepUp!.checkBiometricsWithSocialAccount(null));
-/** Starts a check without waiting for it; `result` reads its answer once it ends. */
-const startCheck = (page: Page) => page.evaluate(() => { (window as unknown as W).__stepUp = (window as unknown as W).__orvoStepUp!.checkBiometricsWithSocialAccount(null); });
-const result = (page: Page) => page.evaluate(() => (window as unknown as W).__stepUp);
-
-async function switchUser(page: Page, key: string): Promise<void> {
-  const user = seedUser(key);
-  await page.evaluate(async ({ email, password }) => {
-    const users = (window as unknown as W).__orvoTest!.holder('UserModel') as { _auth: { signOut(): Promise<void>; signInWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
-    await users._auth.signInWithEmailAndPassword(email, password!);
-  }, user);
-}
+/** Runs the step-up check; the answer comes once the user is through its sheets. */
+const stepUp = (app: AppDriver) => app.hooks((h) => h.stepUp());
 
 async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; signCount(): Promise<number[]> }> {
   const cdp = await page.context().newCDPSession(page);
@@ -49,80 +30,77 @@ test.describe('the step-up check', () => {
     await hooks.reset();
   });
 
-  test('passes with device biometrics, asks nothing again within 300 s, and asks again for another user', async ({ page, signIn }) => {
+  test('passes with device biometrics, asks nothing again within 300 s, and asks again for another user', async ({ page, app }) => {
     const authenticator = await virtualAuthenticator(page);
-    await openSignedIn(page, signIn, 'prepay-plan');
+    await openSignedIn(app, 'prepay-plan');
 
-    expect(await check(page)).toBe(true);
+    expect(await stepUp(app)).toBe(true);
     const afterFirst = await authenticator.signCount();
     expect(afterFirst).toHaveLength(1);
 
-    expect(await check(page)).toBe(true);
+    expect(await stepUp(app)).toBe(true);
     expect(await authenticator.signCount()).toEqual(afterFirst);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await switchUser(page, 'postpay');
-    expect(await check(page)).toBe(true);
+    await app.signInAs('postpay');
+    expect(await stepUp(app)).toBe(true);
     const afterOther = await authenticator.signCount();
     expect(afterOther).toHaveLength(1);
     expect(afterOther[0]).toBeGreaterThan(afterFirst[0]!);
   });
 
-  test('a password user whose device cannot verify: a wrong password ends with the error sheet, the right one passes', async ({ page, signIn }) => {
-    await openSignedIn(page, signIn, 'prepay-plan');
-    await startCheck(page);
-    const sheet = page.getByTestId('password-dialog');
-    await sheet.locator('input[type="password"]').fill('not-the-password');
-    await sheet.getByRole('button', { name: 'Confirm' }).click();
+  test('a password user whose device cannot verify: a wrong password ends with the error sheet, the right one passes', async ({ page, app }) => {
+    await openSignedIn(app, 'prepay-plan');
+    const wrong = stepUp(app);
+    const sheet = app.within(page.getByTestId('password-dialog'));
+    const password = sheet.root.locator('input[type="password"]');
+    await password.fill('not-the-password');
+    await sheet.tap('Confirm');
     const error = page.getByTestId('info-dialog');
     await expect(error).toContainText('Verification failed');
-    await expect(sheet).toHaveCount(0);
+    await expect(sheet.root).toHaveCount(0);
     await error.getByRole('button').click();
-    expect(await result(page)).toBe(false);
+    expect(await wrong).toBe(false);
 
-    await startCheck(page);
-    await expect(sheet.locator('input[type="password"]')).toHaveValue('');
-    await sheet.locator('input[type="password"]').fill(seedUser('prepay-plan').password!);
-    await sheet.getByRole('button', { name: 'Confirm' }).click();
-    expect(await result(page)).toBe(true);
+    const right = stepUp(app);
+    await expect(password).toHaveValue('');
+    await password.fill(passwordOf(seedUser('prepay-plan')));
+    await sheet.tap('Confirm');
+    expect(await right).toBe(true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The grace period now runs: no sheet for the next check.
-    expect(await check(page)).toBe(true);
+    expect(await stepUp(app)).toBe(true);
   });
 
-  test('a user without a password gets the e-mailed code: a wrong code shows the fixed error, the right one passes', async ({ page, backend, hooks }) => {
-    const token = await hooks.customToken(seedUser('google-user').uid);
-    await page.goto('/');
-    await expect.poll(() => page.evaluate(() => typeof (window as unknown as W).__orvoTest?.holder('UserModel'))).toBe('object');
-    await page.evaluate(async (t) => {
-      const users = (window as unknown as W).__orvoTest!.holder('UserModel') as { _auth: { signInWithCustomToken(t: string): Promise<unknown> } };
-      await users._auth.signInWithCustomToken(t);
-    }, token);
+  test('a user without a password gets the e-mailed code: a wrong code shows the fixed error, the right one passes', async ({ page, app, hooks }) => {
+    const token = await hooks.identity.customToken(seedUser('google-user').uid);
+    await app.open();
+    await app.hooks((h, t) => h.signInWithCustomToken(t), token);
     // The session's routing replaces the whole stack, so the check starts once it has settled.
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__orvoTest?.NavigationService.navigator.routes.at(-1)?.settings.name), { timeout: 20_000 }).toBe('/dashboard');
+    await app.expectRoute(DashboardRoutes.dashboard, { timeout: 20_000 });
 
-    await startCheck(page);
-    const sheet = page.getByTestId('code-dialog');
-    await expect(sheet.getByRole('timer')).toHaveText('00 : 60');
+    const check = stepUp(app);
+    const sheet = app.within(page.getByTestId('code-dialog'));
+    await expect(sheet.root.getByRole('timer')).toHaveText('00 : 60');
     const customer = 'c0570000-0000-4000-8000-000000000010';
     let code: string | null = null;
     await expect.poll(async () => {
-      code = ((await (await fetch(`${backend.url}/__test/topics/codes/${customer}`)).json()) as { mfa: string | null }).mfa;
+      code = (await hooks.codes(customer)).mfa;
       return code;
     }).not.toBeNull();
     const wrong = code === '000000' ? '111111' : '000000';
 
-    const field = sheet.getByRole('textbox', { name: 'Code' });
-    await field.fill(wrong.slice(0, 5));
-    await expect(sheet.getByRole('button', { name: 'Submit' })).toBeDisabled();
-    await field.fill(wrong);
-    await sheet.getByRole('button', { name: 'Submit' }).click();
-    await expect(sheet.getByRole('alert')).toHaveText('The verification code is incorrect, please use the right code!');
+    const field = sheet.control('Code', 'textbox');
+    await sheet.fill('Code', wrong.slice(0, 5));
+    await expect(sheet.control('Submit')).toBeDisabled();
+    await sheet.fill('Code', wrong);
+    await sheet.tap('Submit');
+    await expect(sheet.root.getByRole('alert')).toHaveText('The verification code is incorrect, please use the right code!');
     await expect(field).toHaveValue('');
 
-    await field.fill(code!);
-    await sheet.getByRole('button', { name: 'Submit' }).click();
-    expect(await result(page)).toBe(true);
-    await expect(sheet).toHaveCount(0);
+    await sheet.fill('Code', code!);
+    await sheet.tap('Submit');
+    expect(await check).toBe(true);
+    await expect(sheet.root).toHaveCount(0);
   });
 });

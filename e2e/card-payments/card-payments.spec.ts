@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
-import { harnessBundle, openHarnessPage } from '../harness/pageHarness';
-import type { CardsHarness } from './cards.entry';
+import { test, expect, seedUser } from '../fixtures';
 
 declare global {
   interface Window {
-    cards: CardsHarness;
     /** The confirmation under way, as the page's code awaits it. */
     pending?: Promise<{ status: string } | { failed: string | null }>;
   }
@@ -15,11 +12,10 @@ declare global {
 const CUSTOMER = 'c0570000-0000-4000-8000-000000000001';
 const PRODUCT = 'b0b10000-0000-4000-8000-000000000001';
 const CHALLENGE_CARD = '4000002500003155';
-const bundle = harnessBundle(new URL('./cards.entry.ts', import.meta.url));
 
 /** Saves the card through a setup intent, as the add-card page does, and starts a top-up it must pay. */
-async function startTopUp(page: Page, idToken: string): Promise<void> {
-  await openHarnessPage(page, '/__cards', '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><title>cards</title>', bundle);
+async function startTopUp(page: Page, showcase: (name: 'cards') => Promise<void>, idToken: string): Promise<void> {
+  await showcase('cards');
   await page.evaluate(async ({ idToken, customer, product, number }) => {
     const headers = { firebase_identity: idToken, 'Content-Type': 'application/json' };
     const web = new window.cards.WebCardPayments();
@@ -54,9 +50,9 @@ test.describe('a card that asks the customer to authenticate', () => {
     ['Complete authentication', { status: 'Succeeded' }, 1000],
     ['Fail authentication', { failed: 'payment_intent_authentication_failure' }, 0],
   ] as const) {
-    test(`"${button}" on the card service's page over the app ends the payment accordingly`, async ({ page, hooks, backend }) => {
+    test(`"${button}" on the card service's page over the app ends the payment accordingly`, async ({ page, hooks, backend, showcase }) => {
       const before = credit(backend) as number;
-      await startTopUp(page, await hooks.idToken('prepay-plan'));
+      await startTopUp(page, showcase, await hooks.identity.idToken(seedUser('prepay-plan')));
       const dialog = page.getByRole('dialog', { name: 'Card authentication' });
       await expect(dialog).toBeVisible();
       const challenge = page.frameLocator('iframe[title="Card authentication"]');
@@ -72,9 +68,9 @@ test.describe('a card that asks the customer to authenticate', () => {
     });
   }
 
-  test('closing the page without an answer pays nothing', async ({ page, hooks, backend }) => {
+  test('closing the page without an answer pays nothing', async ({ page, hooks, backend, showcase }) => {
     const before = credit(backend);
-    await startTopUp(page, await hooks.idToken('prepay-plan'));
+    await startTopUp(page, showcase, await hooks.identity.idToken(seedUser('prepay-plan')));
     const dialog = page.getByRole('dialog', { name: 'Card authentication' });
     await expect(page.frameLocator('iframe[title="Card authentication"]').getByRole('button', { name: 'Complete authentication' })).toBeVisible();
     // The page fits the phone's screen.

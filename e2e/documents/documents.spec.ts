@@ -1,33 +1,33 @@
-import { test, expect, seedUser } from '../fixtures';
-import { openHarness } from '../identity/portHarness';
+import { test, expect, passwordOf, seedUser } from '../fixtures';
 
 const OWN_CUSTOMER = 'c0570000-0000-4000-8000-000000000001';
 const OTHER_CUSTOMER = 'c0570000-0000-4000-8000-000000000003';
 
-test('a listener hears the current state at once and another client’s change within a second', async ({ page, request, hooks }) => {
+test('a listener hears the current state at once and another client’s change within a second', async ({ page, request, hooks, showcase }) => {
   const user = seedUser('prepay-plan');
-  await openHarness(page);
-  await page.evaluate(async ({ email, password, uid }) => {
+  await showcase('ports');
+  // What the listener heard, kept in the page.
+  const seen = await page.evaluateHandle(async ({ email, password, uid }) => {
     const id = new window.ports.WebIdentity();
     await id.ready();
     await id.signInWithEmailAndPassword(email, password);
     const docs = window.ports.documentsFor(id);
-    const seen: Array<{ lang: unknown; at: number }> = [];
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    docs.onDocument(`users/${uid}`, (s) => seen.push({ lang: s.data?.lang ?? null, at: Date.now() }));
-  }, { email: user.email, password: user.password!, uid: user.uid });
+    const heard: Array<{ lang: unknown; at: number }> = [];
+    docs.onDocument(`users/${uid}`, (s) => heard.push({ lang: s.data?.lang ?? null, at: Date.now() }));
+    return heard;
+  }, { email: user.email, password: passwordOf(user), uid: user.uid });
 
-  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length)).toBe(1);
-  expect(await page.evaluate(() => (window as unknown as { seen: Array<{ lang: unknown }> }).seen[0]!.lang)).toBe('en');
+  await expect.poll(() => seen.evaluate((heard) => heard.length)).toBe(1);
+  expect(await seen.evaluate((heard) => heard[0]!.lang)).toBe('en');
 
   // Another client (with its own token) changes the document.
-  const token = await hooks.idToken('prepay-plan');
+  const token = await hooks.identity.idToken(user);
   const sentAt = await page.evaluate(() => Date.now());
   try {
     const res = await request.patch(`/documents/users/${user.uid}`, { headers: { firebase_identity: token }, data: { fields: { lang: 'mi-NZ' } } });
     expect(res.status()).toBe(200);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length), { timeout: 1000 }).toBe(2);
-    const second = await page.evaluate(() => (window as unknown as { seen: Array<{ lang: unknown; at: number }> }).seen[1]!);
+    await expect.poll(() => seen.evaluate((heard) => heard.length), { timeout: 1000 }).toBe(2);
+    const second = await seen.evaluate((heard) => heard[1]!);
     expect(second.lang).toBe('mi-NZ');
     expect(second.at - sentAt).toBeLessThan(1000);
   } finally {
@@ -35,10 +35,10 @@ test('a listener hears the current state at once and another client’s change w
   }
 });
 
-test('another user’s customer documents are refused and stay unchanged', async ({ page, request, hooks }) => {
+test('another user’s customer documents are refused and stay unchanged', async ({ page, request, hooks, showcase }) => {
   const user = seedUser('prepay-plan');
-  const token = await hooks.idToken('prepay-plan');
-  const ownerToken = await hooks.idToken('postpay');
+  const token = await hooks.identity.idToken(user);
+  const ownerToken = await hooks.identity.idToken(seedUser('postpay'));
   const before = await (await request.get(`/documents/customers/${OTHER_CUSTOMER}`, { headers: { firebase_identity: ownerToken } })).json();
 
   const headers = { firebase_identity: token };
@@ -55,7 +55,7 @@ test('another user’s customer documents are refused and stay unchanged', async
   expect(after).toEqual(before);
 
   // The port reports the refusal to a listener as an error, not as data.
-  await openHarness(page);
+  await showcase('ports');
   const code = await page.evaluate(async ({ email, password, other }) => {
     const id = new window.ports.WebIdentity();
     await id.ready();
@@ -64,6 +64,6 @@ test('another user’s customer documents are refused and stay unchanged', async
     return new Promise<string>((resolve) => {
       docs.onDocument(`customers/${other}`, () => resolve('data'), (e) => resolve(e.code));
     });
-  }, { email: user.email, password: user.password!, other: OTHER_CUSTOMER });
+  }, { email: user.email, password: passwordOf(user), other: OTHER_CUSTOMER });
   expect(code).toBe('permission-denied');
 });

@@ -1,20 +1,14 @@
-import { test, expect, seedUser } from '../fixtures';
-import { openHoldersHarness } from './openHoldersHarness';
-import type { HoldersHarness } from './harness.entry';
-
-declare global {
-  interface Window { holders: HoldersHarness }
-}
+import { test, expect, passwordOf, seedUser } from '../fixtures';
 
 const CUSTOMER = 'c0570000-0000-4000-8000-000000000001';
 const PRODUCT = 'b0b10000-0000-4000-8000-000000000001';
 const MOBILE = `customers/${CUSTOMER}/mobiles/${PRODUCT}`;
 
-test('a change to the seeded product document reaches the holder and re-renders the watching component', async ({ page, backend, hooks }) => {
+test('a change to the seeded product document reaches the holder and re-renders the watching component', async ({ page, backend, hooks, showcase }) => {
   const user = seedUser('prepay-plan');
-  await openHoldersHarness(page);
+  await showcase('holders');
   try {
-    await page.evaluate((o) => window.holders.start(o), { email: user.email, password: user.password!, customer: CUSTOMER, product: PRODUCT });
+    await page.evaluate((o) => window.holders.start(o), { email: user.email, password: passwordOf(user), customer: CUSTOMER, product: PRODUCT });
 
     await expect(page.getByRole('heading', { name: 'Account # c0570000' })).toBeVisible();
     await expect(page.getByText('Number: 64211000001')).toBeVisible();

@@ -1,9 +1,8 @@
-import { test, expect, seedUser } from '../fixtures';
-import { openHarness } from './portHarness';
+import { test, expect, passwordOf, seedUser } from '../fixtures';
 
 test.describe('identity through the web port', () => {
-  test('a new user signs up, and the session survives a reload without a token in storage', async ({ page }) => {
-    await openHarness(page);
+  test('a new user signs up, and the session survives a reload without a token in storage', async ({ page, showcase }) => {
+    await showcase('ports');
     const email = `new.${Date.now()}@demo.orvo.test`;
     const created = await page.evaluate(async (email) => {
       const id = new window.ports.WebIdentity();
@@ -15,7 +14,7 @@ test.describe('identity through the web port', () => {
     expect(created).toMatchObject({ email, providers: ['password'], name: 'Nia  New' });
 
     // A fresh page load: only the HttpOnly session cookie carries the session.
-    await openHarness(page);
+    await showcase('ports');
     const restored = await page.evaluate(async () => {
       const id = new window.ports.WebIdentity();
       const first = await new Promise<string | null>((resolve) => { id.onAuthStateChanged((u) => resolve(u ? u.uid : null)); });
@@ -26,9 +25,9 @@ test.describe('identity through the web port', () => {
     expect(restored.tokenVisible).toBe(false);
   });
 
-  test('a seeded user signs in; wrong and unknown credentials give the service codes', async ({ page }) => {
+  test('a seeded user signs in; wrong and unknown credentials give the service codes', async ({ page, showcase }) => {
     const user = seedUser('prepay-plan');
-    await openHarness(page);
+    await showcase('ports');
     const out = await page.evaluate(async ({ email, password }) => {
       const id = new window.ports.WebIdentity();
       await id.ready();
@@ -40,7 +39,7 @@ test.describe('identity through the web port', () => {
       const u = await id.signInWithEmailAndPassword(`  ${email} `.trim(), password);
       const token = await u.getIdToken();
       return { wrong, unknown, uid: u.uid, verified: u.emailVerified, seen, tokenParts: token.split('.').length };
-    }, { email: user.email, password: user.password! });
+    }, { email: user.email, password: passwordOf(user) });
     expect(out.wrong).toMatch(/^wrong-password\|.*INVALID_PASSWORD/);
     expect(out.unknown).toMatch(/^user-not-found\|/);
     expect(out.uid).toBe(user.uid);
@@ -49,9 +48,9 @@ test.describe('identity through the web port', () => {
     expect(out.tokenParts).toBe(3);
   });
 
-  test('the signIn fixture leaves a session the page restores', async ({ page, signIn }) => {
-    const user = await signIn(page, 'multi-customer');
-    await openHarness(page);
+  test('the signIn fixture leaves a session the page restores', async ({ page, signIn, showcase }) => {
+    const user = await signIn('multi-customer');
+    await showcase('ports');
     const uid = await page.evaluate(async () => {
       const id = new window.ports.WebIdentity();
       await id.ready();
@@ -60,8 +59,8 @@ test.describe('identity through the web port', () => {
     expect(uid).toBe(user.uid);
   });
 
-  test('Google sign-in goes through the provider page and its one-time code', async ({ page }) => {
-    await openHarness(page);
+  test('Google sign-in goes through the provider page and its one-time code', async ({ page, showcase }) => {
+    await showcase('ports');
     const popupPromise = page.waitForEvent('popup');
     const result = page.evaluate(async () => {
       const id = new window.ports.WebIdentity();
@@ -74,8 +73,8 @@ test.describe('identity through the web port', () => {
     expect(await result).toEqual({ email: 'gina.google@demo.orvo.test', providers: ['google.com'] });
   });
 
-  test('closing the provider page counts as a cancel', async ({ page }) => {
-    await openHarness(page);
+  test('closing the provider page counts as a cancel', async ({ page, showcase }) => {
+    await showcase('ports');
     const popupPromise = page.waitForEvent('popup');
     const result = page.evaluate(async () => {
       const id = new window.ports.WebIdentity();
@@ -87,10 +86,10 @@ test.describe('identity through the web port', () => {
     expect(await result).toBeNull();
   });
 
-  test('a custom token minted by the back end signs that user in', async ({ page, hooks }) => {
+  test('a custom token minted by the back end signs that user in', async ({ page, hooks, showcase }) => {
     const user = seedUser('postpay');
-    const token = await hooks.customToken(user.uid);
-    await openHarness(page);
+    const token = await hooks.identity.customToken(user.uid);
+    await showcase('ports');
     const out = await page.evaluate(async (token) => {
       const id = new window.ports.WebIdentity();
       await id.ready();
@@ -105,7 +104,7 @@ test.describe('identity through the web port', () => {
 test.describe('the back end checks the ID token', () => {
   test('a missing, forged or expired token gets 401; the real one is served', async ({ request, hooks }) => {
     const user = seedUser('prepay-plan');
-    const real = await hooks.idToken('prepay-plan');
+    const real = await hooks.identity.idToken(user);
     const [h, p, s] = real.split('.') as [string, string, string];
     const claims = JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>;
     const forgedPayload = Buffer.from(JSON.stringify({ ...claims, sub: seedUser('postpay').uid })).toString('base64url');
@@ -122,7 +121,7 @@ test.describe('the back end checks the ID token', () => {
     expect((await request.get('/identity/user', { headers: { authorization: `Bearer ${real}` } })).status()).toBe(200);
 
     try {
-      await hooks.advanceClock(3601_000);
+      await hooks.clock.advance(3601_000);
       expect((await request.get(path, { headers: { firebase_identity: real } })).status(), 'expired').toBe(401);
     } finally {
       await hooks.reset();

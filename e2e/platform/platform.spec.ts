@@ -1,32 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { buildHarness } from '../harness/viteHarness';
-import type { HarnessPorts } from './harness';
 
-// The web implementations run in Chromium from a bundle of harness.ts, served on
-// a routed origin: no back end and no app shell are needed.
-const ORIGIN = 'http://localhost:4999';
-let bundle = '';
+// The web implementations run in Chromium from the platform showcase, on the
+// back end's origin: no app shell is needed.
 
-declare global {
-  interface Window { platform: HarnessPorts }
-}
-
-test.beforeAll(async () => {
-  bundle = (await buildHarness(new URL('./harness.ts', import.meta.url), 'platform-harness')).script;
-});
-
-async function serveHarness(page: Page, opts: { remoteConfig?: 'unreachable' } = {}) {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path === '/harness.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
-    if (path.startsWith('/frame/')) return route.fulfill(framePage(path));
-    if (path === '/remote-config') {
-      if (opts.remoteConfig === 'unreachable') return route.abort('connectionrefused');
-      return route.fulfill({ contentType: 'application/json', body: '{"hide_prepay_topup":true}' });
-    }
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>platform</title><script type="module" src="/harness.js"></script>' });
-  });
+/** Serves the web view's pages (see `framePage`) to the page. */
+async function serveFrames(page: Page) {
+  await page.route('**/frame/**', (route) => route.fulfill(framePage(new URL(route.request().url()).pathname)));
 }
 
 /** Pages shown inside the web view: a start page with links, a plain second page, a missing page. */
@@ -39,11 +19,6 @@ function framePage(path: string) {
   };
   const body = pages[path];
   return body === undefined ? { status: 404, contentType: 'text/html', body: '<p>not found</p>' } : { contentType: 'text/html', body };
-}
-
-async function open(page: Page, path = '/') {
-  await page.goto(`${ORIGIN}${path}`);
-  await page.waitForFunction(() => 'platform' in window);
 }
 
 /** Everything the origin keeps in web storage and IndexedDB, as text. */
@@ -77,9 +52,8 @@ async function dumpStorage(page: Page): Promise<string> {
   });
 }
 
-test('the secure store keeps no clear text anywhere and reads its values back after a reload', async ({ page }) => {
-  await serveHarness(page);
-  await open(page);
+test('the secure store keeps no clear text anywhere and reads its values back after a reload', async ({ page, showcase }) => {
+  await showcase('platform');
   const secret = 'session-token-4b1d7e';
   await page.evaluate(async (s) => {
     const store = new window.platform.WebSecureStore();
@@ -95,9 +69,8 @@ test('the secure store keeps no clear text anywhere and reads its values back af
   expect(await page.evaluate(() => new window.platform.WebSecureStore().read('jwt'))).toBe(secret);
 });
 
-test('box writes survive a reload', async ({ page }) => {
-  await serveHarness(page);
-  await open(page);
+test('box writes survive a reload', async ({ page, showcase }) => {
+  await showcase('platform');
   await page.evaluate(async () => {
     const box = await new window.platform.WebBoxStore().openBox('purchase_sim_flow');
     void box.put('customer', 'c-1');
@@ -113,9 +86,9 @@ test('box writes survive a reload', async ({ page }) => {
   expect(entries).toEqual({ customer: 'c-1', simType: 'physical_sim' });
 });
 
-test('remote configuration keeps the defaults when the back end is unreachable', async ({ page }) => {
-  await serveHarness(page, { remoteConfig: 'unreachable' });
-  await open(page);
+test('remote configuration keeps the defaults when the back end is unreachable', async ({ page, showcase }) => {
+  await page.route('**/remote-config', (route) => route.abort('connectionrefused'));
+  await showcase('platform');
   const result = await page.evaluate(async () => {
     const config = new window.platform.WebRemoteConfig();
     await config.setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 300_000 });
@@ -126,22 +99,21 @@ test('remote configuration keeps the defaults when the back end is unreachable',
   expect(result).toEqual({ failed: true, topup: false, zero: false, noService: false });
 });
 
-test('the start link is read once: the address bar returns to the root and a reload replays nothing', async ({ page }) => {
-  await serveHarness(page);
-  await open(page, '/welcome?token=abc');
-  expect(await page.evaluate(() => new window.platform.WebLinks().getInitialLink())).toBe(`${ORIGIN}/welcome?token=abc`);
+test('the start link is read once: the address bar returns to the root and a reload replays nothing', async ({ page, showcase, baseURL }) => {
+  await showcase('platform', { at: '/welcome?token=abc' });
+  expect(await page.evaluate(() => new window.platform.WebLinks().getInitialLink())).toBe(`${baseURL}/welcome?token=abc`);
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
   await page.reload();
   await page.waitForFunction(() => 'platform' in window);
   expect(await page.evaluate(() => new window.platform.WebLinks().getInitialLink())).toBeNull();
 });
 
-test('the web view asks before each navigation of a same-origin page and reports error statuses', async ({ page }) => {
-  await serveHarness(page);
-  await open(page);
-  await page.evaluate(() => {
+test('the web view asks before each navigation of a same-origin page and reports error statuses', async ({ page, showcase }) => {
+  await serveFrames(page);
+  await showcase('platform');
+  // What the web view reported, kept in the page.
+  const reported = await page.evaluateHandle(() => {
     const log: string[] = [];
-    (window as unknown as { webViewLog: string[] }).webViewLog = log;
     const controller = new window.platform.WebWebView().createController({
       callbacks: {
         onNavigationRequest: ({ url }) => {
@@ -157,8 +129,9 @@ test('the web view asks before each navigation of a same-origin page and reports
     document.body.appendChild(frame);
     controller.attach(frame);
     void controller.loadRequest('/frame/start.html');
+    return log;
   });
-  const log = () => page.evaluate(() => (window as unknown as { webViewLog: string[] }).webViewLog);
+  const log = () => reported.evaluate((entries) => [...entries]);
   const frame = page.frameLocator('iframe[title="web view"]');
   await expect.poll(log).toContain('finished /frame/start.html');
 

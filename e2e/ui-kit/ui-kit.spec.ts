@@ -1,63 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { join, normalize } from 'node:path';
-import { buildHarness } from '../harness/viteHarness';
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '../fixtures';
 
-// The kit runs in Chromium from a bundle of harness.tsx served on a routed origin,
-// with the assets of the work tree: no back end and no app shell are needed.
-const ORIGIN = 'http://localhost:4998';
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-let script = '';
-let styles = '';
-
-interface KitHooks {
-  confirm(options: { hideCancel?: boolean; body?: string }): number;
-  info(): number;
-  loader(): void;
-  pop(): boolean;
-  results: Array<{ done: boolean; value: unknown }>;
-}
-declare global {
-  interface Window { kit: KitHooks; kitReady?: boolean }
-}
-
-test.beforeAll(async () => {
-  ({ script, styles } = await buildHarness(new URL('./harness.tsx', import.meta.url), 'ui-kit-harness', {
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: { cssCodeSplit: false },
-  }));
-});
-
-async function serve(page: Page) {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname);
-    if (path === '/harness.js') return route.fulfill({ contentType: 'text/javascript', body: script });
-    if (path === '/harness.css') return route.fulfill({ contentType: 'text/css', body: styles });
-    if (path.startsWith('/assets/')) {
-      const rel = normalize(path.slice(1));
-      if (rel.startsWith('..')) return route.fulfill({ status: 404 });
-      try {
-        return route.fulfill({ contentType: 'image/svg+xml', body: await readFile(join(ROOT, rel)) });
-      } catch {
-        return route.fulfill({ status: 404, body: 'missing' });
-      }
-    }
-    return route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html><head><meta name="viewport" content="width=device-width"><link rel="stylesheet" href="/harness.css"></head><body><div id="root"></div><script type="module" src="/harness.js"></script></body></html>',
+// The kit runs in Chromium from the kit showcase, with the assets the back end
+// serves: no app shell is needed.
+const test = base.extend<{ openKit: (brand: string, dark?: boolean) => Promise<void> }>({
+  openKit: async ({ page, showcase }, provide) => {
+    await provide(async (brand, dark = false) => {
+      await showcase('kit', { at: `/?brand=${encodeURIComponent(brand)}&dark=${dark ? 1 : 0}` });
+      await expect(page.locator('[data-route="/kit"]')).toBeVisible();
     });
-  });
-}
-
-async function open(page: Page, brand: string, dark = false) {
-  await serve(page);
-  await page.goto(`${ORIGIN}/?brand=${encodeURIComponent(brand)}&dark=${dark ? 1 : 0}`);
-  await page.waitForFunction(() => window.kitReady === true);
-  await expect(page.locator('[data-route="/kit"]')).toBeVisible();
-}
+  },
+});
 
 const css = (page: Page, selector: string, property: string) =>
   page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
@@ -70,16 +23,16 @@ test.describe('brand themes', () => {
     ['base3', true, 'rgb(32, 32, 32)'],
     ['base1', false, 'rgb(251, 251, 251)'],
   ] as const) {
-    test(`${brand} ${dark ? 'dark' : 'light'}: the page background is ${background}`, async ({ page }) => {
-      await open(page, brand, dark);
+    test(`${brand} ${dark ? 'dark' : 'light'}: the page background is ${background}`, async ({ page, openKit }) => {
+      await openKit(brand, dark);
       // The switch of mode fades over 200 ms.
       await expect.poll(() => css(page, 'body', 'background-color')).toBe(background);
     });
   }
 
   for (const dark of [false, true]) {
-    test(`base6 ${dark ? 'dark' : 'light'}: the primary colour is the brand colour`, async ({ page }) => {
-      await open(page, 'base6', dark);
+    test(`base6 ${dark ? 'dark' : 'light'}: the primary colour is the brand colour`, async ({ page, openKit }) => {
+      await openKit('base6', dark);
       expect(await css(page, 'html', '--color-primary')).toBe('rgb(212, 83, 61)');
       await page.evaluate(() => window.kit.confirm({}));
       expect(await css(page, '.kit-green-button', 'background-color')).toBe('rgb(212, 83, 61)');
@@ -90,14 +43,14 @@ test.describe('brand themes', () => {
     ['base5', 'rgba(255, 31, 0, 0.498)'],
     ['base4', 'rgb(254, 60, 60)'],
   ] as const) {
-    test(`${brand}: the LOW label colour is ${low}`, async ({ page }) => {
-      await open(page, brand);
+    test(`${brand}: the LOW label colour is ${low}`, async ({ page, openKit }) => {
+      await openKit(brand);
       expect(await css(page, '[data-testid="label-item-filled"]', 'background-color')).toBe(low);
     });
   }
 
-  test('an APP_NAME naming no brand falls back to the first brand instead of breaking', async ({ page }) => {
-    await open(page, 'Base1 ');
+  test('an APP_NAME naming no brand falls back to the first brand instead of breaking', async ({ page, openKit }) => {
+    await openKit('Base1 ');
     expect(await css(page, 'html', '--color-primary')).toBe('rgb(255, 109, 105)');
     await expect(page.getByTestId('h2')).toBeVisible();
   });
@@ -105,8 +58,8 @@ test.describe('brand themes', () => {
 
 test.describe('assets', () => {
   for (const [dark, icon] of [[false, 'assets/icons/svg/right-arrow.svg'], [true, 'assets/icons/svg/dark/right-arrow.svg']] as const) {
-    test(`icons resolve to ${icon} and load`, async ({ page }) => {
-      await open(page, 'base1', dark);
+    test(`icons resolve to ${icon} and load`, async ({ page, openKit }) => {
+      await openKit('base1', dark);
       const img = page.getByTestId('icon-right-arrow');
       await expect(img).toHaveAttribute('data-asset', icon);
       await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -115,8 +68,8 @@ test.describe('assets', () => {
     });
   }
 
-  test('a card brand resolves to its mark in a 56 × 32 box', async ({ page }) => {
-    await open(page, 'base2', true);
+  test('a card brand resolves to its mark in a 56 × 32 box', async ({ page, openKit }) => {
+    await openKit('base2', true);
     const box = page.getByTestId('card-icon');
     expect(await box.boundingBox()).toMatchObject({ width: 56, height: 32 });
     const img = box.locator('img');
@@ -129,8 +82,8 @@ test.describe('narrow screens', () => {
   for (const [width, size] of [[379, '19.2px'], [380, '24px']] as const) {
     test.describe(`at ${width} px`, () => {
       test.use({ viewport: { width, height: 800 } });
-      test(`an H2 of size 24 renders at ${size}`, async ({ page }) => {
-        await open(page, 'base1');
+      test(`an H2 of size 24 renders at ${size}`, async ({ page, openKit }) => {
+        await openKit('base1');
         expect(await css(page, '[data-testid="h2"]', 'font-size')).toBe(size);
       });
     });
@@ -138,8 +91,8 @@ test.describe('narrow screens', () => {
 });
 
 test.describe('dialogs', () => {
-  test('a confirmation with its cancel hidden shows only confirm, stays open on an outside tap, and closes with no result on Escape', async ({ page }) => {
-    await open(page, 'base1');
+  test('a confirmation with its cancel hidden shows only confirm, stays open on an outside tap, and closes with no result on Escape', async ({ page, openKit }) => {
+    await openKit('base1');
     const slot = await page.evaluate(() => window.kit.confirm({ hideCancel: true, body: 'Really?' }));
     const sheet = page.getByRole('dialog', { name: 'Are you sure?' });
     await expect(sheet).toBeVisible();
@@ -151,8 +104,8 @@ test.describe('dialogs', () => {
     expect(await page.evaluate((i) => window.kit.results[i], slot)).toEqual({ done: true });
   });
 
-  test('an information sheet closes on an outside tap', async ({ page }) => {
-    await open(page, 'base1');
+  test('an information sheet closes on an outside tap', async ({ page, openKit }) => {
+    await openKit('base1');
     await page.evaluate(() => window.kit.info());
     const sheet = page.getByRole('dialog', { name: 'Heads up' });
     await expect(sheet).toBeVisible();
@@ -160,8 +113,8 @@ test.describe('dialogs', () => {
     await expect(sheet).toHaveCount(0);
   });
 
-  test('the loader refuses Escape and the barrier, and one pop removes it', async ({ page }) => {
-    await open(page, 'base1');
+  test('the loader refuses Escape and the barrier, and one pop removes it', async ({ page, openKit }) => {
+    await openKit('base1');
     await page.evaluate(() => window.kit.loader());
     const loader = page.getByRole('progressbar', { name: 'Loading' });
     await expect(loader).toBeVisible();

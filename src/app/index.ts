@@ -4,4 +4,4 @@ export * from './pages';
 export * from './holders';
 export * from './startup';
 export * from './root';
-export { exposeTestHooks, type AppTestHooks, type HolderName } from './testHooks';
+export { exposeTestHooks, type AppTestHooks, type HolderName, type HolderOf, type RouteChange, type RouteEntry } from './testHooks';

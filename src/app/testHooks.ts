@@ -1,10 +1,11 @@
-// Lets browser tests reach the navigator, the holders and the recording ports.
-// Only under automation (navigator.webdriver) or in development builds: such a
-// browser can already run any script on the page, so this grants nothing new.
+// Lets browser tests reach the navigator, the holders, sign-in and the recording
+// ports. Only under automation (navigator.webdriver) or in development builds:
+// such a browser can already run any script on the page, so this grants nothing new.
+// The browser tests import these types; none declares them again.
 import { AppThemes } from '../components/themes';
 import { AppBiometrics } from '../providers';
 import { UserModel } from '../providers';
-import { errorReportingPort, crashReportingPort, analyticsPort } from '../platform';
+import { errorReportingPort, crashReportingPort, analyticsPort, identityPort } from '../platform';
 import {
   AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
   SessionProvideModel,
@@ -20,17 +21,37 @@ const holderClasses = {
 };
 
 export type HolderName = keyof typeof holderClasses;
+export type HolderOf<N extends HolderName> = InstanceType<(typeof holderClasses)[N]>;
+
+export interface RouteEntry {
+  name: string;
+  args: unknown;
+}
+
+export interface RouteChange extends RouteEntry {
+  /** performance.now() when it became the top route. */
+  atMs: number;
+}
 
 export interface AppTestHooks {
   readonly NavigationService: typeof NavigationService;
   holders(): ReturnType<typeof maybeAppHolders>;
   /** The app's holder of that class, or undefined before the tree exists. */
-  holder(name: HolderName): unknown;
+  holder<N extends HolderName>(name: N): HolderOf<N> | undefined;
   routeNames(): string[];
+  /** The root navigator's routes, bottom first, with their arguments. */
+  routes(): RouteEntry[];
+  /** Every change of the top route since start-up, oldest first. */
+  routeChanges(): RouteChange[];
   /** Pushes a route by its name, known or not (tests also open names the table lacks). */
   openRoute(name: string, args?: unknown): void;
   /** Pushes a route by its name and removes every route below it. */
   goToRoute(name: string, args?: unknown): void;
+  /** Signs in through the identity port, as the sign-in pages do; the session then routes. */
+  signIn(email: string, password: string): Promise<void>;
+  signInWithCustomToken(token: string): Promise<void>;
+  /** Runs the step-up check; it has no page yet that loads it, so it loads on first use. */
+  stepUp(): Promise<boolean>;
   errorEvents(): unknown[];
   ports: { errorReporting: typeof errorReportingPort; crashReporting: typeof crashReportingPort; analytics: typeof analyticsPort };
 }
@@ -39,16 +60,38 @@ declare global {
   interface Window { __orvoTest?: AppTestHooks }
 }
 
+const routeEntries = (): RouteEntry[] =>
+  NavigationService.navigator.routes.map((r) => ({ name: r.settings.name, args: r.settings.arguments ?? null }));
+
+/** Notes each change of the top route, so tests can see what was shown and when. */
+function recordRouteChanges(): () => RouteChange[] {
+  const changes: RouteChange[] = [];
+  const note = () => {
+    const top = routeEntries().at(-1);
+    const last = changes.at(-1);
+    if (top && (!last || last.name !== top.name || last.args !== top.args)) changes.push({ ...top, atMs: performance.now() });
+  };
+  note();
+  NavigationService.navigator.subscribe(note);
+  return () => [...changes];
+}
+
 export function exposeTestHooks(win: Window = window): void {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
   if (!automated && !import.meta.env.DEV) return;
+  const routeChanges = recordRouteChanges();
   win.__orvoTest = {
     NavigationService,
     holders: () => maybeAppHolders(),
-    holder: (name) => maybeAppHolders()?.get(holderClasses[name] as HolderClass),
+    holder: <N extends HolderName>(name: N) => maybeAppHolders()?.get(holderClasses[name] as HolderClass) as HolderOf<N> | undefined,
     routeNames: () => NavigationService.navigator.routes.map((r) => r.settings.name),
+    routes: routeEntries,
+    routeChanges,
     openRoute: (name, args) => { unawaited(NavigationService.navigator.pushNamed(name, args)); },
     goToRoute: (name, args) => { unawaited(NavigationService.navigator.pushNamedAndRemoveUntil(name, undefined, args)); },
+    signIn: async (email, password) => { await identityPort.get().signInWithEmailAndPassword(email, password); },
+    signInWithCustomToken: async (token) => { await identityPort.get().signInWithCustomToken(token); },
+    stepUp: async () => (await import('../features/step-up')).BiometricsHelper.checkBiometricsWithSocialAccount(null),
     errorEvents: () => {
       if (!errorReportingPort.isInstalled()) return [];
       const events = (errorReportingPort.get() as { events?: unknown }).events;
@@ -56,6 +99,4 @@ export function exposeTestHooks(win: Window = window): void {
     },
     ports: { errorReporting: errorReportingPort, crashReporting: crashReportingPort, analytics: analyticsPort },
   };
-  // The step-up check has no page yet that loads it: load it for the tests, off the first download.
-  unawaited(import('../features/step-up').then((m) => m.exposeStepUpHook(win)));
 }

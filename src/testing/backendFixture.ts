@@ -8,6 +8,9 @@ import { errorReportingPort, InMemoryErrorReporting } from '../platform/error-re
 import { InMemoryPreferences, preferencesPort } from '../platform/preferences';
 import { InMemorySecureStore, secureStorePort } from '../platform/secure-store';
 import { setIdentitySourceForClients } from '../api/http';
+import { jsonEncode } from '../lib';
+// Types only, shared with the back end's hooks; the back end itself is loaded at run time (below).
+import type { Fault, ScriptedAnswer } from '../../local-backend/src/testing/hookTypes';
 
 export interface ClientFixture {
   backend: RunningBackend;
@@ -24,8 +27,10 @@ export interface ClientFixture {
   /** The requests the back end received since the last clear. */
   requests(): Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>;
   clearRequests(): void;
-  fault(f: { path: string; method?: string; status?: number; times?: number; delayMs?: number }): Promise<void>;
+  fault(f: Fault): Promise<void>;
   clearFaults(): Promise<void>;
+  /** The next answer(s) of a route of any service, in place of its own. */
+  answer(a: ScriptedAnswer): Promise<void>;
   revokeAccountSessions(): Promise<void>;
   close(): Promise<void>;
 }
@@ -126,7 +131,7 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
     const res = await fetch(`${url}${path}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      ...(body !== undefined ? { body: jsonEncode(body) } : {}),
     });
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
   };
@@ -147,6 +152,7 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
     clearRequests: () => ctx.requestLog.clear(),
     fault: (f) => hook('POST', '/__test/faults', f),
     clearFaults: () => hook('DELETE', '/__test/faults'),
+    answer: (a) => hook('POST', '/__test/answers', a),
     revokeAccountSessions: () => hook('POST', '/__test/account/sessions/revoke'),
     async close() {
       setIdentitySourceForClients(undefined);

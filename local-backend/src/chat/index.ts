@@ -3,7 +3,6 @@
 // (sign-in with that token or as a visitor, the conversation, messages with an
 // automatic answer, read state).
 import type { Context } from 'hono';
-import type { JsonValue } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
 import { errMessageAnswer, jsonAnswer, jsonObjectBody, reaches } from '../http';
 import { ChatService, MAX_MESSAGE_LENGTH, type ChatSession } from './ChatService';
@@ -27,12 +26,7 @@ const conversationOf = (chat: ChatService, s: ChatSession) => {
 
 export function register(app: BackendApp, ctx: BackendContext): void {
   const chat = new ChatService(() => ctx.now());
-  // Test mode: answers scripted for the support-login route (a status and body the service would not give itself).
-  let scripted: Array<{ status: number; body: JsonValue; left: number }> = [];
-  ctx.onReset(() => {
-    chat.reset();
-    scripted = [];
-  });
+  ctx.onReset(() => chat.reset());
 
   /** The first name on the customer document, for the automatic answers. */
   const nameOf = (customer: string): string | null => {
@@ -46,25 +40,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     if (!reaches(ctx, c, customer)) return fail(404, 'No such customer.');
     const platform = c.req.query('platform');
     if (platform !== undefined && !/^[a-z]{1,16}$/.test(platform)) return fail(400, 'Unknown platform.');
-    const next = scripted[0];
-    if (next) {
-      next.left -= 1;
-      if (next.left <= 0) scripted.shift();
-      return send(next.body, next.status);
-    }
     return send({ Token: chat.issueToken(customer) });
   });
-
-  if (ctx.testMode) {
-    app.post('/__test/chat/support-login-answers', async (c) => {
-      const b = await jsonObjectBody(c);
-      const status = b?.status;
-      if (!b || typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) return fail(400, 'give "status" (200-599) and "body"');
-      const times = typeof b.times === 'number' && b.times >= 1 ? b.times : 1;
-      scripted.push({ status, body: b.body ?? null, left: times });
-      return send({ ok: true });
-    });
-  }
 
   app.post('/chat/login', async (c) => {
     const b = await jsonObjectBody(c);

@@ -9,7 +9,6 @@ import { eshopRoutes } from './eshopRoutes';
 import { moneyRoutes } from './moneyRoutes';
 import { productRoutes } from './productRoutes';
 import { ResellerStore } from './ResellerStore';
-import { ScriptedAnswers } from './scriptedAnswers';
 import { simRoutes } from './simRoutes';
 
 export { ResellerStore, loadResellerSeed, RESELLER_SEED_FILE } from './ResellerStore';
@@ -19,15 +18,11 @@ export const RESELLER_PREFIX = '/reseller';
 export function register(app: BackendApp, ctx: BackendContext): void {
   const store = new ResellerStore();
   const deps: ResellerDeps = { ctx, store, standIn: paymentStandIn(ctx) };
-  const scripted = new ScriptedAnswers();
-  ctx.onReset(() => {
-    store.reload();
-    scripted.clear();
-  });
+  ctx.onReset(() => store.reload());
 
   // The checks go on each route of this module only: other modules serve routes
   // under the same prefix with checks of their own.
-  const guards: MiddlewareHandler[] = ctx.testMode ? [ctx.requireUser, scripted.middleware(RESELLER_PREFIX)] : [ctx.requireUser];
+  const guards: MiddlewareHandler[] = [ctx.requireUser];
   const guarded = new Set<string>();
   const on = (method: string) => (path: string, handler: Handler) => {
     const full = `${RESELLER_PREFIX}${path}`;
@@ -40,6 +35,4 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   // Handlers are typed by their own path; the prefix changes no parameter name.
   const table = { get: on('GET'), post: on('POST'), put: on('PUT'), delete: on('DELETE') } as unknown as RouteTable;
   for (const routes of [simRoutes, productRoutes, moneyRoutes, eshopRoutes]) routes(table, deps);
-
-  if (ctx.testMode) scripted.registerHooks(app, '/__test/reseller/answers');
 }

@@ -3,32 +3,15 @@
 import type { MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { jsonDecode, type JsonValue } from '../../../src/lib/index';
+import type { Fault, LoggedRequest, PathPattern } from './hookTypes';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: JsonValue | string | null;
-  atMs: number;
-}
+export type { Fault, LoggedRequest } from './hookTypes';
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   add(e: LoggedRequest): void { this.entries.push(e); }
   all(): LoggedRequest[] { return [...this.entries]; }
   clear(): void { this.entries = []; }
-}
-
-export interface Fault {
-  method?: string;
-  /** Exact path, or a prefix ending in "*". */
-  path: string;
-  status?: number;
-  delayMs?: number;
-  drop?: boolean;
-  /** How many matching requests it hits; unlimited when absent. */
-  times?: number;
 }
 
 export class FaultTable {
@@ -51,7 +34,7 @@ export class FaultTable {
   }
 }
 
-function matches(pattern: string, path: string): boolean {
+export function matches(pattern: PathPattern, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
@@ -75,7 +58,7 @@ export function parseFault(v: unknown): Fault | string {
   };
 }
 
-const TEST_PREFIX = '/__test/';
+export const TEST_PREFIX = '/__test/';
 
 async function readBody(req: Request): Promise<JsonValue | string | null> {
   if (req.method === 'GET' || req.method === 'HEAD') return null;

@@ -1,9 +1,12 @@
-// Test-mode hooks under /__test: the request log, fault injection, a reset to
-// the seeds, a movable clock, and identity helpers (custom and ID tokens, outbox).
+// Test-mode hooks under /__test: the request log, fault injection, scripted
+// answers for any route, a reset to the seeds, a movable clock, and identity
+// helpers (custom and ID tokens, outbox). The service modules add their own
+// (remote configuration, telemetry, one-time codes, catalog, account sessions).
 import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { jsonEncode } from '../../../src/lib/index';
+import { jsonDecode, jsonEncode, type JsonValue } from '../../../src/lib/index';
 import { FaultTable, parseFault } from './requestLog';
+import { parseScriptedAnswer, ScriptedAnswers } from './scriptedAnswers';
 
 export interface TestHooks {
   faults: FaultTable;
@@ -11,9 +14,24 @@ export interface TestHooks {
   advanceClock(ms: number): void;
 }
 
+// Bodies may hold integers beyond the safe range: read and written with the bigint-safe codec.
+const exactJson = (value: unknown) => new Response(jsonEncode(value), { headers: { 'content-type': 'application/json; charset=utf-8' } });
+
+async function exactBody(req: Request): Promise<JsonValue | null> {
+  try {
+    return jsonDecode(await req.text());
+  } catch {
+    return null;
+  }
+}
+
+/** Registers the hooks, and the scripted answers in front of every route registered after them. */
 export function registerTestRoutes(app: Hono, ctx: BackendContext, hooks: TestHooks): void {
-  // Bodies may hold integers beyond the safe range: written with the bigint-safe codec.
-  app.get('/__test/requests', (c) => c.body(jsonEncode(ctx.requestLog.all()), 200, { 'content-type': 'application/json; charset=utf-8' }));
+  const scripted = new ScriptedAnswers();
+  ctx.onReset(() => scripted.clear());
+  app.use('*', scripted.middleware(ctx));
+
+  app.get('/__test/requests', () => exactJson(ctx.requestLog.all()));
   app.delete('/__test/requests', (c) => {
     ctx.requestLog.clear();
     return c.json({ ok: true });
@@ -31,11 +49,24 @@ export function registerTestRoutes(app: Hono, ctx: BackendContext, hooks: TestHo
     return c.json({ ok: true });
   });
 
+  app.get('/__test/answers', () => exactJson(scripted.pending()));
+  app.post('/__test/answers', async (c) => {
+    const a = parseScriptedAnswer(await exactBody(c.req.raw));
+    if (typeof a === 'string') return c.json({ error: a }, 400);
+    scripted.add(a);
+    return c.json({ ok: true });
+  });
+  app.delete('/__test/answers', (c) => {
+    scripted.clear();
+    return c.json({ ok: true });
+  });
+
   app.post('/__test/reset', async (c) => {
     await hooks.reset();
     return c.json({ ok: true });
   });
 
+  app.get('/__test/clock', (c) => c.json({ now: ctx.now() }));
   app.post('/__test/clock', async (c) => {
     const b = (await c.req.json().catch(() => null)) as { advanceMs?: unknown } | null;
     if (!b || typeof b.advanceMs !== 'number' || b.advanceMs < 0) return c.json({ error: 'give "advanceMs" (>= 0)' }, 400);

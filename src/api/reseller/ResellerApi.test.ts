@@ -37,15 +37,9 @@ afterEach(() => vi.restoreAllMocks());
 
 const last = () => fx.requests().at(-1)!;
 
-/** The next answer of a reseller route, as the test wants it. */
-async function script(method: string, path: string, answer: { status: number; body?: JsonValue; text?: string }): Promise<void> {
-  const res = await fetch(`${fx.backend.url}/__test/reseller/answers`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method, path, ...answer }),
-  });
-  expect(res.ok).toBe(true);
-}
+/** The next answer of a reseller route, as the test wants it; still only for a signed-in caller. */
+const script = (method: string, path: string, answer: { status: number; body?: JsonValue; text?: string }) =>
+  fx.answer({ method, path: `/reseller${path}`, caller: 'id-token', ...answer });
 
 /** What a call ended in, as one comparable value. */
 async function outcome(run: () => Promise<unknown>): Promise<unknown> {

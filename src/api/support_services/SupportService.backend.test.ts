@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogging } from '../../helpers/logging';
 import { HttpFailure } from '../http';
+import type { JsonValue } from '../../lib';
 import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from '../reseller';
 import { supportChatPort, WebSupportChat } from '../../platform/support-chat';
@@ -21,11 +22,9 @@ let calls: string[];
 let reports: { mock: { calls: unknown[][] } } & ReturnType<typeof vi.fn>;
 const loginPath = () => `/reseller/support/login/${fx.customerUUID}`;
 const tokenRequests = () => fx.requests().filter((r) => r.path === loginPath());
-/** The next support-login answers, as the test wants them. */
-const script = (status: number, body: unknown, times: number) =>
-  fetch(`${fx.backend.url}/__test/chat/support-login-answers`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status, body, times }),
-  });
+/** The next support-login answers, as the test wants them; still only for a signed-in caller. */
+const script = (status: number, body: JsonValue, times: number) =>
+  fx.answer({ method: 'POST', path: loginPath(), status, body, times, caller: 'id-token' });
 const reportedWithStack = () => reports.mock.calls.filter(([, o]) => (o as { stackTrace?: unknown } | undefined)?.stackTrace !== undefined);
 
 beforeEach(() => {

@@ -1,15 +1,15 @@
-// A page-side entry for the UI kit checks: mounts the navigator with a showcase
-// page for the brand and mode named in the address, and puts dialog openers on
-// `window` for the test to drive.
+// The UI kit checks: mounts the navigator with a showcase page for the brand and
+// mode named in the address (?brand=…&dark=1), and puts dialog openers on
+// `window.kit` for the test to drive.
 
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/lib/navigation';
-import { dotenv } from '../../src/helpers/env';
-import { boxStorePort, InMemoryBoxStore } from '../../src/platform/box-store';
+import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../../src/lib/navigation';
+import { dotenv } from '../../../src/helpers/env';
+import { boxStorePort, InMemoryBoxStore } from '../../../src/platform/box-store';
 import {
   AppImages, AppThemes, AppThemesProvider, getCardIconPng, H2, LabelItemFilled, statusLabelColor, showConfirmDialog,
   showInfoDialog, showLoaderScreen, useIsDarkMode,
-} from '../../src/components';
+} from '../../../src/components';
 
 function Showcase() {
   const dark = useIsDarkMode();
@@ -64,5 +64,13 @@ const kit = {
   },
 };
 
-(window as unknown as { kit: typeof kit }).kit = kit;
-void start().then(() => { (window as unknown as { kitReady: boolean }).kitReady = true; });
+export type KitShowcase = typeof kit;
+
+declare global {
+  interface Window { kit: KitShowcase }
+}
+
+export async function show(): Promise<void> {
+  window.kit = kit;
+  await start();
+}

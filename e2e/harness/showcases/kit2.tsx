@@ -1,17 +1,17 @@
-// A page-side entry for the second UI kit's checks: mounts the navigator with
-// one showcase chosen by the address (?view=…), on the shipped configuration,
-// and records what the components report on `window.kit2`.
+// The second UI kit's checks: mounts the navigator with one showcase chosen by
+// the address (?view=…), on the served configuration, and records what the
+// components report on `window.kit2`.
 
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/lib/navigation';
-import { dotenv } from '../../src/helpers/env';
-import { boxStorePort, InMemoryBoxStore } from '../../src/platform/box-store';
+import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../../src/lib/navigation';
+import { dotenv } from '../../../src/helpers/env';
+import { boxStorePort, InMemoryBoxStore } from '../../../src/platform/box-store';
 import {
   AppThemes, FullPageLoader, FullPageLoader2, AppThemesProvider, BalanceProgressCardShort, PreviewAnimation, ProgressStatus,
   ServiceGraphicCard, ServiceProgressCard,
-} from '../../src/components';
-import { AccountNumberHelper, type AccountNumberDeps } from '../../src/features/account-number-sheet';
-import { DrawerMenu } from '../../src/features/drawer';
+} from '../../../src/components';
+import { AccountNumberHelper, type AccountNumberDeps } from '../../../src/features/account-number-sheet';
+import { DrawerMenu } from '../../../src/features/drawer';
 
 const kit2 = {
   ended: 0,
@@ -19,10 +19,11 @@ const kit2 = {
   saves: [] as Array<{ uuid: string; body: Record<string, string> }>,
   sheetResult: 'pending' as unknown,
 };
+export type Kit2Showcase = typeof kit2;
+
 declare global {
-  interface Window { kit2: typeof kit2; kit2Ready?: boolean }
+  interface Window { kit2: Kit2Showcase }
 }
-window.kit2 = kit2;
 
 const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? 'drawer';
@@ -81,7 +82,12 @@ function Showcase() {
 
 const generate = (settings: RouteSettings) => new PageRoute(() => <Showcase />, { settings });
 
-async function start(): Promise<void> {
+export async function show(): Promise<void> {
+  window.kit2 = kit2;
+  // These pages fill the screen: the drawer and the loaders measure against it.
+  const fill = document.createElement('style');
+  fill.textContent = 'html, body, #root { height: 100%; margin: 0; }';
+  document.head.append(fill);
   const env = await (await fetch('/.env')).text();
   dotenv.loadFromString(env);
   boxStorePort.install(new InMemoryBoxStore());
@@ -95,7 +101,4 @@ async function start(): Promise<void> {
   if (view === 'sheet') {
     setTimeout(() => { void AccountNumberHelper.showExternalAccountDialog(null, deps).then((v) => { kit2.sheetResult = v; }); }, 50);
   }
-  window.kit2Ready = true;
 }
-
-void start();

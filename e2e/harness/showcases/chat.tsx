@@ -1,12 +1,12 @@
-// Page-side entry for the support-chat checks: the web identity, the web chat
-// over the back end's /chat, the support service the setting selects, and the
-// chat panel mounted as the app root would.
+// The support-chat checks: the web identity, the web chat over the back end's
+// /chat, the support service the setting selects, and the chat panel mounted as
+// the app root would; the controls on `window.chat`.
 import { createRoot } from 'react-dom/client';
-import { createSupportService } from '../../src/api/support_services';
-import { dotenv } from '../../src/helpers/env';
-import { identityPort, WebIdentity } from '../../src/platform/identity';
-import { supportChatPort, WebSupportChat } from '../../src/platform/support-chat';
-import { SupportChatPanel } from '../../src/components/support-chat';
+import { createSupportService } from '../../../src/api/support_services';
+import { dotenv } from '../../../src/helpers/env';
+import { identityPort, WebIdentity } from '../../../src/platform/identity';
+import { supportChatPort, WebSupportChat } from '../../../src/platform/support-chat';
+import { SupportChatPanel } from '../../../src/components/support-chat';
 
 async function start(service: string): Promise<void> {
   dotenv.loadFromString([
@@ -42,6 +42,12 @@ const chat = {
   report: null as null | ((customerUUID: string, customerName: string) => Promise<unknown>),
   lastError: null as string | null,
 };
-export type ChatHarness = typeof chat;
+export type ChatShowcase = typeof chat;
 
-(window as unknown as { chat: ChatHarness }).chat = chat;
+declare global {
+  interface Window { chat: ChatShowcase }
+}
+
+export function show(): void {
+  window.chat = chat;
+}

@@ -1,22 +1,22 @@
-// Page-side entry for the holder checks: signs a seeded user in over the real
-// ports, mounts a component that watches FirebaseSubscriptionProvider and puts
-// the controls on `window` for the test.
+// The holder checks: signs a seeded user in over the real ports, mounts a
+// component that watches FirebaseSubscriptionProvider, and puts the controls on
+// `window.holders` for the test.
 import { createRoot } from 'react-dom/client';
-import { dotenv } from '../../src/helpers/env';
-import { setUnawaitedErrorHandler } from '../../src/lib';
-import { useNotifier } from '../../src/lib/react/useNotifier';
-import { MobileProductType } from '../../src/models';
-import { documentsPort, WebDocuments } from '../../src/platform/documents';
-import { identityPort, WebIdentity } from '../../src/platform/identity';
-import { FirebaseSubscriptionProvider, SubscriptionTypeEnum } from '../../src/providers/FirebaseSubscriptionProvider';
+import { dotenv } from '../../../src/helpers/env';
+import { setUnawaitedErrorHandler } from '../../../src/lib';
+import { useNotifier } from '../../../src/lib/react/useNotifier';
+import { MobileProductType } from '../../../src/models';
+import { documentsPort, WebDocuments } from '../../../src/platform/documents';
+import { identityPort, WebIdentity } from '../../../src/platform/identity';
+import { FirebaseSubscriptionProvider, SubscriptionTypeEnum } from '../../../src/providers/FirebaseSubscriptionProvider';
 
-export interface HoldersHarness {
+export interface HoldersShowcase {
   start(options: { email: string; password: string; customer: string; product: string }): Promise<void>;
   renders: number;
   errors: string[];
 }
 
-const harness: HoldersHarness = {
+const harness: HoldersShowcase = {
   renders: 0,
   errors: [],
   async start({ email, password, customer, product }) {
@@ -47,4 +47,10 @@ function SubscriptionView({ holder }: { holder: FirebaseSubscriptionProvider }) 
   );
 }
 
-(window as unknown as { holders: HoldersHarness }).holders = harness;
+declare global {
+  interface Window { holders: HoldersShowcase }
+}
+
+export function show(): void {
+  window.holders = harness;
+}
