@@ -1,0 +1,99 @@
+// @vitest-environment node
+// Attacks on the request itself, tried on one route of every service: bodies
+// over the cap, reserved key names, dot steps and request lines no URL can hold.
+import { describe, expect, it } from 'vitest';
+import { PREPAY, http, suiteBackend } from '../helpers';
+import { expectRefusal, expectStillServing, rawRequest, tree } from './kit';
+
+const MB = 1024 * 1024;
+
+describe('requests under attack', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email }, resetAfterEach: true });
+  let session = '';
+  const headers = () => ({ firebase_identity: env.tokens.prepay, authorization: 'Bearer pk_local_test', 'x-auth-token': session });
+  const families = (): Array<[service: string, method: string, path: string]> => [
+    ['identity', 'POST', '/identity/signUp'],
+    ['documents', 'PUT', `/documents/users/${PREPAY.uid}`],
+    ['reseller', 'POST', '/reseller/eshop/v2/cart'],
+    ['reseller topics', 'PUT', '/reseller/mobile_porting'],
+    ['account', 'POST', '/account/api/v2/2/auth_check'],
+    ['account addresses', 'POST', `/account/api/v2/2/customer/${PREPAY.customer}/address`],
+    ['catalog', 'POST', '/reseller/catalog/v2/entries'],
+    ['payments', 'POST', '/payments/v1/payment_methods'],
+    ['chat', 'POST', '/chat/login'],
+    ['telemetry', 'POST', '/telemetry/errors'],
+  ];
+  const signedIn = async () => {
+    const check = await http(env.b, 'POST', '/account/api/v2/2/auth_check', { body: { AuthID: PREPAY.uid, AuthCode: env.tokens.prepay } });
+    session = (check.body as { JWT: string }).JWT;
+  };
+
+  it('a body over 1 MB is refused with 413 by every service, before anything is stored', async () => {
+    await signedIn();
+    const big = JSON.stringify({ data: { blob: 'x'.repeat(MB) }, email: 'big@demo.orvo.test', password: 'Sturdy-pass-1', CustomerUUID: PREPAY.customer, Items: [] });
+    for (const [service, method, path] of families()) {
+      const before = tree(env.b);
+      const r = await rawRequest(env.b, method, path, { headers: headers(), body: big });
+      expect(r.status, service).toBe(413);
+      expectRefusal(r);
+      expect(tree(env.b), service).toBe(before);
+    }
+    expect((await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: 'big@demo.orvo.test', password: 'Sturdy-pass-1' } })).status).toBe(400);
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it('a body over 1 MB sent in chunks without a length is refused too', async () => {
+    const res = await fetch(`${env.b.url}/documents/users/${PREPAY.uid}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${env.tokens.prepay}` },
+      body: new ReadableStream({
+        start(ctl) {
+          ctl.enqueue(new TextEncoder().encode('{"data":{"blob":"'));
+          for (let i = 0; i < 5; i++) ctl.enqueue(new TextEncoder().encode('x'.repeat(MB / 2)));
+          ctl.enqueue(new TextEncoder().encode('"}}'));
+          ctl.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(JSON.stringify(env.b.ctx.documents.get(`users/${PREPAY.uid}`))).not.toContain('xxxx');
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it('a body under the cap is still taken', async () => {
+    const r = await http(env.b, 'PUT', `/documents/users/${PREPAY.uid}`, { headers: { authorization: `Bearer ${env.tokens.prepay}` }, body: { data: { blob: 'x'.repeat(900 * 1024) } } });
+    expect(r.status).toBe(200);
+  });
+
+  it.each([
+    ['at the top', '{"__proto__":{"polluted":1},"CustomerUUID":"%C","email":"p@demo.orvo.test","password":"Sturdy-pass-1"}'],
+    ['deep in a list', '{"CustomerUUID":"%C","Items":[{"Products":[{"constructor":{"prototype":{"polluted":1}}}]}]}'],
+    ['as "prototype"', '{"CustomerUUID":"%C","data":{"prototype":1}}'],
+  ])('a reserved key %s is refused with 400 by every service', async (_where, raw) => {
+    await signedIn();
+    const body = raw.replaceAll('%C', PREPAY.customer);
+    for (const [service, method, path] of families()) {
+      const before = tree(env.b);
+      const r = await rawRequest(env.b, method, path, { headers: headers(), body });
+      expect(r.status, service).toBe(400);
+      expect(String((r.body as { err_message: string }).err_message), service).toMatch(/is not allowed as a key/);
+      expect(tree(env.b), service).toBe(before);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it.each([
+    ['a parent step', `/reseller/customer/${PREPAY.customer}/account/..`],
+    ['a current step', `/documents/users/${PREPAY.uid}/.`],
+    ['an encoded parent step', `/reseller/customer/%2e%2e/account`],
+    ['a mixed parent step', `/documents/users/.%2E/${PREPAY.uid}`],
+    ['a backslash', `/documents/users\\${PREPAY.uid}`],
+  ])('a path with %s is refused with a clear 400, not resolved', async (_what, path) => {
+    const r = await rawRequest(env.b, 'GET', path, { headers: headers() });
+    expect(r.status).toBe(400);
+    expectRefusal(r);
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+});
