@@ -10,7 +10,7 @@ import { DocumentStore } from './documents/DocumentStore';
 import { registerDocuments } from './documents/routes';
 import { registerDocumentChannels } from './documents/channels';
 import { PathError } from './documents/paths';
-import { limitBodySize, malformedRequest, refusal, refuseDotSegments, refuseReservedKeys } from './http/guards';
+import { limitBodySize, malformedRequest, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
@@ -85,6 +85,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     registerTestRoutes(app as unknown as Hono, ctx, { faults, reset, advanceClock: (ms) => { clockOffsetMs += ms; } });
   }
   app.use('*', refuseReservedKeys);
+  app.use('/identity/*', sameOriginJson);
+  app.use('/documents/*', sameOriginJson);
   app.get('/health', (c) => c.json({ ok: true }));
   const core = app as unknown as Hono;
   registerIdentity(core, ctx);

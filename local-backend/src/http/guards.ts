@@ -1,5 +1,6 @@
-// Checks in front of every route: the body-size cap, no dot steps in a path and
-// no reserved key names in JSON bodies.
+// Checks in front of every route: the body-size cap, no dot steps in a path, no
+// reserved key names in JSON bodies, and JSON-only bodies from this origin for
+// the state-changing identity and document routes.
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { HttpBindings } from '@hono/node-server';
@@ -67,6 +68,30 @@ export const refuseReservedKeys: MiddlewareHandler = async (c, next) => {
   }
   const key = reservedKeyIn(body);
   if (key) return refusal(c, 400, 'invalid-argument', `"${key}" is not allowed as a key.`);
+  return next();
+};
+
+const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+/** Form posts of the identity service's own pages (the provider chooser). */
+const FORM_ROUTES = /^\/identity\/provider\/[^/]+\/choose$/;
+
+/**
+ * State-changing identity and document requests come from this origin only and
+ * carry JSON: a browser names the page's origin, and a page of another origin
+ * cannot send JSON without a preflight, which this back end never grants.
+ */
+export const sameOriginJson: MiddlewareHandler = async (c, next) => {
+  if (!STATE_CHANGING.has(c.req.method)) return next();
+  const origin = c.req.header('origin');
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+    return refusal(c, 403, 'permission-denied', 'Requests from another origin are refused.');
+  }
+  const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  const length = c.req.header('content-length');
+  const hasBody = length !== undefined ? length !== '0' : c.req.header('transfer-encoding') !== undefined;
+  if (hasBody && type !== 'application/json' && !(FORM_ROUTES.test(c.req.path) && type === 'application/x-www-form-urlencoded')) {
+    return refusal(c, 415, 'unsupported-media-type', 'The body must be sent as application/json.');
+  }
   return next();
 };
 

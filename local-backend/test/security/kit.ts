@@ -26,10 +26,14 @@ export const HOSTILE_IDS: ReadonlyArray<[what: string, id: string]> = [
 
 const PROTOTYPE_KEYS = Object.getOwnPropertyNames(Object.prototype).sort().join(',');
 
-/** Sends the path exactly as written: fetch would resolve "..", "." and "%2E" first. */
+/**
+ * Sends the path exactly as written: fetch would resolve "..", "." and "%2E" first.
+ * A body goes as JSON unless a content type is given; an empty header value leaves the header out.
+ */
 export function rawRequest(b: RunningBackend, method: string, path: string, opts: { headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}), ...opts.headers };
+    const given = { ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}), ...opts.headers };
+    const headers = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== ''));
     const req = request({ host: '127.0.0.1', port: b.port, method, path, headers: { host: `localhost:${b.port}`, ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));

@@ -97,3 +97,41 @@ describe('requests under attack', () => {
     await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
   });
 });
+
+describe('cross-origin and non-JSON requests to the identity and document services', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email }, resetAfterEach: true });
+  const signInBody = JSON.stringify({ email: PREPAY.email, password: 'Demo-pass-2026' });
+  const cases = (): Array<[what: string, method: string, path: string, headers: Record<string, string>, body: string | undefined, status: number]> => [
+    ['a text/plain sign-in (a cross-origin form or fetch)', 'POST', '/identity/signInWithPassword', { 'content-type': 'text/plain' }, signInBody, 415],
+    ['a form-encoded sign-up', 'POST', '/identity/signUp', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=a%40b.test&password=Sturdy-pass-1', 415],
+    ['a sign-in with no content type', 'POST', '/identity/signInWithPassword', { 'content-type': '' }, signInBody, 415],
+    ['a sign-in from another origin', 'POST', '/identity/signInWithPassword', { 'content-type': 'application/json', origin: 'http://evil.example' }, signInBody, 403],
+    ['a sign-out from another origin', 'POST', '/identity/signOut', { origin: 'http://evil.example' }, undefined, 403],
+    ['a provider choice from another origin', 'POST', '/identity/provider/google/choose', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:1' }, 'sub=google-demo-0001&state=s', 403],
+    ['a text/plain document write', 'PUT', `/documents/users/${PREPAY.uid}`, { 'content-type': 'text/plain' }, '{"data":{"x":1}}', 415],
+    ['a document write from another origin', 'PATCH', `/documents/users/${PREPAY.uid}`, { 'content-type': 'application/json', origin: 'null' }, '{"fields":{"x":1}}', 403],
+    ['a document delete from another origin', 'DELETE', `/documents/users/${PREPAY.uid}`, { origin: 'https://localhost' }, undefined, 403],
+  ];
+
+  it('each is refused, with no session and no change', async () => {
+    for (const [what, method, path, headers, body, status] of cases()) {
+      const before = tree(env.b);
+      const r = await rawRequest(env.b, method, path, { headers: { authorization: `Bearer ${env.tokens.prepay}`, ...headers }, ...(body !== undefined ? { body } : {}) });
+      expect(r.status, what).toBe(status);
+      expectRefusal(r);
+      expect(r.headers.get('set-cookie'), what).toBeNull();
+      expect(tree(env.b), what).toBe(before);
+    }
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it('the same requests from this origin, as JSON, go through', async () => {
+    const origin = env.b.url;
+    const signedIn = await rawRequest(env.b, 'POST', '/identity/signInWithPassword', { headers: { origin }, body: signInBody });
+    expect(signedIn.status).toBe(200);
+    const write = await rawRequest(env.b, 'PATCH', `/documents/users/${PREPAY.uid}`, { headers: { origin, authorization: `Bearer ${env.tokens.prepay}` }, body: '{"fields":{"x":1}}' });
+    expect(write.status).toBe(200);
+    const form = await rawRequest(env.b, 'POST', '/identity/provider/google/choose', { headers: { origin, 'content-type': 'application/x-www-form-urlencoded' }, body: 'sub=google-demo-0001&state=s' });
+    expect(form.status).toBe(200);
+  });
+});
