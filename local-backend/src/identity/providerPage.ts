@@ -11,10 +11,20 @@ function esc(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** Only paths of this origin may receive the code. */
-export function safeReturnPath(v: string | undefined): string | null {
-  if (!v || !v.startsWith('/') || v.startsWith('//') || v.includes('\\')) return null;
-  return v;
+// Browsers drop tabs and line breaks from a URL and read a backslash as "/",
+// so "/<tab>/evil.example" or "/<backslash>evil.example" would leave the origin.
+const UNSAFE_IN_PATH = /[\\\p{Cc}]/u;
+
+/** Only paths of this origin may receive the code: the path as a URL of `origin` must stay on it. */
+export function safeReturnPath(v: string | undefined, origin: string): string | null {
+  if (!v || !v.startsWith('/') || v.startsWith('//') || UNSAFE_IN_PATH.test(v)) return null;
+  let url: URL;
+  try {
+    url = new URL(v, origin);
+  } catch {
+    return null;
+  }
+  return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : null;
 }
 
 export function chooserPage(o: { provider: string; title: string; accounts: ProviderAccount[]; state: string; returnTo: string | null }): string {

@@ -124,7 +124,7 @@ var j=await r.json();document.getElementById('m').textContent=r.ok?'Your passwor
       title: p.title,
       accounts: id.accountsOf(p.id),
       state: c.req.query('state') ?? '',
-      returnTo: safeReturnPath(c.req.query('return')),
+      returnTo: safeReturnPath(c.req.query('return'), new URL(c.req.url).origin),
     }));
   });
 
@@ -135,7 +135,7 @@ var j=await r.json();document.getElementById('m').textContent=r.ok?'Your passwor
     const form = await c.req.parseBody();
     const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
     const code = text('cancel') ? null : id.issueProviderCode(p.id, text('sub'));
-    return c.html(handBackPage({ code, state: text('state'), provider: p.id, returnTo: safeReturnPath(text('return') || undefined) }));
+    return c.html(handBackPage({ code, state: text('state'), provider: p.id, returnTo: safeReturnPath(text('return') || undefined, new URL(c.req.url).origin) }));
   });
 
   // Below: the caller must hold a valid ID token.
