@@ -21,7 +21,7 @@ async function body(c: Context): Promise<Record<string, unknown>> {
 }
 
 function answer(c: Context, r: SignInResult): Response {
-  setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
+  setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, secure: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
   c.header('cache-control', 'no-store');
   return c.json({ user: r.user, idToken: r.idToken, expiresIn: r.expiresIn });
 }
