@@ -10,7 +10,7 @@ import { DocumentStore } from './documents/DocumentStore';
 import { registerDocuments } from './documents/routes';
 import { registerDocumentChannels } from './documents/channels';
 import { PathError } from './documents/paths';
-import { limitBodySize, malformedRequest, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
+import { answerHeaders, limitBodySize, malformedRequest, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
@@ -79,7 +79,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   };
 
   const app = new Hono<{ Bindings: HttpBindings }>();
-  app.use('*', limitBodySize, refuseDotSegments);
+  app.use('*', answerHeaders, limitBodySize, refuseDotSegments);
   if (testMode) {
     app.use('*', testModeMiddleware(ctx.requestLog, faults, now));
     registerTestRoutes(app as unknown as Hono, ctx, { faults, reset, advanceClock: (ms) => { clockOffsetMs += ms; } });

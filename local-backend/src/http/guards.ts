@@ -1,6 +1,6 @@
 // Checks in front of every route: the body-size cap, no dot steps in a path, no
-// reserved key names in JSON bodies, and JSON-only bodies from this origin for
-// the state-changing identity and document routes.
+// reserved key names in JSON bodies, JSON-only bodies from this origin for the
+// state-changing identity and document routes, and the answer headers of every page.
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { HttpBindings } from '@hono/node-server';
@@ -95,11 +95,41 @@ export const sameOriginJson: MiddlewareHandler = async (c, next) => {
   return next();
 };
 
+// The app and the identity's pages load scripts, styles, fonts and data from this
+// origin only; pictures may also be data: or blob: URLs (shared files, QR codes),
+// and the web view frames pages of this origin.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const ANSWER_HEADERS: ReadonlyArray<[name: string, value: string]> = [
+  ['Content-Security-Policy', CONTENT_SECURITY_POLICY],
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'same-origin'],
+];
+
+export const answerHeaders: MiddlewareHandler = async (c, next) => {
+  await next();
+  for (const [name, value] of ANSWER_HEADERS) c.res.headers.set(name, value);
+};
+
 /** The answer to a request line that names no valid URL; it never reaches the app. */
 export function malformedRequest(): Response {
   const message = 'The request path is not valid.';
   return new Response(JSON.stringify({ err_message: message, error: { code: 'invalid-argument', message } }), {
     status: 400,
-    headers: { 'Content-Type': 'application/json' },
+    headers: [['Content-Type', 'application/json'], ...ANSWER_HEADERS],
   });
 }

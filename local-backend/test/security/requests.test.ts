@@ -94,6 +94,7 @@ describe('requests under attack', () => {
     const r = await rawRequest(env.b, 'GET', path, { headers: headers() });
     expect(r.status).toBe(400);
     expectRefusal(r);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
   });
 });
