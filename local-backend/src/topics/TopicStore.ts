@@ -35,6 +35,8 @@ export interface GroupEntry {
 export interface IssuedCode {
   code: string;
   expiresAtMs: number;
+  /** Wrong codes given so far; enough of them spend the code. */
+  wrongTries: number;
 }
 
 export class TopicStore {

@@ -55,6 +55,11 @@ export function rawRequest(b: RunningBackend, method: string, path: string, opts
   });
 }
 
+/** A reseller-service request as the holder of an ID token. */
+export function resellerCall(b: RunningBackend, token: string, method: string, path: string, body?: unknown): Promise<Answer> {
+  return http(b, method, `/reseller${path}`, { headers: { firebase_identity: token }, ...(body !== undefined ? { body } : {}) });
+}
+
 /** Every document of the tree, as one text. */
 export function tree(b: RunningBackend): string {
   return jsonEncode(b.ctx.documents.paths().map((p) => [p, b.ctx.documents.get(p)]));
