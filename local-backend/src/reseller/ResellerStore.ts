@@ -59,6 +59,8 @@ const EMPTY_USAGE = (): JsonMap => {
 /** The live state; customers and products without seeds get empty defaults. */
 export class ResellerStore {
   private data: ResellerSeed;
+  /** Balances in whole cents: the truth behind the currency amount an account shows. */
+  private balances = new Map<string, number>();
   /** Vouchers already redeemed (code). */
   readonly redeemed = new Set<string>();
 
@@ -68,6 +70,7 @@ export class ResellerStore {
 
   reload(): void {
     this.data = loadResellerSeed(this.file);
+    this.balances.clear();
     this.redeemed.clear();
   }
 
@@ -80,11 +83,23 @@ export class ResellerStore {
     return a;
   }
 
-  /** Changes the account balance by a number of cents (kept in currency units, two decimals). */
+  balanceCents(customer: string): number {
+    let cents = this.balances.get(customer);
+    if (cents === undefined) {
+      const a = this.account(customer);
+      cents = Math.round((typeof a.Balance === 'number' ? a.Balance : 0) * 100);
+      this.balances.set(customer, cents);
+    }
+    return cents;
+  }
+
+  /** Changes the balance by whole cents; the account shows it in currency units. */
   addToBalance(customer: string, cents: number): number {
+    const next = this.balanceCents(customer) + cents;
+    if (!Number.isSafeInteger(cents) || !Number.isSafeInteger(next)) throw new RangeError(`a balance change must be whole cents (${cents})`);
+    this.balances.set(customer, next);
     const a = this.account(customer);
-    const cur = typeof a.Balance === 'number' ? a.Balance : 0;
-    a.Balance = Math.round(cur * 100 + cents) / 100;
+    a.Balance = next / 100;
     return a.Balance;
   }
 
