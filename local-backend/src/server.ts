@@ -10,7 +10,7 @@ import { DocumentStore } from './documents/DocumentStore';
 import { registerDocuments } from './documents/routes';
 import { registerDocumentChannels } from './documents/channels';
 import { PathError } from './documents/paths';
-import { answerHeaders, limitBodySize, malformedRequest, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
+import { answerHeaders, limitBodySize, malformedRequest, parserRefusal, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
@@ -100,6 +100,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     }
   }
   if (options.staticDir) registerStatic(core, options.staticDir);
+  // A path no route serves: the same readable refusal as everywhere else.
+  app.notFound((c) => refusal(c, 404, 'not-found', 'No such route.'));
   app.onError((err, c) => {
     // An id that cannot name a document (NUL, "..", too long) is the caller's mistake.
     if (err instanceof PathError) return refusal(c, 400, 'invalid-argument', 'An id in the request is not valid.');
@@ -114,6 +116,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // A request line the adapter cannot turn into a URL (an encoded dot step, a
   // backslash) never reaches the app: it gets the same clear refusal here.
   const server = createServer(getRequestListener(app.fetch, { errorHandler: (e) => (e instanceof RequestError ? malformedRequest() : new Response(null, { status: 500 })) }));
+  // A request the HTTP parser refuses (headers over 16 KB, a broken request line) gets a readable answer too.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (socket.writable && err.code !== 'ECONNRESET') socket.end(parserRefusal(err.code));
+    else socket.destroy();
+  });
   await new Promise<void>((resolveStart, rejectStart) => {
     server.once('error', rejectStart);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolveStart());

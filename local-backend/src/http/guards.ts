@@ -1,6 +1,7 @@
 // Checks in front of every route: the body-size cap, no dot steps in a path, no
 // reserved key names in JSON bodies, JSON-only bodies from this origin for the
 // state-changing identity and document routes, and the answer headers of every page.
+import { STATUS_CODES } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { HttpBindings } from '@hono/node-server';
@@ -132,4 +133,18 @@ export function malformedRequest(): Response {
     status: 400,
     headers: [['Content-Type', 'application/json'], ...ANSWER_HEADERS],
   });
+}
+
+// What the HTTP parser refuses before any route sees the request, by its error code.
+const PARSER_REFUSALS: Readonly<Record<string, [status: number, code: string, message: string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'header-too-large', 'The request line and headers are larger than 16 KB.'],
+};
+const BAD_REQUEST: [number, string, string] = [400, 'invalid-argument', 'The request is malformed.'];
+
+/** The raw answer to a request the HTTP parser refused, in the same shape as every other refusal. */
+export function parserRefusal(errorCode: string | undefined): string {
+  const [status, code, message] = PARSER_REFUSALS[errorCode ?? ''] ?? BAD_REQUEST;
+  const body = JSON.stringify({ err_message: message, error: { code, message } });
+  const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`, 'Content-Type: application/json', `Content-Length: ${Buffer.byteLength(body)}`, 'Connection: close'];
+  return `${[...head, ...ANSWER_HEADERS.map(([n, v]) => `${n}: ${v}`)].join('\r\n')}\r\n\r\n${body}`;
 }

@@ -32,7 +32,9 @@ const PROTOTYPE_KEYS = Object.getOwnPropertyNames(Object.prototype).sort().join(
  */
 export function rawRequest(b: RunningBackend, method: string, path: string, opts: { headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const given = { ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}), ...opts.headers };
+    // The length is always named: Node sends a DELETE body unframed otherwise.
+    const framing = opts.body !== undefined ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(opts.body)) } : {};
+    const given = { ...framing, ...opts.headers };
     const headers = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== ''));
     const req = request({ host: '127.0.0.1', port: b.port, method, path, headers: { host: `localhost:${b.port}`, ...headers } }, (res) => {
       const chunks: Buffer[] = [];

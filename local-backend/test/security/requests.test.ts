@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Attacks on the request itself, tried on one route of every service: bodies
 // over the cap, reserved key names, dot steps and request lines no URL can hold.
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { PREPAY, http, suiteBackend } from '../helpers';
 import { expectRefusal, expectStillServing, rawRequest, tree } from './kit';
@@ -95,6 +96,33 @@ describe('requests under attack', () => {
     expect(r.status).toBe(400);
     expectRefusal(r);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email } });
+
+  it.each([
+    ['a request line over 16 KB', `/documents/users/${'a'.repeat(17 * 1024)}`, {}],
+    ['a header over 16 KB', '/health', { 'x-filler': 'a'.repeat(17 * 1024) }],
+  ])('%s gets a clear 431 and the server keeps serving', async (_what, path, headers) => {
+    const r = await rawRequest(env.b, 'GET', path, { headers });
+    expect(r.status).toBe(431);
+    expectRefusal(r);
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it('a header line that is not a header gets a clear 400', async () => {
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(env.b.port, '127.0.0.1', () => socket.write('GET /health HTTP/1.1\r\nHost: localhost\r\nnot a header\r\n\r\n'));
+      let got = '';
+      socket.on('data', (d: Buffer) => { got += d.toString('utf8'); });
+      socket.on('end', () => resolve(got));
+      socket.on('error', reject);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ err_message: 'The request is malformed.' });
     await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
   });
 });
