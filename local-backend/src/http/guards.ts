@@ -56,9 +56,13 @@ function reservedKeyIn(v: JsonValue): string | null {
   return null;
 }
 
-/** No route takes "__proto__", "constructor" or "prototype" as a key, at any depth. */
+/**
+ * No route takes "__proto__", "constructor" or "prototype" as a key, at any
+ * depth. Every body is looked at, whatever its declared type: the REST routes
+ * read JSON from any body.
+ */
 export const refuseReservedKeys: MiddlewareHandler = async (c, next) => {
-  if (!(c.req.header('content-type') ?? '').includes('json')) return next();
+  if (c.req.raw.body === null) return next();
   let body: JsonValue;
   try {
     // A copy: the body stays readable for the test-mode log and the route.

@@ -4,7 +4,7 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { PREPAY, http, suiteBackend } from '../helpers';
-import { expectRefusal, expectStillServing, rawRequest, tree } from './kit';
+import { expectRefusal, expectStillServing, messageOf, rawRequest, tree } from './kit';
 
 const MB = 1024 * 1024;
 
@@ -65,6 +65,15 @@ describe('requests under attack', () => {
   it('a body under the cap is still taken', async () => {
     const r = await http(env.b, 'PUT', `/documents/users/${PREPAY.uid}`, { headers: { authorization: `Bearer ${env.tokens.prepay}` }, body: { data: { blob: 'x'.repeat(900 * 1024) } } });
     expect(r.status).toBe(200);
+  });
+
+  it('a reserved key in a body sent as text/plain is refused too', async () => {
+    const r = await rawRequest(env.b, 'POST', '/reseller/eshop/v2/cart', {
+      headers: { ...headers(), 'content-type': 'text/plain' },
+      body: `{"CustomerUUID":"${PREPAY.customer}","Items":[],"__proto__":{"polluted":1}}`,
+    });
+    expect(r.status).toBe(400);
+    expect(messageOf(r)).toMatch(/is not allowed as a key/);
   });
 
   it.each([
