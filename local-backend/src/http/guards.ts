@@ -1,6 +1,7 @@
 // Checks in front of every route: the body-size cap, no dot steps in a path, no
-// reserved key names in JSON bodies, JSON-only bodies from this origin for the
-// state-changing identity and document routes, and the answer headers of every page.
+// reserved key names in a body, JSON-only bodies from this origin for the
+// state-changing identity and document routes, the answer headers of every
+// page, and readable refusals for requests that never reach a route.
 import { STATUS_CODES } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -101,8 +102,8 @@ export const sameOriginJson: MiddlewareHandler = async (c, next) => {
 };
 
 // The app and the identity's pages load scripts, styles, fonts and data from this
-// origin only; pictures may also be data: or blob: URLs (shared files, QR codes),
-// and the web view frames pages of this origin.
+// origin only; pictures may also be data: or blob: URLs the app makes itself, and
+// the web view frames pages of this origin.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
