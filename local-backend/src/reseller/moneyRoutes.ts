@@ -9,7 +9,7 @@ import { attachAddon, cardToken, chargeCard } from './purchases';
 
 const PAYMENT_TYPES = new Set(['cards', 'bill_routes']);
 /** The most one top-up or payment may move ($1,000). */
-export const MAX_PAYMENT_CENTS = 100_000;
+const MAX_PAYMENT_CENTS = 100_000;
 const INVOICE_STATUSES = new Set(['OPEN', 'DUE', 'OVERDUE', 'PAID', 'COMPLETED', 'VOID']);
 
 function num(v: JsonValue | undefined): number {
