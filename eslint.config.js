@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint-rules/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,11 +20,30 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/api/**', 'src/models/**', 'src/lib/**', 'src/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/lib/react/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { app: layers },
+    rules: { 'app/layers': 'error' },
+  },
+  {
+    // A step nobody waits for goes through `unawaited`, which reports its failure.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', '*/pages/*', '**/pages/**'], message: 'Lower layers never import React or a page.' }] }],
+      '@typescript-eslint/no-floating-promises': ['error', {
+        ignoreVoid: false,
+        // The error reporter never rejects: a failing report only reaches the console.
+        allowForKnownSafeCalls: [{ from: 'file', name: 'logToSentryError', path: 'src/helpers/logging/AppLogging.ts' }],
+      }],
     },
   },
-  { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
+  {
+    // Only the notifier hook, the navigator, the holder scope and the error boundary of lib use React.
+    files: ['src/api/**', 'src/models/**', 'src/lib/**', 'src/platform/**', 'src/routes/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/lib/react/**', 'src/lib/navigation/**', 'src/lib/holders/**', 'src/lib/errors/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Lower layers never import React.' }] }],
+    },
+  },
+  { files: ['scripts/**/*.mjs', 'eslint-rules/**/*.js'], languageOptions: { globals: globals.node } },
 );

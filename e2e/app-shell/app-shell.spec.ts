@@ -3,13 +3,13 @@ import type { Page } from '@playwright/test';
 // What the app exposes to automated browsers (see src/app/testHooks.ts).
 interface ShellHooks {
   NavigationService: {
-    navigationTo(name: string): Promise<unknown>;
-    navigationUntilTo(name: string): Promise<unknown> | undefined;
     pushOverlay(build: () => string, options?: { backDismissible?: boolean; barrierDismissible?: boolean }): Promise<unknown>;
     pop(): boolean;
     slideNavigation(page: string): Promise<unknown>;
   };
   routeNames(): string[];
+  openRoute(name: string, args?: unknown): void;
+  goToRoute(name: string, args?: unknown): void;
   holder(name: string): unknown;
   errorEvents(): unknown[];
 }
@@ -53,7 +53,7 @@ async function startApp(page: Page, { underSplash = false } = {}) {
   }, { intervals: [300] }).toBe(true);
   return routeNames(page);
 }
-const navigate = (page: Page, name: string) => page.evaluate((n) => { void window.__orvoTest!.NavigationService.navigationTo(n); }, name);
+const navigate = (page: Page, name: string) => page.evaluate((n) => { window.__orvoTest!.openRoute(n); }, name);
 
 async function serveEnvWithout(page: Page, key: string) {
   await page.route('**/.env', async (route) => {
@@ -87,7 +87,7 @@ test.describe('app shell', () => {
     await watchForSplash(page);
     await startApp(page, { underSplash: true });
     await expect(page.getByTestId('splash').first()).toBeAttached();
-    await page.evaluate(() => { void window.__orvoTest!.NavigationService.navigationUntilTo('/dashboard'); });
+    await page.evaluate(() => { window.__orvoTest!.goToRoute('/dashboard'); });
     expect(await routeNames(page)).toEqual(['/dashboard']);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await page.evaluate(() => { window.__sawSplash = false; });

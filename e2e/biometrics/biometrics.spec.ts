@@ -16,6 +16,7 @@ async function openSignedIn(page: Page, signIn: (page: Page, key: string) => Pro
   await signIn(page, key);
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => (window as unknown as W).__orvoTest?.NavigationService.navigator.routes.at(-1)?.settings.name), { timeout: 20_000 }).toBe('/dashboard');
+  await page.waitForFunction(() => (window as unknown as W).__orvoStepUp !== undefined);
 }
 
 const check = (page: Page) => page.evaluate(() => (window as unknown as W).__orvoStepUp!.checkBiometricsWithSocialAccount(null));

@@ -3,13 +3,15 @@
 // and records what the components report on `window.kit2`.
 
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/app/navigation';
+import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/lib/navigation';
 import { dotenv } from '../../src/helpers/env';
 import { boxStorePort, InMemoryBoxStore } from '../../src/platform/box-store';
 import {
-  AccountNumberHelper, AppThemes, FullPageLoader, FullPageLoader2, AppThemesProvider, BalanceProgressCardShort, DrawerNavigation, PreviewAnimation, ProgressStatus,
-  ServiceGraphicCard, ServiceProgressCard, type AccountNumberDeps,
+  AppThemes, FullPageLoader, FullPageLoader2, AppThemesProvider, BalanceProgressCardShort, PreviewAnimation, ProgressStatus,
+  ServiceGraphicCard, ServiceProgressCard,
 } from '../../src/components';
+import { AccountNumberHelper, type AccountNumberDeps } from '../../src/features/account-number-sheet';
+import { DrawerNavigation } from '../../src/features/drawer';
 
 const kit2 = {
   ended: 0,

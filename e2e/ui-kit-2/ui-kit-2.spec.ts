@@ -75,7 +75,7 @@ async function open(page: Page, query: string, override?: (path: string, route: 
 
 plain.describe('side drawer', () => {
   const ORDER = [
-    'Rates', 'Invoices', 'Receipts', 'Payment History', 'My Base One', 'Shipping Details', 'Order History', 'Payment methods',
+    'Mobile Features', 'Rates', 'Invoices', 'Receipts', 'Payment History', 'My Base One', 'Shipping Details', 'Order History', 'Payment methods',
     'Notifications', 'Terms & \u0421onditions', 'Privacy Policy', 'Help', 'menu.logout',
   ];
 
@@ -91,7 +91,7 @@ plain.describe('side drawer', () => {
   plain('without a product the product entries are faded and inert', async ({ page }) => {
     await open(page, 'view=drawer');
     const menu = page.getByRole('navigation', { name: 'Menu' });
-    for (const name of ['Rates', 'Invoices', 'Receipts', 'Payment History']) {
+    for (const name of ['Mobile Features', 'Rates', 'Invoices', 'Receipts', 'Payment History']) {
       const entry = menu.getByRole('button', { name, exact: true });
       await expect(entry).toBeDisabled();
       await entry.click({ force: true });

@@ -3,7 +3,7 @@
 // `window` for the test to drive.
 
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/app/navigation';
+import { Navigator, NavigationService, PageRoute, type RouteSettings } from '../../src/lib/navigation';
 import { dotenv } from '../../src/helpers/env';
 import { boxStorePort, InMemoryBoxStore } from '../../src/platform/box-store';
 import {

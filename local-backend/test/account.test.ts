@@ -32,9 +32,9 @@ beforeEach(async () => {
   const user = await be.ctx.identity.createUser({ email: 'account-route@example.test', password: 'Local-demo-pass-1' });
   uid = user.uid;
   idToken = await be.ctx.identity.issueIdToken(user, 'password', Math.floor(be.ctx.now() / 1000));
-  be.ctx.documents.set(`customers/${CUSTOMER}`, { UUID: CUSTOMER, Email: user.email!, NotifyNewsletters: 'EMAIL' });
+  be.ctx.documents.set(`customers/${CUSTOMER}`, { UUID: CUSTOMER, Email: user.email!, ExternalRef5: '', NotifyNewsletters: 2 });
   be.ctx.documents.set(`customers/${CUSTOMER}/mobiles/${MOBILE}`, { UUID: MOBILE });
-  be.ctx.documents.set(`customers/${OTHER_CUSTOMER}`, { UUID: OTHER_CUSTOMER, NotifyNewsletters: 'EMAIL' });
+  be.ctx.documents.set(`customers/${OTHER_CUSTOMER}`, { UUID: OTHER_CUSTOMER, ExternalRef5: '', NotifyNewsletters: 2 });
   be.ctx.documents.set(`access/FIREBASE/users/${uid}/customers/${CUSTOMER}`, { CustomerUUID: CUSTOMER });
 });
 
@@ -42,7 +42,7 @@ describe('auth_check', () => {
   it('issues a session token for the identity token of the named user', async () => {
     const r = await validCheck();
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ Email: 'account-route@example.test', UUID: CUSTOMER, AuthID: uid });
+    expect(r.body).toMatchObject({ Email: 'account-route@example.test', UUID: CUSTOMER, AuthID: uid, Roles: [{ CustomerUUID: CUSTOMER }] });
     expect(typeof r.body!.JWT).toBe('string');
     expect(typeof r.body!.ExtraToken).toBe('string');
     expect(r.body!.JWT).not.toBe(idToken);
@@ -100,11 +100,16 @@ describe('customer update', () => {
   const patch = (customer: string, customerBody: Record<string, unknown>, fields: string[], token: string) =>
     call('PATCH', `/account/api/v2/2/customer/${customer}`, { token, body: { SPID: 2, UUID: customer, Customer: { SPID: 2, UUID: customer, ...customerBody }, Fields: fields } });
 
-  it('changes only the listed fields', async () => {
+  it.each([
+    ['NO_NOTIFICATION', 1],
+    ['EMAIL', 2],
+  ])('changes only the listed fields, keeping the choice %s as the number %i', async (choice, code) => {
     const token = await session();
-    const r = await patch(CUSTOMER, { NotifyNewsletters: 'NO_NOTIFICATION', ExternalRef5: 'ACC-1' }, ['NotifyNewsletters', 'ExternalRef5'], token);
+    const r = await patch(CUSTOMER, { NotifyNewsletters: choice, NotifySpecialOffers: 'EMAIL', ExternalRef5: 'ACC-1' }, ['NotifyNewsletters', 'ExternalRef5'], token);
     expect(r.status).toBe(200);
-    expect(be.ctx.documents.get(`customers/${CUSTOMER}`)).toMatchObject({ NotifyNewsletters: 'NO_NOTIFICATION', ExternalRef5: 'ACC-1' });
+    const stored = be.ctx.documents.get(`customers/${CUSTOMER}`)!;
+    expect(stored).toMatchObject({ NotifyNewsletters: code, ExternalRef5: 'ACC-1' });
+    expect(stored.NotifySpecialOffers).toBeUndefined();
   });
 
   it.each([
@@ -167,7 +172,8 @@ describe('customer creation', () => {
     expect(r.status).toBe(200);
     const customer = r.body!.UUID as string;
     expect(be.ctx.access.customersOf(user.uid)).toEqual([customer]);
-    expect(be.ctx.documents.get(`customers/${customer}`)).toMatchObject({ FirstName: 'Fresh', LastName: 'User', Email: 'fresh@example.test' });
+    expect(r.body!.Roles).toEqual([{ CustomerUUID: customer, Role: 'CUSTOMER' }]);
+    expect(be.ctx.documents.get(`customers/${customer}`)).toMatchObject({ FirstName: 'Fresh', LastName: 'User', Email: 'fresh@example.test', EmailVerified: 0, Active: 1 });
     expect((await call('POST', '/account/api/v2/2/auth', { body })).body!.UUID).toBe(customer);
     expect(be.ctx.access.customersOf(user.uid)).toHaveLength(1);
   });

@@ -108,10 +108,11 @@ describe('identity over HTTP', () => {
     expect(renewed.status).toBe(200);
     expect((renewed.body as { user: { uid: string } }).user.uid).toBe(PREPAY.uid);
     await http(env.b, 'POST', '/identity/signOut', { headers: { cookie: s.cookie } });
+    // Without a session the answer is empty, not an error: every anonymous start asks.
     const after = await http(env.b, 'POST', '/identity/token', { headers: { cookie: s.cookie } });
-    expect(after.status).toBe(401);
-    expect(errorCode(after)).toBe('no-session');
-    expect(errorCode(await http(env.b, 'POST', '/identity/token'))).toBe('no-session');
+    expect([after.status, after.body]).toEqual([204, '']);
+    expect(after.headers.get('set-cookie')).toMatch(/identity_session=;/);
+    expect((await http(env.b, 'POST', '/identity/token')).status).toBe(204);
   });
 
   it('e-mail and password changes need a recent sign-in; re-authentication gives one', async () => {
@@ -164,7 +165,7 @@ describe('identity over HTTP', () => {
     expect((await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: 'Reset-pass-3' } })).status).toBe(200);
     expect(errorCode(await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode, newPassword: 'Reset-pass-4' } }))).toBe('invalid-action-code');
     expect((await signIn(env.b, 'suspended@demo.orvo.test', 'Reset-pass-3')).uid).toBe('uid-demo-05');
-    expect((await http(env.b, 'POST', '/identity/token', { headers: { cookie: old.cookie } })).status).toBe(401);
+    expect((await http(env.b, 'POST', '/identity/token', { headers: { cookie: old.cookie } })).status).toBe(204);
     await http(env.b, 'POST', '/__test/reset');
   });
 

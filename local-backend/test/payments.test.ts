@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { jsonDecode, type JsonMap } from '../../src/lib/index';
+import { paymentStandIn } from '../src/payments';
 import { startBackend, type RunningBackend } from '../src/server';
 
 const PK = 'pk_local_test';
@@ -16,6 +17,11 @@ async function pay(path: string, body: unknown, key: string | null = PK): Promis
   });
   const text = await res.text();
   return { status: res.status, body: text ? jsonDecode(text) : null };
+}
+
+/** Every plain value inside an answer. */
+function leaves(v: unknown): unknown[] {
+  return v !== null && typeof v === 'object' ? Object.values(v).flatMap(leaves) : [v];
 }
 
 describe('card-payment stand-in', () => {
@@ -39,6 +45,9 @@ describe('card-payment stand-in', () => {
   it('keeps neither the card number nor the CVC', async () => {
     const r = await pay('/payment_methods', { type: 'card', card: { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '987' } });
     expect(r.body).toEqual({ id: expect.any(String), type: 'card', card: { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2040 } });
-    expect(JSON.stringify(r.body)).not.toMatch(/4242424242424242|987/);
+    // What the stand-in holds of the card: only these fields, none of them the number or the CVC.
+    const stored = paymentStandIn(backend.ctx).method((r.body as JsonMap).id as string)!;
+    expect(Object.keys(stored).sort()).toEqual(['brand', 'customer', 'expMonth', 'expYear', 'id', 'last4', 'outcome']);
+    for (const value of [...Object.values(stored), ...leaves(r.body)]) expect(['4242424242424242', '987', 987]).not.toContain(value);
   });
 });

@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { jsonDecode, jsonEncode, type JsonMap } from '../../src/lib/index';
 import type { DocumentChange } from '../src/documents/DocumentStore';
+import { loadResellerSeed } from '../src/reseller';
 import { startBackend, type RunningBackend } from '../src/server';
 
-const C1 = 'c0570000-0000-4000-8000-000000000001'; // prepay, balance 25.50
+const C1 = 'c0570000-0000-4000-8000-000000000001'; // prepay, balance 25.50 (2550 cents)
 const M1 = 'b0b10000-0000-4000-8000-000000000001';
-const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay, balance 0, saved card
+const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay, balance 7.05, saved card
 const M2 = 'b0b10000-0000-4000-8000-000000000002';
 const C3 = 'c0570000-0000-4000-8000-000000000003'; // postpay with a bill due
 const M3 = 'b0b10000-0000-4000-8000-000000000003';
-const C5 = 'c0570000-0000-4000-8000-000000000005'; // suspended, one invoice overdue
+const C5 = 'c0570000-0000-4000-8000-000000000005'; // suspended, one invoice overdue (30.00), prepay credit 19.99
 const C9 = 'c0570000-0000-4000-8000-000000000009'; // no card, balance 3.50
 const M11 = 'b0b10000-0000-4000-8000-000000000011';
 const DATA_BOOST = 'ad0c0000-0000-4000-8000-000000000001'; // prepay, 10.00, 5 GB
@@ -98,13 +99,34 @@ describe('SIM', () => {
     }
   });
 
+  const swap = (simId: unknown) => reseller('POST', '/sim/swap', { body: { CustomerUUID: C1, ProductInstanceUUID: M1, SIMID: simId } });
+
   it.each([
-    ['a SIM ID that is not 18 to 20 digits', '1234', 400],
-    ['the SIM already in use', '8964000000000000001', 409],
-  ])('swap refuses %s', async (_what, simId, status) => {
-    const r = await reseller('POST', '/sim/swap', { body: { CustomerUUID: C1, ProductInstanceUUID: M1, SIMID: simId } });
+    ['a number too short for a SIM ID', '1234', 400],
+    ['an ICCID rather than the SIM ID cut out of it', '8964000000000000018', 400],
+    ['a SIM ID that is not text', 640000000000099, 400],
+    ['no SIM ID at all', undefined, 400],
+    ['the SIM already in use', '640000000000001', 409],
+  ])('swap refuses %s and changes nothing', async (_what, simId, status) => {
+    const r = await swap(simId);
     expect(r.status).toBe(status);
     expect((r.body as JsonMap).err_message).toEqual(expect.any(String));
+    expect(doc(`customers/${C1}/mobiles/${M1}`).SIMID).toBeUndefined();
+  });
+
+  it('swaps to the 15-digit SIM ID the SIM check gives, answering the SIM and the number', async () => {
+    expect(await swap('640000000099999')).toEqual({ status: 200, body: { Status: 'ok', SIMID: '640000000099999', MSISDN: '64211000001' } });
+    expect(doc(`customers/${C1}/mobiles/${M1}`).SIMID).toBe('640000000099999');
+  });
+
+  it('an empty SIM ID swaps to a new eSIM and answers its activation data', async () => {
+    const r = await swap('');
+    expect(r).toEqual({
+      status: 200,
+      body: { Status: 'ok', SIMID: expect.stringMatching(/^64\d{13}$/), MSISDN: '64211000001', ESIM: { ConfirmationCode: expect.stringMatching(/^\d{6}$/), Data: expect.stringMatching(/^LPA:1\$/) } },
+    });
+    const status = (await reseller('POST', '/sim/status', { body: { CustomerUUID: C1, ProductInstanceUUID: M1, Type: 'prepay' } })).body as JsonMap;
+    expect([status.SIMID, status.ESIM]).toEqual([(r.body as JsonMap).SIMID, (r.body as JsonMap).ESIM]);
   });
 
   it('saves voice settings block by block and refuses unknown blocks', async () => {
@@ -122,19 +144,26 @@ describe('add-ons and plans', () => {
     const usage = async () => (((await reseller('GET', `/customers/${C1}/products/mobile/prepay/${M1}/balance`)).body as JsonMap).Data as JsonMap).RemainingAmount as number;
     const dataBefore = await usage();
     const r = await reseller('POST', `/customer/${C1}/prepay_addon/${M1}/${DATA_BOOST}`, { body: { Subscribe: true } });
-    expect(r).toMatchObject({ status: 200, body: { Status: 'completed' } });
+    expect(r).toMatchObject({ status: 200, body: { Status: 'ok' } });
     expect(addonNames(`customers/${C1}/mobiles/${M1}`)).toEqual(['Value Pack 30GB', 'Data Boost 5GB', 'Data Boost 5GB']);
     const added = (doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[]).at(-1)!;
-    expect(added).toMatchObject({ AutoRenew: true, IsBasePlan: false, PurchaseRetailPrice: 1000 });
+    expect(added).toMatchObject({ EndAfterCycleCount: 0, IsBasePlan: false, PurchaseRetailPrice: 1000 });
     expect(typeof added.CreatedAtNanos).toBe('bigint');
-    expect(await balanceOf(C1)).toBe(15.5);
+    expect(await balanceOf(C1)).toBe(1550);
+    expect(doc(`customers/${C1}/mobiles/${M1}`).MainBalCreditCents).toBe(1550);
     expect((await usage()) - dataBefore).toBe(5120 * 1024 * 1024);
   });
 
-  it('without enough balance the saved card pays; with no card the answer is the insufficient-balance text', async () => {
-    const byCard = await reseller('POST', `/customer/${C2}/prepay_addon/${M2}/${DATA_BOOST}`, { uid: 'uid-demo-02', body: { Subscribe: false } });
-    expect(byCard.body).toMatchObject({ Status: 'completed', PaidFrom: 'card' });
-    expect(addonNames(`customers/${C2}/mobiles/${M2}`)).toContain('Data Boost 5GB');
+  it('without enough balance the missing amount waits for the app to confirm it with the saved card it names; with no card the answer is the insufficient-balance text', async () => {
+    const before = addonNames(`customers/${C2}/mobiles/${M2}`);
+    const pending = await reseller('POST', `/customer/${C2}/prepay_addon/${M2}/${DATA_BOOST}`, { uid: 'uid-demo-02', body: { Subscribe: false } });
+    expect(pending.body).toEqual({ Status: 'pending_payment', ClientSecret: expect.stringMatching(/_secret_/) });
+    expect(addonNames(`customers/${C2}/mobiles/${M2}`)).toEqual(before);
+    const card = backend.ctx.documents.list(`customers/${C2}/payment_methods`)[0]!.data.UUID;
+    const paid = await pay('/payment_intents/confirm', { client_secret: (pending.body as JsonMap).ClientSecret, payment_method: card });
+    expect(paid.body).toMatchObject({ status: 'succeeded', amount: 1000 - 705 });
+    expect(addonNames(`customers/${C2}/mobiles/${M2}`)).toEqual([...before, 'Data Boost 5GB']);
+    expect(doc(`customers/${C2}/mobiles/${M2}`).MainBalCreditCents).toBe(0);
 
     await backend.ctx.documents.set(`access/FIREBASE/users/uid-demo-01/customers/${C9}`, { CustomerUUID: C9 });
     const noCard = await reseller('POST', `/customer/${C9}/prepay_addon/${M11}/${DATA_BOOST}`, { body: { Subscribe: false } });
@@ -180,7 +209,7 @@ describe('add-ons and plans', () => {
     const addon = (doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[])[1]!;
     const r = await reseller('POST', '/update/change-addon-auto-renew', { body: { SPID: 2, AutoRenew: false, CustomerUUID: C1, MobileAddonUUID: addon.UUID, MobileUUID: M1 } });
     expect(r.status).toBe(200);
-    expect((doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[])[1]!.AutoRenew).toBe(false);
+    expect((doc(`customers/${C1}/mobiles/${M1}`).Addons as JsonMap[])[1]!.EndAfterCycleCount).toBe(1);
   });
 });
 
@@ -195,32 +224,50 @@ describe('customer data', () => {
 });
 
 describe('payments, cards and vouchers', () => {
-  it('a top-up with a card that needs a further step stays pending until the customer approves it', async () => {
+  it.each([
+    ['completes', 'approve', { status: 'succeeded', last_payment_error: null }, 1000],
+    ['fails', 'fail', { status: 'requires_payment_method', last_payment_error: { code: 'payment_intent_authentication_failure' } }, 0],
+  ])('a top-up with a card that asks for authentication stays pending until the customer %s it on the card\'s own page', async (_what, decision, after, credited) => {
     const pm = await newCard('4000002500003155');
     const r = await reseller('POST', `/customer/${C1}/topup`, { body: { Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: pm } });
-    expect(r.body).toMatchObject({ Status: 'requires_confirmation', ClientSecret: expect.stringMatching(/_secret_/) });
+    expect(r.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.stringMatching(/_secret_/) });
     const secret = (r.body as JsonMap).ClientSecret;
-    expect(await balanceOf(C1)).toBe(25.5);
-    expect((await pay('/payment_intents/confirm', { client_secret: secret, payment_method: pm })).body).toMatchObject({ status: 'requires_action' });
-    expect((await pay('/payment_intents/next_action', { client_secret: secret, approve: true })).body).toMatchObject({ status: 'succeeded' });
-    expect(await balanceOf(C1)).toBe(35.5);
+    const confirmed = (await pay('/payment_intents/confirm', { client_secret: secret, payment_method: pm })).body as JsonMap;
+    expect(confirmed).toMatchObject({ status: 'requires_action', next_action: { type: 'redirect_to_url' } });
+    const page = `${backend.url}${((confirmed.next_action as JsonMap).redirect_to_url as JsonMap).url as string}`;
+    const shown = await fetch(page);
+    expect(shown.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(await shown.text()).toContain('Complete authentication');
+    expect(await balanceOf(C1)).toBe(2550);
+    expect((await fetch(page, { method: 'POST', body: new URLSearchParams({ decision }) })).status).toBe(200);
+    expect((await pay('/payment_intents/retrieve', { client_secret: secret })).body).toMatchObject(after);
+    expect(await balanceOf(C1)).toBe(2550 + credited);
+    // Answered once: the page is closed.
+    expect((await fetch(page, { method: 'POST', body: new URLSearchParams({ decision: 'approve' }) })).status).toBe(404);
+    expect(await balanceOf(C1)).toBe(2550 + credited);
   });
 
-  it('a declined card fails the confirmation with card_declined and credits nothing', async () => {
-    const pm = await newCard('4000000000000002');
+  it.each([
+    ['4000000000000002', 'generic_decline'],
+    ['4000000000009995', 'insufficient_funds'],
+  ])('the declining card %s fails the confirmation with card_declined (%s) and credits nothing', async (number, declineCode) => {
+    const pm = await newCard(number);
     const r = await reseller('POST', `/customer/${C1}/topup`, { body: { Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: pm } });
     const declined = await pay('/payment_intents/confirm', { client_secret: (r.body as JsonMap).ClientSecret, payment_method: pm });
-    expect(declined).toMatchObject({ status: 402, body: { error: { code: 'card_declined' } } });
-    expect(await balanceOf(C1)).toBe(25.5);
+    expect(declined).toMatchObject({ status: 402, body: { error: { code: 'card_declined', decline_code: declineCode } } });
+    expect(await balanceOf(C1)).toBe(2550);
   });
 
   it('a payment with the saved card pays the oldest owing invoice, and a suspended account becomes active', async () => {
     const r = await reseller('POST', `/customer/${C5}/payment`, { uid: 'uid-demo-05', body: { AmountCents: 3000, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0005' } });
-    expect(r.body).toMatchObject({ Status: 'completed' });
+    expect(r.body).toMatchObject({ Status: 'ok' });
     const page = (await reseller('GET', `/v3/customer/${C5}/invoices?PageNumber=1&PageSize=-1`, { uid: 'uid-demo-05' })).body as JsonMap;
     expect((page.Invoices as JsonMap[]).map((i) => i.Status)).toEqual(['PAID', 'PAID']);
     expect(page.OverDueAmountCents).toBe(0);
     expect(doc(`customers/${C5}/account_state/${C5}`).AccountState).toBe('Active');
+    // The 30.00 owed is paid: the account's own balance is back at 0, leaving the prepay credit.
+    expect(doc(`customers/${C5}/balances/${C5}`).Value).toBe(0);
+    expect(await balanceOf(C5, 'uid-demo-05')).toBe(1999);
   });
 
   it.each([
@@ -230,7 +277,7 @@ describe('payments, cards and vouchers', () => {
     ['another customer\'s card', { Amount: 100, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0002' }, 404],
   ])('a top-up with %s is refused and credits nothing', async (_what, body, status) => {
     expect((await reseller('POST', `/customer/${C1}/topup`, { body })).status).toBe(status);
-    expect(await balanceOf(C1)).toBe(25.5);
+    expect(await balanceOf(C1)).toBe(2550);
   });
 
   it('a card saved through a setup intent becomes a payment-method document; the default and removal rerank them', async () => {
@@ -258,7 +305,8 @@ describe('payments, cards and vouchers', () => {
     const path = `/customer/${C1}/redeem_voucher/${M1}/${encodeURIComponent(code)}`;
     const body = { CustomerUUID: C1, ProductInstanceUUID: M1, VoucherCode: code };
     expect((await reseller('POST', path, { body })).body).toMatchObject({ Status: 'ok', Attributes: { AmountCents: 500 } });
-    expect(await balanceOf(C1)).toBe(30.5);
+    expect(await balanceOf(C1)).toBe(3050);
+    expect(doc(`customers/${C1}/mobiles/${M1}`).MainBalCreditCents).toBe(3050);
     expect((await reseller('POST', path, { body })).status).toBe(409);
     expect((await reseller('POST', `/customer/${C1}/redeem_voucher/${M1}/NOSUCHCODE123`, { body: { ...body, VoucherCode: 'NOSUCHCODE123' } })).status).toBe(404);
   });
@@ -268,6 +316,28 @@ describe('payments, cards and vouchers', () => {
     const r = await reseller('POST', `/customer/${C1}/redeem_voucher/${M1}/${code}`, { body: { CustomerUUID: C1, ProductInstanceUUID: M1, VoucherCode: code } });
     expect(r.body).toMatchObject({ Attributes: { MobileProductAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003' } });
     expect(addonNames(`customers/${C1}/mobiles/${M1}`)).toEqual(['Data Boost 5GB', 'Value Pack 30GB']);
+  });
+});
+
+describe('balances', () => {
+  it('the seeds agree: a balances document shows what the account owes, and the account Balance adds the prepaid credit, in cents', async () => {
+    const seed = loadResellerSeed();
+    for (const { id } of backend.ctx.documents.list('customers')) {
+      const owing = (seed.invoices.get(id) ?? []).reduce((t, i) => t + (i.AmountOwing as number), 0);
+      expect(backend.ctx.documents.get(`customers/${id}/balances/${id}`)?.Value ?? 0).toBe(0 - owing);
+    }
+    const balances = await Promise.all(([[C1, 'uid-demo-01'], [C3, 'uid-demo-03'], [C5, 'uid-demo-05'], [C9, 'uid-demo-08']] as const).map(([c, u]) => balanceOf(c, u)));
+    expect(balances).toEqual([2550, -4500, 1999 - 3000, 350]);
+  });
+
+  it('a postpay payment and top-up move the balances document a postpay dashboard follows', async () => {
+    const ledger = () => doc(`customers/${C3}/balances/${C3}`).Value;
+    const body = { ProductInstanceUUID: M3, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0003' };
+    expect((await reseller('POST', `/customer/${C3}/payment`, { uid: 'uid-demo-03', body: { ...body, AmountCents: 4500 } })).body).toMatchObject({ Status: 'ok' });
+    expect(ledger()).toBe(0);
+    expect((await reseller('POST', `/customer/${C3}/topup`, { uid: 'uid-demo-03', body: { ...body, Amount: 700 } })).body).toMatchObject({ Status: 'ok' });
+    expect(ledger()).toBe(700);
+    expect(await balanceOf(C3, 'uid-demo-03')).toBe(700);
   });
 });
 
@@ -294,11 +364,13 @@ describe('cart, checkout and orders', () => {
   it('checks out the stored cart into a pending order that the card payment completes; a second checkout conflicts', async () => {
     const cart = await cartOf();
     const out = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: cart });
-    expect(out.body).toMatchObject({ Status: 'requires_confirmation', ClientSecret: expect.any(String), OrderNumber: expect.stringMatching(/^ORD-/) });
+    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.any(String), OrderNumber: expect.stringMatching(/^ORD-/) });
     const number = (out.body as JsonMap).OrderNumber as string;
     const order = async () => (await reseller('GET', `/eshop/v2/customer/${C2}/order/${number}?CustomerUUID=${C2}&OrderNumber=${number}`, { uid: 'uid-demo-02' })).body as JsonMap;
     expect((await order()).Status).toBe('PENDING_PAYMENT');
-    await pay('/payment_intents/confirm', { client_secret: (out.body as JsonMap).ClientSecret, payment_method: 'pm_demo_0002' });
+    // The app confirms with the card the customer chose, named by its document's UUID.
+    const card = backend.ctx.documents.list(`customers/${C2}/payment_methods`)[0]!.data.UUID;
+    expect((await pay('/payment_intents/confirm', { client_secret: (out.body as JsonMap).ClientSecret, payment_method: card })).body).toMatchObject({ status: 'succeeded' });
     expect((await order()).Status).toBe('PROCESSING');
     expect((await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: cart })).status).toBe(409);
     expect((await reseller('GET', `/eshop/v2/customer/${C2}/cart`, { uid: 'uid-demo-02' })).status).toBe(404);

@@ -10,7 +10,8 @@ const OWN_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
 const OTHER_MOBILE = 'b0b10000-0000-4000-8000-000000000003';
 const OTHER_ADDRESS = 'add00000-0000-4000-8000-000000000003';
 const FAMILY = '9c000000-0000-4000-8000-000000000001';
-const ROUTE = '60070000-0000-4000-8000-000000000001';
+const ROUTE = '60070000-0000-4000-8000-000000000001'; // c...02 pays for c...01
+const PAYER = 'c0570000-0000-4000-8000-000000000002';
 
 let be: Backend;
 let idToken: string;
@@ -93,13 +94,16 @@ describe('callers without credentials', () => {
 });
 
 describe('bad input gets a clear error and loses nothing', () => {
+  // Only the paying side may change a route, so the user reaches the payer too.
+  beforeEach(() => { be.ctx.documents.set(`access/FIREBASE/users/uid-demo-01/customers/${PAYER}`, { CustomerUUID: PAYER }); });
+
   it.each([
     ['a body that is not JSON', 'POST', `/account/api/v2/2/customer/${OWN}/address`, '{nope'],
     ['an unknown address type', 'POST', `/account/api/v2/2/customer/${OWN}/address`, { CustomerUUID: OWN, AddressType: 'HOME', StreetName: 'Queen' }],
     ['a porting number with letters', 'PUT', '/reseller/mobile_porting', { SPID: 2, CustomerUUID: OWN, LSP: 11, MSISDN: '02112abc', MobileUUID: OWN_MOBILE, SMSResponseRequired: false, PortRFSNanos: 0 }],
     ['an inactive losing provider', 'PUT', '/reseller/mobile_porting', { SPID: 2, CustomerUUID: OWN, LSP: 13, MSISDN: '0211234567', MobileUUID: OWN_MOBILE, SMSResponseRequired: false, PortRFSNanos: 0 }],
-    ['a negative spend limit', 'PUT', `/reseller/customers/${OWN}/billing-routes/${ROUTE}`, { Name: 'x', SpendCycle: 'DAILY', SpendCycleCount: 1, SpendLimit: -5 }],
-    ['an unknown spend cycle', 'PUT', `/reseller/customers/${OWN}/billing-routes/${ROUTE}`, { Name: 'x', SpendCycle: 'HOURLY', SpendCycleCount: 1, SpendLimit: 5 }],
+    ['a negative spend limit', 'PUT', `/reseller/customers/${PAYER}/billing-routes/${ROUTE}`, { Name: 'x', SpendCycle: 'DAILY', SpendCycleCount: 1, SpendLimit: -5 }],
+    ['an unknown spend cycle', 'PUT', `/reseller/customers/${PAYER}/billing-routes/${ROUTE}`, { Name: 'x', SpendCycle: 'HOURLY', SpendCycleCount: 1, SpendLimit: 5 }],
     ['a bill cycle of 40', 'POST', `/reseller/customers/${OWN}/billing-cycle`, { BillingCycle: { Type: 'daily', Value: 40 } }],
     ['an invitation that has already expired', 'POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: OWN, RequestedTo: '0211000004', ApprovalType: 'GROUP_INVITE', ExpiresAtNanos: 5 }],
     ['an unknown approval type', 'POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: OWN, RequestedTo: '0211000004', ApprovalType: 'FRIEND', ExpiresAtNanos: `${BigInt(Date.now() + 3_600_000) * 1_000_000n}` }],
@@ -115,17 +119,33 @@ describe('bad input gets a clear error and loses nothing', () => {
   });
 });
 
+describe('the demo states of the billing routes, read from each customer\'s side', () => {
+  const customer = (n: string) => `c0570000-0000-4000-8000-0000000000${n}`;
+  it.each([
+    ['prepay-plan is paid for by another', 'uid-demo-01', customer('01'), [['parent', 5000, 3250]], 1, 1],
+    ['prepay-no-plan pays for it', 'uid-demo-02', customer('02'), [['child', 5000, 3250]], 0, 1],
+    ['multi-product is paid for by another', 'uid-demo-07', customer('08'), [['parent', 2000, 2000]], 0, 2],
+    ['no-card has no card and no parent route, and two offers to answer', 'uid-demo-08', customer('09'), [['child', 2000, 2000]], 2, 0],
+  ])('%s', async (_name, uid, c, routes, approvals, cards) => {
+    const token = await be.ctx.identity.issueIdToken(be.ctx.identity.getUser(uid)!, 'password', Math.floor(be.ctx.now() / 1000));
+    const read = async (path: string) => (await call('GET', `/reseller/customers/${c}/${path}`, undefined, { firebase_identity: token })).body!;
+    const list = (await read('billing-routes')).Routes as JsonMap[];
+    expect(list.map((r) => [r.RoutingType, r.SpendLimit, r.RemainingSpendLimit])).toEqual(routes);
+    expect((await read('billing-routes/requests')).Approvals).toHaveLength(approvals);
+    expect(be.ctx.documents.list(`customers/${c}/payment_methods`)).toHaveLength(cards);
+  });
+});
+
 describe('seeds and documents', () => {
   it('the seeded routes are mirrored into both customers\' billing_routes collections, and a reset restores them', async () => {
-    const paid = 'c0570000-0000-4000-8000-000000000002';
     expect(be.ctx.documents.exists(`customers/${OWN}/billing_routes/${ROUTE}`)).toBe(true);
-    expect(be.ctx.documents.exists(`customers/${paid}/billing_routes/${ROUTE}`)).toBe(true);
-    const del = await call('DELETE', `/reseller/customers/${OWN}/billing-routes/${ROUTE}?CreditAccount=${paid}&DebitAccount=${OWN}`);
+    expect(be.ctx.documents.exists(`customers/${PAYER}/billing_routes/${ROUTE}`)).toBe(true);
+    const del = await call('DELETE', `/reseller/customers/${OWN}/billing-routes/${ROUTE}?CreditAccount=${OWN}&DebitAccount=${PAYER}`);
     expect(del.status).toBe(200);
-    expect(be.ctx.documents.exists(`customers/${paid}/billing_routes/${ROUTE}`)).toBe(false);
+    expect(be.ctx.documents.exists(`customers/${PAYER}/billing_routes/${ROUTE}`)).toBe(false);
     await be.reset();
     expect(topicStore(be.ctx).routes.map((r) => r.UUID)).toContain(ROUTE);
-    expect(be.ctx.documents.exists(`customers/${paid}/billing_routes/${ROUTE}`)).toBe(true);
+    expect(be.ctx.documents.exists(`customers/${PAYER}/billing_routes/${ROUTE}`)).toBe(true);
   });
 
   it('nanosecond times of the seeds keep every digit on the wire', async () => {

@@ -1,7 +1,5 @@
 export * from './constants';
-export * from './navigation';
 export * from './routes';
-export * from './errors';
 export * from './pages';
 export * from './holders';
 export * from './startup';

@@ -2,15 +2,16 @@
 // Only under automation (navigator.webdriver) or in development builds: such a
 // browser can already run any script on the page, so this grants nothing new.
 import { AppThemes } from '../components/themes';
-import { AppBiometrics } from '../helpers/biometrics';
-import { UserModel } from '../models/UserModel';
+import { AppBiometrics } from '../providers';
+import { UserModel } from '../providers';
 import { errorReportingPort, crashReportingPort, analyticsPort } from '../platform';
 import {
   AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
   SessionProvideModel,
 } from '../providers';
-import { maybeAppHolders, type HolderClass } from './holders';
-import { NavigationService } from './navigation';
+import { maybeAppHolders, type HolderClass } from '../lib/holders';
+import { unawaited } from '../lib';
+import { NavigationService } from '../lib/navigation';
 
 // By name, since class names do not survive minification.
 const holderClasses = {
@@ -26,6 +27,10 @@ export interface AppTestHooks {
   /** The app's holder of that class, or undefined before the tree exists. */
   holder(name: HolderName): unknown;
   routeNames(): string[];
+  /** Pushes a route by its name, known or not (tests also open names the table lacks). */
+  openRoute(name: string, args?: unknown): void;
+  /** Pushes a route by its name and removes every route below it. */
+  goToRoute(name: string, args?: unknown): void;
   errorEvents(): unknown[];
   ports: { errorReporting: typeof errorReportingPort; crashReporting: typeof crashReportingPort; analytics: typeof analyticsPort };
 }
@@ -42,6 +47,8 @@ export function exposeTestHooks(win: Window = window): void {
     holders: () => maybeAppHolders(),
     holder: (name) => maybeAppHolders()?.get(holderClasses[name] as HolderClass),
     routeNames: () => NavigationService.navigator.routes.map((r) => r.settings.name),
+    openRoute: (name, args) => { unawaited(NavigationService.navigator.pushNamed(name, args)); },
+    goToRoute: (name, args) => { unawaited(NavigationService.navigator.pushNamedAndRemoveUntil(name, undefined, args)); },
     errorEvents: () => {
       if (!errorReportingPort.isInstalled()) return [];
       const events = (errorReportingPort.get() as { events?: unknown }).events;
@@ -49,4 +56,6 @@ export function exposeTestHooks(win: Window = window): void {
     },
     ports: { errorReporting: errorReportingPort, crashReporting: crashReportingPort, analytics: analyticsPort },
   };
+  // The step-up check has no page yet that loads it: load it for the tests, off the first download.
+  unawaited(import('../features/step-up').then((m) => m.exposeStepUpHook(win)));
 }

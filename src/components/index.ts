@@ -9,8 +9,6 @@ export * from './inputs';
 export * from './frames';
 export * from './headers';
 export * from './loaders';
-export * from './drawer';
-export * from './sheets';
 export * from './cards';
 export * from './rows';
 export * from './charts';

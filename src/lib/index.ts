@@ -5,3 +5,5 @@ export * from './ValueStream';
 export * from './unawaited';
 export * from './recordKit';
 export * from './enumKit';
+export * from './nanos';
+export * from './DocumentTimestamp';

@@ -9,8 +9,12 @@ export function setUnawaitedErrorHandler(next: ErrorHandler): void {
   handler = next;
 }
 
-/** Runs a step without waiting for it; a rejection is reported, never thrown. */
-export function unawaited(step: Promise<unknown> | (() => Promise<unknown> | unknown)): void {
+/**
+ * Runs a step without waiting for it; a rejection is reported, never thrown.
+ * The one way to leave a promise unawaited (lint refuses a bare `void`). A step
+ * that may give nothing (a navigation before mounting) is taken as it is.
+ */
+export function unawaited(step: PromiseLike<unknown> | void | (() => unknown)): void {
   try {
     const p = typeof step === 'function' ? step() : step;
     if (p && typeof (p as Promise<unknown>).then === 'function') {

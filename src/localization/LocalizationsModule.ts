@@ -2,7 +2,7 @@
 // keys, a missing key shows the key itself, no fallback to the other locale.
 
 import { isJsonMap, jsonDecode } from '../lib';
-import { textForm } from '../helpers/formats/textForm';
+import { textForm } from '../helpers/formats';
 import type { AppLocale } from './AppLocale';
 import { readTextAsset } from './assetReader';
 

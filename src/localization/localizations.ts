@@ -1,7 +1,7 @@
 // `getLocal` and the current locale's texts. Pages pass what they have as the
 // context: a module, an object holding one, or anything when the app-wide one applies.
 
-import { textForm } from '../helpers/formats/textForm';
+import { textForm } from '../helpers/formats';
 import { isSupportedLocale, type AppLocale } from './AppLocale';
 import { LocalizationsModule } from './LocalizationsModule';
 

@@ -1,9 +1,12 @@
 import { dotenv } from '../helpers/env';
 import { flushMicrotasks } from '../lib';
+import { AppLogging } from '../helpers/logging';
 import { errorReportingPort, InMemoryErrorReporting } from '../platform/error-reporting';
 import { AuthModel } from './AuthModel';
 
 let reporting: InMemoryErrorReporting;
+// What the readers of the authorisation pass in: the app's error reporter.
+const report = (e: Error): void => { void AppLogging.logToSentryError(e); };
 beforeEach(() => {
   dotenv.loadFromString('APP_NAME=base1\nAPP_RELEASE=test\n');
   reporting = new InMemoryErrorReporting();
@@ -25,13 +28,13 @@ describe('AuthModel.fromJson', () => {
     ['a numeric UUID stops only the first guard', { UUID: 7, Email: 'e', JWT: 'j' }, ['e', '', 'j', undefined, undefined], 1],
     ['a numeric JWT keeps what came before', { Email: 'e', UUID: 'u', JWT: 1, AuthID: 'a' }, ['e', 'u', '', '', ''], 1],
   ])('%s', async (_name, json, expected, reports) => {
-    expect(fields(AuthModel.fromJson(json))).toEqual(expected);
+    expect(fields(AuthModel.fromJson(json, report))).toEqual(expected);
     await flushMicrotasks();
     expect(reporting.events).toHaveLength(reports);
   });
 
   it('the report names the key, never the value', async () => {
-    AuthModel.fromJson({ UUID: 'u', Email: 'e', JWT: { secret: 'token-value' } });
+    AuthModel.fromJson({ UUID: 'u', Email: 'e', JWT: { secret: 'token-value' } }, report);
     await flushMicrotasks();
     expect(reporting.events[0]!.message).toContain('"JWT"');
     expect(reporting.events[0]!.message).not.toContain('token-value');

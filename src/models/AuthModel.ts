@@ -1,7 +1,6 @@
 // The account service's answer to the authorisation check: e-mail, customer
 // UUID, session token, extra token and identity id, as kept in the secure store.
 
-import { AppLogging } from '../helpers/logging';
 
 type Field = 'email' | 'uuid' | 'jwt' | 'extraToken' | 'authID';
 
@@ -27,7 +26,8 @@ export class AuthModel {
     Object.assign(this, init);
   }
 
-  static fromJson(json: Readonly<Record<string, unknown>>): AuthModel {
+  /** A field of the wrong kind is left out and told to `report` (the reader passes the error reporter). */
+  static fromJson(json: Readonly<Record<string, unknown>>, report: (error: Error) => void = () => {}): AuthModel {
     const model = new AuthModel();
     for (const guard of GUARDS) {
       for (const [field, key] of guard) {
@@ -38,7 +38,7 @@ export class AuthModel {
         }
         if (typeof value !== 'string') {
           // Only the key is named: the value may be a token.
-          void AppLogging.logToSentryError(new TypeError(`AuthModel: "${key}" is not text`));
+          report(new TypeError(`AuthModel: "${key}" is not text`));
           break;
         }
         model[field] = value;

@@ -1,7 +1,6 @@
 // Records of customers, users, products, add-ons, catalog, usage, shared enumerations, cards and transactions.
 export * from './enums';
 export * from './customer';
-export * from './notification';
 export * from './mobileProduct';
 export * from './catalog';
 export * from './usage';

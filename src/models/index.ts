@@ -1,4 +1,3 @@
 export * from './accountRecords';
 export * from './billingRecords';
-export * from './UserModel';
 export * from './AuthModel';

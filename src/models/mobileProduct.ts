@@ -5,7 +5,7 @@ import { Clock, isJsonMap, kinds, readKey, type JsonMap, type JsonValue } from '
 
 /** A document's data or a JSON object. */
 type DocumentMap = Readonly<Record<string, unknown>>;
-import { getDateFromNanos } from '../helpers/formats';
+import { getDateFromNanos } from '../lib';
 
 /** Absent gives absent; a number of nanoseconds becomes local time, truncated to milliseconds (0 is the epoch). */
 export function convertToDateTime(value: JsonValue | undefined): Date | undefined {

@@ -1,7 +1,7 @@
 // Reading converters shared by the billing, receipt, route and cart records:
 // cents to currency units and nanosecond times to local date-times.
 import { cents, type JsonReal, type JsonValue } from '../lib';
-import { getDateFromNanos } from '../helpers/formats';
+import { getDateFromNanos } from '../lib';
 
 function kindOf(raw: unknown): string {
   return raw === null ? 'null' : Array.isArray(raw) ? 'list' : typeof raw === 'object' ? 'map' : typeof raw;

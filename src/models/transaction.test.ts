@@ -1,5 +1,5 @@
 import { jsonDecode, jsonEncode, type JsonMap } from '../lib';
-import { DocumentTimestamp } from '../platform';
+import { DocumentTimestamp } from '../lib';
 import { PaymentSectionEnum, PaymentStatus, TransactionModelV2, TransactionsModel } from './transaction';
 
 describe('TransactionModelV2', () => {

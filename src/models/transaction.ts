@@ -2,7 +2,7 @@
 // card charges of the reseller service with their status, and the payment page's sections.
 
 import { cents, defineEnum, defineRecord, f, kinds, readKey, type JsonValue, type MemberOf } from '../lib';
-import { DocumentTimestamp } from '../platform';
+import { DocumentTimestamp } from '../lib';
 
 const paymentStatusBase = defineEnum('PaymentStatus', {
   pending: { parseText: 'Pending', text: 'PENDING' },

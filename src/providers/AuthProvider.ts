@@ -1,6 +1,7 @@
 // Keeps the account service's authorisation record in the secure store: the
 // whole record under "auth_user" and its session token alone under "jwt".
 
+import { AppLogging } from '../helpers/logging';
 import { ChangeNotifier, jsonDecode, jsonEncode, isJsonMap } from '../lib';
 import { AuthModel } from '../models';
 import { secureStorePort, type SecureStore } from '../platform/secure-store';
@@ -40,7 +41,7 @@ export class AuthProvider extends ChangeNotifier {
     const text = (await this.store.read(AUTH_RECORD_KEY)) ?? '';
     const json = jsonDecode(text);
     if (!isJsonMap(json)) throw new TypeError('The stored authorisation record is not an object');
-    return AuthModel.fromJson(json);
+    return AuthModel.fromJson(json, (e) => { AppLogging.logToSentryError(e); });
   }
 
   /** The stored session token, or undefined. */
@@ -54,5 +55,3 @@ export class AuthProvider extends ChangeNotifier {
   }
 }
 
-// The authorisation check and its 401 hook live beside the store.
-export * from './auth';

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ResellerApi } from '../api';
-import { startClientFixture, type ClientFixture } from '../api/http/testing/backendFixture';
+import { startClientFixture, type ClientFixture } from '../testing/backendFixture';
 import { GroupMemberModel } from '../models';
 import { PaymentProvider } from './PaymentProvider';
 
-// The seeded customer pays for one mobile, has one request waiting for its
-// answer and one invitation of its own.
+// The seeded customer is paid for by another (a "parent" route from its side),
+// has one request waiting for its answer and one invitation of its own.
 const SEEDED = 'c0570000-0000-4000-8000-000000000001';
+const PAYER = 'c0570000-0000-4000-8000-000000000002';
 const REQUESTER = new GroupMemberModel({ customerUuid: 'c0570000-0000-4000-8000-000000000003' });
 const INVITED = new GroupMemberModel({ customerUuid: 'c0570000-0000-4000-8000-000000000010' });
 
@@ -40,7 +41,8 @@ it('loads the routes, then the requests of the customer from the reseller servic
     `GET /reseller/customers/${SEEDED}/billing-routes/requests`,
   ]);
   expect(notified).toBe(1);
-  expect(holder.getParentRoute(SEEDED)?.uuid).toBe('60070000-0000-4000-8000-000000000001');
+  expect(holder.getParentRoute(PAYER)?.uuid).toBe('60070000-0000-4000-8000-000000000001');
+  expect(holder.getParentRoute(SEEDED)).toBeUndefined();
   expect([holder.hasSentApproval(REQUESTER), holder.hasSentInvite(INVITED)]).toEqual([true, true]);
   expect([holder.hasSentApproval(INVITED), holder.hasSentInvite(REQUESTER)]).toEqual([false, false]);
 });

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseApi } from '../api';
-import { NavigationService } from '../app/navigation';
+import { NavigationService } from '../lib/navigation';
 import { AppLogging } from '../helpers/logging';
 import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../localization';
 import { CustomerFlowType, MobileProductType, ServiceType } from '../models';
-import { setSignInMethod, signInMethod } from '../models/UserModel';
+import { setSignInMethod, signInMethod } from './UserModel';
 import type { DocumentData } from '../platform';
 import { SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
 import { setPendingDeepLinkCheck, setStepUpGraceReset } from './session/sessionHooks';
-import { routesOf, sessionFixture, type SessionFixture, type SessionFixtureOptions } from './session/sessionFixture';
+import { routesOf, sessionFixture, type SessionFixture, type SessionFixtureOptions } from '../testing/sessionFixture';
 
 const C = (n: number) => `c0570000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const P = (n: number) => `b0b10000-0000-4000-8000-${String(n).padStart(12, '0')}`;

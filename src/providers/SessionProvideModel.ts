@@ -1,10 +1,8 @@
 // The session: follows the identity service's sign-in state, authorises the user,
 // chooses customer, service and product, and routes by the state of account and product.
 import { Api, FirebaseApi, FirebaseSubscribeMocking } from '../api';
-import { DEVICE_INTEGRITY_ROUTE } from '../app/constants';
-import { NavigationService } from '../app/navigation';
-import { DialogStatusEnum } from '../components/dialogs/DialogStatusEnum';
-import { showInfoDialog } from '../components/dialogs/modal';
+import { NavigationService, type PlainRoute, type RouteRef } from '../lib/navigation';
+import { DashboardRoutes, PaymentRoutes, InvoiceRoutes, OnboardingRoutes, ShellRoutes, SignInRoutes, SimRoutes } from '../routes';
 import { EnvParam, getEnv } from '../helpers/env';
 import { AppLogging } from '../helpers/logging';
 import { ChangeNotifier, Clock, unawaited } from '../lib';
@@ -12,7 +10,7 @@ import { englishLocale, getLocal, type AppLocale } from '../localization';
 import {
   CustomerFlowType, MobileProductType, ServiceType, type AuthModel, type CustomerModel, type MobileProductModel,
 } from '../models';
-import { setSignInMethod, signInMethod } from '../models/UserModel';
+import { setSignInMethod, signInMethod } from './UserModel';
 import { analyticsPort, type Analytics } from '../platform/analytics';
 import type { Box } from '../platform/box-store';
 import type { DocumentValue } from '../platform/documents';
@@ -42,26 +40,34 @@ export const VERIFY_EMAIL_DELAY_MS = 1000;
 const SUPPORTED_LANGS = ['en', 'mi-NZ'];
 
 function report(e: unknown): void {
-  void AppLogging.logToSentryError(e);
+  AppLogging.logToSentryError(e);
 }
 
 /** "Go to": push the route and remove every route below it. */
-function goTo(route: string, args?: unknown): Promise<unknown> | undefined {
-  return NavigationService.navigationUntilTo(route, args === undefined ? {} : { arguments: args });
+function goTo(route: PlainRoute): Promise<unknown> | undefined {
+  return NavigationService.navigationUntilTo(route);
 }
 
 /** "Push": the route stays above the current one; nobody waits for it to be popped. */
-function push(route: string, args?: Record<string, unknown>): void {
-  unawaited(args === undefined ? NavigationService.navigationTo(route) : NavigationService.navigationWithDataTo(route, args));
+function push<A>(route: RouteRef<A>, args: NoInfer<A>): void {
+  unawaited(NavigationService.navigationWithDataTo(route, args));
 }
+
+/** Shows a warning to the user in the UI kit's information sheet; set by the app shell, as the kit sits above the holders. */
+export type WarningDialog = (context: unknown, title: string, body: string) => Promise<void>;
 
 /** The account menu with the order history on top of it. */
 function orderTracking(): void {
-  void goTo('/my-brand-menu');
-  push('/order-history');
+  unawaited(goTo(PaymentRoutes.myBrandMenu));
+  push(InvoiceRoutes.orderHistory, undefined);
 }
 
 export class SessionProvideModel extends ChangeNotifier {
+  /** Until the app shell sets the kit's sheet, warnings are only printed. */
+  static warningDialog: WarningDialog = async (_context, title, body) => {
+    console.warn(`=== ${title}: ${body}`);
+  };
+
   readonly preferences: Preferences | undefined;
   readonly purchaseBox: Box | undefined;
   readonly deviceIntegrityFailed: boolean;
@@ -273,7 +279,7 @@ export class SessionProvideModel extends ChangeNotifier {
     // The uid only: the user object carries tokens and personal data.
     console.log(`=== authStateChanges, _user=${user ? user.uid : 'null'}`);
     if (this.deviceIntegrityFailed) {
-      void goTo(DEVICE_INTEGRITY_ROUTE);
+      unawaited(goTo(ShellRoutes.deviceIntegrity));
       return;
     }
     if (this.flowType === CustomerFlowType.login || this.flowType === CustomerFlowType.buy_plan) {
@@ -292,7 +298,7 @@ export class SessionProvideModel extends ChangeNotifier {
       unawaited(this.prefs.clear());
       this.customers = [];
       await this.authProvider.clearStore();
-      if (!handOver) await goTo('/sign-in');
+      if (!handOver) await goTo(SignInRoutes.signIn);
       return;
     }
     try {
@@ -304,7 +310,7 @@ export class SessionProvideModel extends ChangeNotifier {
           return;
         }
         if (Clock.nowMs() - this.lastAuthorizeTime > SINGLE_CUSTOMER_GUARD_MS) this.lastAuthorizeTime = Clock.nowMs();
-        push('/onboarding-web', { token: this.welcomeToken });
+        push(OnboardingRoutes.onboardingWeb, { token: this.welcomeToken });
         this.welcomeToken = '';
         return;
       }
@@ -333,7 +339,7 @@ export class SessionProvideModel extends ChangeNotifier {
           return;
         }
       }
-      if (!this.currentCustomer) void goTo('/select-account');
+      if (!this.currentCustomer) unawaited(goTo(SignInRoutes.selectAccount));
     } catch (e) {
       report(e);
       unawaited(this.logout());
@@ -347,28 +353,25 @@ export class SessionProvideModel extends ChangeNotifier {
     }
     if (this.remoteConfig?.showNoServiceAvailableMessage) {
       const context = NavigationService.navigatorKey.currentState;
-      await showInfoDialog(context, getLocal(context, 'warning'), {
-        body: getLocal(context, 'sign-in.no-service'),
-        status: DialogStatusEnum.warning,
-      });
+      await SessionProvideModel.warningDialog(context, getLocal(context, 'warning'), getLocal(context, 'sign-in.no-service'));
       await this.logout();
       return;
     }
-    push('/onboarding-web', { customer: '' });
+    push(OnboardingRoutes.onboardingWeb, { customer: '' });
   }
 
   /** Route by service, for the customer just made current. */
   private routeByService(): void {
     const saved = this.lastServiceType;
     if (saved) this.serviceType = saved;
-    const dashboards = new Map<ServiceType | undefined, string>([
-      [ServiceType.ufb, '/ufb-dashboard'],
-      [ServiceType.power, '/power-dashboard'],
-      [ServiceType.store, '/store-dashboard'],
+    const dashboards = new Map<ServiceType | undefined, PlainRoute>([
+      [ServiceType.ufb, DashboardRoutes.ufbDashboard],
+      [ServiceType.power, DashboardRoutes.powerDashboard],
+      [ServiceType.store, DashboardRoutes.storeDashboard],
     ]);
     const dashboard = dashboards.get(this.serviceType);
     if (dashboard) {
-      void goTo(dashboard);
+      unawaited(goTo(dashboard));
       return;
     }
     const customer = this.currentCustomer;
@@ -395,7 +398,7 @@ export class SessionProvideModel extends ChangeNotifier {
     }
     const saved = this.prefs.lastProductUUID;
     if (!saved) {
-      push('/select-mobile-product', { products });
+      push(SignInRoutes.selectMobileProduct, { products });
       return;
     }
     // A saved product that is gone routes as if there were none.
@@ -416,37 +419,37 @@ export class SessionProvideModel extends ChangeNotifier {
     const byPassword = user?.providerData[0]?.providerId === 'password';
     if (getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true' && byPassword && customer.emailVerified !== 1) {
       await Clock.delay(VERIFY_EMAIL_DELAY_MS);
-      push('/verify-email', { flow: CustomerFlowType.login, customer: customer.uuid, email: user?.email });
+      push(SimRoutes.verifyEmail, { flow: CustomerFlowType.login, customer: customer.uuid, email: user?.email });
       return;
     }
 
     if (await this.needsCard(uuid)) {
-      void goTo('/sign-in/add-card');
+      unawaited(goTo(SignInRoutes.signInAddCard));
       return;
     }
 
     if (customer.accountState === 'Suspended') {
-      void goTo('/pay-off');
+      unawaited(goTo(PaymentRoutes.payOff));
       return;
     }
 
     if (!mobileProduct) {
       if (hasPendingDeepLink()) {
         AppLogging.logToConsoleDebug('Session: Deep links');
-        void goTo('/dashboard');
+        unawaited(goTo(DashboardRoutes.dashboard));
       } else orderTracking();
       return;
     }
     if (mobileProduct.status === 4) {
-      void goTo(filterPlans(mobileProduct.addons).length ? '/dashboard' : '/buy-plan');
+      unawaited(goTo(filterPlans(mobileProduct.addons).length ? DashboardRoutes.dashboard : PaymentRoutes.buyPlan));
       return;
     }
     if (mobileProduct.status === 2) {
-      if (hasPendingDeepLink()) await goTo('/dashboard');
+      if (hasPendingDeepLink()) await goTo(DashboardRoutes.dashboard);
       else orderTracking();
       return;
     }
-    push('/onboarding-web', { customer: customer.uuid, product: mobileProduct.uuid });
+    push(OnboardingRoutes.onboardingWeb, { customer: customer.uuid, product: mobileProduct.uuid });
   }
 
   /** No card, and no "parent" first billing route; a failing load counts as no answer. */

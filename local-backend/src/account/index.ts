@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { jsonObjectBody, reaches, text } from '../http';
+import { jsonObjectBody, nanos, reaches, text } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
 import { accountSessions, requireAccountSession } from './sessions';
@@ -12,7 +12,8 @@ import { accountSessions, requireAccountSession } from './sessions';
 export { accountSessions, requireAccountSession, SESSION_HEADER } from './sessions';
 
 const BASE = '/account/api/v2';
-const NOTIFY_VALUES = new Set(['EMAIL', 'NO_NOTIFICATION']);
+/** The notification choices on the wire and as the customer document keeps them (2: e-mails accepted). */
+const NOTIFY_CODES: Readonly<Record<string, number>> = { NO_NOTIFICATION: 1, EMAIL: 2 };
 const UPDATABLE = new Set(['NotifySpecialOffers', 'NotifyNewsletters', 'ExternalRef5']);
 
 function bad(c: Context, message: string, status: 400 | 401 | 403 | 404 | 409 = 400) {
@@ -35,16 +36,20 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     return verified && authId && verified.uid === authId ? verified.uid : null;
   }
 
+  /** One role per customer the user reaches, each naming the customer. */
+  const rolesOf = (customers: readonly string[]): JsonMap[] => customers.map((c) => ({ CustomerUUID: c, Role: 'CUSTOMER' }));
+
   async function authRecord(uid: string, includeRoles: boolean): Promise<JsonMap> {
     const user = ctx.identity.getUser(uid);
+    const customers = ctx.access.customersOf(uid);
     const record: JsonMap = {
       Email: user?.email ?? null,
-      UUID: ctx.access.customersOf(uid)[0] ?? '',
+      UUID: customers[0] ?? '',
       JWT: sessions.issue(uid),
       ExtraToken: await ctx.identity.mintCustomToken(uid),
       AuthID: uid,
     };
-    if (includeRoles) record.Roles = ['CUSTOMER'];
+    if (includeRoles) record.Roles = rolesOf(customers);
     return record;
   }
 
@@ -66,22 +71,25 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     let customerUUID = ctx.access.customersOf(uid)[0] ?? '';
     if (body.SkipCustomerCreate !== true && !customerUUID) {
       customerUUID = crypto.randomUUID();
+      // The shape of the seeded customers: notification choices and flags as numbers, the time in nanoseconds.
       ctx.documents.set(`customers/${customerUUID}`, {
         UUID: customerUUID,
         Email: email,
         FirstName: typeof body.Firstname === 'string' ? body.Firstname : '',
         LastName: typeof body.Lastname === 'string' ? body.Lastname : '',
         MobileNumber: '',
-        Active: true,
-        EmailVerified: false,
-        NotifyNewsletters: 'NO_NOTIFICATION',
-        NotifySpecialOffers: 'NO_NOTIFICATION',
-        CreatedAt: { $timestamp: { seconds: Math.floor(ctx.now() / 1000), nanoseconds: 0 } },
+        ExternalRef1: '',
+        ExternalRef5: '',
+        NotifyNewsletters: 0,
+        NotifySpecialOffers: 0,
+        Active: 1,
+        CreatedAt: nanos(ctx.now()),
+        EmailVerified: 0,
       });
       ctx.documents.set(`access/FIREBASE/users/${uid}/customers/${customerUUID}`, { CustomerUUID: customerUUID });
     }
     const record = await authRecord(uid, false);
-    return c.json({ ...record, UUID: customerUUID, CustomerUUID: customerUUID });
+    return c.json({ ...record, UUID: customerUUID, CustomerUUID: customerUUID, Roles: rolesOf(customerUUID ? [customerUUID] : []) });
   });
 
   app.patch(`${BASE}/:spid/customer/:customer`, session, async (c) => {
@@ -96,8 +104,13 @@ export function register(app: BackendApp, ctx: BackendContext): void {
       if (typeof name !== 'string' || !UPDATABLE.has(name)) return bad(c, `Field ${String(name)} cannot be changed.`);
       const value = body.Customer[name];
       if (typeof value !== 'string') return bad(c, `${name} must be text.`);
-      if (name !== 'ExternalRef5' && !NOTIFY_VALUES.has(value)) return bad(c, `${name} must be EMAIL or NO_NOTIFICATION.`);
-      fields[name] = value;
+      if (name === 'ExternalRef5') {
+        fields[name] = value;
+        continue;
+      }
+      const code = Object.hasOwn(NOTIFY_CODES, value) ? NOTIFY_CODES[value] : undefined;
+      if (code === undefined) return bad(c, `${name} must be EMAIL or NO_NOTIFICATION.`);
+      fields[name] = code;
     }
     const path = `customers/${customer}`;
     if (!ctx.documents.exists(path)) return bad(c, 'No such customer.', 404);

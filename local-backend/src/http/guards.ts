@@ -103,7 +103,7 @@ export const sameOriginJson: MiddlewareHandler = async (c, next) => {
 
 // The app and the identity's pages load scripts, styles, fonts and data from this
 // origin only; pictures may also be data: or blob: URLs the app makes itself, and
-// the web view frames pages of this origin.
+// the web view and the card's challenge overlay frame pages of this origin.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -126,9 +126,15 @@ const ANSWER_HEADERS: ReadonlyArray<[name: string, value: string]> = [
   ['Referrer-Policy', 'same-origin'],
 ];
 
+/** Headers a page may set for itself, stricter than the default (the card's challenge page does). */
+const OWN_PAGE_HEADERS = new Set(['content-security-policy', 'referrer-policy']);
+
 export const answerHeaders: MiddlewareHandler = async (c, next) => {
   await next();
-  for (const [name, value] of ANSWER_HEADERS) c.res.headers.set(name, value);
+  for (const [name, value] of ANSWER_HEADERS) {
+    if (OWN_PAGE_HEADERS.has(name.toLowerCase()) && c.res.headers.has(name)) continue;
+    c.res.headers.set(name, value);
+  }
 };
 
 /** The answer to a request line that names no valid URL; it never reaches the app. */

@@ -68,8 +68,19 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     return answer(c, await id.signInWithProviderCode(b.code, b.provider));
   }));
 
-  // Restores the session of this browser (reload) and renews the ID token.
-  app.post('/identity/token', guard(async (c) => answer(c, await id.refresh(cookie(c)))));
+  // Restores the session of this browser (reload) and renews the ID token. Every
+  // start asks, so a browser without a session gets "no session" as an empty
+  // answer rather than an error.
+  app.post('/identity/token', guard(async (c) => {
+    try {
+      return answer(c, await id.refresh(cookie(c)));
+    } catch (e) {
+      if (!(e instanceof IdentityError) || e.code !== 'no-session') throw e;
+      deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
+      c.header('cache-control', 'no-store');
+      return c.body(null, 204);
+    }
+  }));
 
   app.post('/identity/signOut', (c) => {
     id.signOut(cookie(c));

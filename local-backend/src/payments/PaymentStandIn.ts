@@ -2,16 +2,26 @@
 // setup intents and payment intents with their client secrets. Card number and
 // CVC are looked at once, to pick the test card's outcome, and never kept.
 import { randomBytes } from 'node:crypto';
+import type { BackendContext } from '../context';
 
-/** What charging a card does: the three test cards, and anything else that passes the checks. */
-export type CardOutcome = 'succeeds' | 'declined' | 'needs_action';
+/** What charging a card does: the test cards, and anything else that passes the checks. */
+export type CardOutcome = 'succeeds' | 'declined' | 'insufficient_funds' | 'needs_action';
 
 /** The test cards by number. Any other number with a valid check digit behaves like the succeeding one. */
 export const TEST_CARDS: Readonly<Record<string, CardOutcome>> = {
   '4242424242424242': 'succeeds',
   '4000000000000002': 'declined',
+  '4000000000009995': 'insufficient_funds',
   '4000002500003155': 'needs_action',
 };
+
+/** How a declining card refuses a payment. */
+const DECLINES: Partial<Record<CardOutcome, { message: string; declineCode: string }>> = {
+  declined: { message: 'Your card was declined.', declineCode: 'generic_decline' },
+  insufficient_funds: { message: 'Your card has insufficient funds.', declineCode: 'insufficient_funds' },
+};
+
+const AUTHENTICATION_FAILED = 'We are unable to authenticate your payment method. Please choose a different payment method and try again.';
 
 export interface StoredPaymentMethod {
   id: string;
@@ -45,6 +55,10 @@ export type SetupIntent = IntentBase;
 export interface PaymentIntent extends IntentBase {
   amountCents: number;
   description: string;
+  /** While the card asks the customer to authenticate: the id of its challenge page. */
+  challenge: string | null;
+  /** Why the last confirmation failed, until the next one. */
+  lastError: CardError | null;
 }
 
 /** A card error as the stand-in answers it (HTTP 402). */
@@ -93,17 +107,26 @@ function randomId(prefix: string): string {
   return `${prefix}_${randomBytes(12).toString('hex')}`;
 }
 
+/** The stand-in id of a customer's saved card named by the service's own card id (the card document's "UUID"). */
+export type SavedCardLookup = (customer: string, id: string) => string | null;
+
 export class PaymentStandIn {
   private methods = new Map<string, StoredPaymentMethod>();
   private setupIntents = new Map<string, SetupIntent>();
   private paymentIntents = new Map<string, PaymentIntent>();
+  /** Open challenge pages: their id to the intent's client secret. */
+  private challenges = new Map<string, string>();
 
-  constructor(private readonly nowMs: () => number) {}
+  constructor(
+    private readonly nowMs: () => number,
+    private readonly savedCard: SavedCardLookup = () => null,
+  ) {}
 
   clear(): void {
     this.methods.clear();
     this.setupIntents.clear();
     this.paymentIntents.clear();
+    this.challenges.clear();
   }
 
   /** A payment method from card details; invalid details fail with the card error a form would show. */
@@ -164,6 +187,8 @@ export class PaymentStandIn {
       paymentMethod: null,
       amountCents: init.amountCents,
       description: init.description,
+      challenge: null,
+      lastError: null,
       ...(init.onSucceeded ? { onSucceeded: init.onSucceeded } : {}),
     };
     this.paymentIntents.set(intent.clientSecret, intent);
@@ -178,8 +203,9 @@ export class PaymentStandIn {
     return this.paymentIntents.get(secret) ?? null;
   }
 
+  /** A payment method by its own id, or a saved card of the customer by the service's card id. */
   private usableMethod(id: string, customer: string): StoredPaymentMethod {
-    const m = this.methods.get(id);
+    const m = this.methods.get(id) ?? this.methods.get(this.savedCard(customer, id) ?? '');
     if (!m) throw new CardError('resource_missing', 'No such payment method.', null, 404);
     if (m.customer !== null && m.customer !== customer) throw new CardError('resource_missing', 'No such payment method.', null, 404);
     return m;
@@ -191,9 +217,10 @@ export class PaymentStandIn {
     if (!intent) throw new CardError('resource_missing', 'No such setup intent.', null, 404);
     if (intent.status === 'succeeded') throw new CardError('setup_intent_unexpected_state', 'This setup intent has already succeeded.', null, 400);
     const method = this.usableMethod(paymentMethodId, intent.customer);
+    // A card short of funds can still be saved; only its charges fail.
     if (method.outcome === 'declined') {
       intent.status = 'requires_payment_method';
-      throw new CardError('card_declined', 'Your card was declined.', 'generic_decline');
+      throw new CardError('card_declined', DECLINES.declined!.message, DECLINES.declined!.declineCode);
     }
     method.customer = intent.customer;
     intent.paymentMethod = method.id;
@@ -210,7 +237,7 @@ export class PaymentStandIn {
     return intent;
   }
 
-  /** The customer confirms a pending payment with a payment method. */
+  /** The customer confirms a pending payment with a payment method; a card that asks for authentication opens a challenge. */
   confirmPaymentIntent(secret: string, paymentMethodId: string): PaymentIntent {
     const intent = this.paymentIntents.get(secret);
     if (!intent) throw new CardError('resource_missing', 'No such payment intent.', null, 404);
@@ -220,23 +247,44 @@ export class PaymentStandIn {
     if (paymentMethodId === '') throw new CardError('payment_method_missing', 'A payment method is required.', null, 400);
     const method = this.usableMethod(paymentMethodId, intent.customer);
     intent.paymentMethod = method.id;
-    if (method.outcome === 'declined') {
+    intent.lastError = null;
+    this.closeChallenge(intent);
+    const decline = DECLINES[method.outcome];
+    if (decline) {
       intent.status = 'requires_payment_method';
-      throw new CardError('card_declined', 'Your card was declined.', 'generic_decline');
+      intent.lastError = new CardError('card_declined', decline.message, decline.declineCode);
+      throw intent.lastError;
     }
-    if (method.outcome === 'needs_action') intent.status = 'requires_action';
-    else this.succeed(intent);
+    if (method.outcome === 'needs_action') {
+      intent.status = 'requires_action';
+      intent.challenge = randomId('chl');
+      this.challenges.set(intent.challenge, intent.clientSecret);
+    } else this.succeed(intent);
     return intent;
   }
 
-  /** The further step of a card that needs one: the customer approves (succeeds) or refuses (payment method needed again). */
-  completeNextAction(secret: string, approve: boolean): PaymentIntent {
-    const intent = this.paymentIntents.get(secret);
-    if (!intent) throw new CardError('resource_missing', 'No such payment intent.', null, 404);
-    if (intent.status !== 'requires_action') throw new CardError('payment_intent_unexpected_state', 'This payment intent needs no further step.', null, 400);
+  /** The intent behind an open challenge page. */
+  challengeIntent(challenge: string): PaymentIntent | null {
+    const secret = this.challenges.get(challenge);
+    return secret ? this.paymentIntents.get(secret) ?? null : null;
+  }
+
+  /** The customer's answer on the challenge page: approved, the payment succeeds; failed, it needs a payment method again. */
+  completeChallenge(challenge: string, approve: boolean): PaymentIntent {
+    const intent = this.challengeIntent(challenge);
+    if (!intent || intent.status !== 'requires_action') throw new CardError('resource_missing', 'This authentication is no longer open.', null, 404);
+    this.closeChallenge(intent);
     if (approve) this.succeed(intent);
-    else intent.status = 'requires_payment_method';
+    else {
+      intent.status = 'requires_payment_method';
+      intent.lastError = new CardError('payment_intent_authentication_failure', AUTHENTICATION_FAILED);
+    }
     return intent;
+  }
+
+  private closeChallenge(intent: PaymentIntent): void {
+    if (intent.challenge) this.challenges.delete(intent.challenge);
+    intent.challenge = null;
   }
 
   private succeed<T extends IntentBase>(intent: T): void {
@@ -250,10 +298,15 @@ export class PaymentStandIn {
 const standIns = new WeakMap<object, PaymentStandIn>();
 
 /** The one stand-in of a back end (shared by the payment routes and the reseller routes). */
-export function paymentStandIn(ctx: { now(): number }): PaymentStandIn {
+export function paymentStandIn(ctx: Pick<BackendContext, 'now' | 'documents'>): PaymentStandIn {
   let s = standIns.get(ctx);
   if (!s) {
-    s = new PaymentStandIn(() => ctx.now());
+    // The app names a saved card by its document's "UUID"; the stand-in knows it by its "Token".
+    const savedCard: SavedCardLookup = (customer, id) => {
+      const card = ctx.documents.list(`customers/${customer}/payment_methods`).find((d) => d.id === id || d.data.UUID === id);
+      return typeof card?.data.Token === 'string' ? card.data.Token : null;
+    };
+    s = new PaymentStandIn(() => ctx.now(), savedCard);
     standIns.set(ctx, s);
   }
   return s;

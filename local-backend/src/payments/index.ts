@@ -6,7 +6,8 @@ import type { Context } from 'hono';
 import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
 import { jsonObjectBody, text } from '../http';
-import { CardError, paymentStandIn, type PaymentIntent, type SetupIntent, type StoredPaymentMethod } from './PaymentStandIn';
+import { challengeAnswer } from './challengePage';
+import { CardError, paymentStandIn, TEST_CARDS, type CardOutcome, type PaymentIntent, type SetupIntent, type StoredPaymentMethod } from './PaymentStandIn';
 
 export { paymentStandIn, TEST_CARDS, CardError } from './PaymentStandIn';
 export type { CardOutcome, PaymentIntent, SetupIntent, StoredPaymentMethod } from './PaymentStandIn';
@@ -16,6 +17,9 @@ export const SAVED_METHODS_FILE = fileURLToPath(new URL('../../seed/reseller/pay
 
 /** Publishable keys only: a secret key never belongs in the app. */
 const PUBLISHABLE_KEY = /^pk_[A-Za-z0-9_]+$/;
+const OUTCOMES = new Set<string>(Object.values(TEST_CARDS));
+/** The card's authentication page, opened by the app in a frame: its address is its only key. */
+const CHALLENGE = '/payments/challenge';
 
 function loadSavedMethods(file: string = SAVED_METHODS_FILE): StoredPaymentMethod[] {
   const parsed = jsonDecode(readFileSync(file, 'utf8'));
@@ -23,7 +27,7 @@ function loadSavedMethods(file: string = SAVED_METHODS_FILE): StoredPaymentMetho
   return parsed.methods.map((m, i) => {
     if (!isJsonMap(m) || typeof m.id !== 'string' || typeof m.customer !== 'string') throw new Error(`${file}: method ${i} needs "id" and "customer"`);
     const outcome = m.outcome ?? 'succeeds';
-    if (outcome !== 'succeeds' && outcome !== 'declined' && outcome !== 'needs_action') throw new Error(`${file}: method ${i} has an unknown outcome`);
+    if (typeof outcome !== 'string' || !OUTCOMES.has(outcome)) throw new Error(`${file}: method ${i} has an unknown outcome`);
     return {
       id: m.id,
       customer: m.customer,
@@ -31,16 +35,17 @@ function loadSavedMethods(file: string = SAVED_METHODS_FILE): StoredPaymentMetho
       last4: typeof m.last4 === 'string' ? m.last4 : '4242',
       expMonth: typeof m.expMonth === 'number' ? m.expMonth : 12,
       expYear: typeof m.expYear === 'number' ? m.expYear : 2030,
-      outcome,
+      outcome: outcome as CardOutcome,
     };
   });
 }
 
+function cardErrorJson(e: CardError) {
+  return { type: 'card_error', code: e.code, decline_code: e.declineCode, message: e.message };
+}
+
 function cardErrorAnswer(c: Context, e: CardError) {
-  return c.json(
-    { error: { type: 'card_error', code: e.code, decline_code: e.declineCode, message: e.message } },
-    e.httpStatus as 400,
-  );
+  return c.json({ error: cardErrorJson(e) }, e.httpStatus as 400);
 }
 
 function methodJson(m: StoredPaymentMethod) {
@@ -59,7 +64,8 @@ function paymentJson(i: PaymentIntent) {
     amount: i.amountCents,
     currency: 'nzd',
     payment_method: i.paymentMethod,
-    next_action: i.status === 'requires_action' ? { type: 'authenticate' } : null,
+    next_action: i.challenge ? { type: 'redirect_to_url', redirect_to_url: { url: `${CHALLENGE}/${i.challenge}` } } : null,
+    last_payment_error: i.lastError ? cardErrorJson(i.lastError) : null,
   };
 }
 
@@ -109,5 +115,27 @@ export function register(app: BackendApp, ctx: BackendContext): void {
 
   app.post(`${BASE}/setup_intents/confirm`, confirm((secret, b) => standIn.confirmSetupIntent(secret, text(b.payment_method) ?? ''), setupJson));
   app.post(`${BASE}/payment_intents/confirm`, confirm((secret, b) => standIn.confirmPaymentIntent(secret, text(b.payment_method) ?? ''), paymentJson));
-  app.post(`${BASE}/payment_intents/next_action`, confirm((secret, b) => standIn.completeNextAction(secret, b.approve === true), paymentJson));
+  app.post(`${BASE}/payment_intents/retrieve`, confirm((secret) => {
+    const intent = standIn.paymentIntentBySecret(secret);
+    if (!intent) throw new CardError('resource_missing', 'No such payment intent.', null, 404);
+    return intent;
+  }, paymentJson));
+
+  // The card's own authentication step: the customer approves or fails it here, never the app.
+  app.get(`${CHALLENGE}/:challenge`, (c) => {
+    const intent = standIn.challengeIntent(c.req.param('challenge'));
+    return challengeAnswer(c, intent && intent.status === 'requires_action' ? { kind: 'ask', intent, method: standIn.method(intent.paymentMethod ?? '') } : { kind: 'closed' });
+  });
+  app.post(`${CHALLENGE}/:challenge`, async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const decision = form.decision;
+    if (decision !== 'approve' && decision !== 'fail') return challengeAnswer(c, { kind: 'closed' }, 400);
+    try {
+      standIn.completeChallenge(c.req.param('challenge'), decision === 'approve');
+    } catch (e) {
+      if (e instanceof CardError) return challengeAnswer(c, { kind: 'closed' }, 404);
+      throw e;
+    }
+    return challengeAnswer(c, { kind: decision === 'approve' ? 'approved' : 'failed' });
+  });
 }

@@ -1,4 +1,4 @@
-// The reseller service's own data (not documents): account balances, usage
+// The reseller service's own data (not documents): accounts, usage
 // balances, SIM cards, voice settings, what is on sale, invoices, carts, orders
 // and vouchers, loaded from seed/reseller/reseller.json (the e-shop's items from
 // seed/reseller/shop-items.json) and kept in memory.
@@ -74,8 +74,6 @@ const EMPTY_USAGE = (): JsonMap => {
 export class ResellerStore {
   private data: ResellerSeed;
   private shopItems: Map<string, JsonMap>;
-  /** Balances in whole cents: the truth behind the currency amount an account shows. */
-  private balances = new Map<string, number>();
   /** Vouchers already redeemed (code). */
   readonly redeemed = new Set<string>();
 
@@ -87,37 +85,17 @@ export class ResellerStore {
   reload(): void {
     this.data = loadResellerSeed(this.file);
     this.shopItems = loadShopItems(this.shopFile);
-    this.balances.clear();
     this.redeemed.clear();
   }
 
+  /** The account's own data; its balance lives in the documents (see balances.ts). */
   account(customer: string): JsonMap {
     let a = this.data.accounts.get(customer);
     if (!a) {
-      a = { UUID: customer, Balance: 0, Currency: 'NZD', CreditLimit: 0 };
+      a = { UUID: customer, Currency: 'NZD', CreditLimit: 0 };
       this.data.accounts.set(customer, a);
     }
     return a;
-  }
-
-  balanceCents(customer: string): number {
-    let cents = this.balances.get(customer);
-    if (cents === undefined) {
-      const a = this.account(customer);
-      cents = Math.round((typeof a.Balance === 'number' ? a.Balance : 0) * 100);
-      this.balances.set(customer, cents);
-    }
-    return cents;
-  }
-
-  /** Changes the balance by whole cents; the account shows it in currency units. */
-  addToBalance(customer: string, cents: number): number {
-    const next = this.balanceCents(customer) + cents;
-    if (!Number.isSafeInteger(cents) || !Number.isSafeInteger(next)) throw new RangeError(`a balance change must be whole cents (${cents})`);
-    this.balances.set(customer, next);
-    const a = this.account(customer);
-    a.Balance = next / 100;
-    return a.Balance;
   }
 
   usage(kind: 'prepay' | 'postpay', product: string): JsonMap {

@@ -137,7 +137,8 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     store.orders(customer).unshift(order);
     store.setCart(customer, null);
     checkedOut.set(uuid, String(order.Number));
-    if (amount === 0) return answer({ Status: 'completed', OrderNumber: order.Number, OrderUUID: order.UUID });
+    if (amount === 0) return answer({ Status: 'ok', OrderNumber: order.Number, OrderUUID: order.UUID });
+    // The app confirms the payment with the card the customer chose at checkout.
     const charge = chargeCard(deps, {
       customer,
       amountCents: amount,
@@ -148,12 +149,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
         order.UpdatedAtNanos = nowNanos(ctx);
       },
     });
-    return answer({
-      Status: charge.status,
-      OrderNumber: order.Number,
-      OrderUUID: order.UUID,
-      ...(charge.status === 'requires_confirmation' ? { ClientSecret: charge.clientSecret } : {}),
-    });
+    return answer({ ...charge, OrderNumber: order.Number, OrderUUID: order.UUID });
   });
 
   r.get('/eshop/v2/customer/:customer/orders', (c) => {

@@ -5,6 +5,7 @@ import type { JsonMap, JsonValue } from '../../../src/lib/index';
 import { topicStore } from '../topics';
 import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, reach, text } from './http';
+import { addAccountCredit, addProductCredit, isPrepaid } from './balances';
 import { attachAddon, cardToken, chargeCard } from './purchases';
 
 const PAYMENT_TYPES = new Set(['cards', 'bill_routes']);
@@ -34,7 +35,11 @@ function taxOf(cents: number): number {
   return Math.round((cents * 3) / 23);
 }
 
-/** Pays owing invoices, oldest due first; an account with nothing left overdue is no longer suspended. */
+/**
+ * Pays owing invoices, oldest due first; an account with nothing left overdue is
+ * no longer suspended. The account's balance already counts what it owes, so it
+ * grows by the whole payment.
+ */
 function applyPayment(deps: ResellerDeps, customer: string, cents: number): void {
   let left = cents;
   const open = deps.store
@@ -49,7 +54,7 @@ function applyPayment(deps: ResellerDeps, customer: string, cents: number): void
     inv.AmountPaid = num(inv.AmountPaid) + pay;
     if (inv.AmountOwing === 0) inv.Status = 'PAID';
   }
-  if (left > 0) deps.store.addToBalance(customer, left);
+  addAccountCredit(deps.ctx, customer, cents);
   const stillOverdue = deps.store.invoices(customer).some((i) => i.Status === 'OVERDUE');
   const statePath = `customers/${customer}/account_state/${customer}`;
   const state = deps.ctx.documents.get(statePath);
@@ -126,22 +131,23 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
       const methodId = text(body.PaymentMethodID);
       if (!methodId) return fail(400, 'PaymentMethodID is required.');
       const customer = reached.customer;
+      const topped = reached.product;
       const settle = () => {
-        if (topUp) store.addToBalance(customer, amount);
-        else applyPayment(deps, customer, amount);
+        if (!topUp) applyPayment(deps, customer, amount);
+        else if (topped && isPrepaid(topped.data)) addProductCredit(ctx, topped.path, amount);
+        else addAccountCredit(ctx, customer, amount);
       };
       if (type === 'bill_routes') {
         // Charged to the bill of the customer paying on that route, within its spend limit.
         const charged = topicStore(ctx).chargeRoute(methodId, customer, amount, topUp ? 'Top-up' : 'Bill payment');
         if ('status' in charged) return fail(charged.status, charged.message);
         settle();
-        return answer({ Status: 'completed', PaymentMethodType: type });
+        return answer({ Status: 'ok', PaymentMethodType: type });
       }
       const token = cardToken(deps, customer, methodId);
       if (!token) return fail(404, 'No such payment method.');
       const charge = chargeCard(deps, { customer, amountCents: amount, description: `${route} ${customer}`, paymentMethodId: token, onSucceeded: settle });
-      if (charge.status === 'completed') return answer({ Status: 'completed', PaymentMethodType: type });
-      return answer({ Status: 'requires_confirmation', ClientSecret: charge.clientSecret, PaymentMethodType: type });
+      return answer({ ...charge, PaymentMethodType: type });
     });
   }
 
@@ -165,7 +171,9 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
     }
     store.redeemed.add(code);
     const cents = num(voucher.AmountCents);
-    store.addToBalance(reached.customer, cents);
+    const product = reached.product!;
+    if (isPrepaid(product.data)) addProductCredit(ctx, product.path, cents);
+    else addAccountCredit(ctx, reached.customer, cents);
     return answer({ Status: 'ok', VoucherCode: code, Attributes: { AmountCents: cents } });
   });
 

@@ -4,7 +4,8 @@
 import { DELETE_FIELD } from '../documents/DocumentStore';
 import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isBool, isResponse, ownerOf, reach, text } from './http';
-import { attachAddon, chargeCard, defaultCardToken, findAddon } from './purchases';
+import { accountBalance, addProductCredit, productCredit } from './balances';
+import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, updateAddon } from './purchases';
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
 const PLAN_MODES = new Set(['IMMEDIATE', 'NEXT_BILLING_CYCLE']);
@@ -36,7 +37,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
   r.get('/customer/:customer/account', (c) => {
     const reached = reach(ctx, c, c.req.param('customer'));
     if (isResponse(reached)) return reached;
-    return answer(store.account(reached.customer));
+    return answer({ ...store.account(reached.customer), Balance: accountBalance(ctx, reached.customer) });
   });
 
   r.put('/customer/:customer', async (c) => {
@@ -68,24 +69,25 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
     const product = reached.product!;
     const subscribe = body.Subscribe;
-    const account = store.account(reached.customer);
-    const balanceCents = Math.round((typeof account.Balance === 'number' ? account.Balance : 0) * 100);
-    if (balanceCents >= price) {
-      store.addToBalance(reached.customer, -price);
+    const credit = productCredit(product.data);
+    if (credit >= price) {
+      addProductCredit(ctx, product.path, -price);
       const element = attachAddon(deps, product.path, entry, subscribe);
-      return answer({ Status: 'completed', MobileAddonUUID: element.UUID, PaidFrom: 'balance' });
+      return answer({ Status: 'ok', MobileAddonUUID: element.UUID, PaidFrom: 'balance' });
     }
-    const card = defaultCardToken(deps, reached.customer);
-    if (!card) return fail(402, INSUFFICIENT);
-    const charge = chargeCard(deps, {
+    if (!hasSavedCard(deps, reached.customer)) return fail(402, INSUFFICIENT);
+    // A card pays what the balance lacks, once the app has confirmed it with the card the customer picks.
+    const missing = price - credit;
+    return answer(chargeCard(deps, {
       customer: reached.customer,
-      amountCents: price,
+      amountCents: missing,
       description: `${String(entry.Name)} for ${product.uuid}`,
-      paymentMethodId: card,
-      onSucceeded: () => { attachAddon(deps, product.path, entry, subscribe); },
-    });
-    if (charge.status === 'completed') return answer({ Status: 'completed', PaidFrom: 'card' });
-    return answer({ Status: 'requires_confirmation', ClientSecret: charge.clientSecret, PaymentMethodID: card });
+      paymentMethodId: null,
+      onSucceeded: () => {
+        addProductCredit(ctx, product.path, missing - price);
+        attachAddon(deps, product.path, entry, subscribe);
+      },
+    }));
   });
 
   r.post('/postpay/addon', async (c) => {
@@ -110,8 +112,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const addon = findAddon(reached.product!.data, uuid);
     if (!addon) return fail(404, 'No such add-on on this service.');
     if (addon.AllowAutoRenew === false && body.AutoRenew) return fail(400, 'This add-on cannot renew itself.');
-    const addons = (reached.product!.data.Addons as unknown[]).map((a) => (a === addon ? { ...addon, AutoRenew: body.AutoRenew } : a));
-    ctx.documents.update(reached.product!.path, { Addons: addons as never });
+    updateAddon(deps, reached.product!.path, uuid, { EndAfterCycleCount: endAfterCycleCount(body.AutoRenew) });
     return answer({ Status: 'ok', AutoRenew: body.AutoRenew });
   });
 
@@ -171,9 +172,8 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
       return answer({ Status: 'ok', ChangeNow: false });
     }
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
-    const balanceCents = Math.round(((store.account(reached.customer).Balance as number) ?? 0) * 100);
-    if (balanceCents < price) return fail(402, INSUFFICIENT);
-    store.addToBalance(reached.customer, -price);
+    if (productCredit(product.data) < price) return fail(402, INSUFFICIENT);
+    addProductCredit(ctx, product.path, -price);
     const element = attachAddon(deps, product.path, entry, autoRenew, old.UUID as string);
     return answer({ Status: 'ok', ChangeNow: true, MobileAddonUUID: element.UUID });
   });

@@ -12,6 +12,11 @@ function num(v: JsonValue | undefined): number {
   return typeof v === 'number' ? v : 0;
 }
 
+/** "EndAfterCycleCount" of an add-on: 0 renews it every cycle, 1 ends it with the current one. */
+export function endAfterCycleCount(renews: boolean): number {
+  return renews ? 0 : 1;
+}
+
 /** The add-on as the product document holds it. */
 export function addonElement(entry: JsonMap, subscribe: boolean, now: bigint): JsonMap {
   return {
@@ -22,7 +27,7 @@ export function addonElement(entry: JsonMap, subscribe: boolean, now: bigint): J
     RecurringRetailPrice: num(entry.PriceCents),
     PurchaseRetailPrice: num(entry.PriceCents),
     AllowAutoRenew: entry.AllowAutoRenew !== false,
-    AutoRenew: subscribe,
+    EndAfterCycleCount: endAfterCycleCount(subscribe),
     SpeedLimitDL: '',
     SpeedLimitUL: '',
     Throttle: '',
@@ -89,14 +94,8 @@ export function updateAddon(deps: ResellerDeps, productPath: string, uuid: strin
   deps.ctx.documents.update(productPath, { Addons: addonsOf(doc).map((a) => (a.UUID === uuid ? { ...a, ...fields } : a)) });
 }
 
-/** The saved card the service charges: rank 1, else the lowest rank; its stand-in id. */
-export function defaultCardToken(deps: ResellerDeps, customer: string): string | null {
-  const cards = deps.ctx.documents
-    .list(`customers/${customer}/payment_methods`)
-    .map((d) => d.data)
-    .sort((a, b) => num(a.Rank) - num(b.Rank));
-  const token = cards[0]?.Token;
-  return typeof token === 'string' ? token : null;
+export function hasSavedCard(deps: ResellerDeps, customer: string): boolean {
+  return deps.ctx.documents.list(`customers/${customer}/payment_methods`).length > 0;
 }
 
 /** The stand-in id of one of the customer's saved cards, named by its document id or its token. */
@@ -109,13 +108,18 @@ export function cardToken(deps: ResellerDeps, customer: string, id: string): str
   return m && (m.customer === null || m.customer === customer) ? m.id : null;
 }
 
-export type ChargeResult = { status: 'completed' } | { status: 'requires_confirmation'; clientSecret: string };
+/** What a purchase or payment answers: "ok" once paid, "pending_payment" while the app must confirm the card payment. */
+export type ChargeAnswer = { Status: 'ok' } | { Status: 'pending_payment'; ClientSecret: string };
 
-/** Charges a card off-session; a card that needs the customer leaves a payment intent to confirm. */
+/**
+ * A card payment. With a card named, the service charges it itself first; a
+ * card that needs the customer, or none named, leaves the payment for the app
+ * to confirm with the card the customer picks.
+ */
 export function chargeCard(
   deps: ResellerDeps,
   init: { customer: string; amountCents: number; description: string; paymentMethodId: string | null; onSucceeded: () => void },
-): ChargeResult {
+): ChargeAnswer {
   const intent = deps.standIn.createPaymentIntent({
     customer: init.customer,
     amountCents: init.amountCents,
@@ -123,5 +127,5 @@ export function chargeCard(
     onSucceeded: init.onSucceeded,
   });
   if (init.paymentMethodId) deps.standIn.chargeOffSession(intent, init.paymentMethodId);
-  return intent.status === 'succeeded' ? { status: 'completed' } : { status: 'requires_confirmation', clientSecret: intent.clientSecret };
+  return intent.status === 'succeeded' ? { Status: 'ok' } : { Status: 'pending_payment', ClientSecret: intent.clientSecret };
 }

@@ -1,14 +1,23 @@
 // SIM routes: disable and enable (the mobile document's SIM status follows, so
 // live listeners see it), the SIM status, SIM swap and the voice settings.
+import { randomInt } from 'node:crypto';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, reach, text } from './http';
 
-const SIM_ID = /^\d{18,20}$/;
+/** A SIM ID as the app's SIM check gives it: "64" and the card's own digits, without the ICCID's "89" and check digit. */
+const SIM_ID = /^64\d{10,17}$/;
 const SIM_TYPES = new Set(['prepay', 'postpay']);
 
 /** The settings blocks the service keeps; anything else in a saved map is refused. */
 const VOICE_BLOCKS = new Set(['CallerID', 'Barring', 'CallForwarding', 'MultiParty', 'CallRestriction', 'VoiceMail']);
+
+/** A new eSIM: its SIM ID and the activation data its QR code carries. */
+function newEsim(): { simId: string; activation: JsonMap } {
+  const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
+  const code = `ACT-${digits(8)}`;
+  return { simId: `64${digits(13)}`, activation: { ConfirmationCode: digits(6), Data: `LPA:1$smdp.demo.orvo.test$${code}` } };
+}
 
 export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
   const simOf = (product: { uuid: string; data: JsonMap }) => store.sim(product.uuid, typeof product.data.MSISDN === 'string' ? product.data.MSISDN : '');
@@ -45,13 +54,18 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
     if (!body) return fail(400, 'The body must be a JSON object.');
     const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
     if (isResponse(reached)) return reached;
-    const simId = text(body.SIMID);
-    if (!simId || !SIM_ID.test(simId)) return fail(400, 'The new SIM ID must be 18 to 20 digits.');
+    const given = body.SIMID;
+    // An empty SIM ID asks for an eSIM: the service issues one and answers its activation data.
+    if (typeof given !== 'string' || (given !== '' && !SIM_ID.test(given))) {
+      return fail(400, 'SIMID must be the new SIM\'s ID ("64" and 10 to 17 more digits), or empty for an eSIM.');
+    }
     const sim = simOf(reached.product!);
-    if (sim.SIMID === simId) return fail(409, 'This SIM is already in use on the service.');
-    sim.SIMID = simId;
-    ctx.documents.update(reached.product!.path, { SIMID: simId });
-    return answer({ Status: 'ok', SIMID: simId });
+    if (sim.SIMID === given) return fail(409, 'This SIM is already in use on the service.');
+    const esim = given === '' ? newEsim() : null;
+    sim.SIMID = esim ? esim.simId : given;
+    sim.ESIM = esim ? esim.activation : {};
+    ctx.documents.update(reached.product!.path, { SIMID: sim.SIMID });
+    return answer({ Status: 'ok', SIMID: sim.SIMID, MSISDN: sim.MSISDN ?? '', ...(esim ? { ESIM: esim.activation } : {}) });
   });
 
   r.get('/sim/v1/settings', (c) => {

@@ -42,10 +42,10 @@ function spendValues(body: JsonMap): { ok: true; values: JsonMap } | { ok: false
 export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
   const user = ctx.requireUser;
 
-  /** A route as one of its sides sees it: "parent" for the paying side, "child" for the paid one. */
+  /** A route as one of its sides sees it: "parent" when another customer pays for this one, "child" when this one pays for another. */
   const routeFor = (route: JsonMap, customer: string): JsonMap => ({
     ...route,
-    RoutingType: accountUUID(route.DebitAccount) === customer ? 'parent' : 'child',
+    RoutingType: accountUUID(route.CreditAccount) === customer ? 'parent' : 'child',
   });
   const routesOf = (customer: string) =>
     store.routes.filter((r) => accountUUID(r.DebitAccount) === customer || accountUUID(r.CreditAccount) === customer);

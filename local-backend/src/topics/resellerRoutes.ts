@@ -13,6 +13,15 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries that spend a code: five guesses of a million leave no real chance. */
 const MAX_WRONG_TRIES = 5;
 const PRODUCT_TYPES = new Set(['prepay', 'postpay', 'payg']);
+/** "PortingState" of a mobile whose port has been asked for (the states count from 0, none). */
+const PORT_REQUESTED = 1;
+
+/** The billing reference of a mobile moved to another product type: the type leads, before the first ":". */
+function withProductType(reference: unknown, type: string): string {
+  const text = typeof reference === 'string' ? reference : '';
+  const colon = text.indexOf(':');
+  return colon < 0 ? type : `${type}${text.slice(colon)}`;
+}
 const USAGE_FLAGS: Array<[query: string, field: string]> = [
   ['txts', 'ChargedTXTs'],
   ['pxts', 'ChargedPXTs'],
@@ -98,7 +107,10 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!type || !PRODUCT_TYPES.has(type)) return fail(c, 'Type must be prepay, postpay or payg.');
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
     if (state && state.AccountState !== 'Active') return fail(c, 'The account has an amount owing.', 402);
-    if (flag === 'false') ctx.documents.update(`customers/${customer}/mobiles/${product}`, { ProductType: type });
+    if (flag === 'false') {
+      const path = `customers/${customer}/mobiles/${product}`;
+      ctx.documents.update(path, { BillingReference: withProductType(ctx.documents.get(path)?.BillingReference, type) });
+    }
     return answer(c, { Status: 'ok', CustomerUUID: customer, ProductInstanceUUID: product, Type: type, Applied: flag === 'false' });
   });
 
@@ -111,7 +123,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (typeof body.SMSResponseRequired !== 'boolean') return fail(c, 'SMSResponseRequired must be true or false.');
     if (asNanos(body.PortRFSNanos) === null) return fail(c, 'PortRFSNanos must be a whole number.');
     store.portings.push({ ...body });
-    ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { PortingState: 'REQUESTED' });
+    ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { PortingState: PORT_REQUESTED });
     return answer(c, { Status: 'ok' });
   }));
 
@@ -180,7 +192,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
   app.get(`${R}/customer/:customer/email_verification/confirm`, user, forCustomer(ctx, (c, customer) => {
     if (c.req.query('CustomerUUID') !== customer) return fail(c, 'CustomerUUID must match the path.');
     if (!useCode(store, ctx, `email:${customer}`, c.req.query('Secret') ?? '')) return fail(c, 'email-verification.invalid-code');
-    ctx.documents.update(`customers/${customer}`, { EmailVerified: true });
+    ctx.documents.update(`customers/${customer}`, { EmailVerified: 1 });
     return answer(c, { Status: 'ok' });
   }));
 

@@ -27,7 +27,7 @@ describe('the cart under attack', () => {
     const cart = (await reseller('GET', `/eshop/v2/customer/${C2}/cart`)).body as JsonMap;
     expect(cart.AmountCents).toBe(amount);
     const out = await reseller('POST', '/eshop/v2/checkout', cart);
-    expect(out.body).toMatchObject({ Status: 'requires_confirmation' });
+    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.any(String) });
     const orders = ((await reseller('GET', `/eshop/v2/customer/${C2}/orders`)).body as { Orders: JsonMap[] }).Orders;
     expect(orders[0]).toMatchObject({ AmountCents: amount, Status: 'PENDING_PAYMENT' });
   });

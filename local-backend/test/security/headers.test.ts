@@ -77,6 +77,23 @@ describe('page headers', () => {
     for (const name of ['nope.js', '__proto__', 'constructor', 'toString']) expect((await page(`/identity/scripts/${name}`)).status).toBe(404);
   });
 
+  it('the card\'s challenge page keeps its own stricter policy: framed by this origin only, no script, no referrer', async () => {
+    const token = ((await http(b, 'POST', '/identity/signInWithPassword', { body: { email: PREPAY.email, password: 'Demo-pass-2026' } })).body as { idToken: string }).idToken;
+    const pay = (path: string, body: unknown) => http(b, 'POST', `/payments/v1${path}`, { headers: { authorization: 'Bearer pk_local_test' }, body });
+    const pm = ((await pay('/payment_methods', { type: 'card', card: { number: '4000002500003155', exp_month: 12, exp_year: 2040, cvc: '123' } })).body as { id: string }).id;
+    const topUp = await http(b, 'POST', `/reseller/customer/${PREPAY.customer}/topup`, { headers: { firebase_identity: token }, body: { Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: pm } });
+    const secret = (topUp.body as { ClientSecret: string }).ClientSecret;
+    const confirmed = (await pay('/payment_intents/confirm', { client_secret: secret, payment_method: pm })).body as { next_action: { redirect_to_url: { url: string } } };
+    const p = await page(confirmed.next_action.redirect_to_url.url);
+    expect(p.status).toBe(200);
+    expect(p.html).toContain('Complete authentication');
+    const csp = p.headers.get('content-security-policy') ?? '';
+    for (const directive of ["default-src 'none'", "frame-ancestors 'self'", "form-action 'self'"]) expect(csp).toContain(directive);
+    expect(csp).not.toContain('script-src');
+    expect(p.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(p.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
   it.each([
     ['a JSON answer', '/health'],
     ['a refusal', `/reseller/customer/${PREPAY.customer}/account`],

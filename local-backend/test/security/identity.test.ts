@@ -40,6 +40,12 @@ describe('the return path of the provider page', () => {
 describe('identity over HTTP under attack', () => {
   const env = suiteBackend({ users: { prepay: PREPAY.email }, resetAfterEach: true });
   const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
+  /** A renewal with this cookie gets "no session": an empty answer, no ID token, and the cookie cleared. */
+  const expectNoSession = async (cookie: string) => {
+    const r = await http(env.b, 'POST', '/identity/token', { headers: { cookie } });
+    expect([r.status, r.body]).toEqual([204, '']);
+    expect(r.headers.get('set-cookie') ?? '').toMatch(/identity_session=;.*Max-Age=0/i);
+  };
   const providerCode = async (provider: 'google' | 'apple', sub: string, extra: Record<string, string> = {}): Promise<{ html: string; code: string | null }> => {
     const res = await fetch(`${env.b.url}/identity/provider/${provider}/choose`, { method: 'POST', body: new URLSearchParams({ sub, state: 's', ...extra }) });
     const html = await res.text();
@@ -87,7 +93,7 @@ describe('identity over HTTP under attack', () => {
 
     // The early password, its session and its ID token open nothing any more.
     expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email, password: 'Squatter-pass-1' } }))).toBe('wrong-password');
-    expect((await http(env.b, 'POST', '/identity/token', { headers: { cookie: squatter.cookie } })).status).toBe(401);
+    await expectNoSession(squatter.cookie);
     expect((await http(env.b, 'GET', '/identity/user', { headers: bearer(squatter.token) })).status).toBe(401);
     const ownerToken = (owner.body as { idToken: string }).idToken;
     expect((await http(env.b, 'GET', '/identity/user', { headers: bearer(ownerToken) })).status).toBe(200);
@@ -150,7 +156,7 @@ describe('identity over HTTP under attack', () => {
     const b = await signIn(env.b, PREPAY.email);
     expect((await http(env.b, 'POST', '/identity/signOut', { headers: { cookie: a.cookie } })).status).toBe(200);
     for (const t of [a.idToken, b.idToken]) expect((await http(env.b, 'GET', `/documents/users/${PREPAY.uid}`, { headers: bearer(t) })).status).toBe(401);
-    expect((await http(env.b, 'POST', '/identity/token', { headers: { cookie: a.cookie } })).status).toBe(401);
+    await expectNoSession(a.cookie);
     const renewed = await http(env.b, 'POST', '/identity/token', { headers: { cookie: b.cookie } });
     await expectStillServing(env.b, (renewed.body as { idToken: string }).idToken, PREPAY.uid);
   });
@@ -161,7 +167,7 @@ describe('identity over HTTP under attack', () => {
     const r = await http(env.b, 'POST', '/identity/updatePassword', { headers: { ...bearer(s.idToken), cookie: s.cookie }, body: { password: 'Fresh-pass-9' } });
     expect(r.status).toBe(200);
     for (const t of [other.idToken, s.idToken]) expect((await http(env.b, 'GET', '/identity/user', { headers: bearer(t) })).status).toBe(401);
-    expect((await http(env.b, 'POST', '/identity/token', { headers: { cookie: other.cookie } })).status).toBe(401);
+    await expectNoSession(other.cookie);
     await expectStillServing(env.b, (r.body as { idToken: string }).idToken, PREPAY.uid);
   });
 

@@ -4,10 +4,10 @@ import { ServerException } from '../../helpers/exceptions';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { authCheckProcessing } from '../../providers/auth';
 import { HttpFailure } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { Api } from './Api';
 import { ApiV2 } from './ApiV2';
-import { freshAccountSession } from './testing/accountSession';
+import { freshAccountSession } from '../../testing/accountSession';
 
 const fx = clientFixtureForFile({}, { beforeClose: () => Api.resetForTests() });
 let auth: AuthProvider;

@@ -62,7 +62,7 @@ async function reauthorize(): Promise<boolean> {
     const record = hook ? await hook({ reCall: true }) : undefined;
     return record !== null && record !== undefined;
   } catch (e) {
-    void AppLogging.logToSentryError(e);
+    AppLogging.logToSentryError(e);
     return false;
   } finally {
     Api.isReauthorizing = false;
@@ -70,7 +70,7 @@ async function reauthorize(): Promise<boolean> {
 }
 
 async function onError(failure: unknown, request: OutgoingRequest): Promise<HttpAnswer> {
-  void AppLogging.logToSentryError(failure);
+  AppLogging.logToSentryError(failure);
   if (!isHttpFailure(failure) || failure.status !== 401) throw failure;
   // The authorisation check must not wait for itself, and nothing is re-sent twice.
   if (request.extras[SKIP_REAUTHORIZATION] === true || request.extras[RESENT_AFTER_401] === true) throw failure;

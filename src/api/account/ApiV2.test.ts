@@ -3,11 +3,11 @@ import { flushMicrotasks } from '../../lib';
 import { ServerException } from '../../helpers/exceptions';
 import { AuthModel } from '../../models';
 import { OperationFailedError } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { Api } from './Api';
 import { ApiV2 } from './ApiV2';
 import { histogramWindow } from './histogramWindow';
-import { freshAccountSession } from './testing/accountSession';
+import { freshAccountSession } from '../../testing/accountSession';
 
 const fx = clientFixtureForFile({}, { beforeClose: () => Api.resetForTests() });
 
@@ -22,11 +22,14 @@ const last = () => fx.requests().at(-1)!;
 
 describe('ApiV2.login', () => {
   it('sends the identity token with the body keys in order and reads the record', async () => {
+    fx.reporting.events.length = 0;
     const record = await ApiV2.login(fx.uid);
     expect(record).toBeInstanceOf(AuthModel);
     expect(record.authID).toBe(fx.uid);
     expect(record.uuid).toBe(fx.customerUUID);
     expect(record.jwt).toBeTruthy();
+    // The answer's "Roles" (a list of maps) is read without a complaint.
+    expect(fx.reporting.events).toEqual([]);
     const req = last();
     expect(req.path).toBe('/account/api/v2/2/auth_check');
     expect(Object.keys(req.body as object)).toEqual(['SPID', 'IdentityProvider', 'AuthID', 'AuthCode', 'IncludeRoles']);
@@ -169,5 +172,7 @@ describe('ApiV2.createCustomer', () => {
     expect(Object.keys(req.body as object)).toEqual(['SPID', 'AuthID', 'AuthCode', 'IdentityProvider', 'Firstname', 'Lastname', 'Email', 'SkipCustomerCreate']);
     expect((req.body as Record<string, unknown>).SkipCustomerCreate).toBe(false);
     expect(answer.UUID).toBe(fx.customerUUID);
+    // The sign-up pages take the customer from the first role.
+    expect((answer.Roles as Array<Record<string, unknown>>)[0]!.CustomerUUID).toBe(fx.customerUUID);
   });
 });

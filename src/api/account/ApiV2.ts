@@ -11,6 +11,8 @@ import { currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus20
 import { Api, SKIP_REAUTHORIZATION } from './Api';
 import { histogramWindow } from './histogramWindow';
 
+const reportBadField = (e: Error): void => { AppLogging.logToSentryError(e); };
+
 const spid = (): number => getEnv(EnvParam.SPID);
 const ONE_DAY_NANOS = 86_400_000_000_000;
 const MIN_SEARCH_LENGTH = 5;
@@ -40,12 +42,12 @@ function reportToCrash(failure: unknown): void {
 }
 
 function readAuthAnswer(data: unknown): AuthModel {
-  if (isJsonMap(data)) return AuthModel.fromJson(data);
-  void AppLogging.logToSentryError(new TypeError('The authorisation answer is not an object'));
+  if (isJsonMap(data)) return AuthModel.fromJson(data, reportBadField);
+  AppLogging.logToSentryError(new TypeError('The authorisation answer is not an object'));
   if (typeof data !== 'string') throw new TypeError('The authorisation answer cannot be read');
   const again = decodeJsonText(data);
   if (!isJsonMap(again)) throw new TypeError('The authorisation answer cannot be read');
-  return AuthModel.fromJson(again);
+  return AuthModel.fromJson(again, reportBadField);
 }
 
 export class ApiV2 {

@@ -4,7 +4,7 @@ import { AppLogging } from '../../helpers/logging';
 import { ServerException } from '../../helpers/exceptions';
 import { MobileCatalogModel, ProductCatalogType } from '../../models';
 import { HttpFailure } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from '../reseller';
 import { ProductCatalogApi } from './ProductCatalogApi';
 

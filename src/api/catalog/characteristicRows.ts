@@ -149,7 +149,7 @@ export function getPostpayCharacteristicByMap(characteristics: Characteristics |
       }
       rows.push(baseRow(def, def.title, value ?? textAt(c, def.key) ?? ''));
     } catch (e) {
-      void AppLogging.logToSentryError(e, { stackTrace: e instanceof Error ? e.stack : undefined });
+      AppLogging.logToSentryError(e, { stackTrace: e instanceof Error ? e.stack : undefined });
     }
   }
   for (const r of ROLLOVER_ROWS) rows.push({ key: r.key, title: r.title, unit: '', value: rollover.get(r.key) ? 'Yes' : '' });

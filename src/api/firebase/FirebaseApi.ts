@@ -150,7 +150,7 @@ export class FirebaseApi {
       return await authentication().signInWithCustomToken(token);
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
-      void AppLogging.logToSentryError(e);
+      AppLogging.logToSentryError(e);
       AppLogging.logToConsoleDebug(`${CUSTOM_TOKEN_FAILED}${CUSTOM_TOKEN_TEXTS.get(e.code) ?? e.message}`);
       return null;
     }

@@ -2,7 +2,7 @@
 import { beforeAll, expect, it } from 'vitest';
 import { setUnawaitedErrorHandler } from '../../lib';
 import { documentsPort, WebDocuments } from '../../platform/documents';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { FirebaseSubscribeMocking as Live } from './FirebaseSubscribeMocking';
 
 /** Just enough of EventSource over fetch for the document listeners (Node has none). */

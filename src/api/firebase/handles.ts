@@ -26,5 +26,5 @@ export function currentUid(): string {
 
 /** Reports a failure with its stack trace. */
 export function report(failure: unknown): void {
-  void AppLogging.logToSentryError(failure, { stackTrace: failure instanceof Error ? failure.stack : undefined });
+  AppLogging.logToSentryError(failure, { stackTrace: failure instanceof Error ? failure.stack : undefined });
 }

@@ -2,7 +2,7 @@
 import { clientOptions, HttpClient, type HttpAnswer, type OutgoingRequest } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
 import { decodeIfText } from './jsonText';
-import { clientFixtureForFile } from './testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 
 const fx = clientFixtureForFile();
 

@@ -84,7 +84,7 @@ const SHAPES: Readonly<Record<ErrorShapeName, ShapeRule>> = {
 /** Reports a failure with its stack; the report carries only the failure's safe text. */
 export function reportFailure(failure: unknown): void {
   const stackTrace = failure instanceof Error ? failure.stack : undefined;
-  void AppLogging.logToSentryError(failure, { stackTrace });
+  AppLogging.logToSentryError(failure, { stackTrace });
 }
 
 export interface ShapeOptions<T> {

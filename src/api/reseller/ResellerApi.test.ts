@@ -7,7 +7,7 @@ import { VoiceSettingsModel } from '../../models/voice-settings';
 import { cardPaymentsPort, InMemoryCardPayments, StripeException, WebCardPayments } from '../../platform/card-payments';
 import { WebDocuments, type DocumentSnapshot } from '../../platform/documents';
 import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from './base';
 import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
 import { PaymentType } from '../../models';
@@ -16,7 +16,7 @@ import { PaymentType } from '../../models';
 const C = 'c0570000-0000-4000-8000-000000000001';
 const M = 'b0b10000-0000-4000-8000-000000000001';
 const DATA_BOOST = 'ad0c0000-0000-4000-8000-000000000001';
-const CARDS = { succeeds: '4242424242424242', declined: '4000000000000002', needsAction: '4000002500003155' };
+const CARDS = { succeeds: '4242424242424242', declined: '4000000000000002', noFunds: '4000000000009995', needsAction: '4000002500003155' };
 
 const fx = clientFixtureForFile({}, { beforeClose: () => ResellerApiBase.resetForTests() });
 let memoryCards: InMemoryCardPayments;
@@ -78,7 +78,7 @@ interface Row {
 const OPERATIONS: Record<string, Row> = {
   simDisable: { call: () => ResellerApi.simDisable(C, true, false, M), method: 'POST', path: '/sim/disable', body: ['CustomerUUID', 'ProductInstanceUUID', 'Type'] },
   statusSim: { call: () => ResellerApi.statusSim(C, M, 'prepay'), method: 'POST', path: '/sim/status', body: ['CustomerUUID', 'ProductInstanceUUID', 'Type'] },
-  simSwap: { call: () => ResellerApi.simSwap(C, M, '8964000000000099999'), method: 'POST', path: '/sim/swap', body: ['CustomerUUID', 'ProductInstanceUUID', 'SIMID'] },
+  simSwap: { call: () => ResellerApi.simSwap(C, M, '640000000099999'), method: 'POST', path: '/sim/swap', body: ['CustomerUUID', 'ProductInstanceUUID', 'SIMID'] },
   getVoiceSettings: { call: () => ResellerApi.getVoiceSettings(C, M), method: 'GET', path: '/sim/v1/settings', query: { CustomerUUID: C, MobileUUID: M } },
   saveVoiceSettings: { call: () => ResellerApi.saveVoiceSettings(C, M, { MultiParty: { AllowConferencing: false } }), method: 'PUT', path: '/sim/v1/settings', body: ['CustomerUUID', 'SPID', 'MobileUUID', 'Settings'] },
   getPostpayUsages: { call: () => ResellerApi.getPostpayUsages(C, M), method: 'POST', path: '/postpay/balance', body: ['CustomerUUID', 'UUID'] },
@@ -207,7 +207,7 @@ describe('requests', () => {
     const before = await ResellerApi.getAccount(C);
     const answer = await ResellerApi.redeemVoucher('ODD/CODE?0004', C, M);
     expect(answer).toMatchObject({ Status: 'ok', Attributes: { AmountCents: 500 } });
-    expect(await ResellerApi.getAccount(C)).toBeCloseTo(before + 5, 2);
+    expect(await ResellerApi.getAccount(C)).toBe(before + 500);
   });
 });
 
@@ -478,25 +478,38 @@ describe('payPaymentMethod and its pending payment', () => {
     it('the succeeding test card completes the top-up and the balance grows', async () => {
       const before = await ResellerApi.getAccount(C);
       await ResellerApi.payPaymentMethod(1000, C, true, await cardMethod(CARDS.succeeds), M);
-      expect(await ResellerApi.getAccount(C)).toBeCloseTo(before + 10, 2);
+      expect(await ResellerApi.getAccount(C)).toBe(before + 1000);
     });
 
-    it('the declined test card fails the top-up with the card service\'s decline and credits nothing', async () => {
+    it.each([
+      ['declined', CARDS.declined, 'generic_decline'],
+      ['short of funds', CARDS.noFunds, 'insufficient_funds'],
+    ])('the %s test card fails the top-up with the card service\'s decline and credits nothing', async (_n, number, declineCode) => {
       const before = await ResellerApi.getAccount(C);
-      expect(await outcome(async () => ResellerApi.payPaymentMethod(1000, C, true, await cardMethod(CARDS.declined), M))).toEqual({ StripeException: 'card_declined' });
+      const pm = await cardMethod(number);
+      const failure = await ResellerApi.payPaymentMethod(1000, C, true, pm, M).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ stripeErrorCode: 'card_declined', declineCode });
       expect(await ResellerApi.getAccount(C)).toBe(before);
     });
 
     it.each([
-      ['approves', true, undefined, 10],
-      ['refuses', false, { ServerException: SOMETHING_WRONG }, 0],
-    ])('the card that needs a further step: when the customer %s it, the top-up ends accordingly', async (_n, approve, failure, credited) => {
-      web.setNextActionHandler(async () => approve);
+      ['completes', 'approve', { value: undefined }, 1000],
+      ['fails', 'fail', { StripeException: 'payment_intent_authentication_failure' }, 0],
+    ])('the card that asks for authentication: when the customer %s it on the card service\'s page, the top-up ends accordingly', async (_n, decision, result, credited) => {
+      // The customer's answer on the page, as the overlay's frame would send it.
+      web.setNextActionHandler(async ({ url }) => { await fetch(url, { method: 'POST', body: new URLSearchParams({ decision }) }); });
       const pm = await cardMethod(CARDS.needsAction);
       const before = await ResellerApi.getAccount(C);
-      const result = await outcome(() => ResellerApi.payPaymentMethod(1000, C, true, pm, M));
-      expect(result).toEqual(failure ?? { value: undefined });
-      expect(await ResellerApi.getAccount(C)).toBeCloseTo(before + credited, 2);
+      expect(await outcome(() => ResellerApi.payPaymentMethod(1000, C, true, pm, M))).toEqual(result);
+      expect(await ResellerApi.getAccount(C)).toBe(before + credited);
+    });
+
+    it('a card that asks for authentication, closed without an answer, is not reported as paid', async () => {
+      web.setNextActionHandler(async () => {});
+      const pm = await cardMethod(CARDS.needsAction);
+      const before = await ResellerApi.getAccount(C);
+      expect(await outcome(() => ResellerApi.payPaymentMethod(1000, C, true, pm, M))).toEqual({ ServerException: SOMETHING_WRONG });
+      expect(await ResellerApi.getAccount(C)).toBe(before);
     });
   });
 });
@@ -554,7 +567,7 @@ describe('live documents', () => {
       const before = names(snapshots[0]!);
       expect(before).toContain('Value Pack 30GB');
       const answer = await ResellerApi.buyPrepayAddon(C, false, true, DATA_BOOST, M);
-      expect(answer.Status).toBe('completed');
+      expect(answer.Status).toBe('ok');
       await vi.waitFor(() => expect(snapshots.length).toBeGreaterThan(1), { timeout: 3000 });
       expect(names(snapshots.at(-1)!)).toEqual([...before, 'Data Boost 5GB']);
     } finally {

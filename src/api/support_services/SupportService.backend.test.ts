@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogging } from '../../helpers/logging';
 import { HttpFailure } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from '../reseller';
 import { supportChatPort, WebSupportChat } from '../../platform/support-chat';
 import { IntercomService } from './intercom/IntercomService';

@@ -3,16 +3,18 @@ import { ServerException } from '../../helpers/exceptions';
 import { RequestType } from '../../models';
 import { HttpFailure } from '../http';
 import { BillingRoutesApi } from './BillingRoutesApi';
-import { customer, topicFixtureForFile } from './testing/topicFixture';
+import { customer, topicFixtureForFile } from '../../testing/topicFixture';
 
+// The seeded route: customer 2 pays for customer 1.
 const OWN = customer(1);
-const PAID = customer(2);
+const PAYER = customer(2);
 const ROUTE = '60070000-0000-4000-8000-000000000001';
 const REQUEST = '6e900000-0000-4000-8000-000000000001';
 const INVITE = '6e900000-0000-4000-8000-000000000002';
 const BASE = `/reseller/customers/${OWN}`;
+const PAYER_BASE = `/reseller/customers/${PAYER}`;
 
-const t = topicFixtureForFile([OWN, PAID]);
+const t = topicFixtureForFile([OWN, PAYER]);
 
 const last = () => t.fx.requests().at(-1)!;
 const bodyOf = () => last().body as Record<string, unknown>;
@@ -25,8 +27,8 @@ describe('each operation sends its request', () => {
     { name: 'getBillingRouteRequestsList', call: () => BillingRoutesApi.getBillingRouteRequestsList(OWN), method: 'GET', path: `${BASE}/billing-routes/requests`, query: {}, body: null },
     {
       name: 'deleteBillingRoute',
-      call: () => BillingRoutesApi.deleteBillingRoute(ROUTE, PAID, OWN, OWN),
-      method: 'DELETE', path: `${BASE}/billing-routes/${ROUTE}`, query: { CreditAccount: PAID, DebitAccount: OWN }, body: null,
+      call: () => BillingRoutesApi.deleteBillingRoute(ROUTE, OWN, OWN, PAYER),
+      method: 'DELETE', path: `${BASE}/billing-routes/${ROUTE}`, query: { CreditAccount: OWN, DebitAccount: PAYER }, body: null,
     },
     { name: 'getBillingCycle', call: () => BillingRoutesApi.getBillingCycle(OWN), method: 'GET', path: `${BASE}/billing-cycle`, query: {}, body: null },
     {
@@ -48,9 +50,9 @@ describe('each operation sends its request', () => {
     },
     {
       name: 'updateBillingRoute',
-      call: () => BillingRoutesApi.updateBillingRoute(ROUTE, OWN, 'Nora', 'DAILY', 1, 250),
-      method: 'PUT', path: `${BASE}/billing-routes/${ROUTE}`, query: {},
-      body: { Name: 'Nora', SpendCycle: 'DAILY', SpendCycleCount: 1, SpendLimit: 250 },
+      call: () => BillingRoutesApi.updateBillingRoute(ROUTE, PAYER, 'Piper', 'DAILY', 1, 250),
+      method: 'PUT', path: `${PAYER_BASE}/billing-routes/${ROUTE}`, query: {},
+      body: { Name: 'Piper', SpendCycle: 'DAILY', SpendCycleCount: 1, SpendLimit: 250 },
     },
   ])('$name', async ({ call, method, path, query, body }) => {
     await call();
@@ -68,7 +70,7 @@ describe('each operation sends its request', () => {
     [-0.5, 0],
     [1999, 1999],
   ])('a spend limit of %s is sent as %s', async (limit, sent) => {
-    await BillingRoutesApi.updateBillingRoute(ROUTE, OWN, 'Nora', 'MONTHLY', 1, limit);
+    await BillingRoutesApi.updateBillingRoute(ROUTE, PAYER, 'Piper', 'MONTHLY', 1, limit);
     expect(bodyOf().SpendLimit).toBe(sent);
     expect(Object.is(bodyOf().SpendLimit, -0)).toBe(false);
     await BillingRoutesApi.approveOrRejectBillingRouteRequest(REQUEST, OWN, false, 'approval', { spendLimit: limit });
@@ -77,11 +79,11 @@ describe('each operation sends its request', () => {
 });
 
 describe('results', () => {
-  it('the routes of the paying customer', async () => {
+  it('each side reads the route from its own side: "parent" for the customer paid for, "child" for the payer', async () => {
     const list = await BillingRoutesApi.getBillingRoutesList(OWN);
     expect(list.canInvite).toBe(true);
-    expect(list.routes.map((r) => [r.uuid, r.routingType, r.spendLimit])).toEqual([[ROUTE, 'parent', 50]]);
-    expect((await BillingRoutesApi.getBillingRoutesList(PAID)).routes[0]!.routingType).toBe('child');
+    expect(list.routes.map((r) => [r.uuid, r.routingType, r.spendLimit, r.remainingSpendLimit, r.debitAccount['UUID']])).toEqual([[ROUTE, 'parent', 50, 32.5, PAYER]]);
+    expect((await BillingRoutesApi.getBillingRoutesList(PAYER)).routes.map((r) => [r.routingType, r.creditAccount['UUID']])).toEqual([['child', OWN]]);
   });
 
   it('requests come keyed by kind, each in answer order', async () => {
@@ -89,8 +91,8 @@ describe('results', () => {
     expect([...requests.keys()]).toEqual([RequestType.approval, RequestType.invite]);
     expect(requests.get(RequestType.approval)!.map((r) => r.uuid)).toEqual([REQUEST]);
     expect(requests.get(RequestType.invite)!.map((r) => r.uuid)).toEqual([INVITE]);
-    const paid = await BillingRoutesApi.getBillingRouteRequestsList(PAID);
-    expect(paid.get(RequestType.approval)).toEqual([]);
+    const payer = await BillingRoutesApi.getBillingRouteRequestsList(PAYER);
+    expect(payer.get(RequestType.approval)).toEqual([]);
   });
 
   it('the bill cycle starts monthly and reads back a change', async () => {
@@ -102,8 +104,8 @@ describe('results', () => {
   });
 
   it('an updated route answers with the new values', async () => {
-    const updated = await BillingRoutesApi.updateBillingRoute(ROUTE, OWN, 'Nora weekly', 'WEEKLY', 3, 1234.9);
-    expect([updated.uuid, updated.name, updated.spendCycleCount, updated.spendLimit]).toEqual([ROUTE, 'Nora weekly', 3, 12.34]);
+    const updated = await BillingRoutesApi.updateBillingRoute(ROUTE, PAYER, 'Piper weekly', 'WEEKLY', 3, 1234.9);
+    expect([updated.uuid, updated.name, updated.spendCycleCount, updated.spendLimit]).toEqual([ROUTE, 'Piper weekly', 3, 12.34]);
   });
 });
 
@@ -120,15 +122,15 @@ describe('effects on the documents the app listens to', () => {
   });
 
   it('a deleted route leaves both collections', async () => {
-    expect(t.docs.exists(`customers/${PAID}/billing_routes/${ROUTE}`)).toBe(true);
-    expect(await BillingRoutesApi.deleteBillingRoute(ROUTE, PAID, OWN, OWN)).toBe(true);
+    expect(t.docs.exists(`customers/${PAYER}/billing_routes/${ROUTE}`)).toBe(true);
+    expect(await BillingRoutesApi.deleteBillingRoute(ROUTE, OWN, OWN, PAYER)).toBe(true);
     expect(t.docs.exists(`customers/${OWN}/billing_routes/${ROUTE}`)).toBe(false);
-    expect(t.docs.exists(`customers/${PAID}/billing_routes/${ROUTE}`)).toBe(false);
+    expect(t.docs.exists(`customers/${PAYER}/billing_routes/${ROUTE}`)).toBe(false);
   });
 
   it('a changed route reaches its documents', async () => {
-    await BillingRoutesApi.updateBillingRoute(ROUTE, OWN, 'Renamed', 'DAILY', 1, 100);
-    expect(t.docs.get(`customers/${PAID}/billing_routes/${ROUTE}`)).toMatchObject({ Name: 'Renamed', SpendLimit: 100 });
+    await BillingRoutesApi.updateBillingRoute(ROUTE, PAYER, 'Renamed', 'DAILY', 1, 100);
+    expect(t.docs.get(`customers/${OWN}/billing_routes/${ROUTE}`)).toMatchObject({ Name: 'Renamed', SpendLimit: 100 });
   });
 });
 
@@ -139,10 +141,10 @@ describe('failures', () => {
     ['getBillingCycle', () => BillingRoutesApi.getBillingCycle(OWN), `${BASE}/billing-cycle`],
   ];
   const changes: Array<[string, () => Promise<unknown>, string]> = [
-    ['deleteBillingRoute', () => BillingRoutesApi.deleteBillingRoute(ROUTE, PAID, OWN, OWN), `${BASE}/billing-routes/${ROUTE}`],
+    ['deleteBillingRoute', () => BillingRoutesApi.deleteBillingRoute(ROUTE, OWN, OWN, PAYER), `${BASE}/billing-routes/${ROUTE}`],
     ['updateBillingCycle', () => BillingRoutesApi.updateBillingCycle(OWN, 'monthly', 1), `${BASE}/billing-cycle`],
     ['approveOrRejectBillingRouteRequest', () => BillingRoutesApi.approveOrRejectBillingRouteRequest(REQUEST, OWN, false, 'approval'), `${BASE}/billing-routes/approval/action`],
-    ['updateBillingRoute', () => BillingRoutesApi.updateBillingRoute(ROUTE, OWN, 'N', 'DAILY', 1, 1), `${BASE}/billing-routes/${ROUTE}`],
+    ['updateBillingRoute', () => BillingRoutesApi.updateBillingRoute(ROUTE, PAYER, 'N', 'DAILY', 1, 1), `${PAYER_BASE}/billing-routes/${ROUTE}`],
   ];
 
   it.each([...reads, ...changes])('%s answered 204 raises "Cannot receive data from server" and reports it', async (_name, call, path) => {
@@ -177,7 +179,7 @@ describe('failures', () => {
   });
 
   it('the service refusing an update names the reason', async () => {
-    const e = await reason(BillingRoutesApi.updateBillingRoute(ROUTE, PAID, 'Mine now', 'DAILY', 1, 1));
+    const e = await reason(BillingRoutesApi.updateBillingRoute(ROUTE, OWN, 'Mine now', 'DAILY', 1, 1));
     expect(textOf(e)).toBe('Only the paying customer can change the route.');
   });
 
@@ -185,7 +187,7 @@ describe('failures', () => {
     const outsider = customer(3);
     expect(((await reason(BillingRoutesApi.getBillingRoutesList(outsider))) as HttpFailure).status).toBe(404);
     expect(textOf(await reason(BillingRoutesApi.updateBillingCycle(outsider, 'daily', 1)))).toBe('No such customer.');
-    expect(textOf(await reason(BillingRoutesApi.deleteBillingRoute(ROUTE, PAID, outsider, OWN)))).toBe('No such customer.');
+    expect(textOf(await reason(BillingRoutesApi.deleteBillingRoute(ROUTE, OWN, outsider, PAYER)))).toBe('No such customer.');
     expect(t.docs.exists(`customers/${OWN}/billing_routes/${ROUTE}`)).toBe(true);
   });
 });

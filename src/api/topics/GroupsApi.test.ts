@@ -3,7 +3,7 @@ import { ServerException } from '../../helpers/exceptions';
 import { Clock, FakeClock } from '../../lib';
 import { ApprovalType } from '../../models';
 import { GroupsApi } from './GroupsApi';
-import { customer, product, topicFixtureForFile } from './testing/topicFixture';
+import { customer, product, topicFixtureForFile } from '../../testing/topicFixture';
 
 const OWN = customer(1);
 const JOINER = customer(4);

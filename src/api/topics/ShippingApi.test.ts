@@ -2,7 +2,7 @@
 import { HttpFailure } from '../http';
 import { CustomerAddressModel } from '../../models';
 import { ShippingApi } from './ShippingApi';
-import { customer, topicFixtureForFile } from './testing/topicFixture';
+import { customer, topicFixtureForFile } from '../../testing/topicFixture';
 
 const OWN = customer(1);
 const OTHER = customer(3);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ServerException } from '../../helpers/exceptions';
 import { HttpFailure } from '../http';
-import { clientFixtureForFile } from '../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApi } from '../reseller';
 import { CodeVerificationApi } from './CodeVerificationApi';
 import { FrontendApi } from './FrontendApi';
@@ -10,7 +10,7 @@ import { PortingApi } from './PortingApi';
 import { ReceiptsApi } from './ReceiptsApi';
 import { SimApi } from './SimApi';
 import { TelcoApi } from './TelcoApi';
-import type { DocumentView } from './testing/topicFixture';
+import type { DocumentView } from '../../testing/topicFixture';
 
 // A seeded customer with charges, receipts and usage, linked to the test user.
 const SEEDED = 'c0570000-0000-4000-8000-000000000001';
@@ -138,7 +138,7 @@ describe('results', () => {
     await PortingApi.mobilePorting(null, undefined, c, false, 11, m, null, '0211234567');
     expect(Object.keys(bodyOf())).toEqual(['SPID', 'CustomerUUID', 'LSP', 'MSISDN', 'MobileUUID', 'SMSResponseRequired', 'PortRFSNanos']);
     expect(bodyOf().PortRFSNanos).toBe(0);
-    expect(docs().get(`customers/${c}/mobiles/${m}`)?.PortingState).toBe('REQUESTED');
+    expect(docs().get(`customers/${c}/mobiles/${m}`)?.PortingState).toBe(1);
   });
 
   it('getServiceProvidersV2 keeps only the active providers, in answer order', async () => {
@@ -187,7 +187,7 @@ describe('results', () => {
     expect(await TelcoApi.send(c)).toBe(true);
     const { email } = await codes(c);
     expect(await TelcoApi.confirm(c, email!)).toBe(true);
-    expect(docs().get(`customers/${c}`)?.EmailVerified).toBe(true);
+    expect(docs().get(`customers/${c}`)?.EmailVerified).toBe(1);
   });
 
   it('a step-up code verifies once; the wrong one gives the service text', async () => {

@@ -1,11 +1,12 @@
 // "link" links that open a page of the app: the pending link kept while nobody is
 // signed in, the permission table of the targets, and the hand-over from web onboarding.
 import { EnvParam, getEnv } from '../../helpers/env';
-import { Clock } from '../../lib';
-import type { MobileProductModel } from '../../models/mobileProduct';
+import { Clock, unawaited } from '../../lib';
+import type { MobileProductModel } from '../../models';
 import { identityPort } from '../../platform/identity';
-import { NavigationService, PageRoute } from '../navigation';
-import { AppNavigation, DashboardRouteModel } from '../routes';
+import { NavigationService, PageRoute, type AnyRouteRef, type PlainRoute } from '../../lib/navigation';
+import { DashboardRouteModel, DashboardRoutes, InvoiceRoutes, PaymentRoutes, ProfileRoutes, ShellRoutes, ShippingRoutes, SignInRoutes, SimRoutes } from '../../routes';
+import { AppNavigation } from '../routes';
 import { showAutoSignIn } from './AutoSignInPage';
 import { customTokenInit, fetchCustomToken, loginWithCustomToken, type DeepLinkSession } from './DeepLinkSession';
 import { DeeplinkPath } from './DeeplinkPath';
@@ -24,18 +25,19 @@ function simFeatures(): boolean {
 
 const always = (): boolean => true;
 const withProduct = (p: Product): boolean => p !== null && p !== undefined;
-const goTo = (route: string, args?: unknown): void => {
-  void NavigationService.navigationUntilTo(route, args === undefined ? {} : { arguments: args });
+const goTo = (route: PlainRoute): void => { unawaited(NavigationService.navigationUntilTo(route)); };
+const dashboard = (tab?: number, billSubIndex = 0): void => {
+  if (tab === undefined) goTo(DashboardRoutes.dashboard);
+  else unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard, { arguments: new DashboardRouteModel(tab, billSubIndex) }));
 };
-const push = (route: string): void => { void NavigationService.navigationTo(route); };
-/** Slides in the page of a route of the table; `args` carry the page's own settings. */
-const slideIn = (route: string, args?: unknown): void => {
-  void NavigationService.push(new PageRoute(AppNavigation.routes(route), {
-    settings: args === undefined ? { name: route } : { name: route, arguments: args },
+const push = (route: PlainRoute): void => { unawaited(NavigationService.navigationTo(route)); };
+/** Slides in the page of a route of the table; `settings` are the page's own settings, not route arguments. */
+const slideIn = (route: AnyRouteRef, settings?: Readonly<Record<string, unknown>>): void => {
+  unawaited(NavigationService.push(new PageRoute(AppNavigation.routes(route.name), {
+    settings: settings === undefined ? { name: route.name } : { name: route.name, arguments: settings },
     transition: 'slide',
-  }));
+  })));
 };
-const dashboardTab = (tab: number, billSubIndex = 0) => new DashboardRouteModel(tab, billSubIndex);
 
 interface TargetRow {
   readonly allowed: (product: Product) => boolean;
@@ -44,25 +46,25 @@ interface TargetRow {
 
 /** Each target: when it may open, and what opening it does. */
 const TARGETS: ReadonlyMap<DeeplinkPath, TargetRow> = new Map<DeeplinkPath, TargetRow>([
-  [DeeplinkPath.home, { allowed: always, open: () => goTo('/dashboard') }],
-  [DeeplinkPath.products, { allowed: withProduct, open: () => goTo('/dashboard', dashboardTab(1)) }],
-  [DeeplinkPath.full_amount, { allowed: () => getEnv(EnvParam.ENABLE_PAY_BILL_MENU_ITEM), open: () => slideIn('/my-brand-menu/pay-bill', { mode: 0 }) }],
-  [DeeplinkPath.custom_amount, { allowed: () => getEnv(EnvParam.ENABLE_PAY_BILL_MENU_ITEM), open: () => slideIn('/my-brand-menu/pay-bill', { mode: 1 }) }],
-  [DeeplinkPath.invoices, { allowed: () => getEnv(EnvParam.ENABLE_INVOICES_MENU_ITEM), open: () => slideIn('/invoices-v2') }],
-  [DeeplinkPath.payment_methods, { allowed: () => getEnv(EnvParam.ENABLE_RECEIPTS_MENU_ITEM), open: () => slideIn('/profile/cards') }],
-  [DeeplinkPath.usage, { allowed: withProduct, open: () => goTo('/dashboard', dashboardTab(3)) }],
-  [DeeplinkPath.mobile_features, { allowed: (p) => withProduct(p) && simFeatures(), open: () => slideIn('/sim') }],
-  [DeeplinkPath.sim_settings, { allowed: simFeatures, open: () => { slideIn('/sim'); slideIn('/sim/supp-features'); } }],
-  [DeeplinkPath.calling_rates, { allowed: () => getEnv(EnvParam.ENABLE_CALLING_RATES_MENU_ITEM) === 'true', open: () => slideIn('/rates') }],
-  [DeeplinkPath.payments_history, { allowed: always, open: () => slideIn('/history/postpay-payments') }],
-  [DeeplinkPath.shipping_details, { allowed: always, open: () => slideIn('/shipping-details') }],
-  [DeeplinkPath.order_history, { allowed: always, open: () => slideIn('/order-history') }],
-  [DeeplinkPath.notifications, { allowed: () => getEnv(EnvParam.ENABLE_MARKETING_NOTIFICATIONS) === 'true', open: () => slideIn('/notification') }],
-  [DeeplinkPath.terms, { allowed: always, open: () => push('/term') }],
-  [DeeplinkPath.privacy, { allowed: always, open: () => push('/policy') }],
-  [DeeplinkPath.help, { allowed: always, open: () => slideIn('/help', { openChat: false }) }],
-  [DeeplinkPath.chat, { allowed: always, open: () => slideIn('/help', { openChat: true }) }],
-  [DeeplinkPath.voucher, { allowed: (p) => withProduct(p) && p!.status === 4 && getEnv(EnvParam.ENABLE_VOUCHER_MENU_ITEM), open: () => slideIn('/my-brand-menu/redeem-voucher') }],
+  [DeeplinkPath.home, { allowed: always, open: () => dashboard() }],
+  [DeeplinkPath.products, { allowed: withProduct, open: () => dashboard(1) }],
+  [DeeplinkPath.full_amount, { allowed: () => getEnv(EnvParam.ENABLE_PAY_BILL_MENU_ITEM), open: () => slideIn(PaymentRoutes.payBill, { mode: 0 }) }],
+  [DeeplinkPath.custom_amount, { allowed: () => getEnv(EnvParam.ENABLE_PAY_BILL_MENU_ITEM), open: () => slideIn(PaymentRoutes.payBill, { mode: 1 }) }],
+  [DeeplinkPath.invoices, { allowed: () => getEnv(EnvParam.ENABLE_INVOICES_MENU_ITEM), open: () => slideIn(InvoiceRoutes.invoicesV2) }],
+  [DeeplinkPath.payment_methods, { allowed: () => getEnv(EnvParam.ENABLE_RECEIPTS_MENU_ITEM), open: () => slideIn(PaymentRoutes.cards) }],
+  [DeeplinkPath.usage, { allowed: withProduct, open: () => dashboard(3) }],
+  [DeeplinkPath.mobile_features, { allowed: (p) => withProduct(p) && simFeatures(), open: () => slideIn(SimRoutes.sim) }],
+  [DeeplinkPath.sim_settings, { allowed: simFeatures, open: () => { slideIn(SimRoutes.sim); slideIn(SimRoutes.suppFeatures); } }],
+  [DeeplinkPath.calling_rates, { allowed: () => getEnv(EnvParam.ENABLE_CALLING_RATES_MENU_ITEM) === 'true', open: () => slideIn(ShellRoutes.rates) }],
+  [DeeplinkPath.payments_history, { allowed: always, open: () => slideIn(InvoiceRoutes.postpayPaymentHistory) }],
+  [DeeplinkPath.shipping_details, { allowed: always, open: () => slideIn(ShippingRoutes.shippingDetails) }],
+  [DeeplinkPath.order_history, { allowed: always, open: () => slideIn(InvoiceRoutes.orderHistory) }],
+  [DeeplinkPath.notifications, { allowed: () => getEnv(EnvParam.ENABLE_MARKETING_NOTIFICATIONS) === 'true', open: () => slideIn(ProfileRoutes.notification) }],
+  [DeeplinkPath.terms, { allowed: always, open: () => push(SignInRoutes.term) }],
+  [DeeplinkPath.privacy, { allowed: always, open: () => push(SignInRoutes.policy) }],
+  [DeeplinkPath.help, { allowed: always, open: () => slideIn(ProfileRoutes.help, { openChat: false }) }],
+  [DeeplinkPath.chat, { allowed: always, open: () => slideIn(ProfileRoutes.help, { openChat: true }) }],
+  [DeeplinkPath.voucher, { allowed: (p) => withProduct(p) && p!.status === 4 && getEnv(EnvParam.ENABLE_VOUCHER_MENU_ITEM), open: () => slideIn(PaymentRoutes.redeemVoucher) }],
 ]);
 
 /** The bill tab's slide for a refused amount target. */
@@ -128,8 +130,8 @@ export class AppLinks {
     devLog(`Permission: ${permitted}`);
     if (!permitted) {
       const slide = BILL_SLIDE.get(target);
-      if (slide !== undefined && withProduct(mobileProduct)) goTo('/dashboard', dashboardTab(2, slide));
-      else goTo('/dashboard');
+      if (slide !== undefined && withProduct(mobileProduct)) dashboard(2, slide);
+      else dashboard();
       return;
     }
     TARGETS.get(target)!.open(mobileProduct);
@@ -147,10 +149,10 @@ export class AppLinks {
   static async signInWithHandOver(session: DeepLinkSession, { popOnEmpty }: { popOnEmpty: boolean }): Promise<void> {
     const token = await fetchCustomToken(session);
     if (token !== '') {
-      if (!(await loginWithCustomToken(session, token))) goTo('/sign-in');
+      if (!(await loginWithCustomToken(session, token))) goTo(SignInRoutes.signIn);
       return;
     }
-    if (!identityPort.get().currentUser) goTo('/sign-in');
+    if (!identityPort.get().currentUser) goTo(SignInRoutes.signIn);
     else if (popOnEmpty) {
       NavigationService.pop();
       NavigationService.pop();

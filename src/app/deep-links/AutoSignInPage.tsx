@@ -1,6 +1,7 @@
 // The blank page shown while the hand-over from web onboarding signs the user in.
+import { unawaited } from '../../lib';
 import type { ReactElement } from 'react';
-import { NavigationService, pageRoute } from '../navigation';
+import { NavigationService, pageRoute } from '../../lib/navigation';
 
 export const AUTO_SIGN_IN_ROUTE = 'auto-sign-in';
 
@@ -14,5 +15,5 @@ export function AutoSignInPage(): ReactElement {
 
 /** Pushes the page, without a transition, over whatever is shown. */
 export function showAutoSignIn(): void {
-  void NavigationService.push(pageRoute(<AutoSignInPage />, { name: AUTO_SIGN_IN_ROUTE, transition: 'none' }));
+  unawaited(NavigationService.push(pageRoute(<AutoSignInPage />, { name: AUTO_SIGN_IN_ROUTE, transition: 'none' })));
 }

@@ -1,8 +1,8 @@
 // What the deep links read and write of the session, and the session's three
 // custom-token steps of the hand-over from web onboarding.
 import { ApiV2, FirebaseApi } from '../../api';
-import type { CustomerModel } from '../../models/customer';
-import type { MobileProductModel } from '../../models/mobileProduct';
+import type { CustomerModel } from '../../models';
+import type { MobileProductModel } from '../../models';
 import { CustomerFlowType, ServiceType } from '../../models/enums';
 import { identityPort } from '../../platform/identity';
 

@@ -12,9 +12,9 @@ import {
 } from '../../platform';
 import { SessionProvideModel } from '../../providers';
 import { hasPendingDeepLink } from '../../providers/session/sessionHooks';
-import { holderEntry, HolderRegistry, installAppHolders } from '../holders';
-import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../navigation';
-import { DashboardRouteModel } from '../routes';
+import { holderEntry, HolderRegistry, installAppHolders } from '../../lib/holders';
+import { NavigationService, Navigator, PageRoute, route, type RouteSettings } from '../../lib/navigation';
+import { DashboardRouteModel } from '../../routes';
 import { AppLinks, DEEP_LINK_WAIT_MS } from './AppLinks';
 import { DeeplinkPath } from './DeeplinkPath';
 import type { DeepLinkSession } from './DeepLinkSession';
@@ -215,7 +215,7 @@ describe('incoming links', () => {
 
     signIn();
     session.currentMobileProduct = product();
-    act(() => { void NavigationService.navigationUntilTo('/dashboard'); });
+    act(() => { void NavigationService.navigationUntilTo(route('/dashboard')); });
     await wait(DEEP_LINK_WAIT_MS);
     expect(stack()).toEqual(['/dashboard']);
     expect(topArguments()).toEqual(new DashboardRouteModel(3, 0));
@@ -227,7 +227,7 @@ describe('incoming links', () => {
   it('a dashboard shown twice for one pending link opens it once', async () => {
     AppLinks.setUri(link('/link/terms'));
     await listen();
-    act(() => { void NavigationService.navigationUntilTo('/dashboard'); });
+    act(() => { void NavigationService.navigationUntilTo(route('/dashboard')); });
     act(() => { void AppLinks.handleDeepLinks(AppLinks._currentUri!, null); });
     await wait(DEEP_LINK_WAIT_MS);
     expect(stack()).toEqual(['/dashboard', '/term']);
@@ -359,7 +359,7 @@ describe('the hand-over from web onboarding', () => {
   ])('without a token, %s', async (_name, signedIn, routes) => {
     fetchToken.mockResolvedValue('');
     if (signedIn) signIn('u-1');
-    act(() => { void NavigationService.navigationTo('/dashboard'); });
+    act(() => { void NavigationService.navigationTo(route('/dashboard')); });
     const links = await listen();
     await dispatch(links, HAND_OVER);
     expect(stack()).toEqual(routes);

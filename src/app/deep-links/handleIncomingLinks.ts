@@ -4,9 +4,10 @@ import { AppLogging } from '../../helpers/logging';
 import { Clock, unawaited } from '../../lib';
 import { boxStorePort, crashReportingPort, identityPort, linksPort, type Box } from '../../platform';
 import { SessionProvideModel } from '../../providers';
-import { setPendingDeepLinkCheck } from '../../providers/session/sessionHooks';
-import { maybeAppHolders } from '../holders';
-import { NavigationService, type NavigatorObserver } from '../navigation';
+import { setPendingDeepLinkCheck } from '../../providers/session';
+import { maybeAppHolders } from '../../lib/holders';
+import { NavigationService, type NavigatorObserver } from '../../lib/navigation';
+import { SignInRoutes, SimRoutes } from '../../routes';
 import { AppLinks, linkWithoutQuery } from './AppLinks';
 import { showAutoSignIn } from './AutoSignInPage';
 import { customTokenInit, type DeepLinkSession } from './DeepLinkSession';
@@ -54,13 +55,13 @@ export function onIncomingLink(box: Box, url: string): void {
   if (!link) return;
   const path = link.pathname;
   if (path.includes('/email/verification')) {
-    void NavigationService.navigationTo(session().currentCustomer ? '/sim/swap' : '/sign-in');
+    unawaited(NavigationService.navigationTo(session().currentCustomer ? SimRoutes.swap : SignInRoutes.signIn));
   } else if (path.includes('/link')) {
     devLog('main: Deep links');
     if (!signedIn()) {
       devLog(`set URI: ${linkWithoutQuery(link)}`);
       AppLinks.setUri(link);
-      void NavigationService.navigationTo('/sign-in');
+      unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
     } else {
       unawaited(AppLinks.handleDeepLinks(link, session().currentMobileProduct));
     }
@@ -80,7 +81,7 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
   const path = link.pathname;
   if (path.includes('/link')) {
     AppLinks.setUri(link);
-    if (!signedIn()) void NavigationService.navigationTo('/sign-in');
+    if (!signedIn()) unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
   } else if (path.includes('/welcome')) {
     storeWelcomeToken(box, link);
   } else if (path.includes('mobile-app-dashboard')) {
@@ -116,7 +117,7 @@ async function whenNavigatorMounted(): Promise<void> {
 }
 
 function reportStreamError(error: unknown): void {
-  void AppLogging.logToSentryError(error);
+  AppLogging.logToSentryError(error);
   devLog(`got err: ${String(error)}`);
 }
 

@@ -2,14 +2,14 @@
 // and when each is made. Most come ready-made from start-up.
 import { unawaited } from '../../lib';
 import { AppThemes } from '../../components/themes';
-import { AppBiometrics } from '../../helpers/biometrics';
-import { UserModel } from '../../models/UserModel';
+import { AppBiometrics } from '../../providers';
+import { UserModel } from '../../providers';
 import {
   AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
   SessionProvideModel,
 } from '../../providers';
 import type { CompleteStartupContext } from '../startup/StartupContext';
-import { holderEntry, type HolderEntry } from './HolderRegistry';
+import { holderEntry, type HolderEntry } from '../../lib/holders';
 
 export function appHolderEntries(ctx: CompleteStartupContext): HolderEntry[] {
   return [

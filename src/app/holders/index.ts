@@ -1,3 +1,1 @@
-export * from './HolderRegistry';
-export * from './HoldersScope';
 export { appHolderEntries } from './appHolderEntries';

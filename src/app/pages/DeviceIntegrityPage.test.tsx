@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { englishLocale, loadLocalizations, setTextAssetReader } from '../../localization';
 import { DEVICE_INTEGRITY_ROUTE } from '../constants';
-import { Navigator, NavigatorController, PageRoute, type RouteSettings } from '../navigation';
+import { Navigator, NavigatorController, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
 
 afterEach(() => {

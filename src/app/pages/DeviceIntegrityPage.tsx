@@ -2,7 +2,7 @@
 // explains why and offers no way on.
 import { useLocal } from '../../localization';
 import { DEVICE_INTEGRITY_ROUTE } from '../constants';
-import { useBackHandler } from '../navigation';
+import { useBackHandler } from '../../lib/navigation';
 
 export function DeviceIntegrityPage() {
   const t = useLocal();

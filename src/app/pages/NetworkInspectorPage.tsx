@@ -2,7 +2,7 @@
 // (already redacted); empty when the inspector is off.
 import { NETWORK_INSPECTOR_ROUTE } from '../constants';
 import { attachedNetworkInspector } from '../root/networkInspector';
-import { NavigationService } from '../navigation';
+import { NavigationService } from '../../lib/navigation';
 
 export function NetworkInspectorPage() {
   const exchanges = attachedNetworkInspector()?.exchanges ?? [];

@@ -7,11 +7,11 @@ import {
   InMemoryIdentity, InMemoryLifecycle, InMemoryLinks, InMemoryPreferences, lifecyclePort, linksPort, type Box,
 } from '../../platform';
 import { AppThemes } from '../../components/themes';
-import { AppBiometrics } from '../../helpers/biometrics';
+import { AppBiometrics } from '../../providers';
 import { SessionProvideModel } from '../../providers';
 import { SPLASH_MAX_MS } from '../constants';
-import { holderEntry, HolderRegistry, HoldersScope } from '../holders';
-import { NavigationService } from '../navigation';
+import { holderEntry, HolderRegistry, HoldersScope } from '../../lib/holders';
+import { NavigationService, route } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
 import { OrvoSelfService } from './OrvoSelfService';
 
@@ -107,10 +107,10 @@ describe('OrvoSelfService', () => {
 
   it('a page pushed while the splash is up carries its own splash; pages after its end do not', async () => {
     await renderApp();
-    act(() => { void NavigationService.navigationTo('/sign-in'); });
+    act(() => { void NavigationService.navigationTo(route('/sign-in')); });
     expect(splashOf('/sign-in')).not.toBeNull();
     act(() => endSplash());
-    act(() => { void NavigationService.navigationTo('/select-account'); });
+    act(() => { void NavigationService.navigationTo(route('/select-account')); });
     expect(splashes()).toHaveLength(0);
   });
 
@@ -119,11 +119,11 @@ describe('OrvoSelfService', () => {
     ['/onboarding-success'],
     ['/dashboard'],
     ['/dashboard/plans/change-plan'],
-  ])('the first generated route %s ends the splash for itself and every later page', async (route) => {
+  ])('the first generated route %s ends the splash for itself and every later page', async (name) => {
     await renderApp();
-    act(() => { void NavigationService.navigationTo(route); });
-    expect(splashOf(route)).toBeNull();
-    act(() => { void NavigationService.navigationTo('/sign-in'); });
+    act(() => { void NavigationService.navigationTo(route(name)); });
+    expect(splashOf(name)).toBeNull();
+    act(() => { void NavigationService.navigationTo(route('/sign-in')); });
     expect(splashOf('/sign-in')).toBeNull();
   });
 
@@ -131,21 +131,21 @@ describe('OrvoSelfService', () => {
     ['/ufb-dashboard'],
     ['/Dashboard'],
     ['/sign-in'],
-  ])('the route %s leaves the splash up for later pages', async (route) => {
+  ])('the route %s leaves the splash up for later pages', async (name) => {
     await renderApp();
-    act(() => { void NavigationService.navigationTo(route); });
-    expect(splashOf(route)).not.toBeNull();
-    act(() => { void NavigationService.navigationTo('/select-account'); });
+    act(() => { void NavigationService.navigationTo(route(name)); });
+    expect(splashOf(name)).not.toBeNull();
+    act(() => { void NavigationService.navigationTo(route('/select-account')); });
     expect(splashOf('/select-account')).not.toBeNull();
   });
 
   it('going to "/dashboard" leaves one route without a splash, and no purchase resumes', async () => {
     const resume = vi.spyOn(AppNavigation, 'purchaseResume');
     await renderApp({ step: 'shipping' });
-    act(() => { void NavigationService.navigationUntilTo('/dashboard'); });
+    act(() => { void NavigationService.navigationUntilTo(route('/dashboard')); });
     expect(routeNames()).toEqual(['/dashboard']);
     expect(splashes()).toHaveLength(0);
-    act(() => { void NavigationService.navigationTo('/sign-in'); });
+    act(() => { void NavigationService.navigationTo(route('/sign-in')); });
     expect(splashes()).toHaveLength(0);
     expect(resume).not.toHaveBeenCalled();
   });
@@ -174,7 +174,7 @@ describe('OrvoSelfService', () => {
   it('a second splash end (two pages under the splash) acts once', async () => {
     const resume = vi.spyOn(AppNavigation, 'purchaseResume').mockReturnValue(() => <p>purchase flow</p>);
     await renderApp({ step: 'shipping' });
-    act(() => { void NavigationService.navigationTo('/sign-in'); });
+    act(() => { void NavigationService.navigationTo(route('/sign-in')); });
     const [first, second] = screen.getAllByRole('button', { name: 'end splash', hidden: true });
     act(() => { fireEvent.click(first!); });
     expect(second!.isConnected).toBe(false);
@@ -193,7 +193,7 @@ describe('OrvoSelfService', () => {
 
   it('records a screen view per page shown, not for overlays, and breadcrumbs without arguments', async () => {
     await renderApp();
-    act(() => { void NavigationService.navigationWithDataTo('/onboarding-web', { token: 'secret-token' }); });
+    act(() => { void NavigationService.navigationWithDataTo(route<{ token: string }>('/onboarding-web'), { token: 'secret-token' }); });
     act(() => { void NavigationService.pushOverlay(() => <div role="dialog">d</div>); });
     act(() => { NavigationService.pop(); });
     act(() => { NavigationService.pop(); });

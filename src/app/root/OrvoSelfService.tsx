@@ -2,16 +2,14 @@
 // over the first pages, the navigation observers, the theme and locale, the
 // pause handling and the hand-over of incoming links.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Clock } from '../../lib';
+import { Clock, unawaited } from '../../lib';
 import { AppThemes } from '../../components/themes';
-import { AppBiometrics } from '../../helpers/biometrics';
-import { SessionProvideModel } from '../../providers';
-import { UserModel } from '../../models';
-import { showMessageModal } from '../../components/dialogs';
+import { AppBiometrics, SessionProvideModel, UserModel } from '../../providers';
+import { DialogStatusEnum, showInfoDialog, showMessageModal } from '../../components';
 import type { LocalContext } from '../../localization';
 import { INITIAL_ROUTE, SPLASH_MAX_MS } from '../constants';
-import { useHolder, useHolders } from '../holders';
-import { Navigator, NavigationService, PageRoute, type NavigatorObserver, type RouteSettings } from '../navigation';
+import { useHolder, useHolders } from '../../lib/holders';
+import { Navigator, NavigationService, PageRoute, type NavigatorObserver, type RouteSettings } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
 import { AppFrame } from './AppFrame';
 import { defaultNavigationObservers } from './defaultObservers';
@@ -34,9 +32,11 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
   // Read, not subscribed: the root rebuilds with the theme holder, not with the session.
   const session = holders.get(SessionProvideModel);
   const themes = useHolder(AppThemes);
-  // The user record shows its failures in the kit's modal, which it cannot import itself.
+  // The holders show their failures and warnings in the kit's sheets, which sit above them.
   useEffect(() => {
     UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
+    SessionProvideModel.warningDialog = (context, title, body) =>
+      showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
   }, []);
 
   const splashUp = useRef(true);
@@ -59,7 +59,7 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
       console.warn('=== an unfinished purchase is stored but the purchase flow is not available');
       return;
     }
-    if (NavigationService.isMounted()) void NavigationService.push(new PageRoute(() => resume(box), { transition: 'fade' }));
+    if (NavigationService.isMounted()) unawaited(NavigationService.push(new PageRoute(() => resume(box), { transition: 'fade' })));
   }, [dropSplash, session]);
 
   // An animation that never reports its end must not cover the app for good.

@@ -2,7 +2,7 @@
 // reports and screen views into analytics, each through its port.
 import { unawaited } from '../../lib';
 import { analyticsPort, errorReportingPort } from '../../platform';
-import type { NavigatorObserver } from '../navigation';
+import type { NavigatorObserver } from '../../lib/navigation';
 import { breadcrumbObserver, screenViewObserver } from './navigationObservers';
 
 export function defaultNavigationObservers(): NavigatorObserver[] {

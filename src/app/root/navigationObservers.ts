@@ -1,8 +1,8 @@
 // The root navigator's observers: navigation breadcrumbs for error reports and a
 // screen view per page shown. Only route names travel: arguments may hold tokens.
 import type { Breadcrumb } from '../../platform';
-import type { NavigatorObserver } from '../navigation';
-import type { AnyRoute } from '../navigation';
+import type { NavigatorObserver } from '../../lib/navigation';
+import type { AnyRoute } from '../../lib/navigation';
 
 const nameOf = (route: AnyRoute | undefined): string | undefined => route?.settings.name || undefined;
 

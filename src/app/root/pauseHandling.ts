@@ -1,6 +1,6 @@
 // A pause of the application (it goes to the background) forgets the biometric
 // confirmation, so the next sensitive step asks again.
-import type { AppBiometrics } from '../../helpers/biometrics';
+import type { AppBiometrics } from '../../providers';
 import { lifecyclePort } from '../../platform';
 
 export function markBiometricsForReauthentication(biometrics: AppBiometrics): void {

@@ -2,9 +2,10 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { Api } from '../../api';
 import { AuthProvider } from '../../providers';
-import { NavigationService } from '../navigation';
-import { UiErrorBoundary } from '../errors';
-import { appHolderEntries, HolderRegistry, HoldersScope, installAppHolders } from '../holders';
+import { NavigationService } from '../../lib/navigation';
+import { UiErrorBoundary } from '../../lib/errors';
+import { appHolderEntries } from '../holders';
+import { HolderRegistry, HoldersScope, installAppHolders } from '../../lib/holders';
 import type { CompleteStartupContext } from '../startup/StartupContext';
 import { OrvoSelfService } from './OrvoSelfService';
 

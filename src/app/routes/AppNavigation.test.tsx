@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEVICE_INTEGRITY_ROUTE } from '../constants';
 import { AppNavigation, buildRouteTable } from './AppNavigation';
-import type { RouteRow } from './routeTypes';
+import type { RouteRow } from '../../lib/navigation';
 
 function renderRoute(name: string | undefined) {
   const settings = { name: name ?? '' };

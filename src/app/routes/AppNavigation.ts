@@ -4,7 +4,8 @@
 import { createElement } from 'react';
 import { FallbackPage } from '../pages/FallbackPage';
 import { shellRoutes } from './shellRoutes';
-import type { AreaRoutesModule, PageFactory, PurchaseResumeFactory, RouteRow } from './routeTypes';
+import type { PageFactory, RouteRow } from '../../lib/navigation';
+import type { AreaRoutesModule, PurchaseResumeFactory } from './routeTypes';
 
 const areaModules = import.meta.glob<AreaRoutesModule>('../../pages/*/routes.{ts,tsx}', { eager: true });
 

@@ -1,21 +1,15 @@
-// The shapes of the route table: a row is a route name and the factory of its
-// page; an area of pages contributes its rows from its own routes file.
+// What an area of pages contributes to the route table: its rows, from its own
+// routes file (see `routeRow` in the navigator kit).
 import type { ReactNode } from 'react';
-import type { RouteSettings } from '../navigation';
-
-/** Builds the page of a route; the settings carry the route's name and arguments. */
-export type PageFactory = (settings: RouteSettings) => ReactNode;
-
-export type RouteRow = readonly [routeName: string, pageFactory: PageFactory];
+import type { RouteRow } from '../../lib/navigation';
 
 /**
- * What a `src/pages/<area>/routes.ts(x)` file exports. Such files are picked
- * up by the route table without any change here; they must not use values
- * of `src/app` while their module loads (only inside the factories). Pages
- * made with `lazyPage` stay out of the first download:
+ * What a `src/pages/<area>/routes.tsx` file exports. Such files are picked up
+ * by the route table without any change here. The table loads every one of
+ * them at start, so they import only `lazyPage`, `routeRow`, the catalogue and types:
  *
  *   const RatesPage = lazyPage(() => import('./RatesPage'), 'RatesPage');
- *   export const routes: readonly RouteRow[] = [['/rates', () => <RatesPage />]];
+ *   export const routes: readonly RouteRow[] = [routeRow(RatesRoutes.rates, () => <RatesPage />)];
  */
 export interface AreaRoutesModule {
   readonly routes?: readonly RouteRow[];

@@ -7,7 +7,7 @@ export type ErrorReport = (error: unknown, stackTrace?: string) => void;
 
 /** Reports through AppLogging, which never fails (its own failures go to the console). */
 export const reportUncaughtError: ErrorReport = (error, stackTrace) => {
-  void AppLogging.logToSentryError(error, stackTrace === undefined ? {} : { stackTrace });
+  AppLogging.logToSentryError(error, stackTrace === undefined ? {} : { stackTrace });
 };
 
 function stackOf(error: unknown): string | undefined {

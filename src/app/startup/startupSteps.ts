@@ -14,7 +14,7 @@ import {
   AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, PaymentProvider, ProductCatalogProvider,
 } from '../../providers';
 import { PURCHASE_SIM_FLOW_BOX } from '../constants';
-import { setUiErrorHandler } from '../errors';
+import { setUiErrorHandler } from '../../lib/errors';
 import { completeContext, type CompleteStartupContext, type StartupContext } from './StartupContext';
 import { startSupportService } from './supportService';
 

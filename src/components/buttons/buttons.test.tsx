@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { GreenButton, LinkButton, SocialButton } from './Buttons';
 
 beforeEach(() => useBrandForTest('APP_NAME=base4'));

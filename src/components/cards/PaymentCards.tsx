@@ -1,9 +1,11 @@
 // The cards of the payment screens: top-up with quick amounts, pay-in-full of a
 // bill, the voucher card, one transaction line, and the no-card state.
 
+import { unawaited } from '../../lib';
 import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { format } from 'date-fns';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../lib/navigation';
+import { PaymentRoutes } from '../../routes';
 import { AppLogging } from '../../helpers/logging';
 import { cssColor } from '../colors/argb';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
@@ -31,7 +33,7 @@ export function readAmount(text: string): number {
   if (trimmed === '') return 0;
   if (DECIMAL.test(trimmed)) return Number(trimmed);
   const error = new Error(`Not an amount: "${text}"`);
-  void AppLogging.logToSentryError(error, { stackTrace: error.stack });
+  AppLogging.logToSentryError(error, { stackTrace: error.stack });
   return 0;
 }
 
@@ -267,7 +269,7 @@ export function NoCard(): ReactElement {
         <div style={{ padding: '0 60px' }}><H2 text={t('profile.cards.none-card-title')} fontSize={16} fontWeight={700} textAlign="center" /></div>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}><BackgroundImageComponent image="cards" height={60} /></div>
         <div style={{ height: 50, padding: '0 24px' }}>
-          <GreenButton label={t('dashboard.top_up.add_card')} onPressed={() => { void NavigationService.navigationTo('/profile/card/add'); }} />
+          <GreenButton label={t('dashboard.top_up.add_card')} onPressed={() => { unawaited(NavigationService.navigationTo(PaymentRoutes.addCard)); }} />
         </div>
       </section>
     </CardContainer>

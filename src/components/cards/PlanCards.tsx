@@ -2,13 +2,13 @@
 // their sheets, the speed-cap lines, the link to the calling rates, and the
 // usage history row.
 
+import { unawaited } from '../../lib';
 import type { CSSProperties, ReactElement } from 'react';
-import { NavigationService } from '../../app/navigation';
-import { maybeAppHolders } from '../../app/holders/HolderRegistry';
+import { NavigationService } from '../../lib/navigation';
+import { ShellRoutes } from '../../routes';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
 import { AppMessages } from '../../localization';
-import { SessionProvideModel } from '../../providers';
-import type { MobileAddonModel, MobileCatalogModel } from '../../models';
+import { MobileProductType, type MobileAddonModel, type MobileCatalogModel } from '../../models';
 import { cssColor, withOpacity } from '../colors/argb';
 import { LinkButton } from '../buttons/Buttons';
 import { TopDashWidget } from '../dialogs';
@@ -112,7 +112,7 @@ function InternationalLink(): ReactElement {
           label="OOB voice call charges"
           fontSize={14}
           padding={{ left: 6, right: 6 }}
-          onTap={() => { NavigationService.pop(); void NavigationService.navigationTo('/rates'); }}
+          onTap={() => { NavigationService.pop(); unawaited(NavigationService.navigationTo(ShellRoutes.rates)); }}
           after={<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 8 }}><circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(theme.primaryColor)} strokeWidth="1.8" /><path d="M3 12 H21 M12 3 C8 8 8 16 12 21 C16 16 16 8 12 3" fill="none" stroke={cssColor(theme.primaryColor)} strokeWidth="1.5" /></svg>}
         />
       </div>
@@ -188,23 +188,20 @@ export function addonRows(addon: MobileAddonModel): { label: string; value: stri
   return rows;
 }
 
-function currentProductIsPostpay(): boolean {
-  try {
-    const session = maybeAppHolders()?.get(SessionProvideModel) as unknown as { currentMobileProductType?: { name?: string } | string } | undefined;
-    const type = session?.currentMobileProductType;
-    return (typeof type === 'string' ? type : type?.name) === 'postpay';
-  } catch {
-    return false;
-  }
+export interface MobileAddonDetailCardProps {
+  addon: MobileAddonModel;
+  note: string;
+  /** The current product's type: a base-plan add-on of a postpay product carries the plan badge. */
+  productType?: MobileProductType;
 }
 
-export function MobileAddonDetailCard({ addon, note }: { addon: MobileAddonModel; note: string }): ReactElement {
+export function MobileAddonDetailCard({ addon, note, productType }: MobileAddonDetailCardProps): ReactElement {
   const name = addon.name ?? '';
   return (
     <CardContainerFluid noShadow>
       <article aria-label={name} data-testid="mobile-addon-detail-card">
         <TopDashWidget />
-        <CardHeader picture="service-folder" stretch={false} name={name} price={<LabelNote text={`$ ${addon.recurringRetailPrice.toFixed(2)}`} fontSize={20} />} badge={addon.isBasePlan && currentProductIsPostpay()} />
+        <CardHeader picture="service-folder" stretch={false} name={name} price={<LabelNote text={`$ ${addon.recurringRetailPrice.toFixed(2)}`} fontSize={20} />} badge={addon.isBasePlan && productType === MobileProductType.postpay} />
         <CardBody>
           <DescriptionBlock description={addon.description ?? ''} note={note} />
           <>{addonRows(addon).map((row) => (
@@ -229,8 +226,9 @@ function DetailSheet({ children, label }: { children: ReactElement; label: strin
   return <div role="dialog" aria-modal="true" aria-label={label} style={sheetPanel(cssColor(theme.cardStyleColor))}>{children}</div>;
 }
 
-export async function showMobileAddonInfo(_context: unknown, addon: MobileAddonModel, note: string): Promise<void> {
-  await NavigationService.pushOverlay<void>(() => <DetailSheet label={addon.name ?? ''}><MobileAddonDetailCard addon={addon} note={note} /></DetailSheet>, { kind: 'sheet', barrierDismissible: true, name: 'addon-info' });
+/** `productType` is the session's current product type, which the caller reads (the kit reads no holder). */
+export async function showMobileAddonInfo(_context: unknown, addon: MobileAddonModel, note: string, productType?: MobileProductType): Promise<void> {
+  await NavigationService.pushOverlay<void>(() => <DetailSheet label={addon.name ?? ''}><MobileAddonDetailCard addon={addon} note={note} {...(productType ? { productType } : {})} /></DetailSheet>, { kind: 'sheet', barrierDismissible: true, name: 'addon-info' });
 }
 
 export async function showPurchaseAddonInfo(_context: unknown, plan: MobileCatalogModel, discountPrice: string | null | undefined, isAddon: boolean, regularPrice: string | null | undefined): Promise<void> {

@@ -1,6 +1,7 @@
 // The usage card of one allowance: a ring filled to the share that is left,
 // the figures, a status pill, and the purchase button while the allowance runs low.
 
+import { unawaited } from '../../lib';
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor, withOpacity } from '../colors/argb';
 import { ProgressStatus } from '../colors/ProgressStatus';
@@ -122,8 +123,8 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   }
 
   const openBottom = (): void => {
-    if (throttled) void showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' });
-    else if (carryOver > 0) void showInfoDialog2(context, 'dashboard.carry-over.title', { body: 'dashboard.carry-over.body' });
+    if (throttled) unawaited(showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' }));
+    else if (carryOver > 0) unawaited(showInfoDialog2(context, 'dashboard.carry-over.title', { body: 'dashboard.carry-over.body' }));
   };
 
   const usedLine = `${getCurrent(usedValue, usedUnit)} ${getMinutes(usedUnit)} ${t('card.usage.used_of')} ${getCurrent(totalValue, totalUnit)} ${getMinutes(totalUnit)}`.toUpperCase();

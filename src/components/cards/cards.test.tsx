@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
 import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
 import { ProgressStatus } from '../colors/ProgressStatus';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { BalanceProgressCard, BalanceProgressCardShort, splitBalance } from './BalanceCards';
 import { CreditCard, DetailCard, VoucherCardWithMobile, readAmount } from './PaymentCards';
 import { LOW_PILL_COLOR, ServiceProgressCard, type ServiceProgressCardProps } from './ServiceProgressCard';

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MobileAddonModel } from '../../models/mobileProduct';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { MobileProductType } from '../../models';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { CardHelper, throttleLines, type CharacteristicRow } from './cardHelper';
 import { MobileAddonDetailCard, PrepayPlanDetailCard, addonRows } from './PlanCards';
 
@@ -82,6 +83,15 @@ describe('the add-on card', () => {
     useBrandForTest('APP_NAME=base1\nENABLE_CALLING_RATES_MENU_ITEM=false');
     render(<MobileAddonDetailCard addon={addon()} note="" />);
     expect(screen.queryByRole('button', { name: 'OOB voice call charges' })).toBeNull();
+  });
+
+  it.each([
+    ['a postpay product', MobileProductType.postpay, true],
+    ['a prepay product', MobileProductType.prepay, false],
+    ['no product', undefined, false],
+  ])('a base-plan add-on of %s shows the plan badge: %s', (_what, productType, badge) => {
+    render(<MobileAddonDetailCard addon={addon({ isBasePlan: true } as Partial<MobileAddonModel>)} note="" {...(productType ? { productType } : {})} />);
+    expect(screen.queryByTestId('plan-label') !== null).toBe(badge);
   });
 });
 

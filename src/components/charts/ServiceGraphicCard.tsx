@@ -2,7 +2,7 @@
 // a line chart (its own chunk, loaded with the first card) and the amount left.
 
 import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
-import { Clock } from '../../lib';
+import { Clock, unawaited } from '../../lib';
 import { ProgressStatus } from '../colors/ProgressStatus';
 import { showInfoDialog2 } from '../dialogs';
 import { AppImages } from '../images/AppImages';
@@ -70,7 +70,7 @@ export function ServiceGraphicCard({ width, title, kind, total, remaining, statu
     bottom = (
       <>
         <H3 text="THROTTLED" isPrimary fontSize={17} height={0.8} {...(mediumColor !== undefined ? { color: mediumColor } : {})} />
-        <button type="button" aria-label="Low speed" style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }} onClick={() => { void showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' }); }}>
+        <button type="button" aria-label="Low speed" style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }} onClick={() => { unawaited(showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' })); }}>
           {AppImages.getIconSvg('speed', { height: 20 })}
         </button>
       </>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProgressStatus } from '../colors/ProgressStatus';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { _maxValue, _reverseHistory, bottomTitleText, chartEntries, examineUnits, leftTitleText, tooltipText, type ChartEntry, type HistoryEntry } from './chartData';
 import { ServiceGraphicCard } from './ServiceGraphicCard';
 

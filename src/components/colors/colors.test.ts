@@ -6,7 +6,7 @@ import {
   authLayout, MissingBrandEntryError,
 } from './brandTables';
 import { ProgressStatus } from './ProgressStatus';
-import { unloadConfigForTest, useBrandForTest } from './testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 
 afterEach(() => unloadConfigForTest());
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../app/navigation';
+import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { englishLocale, LocalizationsModule } from '../../localization';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { TextEditingController } from '../inputs/TextEditingController';
 import { DialogStatusEnum } from './DialogStatusEnum';
 import {

@@ -2,8 +2,9 @@
 // two alerts and the loading layer, each an overlay on the navigator's stack whose
 // promise settles with the value it was closed with.
 
+import { unawaited } from '../../lib';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../lib/navigation';
 import type { LocalContext } from '../../localization';
 import { cssColor, withOpacity } from '../colors/argb';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
@@ -213,7 +214,7 @@ export function showConfirmPasswordDialog(
       </div>
       <Gap size={30} />
       <div style={{ position: 'absolute', left: 24, right: 24, bottom: 20 }}>
-        <GreenButton label={localText(context, 'Confirm')} onPressed={() => { void onConfirm(controller.text); }} />
+        <GreenButton label={localText(context, 'Confirm')} onPressed={() => { unawaited(onConfirm(controller.text)); }} />
         <Gap size={5} />
         <GreenButton label={localText(context, 'Cancel')} transparent inverse noBorder onPressed={() => close()} />
         <Gap size={24} />
@@ -310,11 +311,11 @@ function LoaderLayer(): ReactElement {
 /** The loading layer over a running request: refuses the back action and the barrier; one `NavigationService.pop()` removes it. */
 export function showLoaderScreen(_context?: LocalContext): void {
   const dark = AppThemes.current?.mode === 'dark';
-  void NavigationService.pushOverlay<void>(() => <LoaderLayer />, {
+  unawaited(NavigationService.pushOverlay<void>(() => <LoaderLayer />, {
     kind: 'loader',
     barrierDismissible: false,
     backDismissible: false,
     barrierColor: cssColor(withOpacity(dark ? 0xff000000 : 0xffffffff, 0.7)),
     name: 'loader-screen',
-  });
+  }));
 }

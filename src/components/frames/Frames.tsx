@@ -3,14 +3,13 @@
 
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Clock } from '../../lib';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../lib/navigation';
 import { AppLogging } from '../../helpers/logging';
 import { cssColor } from '../colors/argb';
 import { authLayout, bannerAuthFlowK } from '../colors/brandTables';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { useScreenHeight, useScreenWidth } from '../typography/screen';
-import { DrawerNavigation, type DrawerSessionView } from '../drawer/DrawerNavigation';
 import { BackgroundImage } from './smallPieces';
 import { LayoutContext, useLayoutContext, useSafeArea } from './LayoutContext';
 
@@ -18,25 +17,29 @@ export const HEADER_HEIGHT = 50;
 /** Measurements of `Container100` after its first frame (the layout may still move while the page animates in). */
 export const CONTAINER100_REMEASURE_MS = [250, 500, 1000] as const;
 
-/** Opens the end drawer of a `MainContainer` (the dashboard's menu button uses it). */
+/**
+ * Opens the end drawer of a `MainContainer` (the dashboard's menu button uses it).
+ * What the drawer holds comes from whoever makes the key: the menu is a feature of its own.
+ */
 export class ScaffoldKey {
-  session: DrawerSessionView | undefined;
+  constructor(readonly drawer: (close: () => void) => ReactNode = () => null) {}
+
   get currentState(): { openEndDrawer(): void } {
-    return { openEndDrawer: () => openEndDrawer(this.session) };
+    return { openEndDrawer: () => openEndDrawer(this.drawer) };
   }
 }
 
 /** The drawer slides in from the trailing edge as an entry of the root stack, so a pop closes it. */
-export function openEndDrawer(session?: DrawerSessionView): Promise<unknown> {
-  return NavigationService.pushOverlay((close) => <EndDrawerPanel close={close} session={session} />, { kind: 'dialog', barrierDismissible: true, name: 'end-drawer' });
+export function openEndDrawer(drawer: (close: () => void) => ReactNode): Promise<unknown> {
+  return NavigationService.pushOverlay((close) => <EndDrawerPanel>{drawer(close)}</EndDrawerPanel>, { kind: 'dialog', barrierDismissible: true, name: 'end-drawer' });
 }
 
-function EndDrawerPanel({ close, session }: { close: () => void; session: DrawerSessionView | undefined }): ReactElement {
+function EndDrawerPanel({ children }: { children: ReactNode }): ReactElement {
   const style: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, width: 304, maxWidth: '85%', animation: 'kit-drawer-in 250ms ease both', pointerEvents: 'auto' };
   return (
     <div style={style} data-testid="end-drawer">
       <style>{'@keyframes kit-drawer-in { from { transform: translateX(100%); } to { transform: translateX(0); } }'}</style>
-      <DrawerNavigation onClose={close} {...(session ? { session } : {})} />
+      {children}
     </div>
   );
 }
@@ -97,7 +100,7 @@ export function Container100({ child, children, extraOffset = 0 }: { child?: Rea
       if (!el) throw new Error('Container100: nothing to measure');
       setTop(el.getBoundingClientRect().top);
     } catch (error) {
-      void AppLogging.logToSentryError(error);
+      AppLogging.logToSentryError(error);
     }
   }, []);
   useEffect(() => {

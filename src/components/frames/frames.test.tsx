@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
-import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../app/navigation';
-import { DashboardRouteModel } from '../../app/routes/DashboardRouteModel';
+import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
+import { DashboardRouteModel, DashboardRoutes } from '../../routes';
 import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
-import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, ScaffoldKey, sliverOpacity } from './Frames';
+import { drawerScaffoldKey } from '../../features/drawer';
+import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
 import { LayoutContext } from './LayoutContext';
 import { Time } from './smallPieces';
 
@@ -105,14 +106,14 @@ describe('headers and the drawer', () => {
     const spy = vi.spyOn(NavigationService, 'navigationUntilTo').mockReturnValue(undefined);
     render(<MainHeaderBack title="Rates" canPop={false} tab={3} />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(spy).toHaveBeenCalledWith('/dashboard', { arguments: new DashboardRouteModel(3, 0) });
+    expect(spy).toHaveBeenCalledWith(DashboardRoutes.dashboard, { arguments: new DashboardRouteModel(3, 0) });
   });
 
   it('HeaderCustomAction that may not pop returns to the dashboard without arguments; a leading part replaces the back button', () => {
     const spy = vi.spyOn(NavigationService, 'navigationUntilTo').mockReturnValue(undefined);
     const { unmount } = render(<HeaderCustomAction title="X" canPop={false} />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(spy).toHaveBeenCalledWith('/dashboard');
+    expect(spy).toHaveBeenCalledWith(DashboardRoutes.dashboard);
     unmount();
     const onBack = vi.fn();
     render(<HeaderCustomAction title="X" canPop leading={<span>lead</span>} onBack={onBack} />);
@@ -120,8 +121,7 @@ describe('headers and the drawer', () => {
   });
 
   it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {
-    const key = new ScaffoldKey();
-    key.session = { currentMobileProduct: null, logout: () => {} };
+    const key = drawerScaffoldKey({ currentMobileProduct: null, logout: () => {} });
     render(<MainContainer scaffoldKey={key} body={<p>body</p>} />);
     const scroller = screen.getByTestId('main-scroll');
     fireEvent.touchStart(scroller, { touches: [{ clientX: 399, clientY: 300 }] });

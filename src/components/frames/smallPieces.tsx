@@ -1,8 +1,9 @@
 // Small shared pieces of the page frames: background pictures, the red mark,
 // the remove and renew icons, the offline wrapper and the time-range row.
 
+import { unawaited } from '../../lib';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { NavigationService } from '../../app/navigation';
+import { NavigationService } from '../../lib/navigation';
 import { cssColor, withOpacity } from '../colors/argb';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
@@ -73,7 +74,7 @@ function TimeBox({ readOnly }: { readOnly: boolean }): ReactElement {
   const inner = <><H4 text="00" /><H4 text=":" /><H4 text="00" /></>;
   return readOnly
     ? <div style={box}>{inner}</div>
-    : <button type="button" aria-label="Change time" style={{ ...box, cursor: 'pointer' }} onClick={() => { void showChangeTime(); }}>{inner}</button>;
+    : <button type="button" aria-label="Change time" style={{ ...box, cursor: 'pointer' }} onClick={() => { unawaited(showChangeTime()); }}>{inner}</button>;
 }
 
 /** The time-range row; it shows 00:00 whatever the values. */

@@ -1,9 +1,10 @@
 // The 50-high top rows of the pages with their back rules: the dashboard's menu
 // header, the back header, the header with a custom action, and the animated one.
 
+import { unawaited } from '../../lib';
 import { useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { NavigationService, NavigatorContext, type NavigatorController } from '../../app/navigation';
-import { DashboardRouteModel } from '../../app/routes/DashboardRouteModel';
+import { NavigationService, NavigatorContext, type NavigatorController } from '../../lib/navigation';
+import { DashboardRouteModel, DashboardRoutes } from '../../routes';
 import { cssColor, type Argb } from '../colors/argb';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
@@ -83,7 +84,7 @@ export function MainHeaderBack({ title, backgroundColor, canPop, tab = 0 }: Main
   const decoration = useRowDecoration(theme.shadowColor);
   const onBack = (): void => {
     if (canPop) navigator.pop();
-    else void NavigationService.navigationUntilTo('/dashboard', { arguments: new DashboardRouteModel(tab, 0) });
+    else unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard, { arguments: new DashboardRouteModel(tab, 0) }));
   };
   return (
     <header style={{ backgroundColor: cssColor(backgroundColor ?? theme.pageBackgroundColor) }}>
@@ -112,7 +113,7 @@ export function HeaderCustomAction({ title, rightAction, leading, canPop, backgr
   const back = (): void => {
     if (onBack) onBack();
     else if (canPop) navigator.pop();
-    else void NavigationService.navigationUntilTo('/dashboard');
+    else unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard));
   };
   return (
     <header style={{ backgroundColor: cssColor(backgroundColor ?? theme.pageBackgroundColor) }}>

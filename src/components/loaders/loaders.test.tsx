@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
 import { animationPort, InMemoryAnimationPlayer, simpleAnimationJson } from '../../platform/animation';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { Loader, PlaceholderBlockLarge } from './Loaders';
 import { PreviewAnimation, SPLASH_HOLD_MS } from './PreviewAnimation';
 

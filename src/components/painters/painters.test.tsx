@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { radial } from '../colors/gradients';
 import { arcEnd, dotsBar, elasticOut, navbarLine } from './geometry';
 import { CircleProgress, LineProgressDots, LineProgressDotsPopUp, NavbarLinearDot, RadioPainter } from './Painters';

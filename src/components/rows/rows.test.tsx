@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { RadioItem, RadioItem2, TrailingTextRadioItem } from './RadioRows';
 import { HandleSwitch, PasswordValidationWidget, SwitchItem, SwitchItemWithToolTip, SwitchItemWithToolTipExpanded, SwitchLine, passwordFlags } from './SwitchRows';
 

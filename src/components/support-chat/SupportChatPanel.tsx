@@ -1,6 +1,7 @@
 // The in-app messenger: a dialog with the support conversation, a message field
 // and a send button, opened whenever a support service asks to show the messenger.
 
+import { unawaited } from '../../lib';
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
 import { supportChatPort, type SupportChat, type SupportChatMessage } from '../../platform/support-chat';
 
@@ -62,7 +63,7 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
     if (!chat) return undefined;
     return chat.onMessengerRequest(() => {
       setOpen(true);
-      void load();
+      unawaited(load());
     });
   }, [chat, load]);
 
@@ -129,7 +130,7 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
           )}
         </ol>
         {error ? <p role="alert" style={styles.error}>{error}</p> : null}
-        <form style={styles.form} onSubmit={(e) => { void send(e); }}>
+        <form style={styles.form} onSubmit={(e) => { unawaited(send(e)); }}>
           <input
             ref={fieldRef}
             aria-label="Message"

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../lib';
 import { InMemoryBoxStore, MemoryBoxDisk } from '../../platform/box-store';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { InvoiceStatus } from '../../models/invoice';
 import { AppImages } from '../images/AppImages';
 import { AppThemes, DARK_MODE_KEY, THEMES_BOX, UnsetBoxError } from './AppThemes';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotInitializedError } from '../../helpers/env';
 import { AppLogging } from '../../helpers/logging';
 import { BRAND_KEYS } from '../colors/brand';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { activeBrandTheme, applyThemeToDocument, UnknownBrandError } from './activeTheme';
 import { brandThemeRecord, themeDark, themeLight } from './brandThemes';
 

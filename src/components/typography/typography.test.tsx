@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { unloadConfigForTest, useBrandForTest } from '../colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
 import { H1, H2, H3, H4 } from './Typography';
 import { LabelItem, Separator } from './Pills';

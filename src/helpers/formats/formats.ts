@@ -1,7 +1,10 @@
 // The fixed date forms and input patterns shared by pages and records, and the
 // conversion of nanosecond times to dates.
 
+import { getDateFromNanos } from '../../lib';
 import { DateFormat } from './DateFormat';
+
+export { getDateFromNanos };
 
 export const formatter = new DateFormat('dd MMM yyyy');
 export const formatterTime = new DateFormat('HH:mm');
@@ -27,24 +30,6 @@ export const formatConstants = Object.freeze({
   priceRegEx,
   phoneNumberRegEx,
 });
-
-const MAX_MS = 8.64e15;
-
-/** Nanoseconds since the epoch to a date; the sub-millisecond rest is dropped toward zero. */
-export function getDateFromNanos(nanos: bigint | number): Date {
-  let ms: number;
-  if (typeof nanos === 'bigint') {
-    ms = Number(nanos / 1_000_000n);
-  } else if (Number.isInteger(nanos)) {
-    ms = Number(BigInt(nanos) / 1_000_000n);
-  } else {
-    ms = Math.trunc(nanos / 1_000_000);
-  }
-  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
-    throw new RangeError(`Time out of range: ${String(nanos)} ns`);
-  }
-  return new Date(ms === 0 ? 0 : ms);
-}
 
 export function getFormattedDate(date: Date): string {
   return formatter.format(date);

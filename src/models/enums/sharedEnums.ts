@@ -116,3 +116,11 @@ export const DeliveryInstruction = Object.freeze({
 /** The kind of billing document a shared page lists or downloads. */
 export const ReportType = defineEnum('ReportType', ['invoice', 'receipt']);
 export type ReportType = MemberOf<typeof ReportType>;
+
+/** What a redeemed voucher gave: a product, or credit. */
+export const RedeemVoucherEnum = defineEnum('RedeemVoucherEnum', ['purchase', 'top_up']);
+export type RedeemVoucherEnum = MemberOf<typeof RedeemVoucherEnum>;
+
+/** Why the pay-off flow was opened: a suspended account, or a refused product-type change. */
+export const PayOffFlowType = defineEnum('PayOffFlowType', ['suspended', 'changeProductType']);
+export type PayOffFlowType = MemberOf<typeof PayOffFlowType>;

@@ -1,7 +1,7 @@
 // The invoice of the first-generation invoice list and the customer's bill
 // cycle: plain records with hand-written readers, amounts kept in cents.
 import type { JsonMap } from '../../lib';
-import { getDateFromNanos } from '../../helpers/formats';
+import { getDateFromNanos } from '../../lib';
 import { kindOf, optBool, optNumber, optRecords, optText, present, required, requireMap } from '../plainReaders';
 import { InvoiceStatus } from './InvoiceStatus';
 

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { unloadConfigForTest, useBrandForTest } from '../../components/colors/testBrand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { AppNavigation } from '../../app/routes';
 import { RatesPage } from './RatesPage';
 import { RATES, flagPath, priceText } from './ratesTable';

@@ -123,8 +123,20 @@ export function isStripeException(e: unknown): e is StripeException {
   return e instanceof StripeException;
 }
 
-/** Asked when a payment needs a further step by the customer (card authentication); true approves. */
-export type NextActionHandler = (step: { paymentIntentId: string; amount: number; currency: string }) => Promise<boolean>;
+/** A further step the card asks of the customer (card authentication): the card service's own page. */
+export interface NextActionStep {
+  readonly paymentIntentId: string;
+  readonly amount: number;
+  readonly currency: string;
+  /** The card service's page where the customer answers the step. */
+  readonly url: string;
+}
+
+/**
+ * Shows the step's page to the customer and settles once the customer has
+ * answered it there or closed it; the card service, not the app, knows the answer.
+ */
+export type NextActionHandler = (step: NextActionStep) => Promise<void>;
 
 export interface CardPayments {
   /** Gives the service its publishable key; every other call needs it first. */
@@ -142,10 +154,11 @@ export interface CardPayments {
   /**
    * Confirms a pending payment with a saved payment method. A further step asked
    * for by the card goes to the next-action handler; the intent comes back in
-   * whatever state it ends (only `Succeeded` means paid). Fails with a `StripeException`.
+   * whatever state it ends (only `Succeeded` means paid). Fails with a
+   * `StripeException`, also when the customer fails the further step.
    */
   confirmPayment(clientSecret: string, params: { paymentMethodId: string }): Promise<PaymentIntent>;
 
-  /** Who approves a further step; without one the intent stays `RequiresAction`. */
+  /** Who shows a further step's page (the web one shows it over the app); without one the intent stays `RequiresAction`. */
   setNextActionHandler(handler: NextActionHandler | null): void;
 }

@@ -70,7 +70,9 @@ export class InMemoryCardPayments extends CardPaymentsBase implements CardPaymen
     let status = this.outcome(this.paymentOutcomes);
     const id = `pi_memory_${this.paymentConfirmations.length}`;
     if (status === 'RequiresAction' && this.nextAction) {
-      status = (await this.nextAction({ paymentIntentId: id, amount: 0, currency: 'nzd' })) ? 'Succeeded' : 'RequiresPaymentMethod';
+      // The step's answer is the next scripted outcome.
+      await this.nextAction({ paymentIntentId: id, amount: 0, currency: 'nzd', url: '' });
+      status = this.outcome(this.paymentOutcomes);
     }
     return Object.freeze({ id, status, amount: 0, currency: 'nzd', paymentMethodId: params.paymentMethodId });
   }

@@ -1,5 +1,6 @@
 // Card payments of the web app: the local back end's card-payment stand-in
-// under /payments. Card number and CVC go to it and nowhere else.
+// under /payments. Card number and CVC go to it and nowhere else. A card that
+// asks the customer to authenticate shows the service's page over the app.
 import { Clock } from '../../lib';
 import {
   stripeException,
@@ -14,6 +15,7 @@ import {
   type StripeException,
 } from './CardPayments';
 import { CardPaymentsBase } from './CardPaymentsBase';
+import { showChallengeOverlay } from './challengeOverlay';
 
 export interface WebCardPaymentsOptions {
   /** Where the stand-in lives (default "/payments", the app's own origin). */
@@ -21,6 +23,7 @@ export interface WebCardPaymentsOptions {
   fetchImpl?: typeof fetch;
   /** A call that has not answered by then fails with the code Timeout. */
   timeoutMs?: number;
+  /** Shows a further step's page; by default an overlay over the app (none without a document). */
   nextActionHandler?: NextActionHandler;
 }
 
@@ -54,6 +57,13 @@ function paymentIntentOf(w: Wire): PaymentIntent {
   });
 }
 
+/** The page of the further step the intent waits for, when it names one. */
+function nextActionUrl(w: Wire): string | null {
+  const action = (typeof w.next_action === 'object' && w.next_action !== null ? w.next_action : {}) as Wire;
+  const redirect = (typeof action.redirect_to_url === 'object' && action.redirect_to_url !== null ? action.redirect_to_url : {}) as Wire;
+  return str(redirect.url);
+}
+
 function setupIntentOf(w: Wire): SetupIntent {
   return Object.freeze({ id: str(w.id) ?? '', status: statusOf(w.status), paymentMethodId: str(w.payment_method) });
 }
@@ -68,7 +78,7 @@ export class WebCardPayments extends CardPaymentsBase implements CardPayments {
     this.base = (opts.baseUrl ?? '/payments').replace(/\/+$/, '');
     this.fetchImpl = opts.fetchImpl ?? fetch.bind(globalThis);
     this.timeoutMs = opts.timeoutMs ?? 30_000;
-    this.nextAction = opts.nextActionHandler ?? null;
+    this.nextAction = opts.nextActionHandler ?? (typeof document === 'undefined' ? null : showChallengeOverlay);
   }
 
   async init(publishableKey: string): Promise<void> {
@@ -101,12 +111,25 @@ export class WebCardPayments extends CardPaymentsBase implements CardPayments {
   }
 
   async confirmPayment(clientSecret: string, params: { paymentMethodId: string }): Promise<PaymentIntent> {
-    let intent = paymentIntentOf(await this.call('/v1/payment_intents/confirm', { client_secret: clientSecret, payment_method: params.paymentMethodId }));
-    if (intent.status === 'RequiresAction' && this.nextAction) {
-      const approve = await this.nextAction({ paymentIntentId: intent.id, amount: intent.amount, currency: intent.currency });
-      intent = paymentIntentOf(await this.call('/v1/payment_intents/next_action', { client_secret: clientSecret, approve }));
-    }
-    return intent;
+    const confirmed = await this.call('/v1/payment_intents/confirm', { client_secret: clientSecret, payment_method: params.paymentMethodId });
+    const intent = paymentIntentOf(confirmed);
+    const url = nextActionUrl(confirmed);
+    if (intent.status !== 'RequiresAction' || !url || !this.nextAction) return intent;
+    await this.nextAction({ paymentIntentId: intent.id, amount: intent.amount, currency: intent.currency, url: this.resolve(url) });
+    // The customer answered on the service's page: read how the payment ended.
+    const after = await this.call('/v1/payment_intents/retrieve', { client_secret: clientSecret });
+    const failure = after.last_payment_error;
+    if (statusOf(after.status) === 'RequiresPaymentMethod' && typeof failure === 'object' && failure !== null) throw this.errorOf({ error: failure });
+    return paymentIntentOf(after);
+  }
+
+  /** An address the service gives, only on the service's own origin: the frame never shows another site. */
+  private resolve(url: string): string {
+    const page = typeof location === 'undefined' ? undefined : location.href;
+    const service = new URL(`${this.base}/`, page);
+    const target = new URL(url, service);
+    if (target.origin !== service.origin) throw stripeException({ message: 'The card service named an address off its own origin.' });
+    return target.href;
   }
 
   private async call(path: string, body: Wire): Promise<Wire> {

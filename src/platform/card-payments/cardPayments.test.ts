@@ -114,6 +114,19 @@ describe('web card payments against the stand-in', () => {
     expect(backend.ctx.requestLog.all()).toEqual([]);
   });
 
+  it('never frames an authentication page off the service\'s own origin', async () => {
+    const answer = { id: 'pi_1', status: 'requires_action', amount: 500, currency: 'nzd', next_action: { type: 'redirect_to_url', redirect_to_url: { url: 'https://elsewhere.example/steal' } } };
+    const shown: string[] = [];
+    const hostile = new WebCardPayments({
+      baseUrl: `${backend.url}/payments`,
+      fetchImpl: async () => new Response(JSON.stringify(answer), { status: 200, headers: { 'content-type': 'application/json' } }),
+      nextActionHandler: async (step) => { shown.push(step.url); },
+    });
+    await hostile.init('pk_local_test');
+    await expect(hostile.confirmPayment('pi_1_secret_x', { paymentMethodId: 'pm_1' })).rejects.toBeInstanceOf(StripeException);
+    expect(shown).toEqual([]);
+  });
+
   it('a call without an answer ends with the code Timeout', async () => {
     const fake = new FakeClock();
     Clock.install(fake);

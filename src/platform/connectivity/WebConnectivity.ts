@@ -1,7 +1,7 @@
 // Connectivity of the web app: `navigator.onLine`, then a GET of the back end's
 // /health that must answer within the time-out (timed through Clock).
 
-import { Clock } from '../../lib';
+import { Clock, unawaited } from '../../lib';
 import type { Connectivity } from './Connectivity';
 
 export interface WebConnectivityOptions {
@@ -45,7 +45,7 @@ export class WebConnectivity implements Connectivity {
   onChange(listener: (online: boolean) => void): () => void {
     const offline = () => listener(false);
     // "online" only says a network is there; the probe says whether the back end is.
-    const online = () => { void this.isOnline().then(listener); };
+    const online = () => { unawaited(this.isOnline().then(listener)); };
     this.win.addEventListener('offline', offline);
     this.win.addEventListener('online', online);
     return () => {

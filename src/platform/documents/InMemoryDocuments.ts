@@ -1,6 +1,7 @@
 // Documents for unit tests: an in-memory tree with the same rules as the back
 // end (update of a missing document fails, collections in id order), scriptable
 // failures and denied paths, and listeners that hear the current state at once.
+import { unawaited } from '../../lib';
 import {
   DocumentFieldDelete, DocumentTimestamp, DocumentsError, type CollectionSnapshot, type DocumentData, type DocumentSnapshot,
   type Documents, type DocumentsErrorCode, type DocumentValue, type Unsubscribe,
@@ -169,7 +170,7 @@ export class InMemoryDocuments implements Documents {
     let active = true;
     const listener = (changed: string) => { if (active && concerns(changed)) emit(); };
     // Like the real service, the first snapshot arrives asynchronously.
-    void Promise.resolve().then(() => {
+    unawaited(Promise.resolve().then(() => {
       if (!active) return;
       try {
         this.check('listen', p);
@@ -180,7 +181,7 @@ export class InMemoryDocuments implements Documents {
       }
       this.listeners.add(listener);
       emit();
-    });
+    }));
     return () => {
       active = false;
       this.listeners.delete(listener);

@@ -1,5 +1,6 @@
 // What the web and in-memory identity share: the current user object, the
 // sign-in state listeners (current state first, after restore) and the shortcuts.
+import { unawaited } from '../../lib';
 import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo, type SignInStateListener } from './Identity';
 
 export class SessionUser implements IdentityUser {
@@ -56,11 +57,11 @@ export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 're
   onAuthStateChanged(listener: SignInStateListener): () => void {
     let active = true;
     const wrapped: SignInStateListener = (u) => { if (active) listener(u); };
-    void this.restored.then(() => {
+    unawaited(this.restored.then(() => {
       if (!active) return;
       this.listeners.add(wrapped);
       wrapped(this.user);
-    });
+    }));
     return () => {
       active = false;
       this.listeners.delete(wrapped);

@@ -27,10 +27,12 @@ afterEach(() => Clock.reset());
 /** A browser stand-in: one cookie jar shared by every WebIdentity of the "page". */
 function browser() {
   let cookie = '';
+  const statuses: number[] = [];
   const fetchImpl: typeof fetch = async (input, init) => {
     const headers = new Headers(init?.headers);
     if (cookie) headers.set('cookie', cookie);
     const res = await fetch(input, { ...init, headers });
+    statuses.push(res.status);
     const set = res.headers.get('set-cookie');
     if (set) cookie = /identity_session=;|Max-Age=0/i.test(set) ? '' : set.split(';')[0]!;
     return res;
@@ -39,7 +41,7 @@ function browser() {
     location: { search: '', pathname: '/', hash: '', origin: b.url },
     sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
   } as unknown as Window;
-  return { open: () => new WebIdentity({ baseUrl: `${b.url}/identity`, fetchImpl, window: win }), jar: () => cookie };
+  return { open: () => new WebIdentity({ baseUrl: `${b.url}/identity`, fetchImpl, window: win }), jar: () => cookie, statuses };
 }
 
 const firstState = (id: WebIdentity) => new Promise<string | null>((resolve) => { id.onAuthStateChanged((u) => resolve(u ? u.email : null)); });
@@ -49,6 +51,8 @@ describe('WebIdentity against the local back end', () => {
     const page = browser();
     const first = page.open();
     expect(await firstState(first)).toBeNull();
+    // "No session" comes as an empty answer, so a browser logs no failed request.
+    expect(page.statuses).toEqual([204]);
     await first.signInWithEmailAndPassword(EMAIL, PASSWORD);
     expect(page.jar()).toMatch(/^identity_session=/);
     expect(await firstState(page.open())).toBe(EMAIL);
@@ -91,6 +95,18 @@ describe('WebIdentity against the local back end', () => {
     expect(id.currentUser).toBeNull();
     expect(seen.at(-1)).toBeNull();
     expect(await firstState(page.open())).toBeNull();
+  });
+
+  it('a session ended on another page signs this one out at its next renewal', async () => {
+    const page = browser();
+    const here = page.open();
+    await here.ready();
+    const u = await here.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    const elsewhere = page.open();
+    await elsewhere.ready();
+    await elsewhere.signOut();
+    await expect(u.getIdToken(true)).rejects.toMatchObject({ code: 'no-session' });
+    expect(here.currentUser).toBeNull();
   });
 
   it('a profile change shows on the current user', async () => {

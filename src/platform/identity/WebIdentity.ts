@@ -87,6 +87,13 @@ export class WebIdentity extends IdentityBase implements Identity {
     return { user: userInfo(a.user), idToken: a.idToken, expiresIn: typeof a.expiresIn === 'number' ? a.expiresIn : 3600 };
   }
 
+  /** The session's renewed token; the service answers "no session" with an empty answer. */
+  private async sessionToken(): Promise<unknown> {
+    const v = await this.call('/token', {});
+    if (v === null) throw new IdentityError('no-session', 'No signed-in session.');
+    return v;
+  }
+
   /** Keeps the token and user; a new uid (or a sign-in) tells the listeners. */
   private accept(v: unknown, signIn: boolean): SessionUser {
     const a = this.answer(v);
@@ -112,7 +119,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   private async restore(): Promise<void> {
     try {
       if (await this.finishRedirect()) return;
-      this.accept(await this.call('/token', {}), false);
+      this.accept(await this.sessionToken(), false);
     } catch {
       // No stored session (or the service is unreachable): signed out.
       this.user = null;
@@ -124,7 +131,7 @@ export class WebIdentity extends IdentityBase implements Identity {
     if (!force && this.idToken && Clock.nowMs() < this.expiresAtMs - RENEW_BEFORE_MS) return Promise.resolve(this.idToken);
     this.renewing ??= (async () => {
       try {
-        this.accept(await this.call('/token', {}), false);
+        this.accept(await this.sessionToken(), false);
         return this.idToken!;
       } catch (e) {
         if (e instanceof IdentityError && (e.code === 'no-session' || e.code === 'user-disabled')) this.dropSession();
@@ -225,7 +232,7 @@ export class WebIdentity extends IdentityBase implements Identity {
       expected = {};
     }
     if (!code || !expected.state || expected.state !== returnedState) {
-      this.accept(await this.call('/token', {}), false);
+      this.accept(await this.sessionToken(), false);
       return true;
     }
     this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }), false);

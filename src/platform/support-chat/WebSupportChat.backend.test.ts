@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clientFixtureForFile } from '../../api/http/testing/backendFixture';
+import { clientFixtureForFile } from '../../testing/backendFixture';
 import { SupportChatError } from './SupportChat';
 import { WebSupportChat } from './WebSupportChat';
 

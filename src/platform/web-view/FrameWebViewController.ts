@@ -4,6 +4,7 @@
 // reads the page's HTTP status from the navigation timing entry. Cross-origin
 // pages are shown without interception.
 
+import { unawaited } from '../../lib';
 import type {
   NavigationDecision,
   WebViewController,
@@ -172,12 +173,12 @@ export class FrameWebViewController implements WebViewController {
         if (this.allowedOnce.delete(url)) return;
         // The decision may take time: hold the navigation, then repeat it when allowed.
         e.preventDefault();
-        void this.decide(url).then((d) => {
+        unawaited(this.decide(url).then((d) => {
           if (d !== 'navigate') return;
           this.allowedOnce.add(url);
           this.settings.callbacks?.onPageStarted?.(url);
           navigation.navigate(url);
-        });
+        }));
       };
       navigation.addEventListener('navigate', onNavigate);
       return () => navigation.removeEventListener('navigate', onNavigate);
@@ -188,11 +189,11 @@ export class FrameWebViewController implements WebViewController {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!link || event.defaultPrevented) return;
       event.preventDefault();
-      void this.decide(link.href).then((d) => {
+      unawaited(this.decide(link.href).then((d) => {
         if (d !== 'navigate') return;
         this.settings.callbacks?.onPageStarted?.(link.href);
         inner.location.href = link.href;
-      });
+      }));
     };
     doc.addEventListener('click', onClick, true);
     return () => doc.removeEventListener('click', onClick, true);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Api } from '../../api';
-import { startClientFixture, type ClientFixture } from '../../api/http/testing/backendFixture';
+import { startClientFixture, type ClientFixture } from '../../testing/backendFixture';
 import { Clock, FakeClock } from '../../lib';
 import { AuthProvider } from '../AuthProvider';
 import { AUTH_REUSE_MS, AUTH_CHECK_TIME_KEY, authCheckProcessing } from './authCheckProcessing';

@@ -21,7 +21,7 @@ export interface AuthCheckContext {
 }
 
 function report(e: unknown): void {
-  void AppLogging.logToSentryError(e);
+  AppLogging.logToSentryError(e);
 }
 
 function readLastCache(): number {

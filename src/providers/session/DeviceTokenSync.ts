@@ -1,7 +1,7 @@
 // Keeps "deviceToken" of the signed-in user's document up to date: one token
 // subscription per user, cancelled when the user signs out or changes.
 import { unawaited } from '../../lib';
-import { NotificationModel } from '../../models/notification';
+import { NotificationModel } from './NotificationModel';
 import { DEVICE_TOKEN, mergeIntoUserDocument } from './userDocument';
 
 export class DeviceTokenSync {

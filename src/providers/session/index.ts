@@ -9,3 +9,4 @@ export {
   canChangePassword, createMockingUserIfAbsent, createSecurity, customerDefaults, prepareUserDocument, updateCustomerInfo,
   updateProfile, userDocumentPath,
 } from './userDocument';
+export { NotificationModel } from './NotificationModel';

@@ -3,7 +3,7 @@ import { FirebaseApi } from '../../api';
 import { AppLogging } from '../../helpers/logging';
 import { ServiceType } from '../../models';
 import { InMemoryPreferences } from '../../platform';
-import { sessionFixture, type SessionFixture } from './sessionFixture';
+import { sessionFixture, type SessionFixture } from '../../testing/sessionFixture';
 import { SessionPreferences } from './sessionPreferences';
 
 let fx: SessionFixture | undefined;

@@ -12,7 +12,7 @@ export const PREF_PHOTO_URL = 'uri';
 export const PREF_LANG = 'lang';
 
 function report(e: unknown): void {
-  void AppLogging.logToSentryError(e);
+  AppLogging.logToSentryError(e);
 }
 
 export class SessionPreferences {

@@ -4,7 +4,7 @@ import { ValueStream } from '../../lib';
 import type { DocumentData } from '../../platform';
 import { DeviceTokenSync } from './DeviceTokenSync';
 import { defaultSecurityDocument, securityAdvancedListOption } from './securityDefaults';
-import { sessionFixture, type SessionFixture } from './sessionFixture';
+import { sessionFixture, type SessionFixture } from '../../testing/sessionFixture';
 import { canChangePassword, createMockingUserIfAbsent, createSecurity, updateCustomerInfo, updateProfile } from './userDocument';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001';

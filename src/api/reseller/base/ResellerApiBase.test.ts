@@ -2,7 +2,7 @@
 import { dotenv } from '../../../helpers/env';
 import { flushMicrotasks } from '../../../lib';
 import { HttpFailure, NetworkInspector, setDevelopmentBuildForTests } from '../../http';
-import { clientFixtureForFile } from '../../http/testing/backendFixture';
+import { clientFixtureForFile } from '../../../testing/backendFixture';
 import { ResellerApi } from '../ResellerApi';
 import { ResellerApiBase } from './ResellerApiBase';
 

@@ -79,7 +79,7 @@ export class ResellerApiBase {
 
   /** Reports the failure and passes it on; nothing is retried. */
   static async onError(failure: unknown): Promise<HttpAnswer> {
-    void AppLogging.logToSentryError(failure);
+    AppLogging.logToSentryError(failure);
     throw failure;
   }
 

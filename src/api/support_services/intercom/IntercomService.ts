@@ -33,7 +33,7 @@ export class IntercomService extends SupportService {
     try {
       await chat.loginIdentifiedUser(customerUUID);
     } catch (e) {
-      void AppLogging.logToSentryError(e);
+      AppLogging.logToSentryError(e);
     }
     await chat.updateUser({ name: options.customerName ?? null });
   }

@@ -1,0 +1,178 @@
+// `npm run bench`: builds the app and a minimal React page of the same versions,
+// serves both from loopback and measures them side by side in Chromium, in
+// alternating cold runs, printing medians and ratios (reports/bench/bench.json).
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { startBackend, type RunningBackend } from '../local-backend/src/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const OUT = 'reports/bench';
+const SEEDED_USER = 'prepay-plan';
+
+interface Throttle {
+  readonly label: string;
+  readonly cpuRate: number;
+  /** Latency in ms and throughput in bytes per second, or none. */
+  readonly network?: { latency: number; download: number; upload: number };
+}
+
+const UNTHROTTLED: Throttle = { label: 'unthrottled', cpuRate: 1 };
+// A mid-range phone on a slow mobile network: 4x CPU, 150 ms, 1.6 Mbit/s down.
+const THROTTLED: Throttle = { label: 'throttled', cpuRate: 4, network: { latency: 150, download: 200_000, upload: 93_750 } };
+
+// Records when the first element carrying data-route appears and when the frame after it paints.
+const FIRST_ROUTE_PROBE = `
+  (() => {
+    const seen = (el) => el.nodeType === 1 && (el.matches('[data-route]') || el.querySelector('[data-route]'));
+    const mark = () => {
+      if (window.__firstRoute !== undefined) return;
+      window.__firstRoute = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { window.__firstRoutePainted = performance.now(); }, 0));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (seen(n)) return mark();
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function build(args: string[]): void {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+async function newContext(browser: Browser, throttle: Throttle): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Pacific/Auckland', locale: 'en-NZ' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (throttle.cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuRate });
+  if (throttle.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false, latency: throttle.network.latency,
+      downloadThroughput: throttle.network.download, uploadThroughput: throttle.network.upload,
+    });
+  }
+  await page.addInitScript(FIRST_ROUTE_PROBE);
+  return { context, page };
+}
+
+/** Milliseconds from navigation start until the first route was rendered and painted. */
+async function firstRoute(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __firstRoutePainted?: number }).__firstRoutePainted !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as { __firstRoutePainted?: number }).__firstRoutePainted!);
+}
+
+async function signIn(context: BrowserContext, backend: RunningBackend): Promise<void> {
+  const users = JSON.parse(readFileSync('local-backend/seed/users.json', 'utf8')) as { users: Array<{ key: string; email: string; password: string | null }> };
+  const user = users.users.find((u) => u.key === SEEDED_USER)!;
+  const res = await context.request.post(`${backend.url}/identity/signInWithPassword`, { data: { email: user.email, password: user.password } });
+  if (!res.ok()) throw new Error(`sign-in failed: ${res.status()}`);
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+
+interface Figure {
+  readonly name: string;
+  readonly app?: number;
+  readonly minimal?: number;
+  readonly ratio?: number;
+  readonly target?: number;
+  readonly unit: string;
+  readonly note?: string;
+}
+
+/** Alternates app and minimal cold loads and gives both medians. */
+async function sideBySide(browser: Browser, throttle: Throttle, app: (page: Page, context: BrowserContext) => Promise<number>, minimalUrl: string): Promise<{ app: number; minimal: number }> {
+  const a: number[] = [];
+  const m: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const which of i % 2 ? ['minimal', 'app'] : ['app', 'minimal']) {
+      const { context, page } = await newContext(browser, throttle);
+      try {
+        if (which === 'app') a.push(await app(page, context));
+        else m.push(await firstRoute(page, minimalUrl));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { app: median(a), minimal: median(m) };
+}
+
+/** Whether the signed-in home tab exists yet: the dashboard shows a page of its own, not the fallback. */
+async function dashboardBuilt(browser: Browser, backend: RunningBackend): Promise<boolean> {
+  const { context, page } = await newContext(browser, UNTHROTTLED);
+  try {
+    await signIn(context, backend);
+    await page.goto(backend.url);
+    await page.waitForSelector('[data-route="/dashboard"]', { timeout: 20_000 });
+    return (await page.locator('[data-route="/dashboard"][data-testid="fallback-page"]').count()) === 0;
+  } catch {
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
+function ratioFigure(name: string, r: { app: number; minimal: number }, target: number): Figure {
+  return { name, app: Math.round(r.app), minimal: Math.round(r.minimal), ratio: Number((r.app / r.minimal).toFixed(2)), target, unit: 'ms' };
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  build([]);
+  build(['--config', 'bench/minimal/vite.config.ts']);
+
+  const appServer = await startBackend({ port: 0, staticDir: 'dist', testMode: false, quiet: true });
+  const minimalServer = await startBackend({ port: 0, staticDir: `${OUT}/minimal-dist`, testMode: false, quiet: true });
+  const executablePath = chromiumPath();
+  const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-quic'] });
+  const figures: Figure[] = [];
+  try {
+    for (const throttle of [UNTHROTTLED, THROTTLED]) {
+      const r = await sideBySide(browser, throttle, (page) => firstRoute(page, appServer.url), minimalServer.url);
+      figures.push(ratioFigure(`signed out: first route rendered (${throttle.label})`, r, 1.6));
+    }
+    const built = await dashboardBuilt(browser, appServer);
+    for (const throttle of [UNTHROTTLED, THROTTLED]) {
+      figures.push(built
+        ? { name: `signed in: home shows balance and plan (${throttle.label})`, unit: 'ms', note: 'measured by the dashboard issue' }
+        : { name: `signed in: home shows balance and plan (${throttle.label})`, unit: 'ms', target: throttle === UNTHROTTLED ? 2 : 3, note: 'not built yet' });
+    }
+    figures.push({ name: 'signed out: sign-in controls usable', unit: 'ms', note: 'not built yet' });
+    figures.push({ name: 'plans tab: add-on purchase sheet open vs a no-op click', unit: 'ms', target: 3, note: 'not built yet' });
+    figures.push({ name: 'JS heap after 50 navigations vs after the first load', unit: 'MB', target: 1.3, note: 'not built yet' });
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await minimalServer.close();
+  }
+
+  for (const f of figures) {
+    const values = f.app !== undefined ? `app ${f.app} ${f.unit}, minimal ${f.minimal} ${f.unit}, ratio ${f.ratio} (target ≤ ${f.target})` : f.note;
+    console.log(`${f.name}: ${values}`);
+  }
+  writeFileSync(`${OUT}/bench.json`, JSON.stringify({ runs: RUNS, date: new Date().toISOString(), figures }, null, 2));
+  console.log(`=== written to ${OUT}/bench.json`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

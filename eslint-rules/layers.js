@@ -1,0 +1,89 @@
+// The app's layering, checked on every relative import under src/: each layer
+// imports only the layers it lists, other areas only through their index, and
+// test helpers only from tests. CONTRIBUTING.md explains the layers.
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const SRC = resolve(process.cwd(), 'src');
+
+// Lowest first. A layer may import itself and what it lists.
+export const LAYERS = {
+  lib: [],
+  platform: ['lib'],
+  helpers: ['lib', 'platform'],
+  localization: ['lib', 'platform', 'helpers'],
+  // Records are plain data: what they need of the platform is passed in.
+  models: ['lib'],
+  routes: ['lib', 'models'],
+  api: ['lib', 'platform', 'helpers', 'localization', 'models'],
+  providers: ['lib', 'platform', 'helpers', 'localization', 'models', 'routes', 'api'],
+  // The kit is display only: data and callbacks come in through props.
+  components: ['lib', 'platform', 'helpers', 'localization', 'models', 'routes'],
+  features: ['lib', 'platform', 'helpers', 'localization', 'models', 'routes', 'api', 'providers', 'components'],
+  pages: ['lib', 'platform', 'helpers', 'localization', 'models', 'routes', 'api', 'providers', 'components', 'features'],
+  app: ['lib', 'platform', 'helpers', 'localization', 'models', 'routes', 'api', 'providers', 'components', 'features', 'pages'],
+  main: ['app', 'platform'],
+};
+
+/** Areas whose folders are each an area of their own: a feature, a page area. */
+const SPLIT = new Set(['features', 'pages']);
+const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+function resolveFile(from, spec) {
+  const base = resolve(dirname(from), spec);
+  for (const ext of EXTENSIONS) {
+    const path = base + ext;
+    if (existsSync(path) && statSync(path).isFile()) return path;
+  }
+  return null;
+}
+
+function place(file) {
+  const parts = relative(SRC, file).split(sep);
+  const layer = parts[0].replace(/\.tsx?$/, '');
+  const area = SPLIT.has(layer) && parts.length > 2 ? `${layer}/${parts[1]}` : layer;
+  return { parts, layer, area };
+}
+
+const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(join(SRC, 'testing') + sep);
+
+/** An index at the top of an area or one folder down (`lib/navigation`, `platform/identity`). */
+function isBarrel(parts) {
+  return /^index\.tsx?$/.test(parts[parts.length - 1]) && parts.length <= 3;
+}
+
+export default {
+  rules: {
+    layers: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const file = context.filename;
+        if (!file.startsWith(SRC + sep)) return {};
+        const self = place(file);
+        const check = (node, spec) => {
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const target = resolveFile(file, spec);
+          if (!target || !target.startsWith(SRC + sep)) return;
+          const other = place(target);
+          if (other.layer === 'testing' && !isTest(file)) {
+            context.report({ node, message: `Test helpers (${spec}) are for tests only.` });
+            return;
+          }
+          if (isTest(file) || other.area === self.area) return;
+          const allowed = LAYERS[self.layer];
+          if (allowed && other.layer !== self.layer && !allowed.includes(other.layer)) {
+            context.report({ node, message: `${self.layer} may not import ${other.layer} (${spec}): ${self.layer} uses only ${allowed.join(', ') || 'nothing else'}.` });
+          } else if (!isBarrel(other.parts)) {
+            context.report({ node, message: `Import ${other.area} through its index, not ${spec}.` });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node, node.source.value),
+          ExportAllDeclaration: (node) => check(node, node.source.value),
+          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+          ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+        };
+      },
+    },
+  },
+};

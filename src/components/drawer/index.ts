@@ -1,2 +1,0 @@
-export * from './DrawerNavigation';
-export * from './drawerItems';

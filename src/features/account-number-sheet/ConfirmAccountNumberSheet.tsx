@@ -1,0 +1,234 @@
+// The sheet that asks for the external account number once the customer reaches
+// the dashboard or the order history, and saves it on the customer record.
+
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
+import { NavigationService } from '../../lib/navigation';
+import { maybeAppHolders } from '../../lib/holders';
+import { Clock, ValueStream, unawaited } from '../../lib';
+import { AppLogging } from '../../helpers/logging';
+import { dotenv, EnvParam, getEnv } from '../../helpers/env';
+import { useLocalizations } from '../../localization';
+import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
+import { ResellerApi } from '../../api/reseller';
+import { identityPort } from '../../platform/identity';
+import { cssColor } from '../../components/colors';
+import { GreenButton } from '../../components/buttons';
+import { DialogStatusEnum, showInfoDialog } from '../../components/dialogs';
+import { TextEditingController } from '../../components/inputs';
+import { TextInput } from '../../components/inputs';
+import { useBrandTheme } from '../../components/themes';
+import { H2 } from '../../components/typography';
+import { textRunStyle } from '../../components/typography';
+import { useKitText } from '../../components/frames';
+import { ParentHeightBasedLoader } from '../../components/loaders';
+import { accountNumberBody, accountNumberFormatters, withExtraName, type KnownCustomer } from './accountNumberRules';
+
+/** What the sheet reads and calls; the app's holders and clients by default. */
+export interface AccountNumberDeps {
+  /** The current customer's UUID, "" when there is none. */
+  customerUUID(): string;
+  /** The customer record, undefined while it is not loaded. */
+  customer(): KnownCustomer | undefined;
+  /** The signed-in identity's e-mail, undefined while it is not known. */
+  email(): string | undefined;
+  /** Saves the number; true on success. */
+  updateCustomerInfo(customerUUID: string, body: Record<string, string>): Promise<boolean>;
+  /** Records that the customer does not want to be asked again. */
+  hidePrompt(customerUUID: string): Promise<unknown>;
+  /** Tells the sheet when the customer record or e-mail changes. */
+  subscribe?(listener: () => void): () => void;
+}
+
+/** The app's own sources: the session, the live customer record and the identity. */
+export function appAccountNumberDeps(): AccountNumberDeps {
+  const holders = maybeAppHolders();
+  const session = holders?.get(SessionProvideModel);
+  const subscriptions = holders?.get(FirebaseSubscriptionProvider);
+  return {
+    customerUUID: () => session?.currentCustomer?.uuid ?? '',
+    customer: () => subscriptions?.customer,
+    email: () => {
+      if (!identityPort.isInstalled()) return undefined;
+      const email = identityPort.get().currentUser?.email;
+      return typeof email === 'string' && email !== '' ? email : undefined;
+    },
+    updateCustomerInfo: (uuid, body) =>
+      ResellerApi.updateCustomerInfo(uuid, body.Email ?? '', body.ExternalRef5 ?? '', body.FirstName, body.LastName, body.MobileNumber),
+    hidePrompt: (uuid) => SessionProvideModel.updateCustomerInfo({ HideExternalIDPromt: true }, uuid),
+    subscribe: (listener) => {
+      const removers = [subscriptions?.addListener(listener), session?.addListener(listener)];
+      return () => { for (const r of removers) r?.(); };
+    },
+  };
+}
+
+export interface ConfirmAccountNumberSheetProps {
+  deps: AccountNumberDeps;
+  /** Closes the sheet: true after a save, false after "do not ask", nothing after a drag. */
+  close: (result?: boolean) => void;
+}
+
+const DRAG_CLOSE_SHARE = 0.3;
+
+export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberSheetProps): ReactElement {
+  const theme = useBrandTheme();
+  const t = useKitText();
+  const context = useLocalizations();
+  const [controller] = useState(() => new TextEditingController());
+  const [subject] = useState(() => new ValueStream<string>(''));
+  const [latest, setLatest] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const [, setVersion] = useState(0);
+  const [drag, setDrag] = useState(0);
+  const sheet = useRef<HTMLDivElement | null>(null);
+  const dragStart = useRef<number | null>(null);
+
+  useEffect(() => subject.listen(setLatest), [subject]);
+  useEffect(() => () => { controller.dispose?.(); subject.close(); }, [controller, subject]);
+  useEffect(() => deps.subscribe?.(() => setVersion((v) => v + 1)), [deps]);
+  useLayoutEffect(() => { setSheetHeight(sheet.current?.getBoundingClientRect().height ?? 0); }, [saving]);
+
+  const extra = dotenv.isInitialized ? getEnv(EnvParam.APP_EXTRANAME1) : '';
+  const text = (key: string): string => withExtraName(t(key), extra);
+  const customer = deps.customer();
+  const email = deps.email();
+  const loaded = customer !== undefined && email !== undefined;
+
+  const save = async (): Promise<void> => {
+    const known = deps.customer();
+    const mail = deps.email();
+    if (known === undefined || mail === undefined) return;
+    setSaving(true);
+    let saved = false;
+    try {
+      saved = await deps.updateCustomerInfo(deps.customerUUID(), accountNumberBody(controller.text, mail, known));
+    } catch (error) {
+      AppLogging.logToSentryError(error);
+    }
+    setSaving(false);
+    if (saved) close(true);
+    else await showInfoDialog(context, 'something-wrong', { status: DialogStatusEnum.error });
+  };
+
+  const dontAsk = (): void => {
+    // Not awaited and not reported: the sheet has closed, and the customer is simply asked again later.
+    deps.hidePrompt(deps.customerUUID()).catch((error: unknown) => { AppLogging.logToConsoleDebug(error); });
+    close(false);
+  };
+
+  // A drag follows the pointer anywhere on the page until it is let go.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
+    if (saving) return;
+    const startY = e.clientY;
+    dragStart.current = startY;
+    let moved = 0;
+    const move = (ev: globalThis.PointerEvent): void => { moved = Math.max(0, ev.clientY - startY); setDrag(moved); };
+    const up = (): void => {
+      globalThis.removeEventListener('pointermove', move);
+      globalThis.removeEventListener('pointerup', up);
+      globalThis.removeEventListener('pointercancel', up);
+      dragStart.current = null;
+      const height = sheet.current?.getBoundingClientRect().height ?? 0;
+      if (moved > Math.max(40, DRAG_CLOSE_SHARE * height)) close(undefined);
+      else setDrag(0);
+    };
+    globalThis.addEventListener('pointermove', move);
+    globalThis.addEventListener('pointerup', up);
+    globalThis.addEventListener('pointercancel', up);
+  };
+
+  const panel: CSSProperties = {
+    position: 'relative',
+    pointerEvents: 'auto',
+    marginTop: 'auto',
+    width: '100%',
+    maxHeight: '100%',
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    backgroundColor: cssColor(theme.pageBackgroundColor),
+    borderRadius: '12px 12px 0 0',
+    padding: '8px 32px env(keyboard-inset-height, 8px)',
+    transform: `translateY(${drag}px)`,
+    transition: dragStart.current === null ? 'transform 150ms' : 'none',
+  };
+  const desc1 = textRunStyle({ role: theme.text.headlineMedium, fontSize: 18, fontWeight: theme.text.headlineMedium.fontWeight, color: undefined });
+  const desc3 = textRunStyle({ role: theme.text.displaySmall, fontSize: 14, fontWeight: theme.text.displaySmall.fontWeight, color: undefined });
+  return (
+    <div ref={sheet} role="dialog" aria-modal="true" aria-label={text('dashboard.external.account.dialog.header')} data-testid="account-number-sheet" style={panel}>
+      <div
+        data-testid="sheet-drag-handle"
+        onPointerDown={onPointerDown}
+        style={{ display: 'flex', justifyContent: 'center', padding: '4px 0 20px', touchAction: 'none', cursor: 'grab' }}
+      >
+        <div style={{ width: 36, height: 5, borderRadius: 5, backgroundColor: cssColor(0xffbdbdbd) }} />
+      </div>
+      <H2 text={text('dashboard.external.account.dialog.header')} fontSize={24} fontWeight={700} maxLines={2} />
+      <div style={{ height: 24 }} />
+      <p style={{ ...desc1, margin: 0 }}>{text('dashboard.external.account.dialog.description1')}</p>
+      <div style={{ height: 12 }} />
+      <div style={{ padding: '12px 0' }}>
+        <TextInput
+          controller={controller}
+          placeholder={text('dashboard.external.account.dialog.placeholder')}
+          label={text('dashboard.external.account.dialog.placeholder')}
+          placeholderColor={theme.inputHoverColor}
+          textColor={theme.inputFocusColor}
+          formatter={accountNumberFormatters()}
+          onChanged={(value) => subject.add(value)}
+        />
+      </div>
+      <div style={{ height: 12 }} />
+      <p style={{ ...desc3, margin: 0 }}>{text('dashboard.external.account.dialog.description3')}</p>
+      <div style={{ height: 24 }} />
+      <GreenButton label={t('dashboard.external.account.dialog.enter')} disabled={latest === '' || saving || !loaded} onPressed={() => { unawaited(save()); }} />
+      <div style={{ height: 8 }} />
+      <GreenButton label={t('dashboard.external.account.dialog.dont_show')} transparent inverse noBorder disabled={saving} onPressed={dontAsk} />
+      <div style={{ height: 30 }} />
+      {saving ? <div style={{ position: 'absolute', inset: 0 }}><ParentHeightBasedLoader height={sheetHeight} /></div> : null}
+    </div>
+  );
+}
+
+/** What the dashboard and the order history know when they decide whether to ask. */
+export interface AccountNumberPromptInputs {
+  /** The customer's stored number; "" when there is no customer or no number. */
+  externalRef5: string;
+  customerUUID: string;
+  /** The customer's "do not ask again" flag; a failure counts as not set. */
+  getExternalAccountStatus(customerUUID: string): Promise<boolean>;
+}
+
+/** The wait between reading the flag and opening the sheet. */
+export const ACCOUNT_PROMPT_DELAY_MS = 1200;
+
+export class AccountNumberHelper {
+  /**
+   * The callers' rule: with the dialog switched on, a customer without a number
+   * who has not declined is asked 1200 ms after the flag is read. Resolves true
+   * when the sheet was opened (its own result is not awaited).
+   */
+  static async showWhenNeeded(inputs: AccountNumberPromptInputs, deps?: AccountNumberDeps): Promise<boolean> {
+    if (!dotenv.isInitialized || !getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG)) return false;
+    let declined = false;
+    try {
+      declined = (await inputs.getExternalAccountStatus(inputs.customerUUID)) === true;
+    } catch {
+      declined = false;
+    }
+    if (inputs.externalRef5 !== '' || declined) return false;
+    await Clock.delay(ACCOUNT_PROMPT_DELAY_MS);
+    unawaited(AccountNumberHelper.showExternalAccountDialog(undefined, deps));
+    return true;
+  }
+
+  /** Opens the sheet: back and outside taps are refused; its buttons and a drag down close it. */
+  static showExternalAccountDialog(_context?: unknown, deps: AccountNumberDeps = appAccountNumberDeps()): Promise<boolean | undefined> {
+    return NavigationService.pushOverlay<boolean>((close) => <ConfirmAccountNumberSheet deps={deps} close={close} />, {
+      kind: 'sheet',
+      barrierDismissible: false,
+      backDismissible: false,
+      name: 'external-account-sheet',
+    });
+  }
+}

@@ -1,0 +1,3 @@
+export * from './DrawerNavigation';
+export * from './drawerItems';
+export * from './drawerScaffoldKey';

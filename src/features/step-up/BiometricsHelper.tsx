@@ -1,0 +1,177 @@
+// The step-up check before sensitive SIM operations: device biometrics, else the
+// account password, else a code sent by e-mail; a success passes further checks for 300 s.
+import type { ReactNode } from 'react';
+import { CodeVerificationApi } from '../../api';
+import { maybeAppHolders } from '../../lib/holders';
+import { NavigationService } from '../../lib/navigation';
+import { DialogStatusEnum, showConfirmPasswordDialog, showInfoDialog, TextEditingController } from '../../components';
+import { AppLogging } from '../../helpers/logging';
+import { Clock, unawaited, type ChangeNotifier, type TimerHandle } from '../../lib';
+import type { LocalContext } from '../../localization';
+import { UserModel } from '../../providers';
+import { identityPort } from '../../platform/identity';
+import { SessionProvideModel } from '../../providers';
+import { setStepUpGraceReset } from '../../providers/session';
+import { AppBiometrics } from '../../providers';
+import { BiometricsType } from '../../providers';
+import { ConfirmCodeSheet } from './ConfirmCodeSheet';
+
+export const GRACE_PERIOD_MS = 300_000;
+export const PASSWORD_SHEET_NAME = 'password-dialog';
+export const CODE_SHEET_NAME = 'code-dialog';
+
+type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+
+/** Where the check finds the state holders: the page's registry, or the app-wide one. */
+export interface HolderLookup {
+  get<T extends ChangeNotifier>(type: HolderType<T>): T;
+}
+
+function holdersOf(context: LocalContext): HolderLookup {
+  const own = context as Partial<HolderLookup> | null | undefined;
+  if (own && typeof own === 'object' && typeof own.get === 'function') return own as HolderLookup;
+  const registry = maybeAppHolders();
+  if (!registry) throw new Error('The state holders are not created yet');
+  return registry;
+}
+
+const devLog = (line: string): void => { console.debug(line); };
+
+function currentUid(): string | null {
+  return identityPort.isInstalled() ? identityPort.get().currentUser?.uid ?? null : null;
+}
+
+function customerUUID(context: LocalContext): string {
+  return holdersOf(context).get(SessionProvideModel).currentCustomer?.uuid ?? '';
+}
+
+export class BiometricsHelper {
+  private static _grace: { timer: TimerHandle; uid: string | null; stopWatching: () => void } | undefined;
+  private static _checkingPassword = false;
+  static _passwordController: TextEditingController | undefined;
+
+  /** Whether a grace period runs for the user signed in now. */
+  static get hasGrace(): boolean {
+    const grace = BiometricsHelper._grace;
+    if (!grace) return false;
+    // The grace belongs to the user who passed the check; anyone else is asked again.
+    if (grace.uid !== currentUid()) {
+      BiometricsHelper.endGrace();
+      return false;
+    }
+    return true;
+  }
+
+  static async checkBiometricsWithSocialAccount(context: LocalContext): Promise<boolean> {
+    if (BiometricsHelper.hasGrace) return true;
+    const holders = holdersOf(context);
+    const biometrics = holders.get(AppBiometrics);
+    // Password accounts: the identity user has a "password" provider.
+    const passwordAccount = holders.get(SessionProvideModel).canChangePassword;
+    const canCheck = await biometrics.canCheckBiometrics();
+    const supported = await biometrics.isDeviceSupported();
+    devLog(`canChangePassword: ${passwordAccount}`);
+    devLog(`canCheckBiometrics: ${canCheck}`);
+    devLog(`isDeviceSupported: ${supported}`);
+
+    if (canCheck && supported) {
+      const outcome = await biometrics.tryBiometrics2();
+      devLog(`result = ${String(outcome)}`);
+      if (outcome === BiometricsType.successful) {
+        BiometricsHelper.createTimer();
+        return true;
+      }
+      if (outcome === BiometricsType.unsuccessful) return false;
+    }
+
+    if (passwordAccount) {
+      BiometricsHelper._passwordController ??= new TextEditingController();
+      const passed = await showConfirmPasswordDialog(
+        context,
+        () => BiometricsHelper.checkPassword(context),
+        BiometricsHelper._passwordController,
+        'Enter password to confirm',
+      );
+      if (passed === undefined) return false;
+      if (passed === false) {
+        await showInfoDialog(context, 'biometrics.error.title.sim_swap', { body: 'biometrics.error.body.sim_swap', status: DialogStatusEnum.error });
+        return false;
+      }
+      BiometricsHelper.createTimer();
+      return true;
+    }
+
+    return (await BiometricsHelper.sendAndVerifyCode(context)) === true;
+  }
+
+  /** The e-mailed code step alone: true when verified, undefined when the sheet was dismissed, false on failure. */
+  static async sendAndVerifyCode(context: LocalContext): Promise<boolean | undefined> {
+    if (BiometricsHelper.hasGrace) return true;
+    try {
+      const customer = customerUUID(context);
+      unawaited(CodeVerificationApi.sendCode(customer));
+      const result = await BiometricsHelper._showConfirmCodeDialog(context, customer);
+      if (result === true) BiometricsHelper.createTimer();
+      return result;
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+      return false;
+    }
+  }
+
+  /** The password sheet's confirm action: closes the sheet with the check's answer. */
+  static async checkPassword(context: LocalContext): Promise<void> {
+    // A second tap while the first check runs would close the sheet twice.
+    if (BiometricsHelper._checkingPassword) return;
+    BiometricsHelper._checkingPassword = true;
+    let passed = false;
+    try {
+      passed = await holdersOf(context).get(UserModel).checkPassword(BiometricsHelper._passwordController?.text ?? '');
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+    } finally {
+      BiometricsHelper._checkingPassword = false;
+    }
+    if (NavigationService.currentRouteName() === PASSWORD_SHEET_NAME) NavigationService.pop(passed);
+  }
+
+  /** Starts the grace period for the signed-in user, replacing any that runs. */
+  static createTimer(): void {
+    BiometricsHelper.endGrace();
+    const uid = currentUid();
+    const timer = Clock.setTimeout(() => BiometricsHelper.endGrace(), GRACE_PERIOD_MS);
+    let stopWatching = () => {};
+    if (identityPort.isInstalled()) {
+      // A sign-out or another user ends the grace at once.
+      stopWatching = identityPort.get().onAuthStateChanged((user) => {
+        if ((user?.uid ?? null) !== uid) BiometricsHelper.endGrace();
+      });
+    }
+    BiometricsHelper._grace = { timer, uid, stopWatching };
+  }
+
+  static endGrace(): void {
+    const grace = BiometricsHelper._grace;
+    if (!grace) return;
+    BiometricsHelper._grace = undefined;
+    Clock.clearTimeout(grace.timer);
+    grace.stopWatching();
+  }
+
+  static _showConfirmCodeDialog(context: LocalContext, customer: string = customerUUID(context)): Promise<boolean | undefined> {
+    return NavigationService.pushOverlay<boolean>(
+      (close): ReactNode => (
+        <ConfirmCodeSheet
+          context={context}
+          sendCode={() => CodeVerificationApi.sendCode(customer)}
+          verifyCode={(code) => CodeVerificationApi.verifyCode(code, customer)}
+          close={close}
+        />
+      ),
+      { kind: 'sheet', barrierDismissible: true, name: CODE_SHEET_NAME },
+    );
+  }
+}
+
+// The session ends the grace at sign-out.
+setStepUpGraceReset(() => BiometricsHelper.endGrace());

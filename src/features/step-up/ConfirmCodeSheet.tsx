@@ -1,0 +1,147 @@
+// The e-mailed code sheet of the step-up check: a 6-digit field, the resend
+// countdown, and Submit, which closes the sheet with true once the service accepts the code.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { cssColor, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
+import { Clock, unawaited } from '../../lib';
+import type { LocalContext } from '../../localization';
+import { localOrKey } from './texts';
+
+export const CODE_LENGTH = 6;
+export const RESEND_SECONDS = 60;
+/** Fixed texts, not looked up. */
+export const WRONG_CODE_TEXT = 'The verification code is incorrect, please use the right code!';
+export const RESEND_TEXT = 'Resend Email';
+
+const ERROR_RED = 'rgb(229, 57, 53)';
+
+export interface ConfirmCodeSheetProps {
+  context: LocalContext;
+  /** Asks for a new code; not awaited, its failure goes to the error handler. */
+  sendCode: () => Promise<unknown>;
+  /** True when the service accepts the code; a rejection or false counts as refused. */
+  verifyCode: (code: string) => Promise<boolean>;
+  close: (result?: boolean) => void;
+}
+
+/** "00 : SS", the seconds left before the code may be sent again. */
+function Countdown({ seconds }: { seconds: number }): ReactElement {
+  return (
+    <div role="timer" aria-label="Resend countdown" style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
+      <span>00</span>
+      <span>{' : '}</span>
+      <span>{String(seconds).padStart(2, '0')}</span>
+    </div>
+  );
+}
+
+function CodeCells({ code, error, onChange }: { code: string; error: boolean; onChange: (text: string) => void }): ReactElement {
+  const cell: CSSProperties = {
+    width: 44, height: 52, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center',
+    fontSize: 24, border: `1.5px solid ${error ? ERROR_RED : 'rgb(189, 189, 189)'}`, color: error ? ERROR_RED : 'inherit',
+  };
+  return (
+    <div style={{ position: 'relative', display: 'flex', gap: 8, justifyContent: 'center', margin: '16px 0' }} data-error={error || undefined}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <div key={i} aria-hidden="true" style={cell}>{code[i] ?? ''}</div>
+      ))}
+      <input
+        aria-label="Code"
+        aria-invalid={error}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        value={code}
+        onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+        style={{ position: 'absolute', inset: 0, width: '100%', opacity: 0, fontSize: 24 }}
+      />
+    </div>
+  );
+}
+
+export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: ConfirmCodeSheetProps): ReactElement {
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const [running, setRunning] = useState(true);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const closed = useRef(false);
+
+  // One 1-second timer while the countdown runs; at 1 it stops and shows the resend link.
+  const left = useRef(RESEND_SECONDS);
+  useEffect(() => {
+    if (!running) return undefined;
+    left.current = RESEND_SECONDS;
+    const stop = Clock.setInterval(() => {
+      if (left.current === 1) {
+        left.current = RESEND_SECONDS;
+        setRunning(false);
+      } else {
+        left.current -= 1;
+      }
+      setCountdown(left.current);
+    }, 1000);
+    return stop;
+  }, [running]);
+
+  const onChange = (text: string) => {
+    setCode(text);
+    if (text === '') setError('');
+  };
+
+  const resend = () => {
+    setCountdown(RESEND_SECONDS);
+    setRunning(true);
+    unawaited(sendCode());
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    let accepted = false;
+    try {
+      accepted = (await verifyCode(code)) === true;
+    } catch {
+      accepted = false;
+    }
+    setBusy(false);
+    if (accepted) {
+      if (!closed.current) {
+        closed.current = true;
+        close(true);
+      }
+      return;
+    }
+    setCode('');
+    setError(WRONG_CODE_TEXT);
+  };
+
+  const theme = useBrandTheme();
+  const title = localOrKey(context, 'Use email code');
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid="code-dialog"
+      style={{ pointerEvents: 'auto', marginTop: 'auto', width: '100%', maxHeight: '100%', overflowY: 'auto', background: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px 32px', boxSizing: 'border-box' }}
+    >
+      <TopDashWidget />
+      <div style={{ height: 20 }} />
+      <H2 text={title} textAlign="center" fontSize={24} />
+      <CodeCells code={code} error={error !== ''} onChange={onChange} />
+      {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
+      <H3 text={localOrKey(context, 'To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
+      {running ? (
+        <Countdown seconds={countdown} />
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
+          <button type="button" onClick={resend} style={{ background: 'none', border: 'none', textDecoration: 'underline', cursor: 'pointer', fontSize: 16 }}>
+            {RESEND_TEXT}
+          </button>
+        </div>
+      )}
+      <div style={{ height: 16 }} />
+      <GreenButton label={localOrKey(context, 'Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
+    </div>
+  );
+}

@@ -1,5 +1,0 @@
-export * from './AppBiometrics';
-export * from './BiometricsType';
-export { BiometricsHelper, GRACE_PERIOD_MS, type HolderLookup } from './BiometricsHelper';
-export { ConfirmCodeSheet, CODE_LENGTH, RESEND_SECONDS, RESEND_TEXT, WRONG_CODE_TEXT } from './ConfirmCodeSheet';
-export { exposeStepUpHook } from './testHook';

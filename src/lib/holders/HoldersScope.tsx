@@ -1,0 +1,38 @@
+// The React side of the holder registry: one context above the root
+// application; pages read holders from it and re-render when they notify.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { ChangeNotifier } from '..';
+import { useNotifier } from '../react';
+import type { HolderClass, HolderRegistry } from './HolderRegistry';
+
+const HoldersContext = createContext<HolderRegistry | null>(null);
+
+export function HoldersScope({ registry, children }: { registry: HolderRegistry; children?: ReactNode }) {
+  return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
+}
+
+/**
+ * Gives the subtree its own instance of one holder class, e.g. a groups page's
+ * own group holder; every other holder is the surrounding one.
+ */
+export function HolderScope<T extends ChangeNotifier>({ type, holder, children }: { type: HolderClass<T>; holder: T; children?: ReactNode }) {
+  const parent = useHolders();
+  const registry = useMemo(() => parent.withOverride(type, holder), [parent, type, holder]);
+  return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
+}
+
+export function useHolders(): HolderRegistry {
+  const registry = useContext(HoldersContext);
+  if (!registry) throw new Error('No state holders above this component');
+  return registry;
+}
+
+/** The holder, subscribed: the component re-renders when it notifies. */
+export function useHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useNotifier(useHolders().get(type));
+}
+
+/** The holder without subscribing to it. */
+export function useReadHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useHolders().get(type);
+}

@@ -1,0 +1,2 @@
+export * from './HolderRegistry';
+export * from './HoldersScope';

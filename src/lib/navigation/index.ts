@@ -1,0 +1,10 @@
+export * from './routes';
+export * from './NavigatorController';
+export * from './NavigatorContext';
+export * from './Navigator';
+export * from './hooks';
+export * from './NavigationService';
+export { bindSystemBack } from './systemBack';
+export * from './routeRef';
+export * from './routeRow';
+export { lazyPage } from './lazyPage';

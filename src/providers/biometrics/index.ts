@@ -1,0 +1,2 @@
+export * from './AppBiometrics';
+export * from './BiometricsType';

@@ -1,0 +1,33 @@
+// The account menu, balance, bill payment, vouchers, top-up, payment results,
+// the saved cards and the two payment flows with navigators of their own.
+import { route } from '../lib/navigation';
+import type { CustomerFlowType, PayOffFlowType, RedeemVoucherEnum } from '../models';
+
+export interface PaymentSuccessArgs {
+  readonly voucherType?: RedeemVoucherEnum;
+  /** For a product voucher, "ProductName" names the product. */
+  readonly attributes?: Readonly<Record<string, unknown>>;
+}
+
+export interface CardSuccessArgs {
+  readonly type?: CustomerFlowType;
+}
+
+export interface PayOffArgs {
+  readonly type?: PayOffFlowType;
+}
+
+export const PaymentRoutes = {
+  myBrandMenu: route('/my-brand-menu'),
+  redeemVoucher: route('/my-brand-menu/redeem-voucher'),
+  payBill: route('/my-brand-menu/pay-bill'),
+  balance: route('/balance'),
+  topUpAuto: route('/top-up-auto'),
+  paymentSuccess: route<PaymentSuccessArgs>('/payment-success'),
+  purchaseSuccess: route('/purchase-success'),
+  cards: route('/profile/cards'),
+  addCard: route('/profile/card/add'),
+  cardSuccess: route<CardSuccessArgs | undefined>('/profile/card/success'),
+  payOff: route<PayOffArgs | undefined>('/pay-off'),
+  buyPlan: route('/buy-plan'),
+} as const;

@@ -1,0 +1,16 @@
+// Profile, groups, help, notifications and the security pages.
+import { route } from '../lib/navigation';
+
+export const ProfileRoutes = {
+  profileDashboard: route('/profile-dashboard'),
+  personalData: route('/personal-data'),
+  editPassword: route('/profile/edit-password'),
+  editEmail: route('/profile/edit-email'),
+  customerGroups: route('/customer-groups'),
+  mobileGroups: route('/mobile-groups'),
+  help: route('/help'),
+  faq: route('/help/faq'),
+  notification: route('/notification'),
+  securityReports: route('/security/reports'),
+  securityList: route('/security/list'),
+} as const;
