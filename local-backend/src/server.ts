@@ -1,13 +1,16 @@
 // The local back end: one Hono app on one loopback port serving the identity
 // service, the document tree, the REST stand-ins and the built app.
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
-import { serve, type HttpBindings } from '@hono/node-server';
+import { RequestError, getRequestListener, type HttpBindings } from '@hono/node-server';
 import type { BackendContext } from './context';
 import { accessRules } from './documents/access';
 import { DocumentStore } from './documents/DocumentStore';
 import { registerDocuments } from './documents/routes';
 import { registerDocumentChannels } from './documents/channels';
+import { PathError } from './documents/paths';
+import { answerHeaders, limitBodySize, malformedRequest, parserRefusal, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
@@ -76,10 +79,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   };
 
   const app = new Hono<{ Bindings: HttpBindings }>();
+  app.use('*', answerHeaders, limitBodySize, refuseDotSegments);
   if (testMode) {
     app.use('*', testModeMiddleware(ctx.requestLog, faults, now));
     registerTestRoutes(app as unknown as Hono, ctx, { faults, reset, advanceClock: (ms) => { clockOffsetMs += ms; } });
   }
+  app.use('*', refuseReservedKeys);
+  app.use('/identity/*', sameOriginJson);
+  app.use('/documents/*', sameOriginJson);
   app.get('/health', (c) => c.json({ ok: true }));
   const core = app as unknown as Hono;
   registerIdentity(core, ctx);
@@ -93,7 +100,11 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     }
   }
   if (options.staticDir) registerStatic(core, options.staticDir);
+  // A path no route serves: the same readable refusal as everywhere else.
+  app.notFound((c) => refusal(c, 404, 'not-found', 'No such route.'));
   app.onError((err, c) => {
+    // An id that cannot name a document (NUL, "..", too long) is the caller's mistake.
+    if (err instanceof PathError) return refusal(c, 400, 'invalid-argument', 'An id in the request is not valid.');
     if (!options.quiet) console.error(`=== local back end: ${c.req.method} ${c.req.path} failed: ${err.message}`);
     return c.json({ err_message: 'Internal error' }, 500);
   });
@@ -102,9 +113,17 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const { app, ctx } = await createBackend(options);
-  const server = await new Promise<ReturnType<typeof serve>>((resolveStart, rejectStart) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () => resolveStart(s));
-    s.once('error', rejectStart);
+  // A request line the adapter cannot turn into a URL (an encoded dot step, a
+  // backslash) never reaches the app: it gets the same clear refusal here.
+  const server = createServer(getRequestListener(app.fetch, { errorHandler: (e) => (e instanceof RequestError ? malformedRequest() : new Response(null, { status: 500 })) }));
+  // A request the HTTP parser refuses (headers over 16 KB, a broken request line) gets a readable answer too.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (socket.writable && err.code !== 'ECONNRESET') socket.end(parserRefusal(err.code));
+    else socket.destroy();
+  });
+  await new Promise<void>((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolveStart());
   });
   const port = (server.address() as AddressInfo).port;
   let closing: Promise<void> | null = null;
@@ -116,7 +135,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       closing ??= new Promise<void>((done) => {
         server.close(() => done());
         // Live listeners keep their connections open; end them.
-        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        server.closeAllConnections();
       });
       return closing;
     },

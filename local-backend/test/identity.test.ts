@@ -188,7 +188,7 @@ describe('identity over HTTP', () => {
     for (const ret of ['https://evil.example/x', '//evil.example/x', '/\\evil']) {
       const form = new URLSearchParams({ sub: 'google-demo-0020', state: 's', return: ret });
       const html = await (await fetch(`${env.b.url}/identity/provider/google/choose`, { method: 'POST', body: form })).text();
-      expect(html).toContain('var t=null');
+      expect(html).toContain('"target":null');
     }
   });
 });

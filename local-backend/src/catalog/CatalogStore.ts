@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
 import { cloneValue } from '../documents/DocumentStore';
 
 export const CATALOG_SEED_FILE = fileURLToPath(new URL('../../seed/catalog/catalog.json', import.meta.url));
@@ -51,8 +52,35 @@ export class CatalogStore {
       .map((e) => cloneValue(e));
   }
 
+  /** The price in cents of an availability on sale (not retired, valid from before `nowNanos`); null otherwise. */
+  retailCents(availabilityUUID: string, nowNanos: bigint): number | null {
+    for (const e of this.data.entries) {
+      for (const a of e.Availabilities as JsonMap[]) {
+        if (a.UUID !== availabilityUUID) continue;
+        const from = typeof a.ValidFromNanos === 'bigint' ? a.ValidFromNanos : BigInt(typeof a.ValidFromNanos === 'number' ? a.ValidFromNanos : 0);
+        const cents = a.RetailCents;
+        return a.retired !== true && from <= nowNanos && typeof cents === 'number' && Number.isSafeInteger(cents) && cents >= 0 ? cents : null;
+      }
+    }
+    return null;
+  }
+
   /** The offers on the given entries. */
   prices(entryUUIDs: ReadonlySet<string>): JsonMap[] {
     return this.data.prices.filter((p) => typeof p.ProductID === 'string' && entryUUIDs.has(p.ProductID)).map((p) => cloneValue(p));
   }
+}
+
+const byBackend = new WeakMap<BackendContext, CatalogStore>();
+
+/** The catalog of one running back end, shared by its routes and the e-shop's prices; reloaded on a test reset. */
+export function catalogStore(ctx: BackendContext): CatalogStore {
+  let s = byBackend.get(ctx);
+  if (!s) {
+    const store = new CatalogStore();
+    ctx.onReset(() => store.reload());
+    byBackend.set(ctx, store);
+    s = store;
+  }
+  return s;
 }

@@ -5,11 +5,11 @@ import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
 import { errMessageAnswer, jsonAnswer, jsonObjectBody } from '../http';
 import { idTokenOf } from '../identity/requireUser';
-import { CATALOG_TYPES, CatalogStore, type CatalogType, type PlanKind } from './CatalogStore';
+import { CATALOG_TYPES, catalogStore, type CatalogType, type PlanKind } from './CatalogStore';
 import { SYNC_DOCUMENTS, touchSyncDocuments } from './syncDocuments';
 import { loadUserDocuments } from './userDocuments';
 
-export { CatalogStore, loadCatalogSeed, CATALOG_SEED_FILE } from './CatalogStore';
+export { CatalogStore, catalogStore, loadCatalogSeed, CATALOG_SEED_FILE } from './CatalogStore';
 export { SYNC_DOCUMENTS } from './syncDocuments';
 
 const MAX_PAGE_SIZE = 1000;
@@ -22,16 +22,13 @@ function kindOf(product: JsonMap): PlanKind {
 const isSafeId = (v: string) => v !== '' && !v.includes('/') && v !== '.' && v !== '..';
 
 export function register(app: BackendApp, ctx: BackendContext): void {
-  const store = new CatalogStore();
+  const store = catalogStore(ctx);
   const seedDocuments = () => {
     loadUserDocuments(ctx.documents);
     touchSyncDocuments(ctx.documents, ctx.now());
   };
   seedDocuments();
-  ctx.onReset(() => {
-    store.reload();
-    seedDocuments();
-  });
+  ctx.onReset(seedDocuments);
 
   app.post('/reseller/catalog/v2/entries', async (c) => {
     // The reseller service normally checks the caller first; without that, check here.

@@ -1,7 +1,7 @@
 // The document tree of the local back end, held in memory. Every write sends a
 // change event, which the live listeners (server-sent events) pass on.
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/lib/index';
-import { collectionPath, documentPath, parentOf } from './paths';
+import { RESERVED_NAMES, collectionPath, documentPath, parentOf } from './paths';
 
 export type DocData = JsonMap;
 export interface DocumentChange {
@@ -22,6 +22,34 @@ export class DocumentNotFoundError extends Error {
   }
 }
 
+/** A field name (or a segment of a dotted one) that would reach the prototype machinery. */
+export class FieldNameError extends Error {
+  readonly code = 'invalid-argument';
+  constructor(readonly field: string) {
+    super(`"${field}" is not allowed as a field name.`);
+  }
+}
+
+/** Stored maps have no prototype, so no key of theirs can reach Object.prototype. */
+function emptyMap(): JsonMap {
+  return Object.create(null) as JsonMap;
+}
+
+function checkFieldName(name: string): void {
+  if (RESERVED_NAMES.has(name)) throw new FieldNameError(name);
+}
+
+/** Refuses reserved names at any depth of outside data, before anything is written. */
+function checkFieldNames(v: JsonValue): void {
+  if (Array.isArray(v)) for (const x of v) checkFieldNames(x);
+  else if (isJsonMap(v)) {
+    for (const [k, x] of Object.entries(v)) {
+      checkFieldName(k);
+      checkFieldNames(x);
+    }
+  }
+}
+
 /** Field value that removes the field on set-with-merge or update. */
 export const DELETE_FIELD = '$delete';
 function isDeleteMarker(v: JsonValue): boolean {
@@ -31,7 +59,7 @@ function isDeleteMarker(v: JsonValue): boolean {
 export function cloneValue<T extends JsonValue>(v: T): T {
   if (Array.isArray(v)) return v.map((x) => cloneValue(x)) as T;
   if (isJsonMap(v)) {
-    const out: JsonMap = {};
+    const out = emptyMap();
     for (const [k, x] of Object.entries(v)) Object.defineProperty(out, k, { value: cloneValue(x), enumerable: true, writable: true, configurable: true });
     return out as T;
   }
@@ -56,7 +84,7 @@ function isTimestamp(v: JsonMap): boolean {
 }
 
 function stripDeleteMarkers(data: JsonMap): JsonMap {
-  const out: JsonMap = {};
+  const out = emptyMap();
   for (const [k, v] of Object.entries(data)) if (!isDeleteMarker(v)) setOwn(out, k, cloneValue(v));
   return out;
 }
@@ -76,6 +104,7 @@ export class DocumentStore {
 
   set(path: string, data: DocData, options: { merge?: boolean } = {}): void {
     const p = documentPath(path);
+    checkFieldNames(data);
     const cur = this.docs.get(p);
     let next: DocData;
     if (options.merge && cur) {
@@ -93,14 +122,18 @@ export class DocumentStore {
     const p = documentPath(path);
     const cur = this.docs.get(p);
     if (!cur) throw new DocumentNotFoundError(p);
+    for (const [key, v] of Object.entries(fields)) {
+      key.split('.').forEach(checkFieldName);
+      checkFieldNames(v);
+    }
     const next = cloneValue(cur);
     for (const [key, v] of Object.entries(fields)) {
       const parts = key.split('.');
       let node: JsonMap = next;
       for (const part of parts.slice(0, -1)) {
-        const child = node[part];
+        const child = Object.hasOwn(node, part) ? node[part] : undefined;
         if (child === undefined || !isJsonMap(child)) {
-          const fresh: JsonMap = {};
+          const fresh = emptyMap();
           setOwn(node, part, fresh);
           node = fresh;
         } else node = child;

@@ -7,8 +7,8 @@ import { isJsonMap, jsonEncode, type JsonMap } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
 import { jsonObjectBody } from '../http';
 import { problem, send } from './answers';
-import { DocumentNotFoundError, type DocumentStore } from './DocumentStore';
-import { PathError, parentOf, splitPath } from './paths';
+import { DocumentNotFoundError, FieldNameError, type DocumentStore } from './DocumentStore';
+import { PathError, checkSegments, parentOf, splitPath } from './paths';
 import { mayAccess, type DocOp } from './rules';
 
 const LISTEN_TICKET_MS = 30_000;
@@ -27,11 +27,14 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
   const store = ctx.documents;
   const tickets = new Map<string, { uid: string; path: string; expiresAtMs: number }>();
 
-  /** The caller's path, checked for form and access; a Response when refused. */
-  const resolve = (c: Context, raw: string, op: DocOp): { path: string; segs: string[] } | Response => {
+  /**
+   * The caller's path, checked for form and access; a Response when refused.
+   * From a URL each segment is decoded on its own, so "%2F" cannot add a level.
+   */
+  const resolve = (c: Context, raw: string, op: DocOp, fromUrl = true): { path: string; segs: string[] } | Response => {
     let segs: string[];
     try {
-      segs = splitPath(decodeURIComponent(raw));
+      segs = fromUrl ? checkSegments(raw.replace(/^\/+|\/+$/g, '').split('/').map(decodeURIComponent), raw) : splitPath(raw);
     } catch (e) {
       if (e instanceof PathError || e instanceof URIError) return problem(c, 400, 'invalid-argument', 'bad document path');
       throw e;
@@ -48,7 +51,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
   app.post('/documents/_listen', async (c) => {
     const b = await jsonObjectBody(c);
     if (!b || typeof b.path !== 'string') return problem(c, 400, 'invalid-argument', 'give "path"');
-    const r = resolve(c, b.path, 'read');
+    const r = resolve(c, b.path, 'read', false);
     if (r instanceof Response) return r;
     const ticket = randomBytes(24).toString('base64url');
     const now = ctx.now();
@@ -79,6 +82,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
       else store.update(r.path, payload);
     } catch (e) {
       if (e instanceof DocumentNotFoundError) return problem(c, 404, 'not-found', `No document to update: ${r.path}`);
+      if (e instanceof FieldNameError) return problem(c, 400, 'invalid-argument', e.message);
       throw e;
     }
     return send(c, 200, documentSnapshot(store, r.path));

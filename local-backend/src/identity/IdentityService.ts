@@ -27,8 +27,8 @@ export interface UserRecord {
   providerData: ProviderInfo[];
   createdAtMs: number;
   lastSignInAtMs: number | null;
-  /** ID tokens issued before this second are no longer accepted. */
-  tokensValidAfterSec: number;
+  /** ID tokens issued before this moment (milliseconds) are no longer accepted. */
+  tokensValidSinceMs: number;
 }
 
 /** The user as the browser sees it (no hash, no internals). */
@@ -185,7 +185,7 @@ export class IdentityService {
         providerData: providers,
         createdAtMs: u.createdAt ? Date.parse(u.createdAt) : this.nowMs(),
         lastSignInAtMs: null,
-        tokensValidAfterSec: 0,
+        tokensValidSinceMs: 0,
       });
     }
     this.users = next;
@@ -264,7 +264,7 @@ export class IdentityService {
       providerData: [{ providerId: 'password', uid: email, email, displayName, photoURL: null }],
       createdAtMs: this.nowMs(),
       lastSignInAtMs: null,
-      tokensValidAfterSec: 0,
+      tokensValidSinceMs: 0,
     };
     this.users.set(uid, user);
     return user;
@@ -280,20 +280,29 @@ export class IdentityService {
   async signInWithPassword(emailIn: unknown, password: unknown): Promise<SignInResult> {
     const email = this.checkEmail(emailIn);
     if (typeof password !== 'string' || password === '') throw new IdentityError('missing-password');
-    const f = this.failures.get(email);
-    const now = this.nowMs();
-    if (f && now - f.firstAtMs > LOCKOUT_MS) this.failures.delete(email);
-    else if (f && f.count >= MAX_FAILED_ATTEMPTS) throw new IdentityError('too-many-requests');
+    this.checkNotLocked(email);
     const user = this.findByEmail(email);
     if (!user) throw new IdentityError('user-not-found');
     if (user.disabled) throw new IdentityError('user-disabled');
+    await this.checkPassword(user, email, password);
+    return this.startSession(user, 'password');
+  }
+
+  /** Too many wrong passwords for an address lock it for a while. */
+  private checkNotLocked(email: string): void {
+    const f = this.failures.get(email);
+    if (f && this.nowMs() - f.firstAtMs > LOCKOUT_MS) this.failures.delete(email);
+    else if (f && f.count >= MAX_FAILED_ATTEMPTS) throw new IdentityError('too-many-requests');
+  }
+
+  /** The one password check of sign-in and re-authentication: a wrong password counts toward the lock. */
+  private async checkPassword(user: UserRecord, email: string, password: string): Promise<void> {
     if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) {
       const cur = this.failures.get(email);
-      this.failures.set(email, cur ? { ...cur, count: cur.count + 1 } : { count: 1, firstAtMs: now });
+      this.failures.set(email, cur ? { ...cur, count: cur.count + 1 } : { count: 1, firstAtMs: this.nowMs() });
       throw new IdentityError('wrong-password');
     }
     this.failures.delete(email);
-    return this.startSession(user, 'password');
   }
 
   async mintCustomToken(uid: string, claims: Record<string, unknown> = {}): Promise<string> {
@@ -323,7 +332,7 @@ export class IdentityService {
       // A custom token for a uid the service has not seen creates that user.
       user = {
         uid, email: null, emailVerified: false, displayName: null, photoURL: null, disabled: false, passwordHash: null,
-        providerData: [], createdAtMs: this.nowMs(), lastSignInAtMs: null, tokensValidAfterSec: 0,
+        providerData: [], createdAtMs: this.nowMs(), lastSignInAtMs: null, tokensValidSinceMs: 0,
       };
       this.users.set(uid, user);
     }
@@ -358,7 +367,18 @@ export class IdentityService {
     if (!user) {
       user = this.findByEmail(a.email) ?? undefined;
       if (user) {
-        // One account per address: the provider joins the existing user.
+        // One account per address: the provider joins the existing user. An
+        // account whose address nobody proved may be someone else's claim on
+        // it, made before its owner came: the provider's proof wins, and the
+        // earlier ways in (its password, other providers) and every session end;
+        // the profile comes from the provider.
+        if (!user.emailVerified) {
+          user.passwordHash = null;
+          user.providerData = [];
+          user.displayName = a.name;
+          user.photoURL = a.picture;
+          this.endSessions(user);
+        }
         user.providerData.push(info);
         user.emailVerified = true;
       }
@@ -367,7 +387,7 @@ export class IdentityService {
       user = {
         uid: randomBytes(14).toString('base64url'),
         email: a.email, emailVerified: true, displayName: a.name, photoURL: a.picture, disabled: false, passwordHash: null,
-        providerData: [info], createdAtMs: this.nowMs(), lastSignInAtMs: null, tokensValidAfterSec: 0,
+        providerData: [info], createdAtMs: this.nowMs(), lastSignInAtMs: null, tokensValidSinceMs: 0,
       };
       this.users.set(user.uid, user);
     }
@@ -378,7 +398,8 @@ export class IdentityService {
   // ---- tokens and sessions -----------------------------------------------
 
   async issueIdToken(user: UserRecord, signInProvider: string, authTimeSec: number): Promise<string> {
-    const now = this.nowSec();
+    const nowMs = this.nowMs();
+    const now = Math.floor(nowMs / 1000);
     return new SignJWT({
       user_id: user.uid,
       email: user.email ?? undefined,
@@ -386,6 +407,8 @@ export class IdentityService {
       name: user.displayName ?? undefined,
       picture: user.photoURL ?? undefined,
       auth_time: authTimeSec,
+      // The issue time to the millisecond, so a revocation ends exactly the tokens issued before it.
+      iat_ms: nowMs,
       firebase: {
         sign_in_provider: signInProvider,
         identities: Object.fromEntries(user.providerData.map((p) => [p.providerId, [p.uid]])),
@@ -414,7 +437,8 @@ export class IdentityService {
       if (typeof uid !== 'string') return null;
       const user = this.users.get(uid);
       if (!user || user.disabled) return null;
-      if ((payload.iat ?? 0) < user.tokensValidAfterSec) return null;
+      const issuedMs = typeof payload.iat_ms === 'number' ? payload.iat_ms : 0;
+      if (issuedMs < user.tokensValidSinceMs) return null;
       return { uid, claims: payload as VerifiedToken['claims'] };
     } catch {
       return null;
@@ -454,15 +478,26 @@ export class IdentityService {
     return this.resultFor(s);
   }
 
+  /** Ends the session and every ID token its user was given before now. */
   signOut(refreshToken: string | undefined): void {
-    if (refreshToken) this.sessions.delete(refreshToken);
+    const s = this.session(refreshToken);
+    if (!s) return;
+    this.sessions.delete(s.refreshToken);
+    const user = this.users.get(s.uid);
+    if (user) user.tokensValidSinceMs = this.nowMs();
   }
 
   /** Revokes every session and token of a user except the given session. */
   private revokeOthers(uid: string, keep: Session): void {
     for (const [t, s] of this.sessions) if (s.uid === uid && t !== keep.refreshToken) this.sessions.delete(t);
     const user = this.users.get(uid);
-    if (user) user.tokensValidAfterSec = this.nowSec();
+    if (user) user.tokensValidSinceMs = this.nowMs();
+  }
+
+  /** Ends every session and ID token of a user. */
+  private endSessions(user: UserRecord): void {
+    for (const [t, s] of this.sessions) if (s.uid === user.uid) this.sessions.delete(t);
+    user.tokensValidSinceMs = this.nowMs();
   }
 
   private sessionOf(uid: string, refreshToken: string | undefined): Session {
@@ -496,7 +531,8 @@ export class IdentityService {
     const s = this.sessionOf(uid, refreshToken);
     if (!user.email) throw new IdentityError('invalid-credential');
     if (typeof password !== 'string' || password === '') throw new IdentityError('missing-password');
-    if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) throw new IdentityError('wrong-password');
+    this.checkNotLocked(user.email);
+    await this.checkPassword(user, user.email, password);
     s.authTimeSec = this.nowSec();
     s.signInProvider = 'password';
     user.lastSignInAtMs = this.nowMs();
@@ -538,7 +574,7 @@ export class IdentityService {
     const user = this.requireUserRecord(token.uid);
     this.requireRecent(token.claims);
     this.users.delete(user.uid);
-    for (const [t, s] of this.sessions) if (s.uid === user.uid) this.sessions.delete(t);
+    this.endSessions(user);
   }
 
   // ---- mails and action links --------------------------------------------
@@ -595,8 +631,7 @@ export class IdentityService {
     this.actionCodes.delete(code as string);
     const user = this.requireUserRecord(entry.uid);
     user.passwordHash = await hashPassword(next);
-    user.tokensValidAfterSec = this.nowSec();
-    for (const [t, s] of this.sessions) if (s.uid === user.uid) this.sessions.delete(t);
+    this.endSessions(user);
     this.failures.delete(entry.email);
   }
 }

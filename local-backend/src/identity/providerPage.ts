@@ -1,6 +1,7 @@
 // The simulated Google and Apple sign-in pages: a list of demo accounts. A choice
 // hands a one-time code back to the app (popup message or same-origin redirect).
 import type { ProviderAccount } from './IdentityService';
+import { pageScriptTags } from './pageScripts';
 
 export const PROVIDERS: Record<string, { id: ProviderAccount['provider']; title: string }> = {
   google: { id: 'google.com', title: 'Sign in with Google' },
@@ -11,10 +12,20 @@ function esc(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** Only paths of this origin may receive the code. */
-export function safeReturnPath(v: string | undefined): string | null {
-  if (!v || !v.startsWith('/') || v.startsWith('//') || v.includes('\\')) return null;
-  return v;
+// Browsers drop tabs and line breaks from a URL and read a backslash as "/",
+// so "/<tab>/evil.example" or "/<backslash>evil.example" would leave the origin.
+const UNSAFE_IN_PATH = /[\\\p{Cc}]/u;
+
+/** Only paths of this origin may receive the code: the path as a URL of `origin` must stay on it. */
+export function safeReturnPath(v: string | undefined, origin: string): string | null {
+  if (!v || !v.startsWith('/') || v.startsWith('//') || UNSAFE_IN_PATH.test(v)) return null;
+  let url: URL;
+  try {
+    url = new URL(v, origin);
+  } catch {
+    return null;
+  }
+  return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : null;
 }
 
 export function chooserPage(o: { provider: string; title: string; accounts: ProviderAccount[]; state: string; returnTo: string | null }): string {
@@ -35,11 +46,10 @@ ${o.returnTo ? `<input type="hidden" name="return" value="${esc(o.returnTo)}">` 
 
 /** Delivers the result: to the opener window when there is one, else by redirect. */
 export function handBackPage(o: { code: string | null; state: string; provider: string; returnTo: string | null }): string {
-  const payload = JSON.stringify({ type: 'identity-provider', provider: o.provider, code: o.code, state: o.state }).replace(/</g, '\\u003c');
+  const message = { type: 'identity-provider', provider: o.provider, code: o.code, state: o.state };
   const target = o.returnTo
-    ? JSON.stringify(`${o.returnTo}${o.returnTo.includes('?') ? '&' : '?'}${new URLSearchParams({ ...(o.code ? { provider_code: o.code } : { provider_error: 'cancelled' }), state: o.state }).toString()}`).replace(/</g, '\\u003c')
-    : 'null';
+    ? `${o.returnTo}${o.returnTo.includes('?') ? '&' : '?'}${new URLSearchParams({ ...(o.code ? { provider_code: o.code } : { provider_error: 'cancelled' }), state: o.state }).toString()}`
+    : null;
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Signing in</title></head><body><p>Returning to the app…</p>
-<script>(function(){var m=${payload};var t=${target};
-if(window.opener){window.opener.postMessage(m,location.origin);window.close();}else if(t){location.replace(t);}})();</script></body></html>`;
+${pageScriptTags('hand-back.js', { message, target })}</body></html>`;
 }

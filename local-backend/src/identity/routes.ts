@@ -5,6 +5,7 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { BackendContext } from '../context';
 import { IdentityError } from './errors';
 import type { SignInResult } from './IdentityService';
+import { PAGE_SCRIPT_PATH, pageScript, pageScriptTags } from './pageScripts';
 import { PROVIDERS, chooserPage, handBackPage, safeReturnPath } from './providerPage';
 
 export const SESSION_COOKIE = 'identity_session';
@@ -21,7 +22,7 @@ async function body(c: Context): Promise<Record<string, unknown>> {
 }
 
 function answer(c: Context, r: SignInResult): Response {
-  setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
+  setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, secure: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
   c.header('cache-control', 'no-store');
   return c.json({ user: r.user, idToken: r.idToken, expiresIn: r.expiresIn });
 }
@@ -114,16 +115,20 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
         const safe = (code ?? '').replace(/[^A-Za-z0-9_-]/g, '');
         return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reset your password</title></head><body>
 <h1>Reset your password</h1><form id="f"><label>New password <input type="password" name="p" autocomplete="new-password"></label>
-<button type="submit">Save</button></form><p id="m" role="status"></p><script>
-document.getElementById('f').addEventListener('submit',async function(e){e.preventDefault();
-var r=await fetch('/identity/resetPassword',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({oobCode:'${safe}',newPassword:this.p.value})});
-var j=await r.json();document.getElementById('m').textContent=r.ok?'Your password has been changed.':j.error.message;});</script></body></html>`);
+<button type="submit">Save</button></form><p id="m" role="status"></p>
+${pageScriptTags('reset-password.js', { oobCode: safe })}</body></html>`);
       }
       return page('Unknown action', 'This link is not valid.', 400);
     } catch (e) {
       if (e instanceof IdentityError) return page('Link not valid', 'This link has expired or was already used.', 400);
       throw e;
     }
+  });
+
+  app.get(`${PAGE_SCRIPT_PATH}/:name`, (c) => {
+    const script = pageScript(c.req.param('name'));
+    if (script === null) return c.json(new IdentityError('invalid-argument', 'unknown script').toJson(), 404);
+    return c.body(script, 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
   });
 
   // The simulated provider page and its hand-back.
@@ -135,7 +140,7 @@ var j=await r.json();document.getElementById('m').textContent=r.ok?'Your passwor
       title: p.title,
       accounts: id.accountsOf(p.id),
       state: c.req.query('state') ?? '',
-      returnTo: safeReturnPath(c.req.query('return')),
+      returnTo: safeReturnPath(c.req.query('return'), new URL(c.req.url).origin),
     }));
   });
 
@@ -146,7 +151,7 @@ var j=await r.json();document.getElementById('m').textContent=r.ok?'Your passwor
     const form = await c.req.parseBody();
     const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
     const code = text('cancel') ? null : id.issueProviderCode(p.id, text('sub'));
-    return c.html(handBackPage({ code, state: text('state'), provider: p.id, returnTo: safeReturnPath(text('return') || undefined) }));
+    return c.html(handBackPage({ code, state: text('state'), provider: p.id, returnTo: safeReturnPath(text('return') || undefined, new URL(c.req.url).origin) }));
   });
 
   // Below: the caller must hold a valid ID token.

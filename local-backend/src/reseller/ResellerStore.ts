@@ -1,12 +1,14 @@
-// The reseller service's own data (not documents): account balances, usage
+// The reseller service's own data (not documents): accounts, usage
 // balances, SIM cards, voice settings, what is on sale, invoices, carts, orders
-// and vouchers, loaded from seed/reseller/reseller.json and kept in memory.
+// and vouchers, loaded from seed/reseller/reseller.json (the e-shop's items from
+// seed/reseller/shop-items.json) and kept in memory.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
 import { cloneValue } from '../documents/DocumentStore';
 
 export const RESELLER_SEED_FILE = fileURLToPath(new URL('../../seed/reseller/reseller.json', import.meta.url));
+export const SHOP_ITEMS_FILE = fileURLToPath(new URL('../../seed/reseller/shop-items.json', import.meta.url));
 
 const MAP_SECTIONS = ['accounts', 'prepayBalances', 'postpayBalances', 'sims', 'voiceSettings', 'carts', 'vouchers'] as const;
 const LIST_MAP_SECTIONS = ['invoices', 'legacyInvoices', 'orders'] as const;
@@ -51,6 +53,18 @@ export function loadResellerSeed(file: string = RESELLER_SEED_FILE): ResellerSee
   return out;
 }
 
+/** The e-shop's items by UUID; each needs a whole, non-negative PriceCents. */
+function loadShopItems(file: string): Map<string, JsonMap> {
+  const parsed = jsonDecode(readFileSync(file, 'utf8'));
+  const items = new Map<string, JsonMap>();
+  for (const item of objects(isJsonMap(parsed) ? parsed.items : null, `${file}: "items"`)) {
+    const price = item.PriceCents;
+    if (typeof item.UUID !== 'string' || typeof price !== 'number' || !Number.isSafeInteger(price) || price < 0) throw new Error(`${file}: an item needs "UUID" and whole "PriceCents"`);
+    items.set(item.UUID, item);
+  }
+  return items;
+}
+
 const EMPTY_USAGE = (): JsonMap => {
   const block = (): JsonMap => ({ RemainingAmount: 0, UsageRule: '' });
   return { Data: block(), Mins: block(), TXTs: block(), PXTs: block(), IDDMins: block(), IDDTXTs: block() };
@@ -59,15 +73,18 @@ const EMPTY_USAGE = (): JsonMap => {
 /** The live state; customers and products without seeds get empty defaults. */
 export class ResellerStore {
   private data: ResellerSeed;
+  private shopItems: Map<string, JsonMap>;
   /** Vouchers already redeemed (code). */
   readonly redeemed = new Set<string>();
 
-  constructor(private readonly file: string = RESELLER_SEED_FILE) {
+  constructor(private readonly file: string = RESELLER_SEED_FILE, private readonly shopFile: string = SHOP_ITEMS_FILE) {
     this.data = loadResellerSeed(file);
+    this.shopItems = loadShopItems(shopFile);
   }
 
   reload(): void {
     this.data = loadResellerSeed(this.file);
+    this.shopItems = loadShopItems(this.shopFile);
     this.redeemed.clear();
   }
 
@@ -149,6 +166,11 @@ export class ResellerStore {
       this.data.orders.set(customer, l);
     }
     return l;
+  }
+
+  /** An item the e-shop sells (not a plan), by its UUID. */
+  shopItem(uuid: string): JsonMap | null {
+    return this.shopItems.get(uuid) ?? null;
   }
 
   voucher(code: string): JsonMap | null {

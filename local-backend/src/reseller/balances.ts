@@ -21,8 +21,18 @@ export function productCredit(doc: JsonMap): number {
   return cents(doc.MainBalCreditCents);
 }
 
+/**
+ * The sum of whole cents, refused (nothing written) when a change or the result
+ * is a fraction or beyond exact integers: a float balance drifts and loses cents.
+ */
+function wholeSum(from: number, by: number): number {
+  const next = from + by;
+  if (!Number.isSafeInteger(by) || !Number.isSafeInteger(next)) throw new RangeError(`a balance change must be whole cents (${by})`);
+  return next;
+}
+
 export function addProductCredit(ctx: BackendContext, productPath: string, by: number): void {
-  ctx.documents.update(productPath, { MainBalCreditCents: productCredit(ctx.documents.get(productPath) ?? {}) + by });
+  ctx.documents.update(productPath, { MainBalCreditCents: wholeSum(productCredit(ctx.documents.get(productPath) ?? {}), by) });
 }
 
 const accountPath = (customer: string) => `customers/${customer}/balances/${customer}`;
@@ -32,7 +42,7 @@ export function accountCredit(ctx: BackendContext, customer: string): number {
 }
 
 export function addAccountCredit(ctx: BackendContext, customer: string, by: number): void {
-  ctx.documents.set(accountPath(customer), { Value: accountCredit(ctx, customer) + by }, { merge: true });
+  ctx.documents.set(accountPath(customer), { Value: wholeSum(accountCredit(ctx, customer), by) }, { merge: true });
 }
 
 /** The account service's "Balance": every prepaid product's credit and the account's own. */

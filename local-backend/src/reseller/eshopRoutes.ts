@@ -1,27 +1,65 @@
 // The e-shop: one stored cart per customer, checkout into an order (paid by a
 // card payment the app confirms), and the order list and single orders.
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/lib/index';
-import type { ResellerRoutes } from './deps';
+import { catalogStore } from '../catalog';
+import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, nowNanos, reach, text } from './http';
 import { chargeCard } from './purchases';
 
-function num(v: JsonValue | undefined): number {
-  return typeof v === 'number' ? v : 0;
-}
+const MAX_LINES = 20;
+const MAX_QUANTITY = 10;
 
 function lines(cart: JsonMap): JsonMap[] {
   return Array.isArray(cart.Items) ? cart.Items.filter(isJsonMap) : [];
 }
 
-/** A line costs its own price times its quantity plus the plans it carries. */
-function totals(cart: JsonMap): { amount: number; tax: number } {
+/** GST is 3/23 of a tax-inclusive amount. */
+function taxOf(cents: number): number {
+  return Math.round((cents * 3) / 23);
+}
+
+function quantityOf(v: JsonValue | undefined): number | null {
+  if (v === undefined) return 1;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_QUANTITY ? v : null;
+}
+
+/** A line or plan with the catalog's price written over whatever the client sent. */
+function priced(part: JsonMap, priceCents: number, quantity: number): JsonMap {
+  const amount = priceCents * quantity;
+  return { ...part, Quantity: quantity, PriceCents: priceCents, PriceCatalogCents: priceCents, AmountCents: amount, AmountTaxCents: taxOf(amount) };
+}
+
+/**
+ * Prices a cart from the back end's own data: each line's item (ItemUUID) from
+ * the shop's items and each plan it carries (ProductAvailabilityUUID) from the
+ * catalog, each times its quantity. Prices the client sent count for nothing;
+ * an unknown item or plan, or a quantity that is not 1 to 10, refuses the cart.
+ */
+function priceCart(deps: ResellerDeps, cart: JsonMap): { items: JsonMap[]; amount: number; tax: number } | { problem: string } {
+  const items = lines(cart);
+  if (items.length > MAX_LINES) return { problem: `A cart holds at most ${MAX_LINES} lines.` };
+  const catalog = catalogStore(deps.ctx);
+  const now = nowNanos(deps.ctx);
   let amount = 0;
-  for (const line of lines(cart)) {
-    const qty = typeof line.Quantity === 'number' && line.Quantity > 0 ? line.Quantity : 1;
-    amount += num(line.PriceCents) * qty;
-    if (Array.isArray(line.Products)) for (const p of line.Products) if (isJsonMap(p)) amount += num(p.PriceCents);
+  const out: JsonMap[] = [];
+  for (const line of items) {
+    const item = deps.store.shopItem(text(line.ItemUUID) ?? '');
+    if (!item) return { problem: 'A cart line names an item the shop does not sell.' };
+    const quantity = quantityOf(line.Quantity);
+    if (quantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };
+    const plans: JsonMap[] = [];
+    for (const p of Array.isArray(line.Products) ? line.Products : []) {
+      const price = isJsonMap(p) ? catalog.retailCents(text(p.ProductAvailabilityUUID) ?? '', now) : null;
+      if (!isJsonMap(p) || price === null) return { problem: 'A cart line carries a plan the catalog does not offer.' };
+      const planQuantity = quantityOf(p.Quantity);
+      if (planQuantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };
+      plans.push(priced(p, price, planQuantity));
+    }
+    const pricedLine = priced(line, item.PriceCents as number, quantity);
+    out.push({ ...pricedLine, Products: plans });
+    amount += (pricedLine.AmountCents as number) + plans.reduce((t, p) => t + (p.AmountCents as number), 0);
   }
-  return { amount, tax: Math.round((amount * 3) / 23) };
+  return { items: out, amount, tax: taxOf(amount) };
 }
 
 function randomNumber(prefix: string): string {
@@ -51,13 +89,15 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     const uuid = text(body.UUID);
     if (uuid && checkedOut.has(uuid)) return fail(409, 'This cart has already been checked out.');
     if (uuid && stored && stored.UUID !== uuid) return fail(404, 'No such cart.');
-    const { amount, tax } = totals(body);
+    const prices = priceCart(deps, body);
+    if ('problem' in prices) return fail(400, prices.problem);
     const cart: JsonMap = {
       ...body,
       UUID: uuid ?? stored?.UUID ?? crypto.randomUUID(),
       Number: text(body.Number) ?? (typeof stored?.Number === 'string' ? stored.Number : randomNumber('CART')),
-      AmountCents: amount,
-      AmountTaxCents: tax,
+      Items: prices.items,
+      AmountCents: prices.amount,
+      AmountTaxCents: prices.tax,
     };
     store.setCart(reached.customer, cart);
     return answer(cart);
@@ -75,7 +115,10 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     if (!stored || !uuid || stored.UUID !== uuid) return fail(404, 'No such cart.');
     if (stored.Number !== body.Number) return fail(409, 'The cart has changed; read it again.');
     if (lines(stored).length === 0) return fail(422, 'The cart is empty.');
-    const { amount, tax } = totals(stored);
+    // Priced again: the catalog, not the time the cart was saved, sets what is paid.
+    const prices = priceCart(deps, stored);
+    if ('problem' in prices) return fail(409, `The cart has changed; read it again. ${prices.problem}`);
+    const { amount, tax } = prices;
     const now = nowNanos(ctx);
     const order: JsonMap = {
       UUID: crypto.randomUUID(),
@@ -87,7 +130,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
       Status: amount > 0 ? 'PENDING_PAYMENT' : 'PROCESSING',
       CreatedAtNanos: now,
       UpdatedAtNanos: now,
-      OrderItems: lines(stored).map((l) => ({ ...l, SIMID: '', MSISDN: '', Tracking: '', TrackingCarrier: '', TrackingNumber: '', Products: Array.isArray(l.Products) ? l.Products : [] })),
+      OrderItems: prices.items.map((l) => ({ ...l, SIMID: '', MSISDN: '', Tracking: '', TrackingCarrier: '', TrackingNumber: '' })),
       OrderNotes: [],
       Address: isJsonMap(stored.Address) ? stored.Address : {},
     };

@@ -2,12 +2,15 @@
 // card or billing route, voucher redemption and both generations of invoices.
 // Saved cards are documents, so the app's card list follows them live.
 import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import { topicStore } from '../topics';
 import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, reach, text } from './http';
 import { addAccountCredit, addProductCredit, isPrepaid } from './balances';
 import { attachAddon, cardToken, chargeCard } from './purchases';
 
 const PAYMENT_TYPES = new Set(['cards', 'bill_routes']);
+/** The most one top-up or payment may move ($1,000). */
+const MAX_PAYMENT_CENTS = 100_000;
 const INVOICE_STATUSES = new Set(['OPEN', 'DUE', 'OVERDUE', 'PAID', 'COMPLETED', 'VOID']);
 
 function num(v: JsonValue | undefined): number {
@@ -122,6 +125,7 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
       if (isResponse(reached)) return reached;
       const amount = body[amountKey];
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) return fail(400, `${amountKey} must be a positive whole number of cents.`);
+      if (amount > MAX_PAYMENT_CENTS) return fail(400, `${amountKey} may be at most ${MAX_PAYMENT_CENTS} cents.`);
       const type = text(body.PaymentMethodType);
       if (!type || !PAYMENT_TYPES.has(type)) return fail(400, 'PaymentMethodType must be "cards" or "bill_routes".');
       const methodId = text(body.PaymentMethodID);
@@ -134,7 +138,9 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
         else addAccountCredit(ctx, customer, amount);
       };
       if (type === 'bill_routes') {
-        // Charged to the paying customer's bill: nothing for the card service to do.
+        // Charged to the bill of the customer paying on that route, within its spend limit.
+        const charged = topicStore(ctx).chargeRoute(methodId, customer, amount, topUp ? 'Top-up' : 'Bill payment');
+        if ('status' in charged) return fail(charged.status, charged.message);
         settle();
         return answer({ Status: 'ok', PaymentMethodType: type });
       }

@@ -27,6 +27,41 @@ function listsByKey(v: JsonValue | undefined): Map<string, JsonMap[]> {
   return new Map(Object.entries(mapOf(v)).map(([k, x]) => [k, listOf(x)]));
 }
 
+function whole(v: JsonValue | undefined): number {
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : typeof v === 'bigint' ? Number(v) : 0;
+}
+
+const DAY_MS = 86_400_000;
+/** How long one spend cycle of a billing route lasts; a route without a cycle has one period, its whole life. */
+const CYCLE_LENGTHS: Readonly<Record<string, { days: number } | { months: number }>> = {
+  DAILY: { days: 1 },
+  WEEKLY: { days: 7 },
+  MONTHLY: { months: 1 },
+  ANNUALLY: { months: 12 },
+};
+
+/** The start (ms) of the spend period a route is in at `nowMs`: periods of SpendCycleCount cycles from its creation. */
+export function spendPeriodStart(route: JsonMap, nowMs: number): number {
+  const created = route.CreatedAtNanos;
+  const anchor = typeof created === 'bigint' ? Number(created / 1_000_000n) : Math.trunc(whole(created) / 1_000_000);
+  const cycle = CYCLE_LENGTHS[String(route.SpendCycle ?? '')];
+  if (!cycle || nowMs <= anchor) return anchor;
+  const count = Math.max(1, whole(route.SpendCycleCount));
+  if ('days' in cycle) {
+    const length = cycle.days * count * DAY_MS;
+    return anchor + Math.floor((nowMs - anchor) / length) * length;
+  }
+  const step = cycle.months * count;
+  const a = new Date(anchor);
+  const n = new Date(nowMs);
+  const monthsFrom = (months: number) => Date.UTC(a.getUTCFullYear(), a.getUTCMonth() + months, a.getUTCDate(), a.getUTCHours(), a.getUTCMinutes(), a.getUTCSeconds(), a.getUTCMilliseconds());
+  let k = Math.floor(((n.getUTCFullYear() - a.getUTCFullYear()) * 12 + n.getUTCMonth() - a.getUTCMonth()) / step);
+  while (k > 0 && monthsFrom(k * step) > nowMs) k -= 1;
+  return monthsFrom(k * step);
+}
+
+export type RouteCharge = { payer: string } | { status: 402 | 403 | 404; message: string };
+
 export interface GroupEntry {
   group: JsonMap;
   members: JsonMap[];
@@ -35,6 +70,8 @@ export interface GroupEntry {
 export interface IssuedCode {
   code: string;
   expiresAtMs: number;
+  /** Wrong codes given so far; enough of them spend the code. */
+  wrongTries: number;
 }
 
 export class TopicStore {
@@ -55,6 +92,8 @@ export class TopicStore {
   invites: JsonMap[] = [];
   /** One-time codes by purpose and customer; never logged. */
   codes = new Map<string, IssuedCode>();
+  /** What each billing route has paid in its current spend period (by route UUID). */
+  private routeSpend = new Map<string, { periodStartMs: number; cents: number }>();
 
   constructor(private readonly ctx: BackendContext) {
     this.load();
@@ -74,6 +113,11 @@ export class TopicStore {
     this.routePermissions = new Map(Object.entries(mapOf(routes.permissions)).map(([k, v]) => [k, mapOf(v)]));
     this.routes = listOf(routes.routes);
     this.routeRequests = listOf(routes.requests);
+    // A seeded route has already spent what its remaining limit does not cover.
+    this.routeSpend = new Map(this.routes.map((r) => [String(r.UUID), {
+      periodStartMs: spendPeriodStart(r, this.ctx.now()),
+      cents: Math.max(0, whole(r.SpendLimit) - whole(r.RemainingSpendLimit ?? r.SpendLimit)),
+    }]));
     this.billingCycles = new Map(Object.entries(mapOf(routes.billingCycles)).map(([k, v]) => [k, mapOf(v)]));
     const groups = seedFile('groups.json');
     const entries = (v: JsonValue | undefined) => listOf(v).map((e) => ({ group: mapOf(e.group), members: listOf(e.members) }));
@@ -95,6 +139,8 @@ export class TopicStore {
 
   /** Each side of a route sees it in its "billing_routes" collection. */
   mirrorRoute(route: JsonMap): void {
+    // Every change of a route passes here: its remaining limit follows a changed limit.
+    route.RemainingSpendLimit = this.remainingOn(route);
     for (const c of this.routeParties(route)) {
       if (!this.ctx.documents.exists(`customers/${c}`)) continue;
       this.ctx.documents.set(`customers/${c}/billing_routes/${String(route.UUID)}`, {
@@ -155,6 +201,57 @@ export class TopicStore {
     this.routes.push(route);
     this.mirrorRoute(route);
     return route;
+  }
+
+  // --- spending on billing routes -------------------------------------------
+
+  /** What the route may still pay in its current period; a new period starts from its whole limit. */
+  private remainingOn(route: JsonMap): number {
+    const uuid = String(route.UUID);
+    const start = spendPeriodStart(route, this.ctx.now());
+    let spend = this.routeSpend.get(uuid);
+    if (!spend || spend.periodStartMs !== start) {
+      spend = { periodStartMs: start, cents: 0 };
+      this.routeSpend.set(uuid, spend);
+    }
+    return Math.max(0, whole(route.SpendLimit) - spend.cents);
+  }
+
+  /**
+   * Charges an approved billing route that pays for `payee`: the route must
+   * exist, have `payee` as the paid side, and have `amountCents` left in its
+   * period. The paying customer carries the charge. Nothing changes when refused.
+   */
+  chargeRoute(routeUUID: string, payee: string, amountCents: number, what: string): RouteCharge {
+    const route = this.routes.find((r) => r.UUID === routeUUID);
+    const paid = route ? mapOf(route.CreditAccount).UUID : undefined;
+    if (!route || (paid !== payee && mapOf(route.DebitAccount).UUID !== payee)) return { status: 404, message: 'No such billing route.' };
+    if (paid !== payee) return { status: 403, message: 'This billing route pays for another customer.' };
+    const payer = mapOf(route.DebitAccount).UUID;
+    if (typeof payer !== 'string' || payer === '' || payer === payee) return { status: 403, message: 'This billing route has no other customer paying.' };
+    if (amountCents > this.remainingOn(route)) return { status: 402, message: 'The amount is over what the billing route may still pay in this period.' };
+    this.routeSpend.get(String(route.UUID))!.cents += amountCents;
+    const charges = this.charges.get(payer) ?? [];
+    charges.push({
+      Type: 'charge',
+      Amount: amountCents,
+      AmountRefunded: 0,
+      PaymentID: `route-${randomUUID()}`,
+      StripePaymentIntentID: '',
+      StripeChargeID: '',
+      Action: 'BILLING_ROUTE',
+      Description: `${what} for ${this.customerName(payee) || payee} (${String(route.Name ?? 'billing route')})`,
+      Status: 'Completed',
+      CreatedAt: new Date(this.ctx.now()).toISOString(),
+      ProductType: 'billing_route',
+      ProductCatalogUUID: '',
+      ProductAvailabilityUUID: '',
+      ErrorMessage: '',
+      ErrorCodes: '',
+    });
+    this.charges.set(payer, charges);
+    this.mirrorRoute(route);
+    return { payer };
   }
 
   // --- lookups --------------------------------------------------------------

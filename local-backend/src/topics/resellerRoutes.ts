@@ -10,6 +10,8 @@ import type { TopicStore } from './TopicStore';
 
 const R = '/reseller';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries that spend a code: five guesses of a million leave no real chance. */
+const MAX_WRONG_TRIES = 5;
 const PRODUCT_TYPES = new Set(['prepay', 'postpay', 'payg']);
 /** "PortingState" of a mobile whose port has been asked for (the states count from 0, none). */
 const PORT_REQUESTED = 1;
@@ -33,13 +35,18 @@ function positive(v: string | undefined, fallback: number): number {
 }
 
 function issueCode(store: TopicStore, ctx: BackendContext, key: string): void {
-  store.codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAtMs: ctx.now() + CODE_LIFETIME_MS });
+  store.codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAtMs: ctx.now() + CODE_LIFETIME_MS, wrongTries: 0 });
 }
 
-/** Checks and uses up a code; a wrong code leaves it in place. */
+/** Checks and uses up a code; a wrong code counts a try, and the fifth spends it (a new one must be asked for). */
 function useCode(store: TopicStore, ctx: BackendContext, key: string, given: string): boolean {
   const issued = store.codes.get(key);
-  if (!issued || issued.expiresAtMs <= ctx.now() || issued.code !== given.trim()) return false;
+  if (!issued || issued.expiresAtMs <= ctx.now()) return false;
+  if (issued.code !== given.trim()) {
+    issued.wrongTries += 1;
+    if (issued.wrongTries >= MAX_WRONG_TRIES) store.codes.delete(key);
+    return false;
+  }
   store.codes.delete(key);
   return true;
 }

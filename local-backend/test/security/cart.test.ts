@@ -1,0 +1,58 @@
+// @vitest-environment node
+// Attacks on the e-shop's cart: prices, quantities and plans from the client.
+// What a cart costs comes from the shop's items and the catalog alone.
+import { describe, expect, it } from 'vitest';
+import { jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { suiteBackend } from '../helpers';
+import { expectRefusal, resellerCall } from './kit';
+
+const C2 = 'c0570000-0000-4000-8000-000000000002'; // a stored cart with one SIM card
+const SIM_CARD = '5a090000-0000-4000-8000-000000000001'; // 500 cents
+const STARTER = 'ad0a0000-0000-4000-8000-000000000004'; // 2000 cents
+const FUTURE_PRICE = 'ad0a0000-0000-4000-8000-0000000000f1'; // on sale from 2030
+
+describe('the cart under attack', () => {
+  const env = suiteBackend({ users: { c2: 'prepay.noplan@demo.orvo.test' }, resetAfterEach: true });
+  const reseller = (method: string, path: string, body?: unknown) => resellerCall(env.b, env.tokens.c2, method, path, body);
+
+  it.each([
+    ['a negative price', { ItemUUID: SIM_CARD, Quantity: 1, PriceCents: -5000, AmountCents: -5000 }, 500],
+    ['a zero price', { ItemUUID: SIM_CARD, Quantity: 1, PriceCents: 0 }, 500],
+    ['a price for two with a free plan', { ItemUUID: SIM_CARD, Quantity: 2, PriceCents: 1, Products: [{ ProductAvailabilityUUID: STARTER, PriceCents: 0 }] }, 3000],
+  ])('a cart line with %s is priced from the catalog', async (_what, line, amount) => {
+    const saved = await reseller('POST', '/eshop/v2/cart', { CustomerUUID: C2, Number: 'CART-20001', Items: [line] });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toMatchObject({ AmountCents: amount, AmountTaxCents: Math.round((amount * 3) / 23) });
+    expect((saved.body as { Items: JsonMap[] }).Items[0]).toMatchObject({ PriceCents: 500, PriceCatalogCents: 500 });
+    const cart = (await reseller('GET', `/eshop/v2/customer/${C2}/cart`)).body as JsonMap;
+    expect(cart.AmountCents).toBe(amount);
+    const out = await reseller('POST', '/eshop/v2/checkout', cart);
+    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.any(String) });
+    const orders = ((await reseller('GET', `/eshop/v2/customer/${C2}/orders`)).body as { Orders: JsonMap[] }).Orders;
+    expect(orders[0]).toMatchObject({ AmountCents: amount, Status: 'PENDING_PAYMENT' });
+  });
+
+  it.each([
+    ['an item the shop does not sell', { ItemUUID: 'no-such-item', Quantity: 1 }],
+    ['no item at all', { Name: 'SIM card', Quantity: 1, PriceCents: 500 }],
+    ['a quantity of zero', { ItemUUID: SIM_CARD, Quantity: 0 }],
+    ['a negative quantity', { ItemUUID: SIM_CARD, Quantity: -3 }],
+    ['a fractional quantity', { ItemUUID: SIM_CARD, Quantity: 1.5 }],
+    ['a quantity as text', { ItemUUID: SIM_CARD, Quantity: '2' }],
+    ['a quantity over ten', { ItemUUID: SIM_CARD, Quantity: 11 }],
+    ['a plan the catalog does not offer', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ ProductAvailabilityUUID: 'no-such-plan', PriceCents: 0 }] }],
+    ['a plan not on sale yet', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ ProductAvailabilityUUID: FUTURE_PRICE }] }],
+    ['a plan with a zero quantity', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ ProductAvailabilityUUID: STARTER, Quantity: 0 }] }],
+    ['a plan that is not an object', { ItemUUID: SIM_CARD, Quantity: 1, Products: ['free'] }],
+  ])('a cart with %s is refused and the stored cart stays', async (_what, line) => {
+    const before = jsonEncode((await reseller('GET', `/eshop/v2/customer/${C2}/cart`)).body);
+    const r = await reseller('POST', '/eshop/v2/cart', { CustomerUUID: C2, Number: 'CART-20001', Items: [line] });
+    expectRefusal(r, [400]);
+    expect(jsonEncode((await reseller('GET', `/eshop/v2/customer/${C2}/cart`)).body)).toBe(before);
+  });
+
+  it('a cart of more than twenty lines is refused', async () => {
+    const r = await reseller('POST', '/eshop/v2/cart', { CustomerUUID: C2, Items: Array.from({ length: 21 }, () => ({ ItemUUID: SIM_CARD })) });
+    expectRefusal(r, [400]);
+  });
+});

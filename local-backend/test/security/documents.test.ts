@@ -1,0 +1,93 @@
+// @vitest-environment node
+// Attacks on the document service: prototype pollution through field names and
+// merges, hostile document ids, and what a store built from outside data holds.
+import { describe, expect, it } from 'vitest';
+import { jsonDecode, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { DocumentStore, FieldNameError } from '../../src/documents/DocumentStore';
+import { PREPAY, http, suiteBackend } from '../helpers';
+import { HOSTILE_IDS, expectRefusal, expectStillServing, rawRequest, tree } from './kit';
+
+const OWN_DOC = `users/${PREPAY.uid}`;
+
+describe('the document store with outside data', () => {
+  it.each([
+    ['a dotted field through __proto__', (s: DocumentStore) => s.update('a/b', { '__proto__.polluted': 'yes' })],
+    ['a dotted field through constructor.prototype', (s: DocumentStore) => s.update('a/b', { 'x.constructor.prototype.polluted': 'yes' })],
+    ['a field named prototype', (s: DocumentStore) => s.update('a/b', { prototype: 'yes' })],
+    ['a merge with a __proto__ key', (s: DocumentStore) => s.set('a/b', jsonDecode('{"__proto__":{"polluted":"yes"}}') as JsonMap, { merge: true })],
+    ['a nested constructor key in a new document', (s: DocumentStore) => s.set('a/c', jsonDecode('{"m":{"constructor":{"prototype":{"polluted":"yes"}}}}') as JsonMap)],
+    ['a __proto__ key inside an updated value', (s: DocumentStore) => s.update('a/b', { m: jsonDecode('[{"__proto__":{"polluted":"yes"}}]') as JsonMap[] })],
+  ])('refuses %s and keeps the document as it was', (_what, write) => {
+    const s = new DocumentStore();
+    s.set('a/b', { keep: 1, m: { n: 2 } });
+    expect(() => write(s)).toThrow(FieldNameError);
+    expect(jsonEncode(s.get('a/b'))).toBe('{"keep":1,"m":{"n":2}}');
+    expect(s.exists('a/c')).toBe(false);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('holds maps without a prototype and writes them out exactly as they came in', () => {
+    const s = new DocumentStore();
+    const text = '{"a":{"b":[{"c":1}],"toString":"x","hasOwnProperty":2},"z":1.5}';
+    s.set('a/b', jsonDecode(text) as JsonMap);
+    s.update('a/b', { 'n.m': true });
+    const stored = s.get('a/b')!;
+    expect(Object.getPrototypeOf(stored)).toBeNull();
+    expect(Object.getPrototypeOf(stored.a)).toBeNull();
+    expect(Object.getPrototypeOf(stored.n)).toBeNull();
+    expect(jsonEncode(stored)).toBe('{"a":{"b":[{"c":1}],"toString":"x","hasOwnProperty":2},"z":1.5,"n":{"m":true}}');
+  });
+});
+
+describe('documents over HTTP under attack', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email }, resetAfterEach: true });
+  const as = () => ({ authorization: `Bearer ${env.tokens.prepay}` });
+  const send = (method: string, path: string, raw: string) => rawRequest(env.b, method, path, { headers: as(), body: raw });
+
+  it.each([
+    ['PATCH', 'a dotted field through __proto__', '{"fields":{"__proto__.x":{"y":1}}}'],
+    ['PATCH', 'a dotted field whose value injects a header', '{"fields":{"__proto__.content-type":"text/html"}}'],
+    ['PATCH', 'a dotted field through constructor.prototype', '{"fields":{"lang.constructor.prototype.x":1}}'],
+    ['PATCH', 'a field named __proto__', '{"fields":{"__proto__":{"x":1}}}'],
+    ['PUT', 'a merge with a __proto__ key', '{"data":{"__proto__":{"x":1}},"merge":true}'],
+    ['PUT', 'a merge with a nested constructor key', '{"data":{"c1":{"constructor":{"prototype":{"x":1}}}},"merge":true}'],
+    ['PUT', 'a whole document with a prototype key', '{"data":{"prototype":1}}'],
+  ])('%s with %s answers 400, stores nothing and leaves the server serving', async (method, _what, raw) => {
+    const before = tree(env.b);
+    const r = await send(method, `/documents/${OWN_DOC}`, raw);
+    expectRefusal(r, [400]);
+    expect(tree(env.b)).toBe(before);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(r.headers.get('content-type')).toContain('application/json');
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it.each(HOSTILE_IDS)('a document id that is %s is refused by every operation', async (_what, id) => {
+    const before = tree(env.b);
+    const base = `/documents/users/${PREPAY.uid}/security`;
+    for (const [method, path, body] of [
+      ['GET', `/documents/users/${id}`, undefined],
+      ['GET', `/documents/users/${id}/security/x`, undefined],
+      ['PUT', `${base}/${id}`, '{"data":{"x":1}}'],
+      ['PATCH', `${base}/${id}`, '{"fields":{"x":1}}'],
+      ['DELETE', `${base}/${id}`, undefined],
+    ] as const) {
+      const r = await rawRequest(env.b, method, path, { headers: as(), ...(body ? { body } : {}) });
+      // 404 only where the id names no document at all (a patch of nothing).
+      expectRefusal(r, [400, 403, 404, 413]);
+      expect(tree(env.b)).toBe(before);
+    }
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it.each([['..'], ['.'], ['x\u0000y'], ['x\u0001y'], ['x\ny'], ['__proto__'], ['constructor'], ['a'.repeat(10 * 1024)]])(
+    'a live listen on a path with the id %j is refused',
+    async (id) => {
+      for (const path of ['/documents/_listen', '/documents/_channels/listen']) {
+        const r = await http(env.b, 'POST', path, { headers: as(), body: { path: `users/${PREPAY.uid}/security/${id}`, listen: 'l1', channel: 'none' } });
+        expectRefusal(r, [400, 404]);
+      }
+      await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+    },
+  );
+});
