@@ -27,7 +27,8 @@ function answer(c: Context, r: SignInResult): Response {
   return c.json({ user: r.user, idToken: r.idToken, expiresIn: r.expiresIn });
 }
 
-function fail(c: Context, e: unknown): Response {
+/** An identity error in the identity service's own shape; anything else is a fault. */
+function identityError(c: Context, e: unknown): Response {
   if (e instanceof IdentityError) {
     if (e.code === 'no-session') deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
     return c.json(e.toJson(), e.status as 400);
@@ -42,7 +43,7 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     try {
       return await run(c);
     } catch (e) {
-      return fail(c, e);
+      return identityError(c, e);
     }
   };
 

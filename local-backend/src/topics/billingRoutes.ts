@@ -50,9 +50,9 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
   const routesOf = (customer: string) =>
     store.routes.filter((r) => accountUUID(r.DebitAccount) === customer || accountUUID(r.CreditAccount) === customer);
 
-  app.get(`${BASE}/billing-routes`, user, forCustomer(ctx, (c, customer) => {
+  app.get(`${BASE}/billing-routes`, user, forCustomer(ctx, (_c, customer) => {
     const permissions = store.routePermissions.get(customer) ?? {};
-    return answer(c, {
+    return answer({
       CanInvite: permissions.CanInvite === true,
       CanRequest: permissions.CanRequest === true,
       Routes: routesOf(customer).map((r) => routeFor(r, customer)),
@@ -60,8 +60,8 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
   }));
 
   // Approvals wait for this customer's answer; invites are those it sent.
-  app.get(`${BASE}/billing-routes/requests`, user, forCustomer(ctx, (c, customer) =>
-    answer(c, {
+  app.get(`${BASE}/billing-routes/requests`, user, forCustomer(ctx, (_c, customer) =>
+    answer({
       Approvals: store.routeRequests.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: 'approval' })),
       Invites: store.routeRequests.filter((r) => r.RequestedByCustomerUUID === customer),
     }),
@@ -69,19 +69,19 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
 
   app.post(`${BASE}/billing-routes/approval/action`, user, forCustomer(ctx, async (c, customer) => {
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
     const action = body.Action;
-    if (action !== 'APPROVE' && action !== 'REJECT') return fail(c, 'Action must be APPROVE or REJECT.');
-    if (typeof body.Type !== 'string' || !REQUEST_TYPES.has(body.Type)) return fail(c, 'Type must be approval, invite or request.');
+    if (action !== 'APPROVE' && action !== 'REJECT') return fail(400, 'Action must be APPROVE or REJECT.');
+    if (typeof body.Type !== 'string' || !REQUEST_TYPES.has(body.Type)) return fail(400, 'Type must be approval, invite or request.');
     const spend = spendValues(body);
-    if (!spend.ok) return fail(c, spend.message);
+    if (!spend.ok) return fail(400, spend.message);
     const i = store.routeRequests.findIndex((r) => r.UUID === text(body.ApprovalUUID));
     const request = i >= 0 ? store.routeRequests[i]! : null;
     // The asked side answers; the asking side may only withdraw.
     const asked = request?.RequestedToCustomerUUID === customer;
     const asking = request?.RequestedByCustomerUUID === customer;
-    if (!request || (!asked && !asking)) return fail(c, 'No such request.', 404);
-    if (action === 'APPROVE' && !asked) return fail(c, 'Only the asked customer can approve.', 403);
+    if (!request || (!asked && !asking)) return fail(404, 'No such request.');
+    if (action === 'APPROVE' && !asked) return fail(403, 'Only the asked customer can approve.');
     store.routeRequests.splice(i, 1);
     if (action === 'APPROVE') {
       const by = String(request.RequestedByCustomerUUID);
@@ -96,23 +96,23 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
         ...spend.values,
       });
     }
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   }));
 
   app.put(`${BASE}/billing-routes/:route`, user, forCustomer(ctx, async (c, customer) => {
     const route = routesOf(customer).find((r) => r.UUID === c.req.param('route'));
-    if (!route) return fail(c, 'No such billing route.', 404);
-    if (accountUUID(route.DebitAccount) !== customer) return fail(c, 'Only the paying customer can change the route.', 403);
+    if (!route) return fail(404, 'No such billing route.');
+    if (accountUUID(route.DebitAccount) !== customer) return fail(403, 'Only the paying customer can change the route.');
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
     for (const key of ['Name', 'SpendCycle', 'SpendCycleCount', 'SpendLimit']) {
-      if (body[key] === null || body[key] === undefined) return fail(c, `${key} is required.`);
+      if (body[key] === null || body[key] === undefined) return fail(400, `${key} is required.`);
     }
     const spend = spendValues(body);
-    if (!spend.ok) return fail(c, spend.message);
+    if (!spend.ok) return fail(400, spend.message);
     Object.assign(route, spend.values);
     store.mirrorRoute(route);
-    return answer(c, {
+    return answer({
       UUID: route.UUID ?? '',
       Name: route.Name ?? '',
       Type: 'approval',
@@ -127,29 +127,29 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
 
   app.delete(`${BASE}/billing-routes/:route`, user, forCustomer(ctx, (c, customer) => {
     const route = routesOf(customer).find((r) => r.UUID === c.req.param('route'));
-    if (!route) return fail(c, 'No such billing route.', 404);
+    if (!route) return fail(404, 'No such billing route.');
     if (c.req.query('CreditAccount') !== accountUUID(route.CreditAccount) || c.req.query('DebitAccount') !== accountUUID(route.DebitAccount)) {
-      return fail(c, 'CreditAccount and DebitAccount do not match the route.');
+      return fail(400, 'CreditAccount and DebitAccount do not match the route.');
     }
     store.routes.splice(store.routes.indexOf(route), 1);
     store.unmirrorRoute(route);
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   }));
 
-  app.get(`${BASE}/billing-cycle`, user, forCustomer(ctx, (c, customer) =>
-    answer(c, { BillingCycle: store.billingCycles.get(customer) ?? DEFAULT_BILL_CYCLE }),
+  app.get(`${BASE}/billing-cycle`, user, forCustomer(ctx, (_c, customer) =>
+    answer({ BillingCycle: store.billingCycles.get(customer) ?? DEFAULT_BILL_CYCLE }),
   ));
 
   app.post(`${BASE}/billing-cycle`, user, forCustomer(ctx, async (c, customer) => {
     const body = await jsonBody(c);
     const cycle = body?.BillingCycle;
-    if (!cycle || typeof cycle !== 'object' || Array.isArray(cycle)) return fail(c, 'BillingCycle must be an object.');
+    if (!cycle || typeof cycle !== 'object' || Array.isArray(cycle)) return fail(400, 'BillingCycle must be an object.');
     const type = (cycle as JsonMap).Type;
     const value = wholeNumber((cycle as JsonMap).Value);
-    if (typeof type !== 'string' || !BILL_CYCLE_TYPES.has(type)) return fail(c, 'Type must be monthly or daily.');
-    if (value === null || value < 1 || value > 31) return fail(c, 'Value must be a whole number from 1 to 31.');
+    if (typeof type !== 'string' || !BILL_CYCLE_TYPES.has(type)) return fail(400, 'Type must be monthly or daily.');
+    if (value === null || value < 1 || value > 31) return fail(400, 'Value must be a whole number from 1 to 31.');
     const next = { Type: type, Value: value };
     store.billingCycles.set(customer, next);
-    return answer(c, { BillingCycle: next });
+    return answer({ BillingCycle: next });
   }));
 }

@@ -98,25 +98,25 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
 
   app.post(`${V3}/customer/approval/invite`, session, async (c) => {
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
     const customer = text(body.CustomerUUID);
-    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
-    if (typeof body.ApprovalType !== 'string' || !APPROVAL_TYPES.has(body.ApprovalType)) return fail(c, 'ApprovalType is not known.');
+    if (!reaches(ctx, c, customer)) return noSuchCustomer();
+    if (typeof body.ApprovalType !== 'string' || !APPROVAL_TYPES.has(body.ApprovalType)) return fail(400, 'ApprovalType is not known.');
     const expires = asNanos(body.ExpiresAtNanos);
-    if (expires === null || expires <= nanos(ctx.now())) return fail(c, 'ExpiresAtNanos must be a time in the future.');
+    if (expires === null || expires <= nanos(ctx.now())) return fail(400, 'ExpiresAtNanos must be a time in the future.');
     const contact = text(body.RequestedTo);
-    if (!contact) return fail(c, 'RequestedTo is required.');
+    if (!contact) return fail(400, 'RequestedTo is required.');
     const target = store.customerByContact(contact);
-    if (!target) return fail(c, 'No customer has this contact.', 404);
-    if (target.uuid === customer) return fail(c, 'You cannot invite yourself.');
+    if (!target) return fail(404, 'No customer has this contact.');
+    if (target.uuid === customer) return fail(400, 'You cannot invite yourself.');
     const resource = text(body.ResourceUUID);
     if (resource) {
       const owned = [...store.customerGroups, ...store.mobileGroups].find((g) => g.group.UUID === resource);
-      if (!owned) return fail(c, 'No such group.', 404);
-      if (owned.group.CustomerUUID !== customer) return fail(c, 'Only the group owner can invite.', 403);
+      if (!owned) return fail(404, 'No such group.');
+      if (owned.group.CustomerUUID !== customer) return fail(403, 'Only the group owner can invite.');
     }
     const duplicate = store.invites.some((i) => isPending(i) && i.RequestedByCustomerUUID === customer && i.RequestedToCustomerUUID === target.uuid && i.ApprovalType === body.ApprovalType && (i.ResourceUUID ?? '') === (resource ?? ''));
-    if (duplicate) return fail(c, 'This invitation was already sent.', 409);
+    if (duplicate) return fail(409, 'This invitation was already sent.');
     const now = nanos(ctx.now());
     const invite: JsonMap = {
       UUID: randomUUID(), SPID: Number(c.req.param('spid')) || 0, CreatedAtNanos: now, CreatedBy: customer!, UpdatedAtNanos: now, UpdatedBy: customer!,
@@ -128,14 +128,14 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
       RequestedByProductUUID: typeof body.RequestedByProductUUID === 'string' ? body.RequestedByProductUUID : '',
     };
     store.invites.push(invite);
-    return answer(c, invite);
+    return answer(invite);
   });
 
   app.get(`${V3}/customer/:customer/invites_approvals`, session, (c) => {
     const customer = c.req.param('customer');
-    if (!reaches(ctx, c, customer) || c.req.query('CustomerUUID') !== customer) return noSuchCustomer(c);
+    if (!reaches(ctx, c, customer) || c.req.query('CustomerUUID') !== customer) return noSuchCustomer();
     const pending = store.invites.filter(isPending);
-    return answer(c, {
+    return answer({
       Invites: pending.filter((i) => i.RequestedByCustomerUUID === customer),
       Approvals: pending.filter((i) => i.RequestedToCustomerUUID === customer),
     });
@@ -143,22 +143,22 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
 
   app.post(`${V3}/customer/approval/action`, session, async (c) => {
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
     const customer = text(body.CustomerUUID);
-    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
-    if (body.Action !== 'APPROVE' && body.Action !== 'REJECT') return fail(c, 'Action must be APPROVE or REJECT.');
+    if (!reaches(ctx, c, customer)) return noSuchCustomer();
+    if (body.Action !== 'APPROVE' && body.Action !== 'REJECT') return fail(400, 'Action must be APPROVE or REJECT.');
     const invite = store.invites.find((i) => i.UUID === text(body.UUID) && isPending(i));
     const asked = invite?.RequestedToCustomerUUID === customer;
-    if (!invite || (!asked && invite.RequestedByCustomerUUID !== customer)) return fail(c, 'No such invitation.', 404);
+    if (!invite || (!asked && invite.RequestedByCustomerUUID !== customer)) return fail(404, 'No such invitation.');
     if (body.Action === 'APPROVE') {
-      if (!asked) return fail(c, 'Only the invited customer can approve.', 403);
+      if (!asked) return fail(403, 'Only the invited customer can approve.');
       const product = text(body.ProductUUID) ?? '';
-      if (product && !store.ownsMobile(customer!, product)) return fail(c, 'No such mobile.', 404);
+      if (product && !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
       const problem = approve(invite, product);
-      if (problem) return fail(c, problem, 409);
+      if (problem) return fail(409, problem);
     }
     Object.assign(invite, { Status: body.Action === 'APPROVE' ? 'APPROVED' : 'REJECTED', ActionedAtNanos: nanos(ctx.now()), ActionedBy: customer! });
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   });
 
   /** A group with its members, as the info lists give them. */
@@ -167,18 +167,18 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
 
   app.get(`${V2}/customer_group_info/:customer`, session, (c) => {
     const customer = c.req.param('customer');
-    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    if (!reaches(ctx, c, customer)) return noSuchCustomer();
     const mine = store.customerGroups.filter((e) => store.groupCustomers(e).includes(customer));
-    return answer(c, { CustomerGroupInfos: mine.map((e) => info('customer_groups', e)) });
+    return answer({ CustomerGroupInfos: mine.map((e) => info('customer_groups', e)) });
   });
 
   app.get(`${V2}/mobile_group_info`, session, (c) => {
     const customer = c.req.query('CustomerUUID');
     const product = c.req.query('MobileProductUUID');
-    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
-    if (!product || !store.ownsMobile(customer!, product)) return fail(c, 'No such mobile.', 404);
+    if (!reaches(ctx, c, customer)) return noSuchCustomer();
+    if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
     const mine = store.mobileGroups.filter((e) => e.group.MobileProductUUID === product || e.members.some((m) => m.MobileProductUUID === product));
-    return answer(c, { MobileGroupInfos: mine.map((e) => info('mobile_groups', e)) });
+    return answer({ MobileGroupInfos: mine.map((e) => info('mobile_groups', e)) });
   });
 
   /** Removes members matching `which` from a group of the given kind; the owner leaving ends the group. */
@@ -196,9 +196,9 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
 
   /** The group in the path, answered 404 unless the caller reaches the customer and the group concerns it. */
   function findGroup(c: Context, kind: Kind, customer: string | undefined, groupUUID: string | undefined): GroupEntry | Response {
-    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+    if (!reaches(ctx, c, customer)) return noSuchCustomer();
     const entry = groupsOf(kind).find((g) => g.group.UUID === groupUUID);
-    if (!entry || !store.groupCustomers(entry).includes(customer!)) return fail(c, 'No such group.', 404);
+    if (!entry || !store.groupCustomers(entry).includes(customer!)) return fail(404, 'No such group.');
     return entry;
   }
 
@@ -208,13 +208,13 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     if (entry instanceof Response) return entry;
     const body = await jsonBody(c);
     if (!body || body.UUID !== customer || body.CustomerGroupUUID !== group || body.OtherCustomerUUID !== other) {
-      return fail(c, 'The body must repeat UUID, CustomerGroupUUID and OtherCustomerUUID.');
+      return fail(400, 'The body must repeat UUID, CustomerGroupUUID and OtherCustomerUUID.');
     }
-    if (entry.group.CustomerUUID !== customer) return fail(c, 'Only the group owner can remove members.', 403);
-    if (other === customer) return fail(c, 'The owner cannot remove themselves; leave the group instead.');
-    if (!entry.members.some((m) => m.CustomerUUID === other)) return fail(c, 'No such member.', 404);
+    if (entry.group.CustomerUUID !== customer) return fail(403, 'Only the group owner can remove members.');
+    if (other === customer) return fail(400, 'The owner cannot remove themselves; leave the group instead.');
+    if (!entry.members.some((m) => m.CustomerUUID === other)) return fail(404, 'No such member.');
     removeMembers('customer_groups', entry, (m) => m.CustomerUUID === other);
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   });
 
   app.delete(`${V2}/mobile_group_remove_other/:customer/:group/:other`, session, (c) => {
@@ -223,13 +223,13 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     if (entry instanceof Response) return entry;
     const q = c.req.query();
     if (q.CustomerUUID !== customer || q.MobileGroupUUID !== group || q.OtherCustomerUUID !== other || !q.OtherMobileProductUUID) {
-      return fail(c, 'The query must repeat CustomerUUID, MobileGroupUUID, OtherCustomerUUID and name OtherMobileProductUUID.');
+      return fail(400, 'The query must repeat CustomerUUID, MobileGroupUUID, OtherCustomerUUID and name OtherMobileProductUUID.');
     }
-    if (entry.group.CustomerUUID !== customer) return fail(c, 'Only the group owner can remove members.', 403);
+    if (entry.group.CustomerUUID !== customer) return fail(403, 'Only the group owner can remove members.');
     const target = (m: JsonMap) => m.CustomerUUID === other && m.MobileProductUUID === q.OtherMobileProductUUID;
-    if (!entry.members.some(target)) return fail(c, 'No such member.', 404);
+    if (!entry.members.some(target)) return fail(404, 'No such member.');
     removeMembers('mobile_groups', entry, target);
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   });
 
   app.delete(`${V2}/customer_group_leave/:customer/:group`, session, async (c) => {
@@ -237,10 +237,10 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     const entry = findGroup(c, 'customer_groups', customer, group);
     if (entry instanceof Response) return entry;
     const body = await jsonBody(c);
-    if (!body || body.UUID !== customer || body.CustomerGroupUUID !== group) return fail(c, 'The body must repeat UUID and CustomerGroupUUID.');
+    if (!body || body.UUID !== customer || body.CustomerGroupUUID !== group) return fail(400, 'The body must repeat UUID and CustomerGroupUUID.');
     if (entry.group.CustomerUUID === customer) endGroup('customer_groups', entry);
     else removeMembers('customer_groups', entry, (m) => m.CustomerUUID === customer);
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   });
 
   app.delete(`${V2}/mobile_group_leave/:customer/:group`, session, async (c) => {
@@ -250,11 +250,11 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     const body = await jsonBody(c);
     const product = c.req.query('MobileProductUUID');
     if (!body || body.CustomerUUID !== customer || body.MobileGroupUUID !== group || !product || body.MobileProductUUID !== product) {
-      return fail(c, 'The body must repeat CustomerUUID, MobileGroupUUID and MobileProductUUID.');
+      return fail(400, 'The body must repeat CustomerUUID, MobileGroupUUID and MobileProductUUID.');
     }
     if (entry.group.CustomerUUID === customer && entry.group.MobileProductUUID === product) endGroup('mobile_groups', entry);
     else removeMembers('mobile_groups', entry, (m) => m.CustomerUUID === customer && m.MobileProductUUID === product);
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   });
 
 }

@@ -59,12 +59,12 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
   const withBody = (needsMobile: boolean, handler: (c: Context, body: JsonMap, customer: string) => Response | Promise<Response>) =>
     async (c: Context) => {
       const body = await jsonBody(c);
-      if (!body) return fail(c, 'The body must be a JSON object.');
+      if (!body) return fail(400, 'The body must be a JSON object.');
       const customer = text(body.CustomerUUID);
-      if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
+      if (!reaches(ctx, c, customer)) return noSuchCustomer();
       if (needsMobile) {
         const mobile = text(body.MobileUUID);
-        if (!mobile || !store.ownsMobile(customer!, mobile)) return fail(c, 'No such mobile.', 404);
+        if (!mobile || !store.ownsMobile(customer!, mobile)) return fail(404, 'No such mobile.');
       }
       return handler(c, body, customer!);
     };
@@ -78,7 +78,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     const totalPages = Math.max(1, Math.ceil(all.length / pageSize));
     const start = (pageNumber - 1) * pageSize;
     const items = all.slice(start, start + pageSize);
-    return answer(c, {
+    return answer({
       PageInfo: {
         PageNumber: pageNumber,
         PageItemCount: items.length,
@@ -96,117 +96,117 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
   // Product type change: "true" checks only (402 while the account is not in good standing), "false" applies it.
   app.put(`${R}/sim/v1/product-type/:flag`, user, async (c) => {
     const flag = c.req.param('flag');
-    if (flag !== 'true' && flag !== 'false') return fail(c, 'The flag must be true or false.');
+    if (flag !== 'true' && flag !== 'false') return fail(400, 'The flag must be true or false.');
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
     const customer = text(body.CustomerUUID);
     const product = text(body.ProductInstanceUUID);
     const type = text(body.Type);
-    if (!reaches(ctx, c, customer)) return noSuchCustomer(c);
-    if (!product || !store.ownsMobile(customer!, product)) return fail(c, 'No such mobile.', 404);
-    if (!type || !PRODUCT_TYPES.has(type)) return fail(c, 'Type must be prepay, postpay or payg.');
+    if (!reaches(ctx, c, customer)) return noSuchCustomer();
+    if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
+    if (!type || !PRODUCT_TYPES.has(type)) return fail(400, 'Type must be prepay, postpay or payg.');
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
-    if (state && state.AccountState !== 'Active') return fail(c, 'The account has an amount owing.', 402);
+    if (state && state.AccountState !== 'Active') return fail(402, 'The account has an amount owing.');
     if (flag === 'false') {
       const path = `customers/${customer}/mobiles/${product}`;
       ctx.documents.update(path, { BillingReference: withProductType(ctx.documents.get(path)?.BillingReference, type) });
     }
-    return answer(c, { Status: 'ok', CustomerUUID: customer, ProductInstanceUUID: product, Type: type, Applied: flag === 'false' });
+    return answer({ Status: 'ok', CustomerUUID: customer, ProductInstanceUUID: product, Type: type, Applied: flag === 'false' });
   });
 
   // A porting request for a mobile; the mobile's porting state shows it.
-  app.put(`${R}/mobile_porting`, user, withBody(true, (c, body, customer) => {
+  app.put(`${R}/mobile_porting`, user, withBody(true, (_c, body, customer) => {
     const msisdn = text(body.MSISDN);
     const lsp = wholeNumber(body.LSP);
-    if (!msisdn || !/^\d{8,15}$/.test(msisdn)) return fail(c, 'MSISDN must be 8 to 15 digits.');
-    if (lsp === null || !store.providers.some((p) => p.ID === lsp && p.Active === true)) return fail(c, 'Unknown losing service provider.');
-    if (typeof body.SMSResponseRequired !== 'boolean') return fail(c, 'SMSResponseRequired must be true or false.');
-    if (asNanos(body.PortRFSNanos) === null) return fail(c, 'PortRFSNanos must be a whole number.');
+    if (!msisdn || !/^\d{8,15}$/.test(msisdn)) return fail(400, 'MSISDN must be 8 to 15 digits.');
+    if (lsp === null || !store.providers.some((p) => p.ID === lsp && p.Active === true)) return fail(400, 'Unknown losing service provider.');
+    if (typeof body.SMSResponseRequired !== 'boolean') return fail(400, 'SMSResponseRequired must be true or false.');
+    if (asNanos(body.PortRFSNanos) === null) return fail(400, 'PortRFSNanos must be a whole number.');
     store.portings.push({ ...body });
     ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { PortingState: PORT_REQUESTED });
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   }));
 
   // Providers a number can be ported from (all of them; the app keeps the active ones).
   app.get(`${R}/porting/v1/msisdn/:number`, user, (c) => {
-    if (!reaches(ctx, c, c.req.query('CustomerUUID'))) return noSuchCustomer(c);
-    if (!/^\+?\d{8,15}$/.test(c.req.param('number'))) return fail(c, 'The number must be 8 to 15 digits.');
-    return answer(c, { ServiceProviderList: store.providers });
+    if (!reaches(ctx, c, c.req.query('CustomerUUID'))) return noSuchCustomer();
+    if (!/^\+?\d{8,15}$/.test(c.req.param('number'))) return fail(400, 'The number must be 8 to 15 digits.');
+    return answer({ ServiceProviderList: store.providers });
   });
 
   // Numbers offered for a number change.
-  app.post(`${R}/sim/v1/msisdn/search`, user, withBody(true, (c, body) => {
+  app.post(`${R}/sim/v1/msisdn/search`, user, withBody(true, (_c, body) => {
     const amount = wholeNumber(body.Amount) ?? 15;
     const page = wholeNumber(body.Page) ?? 0;
-    if (amount < 1 || page < 0) return fail(c, 'Amount must be positive and Page not negative.');
-    return answer(c, store.freeNumbers.slice(page * amount, (page + 1) * amount));
+    if (amount < 1 || page < 0) return fail(400, 'Amount must be positive and Page not negative.');
+    return answer(store.freeNumbers.slice(page * amount, (page + 1) * amount));
   }));
 
   // A number change: the chosen free number replaces the mobile's number.
-  app.post(`${R}/sim/v1/msisdn`, user, withBody(true, (c, body, customer) => {
+  app.post(`${R}/sim/v1/msisdn`, user, withBody(true, (_c, body, customer) => {
     const msisdn = text(body.MSISDN);
     const i = msisdn ? store.freeNumbers.indexOf(msisdn) : -1;
-    if (i < 0) return fail(c, 'The number is not available.', 409);
+    if (i < 0) return fail(409, 'The number is not available.');
     store.freeNumbers.splice(i, 1);
     ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { MSISDN: msisdn });
-    return answer(c, [msisdn!]);
+    return answer([msisdn!]);
   }));
 
   app.get(`${R}/sim/daily-roaming/auto-active/:customer/:mobile`, user, forCustomer(ctx, (c, customer) => {
     const mobile = c.req.param('mobile') ?? '';
-    if (!store.ownsMobile(customer, mobile)) return fail(c, 'No such mobile.', 404);
-    return answer(c, { CustomerUUID: customer, MobileUUID: mobile, AutoActive: store.roaming.get(mobile) === true });
+    if (!store.ownsMobile(customer, mobile)) return fail(404, 'No such mobile.');
+    return answer({ CustomerUUID: customer, MobileUUID: mobile, AutoActive: store.roaming.get(mobile) === true });
   }));
 
-  app.post(`${R}/sim/daily-roaming/auto-active`, user, withBody(true, (c, body) => {
-    if (typeof body.AutoActive !== 'boolean') return fail(c, 'AutoActive must be true or false.');
+  app.post(`${R}/sim/daily-roaming/auto-active`, user, withBody(true, (_c, body) => {
+    if (typeof body.AutoActive !== 'boolean') return fail(400, 'AutoActive must be true or false.');
     store.roaming.set(String(body.MobileUUID), body.AutoActive);
-    return answer(c, { Status: 'ok', AutoActive: body.AutoActive });
+    return answer({ Status: 'ok', AutoActive: body.AutoActive });
   }));
 
-  app.get(`${R}/customer/:customer/receipt`, user, forCustomer(ctx, (c, customer) => answer(c, { Receipts: store.receipts.get(customer) ?? [] })));
+  app.get(`${R}/customer/:customer/receipt`, user, forCustomer(ctx, (_c, customer) => answer({ Receipts: store.receipts.get(customer) ?? [] })));
 
   // Charged usage of one mobile between two nanosecond times, limited to the kinds asked for.
   app.get(`${R}/api/frontend/v1/customer/:customer/cellular/charges/:mobile`, user, forCustomer(ctx, (c, customer) => {
     const mobile = c.req.param('mobile') ?? '';
-    if (!store.ownsMobile(customer, mobile)) return fail(c, 'No such mobile.', 404);
+    if (!store.ownsMobile(customer, mobile)) return fail(404, 'No such mobile.');
     const from = asNanos(c.req.query('From'));
     const upto = asNanos(c.req.query('Upto'));
-    if (from === null || upto === null || from > upto) return fail(c, 'From and Upto must be nanosecond times with From <= Upto.');
+    if (from === null || upto === null || from > upto) return fail(400, 'From and Upto must be nanosecond times with From <= Upto.');
     const kinds = USAGE_FLAGS.filter(([q]) => c.req.query(q) === 'true').map(([, field]) => field);
     const items = (store.usage.get(mobile) ?? []).filter((u) => {
       const at = BigInt(Date.parse(String(u.DateAndTime))) * 1_000_000n;
       const free = USAGE_FLAGS.every(([, field]) => !u[field]);
       return at >= from && at <= upto && (free || kinds.some((k) => !!u[k]));
     });
-    return answer(c, items.map(({ MobileUUID: _m, ...rest }) => rest));
+    return answer(items.map(({ MobileUUID: _m, ...rest }) => rest));
   }));
 
   // E-mail verification: a code goes to the customer's address; confirming it marks the address verified.
   app.get(`${R}/customer/:customer/email_verification/:step{send|resend}`, user, forCustomer(ctx, (c, customer) => {
-    if (c.req.query('CustomerUUID') !== customer) return fail(c, 'CustomerUUID must match the path.');
+    if (c.req.query('CustomerUUID') !== customer) return fail(400, 'CustomerUUID must match the path.');
     issueCode(store, ctx, `email:${customer}`);
-    return answer(c, { Status: 'sent' });
+    return answer({ Status: 'sent' });
   }));
 
   app.get(`${R}/customer/:customer/email_verification/confirm`, user, forCustomer(ctx, (c, customer) => {
-    if (c.req.query('CustomerUUID') !== customer) return fail(c, 'CustomerUUID must match the path.');
-    if (!useCode(store, ctx, `email:${customer}`, c.req.query('Secret') ?? '')) return fail(c, 'email-verification.invalid-code');
+    if (c.req.query('CustomerUUID') !== customer) return fail(400, 'CustomerUUID must match the path.');
+    if (!useCode(store, ctx, `email:${customer}`, c.req.query('Secret') ?? '')) return fail(400, 'email-verification.invalid-code');
     ctx.documents.update(`customers/${customer}`, { EmailVerified: 1 });
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   }));
 
   // One-time codes for the step-up check.
-  app.post(`${R}/customers/:customer/mfa`, user, forCustomer(ctx, (c, customer) => {
+  app.post(`${R}/customers/:customer/mfa`, user, forCustomer(ctx, (_c, customer) => {
     issueCode(store, ctx, `mfa:${customer}`);
-    return answer(c, { Status: 'sent' });
+    return answer({ Status: 'sent' });
   }));
 
   app.put(`${R}/customers/:customer/mfa`, user, forCustomer(ctx, async (c, customer) => {
     const body = await jsonBody(c);
     const code = body ? text(body.code) : null;
-    if (!code) return fail(c, 'code is required.');
-    if (!useCode(store, ctx, `mfa:${customer}`, code)) return fail(c, 'mfa.invalid-code');
-    return answer(c, { Status: 'ok' });
+    if (!code) return fail(400, 'code is required.');
+    if (!useCode(store, ctx, `mfa:${customer}`, code)) return fail(400, 'mfa.invalid-code');
+    return answer({ Status: 'ok' });
   }));
 }

@@ -30,14 +30,14 @@ export function registerShipping(app: BackendApp, ctx: BackendContext, store: To
     return list;
   };
 
-  app.get(BASE, session, forCustomer(ctx, (c, customer) => answer(c, { CustomerAddressEntities: listOf(customer) })));
+  app.get(BASE, session, forCustomer(ctx, (_c, customer) => answer({ CustomerAddressEntities: listOf(customer) })));
 
   app.post(BASE, session, forCustomer(ctx, async (c, customer) => {
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
-    if (body.CustomerUUID !== customer) return fail(c, 'CustomerUUID must match the path.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
+    if (body.CustomerUUID !== customer) return fail(400, 'CustomerUUID must match the path.');
     const problem = checkAddress(body);
-    if (problem) return fail(c, problem);
+    if (problem) return fail(400, problem);
     const list = listOf(customer);
     const now = nanos(ctx.now());
     const address: JsonMap = {
@@ -53,29 +53,29 @@ export function registerShipping(app: BackendApp, ctx: BackendContext, store: To
       Rank: list.length + 1,
     };
     list.push(address);
-    return answer(c, address);
+    return answer(address);
   }));
 
   app.put(`${BASE}/:address`, session, forCustomer(ctx, async (c, customer) => {
     const list = listOf(customer);
     const i = list.findIndex((a) => a.UUID === c.req.param('address'));
-    if (i < 0) return fail(c, 'No such address.', 404);
+    if (i < 0) return fail(404, 'No such address.');
     const body = await jsonBody(c);
-    if (!body) return fail(c, 'The body must be a JSON object.');
+    if (!body) return fail(400, 'The body must be a JSON object.');
     const problem = checkAddress(body);
-    if (problem) return fail(c, problem);
+    if (problem) return fail(400, problem);
     const current = list[i]!;
     const changes = Object.fromEntries(Object.entries(body).filter(([k]) => !OWN_KEYS.has(k)));
     const next: JsonMap = { ...current, ...changes, UpdatedAtNanos: nanos(ctx.now()) };
     list[i] = next;
-    return answer(c, next);
+    return answer(next);
   }));
 
   app.delete(`${BASE}/:address`, session, forCustomer(ctx, (c, customer) => {
     const list = listOf(customer);
     const i = list.findIndex((a) => a.UUID === c.req.param('address'));
-    if (i < 0) return fail(c, 'No such address.', 404);
+    if (i < 0) return fail(404, 'No such address.');
     list.splice(i, 1);
-    return answer(c, { Status: 'ok' });
+    return answer({ Status: 'ok' });
   }));
 }
