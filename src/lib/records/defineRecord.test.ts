@@ -1,6 +1,8 @@
-import { ArgumentError, defineEnum } from './enumKit';
-import { jsonDecode, jsonEncode, JsonReal, type JsonMap } from './jsonCodec';
-import { cents, defineRecord, f, formatIsoDateTime, kinds, parseIsoDateTime, UtcDate } from './recordKit';
+import { ArgumentError, defineEnum } from '../enumKit';
+import { jsonDecode, jsonEncode, type JsonMap } from '../jsonCodec';
+import { defineRecord } from './defineRecord';
+import { cents, f } from './fields';
+import { kinds } from './kinds';
 
 const Tone = defineEnum('Tone', ['soft', 'loud']);
 
@@ -282,42 +284,5 @@ describe('read-only views', () => {
     expect(() => {
       (s as { label: string }).label = 'changed';
     }).toThrow(TypeError);
-  });
-});
-
-describe('ISO times', () => {
-  it.each([
-    ['2024-03-04T05:06:07Z', true, '2024-03-04T05:06:07.000Z'],
-    ['2024-03-04T05:06:07.123456Z', true, '2024-03-04T05:06:07.123Z'],
-    ['2024-03-04T18:06:07+13:00', true, '2024-03-04T05:06:07.000Z'],
-    ['2024-03-04 05:06:07', false, '2024-03-04T05:06:07.000'],
-    ['2024-03-04', false, '2024-03-04T00:00:00.000'],
-  ])('%s reads with UTC %s and writes %s', (text, utc, written) => {
-    const d = parseIsoDateTime(text);
-    expect(d instanceof UtcDate).toBe(utc);
-    expect(formatIsoDateTime(d)).toBe(written);
-  });
-
-  it.each([['2024-13-01T00:00:00'], ['2024-01-01T25:00'], ['04/03/2024'], ['']])('refuses %j', (text) => {
-    expect(() => parseIsoDateTime(text)).toThrow(TypeError);
-  });
-});
-
-describe('cents', () => {
-  it.each([
-    [1999, 19.99],
-    [0, 0],
-    [-250, -2.5],
-  ])('reads %d cents as %d', (raw, amount) => {
-    expect(cents.fromJson(raw)).toEqual(new JsonReal(amount));
-  });
-
-  it.each([
-    [19.99, 1999],
-    [0.29, 29],
-    [1.15, 115],
-    [0.07, 7],
-  ])('writes %d back as %d whole cents', (amount, written) => {
-    expect(cents.toJson(amount, { real: false })).toBe(written);
   });
 });

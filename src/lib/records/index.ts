@@ -1,0 +1,15 @@
+export { UtcDate, formatIsoDateTime, isUtcDate, parseIsoDateTime, timeText } from './times';
+export { frozenList, frozenMap, valueEquals, valueHash, valueText } from './equality';
+export { kinds, readKey, type Kind, type RecordReader } from './kinds';
+export { Field, cents, f, type FieldMode, type Reader, type Writer } from './fields';
+export {
+  defineRecord,
+  type Changes,
+  type FieldValue,
+  type Init,
+  type RecordInstance,
+  type RecordMethods,
+  type RecordType,
+  type Shape,
+  type Table,
+} from './defineRecord';
