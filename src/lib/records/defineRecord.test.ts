@@ -1,6 +1,6 @@
 import { ArgumentError, defineEnum } from '../enumKit';
 import { jsonDecode, jsonEncode, type JsonMap } from '../jsonCodec';
-import { defineRecord } from './defineRecord';
+import { defineRecord, readTable, writeTable } from './defineRecord';
 import { cents, f } from './fields';
 import { kinds } from './kinds';
 
@@ -284,5 +284,28 @@ describe('read-only views', () => {
     expect(() => {
       (s as { label: string }).label = 'changed';
     }).toThrow(TypeError);
+  });
+});
+
+describe('tables of hand-written records', () => {
+  const plain = { id: f.text('ID').required(), count: f.integer('Count'), note: f.text('Note').optional(), price: table.price };
+
+  it('reads plain values by the table, with its defaults and nothing else', () => {
+    expect(readTable('Plain', plain, { ID: 'x', Price: 250, Other: 1 })).toEqual({ id: 'x', count: 0, note: undefined, price: 2.5 });
+  });
+
+  it.each([
+    ['a missing required key', {}],
+    ['a real under an integer key', { ID: 'x', Count: 1.5 }],
+    ['a value that is not an object', 'x'],
+  ])('fails the reading on %s, like a generated record', (_name, json) => {
+    expect(() => readTable('Plain', plain, json)).toThrow(TypeError);
+  });
+
+  it('writes the table\'s keys of any object in declared order, absent values as null and reals with a fraction', () => {
+    const held = { id: 'x', count: 2, price: 15, shown: true };
+    const json = writeTable(plain, held);
+    expect(Object.keys(json)).toEqual(['ID', 'Count', 'Note', 'Price']);
+    expect(jsonEncode(json)).toBe('{"ID":"x","Count":2,"Note":null,"Price":1500.0}');
   });
 });

@@ -16,6 +16,7 @@
 //   const t = Thing.fromJson(json);   // throws TypeError / ArgumentError; builds nothing on failure
 //   t.toJson(); t.equals(u); t.hashCode; String(t); t.copyWith({ name: null /* clears */ });
 //   new Thing({ otherMSISDN: '021' });  // fields with a default or optional may be left out
+// A hand-written (plain) record reads and writes by a table with readTable and writeTable.
 // A reading converter receives the raw JSON value; it may return a JsonReal to mark a
 // number-kind value as real (it then prints and writes with a fractional digit).
 
@@ -61,13 +62,63 @@ export interface RecordType<Tb extends Table> {
 const REALS = Symbol('realFields');
 
 type Held = Record<string | symbol, unknown>;
+type Entries = readonly (readonly [string, Field<unknown>])[];
+
+/** Reads every field in declared order; number fields that held a real are named in `reals`. */
+function readFields(recordName: string, entries: Entries, json: unknown): { values: Record<string, unknown>; reals: Set<string> } {
+  if (!isJsonMap(json)) throw typeError(recordName, 'a JSON object', json);
+  const values: Record<string, unknown> = {};
+  const reals = new Set<string>();
+  for (const [name, fd] of entries) {
+    const where = `${recordName}.${name} ("${fd.key}")`;
+    const raw = Object.prototype.hasOwnProperty.call(json, fd.key) ? unwrap(json[fd.key]!) : undefined;
+    if (raw === undefined || raw === null) {
+      if (fd.mode === 'required') throw new TypeError(`${where}: required key is missing`);
+      values[name] = fd.mode === 'default' ? fd.fallback : undefined;
+      continue;
+    }
+    let value: unknown = fd.reader ? fd.reader(raw) : fd.kind.read(raw, where);
+    if (value instanceof JsonReal) {
+      reals.add(name);
+      value = value.value;
+    }
+    values[name] = value;
+  }
+  return { values, reals };
+}
+
+/** One key per field in declared order, absent values as null. */
+function writeFields(entries: Entries, held: Held, realOf: (name: string, fd: Field<unknown>) => boolean): JsonMap {
+  const out: Record<string, unknown> = {};
+  for (const [name, fd] of entries) {
+    const v = held[name];
+    const real = realOf(name, fd);
+    out[fd.key] = v === undefined ? null : fd.writer ? fd.writer(v, { real }) : fd.kind.write(v, real);
+  }
+  return out as JsonMap;
+}
+
+const isRealKind = (fd: Field<unknown>) => fd.kind.name === 'real';
+
+/**
+ * The reader of a hand-written record: reads a JSON object by a field table, with
+ * the rules of generated records, into plain values (defaults filled in).
+ */
+export function readTable<const Tb extends Table>(recordName: string, table: Tb, json: unknown): Shape<Tb> {
+  return readFields(recordName, Object.entries(table), json).values as Shape<Tb>;
+}
+
+/** The writer of a hand-written record: the table's fields of `source`, every key in order, absent as null. */
+export function writeTable<const Tb extends Table>(table: Tb, source: { readonly [K in keyof Tb]?: FieldValue<Tb[K]> }): JsonMap {
+  return writeFields(Object.entries(table), source as Held, (_name, fd) => isRealKind(fd));
+}
 
 export function defineRecord<const Tb extends Table>(recordName: string, table: Tb): RecordType<Tb> {
   const entries = Object.entries(table) as [string, Field<unknown>][];
   const typeHash = hashText(recordName);
 
   const realOf = (rec: Held, name: string, f: Field<unknown>): boolean =>
-    f.kind.name === 'real' || ((rec[REALS] as ReadonlySet<string> | undefined)?.has(name) ?? false);
+    isRealKind(f) || ((rec[REALS] as ReadonlySet<string> | undefined)?.has(name) ?? false);
 
   class GeneratedRecord {
     static readonly recordName = recordName;
@@ -87,24 +138,7 @@ export function defineRecord<const Tb extends Table>(recordName: string, table: 
     }
 
     static fromJson(this: new (init: Record<string, unknown>) => GeneratedRecord, json: unknown): GeneratedRecord {
-      if (!isJsonMap(json)) throw typeError(recordName, 'a JSON object', json);
-      const values: Record<string, unknown> = {};
-      const reals = new Set<string>();
-      for (const [name, fd] of entries) {
-        const where = `${recordName}.${name} ("${fd.key}")`;
-        const raw = Object.prototype.hasOwnProperty.call(json, fd.key) ? unwrap(json[fd.key]!) : undefined;
-        if (raw === undefined || raw === null) {
-          if (fd.mode === 'required') throw new TypeError(`${where}: required key is missing`);
-          values[name] = fd.mode === 'default' ? fd.fallback : undefined;
-          continue;
-        }
-        let value: unknown = fd.reader ? fd.reader(raw) : fd.kind.read(raw, where);
-        if (value instanceof JsonReal) {
-          reals.add(name);
-          value = value.value;
-        }
-        values[name] = value;
-      }
+      const { values, reals } = readFields(recordName, entries, json);
       const rec = new this(values);
       if (reals.size) Object.defineProperty(rec, REALS, { value: reals });
       return rec;
@@ -112,13 +146,7 @@ export function defineRecord<const Tb extends Table>(recordName: string, table: 
 
     toJson(): JsonMap {
       const self = this as unknown as Held;
-      const out: Record<string, unknown> = {};
-      for (const [name, fd] of entries) {
-        const v = self[name];
-        const real = realOf(self, name, fd);
-        out[fd.key] = v === undefined ? null : fd.writer ? fd.writer(v, { real }) : fd.kind.write(v, real);
-      }
-      return out as JsonMap;
+      return writeFields(entries, self, (name, fd) => realOf(self, name, fd));
     }
 
     equals(other: unknown): boolean {

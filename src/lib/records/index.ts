@@ -4,6 +4,8 @@ export { kinds, readKey, type Kind, type RecordReader } from './kinds';
 export { Field, cents, f, type FieldMode, type Reader, type Writer } from './fields';
 export {
   defineRecord,
+  readTable,
+  writeTable,
   type Changes,
   type FieldValue,
   type Init,
