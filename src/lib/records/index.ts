@@ -1,6 +1,6 @@
 export { UtcDate, formatIsoDateTime, isUtcDate, parseIsoDateTime, timeText } from './times';
 export { frozenList, frozenMap, valueEquals, valueHash, valueText } from './equality';
-export { kinds, readKey, type Kind, type RecordReader } from './kinds';
+export { kinds, type Kind, type RecordReader } from './kinds';
 export { Field, cents, f, type FieldMode, type Reader, type Writer } from './fields';
 export {
   defineRecord,

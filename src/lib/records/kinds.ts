@@ -223,19 +223,3 @@ export const kinds = {
     return enumKind(e);
   },
 };
-
-/**
- * Reads one key for hand-written readers: null and a missing key give undefined,
- * a present value must be of the kind (else TypeError).
- */
-export function readKey<T>(
-  json: Readonly<Record<string, unknown>>,
-  key: string,
-  kind: Kind<T>,
-  where = `"${key}"`,
-): T | undefined {
-  const raw = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-  if (raw === undefined || raw === null) return undefined;
-  // Document data may hold values beyond JSON (time stamps): the kind check refuses them.
-  return kind.read(unwrap(raw as JsonValue), where);
-}
