@@ -10,6 +10,8 @@ const M2 = 'b0b10000-0000-4000-8000-000000000002';
 const C3 = 'c0570000-0000-4000-8000-000000000003'; // postpay with a bill due
 const M3 = 'b0b10000-0000-4000-8000-000000000003';
 const C5 = 'c0570000-0000-4000-8000-000000000005'; // suspended, one invoice overdue
+const C8 = 'c0570000-0000-4000-8000-000000000008'; // three products, balance seeded as 42.0
+const M8 = 'b0b10000-0000-4000-8000-000000000008';
 const C9 = 'c0570000-0000-4000-8000-000000000009'; // no card, balance 3.50
 const M11 = 'b0b10000-0000-4000-8000-000000000011';
 const DATA_BOOST = 'ad0c0000-0000-4000-8000-000000000001'; // prepay, 10.00, 5 GB
@@ -21,7 +23,7 @@ const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, testMode: true, quiet: true });
-  for (const uid of ['uid-demo-01', 'uid-demo-02', 'uid-demo-03', 'uid-demo-05', 'uid-demo-08']) {
+  for (const uid of ['uid-demo-01', 'uid-demo-02', 'uid-demo-03', 'uid-demo-05', 'uid-demo-07', 'uid-demo-08']) {
     const user = backend.ctx.identity.getUser(uid)!;
     tokens.set(uid, await backend.ctx.identity.issueIdToken(user, 'password', Math.floor(backend.ctx.now() / 1000)));
   }
@@ -129,6 +131,17 @@ describe('add-ons and plans', () => {
     expect(typeof added.CreatedAtNanos).toBe('bigint');
     expect(await balanceOf(C1)).toBe(15.5);
     expect((await usage()) - dataBefore).toBe(5120 * 1024 * 1024);
+  });
+
+  it('a balance seeded as a whole real ("42.0") pays an add-on and stays a real', async () => {
+    const balanceText = async () => {
+      const res = await fetch(`${backend.url}/reseller/customer/${C8}/account`, { headers: { firebase_identity: tokens.get('uid-demo-07')! } });
+      return /"Balance":[^,}]*/.exec(await res.text())?.[0];
+    };
+    expect(await balanceText()).toBe('"Balance":42.0');
+    const r = await reseller('POST', `/customer/${C8}/prepay_addon/${M8}/${DATA_BOOST}`, { uid: 'uid-demo-07', body: { Subscribe: false } });
+    expect(r).toMatchObject({ status: 200, body: { Status: 'completed', PaidFrom: 'balance' } });
+    expect(await balanceText()).toBe('"Balance":32.0');
   });
 
   it('without enough balance the saved card pays; with no card the answer is the insufficient-balance text', async () => {

@@ -2,17 +2,16 @@
 // plans and add-ons, and the postpay product documents. Plain records with readers
 // only, so the classes are hand-written while their readers follow field tables.
 
-import { Clock, cents, f, getDateFromNanos, kinds, readTable, type JsonMap, type JsonValue } from '../lib';
+import { Clock, JsonReal, cents, f, getDateFromNanos, jsonKindOf, jsonNumber, kinds, readTable, type JsonMap, type JsonValue } from '../lib';
 
 /** A document's data or a JSON object. */
 type DocumentMap = Readonly<Record<string, unknown>>;
 
 /** Nanoseconds to local time, truncated to milliseconds (0 is the epoch); anything but a number fails. */
 function nanosToDate(value: JsonValue): Date {
-  if (typeof value !== 'number' && typeof value !== 'bigint') {
-    throw new TypeError(`expected nanoseconds, got ${Array.isArray(value) ? 'list' : typeof value}`);
-  }
-  return getDateFromNanos(value);
+  const nanos = jsonNumber(value);
+  if (nanos === undefined) throw new TypeError(`expected nanoseconds, got ${jsonKindOf(value)}`);
+  return getDateFromNanos(nanos);
 }
 
 /** Absent gives absent; a number of nanoseconds becomes local time, truncated to milliseconds (0 is the epoch). */
@@ -27,9 +26,9 @@ export function convertToBoolean(value: JsonValue | undefined): boolean {
   return value === 'true';
 }
 
-/** 0 or absent is accepted; any other value must be an integer of nanoseconds. */
+/** 0 (also written 0.0) or absent is accepted; any other value must be an integer of nanoseconds. */
 function checkedNanos(value: JsonValue): number | bigint {
-  return value === 0 ? 0 : kinds.wideInteger.read(value, 'nanoseconds');
+  return value instanceof JsonReal && value.value === 0 ? 0 : kinds.wideInteger.read(value, 'nanoseconds');
 }
 
 /** 0 means the reading time here, unlike the add-on times where 0 is the epoch. */

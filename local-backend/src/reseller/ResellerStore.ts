@@ -3,7 +3,7 @@
 // and vouchers, loaded from seed/reseller/reseller.json and kept in memory.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
+import { JsonReal, isJsonMap, jsonDecode, jsonNumber, type JsonMap } from '../../../src/lib/index';
 import { cloneValue } from '../documents/DocumentStore';
 
 export const RESELLER_SEED_FILE = fileURLToPath(new URL('../../seed/reseller/reseller.json', import.meta.url));
@@ -74,18 +74,22 @@ export class ResellerStore {
   account(customer: string): JsonMap {
     let a = this.data.accounts.get(customer);
     if (!a) {
-      a = { UUID: customer, Balance: 0, Currency: 'NZD', CreditLimit: 0 };
+      a = { UUID: customer, Balance: new JsonReal(0), Currency: 'NZD', CreditLimit: 0 };
       this.data.accounts.set(customer, a);
     }
     return a;
   }
 
-  /** Changes the account balance by a number of cents (kept in currency units, two decimals). */
+  /** The account balance in cents (the account keeps currency units). */
+  balanceCents(customer: string): number {
+    return Math.round(Number(jsonNumber(this.account(customer).Balance) ?? 0) * 100);
+  }
+
+  /** Changes the account balance by a number of cents; it stays a real in currency units ("32.0"). */
   addToBalance(customer: string, cents: number): number {
-    const a = this.account(customer);
-    const cur = typeof a.Balance === 'number' ? a.Balance : 0;
-    a.Balance = Math.round(cur * 100 + cents) / 100;
-    return a.Balance;
+    const balance = (this.balanceCents(customer) + cents) / 100;
+    this.account(customer).Balance = new JsonReal(balance);
+    return balance;
   }
 
   usage(kind: 'prepay' | 'postpay', product: string): JsonMap {

@@ -68,9 +68,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
     const product = reached.product!;
     const subscribe = body.Subscribe;
-    const account = store.account(reached.customer);
-    const balanceCents = Math.round((typeof account.Balance === 'number' ? account.Balance : 0) * 100);
-    if (balanceCents >= price) {
+    if (store.balanceCents(reached.customer) >= price) {
       store.addToBalance(reached.customer, -price);
       const element = attachAddon(deps, product.path, entry, subscribe);
       return answer({ Status: 'completed', MobileAddonUUID: element.UUID, PaidFrom: 'balance' });
@@ -171,8 +169,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
       return answer({ Status: 'ok', ChangeNow: false });
     }
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
-    const balanceCents = Math.round(((store.account(reached.customer).Balance as number) ?? 0) * 100);
-    if (balanceCents < price) return fail(402, INSUFFICIENT);
+    if (store.balanceCents(reached.customer) < price) return fail(402, INSUFFICIENT);
     store.addToBalance(reached.customer, -price);
     const element = attachAddon(deps, product.path, entry, autoRenew, old.UUID as string);
     return answer({ Status: 'ok', ChangeNow: true, MobileAddonUUID: element.UUID });

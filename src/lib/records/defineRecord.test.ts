@@ -309,3 +309,42 @@ describe('tables of hand-written records', () => {
     expect(jsonEncode(json)).toBe('{"ID":"x","Count":2,"Note":null,"Price":1500.0}');
   });
 });
+
+describe('whole reals through the codec', () => {
+  class Reading extends defineRecord('Reading', {
+    count: f.integer('Count'),
+    nanos: f.wideInteger('Nanos'),
+    amount: f.number('Amount'),
+    wide: f.wideNumber('Wide'),
+    at: f.isoTime('At').optional(),
+  }) {}
+  const read = (text: string) => Reading.fromJson(jsonDecode(text));
+  const again = (text: string) => jsonEncode(read(text).toJson());
+
+  it.each([
+    ['"5.0" into an integer field', '{"Count":5.0}'],
+    ['"5e0" into an integer field', '{"Count":5e0}'],
+    ['"1.7e18" into a wide integer field', '{"Nanos":1.7e18}'],
+  ])('refuses %s with the field error', (_case, text) => {
+    expect(() => read(text)).toThrow(/^Reading\.\w+ \("\w+"\): expected integer, got real$/);
+  });
+
+  it.each([
+    ['"5" into an integer field', '{"Count":5}', '"Count":5,'],
+    ['"2.0" into a number field', '{"Amount":2.0}', '"Amount":2.0,'],
+    ['"2" into a number field', '{"Amount":2}', '"Amount":2,'],
+    ['"2.5" into a number field', '{"Amount":2.5}', '"Amount":2.5,'],
+    ['"3.0" into a wide number field', '{"Wide":3.0}', '"Wide":3.0,'],
+  ])('takes %s and writes it back as read', (_case, text, written) => {
+    expect(again(text)).toContain(written);
+  });
+
+  it('prints a whole real with its fraction', () => {
+    expect(String(read('{"Amount":2.0}'))).toContain('amount: 2.0, wide: 0');
+  });
+
+  it('compares a whole real equal to the same integer', () => {
+    expect(read('{"Amount":2.0}').equals(read('{"Amount":2}'))).toBe(true);
+    expect(read('{"Amount":2.0}').hashCode).toBe(read('{"Amount":2}').hashCode);
+  });
+});

@@ -22,7 +22,7 @@
 
 import { JsonReal, isJsonMap, type JsonMap } from '../jsonCodec';
 import { combine, hashText } from './equality';
-import { typeError, unwrap } from './kinds';
+import { typeError } from './kinds';
 import type { Field } from './fields';
 
 export type Table = Readonly<Record<string, Field<unknown>>>;
@@ -71,7 +71,7 @@ function readFields(recordName: string, entries: Entries, json: unknown): { valu
   const reals = new Set<string>();
   for (const [name, fd] of entries) {
     const where = `${recordName}.${name} ("${fd.key}")`;
-    const raw = Object.prototype.hasOwnProperty.call(json, fd.key) ? unwrap(json[fd.key]!) : undefined;
+    const raw = Object.prototype.hasOwnProperty.call(json, fd.key) ? json[fd.key] : undefined;
     if (raw === undefined || raw === null) {
       if (fd.mode === 'required') throw new TypeError(`${where}: required key is missing`);
       values[name] = fd.mode === 'default' ? fd.fallback : undefined;
@@ -81,6 +81,8 @@ function readFields(recordName: string, entries: Entries, json: unknown): { valu
     if (value instanceof JsonReal) {
       reals.add(name);
       value = value.value;
+    } else if (!fd.reader && fd.kind.keepsReal && raw instanceof JsonReal) {
+      reals.add(name);
     }
     values[name] = value;
   }

@@ -5,7 +5,7 @@ import { isUtcDate, timeText } from './times';
 
 /** A real with at least one fractional digit ("10.0"). */
 export function realText(n: number): string {
-  return Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n);
+  return new JsonReal(n).toString();
 }
 
 interface WithEquality {
@@ -76,7 +76,7 @@ export function valueHash(v: unknown): number {
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
-  if (v instanceof JsonReal) return realText(v.value);
+  if (v instanceof JsonReal) return v.toString();
   if (v instanceof Date) return timeText(v);
   if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
   if (isPlainObject(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${valueText(x)}`).join(', ')}}`;

@@ -1,6 +1,6 @@
 // Field tables: one field per JSON key with its kind, its default (or optional,
 // or required) and its reading and writing converters; and the common cents rule.
-import { JsonReal, type JsonMap, type JsonValue } from '../jsonCodec';
+import { JsonReal, jsonKindOf, jsonNumber, type JsonMap, type JsonValue } from '../jsonCodec';
 import type { EnumMember, EnumStatics } from '../enumKit';
 import { kinds, type Kind } from './kinds';
 
@@ -82,9 +82,9 @@ export const f = {
 export const cents = {
   /** Divides a JSON number by 100 into a real; anything else fails. */
   fromJson(raw: JsonValue): JsonReal {
-    if (typeof raw === 'bigint') return new JsonReal(Number(raw) / 100);
-    if (typeof raw !== 'number') throw new TypeError(`expected a number of cents, got ${raw === null ? 'null' : typeof raw}`);
-    return new JsonReal(raw / 100);
+    const n = jsonNumber(raw);
+    if (n === undefined) throw new TypeError(`expected a number of cents, got ${jsonKindOf(raw)}`);
+    return new JsonReal(Number(n) / 100);
   },
   /** Back to cents, rounded to whole cents; keeps the value's kind (a real writes "1500.0"). */
   toJson(value: number, info: { readonly real: boolean }): number | JsonReal {

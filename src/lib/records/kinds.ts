@@ -1,6 +1,6 @@
 // The kinds a record field can be (text, integer, number, time, list, record, …):
 // how each reads a raw JSON value, writes it, prints it, compares and hashes it.
-import { JsonReal, isJsonMap, type JsonMap, type JsonValue } from '../jsonCodec';
+import { JsonReal, isJsonMap, jsonKindOf, jsonNumber, type JsonMap, type JsonValue } from '../jsonCodec';
 import type { EnumMember, EnumStatics } from '../enumKit';
 import { combine, frozenList, frozenMap, hasEquality, hashText, realText, valueEquals, valueHash, valueText } from './equality';
 import { formatIsoDateTime, parseIsoDateTime, timeText } from './times';
@@ -19,16 +19,12 @@ export interface Kind<T> {
   normalise?(value: T): T;
   /** Written as held: a list of such values is written as its read-only view. */
   readonly asHeld?: boolean;
-}
-
-// A map made by toJson (not yet encoded) holds reals as JsonReal: read them as numbers.
-export function unwrap(raw: JsonValue): JsonValue {
-  return (raw as unknown) instanceof JsonReal ? (raw as unknown as JsonReal).value : raw;
+  /** A whole real read as such ("2.0") stays real: it prints and writes with its fraction. */
+  readonly keepsReal?: boolean;
 }
 
 export function typeError(where: string, expected: string, raw: unknown): TypeError {
-  const got = raw === null ? 'null' : Array.isArray(raw) ? 'list' : typeof raw === 'object' ? 'map' : typeof raw;
-  return new TypeError(`${where}: expected ${expected}, got ${got}`);
+  return new TypeError(`${where}: expected ${expected}, got ${jsonKindOf(raw)}`);
 }
 
 function plainKind<T>(name: string, accept: (raw: JsonValue) => raw is JsonValue & T, fallback?: T): Kind<T> {
@@ -47,12 +43,13 @@ function plainKind<T>(name: string, accept: (raw: JsonValue) => raw is JsonValue
   };
 }
 
+// Whole reals (JsonReal) are numbers too; integer kinds refuse them.
 const numberKind: Kind<number> = {
   name: 'number',
   read(raw, where) {
-    if (typeof raw === 'bigint') return Number(raw);
-    if (typeof raw !== 'number') throw typeError(where, 'number', raw);
-    return raw;
+    const n = jsonNumber(raw);
+    if (n === undefined) throw typeError(where, 'number', raw);
+    return Number(n);
   },
   write: (v, real) => (real ? new JsonReal(v) : v),
   text: (v, real) => (real ? realText(v) : String(v)),
@@ -67,7 +64,7 @@ function listKind<T>(element: Kind<T>): Kind<readonly T[]> {
     name: `list of ${element.name}`,
     read(raw, where) {
       if (!Array.isArray(raw)) throw typeError(where, 'list', raw);
-      return Object.freeze(raw.map((item, i) => element.read(unwrap(item), `${where}[${i}]`)));
+      return Object.freeze(raw.map((item, i) => element.read(item, `${where}[${i}]`)));
     },
     write: (v) => (element.asHeld ? v : v.map((x) => element.write(x, false))),
     text: (v) => `[${v.map((x) => element.text(x, false)).join(', ')}]`,
@@ -154,18 +151,20 @@ export const kinds = {
     write: (v) => v,
     text: (v) => String(v),
   } satisfies Kind<number> as Kind<number>,
-  /** Any JSON number, whole or real. */
-  number: numberKind,
-  /** Any JSON number; integers beyond 2^53 stay exact as bigint. */
+  /** Any JSON number, whole or real as the JSON held it. */
+  number: { ...numberKind, keepsReal: true } satisfies Kind<number> as Kind<number>,
+  /** Any JSON number, whole or real as the JSON held it; integers beyond 2^53 stay exact as bigint. */
   wideNumber: {
     ...numberKind,
     name: 'number',
     read(raw, where) {
-      if (typeof raw !== 'number' && typeof raw !== 'bigint') throw typeError(where, 'number', raw);
-      return raw;
+      const n = jsonNumber(raw);
+      if (n === undefined) throw typeError(where, 'number', raw);
+      return n;
     },
-    write: (v) => v,
-    text: (v) => String(v),
+    write: (v, real) => (real ? new JsonReal(Number(v)) : v),
+    text: (v, real) => (real ? realText(Number(v)) : String(v)),
+    keepsReal: true,
   } satisfies Kind<number | bigint> as Kind<number | bigint>,
   /** A floating-point number; always printed and written with a fractional digit. */
   real: {
