@@ -6,7 +6,7 @@ import {
   TransactionModelV2,
 } from '.';
 
-// Whole reals ("5.0") as they come from the services' JSON text.
+// Whole reals ("5.0") and microseconds as they come from the services' JSON text.
 const json = (text: string) => jsonDecode(text) as JsonMap;
 const times = '"CreatedAtNanos":0,"DeletedAtNanos":0,"UpdatedAtNanos":0';
 
@@ -41,6 +41,7 @@ describe('whole reals in the records', () => {
     ['MobileCatalogModel', '{"Priority":3.0}', (j: JsonMap) => MobileCatalogModel.fromJson(j), '"Priority":3.0,'],
     ['MobileCatalogModel', '{"Characteristics":{"Speed":100.0}}', (j: JsonMap) => MobileCatalogModel.fromJson(j), '"Characteristics":{"Speed":100.0}'],
     ['PageInfo', '{"DisplayPageList":[1.0,2]}', (j: JsonMap) => PageInfo.fromJson(j), '"DisplayPageList":[1.0,2],'],
+    ['TransactionModelV2', '{"CreatedAt":"2024-03-04T05:06:07.123456Z"}', (j: JsonMap) => TransactionModelV2.fromJson(j), '"CreatedAt":"2024-03-04T05:06:07.123456Z",'],
   ])('%s keeps %s and writes it back as read', (_record, text, read, written) => {
     expect(jsonEncode(read(json(text)).toJson())).toContain(written);
   });

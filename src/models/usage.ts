@@ -1,7 +1,7 @@
 // Allowances of a mobile product (totals, remaining amounts and their rules),
 // the usage tab's chart rows and the charged usage events.
 
-import { cents, defineEnum, defineRecord, f, parseIsoDateTime, readTable, type JsonValue, type MemberOf } from '../lib';
+import { cents, defineEnum, defineRecord, f, parseIsoDateTime, readTable, toLocalTime, type JsonValue, type MemberOf } from '../lib';
 
 /** The allowance kinds of the usage tab's chart rows. */
 export const HistogramItemEnum = defineEnum('HistogramItemEnum', ['data', 'voice', 'sms', 'mms']);
@@ -144,7 +144,7 @@ export class UsageHistogramModel {
 /** ISO-8601 text (with or without a zone) as local time. */
 export function getDate(text: JsonValue): Date {
   if (typeof text !== 'string') throw new TypeError(`"DateAndTime": expected ISO-8601 text, got ${typeof text}`);
-  return new Date(parseIsoDateTime(text).getTime());
+  return toLocalTime(parseIsoDateTime(text));
 }
 
 /**

@@ -310,7 +310,7 @@ describe('tables of hand-written records', () => {
   });
 });
 
-describe('whole reals through the codec', () => {
+describe('whole reals and microseconds through the codec', () => {
   class Reading extends defineRecord('Reading', {
     count: f.integer('Count'),
     nanos: f.wideInteger('Nanos'),
@@ -335,15 +335,23 @@ describe('whole reals through the codec', () => {
     ['"2" into a number field', '{"Amount":2}', '"Amount":2,'],
     ['"2.5" into a number field', '{"Amount":2.5}', '"Amount":2.5,'],
     ['"3.0" into a wide number field', '{"Wide":3.0}', '"Wide":3.0,'],
+    ['a time with microseconds', '{"At":"2024-03-04T05:06:07.123456Z"}', '"At":"2024-03-04T05:06:07.123456Z"'],
+    ['a local time with microseconds', '{"At":"2024-03-04T05:06:07.000001"}', '"At":"2024-03-04T05:06:07.000001"'],
+    ['a time whose micro part is zero', '{"At":"2024-03-04T05:06:07.123000Z"}', '"At":"2024-03-04T05:06:07.123Z"'],
+    ['a time without a fraction', '{"At":"2024-03-04T05:06:07Z"}', '"At":"2024-03-04T05:06:07.000Z"'],
   ])('takes %s and writes it back as read', (_case, text, written) => {
     expect(again(text)).toContain(written);
   });
 
-  it('prints a whole real with its fraction', () => {
-    expect(String(read('{"Amount":2.0}'))).toContain('amount: 2.0, wide: 0');
+  it('prints a whole real with its fraction and a time with its microseconds', () => {
+    expect(String(read('{"Amount":2.0,"At":"2024-03-04T05:06:07.123456Z"}'))).toContain('amount: 2.0, wide: 0, at: 2024-03-04 05:06:07.123456Z');
   });
 
-  it('compares a whole real equal to the same integer', () => {
+  it('compares times to the microsecond, and a whole real equal to the same integer', () => {
+    const at = (micros: string) => read(`{"At":"2024-03-04T05:06:07.123${micros}Z"}`);
+    expect(at('456').equals(at('456'))).toBe(true);
+    expect(at('456').hashCode).toBe(at('456').hashCode);
+    expect(at('456').equals(at('457'))).toBe(false);
     expect(read('{"Amount":2.0}').equals(read('{"Amount":2}'))).toBe(true);
     expect(read('{"Amount":2.0}').hashCode).toBe(read('{"Amount":2}').hashCode);
   });

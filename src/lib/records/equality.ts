@@ -1,7 +1,7 @@
 // Value operations shared by every record field and by raw JSON values: deep
 // equality, a hash that agrees with it, the text form and read-only views.
 import { JsonReal } from '../jsonCodec';
-import { isUtcDate, timeText } from './times';
+import { isUtcDate, microsecondOf, timeText } from './times';
 
 /** A real with at least one fractional digit ("10.0"). */
 export function realText(n: number): string {
@@ -25,13 +25,15 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 const numeric = (v: unknown): v is number | bigint => typeof v === 'number' || typeof v === 'bigint';
 
-/** Deep, order-sensitive equality: numbers numerically, dates by instant and UTC flag, records by their equals. */
+/** Deep, order-sensitive equality: numbers numerically, dates by instant (to the microsecond) and UTC flag, records by their equals. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof JsonReal) return valueEquals(a.value, b);
   if (b instanceof JsonReal) return valueEquals(a, b.value);
   if (numeric(a) && numeric(b)) return a == b; // loose: a bigint equals the same number
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime() && isUtcDate(a) === isUtcDate(b);
+  if (a instanceof Date && b instanceof Date) {
+    return a.getTime() === b.getTime() && microsecondOf(a) === microsecondOf(b) && isUtcDate(a) === isUtcDate(b);
+  }
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((x, i) => valueEquals(x, b[i]));
   }
@@ -62,7 +64,7 @@ export function valueHash(v: unknown): number {
   }
   if (typeof v === 'string') return hashText(`s${v}`);
   if (typeof v === 'boolean') return v ? 1231 : 1237;
-  if (v instanceof Date) return combine(hashText(String(v.getTime())), isUtcDate(v) ? 1 : 0);
+  if (v instanceof Date) return combine(combine(hashText(String(v.getTime())), isUtcDate(v) ? 1 : 0), microsecondOf(v));
   if (Array.isArray(v)) return v.reduce<number>((h, x) => combine(h, valueHash(x)), 17);
   if (isPlainObject(v)) {
     // Key order does not matter for maps, so entries are summed.

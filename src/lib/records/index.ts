@@ -1,4 +1,4 @@
-export { UtcDate, formatIsoDateTime, isUtcDate, parseIsoDateTime, timeText } from './times';
+export { UtcDate, formatIsoDateTime, isUtcDate, parseIsoDateTime, timeText, toLocalTime } from './times';
 export { frozenList, frozenMap, valueEquals, valueHash, valueText } from './equality';
 export { kinds, type Kind, type RecordReader } from './kinds';
 export { Field, cents, f, type FieldMode, type Reader, type Writer } from './fields';

@@ -1,11 +1,24 @@
-// Date-times as the records hold them: ISO-8601 text read and written, and the
-// UTC flag that a final "Z" gives (a UtcDate prints and writes in UTC).
+// Date-times as the records hold them: ISO-8601 text read and written to the
+// microsecond, and the UTC flag that a final "Z" gives (a UtcDate prints and writes in UTC).
 
 /** A date-time that is held, printed and written as UTC (a final "Z"). */
 export class UtcDate extends Date {}
 
 export function isUtcDate(d: Date): boolean {
   return d instanceof UtcDate;
+}
+
+// A Date holds milliseconds: the microseconds past them, read from ISO text, are kept beside it.
+const extraMicros = new WeakMap<Date, number>();
+
+/** The microseconds past the date's millisecond (0 to 999); only times read from ISO text carry them. */
+export function microsecondOf(d: Date): number {
+  return extraMicros.get(d) ?? 0;
+}
+
+function withMicros<D extends Date>(d: D, micros: number): D {
+  if (micros) extraMicros.set(d, micros);
+  return d;
 }
 
 const ISO_RE =
@@ -21,11 +34,14 @@ export function parseIsoDateTime(text: string): Date {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
     throw new TypeError(`Invalid date format: ${text}`);
   }
-  const ms = frac ? Math.trunc(Number(`0.${frac}`) * 1000) : 0;
+  // Digits past the microsecond are dropped.
+  const digits = frac.slice(0, 6).padEnd(6, '0');
+  const ms = Number(digits.slice(0, 3));
+  const micros = Number(digits.slice(3));
   if (zone === undefined) {
     const local = new Date(2000, month - 1, day, hour, minute, second, ms);
     local.setFullYear(year);
-    return local;
+    return withMicros(local, micros);
   }
   let utc = Date.UTC(2000, month - 1, day, hour, minute, second, ms);
   const probe = new Date(utc);
@@ -37,7 +53,12 @@ export function parseIsoDateTime(text: string): Date {
     const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     utc -= sign * offset * 60_000;
   }
-  return new UtcDate(utc);
+  return withMicros(new UtcDate(utc), micros);
+}
+
+/** The same instant as a local date-time, its microseconds kept. */
+export function toLocalTime(d: Date): Date {
+  return withMicros(new Date(d.getTime()), microsecondOf(d));
 }
 
 const pad = (n: number, w = 2) => String(Math.abs(n)).padStart(w, '0');
@@ -50,15 +71,17 @@ function dateParts(d: Date, sep: string): string {
     ? [d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
     : [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
   const [mo, day, h, mi, s, ms] = parts as [number, number, number, number, number, number];
-  return `${yearText}-${pad(mo)}-${pad(day)}${sep}${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${utc ? 'Z' : ''}`;
+  const micros = microsecondOf(d);
+  const fraction = `${pad(ms, 3)}${micros ? pad(micros, 3) : ''}`;
+  return `${yearText}-${pad(mo)}-${pad(day)}${sep}${pad(h)}:${pad(mi)}:${pad(s)}.${fraction}${utc ? 'Z' : ''}`;
 }
 
-/** ISO-8601 text with milliseconds; "Z" only for UTC dates. */
+/** ISO-8601 text with milliseconds (microseconds when they are not zero); "Z" only for UTC dates. */
 export function formatIsoDateTime(d: Date): string {
   return dateParts(d, 'T');
 }
 
-/** The text form of a time: date, a blank, time with milliseconds ("Z" for UTC). */
+/** The text form of a time: date, a blank, time with milliseconds or microseconds ("Z" for UTC). */
 export function timeText(d: Date): string {
   return dateParts(d, ' ');
 }
