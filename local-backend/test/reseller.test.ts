@@ -22,7 +22,7 @@ const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, testMode: true, quiet: true });
-  for (const uid of ['uid-demo-01', 'uid-demo-02', 'uid-demo-03', 'uid-demo-05', 'uid-demo-08']) {
+  for (const uid of ['uid-demo-01', 'uid-demo-02', 'uid-demo-03', 'uid-demo-05', 'uid-demo-07', 'uid-demo-08']) {
     const user = backend.ctx.identity.getUser(uid)!;
     tokens.set(uid, await backend.ctx.identity.issueIdToken(user, 'password', Math.floor(backend.ctx.now() / 1000)));
   }

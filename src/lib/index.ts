@@ -3,7 +3,7 @@ export * from './Clock';
 export * from './ChangeNotifier';
 export * from './ValueStream';
 export * from './unawaited';
-export * from './recordKit';
+export * from './records';
 export * from './enumKit';
 export * from './nanos';
 export * from './DocumentTimestamp';

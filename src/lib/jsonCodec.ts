@@ -1,14 +1,27 @@
 // The one JSON reader and writer of the app. Integers beyond the safe range
 // (nanosecond times are about 1.7e18) are held as bigint and written back as
-// the same digits; everything else maps to plain JSON values.
-
-export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonMap = { [key: string]: JsonValue };
+// the same digits; a whole number written as a real ("5.0", "5e1") is held as
+// a JsonReal, so integer fields can refuse it and it is written back as a real.
+// Everything else maps to plain JSON values.
 
 /** A number that must print with at least one fractional digit ("5.0"). */
 export class JsonReal {
   constructor(readonly value: number) {}
+
+  /** The real's text: "5.0", "2.5", "1e+21". */
+  toString(): string {
+    const n = this.value;
+    return Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n);
+  }
+
+  /** Other JSON writers (JSON.stringify) see the plain number. */
+  toJSON(): number {
+    return this.value;
+  }
 }
+
+export type JsonValue = null | boolean | number | bigint | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
 
 export class JsonSyntaxError extends SyntaxError {
   constructor(message: string, readonly position: number) {
@@ -116,18 +129,19 @@ class Reader {
     return simple ? raw.slice(1, -1) : (JSON.parse(raw) as string);
   }
 
-  private number(): number | bigint {
+  private number(): number | bigint | JsonReal {
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.s.slice(this.i, this.i + 400));
     if (!m) return this.fail('Malformed number');
     this.i += m[0].length;
     const text = m[0];
     const n = Number(text);
-    if (m[2] === undefined && m[3] === undefined && !Number.isSafeInteger(n)) return BigInt(text);
-    return n;
+    if (m[2] === undefined && m[3] === undefined) return Number.isSafeInteger(n) ? n : BigInt(text);
+    // A real literal with a whole value would otherwise pass for an integer.
+    return Number.isInteger(n) ? new JsonReal(n) : n;
   }
 }
 
-/** Parses JSON text; large integers come back as bigint. */
+/** Parses JSON text; large integers come back as bigint, whole reals as JsonReal. */
 export function jsonDecode(text: string): JsonValue {
   return new Reader(text).parseDocument();
 }
@@ -145,8 +159,7 @@ function write(v: unknown, out: string[]): void {
     default: out.push('null'); return;
   }
   if (v instanceof JsonReal) {
-    const n = v.value;
-    out.push(!Number.isFinite(n) ? 'null' : Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n));
+    out.push(Number.isFinite(v.value) ? v.toString() : 'null');
     return;
   }
   const withToJson = v as { toJson?: () => unknown; toJSON?: () => unknown };
@@ -180,5 +193,19 @@ export function jsonEncode(value: unknown): string {
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+}
+
+/** The number a JSON value holds, whole or real (bigint beyond 2^53); undefined for any other value. */
+export function jsonNumber(v: unknown): number | bigint | undefined {
+  if (typeof v === 'number' || typeof v === 'bigint') return v;
+  return v instanceof JsonReal ? v.value : undefined;
+}
+
+/** The kind of a JSON value, as errors name it: "null", "list", "map", "real" or its typeof. */
+export function jsonKindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (v instanceof JsonReal) return 'real';
+  return typeof v === 'object' ? 'map' : typeof v;
 }

@@ -15,6 +15,7 @@ const GUARDS: ReadonlyArray<ReadonlyArray<readonly [Field, string]>> = [
   ],
 ];
 
+// Hand-written: a value of the wrong kind ends its guard and is reported, where a field table fails the whole reading.
 export class AuthModel {
   email: string | undefined = '';
   uuid: string | undefined = '';

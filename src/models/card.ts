@@ -1,10 +1,21 @@
 // A saved payment card, read from a document of customers/{customer}/payment_methods.
 // Compared by identity; the payment pages test the expiry against the calendar.
 
-import { kinds, readKey, type JsonMap } from '../lib';
+import { f, readTable, writeTable, type JsonMap } from '../lib';
 
-const text = (json: Readonly<Record<string, unknown>>, key: string) => readKey(json, key, kinds.text);
 const show = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
+
+// In the writer's order; `isDefault` is derived from "Rank" and not written.
+const cardFields = {
+  uuid: f.text('UUID').optional(),
+  cardType: f.text('CardType').optional(),
+  cardLast4: f.text('CardLast4').optional(),
+  paymentProviderCustomerID: f.text('PaymentProviderCustomerID').optional(),
+  token: f.text('Token').optional(),
+  rank: f.integer('Rank').optional(),
+  cardExpiryMonth: f.number('CardExpiryMonth').optional(),
+  cardExpiryYear: f.number('CardExpiryYear').optional(),
+};
 
 export class CardModel {
   readonly uuid?: string;
@@ -23,40 +34,15 @@ export class CardModel {
   }
 
   static fromJson(map: Readonly<Record<string, unknown>>): CardModel {
-    const uuid = text(map, 'UUID');
-    const cardType = text(map, 'CardType');
-    const cardLast4 = text(map, 'CardLast4');
-    const paymentProviderCustomerID = text(map, 'PaymentProviderCustomerID');
-    const rank = readKey(map, 'Rank', kinds.integer);
-    const token = text(map, 'Token');
-    return new CardModel({
-      uuid,
-      cardType,
-      cardLast4,
-      paymentProviderCustomerID,
-      rank,
-      token,
-      isDefault: rank === 1,
-      cardExpiryMonth: readKey(map, 'CardExpiryMonth', kinds.number),
-      cardExpiryYear: readKey(map, 'CardExpiryYear', kinds.number),
-    });
+    const fields = readTable('CardModel', cardFields, map);
+    return new CardModel({ ...fields, isDefault: fields.rank === 1 });
   }
 
-  /** `isDefault` is derived from "Rank" and not written. */
   toJson(): JsonMap {
-    return {
-      UUID: this.uuid ?? null,
-      CardType: this.cardType ?? null,
-      CardLast4: this.cardLast4 ?? null,
-      PaymentProviderCustomerID: this.paymentProviderCustomerID ?? null,
-      Token: this.token ?? null,
-      Rank: this.rank ?? null,
-      CardExpiryMonth: this.cardExpiryMonth ?? null,
-      CardExpiryYear: this.cardExpiryYear ?? null,
-    };
+    return writeTable(cardFields, this);
   }
 
-  /** The token is masked: a card printed to a log must not carry it. */
+  /** Hand-written: its own "CardModel{…}" form, with the token masked so a card printed to a log does not carry it. */
   toString(): string {
     const token = this.token ? '***' : 'null';
     return (

@@ -1,7 +1,7 @@
 // Catalog entries of plans and add-ons with their prices, and the offers
 // (discounts and credits) that apply to them.
 
-import { cents, defineEnum, defineRecord, f, kinds, type JsonValue, type MemberOf } from '../lib';
+import { cents, defineEnum, defineRecord, f, jsonKindOf, jsonNumber, kinds, type JsonValue, type MemberOf } from '../lib';
 
 /** The catalog product types; the wire value is the member's name. */
 export const ProductCatalogType = defineEnum('ProductCatalogType', [
@@ -22,13 +22,14 @@ export const _retailCentsToJson = cents.toJson;
 export function _stringToBool(value: JsonValue): boolean {
   if (typeof value === 'string') return value === 'true';
   if (typeof value === 'boolean') return value;
-  throw new TypeError(`expected a truth value or text, got ${Array.isArray(value) ? 'list' : typeof value}`);
+  throw new TypeError(`expected a truth value or text, got ${jsonKindOf(value)}`);
 }
 
 /** true, 1, or a text holding "yes" or "true" in any letter case; everything else false. */
 export function _allowAutoRenewFromJson(value: JsonValue): boolean {
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'number' || typeof value === 'bigint') return value == 1; // loose: 1n counts too
+  const n = jsonNumber(value);
+  if (n !== undefined) return n == 1; // loose: 1n counts too
   if (typeof value === 'string') {
     const lower = value.toLowerCase();
     return lower.includes('yes') || lower.includes('true');

@@ -1,11 +1,36 @@
 // The customer account as the document database holds it, and the editable copy
 // of its personal data used by the personal-data page.
 
-import { kinds, readKey, valueHash, type JsonMap } from '../lib';
+import { f, readTable, valueHash, writeTable, type JsonMap } from '../lib';
 
-const text = (json: Readonly<Record<string, unknown>>, key: string) => readKey(json, key, kinds.text);
+// The writer's five keys lead the table in declared order.
+const contactFields = {
+  email: f.text('Email').optional(),
+  firstName: f.text('FirstName').optional(),
+  lastName: f.text('LastName').optional(),
+  uuid: f.text('UUID').optional(),
+  mobileNumber: f.text('MobileNumber').optional(),
+};
 
-/** A customer record. Compared by identity; the session sets the last fields after reading. */
+const customerFields = {
+  ...contactFields,
+  migrationData: f.text('MigrationData').optional(),
+  externalRef1: f.text('ExternalRef1').optional(),
+  externalRef5: f.text('ExternalRef5').required(),
+  notifyNewsletters: f.integer('NotifyNewsletters'),
+  notifySpecialOffers: f.integer('NotifySpecialOffers'),
+  active: f.number('Active').optional(),
+  createdAt: f.wideNumber('CreatedAt').optional(),
+  emailVerified: f.number('EmailVerified'),
+};
+
+// Checked, not kept.
+const checkedFields = { deletedAt: f.wideNumber('DeletedAt').optional() };
+
+/**
+ * A customer record: a plain class (identity equality, no text form) because the
+ * session sets its last fields after reading; its reader and writer follow the tables.
+ */
 export class CustomerModel {
   readonly email?: string;
   readonly firstName?: string;
@@ -33,25 +58,9 @@ export class CustomerModel {
   }
 
   static fromJson(json: Readonly<Record<string, unknown>>): CustomerModel {
-    const init = {
-      email: text(json, 'Email'),
-      firstName: text(json, 'FirstName'),
-      lastName: text(json, 'LastName'),
-      uuid: text(json, 'UUID'),
-      mobileNumber: text(json, 'MobileNumber'),
-      migrationData: text(json, 'MigrationData'),
-      externalRef1: text(json, 'ExternalRef1'),
-      externalRef5: text(json, 'ExternalRef5'),
-      notifyNewsletters: readKey(json, 'NotifyNewsletters', kinds.integer) ?? 0,
-      notifySpecialOffers: readKey(json, 'NotifySpecialOffers', kinds.integer) ?? 0,
-      active: readKey(json, 'Active', kinds.number),
-      createdAt: readKey(json, 'CreatedAt', kinds.wideNumber),
-      emailVerified: readKey(json, 'EmailVerified', kinds.number) ?? 0,
-    };
-    // Checked, not kept.
-    readKey(json, 'DeletedAt', kinds.wideNumber);
-    if (init.externalRef5 === undefined) throw new TypeError('CustomerModel: "ExternalRef5" is required');
-    return new CustomerModel({ ...init, externalRef5: init.externalRef5 });
+    const init = readTable('CustomerModel', customerFields, json);
+    readTable('CustomerModel', checkedFields, json);
+    return new CustomerModel(init);
   }
 
   get isEmailVerified(): boolean {
@@ -60,18 +69,13 @@ export class CustomerModel {
 
   /** Only the five contact keys are written. */
   toJson(): JsonMap {
-    return {
-      Email: this.email ?? null,
-      FirstName: this.firstName ?? null,
-      LastName: this.lastName ?? null,
-      UUID: this.uuid ?? null,
-      MobileNumber: this.mobileNumber ?? null,
-    };
+    return writeTable(contactFields, this);
   }
 }
 
 type TempFields = 'firstname' | 'lastname' | 'externalRef' | 'phoneNumber' | 'contactEmail';
 
+// Hand-written: it has neither reader nor writer, which every generated record has.
 /** The personal-data page's editable copy; equal when the five texts are equal. */
 export class TempCustomerModel {
   readonly firstname: string;

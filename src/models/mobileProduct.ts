@@ -1,19 +1,22 @@
 // A customer's mobile product documents (customers/{customer}/mobiles) with their
-// plans and add-ons, and the postpay product documents. Plain records: readers only.
+// plans and add-ons, and the postpay product documents. Plain records with readers
+// only, so the classes are hand-written while their readers follow field tables.
 
-import { Clock, isJsonMap, kinds, readKey, type JsonMap, type JsonValue } from '../lib';
+import { Clock, JsonReal, cents, f, getDateFromNanos, jsonKindOf, jsonNumber, kinds, readTable, type JsonMap, type JsonValue } from '../lib';
 
 /** A document's data or a JSON object. */
 type DocumentMap = Readonly<Record<string, unknown>>;
-import { getDateFromNanos } from '../lib';
+
+/** Nanoseconds to local time, truncated to milliseconds (0 is the epoch); anything but a number fails. */
+function nanosToDate(value: JsonValue): Date {
+  const nanos = jsonNumber(value);
+  if (nanos === undefined) throw new TypeError(`expected nanoseconds, got ${jsonKindOf(value)}`);
+  return getDateFromNanos(nanos);
+}
 
 /** Absent gives absent; a number of nanoseconds becomes local time, truncated to milliseconds (0 is the epoch). */
 export function convertToDateTime(value: JsonValue | undefined): Date | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' && typeof value !== 'bigint') {
-    throw new TypeError(`expected nanoseconds, got ${Array.isArray(value) ? 'list' : typeof value}`);
-  }
-  return getDateFromNanos(value);
+  return value === undefined || value === null ? undefined : nanosToDate(value);
 }
 
 /** Absent gives false; a truth value stays; anything else is true only for the text "true". */
@@ -23,32 +26,71 @@ export function convertToBoolean(value: JsonValue | undefined): boolean {
   return value === 'true';
 }
 
-const raw = (json: DocumentMap, key: string): JsonValue | undefined =>
-  Object.prototype.hasOwnProperty.call(json, key) && json[key] !== null ? (json[key] as JsonValue) : undefined;
-
-const text = (json: DocumentMap, key: string) => readKey(json, key, kinds.text);
-const num = (json: DocumentMap, key: string) => readKey(json, key, kinds.number);
-const cents = (json: DocumentMap, key: string) => (num(json, key) ?? 0) / 100;
-
-function readList<T>(json: DocumentMap, key: string, read: (item: JsonMap) => T): T[] {
-  const list = readKey(json, key, kinds.list(kinds.json));
-  return (list ?? []).map((item, i) => {
-    if (!isJsonMap(item)) throw new TypeError(`"${key}"[${i}]: expected a map`);
-    return read(item);
-  });
+/** 0 (also written 0.0) or absent is accepted; any other value must be an integer of nanoseconds. */
+function checkedNanos(value: JsonValue): number | bigint {
+  return value instanceof JsonReal && value.value === 0 ? 0 : kinds.wideInteger.read(value, 'nanoseconds');
 }
 
-/** 0 or absent is accepted; any other value must be an integer of nanoseconds. */
-function checkNanos(json: DocumentMap, key: string): void {
-  const v = raw(json, key);
-  if (v === undefined || v === 0) return;
-  readKey(json, key, kinds.wideInteger);
+/** 0 means the reading time here, unlike the add-on times where 0 is the epoch. */
+function createdAtFromNanos(value: JsonValue): Date {
+  const nanos = kinds.wideNumber.read(value, 'MobileProductModel.createdAt ("CreatedAtNanos")');
+  return nanos == 0 ? Clock.now() : getDateFromNanos(nanos); // loose: 0n counts too
 }
 
-const checkTexts = (json: DocumentMap, keys: readonly string[]) => keys.forEach((k) => text(json, k));
-const checkNumbers = (json: DocumentMap, keys: readonly string[]) => keys.forEach((k) => num(json, k));
+const totals = {
+  totalDataMB: f.number('TotalDataMB').optional(),
+  totalVoiceMinutes: f.number('TotalVoiceMinutes').optional(),
+  totalSMS: f.number('TotalSMS').optional(),
+  totalMMS: f.number('TotalMMS').optional(),
+};
 
-const TOTAL_KEYS = ['TotalDataMB', 'TotalVoiceMinutes', 'TotalSMS', 'TotalMMS'] as const;
+const nameAndDescription = {
+  name: f.text('Name').optional(),
+  description: f.text('Description').optional(),
+};
+
+const price = (key: string) => f.real(key).read(cents.fromJson);
+const flag = (key: string) => f.bool(key).read(convertToBoolean);
+const time = (key: string) => f.time(key).optional().read(nanosToDate);
+
+const addonFields = {
+  uuid: f.text('UUID').optional(),
+  addonAvailabilityUUID: f.text('AddonAvailabilityUUID').optional(),
+  ...nameAndDescription,
+  recurringRetailPrice: price('RecurringRetailPrice'),
+  purchaseRetailPrice: price('PurchaseRetailPrice'),
+  endAfterCycleCount: f.number('EndAfterCycleCount').optional(),
+  autoRenew: flag('AllowAutoRenew'),
+  speedLimitDL: f.text('SpeedLimitDL'),
+  speedLimitUL: f.text('SpeedLimitUL'),
+  throttle: f.text('Throttle'),
+  createdAt: time('CreatedAtNanos'),
+  cycleStartsAt: time('CycleStartsAtNanos'),
+  cycleEndsAt: time('CycleEndsAtNanos'),
+  firstCycleStartsAt: time('FirstCycleStartsAtNanos'),
+  isBasePlan: flag('IsBasePlan'),
+  isAddon: flag('IsAddon'),
+  planType: f.text('PlanType').optional(),
+  hideChangePlanLater: f.bool('HideChangePlanLater'),
+  totalDataMB: totals.totalDataMB,
+  totalMMS: totals.totalMMS,
+  totalSMS: totals.totalSMS,
+  totalVoiceMinutes: totals.totalVoiceMinutes,
+  totalIDDSMS: f.number('TotalIDDSMS').optional(),
+  totalIDDVoiceMinutes: f.number('TotalIDDVoiceMinutes').optional(),
+  usageRuleDataMB: f.text('UsageRuleDataMB'),
+  usageRuleVoiceMinutes: f.text('UsageRuleVoiceMinutes'),
+  usageRuleSMS: f.text('UsageRuleSMS'),
+  usageRuleMMS: f.text('UsageRuleMMS'),
+  usageRuleIDDVoiceMinutes: f.text('UsageRuleIDDVoiceMinutes'),
+  usageRuleIDDSMS: f.text('UsageRuleIDDSMS'),
+};
+
+// Read and checked, not kept.
+const addonChecked = {
+  allowCustomerPurchase: flag('AllowCustomerPurchase'),
+  timePeriodInterval: f.text('TimePeriodInterval').optional(),
+};
 
 export class MobileAddonModel {
   readonly uuid?: string;
@@ -89,45 +131,28 @@ export class MobileAddonModel {
   }
 
   static fromJson(json: DocumentMap): MobileAddonModel {
-    const init = {
-      uuid: text(json, 'UUID'),
-      addonAvailabilityUUID: text(json, 'AddonAvailabilityUUID'),
-      name: text(json, 'Name'),
-      description: text(json, 'Description'),
-      recurringRetailPrice: cents(json, 'RecurringRetailPrice'),
-      purchaseRetailPrice: cents(json, 'PurchaseRetailPrice'),
-      endAfterCycleCount: num(json, 'EndAfterCycleCount'),
-      autoRenew: convertToBoolean(raw(json, 'AllowAutoRenew')),
-      speedLimitDL: text(json, 'SpeedLimitDL') ?? '',
-      speedLimitUL: text(json, 'SpeedLimitUL') ?? '',
-      throttle: text(json, 'Throttle') ?? '',
-      createdAt: convertToDateTime(raw(json, 'CreatedAtNanos')),
-      cycleStartsAt: convertToDateTime(raw(json, 'CycleStartsAtNanos')),
-      cycleEndsAt: convertToDateTime(raw(json, 'CycleEndsAtNanos')),
-      firstCycleStartsAt: convertToDateTime(raw(json, 'FirstCycleStartsAtNanos')),
-      isBasePlan: convertToBoolean(raw(json, 'IsBasePlan')),
-      isAddon: convertToBoolean(raw(json, 'IsAddon')),
-      planType: text(json, 'PlanType'),
-      hideChangePlanLater: readKey(json, 'HideChangePlanLater', kinds.bool) ?? false,
-      totalDataMB: num(json, 'TotalDataMB'),
-      totalMMS: num(json, 'TotalMMS'),
-      totalSMS: num(json, 'TotalSMS'),
-      totalVoiceMinutes: num(json, 'TotalVoiceMinutes'),
-      totalIDDSMS: num(json, 'TotalIDDSMS'),
-      totalIDDVoiceMinutes: num(json, 'TotalIDDVoiceMinutes'),
-      usageRuleDataMB: text(json, 'UsageRuleDataMB') ?? '',
-      usageRuleVoiceMinutes: text(json, 'UsageRuleVoiceMinutes') ?? '',
-      usageRuleSMS: text(json, 'UsageRuleSMS') ?? '',
-      usageRuleMMS: text(json, 'UsageRuleMMS') ?? '',
-      usageRuleIDDVoiceMinutes: text(json, 'UsageRuleIDDVoiceMinutes') ?? '',
-      usageRuleIDDSMS: text(json, 'UsageRuleIDDSMS') ?? '',
-    };
-    // Read and checked, not kept.
-    convertToBoolean(raw(json, 'AllowCustomerPurchase'));
-    text(json, 'TimePeriodInterval');
+    const init = readTable('MobileAddonModel', addonFields, json);
+    readTable('MobileAddonModel', addonChecked, json);
     return new MobileAddonModel(init);
   }
 }
+
+// In the order the reader takes the keys; only some are kept.
+const productReading = {
+  addons: f.list('Addons', kinds.record(MobileAddonModel)),
+  uuid: f.text('UUID').optional(),
+  productAvailabilityUUID: f.text('ProductAvailabilityUUID').optional(),
+  productCatalogUUID: f.text('ProductCatalogUUID').optional(),
+  status: f.number('Status'),
+  billingPeriodStartNanos: f.wideInteger('BillingPeriodStartNanos').optional().read(checkedNanos),
+  billingPeriodEndNanos: f.wideInteger('BillingPeriodEndNanos').optional().read(checkedNanos),
+  createdAt: f.time('CreatedAtNanos').read(createdAtFromNanos),
+  ...totals,
+  ...nameAndDescription,
+  billingReference: f.text('BillingReference').optional(),
+  msisdn: f.text('MSISDN'),
+  portingState: f.number('PortingState'),
+};
 
 export class MobileProductModel {
   readonly uuid?: string;
@@ -144,27 +169,8 @@ export class MobileProductModel {
   }
 
   static fromJson(json: DocumentMap): MobileProductModel {
-    const addons = readList(json, 'Addons', (item) => MobileAddonModel.fromJson(item));
-    const uuid = text(json, 'UUID');
-    checkTexts(json, ['ProductAvailabilityUUID', 'ProductCatalogUUID']);
-    const status = num(json, 'Status') ?? 0;
-    checkNanos(json, 'BillingPeriodStartNanos');
-    checkNanos(json, 'BillingPeriodEndNanos');
-    const nanos = readKey(json, 'CreatedAtNanos', kinds.wideNumber);
-    if (nanos === undefined) throw new TypeError('"CreatedAtNanos": required key is missing');
-    // 0 means "now" here, unlike the add-on times where 0 is the epoch.
-    const createdAt = nanos == 0 ? Clock.now() : getDateFromNanos(nanos); // loose: 0n counts too
-    checkNumbers(json, TOTAL_KEYS);
-    checkTexts(json, ['Name', 'Description']);
-    return new MobileProductModel({
-      uuid,
-      status,
-      createdAt,
-      addons,
-      billingReference: text(json, 'BillingReference'),
-      msisdn: text(json, 'MSISDN') ?? '',
-      portingState: num(json, 'PortingState') ?? 0,
-    });
+    const { uuid, status, createdAt, addons, billingReference, msisdn, portingState } = readTable('MobileProductModel', productReading, json);
+    return new MobileProductModel({ uuid, status, createdAt, addons, billingReference, msisdn, portingState });
   }
 
   /** Nothing of a product is written back. */
@@ -173,28 +179,38 @@ export class MobileProductModel {
   }
 }
 
-/** A postpay add-on: its reader only checks the document. */
+// A postpay add-on keeps nothing: its reader only checks the document.
+const postpayAddonChecked = {
+  ...nameAndDescription,
+  retailPriceCents: f.number('RetailPriceCents').required(),
+  ...totals,
+  allowCustomerPurchase: f.integer('AllowCustomerPurchase').optional(),
+};
+
 export class PostpayAddonModel {
   static fromJson(json: DocumentMap): PostpayAddonModel {
-    checkTexts(json, ['Name', 'Description']);
-    if (num(json, 'RetailPriceCents') === undefined) throw new TypeError('"RetailPriceCents": required key is missing');
-    checkNumbers(json, TOTAL_KEYS);
-    readKey(json, 'AllowCustomerPurchase', kinds.integer);
+    readTable('PostpayAddonModel', postpayAddonChecked, json);
     return new PostpayAddonModel();
   }
 }
+
+// In the order the reader takes the keys; only `uuid` is kept.
+const postpayProductReading = {
+  addons: f.list('Addons', kinds.record(PostpayAddonModel)),
+  uuid: f.text('UUID').optional(),
+  productAvailabilityUUID: f.text('ProductAvailabilityUUID').optional(),
+  productCatalogUUID: f.text('ProductCatalogUUID').optional(),
+  state: f.text('State').optional(),
+  ...nameAndDescription,
+  billingPeriodStartNanos: f.wideNumber('BillingPeriodStartNanos').required(),
+  billingPeriodEndNanos: f.wideNumber('BillingPeriodEndNanos').required(),
+  ...totals,
+};
 
 export class PostpayProductModel {
   constructor(readonly uuid?: string) {}
 
   static fromJson(json: DocumentMap): PostpayProductModel {
-    readList(json, 'Addons', (item) => PostpayAddonModel.fromJson(item));
-    const uuid = text(json, 'UUID');
-    checkTexts(json, ['ProductAvailabilityUUID', 'ProductCatalogUUID', 'State', 'Name', 'Description']);
-    for (const key of ['BillingPeriodStartNanos', 'BillingPeriodEndNanos']) {
-      if (readKey(json, key, kinds.wideNumber) === undefined) throw new TypeError(`"${key}": required key is missing`);
-    }
-    checkNumbers(json, TOTAL_KEYS);
-    return new PostpayProductModel(uuid);
+    return new PostpayProductModel(readTable('PostpayProductModel', postpayProductReading, json).uuid);
   }
 }

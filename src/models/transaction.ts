@@ -1,7 +1,7 @@
 // The money side of a customer: balance transactions from the document database,
 // card charges of the reseller service with their status, and the payment page's sections.
 
-import { cents, defineEnum, defineRecord, f, kinds, readKey, type JsonValue, type MemberOf } from '../lib';
+import { cents, defineEnum, defineRecord, f, readTable, writeTable, type JsonValue, type Kind, type MemberOf } from '../lib';
 import { DocumentTimestamp } from '../lib';
 
 const paymentStatusBase = defineEnum('PaymentStatus', {
@@ -66,7 +66,29 @@ export class TransactionModelV2 extends defineRecord('TransactionModelV2', {
 
 type TransactionFields = 'amount' | 'createdAt' | 'description' | 'status' | 'type';
 
-/** One balance transaction of a customer's monthly lists; its fields are set directly. */
+/** The document database's own time stamp, held and written as it came. */
+const timestampKind: Kind<DocumentTimestamp> = {
+  name: 'time stamp',
+  read(raw, where) {
+    const value: unknown = raw;
+    if (!(value instanceof DocumentTimestamp)) throw new TypeError(`${where}: not a time stamp`);
+    return value;
+  },
+  write: (v) => v,
+  text: (v) => String(v.toMillis()),
+  equals: (a, b) => a.isEqual(b),
+  hash: (v) => (Math.imul(v.seconds, 31) + v.nanoseconds) | 0,
+};
+
+const transactionsFields = {
+  amount: f.number('Amount').optional(),
+  createdAt: f.of('CreatedAt', timestampKind).optional(),
+  description: f.text('Description').optional(),
+  status: f.text('Status').optional(),
+  type: f.text('Type').optional(),
+};
+
+/** One balance transaction of a customer's monthly lists; a plain record whose fields are set directly. */
 export class TransactionsModel {
   amount?: number;
   createdAt?: DocumentTimestamp;
@@ -79,26 +101,10 @@ export class TransactionsModel {
   }
 
   static fromJson(map: Readonly<Record<string, unknown>>): TransactionsModel {
-    const createdAt = map['CreatedAt'];
-    if (createdAt !== undefined && createdAt !== null && !(createdAt instanceof DocumentTimestamp)) {
-      throw new TypeError('TransactionsModel: "CreatedAt" is not a time stamp');
-    }
-    return new TransactionsModel({
-      amount: readKey(map, 'Amount', kinds.number),
-      createdAt: createdAt ?? undefined,
-      description: readKey(map, 'Description', kinds.text),
-      status: readKey(map, 'Status', kinds.text),
-      type: readKey(map, 'Type', kinds.text),
-    });
+    return new TransactionsModel(readTable('TransactionsModel', transactionsFields, map));
   }
 
   toJson(): Record<string, number | string | DocumentTimestamp | null> {
-    return {
-      Amount: this.amount ?? null,
-      CreatedAt: this.createdAt ?? null,
-      Description: this.description ?? null,
-      Status: this.status ?? null,
-      Type: this.type ?? null,
-    };
+    return writeTable(transactionsFields, this) as Record<string, number | string | DocumentTimestamp | null>;
   }
 }

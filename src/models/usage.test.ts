@@ -98,6 +98,11 @@ describe('UsageHistoryModel', () => {
     expect(new Date(written).getTime()).toBe(h.dateAndTime.getTime());
   });
 
+  it('keeps the microseconds of its time', () => {
+    const h = UsageHistoryModel.fromJson({ ...base, DateAndTime: '2024-03-04T05:06:07.123456Z' });
+    expect(h.toJson()['DateAndTime']).toMatch(/:07\.123456$/);
+  });
+
   it.each([
     ['without "DateAndTime"', { OtherMSISDN: '021' }],
     ['without "OtherMSISDN"', { DateAndTime: '2024-03-04T05:06:07' }],

@@ -1,7 +1,7 @@
 // Allowances of a mobile product (totals, remaining amounts and their rules),
 // the usage tab's chart rows and the charged usage events.
 
-import { cents, defineEnum, defineRecord, f, kinds, parseIsoDateTime, readKey, type JsonValue, type MemberOf } from '../lib';
+import { cents, defineEnum, defineRecord, f, parseIsoDateTime, readTable, toLocalTime, type JsonValue, type MemberOf } from '../lib';
 
 /** The allowance kinds of the usage tab's chart rows. */
 export const HistogramItemEnum = defineEnum('HistogramItemEnum', ['data', 'voice', 'sms', 'mms']);
@@ -19,27 +19,26 @@ export class UsageValueModel {
 
 const ruleIs = (rule: string | undefined, word: string) => (rule ?? '').toLowerCase() === word;
 
-// Keys in the order the reader takes them.
-const USAGE_KEYS = [
-  ['creditDataMB', 'CreditDataMB'],
-  ['creditMMS', 'CreditMMS'],
-  ['creditSMS', 'CreditSMS'],
-  ['creditIDDSMS', 'CreditIDDSMS'],
-  ['creditVoiceMinutes', 'CreditVoiceMinutes'],
-  ['creditIDDVoiceMinutes', 'CreditIDDVoiceMinutes'],
-  ['totalVoiceMinutes', 'TotalVoiceMinutes'],
-  ['totalIDDVoiceMinutes', 'TotalIDDVoiceMinutes'],
-  ['totalMMS', 'TotalMMS'],
-  ['totalSMS', 'TotalSMS'],
-  ['totalIDDSMS', 'TotalIDDSMS'],
-  ['totalDataMB', 'TotalDataMB'],
-] as const;
-
-type UsageAmount = (typeof USAGE_KEYS)[number][0];
+// The amounts read from the mobile document, in the order the reader takes them.
+const usageFields = {
+  creditDataMB: f.number('CreditDataMB'),
+  creditMMS: f.number('CreditMMS'),
+  creditSMS: f.number('CreditSMS'),
+  creditIDDSMS: f.number('CreditIDDSMS'),
+  creditVoiceMinutes: f.number('CreditVoiceMinutes'),
+  creditIDDVoiceMinutes: f.number('CreditIDDVoiceMinutes'),
+  totalVoiceMinutes: f.number('TotalVoiceMinutes'),
+  totalIDDVoiceMinutes: f.number('TotalIDDVoiceMinutes'),
+  totalMMS: f.number('TotalMMS'),
+  totalSMS: f.number('TotalSMS'),
+  totalIDDSMS: f.number('TotalIDDSMS'),
+  totalDataMB: f.number('TotalDataMB'),
+};
 
 /**
  * Totals and remaining amounts of one product. Read from the mobile document; the
- * subscription holder then sets the remaining amounts and rules from the balance answer.
+ * subscription holder then sets the remaining amounts and rules from the balance answer,
+ * so it is a plain class with fields that change.
  */
 export class UsageModel {
   creditDataMB = 0;
@@ -63,9 +62,7 @@ export class UsageModel {
   usageRuleIDDSMS: string | undefined = '';
 
   static fromJson(json: Readonly<Record<string, unknown>>): UsageModel {
-    const values: Partial<Record<UsageAmount, number>> = {};
-    for (const [field, key] of USAGE_KEYS) values[field] = readKey(json, key, kinds.number) ?? 0;
-    return Object.assign(new UsageModel(), values);
+    return Object.assign(new UsageModel(), readTable('UsageModel', usageFields, json));
   }
 
   /** One allowance by its unit text ("MB", "minutes", "sms", "mms"; case-sensitive). */
@@ -147,7 +144,7 @@ export class UsageHistogramModel {
 /** ISO-8601 text (with or without a zone) as local time. */
 export function getDate(text: JsonValue): Date {
   if (typeof text !== 'string') throw new TypeError(`"DateAndTime": expected ISO-8601 text, got ${typeof text}`);
-  return new Date(parseIsoDateTime(text).getTime());
+  return toLocalTime(parseIsoDateTime(text));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks, setUnawaitedErrorHandler, type JsonMap } from '../lib';
+import { flushMicrotasks, jsonDecode, setUnawaitedErrorHandler, type JsonMap } from '../lib';
 import { CustomerModel, MobileProductType, UsageModel } from '../models';
 import { DocumentsError, InMemoryDocuments, type DocumentData, type Documents } from '../platform';
 import { FirebaseSubscriptionProvider, SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
@@ -68,6 +68,7 @@ describe('getUsageModel', () => {
     ['a total the document lacks caps the remaining amount at 0', { TotalVoiceMinutes: undefined }, { Mins: block(30) }, { creditVoiceMinutes: 0 }],
     ['an amount under its total is kept', {}, { TXTs: block(20) }, { creditSMS: 20 }],
     ['an amount over its total becomes the total', { TotalMMS: 3 }, { PXTs: block(5) }, { creditMMS: 3 }],
+    ['an amount written as a whole real is read as a number', {}, jsonDecode('{"TXTs":{"RemainingAmount":20.0}}') as JsonMap, { creditSMS: 20 }],
     ['international minutes are capped at their own total', { TotalIDDVoiceMinutes: 1 }, { IDDMins: block(2) }, { creditIDDVoiceMinutes: 1 }],
     ['international texts are capped at their own total', { TotalIDDSMS: 0 }, { IDDTXTs: block(1) }, { creditIDDSMS: 0 }],
   ])('%s', async (_name, totals, answer, expected) => {
@@ -167,6 +168,14 @@ describe('startSubscriptions', () => {
     await flushMicrotasks();
     expect(s.holder.balance).toBe(500);
     expect(s.notified()).toBeGreaterThan(before);
+  });
+
+  it('a balance written as a whole real in the mobile document is read as a number', async () => {
+    const s = setup();
+    await s.holder.startSubscriptions(P, SubscriptionTypeEnum.mobileProduct, C, { mobileProductType: MobileProductType.payg });
+    await s.docs.updateDocument(`customers/${C}/mobiles/${P}`, { MainBalCreditCents: jsonDecode('600.0') });
+    await flushMicrotasks();
+    expect(s.holder.balance).toBe(600);
   });
 
   it('a prepay balance listener that reports an error sets the balance to 0 and notifies', async () => {

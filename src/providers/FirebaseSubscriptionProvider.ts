@@ -1,7 +1,7 @@
 // The live picture of the signed-in customer and the one mobile product being
 // managed: customer, product with add-ons, balance, remaining allowances, cards.
 import { AppLogging } from '../helpers/logging';
-import { ChangeNotifier, defineEnum, isJsonMap, unawaited, type MemberOf } from '../lib';
+import { ChangeNotifier, defineEnum, isJsonMap, jsonNumber, unawaited, type MemberOf } from '../lib';
 import { CardModel, CustomerModel, MobileAddonModel, MobileProductModel, MobileProductType, UsageModel } from '../models';
 import type { CollectionSnapshot, DocumentSnapshot, Unsubscribe } from '../platform/documents';
 import { HolderGeneration } from './subscriptions/HolderGeneration';
@@ -35,7 +35,7 @@ function existingData(snapshot: DocumentSnapshot): DocumentMap {
 }
 
 function numberAt(data: DocumentMap, key: string, where: string): number {
-  const value = data[key];
+  const value = jsonNumber(data[key]);
   if (typeof value !== 'number') throw new TypeError(`${where}: "${key}" is not a number`);
   return value;
 }

@@ -360,6 +360,11 @@ describe('results', () => {
     expect(await ResellerApi.getAccountWithData(C)).toMatchObject({ UUID: C, Balance: balance, Currency: 'NZD' });
   });
 
+  it('getAccount reads a balance written as a whole real', async () => {
+    await script('GET', `/customer/${C}/account`, { status: 200, text: `{"UUID":"${C}","Balance":42.0,"Currency":"NZD"}` });
+    expect(await ResellerApi.getAccount(C)).toBe(42);
+  });
+
   it('changePostpayPlan and cancelPostpayPlan are true for status 200', async () => {
     await script('POST', '/postpay/plan', { status: 200, body: { Status: 'ok' } });
     expect(await ResellerApi.changePostpayPlan(M, C, false, 'c', 'a')).toBe(true);

@@ -1,6 +1,6 @@
-// The delivery block a shop cart carries under "Address": written by hand, it
-// compares by identity and its postal code key is "Postcode" (not "PostCode").
-import { isJsonMap, type JsonMap, type JsonValue } from '../../lib';
+// The delivery block a shop cart carries under "Address": a hand-written class,
+// since it compares by identity and copies only two fields; its postal code key is "Postcode".
+import { f, kinds, readTable, writeTable, type JsonMap } from '../../lib';
 
 export interface CartShippingAddressInit {
   city?: string;
@@ -15,25 +15,46 @@ export interface CartShippingAddressInit {
   lines: readonly string[];
 }
 
-function kindOf(raw: unknown): string {
-  return raw === null ? 'null' : Array.isArray(raw) ? 'list' : typeof raw === 'object' ? 'map' : typeof raw;
-}
+const fields = {
+  city: f.text('City'),
+  country: f.text('Country'),
+  email: f.text('Email').optional(),
+  name: f.text('Name'),
+  // An absent note reads as empty text, though a block may hold none.
+  notes: f.text('Notes'),
+  phone: f.text('Phone').optional(),
+  postcode: f.text('Postcode'),
+  locationProvider: f.text('LocationProvider'),
+  locationProviderIDX: f.text('LocationProviderIDX'),
+  lines: f.list('Lines', kinds.text).required(),
+};
 
-function textAt(json: JsonMap, key: string): string | undefined {
-  const raw = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string') throw new TypeError(`CartShippingAddressModel "${key}": expected text, got ${kindOf(raw)}`);
-  return raw;
-}
+// The reader's keys in its order: it never reads an e-mail.
+const reading = {
+  city: fields.city,
+  country: fields.country,
+  name: fields.name,
+  notes: fields.notes,
+  phone: fields.phone,
+  postcode: fields.postcode,
+  locationProvider: fields.locationProvider,
+  locationProviderIDX: fields.locationProviderIDX,
+  lines: fields.lines,
+};
 
-function linesAt(json: JsonMap): string[] {
-  const raw: JsonValue | undefined = json['Lines'];
-  if (!Array.isArray(raw)) throw new TypeError(`CartShippingAddressModel "Lines": expected a list of text, got ${kindOf(raw ?? null)}`);
-  return raw.map((line, i) => {
-    if (typeof line !== 'string') throw new TypeError(`CartShippingAddressModel "Lines"[${i}]: expected text, got ${kindOf(line)}`);
-    return line;
-  });
-}
+// The writer's keys in its order: "Lines" before the location provider.
+const writing = {
+  city: fields.city,
+  country: fields.country,
+  email: fields.email,
+  name: fields.name,
+  notes: fields.notes,
+  phone: fields.phone,
+  postcode: fields.postcode,
+  lines: fields.lines,
+  locationProvider: fields.locationProvider,
+  locationProviderIDX: fields.locationProviderIDX,
+};
 
 export class CartShippingAddressModel {
   readonly city: string;
@@ -62,32 +83,11 @@ export class CartShippingAddressModel {
 
   /** Reads the block; "Lines" is required. A block read back has no e-mail. */
   static fromJson(json: JsonMap): CartShippingAddressModel {
-    if (!isJsonMap(json)) throw new TypeError(`CartShippingAddressModel: expected a JSON object, got ${kindOf(json)}`);
-    const city = textAt(json, 'City') ?? '';
-    const country = textAt(json, 'Country') ?? '';
-    const name = textAt(json, 'Name') ?? '';
-    const notes = textAt(json, 'Notes') ?? '';
-    const phone = textAt(json, 'Phone');
-    const postcode = textAt(json, 'Postcode') ?? '';
-    const locationProvider = textAt(json, 'LocationProvider') ?? '';
-    const locationProviderIDX = textAt(json, 'LocationProviderIDX') ?? '';
-    const lines = linesAt(json);
-    return new CartShippingAddressModel({ city, country, name, notes, phone, postcode, locationProvider, locationProviderIDX, lines });
+    return new CartShippingAddressModel(readTable('CartShippingAddressModel', reading, json));
   }
 
   toJson(): JsonMap {
-    return {
-      City: this.city,
-      Country: this.country,
-      Email: this.email ?? null,
-      Name: this.name,
-      Notes: this.notes ?? null,
-      Phone: this.phone ?? null,
-      Postcode: this.postcode,
-      Lines: this.lines.slice(),
-      LocationProvider: this.locationProvider,
-      LocationProviderIDX: this.locationProviderIDX,
-    };
+    return writeTable(writing, this);
   }
 
   /** A new block with `notes` and `phone` replaced where given and not null. */

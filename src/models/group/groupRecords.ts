@@ -2,7 +2,7 @@
 // and the invitations and requests waiting for approval.
 import { defineEnum, defineRecord, f, kinds, type JsonValue, type MemberOf } from '../../lib';
 import { ResourceDetails } from '../enums';
-import { keepNumber, strictWideInteger } from '../recordConverters';
+import { strictWideInteger } from '../recordConverters';
 
 /** What an invitation asks for. */
 export const ApprovalType = defineEnum('ApprovalType', [
@@ -41,7 +41,7 @@ export function _groupTypeFromJson(raw: JsonValue): ResourceDetails {
 
 // Numbers are held as the JSON gave them (2.5 stays a real); nanosecond times keep every digit.
 const num = (key: string) => f.number(key);
-const nanos = (key: string) => f.wideInteger(key).read(keepNumber);
+const nanos = (key: string) => f.wideNumber(key);
 // Integers of an invitation: whole JSON numbers only, every digit kept.
 const wide = (key: string) => f.wideInteger(key).read(strictWideInteger);
 const groupType = () => f.enumOf('Type', ResourceDetails).withDefault(ResourceDetails.none).read(_groupTypeFromJson);

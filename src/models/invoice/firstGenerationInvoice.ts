@@ -1,18 +1,23 @@
 // The invoice of the first-generation invoice list and the customer's bill
-// cycle: plain records with hand-written readers, amounts kept in cents.
-import type { JsonMap } from '../../lib';
-import { getDateFromNanos } from '../../lib';
-import { kindOf, optBool, optNumber, optRecords, optText, present, required, requireMap } from '../plainReaders';
+// cycle: plain records (readers only), amounts kept in cents.
+import { f, kinds, readTable, type JsonMap, type JsonValue } from '../../lib';
+import { convertNumToDate } from '../recordConverters';
 import { InvoiceStatus } from './InvoiceStatus';
 
-/** A required number of nanoseconds (a real is allowed) to a local date-time. */
-function nanosAt(json: JsonMap, key: string, where: string): Date {
-  const raw = present(json, key);
-  if (raw === undefined) throw new TypeError(`${where} "${key}": required key is missing`);
-  if (typeof raw === 'bigint') return getDateFromNanos(raw);
-  if (typeof raw !== 'number') throw new TypeError(`${where} "${key}": expected a number of nanoseconds, got ${kindOf(raw)}`);
-  return getDateFromNanos(Math.trunc(raw));
+// A required number of nanoseconds (a real is allowed) to a local date-time.
+const time = (key: string) => f.time(key).read(convertNumToDate);
+
+function statusFromText(raw: JsonValue): InvoiceStatus {
+  return InvoiceStatus.fromString(kinds.text.read(raw, 'InvoiceModel.status ("Status")'));
 }
+
+const paymentFields = {
+  amountCents: f.number('AmountCents'),
+  description: f.text('Description').optional(),
+  // Checked, not kept.
+  paymentMadeAt: time('PaymentMadeAtNanos'),
+  paymentAllocatedAt: time('PaymentAllocatedAtNanos'),
+};
 
 export class InvoicePaymentModel {
   private constructor(
@@ -21,16 +26,17 @@ export class InvoicePaymentModel {
   ) {}
 
   static fromJson(json: JsonMap): InvoicePaymentModel {
-    const where = 'InvoicePaymentModel';
-    requireMap(json, where);
-    const amountCents = optNumber(json, 'AmountCents', where) ?? 0;
-    const description = optText(json, 'Description', where);
-    // Both times are checked though the record does not keep them.
-    nanosAt(json, 'PaymentMadeAtNanos', where);
-    nanosAt(json, 'PaymentAllocatedAtNanos', where);
+    const { amountCents, description } = readTable('InvoicePaymentModel', paymentFields, json);
     return new InvoicePaymentModel(amountCents, description);
   }
 }
+
+const detailFields = {
+  description: f.text('Description').optional(),
+  amountCents: f.number('AmountCents'),
+  // Checked, not kept.
+  quantity: f.number('Quantity').optional(),
+};
 
 export class InvoiceDetailModel {
   private constructor(
@@ -39,14 +45,28 @@ export class InvoiceDetailModel {
   ) {}
 
   static fromJson(json: JsonMap): InvoiceDetailModel {
-    const where = 'InvoiceDetailModel';
-    requireMap(json, where);
-    const description = optText(json, 'Description', where);
-    const amountCents = optNumber(json, 'AmountCents', where) ?? 0;
-    optNumber(json, 'Quantity', where);
+    const { description, amountCents } = readTable('InvoiceDetailModel', detailFields, json);
     return new InvoiceDetailModel(description, amountCents);
   }
 }
+
+const invoiceFields = {
+  startPeriod: time('PeriodStartNanos'),
+  endPeriod: time('PeriodEndNanos'),
+  dueDate: time('DueAtNanos'),
+  number: f.text('Number').optional(),
+  amountOwing: f.number('AmountOwing').optional(),
+  total: f.number('Total').optional(),
+  taxTotal: f.number('TaxTotal').optional(),
+  // Checked, not kept.
+  amountPaid: f.number('AmountPaid').optional(),
+  open: f.bool('Open'),
+  overdue: f.bool('Overdue'),
+  void: f.bool('Void'),
+  status: f.enumOf('Status', InvoiceStatus).read(statusFromText),
+  lines: f.list('Lines', kinds.record(InvoiceDetailModel)).required(),
+  payments: f.list('Payments', kinds.record(InvoicePaymentModel)),
+};
 
 export class InvoiceModel {
   private constructor(
@@ -63,26 +83,16 @@ export class InvoiceModel {
   ) {}
 
   static fromJson(json: JsonMap): InvoiceModel {
-    const where = 'InvoiceModel';
-    requireMap(json, where);
-    const startPeriod = nanosAt(json, 'PeriodStartNanos', where);
-    const endPeriod = nanosAt(json, 'PeriodEndNanos', where);
-    const dueDate = nanosAt(json, 'DueAtNanos', where);
-    const number = optText(json, 'Number', where);
-    const amountOwing = optNumber(json, 'AmountOwing', where);
-    const total = optNumber(json, 'Total', where);
-    const taxTotal = optNumber(json, 'TaxTotal', where);
-    // Checked but not kept.
-    optNumber(json, 'AmountPaid', where);
-    optBool(json, 'Open', where);
-    optBool(json, 'Overdue', where);
-    optBool(json, 'Void', where);
-    const status = InvoiceStatus.fromString(required(optText(json, 'Status', where), 'Status', where));
-    const lines = required(optRecords(json, 'Lines', where, InvoiceDetailModel.fromJson), 'Lines', where);
-    const payments = optRecords(json, 'Payments', where, InvoicePaymentModel.fromJson) ?? Object.freeze([]);
-    return new InvoiceModel(startPeriod, endPeriod, dueDate, number, amountOwing, total, taxTotal, status, lines, payments);
+    const v = readTable('InvoiceModel', invoiceFields, json);
+    return new InvoiceModel(v.startPeriod, v.endPeriod, v.dueDate, v.number, v.amountOwing, v.total, v.taxTotal, v.status, v.lines, v.payments);
   }
 }
+
+const cycleAnswerFields = { cycle: f.map('BillingCycle').required() };
+const cycleFields = {
+  value: f.integer('Value').withDefault(1),
+  type: f.text('Type').withDefault('monthly'),
+};
 
 /** The customer's bill cycle: 1 "monthly", 28 "daily" or 7 "daily". */
 export class BillingCycleModel {
@@ -93,15 +103,8 @@ export class BillingCycleModel {
 
   /** Reads the answer object; its "BillingCycle" object is required. */
   static fromJson(json: JsonMap): BillingCycleModel {
-    const where = 'BillingCycleModel';
-    requireMap(json, where);
-    const cycle = requireMap(required(present(json, 'BillingCycle'), 'BillingCycle', where), `${where} "BillingCycle"`);
-    const raw = present(cycle, 'Value');
-    // Integers beyond 2^53 arrive as bigint; an unsafe plain number came from a real literal.
-    if (raw !== undefined && typeof raw !== 'bigint' && (typeof raw !== 'number' || !Number.isSafeInteger(raw))) {
-      throw new TypeError(`${where} "Value": expected an integer, got ${typeof raw === 'number' ? raw : kindOf(raw)}`);
-    }
-    const type = optText(cycle, 'Type', `${where} "BillingCycle"`) ?? 'monthly';
-    return new BillingCycleModel(raw === undefined ? 1 : Number(raw), type);
+    const { cycle } = readTable('BillingCycleModel', cycleAnswerFields, json);
+    const { value, type } = readTable('BillingCycleModel', cycleFields, cycle);
+    return new BillingCycleModel(value, type);
   }
 }

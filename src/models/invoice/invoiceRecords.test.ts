@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonDecode, jsonEncode, type JsonMap } from '../../lib';
+import { JsonReal, jsonDecode, jsonEncode, type JsonMap } from '../../lib';
 import { ColorStatusEnum } from '../enums';
 import {
   InvoiceLineType,
@@ -198,6 +198,7 @@ describe('PageInfo and InvoicesResult', () => {
     expect(Object.keys(json)).toEqual(['pageInfo', 'invoices', 'overDueAmountCents', 'overDueAmountTax', 'dueAmountCents', 'dueAmountTax']);
     expect(json['pageInfo']).toBe(result.pageInfo);
     expect((json['invoices'] as unknown[])[0]).toBe(result.invoices[0]);
-    expect(jsonDecode(jsonEncode(json))).toMatchObject({ pageInfo: { PageSize: 5 }, invoices: [{ Number: 'INV-1', Total: 0 }] });
+    // Currency amounts are reals, written "0.0".
+    expect(jsonDecode(jsonEncode(json))).toMatchObject({ pageInfo: { PageSize: 5 }, invoices: [{ Number: 'INV-1', Total: new JsonReal(0) }] });
   });
 });

@@ -13,7 +13,7 @@ import {
   type Kind,
   type MemberOf,
 } from '../../lib';
-import { convertCents, convertNumToDate, keepNumber } from '../recordConverters';
+import { convertCents, convertNumToDate } from '../recordConverters';
 import { InvoiceStatus } from './InvoiceStatus';
 
 /** The sections of an invoice's charges: read under "Mobiles", written as "mobiles". */
@@ -136,7 +136,7 @@ export class InvoiceModelV2 extends defineRecord('InvoiceModelV2', {
   status: f.enumOf('Status', InvoiceStatus).withDefault(InvoiceStatus.VOID).read(_toUppercase),
   attemptCount: f.number('AttemptCount'),
   // Stays nanoseconds (not a date); every digit kept.
-  lastAttemptNanos: f.wideInteger('LastAttemptNanos').read(keepNumber),
+  lastAttemptNanos: f.wideNumber('LastAttemptNanos'),
   lastAttemptMessage: f.text('LastAttemptMessage'),
   dueDate: time('DueAtNanos'),
   startPeriod: time('PeriodStartNanos'),

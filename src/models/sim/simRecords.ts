@@ -1,6 +1,7 @@
 // What the SIM purchase and order flows keep per SIM being ordered, and the
 // options of the multi-SIM setup plans. These records are changed in place by
-// the flows and compare by identity; they are written to JSON but never read.
+// the flows and compare by identity, so they are hand-written (the kit's records
+// are immutable); they are written to JSON but never read.
 import { JsonReal, defineEnum, valueText, type JsonMap, type MemberOf } from '../../lib';
 import type { MobileCatalogModel } from '../catalog';
 import type { MobileProductType } from '../enums';

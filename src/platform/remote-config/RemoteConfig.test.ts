@@ -118,6 +118,13 @@ describe('WebRemoteConfig', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(1);
   });
 
+  it('reads a number setting written as a whole real', async () => {
+    const fetchImpl = vi.fn().mockResolvedValue(new Response('{"traces_sample_rate":1.0,"hide_prepay_topup":true}', { status: 200 }));
+    const config = await started(new WebRemoteConfig({ fetchImpl }));
+    await config.fetchAndActivate();
+    expect(config.getNumber('traces_sample_rate')).toBe(1);
+  });
+
   it('a damaged cache counts as none', async () => {
     localStorage.setItem(REMOTE_CONFIG_CACHE_KEY, '{oops');
     const fetchImpl = vi.fn().mockResolvedValue(answer({ hide_prepay_topup: true }));

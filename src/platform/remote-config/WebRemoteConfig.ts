@@ -1,7 +1,7 @@
 // Remote configuration of the web app: GET /remote-config from the local back
 // end, with the last fetch kept in localStorage for the minimum fetch interval.
 
-import { Clock, jsonDecode, isJsonMap } from '../../lib';
+import { Clock, JsonReal, jsonDecode, isJsonMap } from '../../lib';
 import { RemoteConfigBase, isRemoteValue, type RemoteConfigCache } from './RemoteConfigBase';
 import { RemoteConfigFetchError, type RemoteValue } from './RemoteConfig';
 
@@ -20,7 +20,11 @@ export function remoteValuesFrom(body: unknown): Record<string, RemoteValue> {
     throw new RemoteConfigFetchError('Remote configuration is not an object', 'format');
   }
   const out: Record<string, RemoteValue> = {};
-  for (const [k, v] of Object.entries(body)) if (isRemoteValue(v)) out[k] = v;
+  for (const [k, raw] of Object.entries(body)) {
+    // A whole real ("1.0") is a number setting like any other.
+    const v: unknown = raw instanceof JsonReal ? raw.value : raw;
+    if (isRemoteValue(v)) out[k] = v;
+  }
   return out;
 }
 

@@ -1,6 +1,6 @@
 // Writes the remaining allowances of a balance answer into a usage record, each
 // capped at the record's total; a block that cannot be read stops the filling.
-import { isJsonMap, type JsonMap } from '../../lib';
+import { isJsonMap, jsonNumber, type JsonMap } from '../../lib';
 import type { UsageModel } from '../../models';
 
 type CreditField = 'creditDataMB' | 'creditVoiceMinutes' | 'creditSMS' | 'creditMMS' | 'creditIDDVoiceMinutes' | 'creditIDDSMS';
@@ -32,10 +32,8 @@ export const USAGE_ROWS: readonly UsageRow[] = [
 function readRow(answer: Readonly<JsonMap>, row: UsageRow): { remaining: number; rule: string | undefined } {
   const block = answer[row.block];
   if (!isJsonMap(block)) throw new TypeError(`balance answer: "${row.block}" is missing`);
-  const amount = block['RemainingAmount'];
-  if (typeof amount !== 'number' && typeof amount !== 'bigint') {
-    throw new TypeError(`balance answer: "${row.block}.RemainingAmount" is not a number`);
-  }
+  const amount = jsonNumber(block['RemainingAmount']);
+  if (amount === undefined) throw new TypeError(`balance answer: "${row.block}.RemainingAmount" is not a number`);
   const rule = block['UsageRule'];
   if (rule !== undefined && rule !== null && typeof rule !== 'string') {
     throw new TypeError(`balance answer: "${row.block}.UsageRule" is not a text`);

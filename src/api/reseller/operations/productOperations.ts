@@ -3,7 +3,7 @@
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
-import type { JsonMap } from '../../../lib';
+import { jsonNumber, type JsonMap } from '../../../lib';
 import { answerMap, is4xx, isHttpFailure, requireStatus200, serviceText, shaped, SOMETHING_WRONG, urlPath, type HttpAnswer } from '../../http';
 import { dio, emptyEntry, tokenFirst } from './common';
 
@@ -37,9 +37,9 @@ export function getAccount(customerUUID: string): Promise<number> {
   return shaped(
     'quietDefault',
     async () => {
-      const balance = (await account(customerUUID, 'getAccount')).Balance;
-      if (typeof balance !== 'number') throw new TypeError('getAccount: the answer has no Balance');
-      return balance;
+      const balance = jsonNumber((await account(customerUUID, 'getAccount')).Balance);
+      if (balance === undefined) throw new TypeError('getAccount: the answer has no Balance');
+      return Number(balance);
     },
     { reported: true, empty: 0.0 },
   );

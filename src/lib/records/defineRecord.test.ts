@@ -1,6 +1,8 @@
-import { ArgumentError, defineEnum } from './enumKit';
-import { jsonDecode, jsonEncode, JsonReal, type JsonMap } from './jsonCodec';
-import { cents, defineRecord, f, formatIsoDateTime, kinds, parseIsoDateTime, UtcDate } from './recordKit';
+import { ArgumentError, defineEnum } from '../enumKit';
+import { jsonDecode, jsonEncode, type JsonMap } from '../jsonCodec';
+import { defineRecord, readTable, writeTable } from './defineRecord';
+import { cents, f } from './fields';
+import { kinds } from './kinds';
 
 const Tone = defineEnum('Tone', ['soft', 'loud']);
 
@@ -285,39 +287,72 @@ describe('read-only views', () => {
   });
 });
 
-describe('ISO times', () => {
-  it.each([
-    ['2024-03-04T05:06:07Z', true, '2024-03-04T05:06:07.000Z'],
-    ['2024-03-04T05:06:07.123456Z', true, '2024-03-04T05:06:07.123Z'],
-    ['2024-03-04T18:06:07+13:00', true, '2024-03-04T05:06:07.000Z'],
-    ['2024-03-04 05:06:07', false, '2024-03-04T05:06:07.000'],
-    ['2024-03-04', false, '2024-03-04T00:00:00.000'],
-  ])('%s reads with UTC %s and writes %s', (text, utc, written) => {
-    const d = parseIsoDateTime(text);
-    expect(d instanceof UtcDate).toBe(utc);
-    expect(formatIsoDateTime(d)).toBe(written);
+describe('tables of hand-written records', () => {
+  const plain = { id: f.text('ID').required(), count: f.integer('Count'), note: f.text('Note').optional(), price: table.price };
+
+  it('reads plain values by the table, with its defaults and nothing else', () => {
+    expect(readTable('Plain', plain, { ID: 'x', Price: 250, Other: 1 })).toEqual({ id: 'x', count: 0, note: undefined, price: 2.5 });
   });
 
-  it.each([['2024-13-01T00:00:00'], ['2024-01-01T25:00'], ['04/03/2024'], ['']])('refuses %j', (text) => {
-    expect(() => parseIsoDateTime(text)).toThrow(TypeError);
+  it.each([
+    ['a missing required key', {}],
+    ['a real under an integer key', { ID: 'x', Count: 1.5 }],
+    ['a value that is not an object', 'x'],
+  ])('fails the reading on %s, like a generated record', (_name, json) => {
+    expect(() => readTable('Plain', plain, json)).toThrow(TypeError);
+  });
+
+  it('writes the table\'s keys of any object in declared order, absent values as null and reals with a fraction', () => {
+    const held = { id: 'x', count: 2, price: 15, shown: true };
+    const json = writeTable(plain, held);
+    expect(Object.keys(json)).toEqual(['ID', 'Count', 'Note', 'Price']);
+    expect(jsonEncode(json)).toBe('{"ID":"x","Count":2,"Note":null,"Price":1500.0}');
   });
 });
 
-describe('cents', () => {
+describe('whole reals and microseconds through the codec', () => {
+  class Reading extends defineRecord('Reading', {
+    count: f.integer('Count'),
+    nanos: f.wideInteger('Nanos'),
+    amount: f.number('Amount'),
+    wide: f.wideNumber('Wide'),
+    at: f.isoTime('At').optional(),
+  }) {}
+  const read = (text: string) => Reading.fromJson(jsonDecode(text));
+  const again = (text: string) => jsonEncode(read(text).toJson());
+
   it.each([
-    [1999, 19.99],
-    [0, 0],
-    [-250, -2.5],
-  ])('reads %d cents as %d', (raw, amount) => {
-    expect(cents.fromJson(raw)).toEqual(new JsonReal(amount));
+    ['"5.0" into an integer field', '{"Count":5.0}'],
+    ['"5e0" into an integer field', '{"Count":5e0}'],
+    ['"1.7e18" into a wide integer field', '{"Nanos":1.7e18}'],
+  ])('refuses %s with the field error', (_case, text) => {
+    expect(() => read(text)).toThrow(/^Reading\.\w+ \("\w+"\): expected integer, got real$/);
   });
 
   it.each([
-    [19.99, 1999],
-    [0.29, 29],
-    [1.15, 115],
-    [0.07, 7],
-  ])('writes %d back as %d whole cents', (amount, written) => {
-    expect(cents.toJson(amount, { real: false })).toBe(written);
+    ['"5" into an integer field', '{"Count":5}', '"Count":5,'],
+    ['"2.0" into a number field', '{"Amount":2.0}', '"Amount":2.0,'],
+    ['"2" into a number field', '{"Amount":2}', '"Amount":2,'],
+    ['"2.5" into a number field', '{"Amount":2.5}', '"Amount":2.5,'],
+    ['"3.0" into a wide number field', '{"Wide":3.0}', '"Wide":3.0,'],
+    ['a time with microseconds', '{"At":"2024-03-04T05:06:07.123456Z"}', '"At":"2024-03-04T05:06:07.123456Z"'],
+    ['a local time with microseconds', '{"At":"2024-03-04T05:06:07.000001"}', '"At":"2024-03-04T05:06:07.000001"'],
+    ['a time whose micro part is zero', '{"At":"2024-03-04T05:06:07.123000Z"}', '"At":"2024-03-04T05:06:07.123Z"'],
+    ['a time without a fraction', '{"At":"2024-03-04T05:06:07Z"}', '"At":"2024-03-04T05:06:07.000Z"'],
+  ])('takes %s and writes it back as read', (_case, text, written) => {
+    expect(again(text)).toContain(written);
+  });
+
+  it('prints a whole real with its fraction and a time with its microseconds', () => {
+    expect(String(read('{"Amount":2.0,"At":"2024-03-04T05:06:07.123456Z"}'))).toContain('amount: 2.0, wide: 0, at: 2024-03-04 05:06:07.123456Z');
+  });
+
+  it('compares times to the microsecond, and a whole real equal to the same integer', () => {
+    const at = (micros: string) => read(`{"At":"2024-03-04T05:06:07.123${micros}Z"}`);
+    expect(at('456').equals(at('456'))).toBe(true);
+    expect(at('456').hashCode).toBe(at('456').hashCode);
+    expect(at('456').equals(at('457'))).toBe(false);
+    expect(read('{"Amount":2.0}').equals(read('{"Amount":2}'))).toBe(true);
+    expect(read('{"Amount":2.0}').hashCode).toBe(read('{"Amount":2}').hashCode);
   });
 });

@@ -1,7 +1,7 @@
 import { jsonDecode, jsonEncode, type JsonMap } from '../lib';
 import {
   AmountInPeriod, Discount, MobileCatalogModel, PostpayCatalogModel, PrepayCatalogModel, UsageHistoryModel,
-} from './accountRecords';
+} from '.';
 
 interface Generated {
   toJson(): JsonMap;
