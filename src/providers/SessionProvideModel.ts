@@ -277,7 +277,7 @@ export class SessionProvideModel extends ChangeNotifier {
   /** One sign-in state event. */
   onSignInState(user: IdentityUser | null): void {
     // The uid only: the user object carries tokens and personal data.
-    console.log(`=== authStateChanges, _user=${user ? user.uid : 'null'}`);
+    AppLogging.logToConsoleDebug(`=== authStateChanges, _user=${user ? user.uid : 'null'}`);
     if (this.deviceIntegrityFailed) {
       unawaited(goTo(ShellRoutes.deviceIntegrity));
       return;

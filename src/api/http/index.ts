@@ -7,5 +7,5 @@ export * from './HttpClient';
 export * from './RequestLogger';
 export * from './NetworkInspector';
 export * from './errorShapes';
-export { isDevelopmentBuild, setDevelopmentBuildForTests } from './development';
+export { isDevelopmentBuild, setDevelopmentBuildForTests } from '../../lib/build';
 export * from './identity';

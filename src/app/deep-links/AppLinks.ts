@@ -1,6 +1,7 @@
 // "link" links that open a page of the app: the pending link kept while nobody is
 // signed in, the permission table of the targets, and the hand-over from web onboarding.
 import { EnvParam, getEnv } from '../../helpers/env';
+import { AppLogging } from '../../helpers/logging';
 import { Clock, unawaited } from '../../lib';
 import type { MobileProductModel } from '../../models';
 import { identityPort } from '../../platform/identity';
@@ -88,7 +89,7 @@ export function linkWithoutQuery(link: URL): string {
   return `${link.origin === 'null' ? `${link.protocol}//` : link.origin}${link.pathname}`;
 }
 
-const devLog = (line: string): void => { console.debug(line); };
+const devLog = (line: string): void => { AppLogging.logToConsoleDebug(line); };
 
 export class AppLinks {
   /** The pending link; null is the empty link. */

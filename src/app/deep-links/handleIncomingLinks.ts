@@ -23,7 +23,7 @@ function session(): DeepLinkSession {
   return holders.get(SessionProvideModel);
 }
 
-const devLog = (line: string): void => { console.debug(line); };
+const devLog = (line: string): void => { AppLogging.logToConsoleDebug(line); };
 
 function signedIn(): boolean {
   return identityPort.get().currentUser !== null;

@@ -35,7 +35,7 @@ function holdersOf(context: LocalContext): HolderLookup {
   return registry;
 }
 
-const devLog = (line: string): void => { console.debug(line); };
+const devLog = (line: string): void => { AppLogging.logToConsoleDebug(line); };
 
 function currentUid(): string | null {
   return identityPort.isInstalled() ? identityPort.get().currentUser?.uid ?? null : null;

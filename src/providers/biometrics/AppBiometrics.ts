@@ -23,7 +23,7 @@ export interface AppBiometricsDeps {
   boxes?: () => BoxStore;
 }
 
-const devLog = (line: string): void => { console.debug(line); };
+const devLog = (line: string): void => { AppLogging.logToConsoleDebug(line); };
 
 export class AppBiometrics extends ChangeNotifier {
   _localAuth: Biometrics | undefined;
