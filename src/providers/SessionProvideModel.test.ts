@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseApi } from '../api';
+import { Api, FirebaseApi } from '../api';
 import { setDevelopmentBuildForTests } from '../lib/build';
 import { NavigationService } from '../lib/navigation';
 import { AppLogging } from '../helpers/logging';
@@ -46,6 +46,7 @@ afterEach(() => {
   setStepUpGraceReset(() => {});
   setSignInMethod(null);
   setDevelopmentBuildForTests(undefined);
+  Api.authCheckHook = undefined;
   vi.restoreAllMocks();
 });
 
@@ -170,6 +171,29 @@ describe('the sign-in state listener', () => {
     fx.signIn('prepay-plan');
     await routed(['/dashboard']);
     expect(lines.filter((l) => l.includes('authStateChanges'))).toEqual(expected(fx.uidOf('prepay-plan')));
+  });
+
+  it('the account client re-authorises through the session from its construction, before it starts listening', async () => {
+    Api.authCheckHook = undefined;
+    await open();
+    await Api.authCheckHook!({ reCall: true });
+    expect(fx.authorisations).toEqual([{ reCall: true }]);
+  });
+
+  it('prints each user change with the uid: the state at start, a sign-in, a profile change, a sign-out', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => { lines.push(String(line)); });
+    await open();
+    fx.session.init();
+    await routed(['/sign-in']);
+    fx.signIn('prepay-plan');
+    await routed(['/dashboard']);
+    await fx.identity.updateProfile({ photoURL: 'https://photos.example/p.png' });
+    fx.identity.emitSignIn(null);
+    const uid = fx.uidOf('prepay-plan');
+    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith('=== userChanges'))).toEqual([
+      '=== userChanges, event=null', `=== userChanges, event=${uid}`, `=== userChanges, event=${uid}`, '=== userChanges, event=null',
+    ]));
   });
 
   it('an absent user clears customer, preferences and secure store, then shows "/sign-in"', async () => {

@@ -121,21 +121,26 @@ export class SessionProvideModel extends ChangeNotifier {
       logSignUp: (method) => this.analytics.logSignUp({ signUpMethod: method }),
     }, o));
     if (this.needToStartPurchaseSimFlow()) this.flowType = CustomerFlowType.purchase_sim;
+    // Set here, not in `init`, so the account client can re-authorise before the root starts.
+    Api.authCheckHook = (o) => this.authCheckProcessing(o);
   }
 
   /**
-   * Starts the session: the account client's re-authorisation, the language of
-   * the user document, and the sign-in state listener. Call once, after start-up.
+   * Starts the session's listeners: the language of the user document, the
+   * user changes and the sign-in state. Call once, after start-up.
    */
   init(): void {
     if (this.stopListening.length) return;
-    Api.authCheckHook = (o) => this.authCheckProcessing(o);
     this.stopListening.push(FirebaseSubscribeMocking.lang.listen((lang) => {
       try {
         this.locale = { languageCode: lang ?? 'en' };
       } catch (e) {
         report(e);
       }
+    }));
+    // The uid only: the user object carries personal data.
+    this.stopListening.push(this.identity().onUserChanged((user) => {
+      AppLogging.logToConsoleDebug(`=== userChanges, event=${user ? user.uid : 'null'}`);
     }));
     this.stopListening.push(this.identity().onAuthStateChanged((user) => this.onSignInState(user)));
   }
