@@ -17,7 +17,7 @@ import type { DocumentValue } from '../platform/documents';
 import { identityPort, type Identity, type IdentityUser } from '../platform/identity';
 import { preferencesPort, type Preferences } from '../platform/preferences';
 import { AuthProvider } from './AuthProvider';
-import { authCheckProcessing } from './auth';
+import { AUTH_CHECK_TIME_KEY, authCheckProcessing } from './auth';
 import { FirebaseSubscriptionProvider, SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
 import { PaymentProvider } from './PaymentProvider';
 import { ProductCatalogProvider } from './ProductCatalogProvider';
@@ -27,7 +27,7 @@ import { DeviceTokenSync } from './session/DeviceTokenSync';
 import { billingTypeOf, filterPlans } from './session/productRules';
 import { securityAdvancedListOption } from './session/securityDefaults';
 import { endStepUpGrace, hasPendingDeepLink } from './session/sessionHooks';
-import { SessionPreferences } from './session/sessionPreferences';
+import { PREF_PHOTO_URL, SessionPreferences } from './session/sessionPreferences';
 import {
   canChangePassword, createMockingUserIfAbsent, createSecurity, prepareUserDocument, updateCustomerInfo, updateProfile,
 } from './session/userDocument';
@@ -533,6 +533,22 @@ export class SessionProvideModel extends ChangeNotifier {
     this.clearCustomerData();
     this.flowType = CustomerFlowType.login;
     await this.identity().signOut();
+  }
+
+  /**
+   * Another user is about to sign in without a sign-out of this one running its
+   * course (the hand-over from web onboarding): nothing of this user may reach
+   * the next one. Its authorisation record and check time, photo, device-token
+   * subscription, sign-in method and step-up grace go; the next user's first
+   * routing is not held back by this user's.
+   */
+  async clearUserData(): Promise<void> {
+    this.deviceTokens.stop();
+    setSignInMethod('');
+    endStepUpGrace();
+    this.lastAuthorizeTime = 0;
+    await this.authProvider.clearStore();
+    for (const key of [AUTH_CHECK_TIME_KEY, PREF_PHOTO_URL]) await this.prefs.forget(key).catch(report);
   }
 
   clearCustomerData(): void {

@@ -57,6 +57,7 @@ class FakeSession extends ChangeNotifier implements DeepLinkSession {
     await identityPort.get().signOut();
   });
   clearCustomerData = vi.fn(() => { this.events.push(`clearCustomerData while ${String(this.flowType)}`); this.customTokenParams.clear(); });
+  clearUserData = vi.fn(async () => { this.events.push(`clearUserData, signed in: ${identityPort.get().currentUser !== null}`); });
 }
 
 let clock: FakeClock;
@@ -335,7 +336,7 @@ describe('the hand-over from web onboarding', () => {
     const links = await listen();
     await dispatch(links, HAND_OVER);
     expect(fetchToken).toHaveBeenCalledWith('h-1');
-    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.none']);
+    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.none', 'clearUserData, signed in: false']);
     expect(identity.currentUser?.uid).toBe('u-2');
     expect(session.flowType).toBe(CustomerFlowType.login);
     expect([session.lastCustomerUUID, session.lastProductUUID, session.lastServiceType, session.lastAuth]).toEqual(['c-2', 'p-2', ServiceType.mobile, true]);
