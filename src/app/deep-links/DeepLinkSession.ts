@@ -61,6 +61,11 @@ export function customTokenInit(session: DeepLinkSession, link: URL): boolean {
   return true;
 }
 
+/** Forgets the hand-over parameters (a hand-over that will not run). */
+export function clearCustomTokenParams(session: DeepLinkSession): void {
+  writeParams(session, {});
+}
+
 /** The custom token stored under the "uuid" handle; empty text when there is none. */
 export async function fetchCustomToken(session: DeepLinkSession): Promise<string> {
   const token = await ApiV2.fetchCustomToken(customTokenParam(session, 'uuid'));
