@@ -174,22 +174,22 @@ describe('fetchProductCatalogList', () => {
 });
 
 describe('_handleCatalogList', () => {
-  it('an answer without discounts keeps the previous discounts and still notifies twice', () => {
+  const kept = [plan('kept')];
+  const keptDiscounts = [new Discount({ uuid: 'kept' })];
+  it.each<[string, readonly ProductCatalogModel[] | null | undefined, readonly Discount[] | null | undefined, string[], string[]]>([
+    ['new lists replace both', [plan('p2')], [new Discount({ uuid: 'd2' })], ['p2'], ['d2']],
+    ['an emptied catalog and discount list empty both', [], [], [], []],
+    ['an answer without a discount list keeps the discounts', [plan('p2')], null, ['p2'], ['kept']],
+    ['an answer without a catalog keeps the catalog', undefined, [], ['kept'], []],
+  ])('%s, notifying twice', (_name, entities, discounts, catalog, offers) => {
     const { holder, notified } = setup();
-    holder.discountList = [new Discount({ uuid: 'd1' })];
+    holder.productCatalogList = kept;
+    holder.discountList = keptDiscounts;
     const before = notified();
-    holder._handleCatalogList([plan('p2')], []);
-    expect(holder.discountList.map((d) => d.uuid)).toEqual(['d1']);
-    expect(holder.productCatalogList.map((e) => e.uuid)).toEqual(['p2']);
+    holder._handleCatalogList(entities, discounts);
+    expect(holder.productCatalogList.map((e) => e.uuid)).toEqual(catalog);
+    expect(holder.discountList.map((d) => d.uuid)).toEqual(offers);
     expect(notified() - before).toBe(2);
-  });
-
-  it('an answer without entries keeps the catalog', () => {
-    const { holder } = setup();
-    holder.productCatalogList = [plan('p1')];
-    holder._handleCatalogList(undefined, [new Discount({ uuid: 'd2' })]);
-    expect(holder.productCatalogList.map((e) => e.uuid)).toEqual(['p1']);
-    expect(holder.discountList.map((d) => d.uuid)).toEqual(['d2']);
   });
 });
 

@@ -130,11 +130,14 @@ export class ProductCatalogProvider extends ChangeNotifier {
     }
   }
 
-  /** An answer without entries or without discounts keeps that list; both steps notify. */
+  /**
+   * Only an answer that has no list at all keeps that list: an empty one is
+   * the back end saying nothing is on sale or offered any more. Both steps notify.
+   */
   _handleCatalogList(entities: readonly ProductCatalogModel[] | null | undefined, discounts: readonly Discount[] | null | undefined): void {
-    if (entities && entities.length > 0) this.productCatalogList = entities;
+    if (entities) this.productCatalogList = entities;
     else this.notifyListeners();
-    if (discounts && discounts.length > 0) this.discountList = discounts;
+    if (discounts) this.discountList = discounts;
     else this.notifyListeners();
   }
 }

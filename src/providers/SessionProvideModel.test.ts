@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirebaseApi } from '../api';
+import { Api, FirebaseApi } from '../api';
+import { setDevelopmentBuildForTests } from '../lib/build';
 import { NavigationService } from '../lib/navigation';
 import { AppLogging } from '../helpers/logging';
 import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../localization';
@@ -44,6 +45,8 @@ afterEach(() => {
   setPendingDeepLinkCheck(() => false);
   setStepUpGraceReset(() => {});
   setSignInMethod(null);
+  setDevelopmentBuildForTests(undefined);
+  Api.authCheckHook = undefined;
   vi.restoreAllMocks();
 });
 
@@ -155,15 +158,42 @@ describe('the sign-in state listener', () => {
     expect(fx.authorisations).toEqual([]);
   });
 
-  it('prints the uid or "null", never the user object', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it.each([
+    ['a development build prints the uid or "null", never the user object', true, (uid: string) => ['=== authStateChanges, _user=null', `=== authStateChanges, _user=${uid}`]],
+    ['a release build prints nothing', false, () => []],
+  ])('%s', async (_name, development, expected) => {
+    setDevelopmentBuildForTests(development);
+    const lines: string[] = [];
+    for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => { lines.push(a.join(' ')); });
     await open();
     fx.session.init();
     await routed(['/sign-in']);
     fx.signIn('prepay-plan');
     await routed(['/dashboard']);
-    const lines = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('=== authStateChanges'));
-    expect(lines).toEqual(['=== authStateChanges, _user=null', `=== authStateChanges, _user=${fx.uidOf('prepay-plan')}`]);
+    expect(lines.filter((l) => l.includes('authStateChanges'))).toEqual(expected(fx.uidOf('prepay-plan')));
+  });
+
+  it('the account client re-authorises through the session from its construction, before it starts listening', async () => {
+    Api.authCheckHook = undefined;
+    await open();
+    await Api.authCheckHook!({ reCall: true });
+    expect(fx.authorisations).toEqual([{ reCall: true }]);
+  });
+
+  it('prints each user change with the uid: the state at start, a sign-in, a profile change, a sign-out', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => { lines.push(String(line)); });
+    await open();
+    fx.session.init();
+    await routed(['/sign-in']);
+    fx.signIn('prepay-plan');
+    await routed(['/dashboard']);
+    await fx.identity.updateProfile({ photoURL: 'https://photos.example/p.png' });
+    fx.identity.emitSignIn(null);
+    const uid = fx.uidOf('prepay-plan');
+    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith('=== userChanges'))).toEqual([
+      '=== userChanges, event=null', `=== userChanges, event=${uid}`, `=== userChanges, event=${uid}`, '=== userChanges, event=null',
+    ]));
   });
 
   it('an absent user clears customer, preferences and secure store, then shows "/sign-in"', async () => {

@@ -17,7 +17,7 @@ import type { DocumentValue } from '../platform/documents';
 import { identityPort, type Identity, type IdentityUser } from '../platform/identity';
 import { preferencesPort, type Preferences } from '../platform/preferences';
 import { AuthProvider } from './AuthProvider';
-import { authCheckProcessing } from './auth';
+import { AUTH_CHECK_TIME_KEY, authCheckProcessing } from './auth';
 import { FirebaseSubscriptionProvider, SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
 import { PaymentProvider } from './PaymentProvider';
 import { ProductCatalogProvider } from './ProductCatalogProvider';
@@ -27,7 +27,7 @@ import { DeviceTokenSync } from './session/DeviceTokenSync';
 import { billingTypeOf, filterPlans } from './session/productRules';
 import { securityAdvancedListOption } from './session/securityDefaults';
 import { endStepUpGrace, hasPendingDeepLink } from './session/sessionHooks';
-import { SessionPreferences } from './session/sessionPreferences';
+import { PREF_PHOTO_URL, SessionPreferences } from './session/sessionPreferences';
 import {
   canChangePassword, createMockingUserIfAbsent, createSecurity, prepareUserDocument, updateCustomerInfo, updateProfile,
 } from './session/userDocument';
@@ -121,21 +121,26 @@ export class SessionProvideModel extends ChangeNotifier {
       logSignUp: (method) => this.analytics.logSignUp({ signUpMethod: method }),
     }, o));
     if (this.needToStartPurchaseSimFlow()) this.flowType = CustomerFlowType.purchase_sim;
+    // Set here, not in `init`, so the account client can re-authorise before the root starts.
+    Api.authCheckHook = (o) => this.authCheckProcessing(o);
   }
 
   /**
-   * Starts the session: the account client's re-authorisation, the language of
-   * the user document, and the sign-in state listener. Call once, after start-up.
+   * Starts the session's listeners: the language of the user document, the
+   * user changes and the sign-in state. Call once, after start-up.
    */
   init(): void {
     if (this.stopListening.length) return;
-    Api.authCheckHook = (o) => this.authCheckProcessing(o);
     this.stopListening.push(FirebaseSubscribeMocking.lang.listen((lang) => {
       try {
         this.locale = { languageCode: lang ?? 'en' };
       } catch (e) {
         report(e);
       }
+    }));
+    // The uid only: the user object carries personal data.
+    this.stopListening.push(this.identity().onUserChanged((user) => {
+      AppLogging.logToConsoleDebug(`=== userChanges, event=${user ? user.uid : 'null'}`);
     }));
     this.stopListening.push(this.identity().onAuthStateChanged((user) => this.onSignInState(user)));
   }
@@ -277,7 +282,7 @@ export class SessionProvideModel extends ChangeNotifier {
   /** One sign-in state event. */
   onSignInState(user: IdentityUser | null): void {
     // The uid only: the user object carries tokens and personal data.
-    console.log(`=== authStateChanges, _user=${user ? user.uid : 'null'}`);
+    AppLogging.logToConsoleDebug(`=== authStateChanges, _user=${user ? user.uid : 'null'}`);
     if (this.deviceIntegrityFailed) {
       unawaited(goTo(ShellRoutes.deviceIntegrity));
       return;
@@ -528,6 +533,22 @@ export class SessionProvideModel extends ChangeNotifier {
     this.clearCustomerData();
     this.flowType = CustomerFlowType.login;
     await this.identity().signOut();
+  }
+
+  /**
+   * Another user is about to sign in without a sign-out of this one running its
+   * course (the hand-over from web onboarding): nothing of this user may reach
+   * the next one. Its authorisation record and check time, photo, device-token
+   * subscription, sign-in method and step-up grace go; the next user's first
+   * routing is not held back by this user's.
+   */
+  async clearUserData(): Promise<void> {
+    this.deviceTokens.stop();
+    setSignInMethod('');
+    endStepUpGrace();
+    this.lastAuthorizeTime = 0;
+    await this.authProvider.clearStore();
+    for (const key of [AUTH_CHECK_TIME_KEY, PREF_PHOTO_URL]) await this.prefs.forget(key).catch(report);
   }
 
   clearCustomerData(): void {

@@ -81,7 +81,7 @@ export class UserModel extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
       report(e);
-      console.log(`=== Error = ${e.code}: ${e.message}`);
+      AppLogging.logToConsoleDebug(`=== Error = ${e.code}: ${e.message}`);
       return errorCode(e, 'INVALID_PASSWORD', 'wrong-password');
     }
   }

@@ -43,6 +43,7 @@ export interface RunningBackend {
     now(): number;
     identity: {
       createUser(input: { email: string; password: string }): Promise<{ uid: string; email: string | null }>;
+      getUser(uid: string): { uid: string } | null;
       issueIdToken(user: { uid: string }, provider: string, authTimeSec: number): Promise<string>;
     };
     documents: { set(path: string, data: Record<string, unknown>): void };
@@ -57,7 +58,7 @@ export interface RunningBackend {
 // Loaded by path at run time: the back end is Node code outside the app's type world.
 const SERVER_MODULE = '../../../../local-backend/src/server.ts';
 
-async function startBackend(options: { port: number; testMode: boolean; quiet: boolean; staticDir?: string }): Promise<RunningBackend> {
+export async function startBackend(options: { port: number; testMode: boolean; quiet: boolean; staticDir?: string }): Promise<RunningBackend> {
   const mod = (await import(/* @vite-ignore */ SERVER_MODULE)) as { startBackend(o: typeof options): Promise<RunningBackend> };
   return mod.startBackend(options);
 }

@@ -2,7 +2,7 @@
 // client, already redacted, for a debugging view. It never sees secrets.
 
 import { EnvParam, getEnv } from '../../helpers/env';
-import { isDevelopmentBuild } from './development';
+import { isDevelopmentBuild } from '../../lib/build';
 import { isHttpFailure } from './HttpFailure';
 import { fullAddress, type HttpAnswer, type HttpClient, type Interceptor, type OutgoingRequest } from './HttpClient';
 import { redactAddress, redactHeaders, redactValue } from './redaction';

@@ -2,12 +2,11 @@
 // answer's status and time, optionally its body, and failures with their body.
 // Every value goes through the redaction rules first; release builds log nothing.
 
-import { jsonEncode } from '../../lib';
-import { isDevelopmentBuild } from './development';
+import { Clock, jsonEncode } from '../../lib';
+import { isDevelopmentBuild } from '../../lib/build';
 import { isHttpFailure } from './HttpFailure';
 import { fullAddress, type HttpAnswer, type Interceptor, type OutgoingRequest } from './HttpClient';
 import { redactAddress, redactHeaders, redactValue } from './redaction';
-import { Clock } from '../../lib';
 
 export interface RequestLoggerSettings {
   requestHeader: boolean;

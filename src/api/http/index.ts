@@ -8,5 +8,5 @@ export * from './RequestLogger';
 export * from './NetworkInspector';
 export * from './errorShapes';
 export * from './answerBody';
-export { isDevelopmentBuild, setDevelopmentBuildForTests } from './development';
+export { isDevelopmentBuild, setDevelopmentBuildForTests } from '../../lib/build';
 export * from './identity';

@@ -1,6 +1,7 @@
 // "link" links that open a page of the app: the pending link kept while nobody is
 // signed in, the permission table of the targets, and the hand-over from web onboarding.
 import { EnvParam, getEnv } from '../../helpers/env';
+import { AppLogging } from '../../helpers/logging';
 import { Clock, unawaited } from '../../lib';
 import type { MobileProductModel } from '../../models';
 import { identityPort } from '../../platform/identity';
@@ -8,7 +9,10 @@ import { NavigationService, PageRoute, type AnyRouteRef, type PlainRoute } from 
 import { DashboardRouteModel, DashboardRoutes, InvoiceRoutes, PaymentRoutes, ProfileRoutes, ShellRoutes, ShippingRoutes, SignInRoutes, SimRoutes } from '../../routes';
 import { AppNavigation } from '../routes';
 import { showAutoSignIn } from './AutoSignInPage';
-import { customTokenInit, fetchCustomToken, loginWithCustomToken, type DeepLinkSession } from './DeepLinkSession';
+import { confirmHandOver } from './confirmHandOver';
+import {
+  clearCustomTokenParams, customTokenInit, customTokenParam, fetchCustomToken, loginWithCustomToken, type DeepLinkSession,
+} from './DeepLinkSession';
 import { DeeplinkPath } from './DeeplinkPath';
 
 export const DEEP_LINK_WAIT_MS = 1000;
@@ -88,7 +92,7 @@ export function linkWithoutQuery(link: URL): string {
   return `${link.origin === 'null' ? `${link.protocol}//` : link.origin}${link.pathname}`;
 }
 
-const devLog = (line: string): void => { console.debug(line); };
+const devLog = (line: string): void => { AppLogging.logToConsoleDebug(line); };
 
 export class AppLinks {
   /** The pending link; null is the empty link. */
@@ -141,8 +145,22 @@ export class AppLinks {
     const identity = identityPort.get();
     if (identity.currentUser && session.currentCustomer && session.currentCustomer.uuid === link.searchParams.get('customer')) return;
     if (!customTokenInit(session, link)) return;
+    if (!(await AppLinks.mayReplaceSignedInUser(session))) return;
     showAutoSignIn();
     await AppLinks.signInWithHandOver(session, { popOnEmpty: true });
+  }
+
+  /**
+   * With nobody signed in a hand-over just signs in. Otherwise it would sign the
+   * current user out, so the user is asked first; declining keeps the current
+   * user, forgets the hand-over and opens the dashboard.
+   */
+  static async mayReplaceSignedInUser(session: DeepLinkSession): Promise<boolean> {
+    if (!identityPort.get().currentUser) return true;
+    if (await confirmHandOver(customTokenParam(session, 'customer'))) return true;
+    clearCustomTokenParams(session);
+    dashboard();
+    return false;
   }
 
   /** Steps after the parameters are taken: fetch the token and sign in with it. */

@@ -24,6 +24,8 @@ export interface DeepLinkSession {
   lastAuth: boolean;
   logout(): Promise<void>;
   clearCustomerData(): void;
+  /** Drops what belongs to the signed-in user (authorisation, photo, device token) before another one signs in. */
+  clearUserData(): Promise<void>;
 }
 
 // The parameters may be held as a map or a plain object.
@@ -59,6 +61,11 @@ export function customTokenInit(session: DeepLinkSession, link: URL): boolean {
   return true;
 }
 
+/** Forgets the hand-over parameters (a hand-over that will not run). */
+export function clearCustomTokenParams(session: DeepLinkSession): void {
+  writeParams(session, {});
+}
+
 /** The custom token stored under the "uuid" handle; empty text when there is none. */
 export async function fetchCustomToken(session: DeepLinkSession): Promise<string> {
   const token = await ApiV2.fetchCustomToken(customTokenParam(session, 'uuid'));
@@ -74,6 +81,9 @@ export async function loginWithCustomToken(session: DeepLinkSession, token: stri
     session.flowType = CustomerFlowType.none;
     session.clearCustomerData();
     await identity.signOut();
+    // The sign-out listener stays quiet here, so the previous user's stores are cleared now:
+    // otherwise its account-service token would serve the next user for up to 300 s.
+    await session.clearUserData();
     session.flowType = CustomerFlowType.login;
     writeParams(session, kept);
   }

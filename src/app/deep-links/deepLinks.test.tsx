@@ -1,8 +1,11 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiV2 } from '../../api';
 import { dotenv } from '../../helpers/env';
 import { AppLogging } from '../../helpers/logging';
+import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../localization';
+import { useBrandForTest } from '../../testing/testBrand';
+import en from '../../../assets/i18n/en.json';
 import { ChangeNotifier, Clock, FakeClock } from '../../lib';
 import type { CustomerModel } from '../../models/customer';
 import { CustomerFlowType, ServiceType } from '../../models/enums';
@@ -57,6 +60,7 @@ class FakeSession extends ChangeNotifier implements DeepLinkSession {
     await identityPort.get().signOut();
   });
   clearCustomerData = vi.fn(() => { this.events.push(`clearCustomerData while ${String(this.flowType)}`); this.customTokenParams.clear(); });
+  clearUserData = vi.fn(async () => { this.events.push(`clearUserData, signed in: ${identityPort.get().currentUser !== null}`); });
 }
 
 let clock: FakeClock;
@@ -293,11 +297,14 @@ describe('the start link', () => {
     expect(AppLinks.hasUri).toBe(true);
   });
 
-  it('"/welcome" stores the token without signing out', async () => {
-    signIn();
+  it.each([
+    ['signed out, stores its token for the next sign-in', false, 'w-9', 'w-9'],
+    ['signed in, is ignored: any page could otherwise sign the user out', true, '', undefined],
+  ])('"/welcome?token=w-9" %s, never signing out', async (_name, signedIn, token, boxed) => {
+    if (signedIn) signIn();
     await listen('http://localhost/welcome?token=w-9');
-    expect(session.welcomeToken).toBe('w-9');
-    expect(boxes.box(TOKEN_STORE_BOX).get(ADOPTION_TOKEN_KEY)).toBe('w-9');
+    expect(session.welcomeToken).toBe(token);
+    expect(boxes.box(TOKEN_STORE_BOX).get(ADOPTION_TOKEN_KEY)).toBe(boxed);
     expect(session.logout).not.toHaveBeenCalled();
   });
 });
@@ -306,10 +313,37 @@ describe('the hand-over from web onboarding', () => {
   const HAND_OVER = '/mobile-app-dashboard?uuid=h-1&customer=c-2&product=p-2';
   let fetchToken: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fetchToken = vi.spyOn(ApiV2, 'fetchCustomToken').mockResolvedValue('custom-1');
     identity.customTokens.set('custom-1', 'u-2');
+    useBrandForTest([...BASE_ENV, 'APP_NAME=base1'].join('\n'));
+    setTextAssetReader(async () => JSON.stringify(en));
+    await loadLocalizations(englishLocale);
   });
+  afterEach(() => {
+    setTextAssetReader();
+    Localizations.install(null);
+  });
+
+  const dialog = () => screen.queryByRole('dialog', { name: en['deep-link.hand-over.title'] });
+  const shown = () => waitFor(() => expect(dialog()).not.toBeNull());
+  const tap = async (name: string) => {
+    await shown();
+    await act(async () => { fireEvent.click(within(dialog()!).getByRole('button', { name })); });
+  };
+  /**
+   * Hands the link over as it arrives: dispatched to the running app, or as the
+   * address the app was opened at (whose handling ends only once it is answered).
+   * Gives what to wait for at the end.
+   */
+  const arrivals: Array<[string, (path: string) => Promise<{ handled: Promise<unknown> }>]> = [
+    ['a link dispatched while the app runs', async (path) => { await dispatch(await listen(), path); return { handled: Promise.resolve() }; }],
+    ['the start link', async (path) => {
+      // Not inside act: the question must render while the start link waits for its answer.
+      linksPort.install(new InMemoryLinks(`http://localhost${path}`));
+      return { handled: handleIncomingLinks().then((stop) => { stops.push(stop); }) };
+    }],
+  ];
 
   it.each([
     ['a link missing the product', '/mobile-app-dashboard?uuid=h-1&customer=c-2'],
@@ -329,13 +363,53 @@ describe('the hand-over from web onboarding', () => {
     expect(fetchToken).not.toHaveBeenCalled();
   });
 
-  it('a link for another customer signs the current user out first, then signs in with the custom token', async () => {
+  it.each(arrivals)('%s for another account, while someone is signed in, asks first naming that account; declining keeps the user and opens the dashboard', async (_name, arrive) => {
+    signIn('u-1');
+    session.currentCustomer = { uuid: 'c-1' } as CustomerModel;
+    const { handled } = await arrive(HAND_OVER);
+    await shown();
+    expect(within(dialog()!).getByText(en['deep-link.hand-over.body'].replace('{account}', 'c-2'))).toBeInTheDocument();
+    expect(fetchToken).not.toHaveBeenCalled();
+    await tap(en['deep-link.hand-over.cancel']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/dashboard']));
+    expect(identity.currentUser?.uid).toBe('u-1');
+    expect(session.customTokenParams.size).toBe(0);
+    expect(session.events).toEqual([]);
+    expect(fetchToken).not.toHaveBeenCalled();
+    await act(async () => { await handled; });
+  });
+
+  it('the start link for the customer the signed-in user chose last is ignored while the session is still choosing', async () => {
+    signIn('u-1');
+    session.lastCustomerUUID = 'c-2';
+    await listen(`http://localhost${HAND_OVER}`);
+    expect(dialog()).toBeNull();
+    expect(fetchToken).not.toHaveBeenCalled();
+    expect(session.customTokenParams.size).toBe(0);
+  });
+
+  it('a question taken away by other navigation before it is answered is asked again', async () => {
+    signIn('u-1');
+    const links = await listen();
+    await dispatch(links, HAND_OVER);
+    await shown();
+    act(() => { void NavigationService.navigationUntilTo(route('/dashboard')); });
+    await shown();
+    expect(stack()).toEqual(['/dashboard', 'confirm-dialog']);
+    expect(fetchToken).not.toHaveBeenCalled();
+    await tap(en['deep-link.hand-over.confirm']);
+    await vi.waitFor(() => expect(identity.currentUser?.uid).toBe('u-2'));
+  });
+
+  it('once confirmed, signs the current user out first, then signs in with the custom token', async () => {
     signIn('u-1');
     session.currentCustomer = { uuid: 'c-1' } as CustomerModel;
     const links = await listen();
     await dispatch(links, HAND_OVER);
+    await tap(en['deep-link.hand-over.confirm']);
+    await vi.waitFor(() => expect(identity.currentUser?.uid).toBe('u-2'));
     expect(fetchToken).toHaveBeenCalledWith('h-1');
-    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.none']);
+    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.none', 'clearUserData, signed in: false']);
     expect(identity.currentUser?.uid).toBe('u-2');
     expect(session.flowType).toBe(CustomerFlowType.login);
     expect([session.lastCustomerUUID, session.lastProductUUID, session.lastServiceType, session.lastAuth]).toEqual(['c-2', 'p-2', ServiceType.mobile, true]);
@@ -362,6 +436,7 @@ describe('the hand-over from web onboarding', () => {
     act(() => { void NavigationService.navigationTo(route('/dashboard')); });
     const links = await listen();
     await dispatch(links, HAND_OVER);
-    expect(stack()).toEqual(routes);
+    if (signedIn) await tap(en['deep-link.hand-over.confirm']);
+    await vi.waitFor(() => expect(stack()).toEqual(routes));
   });
 });

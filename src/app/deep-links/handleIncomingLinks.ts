@@ -23,7 +23,7 @@ function session(): DeepLinkSession {
   return holders.get(SessionProvideModel);
 }
 
-const devLog = (line: string): void => { console.debug(line); };
+const devLog = (line: string): void => { AppLogging.logToConsoleDebug(line); };
 
 function signedIn(): boolean {
   return identityPort.get().currentUser !== null;
@@ -74,6 +74,16 @@ export function onIncomingLink(box: Box, url: string): void {
   }
 }
 
+/**
+ * The link names the signed-in user's customer. At start-up the session may not
+ * have chosen one yet, so the customer chosen last (kept for this user) counts too.
+ */
+function namesSignedInCustomer(s: DeepLinkSession, link: URL): boolean {
+  const customer = link.searchParams.get('customer');
+  if (s.currentCustomer) return s.currentCustomer.uuid === customer;
+  return customer !== null && customer !== '' && s.lastCustomerUUID === customer;
+}
+
 /** The link the app was opened at: kept for after sign-in rather than opened over the start-up routing. */
 export async function onStartLink(box: Box, url: string): Promise<void> {
   const link = readLink(url);
@@ -83,12 +93,14 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
     AppLinks.setUri(link);
     if (!signedIn()) unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
   } else if (path.includes('/welcome')) {
-    storeWelcomeToken(box, link);
+    // Any web page can open this address: its token would sign a returning user out at the next routing.
+    if (!signedIn()) storeWelcomeToken(box, link);
   } else if (path.includes('mobile-app-dashboard')) {
     const s = session();
     if (s.skipEmptyCustomersOnce) return;
-    if (signedIn() && s.currentCustomer && s.currentCustomer.uuid === link.searchParams.get('customer')) return;
+    if (signedIn() && namesSignedInCustomer(s, link)) return;
     if (!customTokenInit(s, link)) return;
+    if (!(await AppLinks.mayReplaceSignedInUser(s))) return;
     s.skipEmptyCustomersOnce = true;
     showAutoSignIn();
     await AppLinks.signInWithHandOver(s, { popOnEmpty: false });

@@ -1,9 +1,10 @@
 // The observers the root navigator gets by default: breadcrumbs into error
-// reports and screen views into analytics, each through its port.
+// reports, screen views into analytics and sampled route transactions into error
+// reports and performance monitoring, each through its port.
 import { unawaited } from '../../lib';
-import { analyticsPort, errorReportingPort } from '../../platform';
+import { analyticsPort, errorReportingPort, performancePort } from '../../platform';
 import type { NavigatorObserver } from '../../lib/navigation';
-import { breadcrumbObserver, screenViewObserver } from './navigationObservers';
+import { breadcrumbObserver, routeTransactionObserver, screenViewObserver } from './navigationObservers';
 
 export function defaultNavigationObservers(): NavigatorObserver[] {
   return [
@@ -12,6 +13,10 @@ export function defaultNavigationObservers(): NavigatorObserver[] {
     }),
     screenViewObserver((screenName) => {
       if (analyticsPort.isInstalled()) unawaited(analyticsPort.get().logScreenView({ screenName }));
+    }),
+    routeTransactionObserver({
+      startTransaction: (context) => (errorReportingPort.isInstalled() ? errorReportingPort.get().startTransaction(context) : null),
+      newTrace: (name) => (performancePort.isInstalled() ? performancePort.get().newTrace(name) : null),
     }),
   ];
 }

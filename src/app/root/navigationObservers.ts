@@ -1,8 +1,13 @@
-// The root navigator's observers: navigation breadcrumbs for error reports and a
-// screen view per page shown. Only route names travel: arguments may hold tokens.
-import type { Breadcrumb } from '../../platform';
+// The root navigator's observers: navigation breadcrumbs for error reports, a
+// screen view per page shown, and sampled route transactions for tracing.
+// Only route names travel: arguments may hold tokens.
+import { Clock } from '../../lib';
+import type { Breadcrumb, Trace, Transaction, TransactionContext } from '../../platform';
 import type { NavigatorObserver } from '../../lib/navigation';
 import type { AnyRoute } from '../../lib/navigation';
+
+/** A route transaction left open this long ends by itself: one never finished is never sent. */
+export const ROUTE_TRANSACTION_MAX_MS = 30_000;
 
 const nameOf = (route: AnyRoute | undefined): string | undefined => route?.settings.name || undefined;
 
@@ -34,5 +39,46 @@ export function screenViewObserver(logScreenView: (screenName: string) => void):
     didPush: (route) => log(route),
     didReplace: (route) => log(route),
     didPop: (route, previous) => { if (route.kind === 'page') log(previous); },
+  };
+}
+
+export interface RouteTransactionPorts {
+  /** The error-report service's transaction, when this one is sampled. */
+  startTransaction(context: TransactionContext): Transaction | null;
+  /** A performance trace measuring the same time, when performance monitoring is there. */
+  newTrace(name: string): Trace | null;
+}
+
+/**
+ * One transaction per page route shown (pushed, replaced, or uncovered by a
+ * pop), at the traces sample rate the error-report service was given: it lasts
+ * until the next page comes to the top, at most `ROUTE_TRANSACTION_MAX_MS`.
+ * A sampled one is also measured as a performance trace.
+ */
+export function routeTransactionObserver(ports: RouteTransactionPorts, maxMs = ROUTE_TRANSACTION_MAX_MS): NavigatorObserver {
+  let open: { transaction: Transaction; trace: Trace | null; timer: ReturnType<typeof Clock.setTimeout> } | null = null;
+  const finish = () => {
+    if (!open) return;
+    const { transaction, trace, timer } = open;
+    open = null;
+    Clock.clearTimeout(timer);
+    trace?.stop();
+    transaction.finish();
+  };
+  const begin = (route: AnyRoute | undefined) => {
+    const name = nameOf(route);
+    if (route?.kind !== 'page' || name === undefined) return;
+    finish();
+    const transaction = ports.startTransaction({ name, op: 'navigation' });
+    if (!transaction) return;
+    const trace = ports.newTrace(`route:${name}`);
+    trace?.putAttribute('op', 'navigation');
+    trace?.start();
+    open = { transaction, trace, timer: Clock.setTimeout(finish, maxMs) };
+  };
+  return {
+    didPush: (route) => begin(route),
+    didReplace: (route) => begin(route),
+    didPop: (route, previous) => { if (route.kind === 'page') begin(previous); },
   };
 }

@@ -2,6 +2,7 @@
 // the remove and renew icons, the offline wrapper and the time-range row.
 
 import { unawaited } from '../../lib';
+import { isDevelopmentBuild } from '../../lib/build';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { NavigationService } from '../../lib/navigation';
 import { cssColor, withOpacity } from '../colors/argb';
@@ -50,7 +51,7 @@ export function NoInternetConnection({ children }: { children?: ReactNode }): Re
 function TimerPicker(): ReactElement {
   const select: CSSProperties = { fontSize: 22, padding: 6, border: 'none', background: 'transparent' };
   // The picker only reports its changes to the console; nothing is stored.
-  const log = (part: string) => (e: { currentTarget: { value: string } }): void => console.debug(`timer picker ${part}: ${e.currentTarget.value}`);
+  const log = (part: string) => (e: { currentTarget: { value: string } }): void => { if (isDevelopmentBuild()) console.debug(`timer picker ${part}: ${e.currentTarget.value}`); };
   return (
     <div role="dialog" aria-modal="true" aria-label="Choose a time" style={{ pointerEvents: 'auto', width: '100%', height: 200, backgroundColor: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
       <select aria-label="Hours" style={select} onChange={log('hours')}>{Array.from({ length: 24 }, (_, h) => <option key={h}>{String(h).padStart(2, '0')}</option>)}</select>

@@ -1,6 +1,7 @@
 // The one way the app records an error: an error event, then a console line.
 // A broken reporter only writes to the console, so it can never loop back.
 
+import { isDevelopmentBuild } from '../../lib/build';
 import { textForm } from '../formats/textForm';
 import { SentryService } from './SentryService';
 
@@ -37,7 +38,9 @@ export class AppLogging {
     }
   }
 
+  /** A debug line: written in development builds only, as release builds keep their console quiet. */
   static logToConsoleDebug(value: unknown, { stackTrace }: StackTraceOption = {}): void {
+    if (!isDevelopmentBuild()) return;
     console.debug(textForm(value));
     const stack = stackLine(stackTrace);
     if (stack !== undefined) console.debug(stack);
@@ -53,8 +56,9 @@ export class AppLogging {
 export const START_BANNER = '\n ---------- START  ---------- \n';
 export const END_BANNER = '\n ---------- END  ---------- \n';
 
-/** Debug helper: the value between two banners. */
+/** Debug helper: the value between two banners; development builds only. */
 export function customPrint(value: unknown): void {
+  if (!isDevelopmentBuild()) return;
   console.log(START_BANNER);
   console.log(textForm(value));
   console.log(END_BANNER);

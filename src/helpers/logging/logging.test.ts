@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDevelopmentBuildForTests } from '../../lib/build';
 import { errorReportingPort, InMemoryErrorReporting } from '../../platform/error-reporting';
 import { dotenv } from '../env';
 import { ServerException } from '../exceptions';
@@ -18,6 +19,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setDevelopmentBuildForTests(undefined);
   SentryService.reset();
   errorReportingPort.uninstall();
   dotenv.clean();
@@ -190,5 +192,27 @@ describe('console helpers', () => {
     expect(log.mock.calls).toEqual([[START_BANNER], ['5'], [END_BANNER]]);
     expect(START_BANNER).toBe('\n ---------- START  ---------- \n');
     expect(END_BANNER).toBe('\n ---------- END  ---------- \n');
+  });
+
+  it.each([
+    ['a development build writes debug lines', true, ['debug:=== debug line', 'debug:at page.tsx:1', `log:${START_BANNER}`, 'log:5', `log:${END_BANNER}`, 'log:=== release line']],
+    ['a release build writes only the release line', false, ['log:=== release line']],
+  ])('%s', (_name, development, expected) => {
+    setDevelopmentBuildForTests(development);
+    const lines: string[] = [];
+    for (const level of ['log', 'debug'] as const) vi.spyOn(console, level).mockImplementation((line: unknown) => { lines.push(`${level}:${String(line)}`); });
+    AppLogging.logToConsoleDebug('=== debug line', { stackTrace: 'at page.tsx:1' });
+    customPrint(5);
+    AppLogging.logToConsoleRelease('=== release line');
+    expect(lines).toEqual(expected);
+  });
+
+  it('a release build still sends the error event, without the console line', async () => {
+    setDevelopmentBuildForTests(false);
+    setUp('APP_NAME=base2\nAPP_RELEASE=prod');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await AppLogging.logToSentryError(new ServerException('x'));
+    expect(reporter.events).toHaveLength(1);
+    expect(debug).not.toHaveBeenCalled();
   });
 });

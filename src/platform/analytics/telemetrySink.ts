@@ -1,5 +1,6 @@
 // Where the recording services (analytics, crash reports, performance, messaging)
 // send what they record: the local back end's "/telemetry/<kind>" sinks.
+import { isDevelopmentBuild } from '../../lib/build';
 
 export type TelemetryKind = 'crash' | 'analytics' | 'performance' | 'messaging';
 
@@ -27,7 +28,7 @@ export function httpTelemetrySink(opts: HttpTelemetryOptions = {}): TelemetrySin
       return;
     }
     fetchImpl(`${base}/telemetry/${kind}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text, keepalive: true })
-      .catch((e: unknown) => console.debug(`telemetry ${kind} not sent`, e instanceof Error ? e.message : e));
+      .catch((e: unknown) => { if (isDevelopmentBuild()) console.debug(`telemetry ${kind} not sent`, e instanceof Error ? e.message : e); });
   };
 }
 

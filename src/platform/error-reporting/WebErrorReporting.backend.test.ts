@@ -51,4 +51,25 @@ describe('WebErrorReporting against the local telemetry sink', () => {
     });
     expect(JSON.stringify(body)).not.toContain('4242');
   });
+
+  it.each([
+    ['at rate 1 a route transaction reaches the sink', 1, 1],
+    ['without a rate none is sampled or sent', undefined, 0],
+  ])('%s', async (_name, rate, kept) => {
+    await fetch(`${backend.url}/__test/telemetry`, { method: 'DELETE' });
+    const reporter = new WebErrorReporting({ development: false });
+    await reporter.init({ dsn: `${backend.url}/telemetry/errors`, environment: 'local', ...(rate === undefined ? {} : { tracesSampleRate: rate }) });
+    const transaction = reporter.startTransaction({ name: '/dashboard', op: 'navigation' });
+    expect(transaction === null).toBe(kept === 0);
+    transaction?.finish();
+    transaction?.finish();
+
+    await expect.poll(async () => (await (await fetch(`${backend.url}/__test/telemetry?kind=errors`)).json()) as { body: Record<string, unknown> }[])
+      .toHaveLength(kept);
+    const records = (await (await fetch(`${backend.url}/__test/telemetry?kind=errors`)).json()) as { body: Record<string, unknown> }[];
+    if (kept === 0) return;
+    expect(records[0]!.body).toMatchObject({ type: 'transaction', transaction: '/dashboard', op: 'navigation', sample_rate: 1, environment: 'local' });
+    expect(typeof records[0]!.body.duration_ms).toBe('number');
+    expect(Date.parse(String(records[0]!.body.timestamp))).toBeGreaterThanOrEqual(Date.parse(String(records[0]!.body.start_timestamp)));
+  });
 });

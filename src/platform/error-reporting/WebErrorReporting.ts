@@ -1,7 +1,11 @@
-// Error reporter of the web app: keeps recent events and, in development builds
-// or when the project address is local, posts them to the back end's sink.
+// Error reporter of the web app: keeps recent events and sampled transactions and,
+// in development builds or when the project address is local, posts them to the back end's sink.
 
-import type { Breadcrumb, ErrorEvent, ErrorReporting, ErrorReportingOptions, ReportUser } from './ErrorReporting';
+import { unawaited } from '../../lib';
+import {
+  measuredTransaction, sampledAt, type Breadcrumb, type ErrorEvent, type ErrorReporting, type ErrorReportingOptions, type FinishedTransaction,
+  type ReportUser, type Transaction, type TransactionContext,
+} from './ErrorReporting';
 
 const SINK = '/telemetry/errors';
 const KEEP_EVENTS = 50;
@@ -35,19 +39,24 @@ export interface WebErrorReportingOptions {
   /** Send even outside development builds (defaults to `import.meta.env.DEV`). */
   development?: boolean;
   fetchImpl?: typeof fetch;
+  /** The draw that decides whether a transaction is sampled. */
+  random?: () => number;
 }
 
 export class WebErrorReporting implements ErrorReporting {
   readonly events: ErrorEvent[] = [];
+  readonly transactions: FinishedTransaction[] = [];
   private readonly crumbs: Breadcrumb[] = [];
   private user: ReportUser | null = null;
   private options: ErrorReportingOptions = {};
   private readonly development: boolean;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly random: () => number;
 
   constructor(opts: WebErrorReportingOptions = {}) {
     this.development = opts.development ?? import.meta.env.DEV;
     this.fetchImpl = opts.fetchImpl ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined);
+    this.random = opts.random ?? Math.random;
   }
 
   async init(options: ErrorReportingOptions): Promise<void> {
@@ -78,8 +87,37 @@ export class WebErrorReporting implements ErrorReporting {
       release: this.options.release ?? null,
       timestamp: new Date().toISOString(),
     };
+    await this.post(target, body);
+  }
+
+  startTransaction(context: TransactionContext): Transaction | null {
+    const rate = this.options.tracesSampleRate;
+    if (!sampledAt(rate, this.random)) return null;
+    return measuredTransaction(context, rate!, (t) => { unawaited(this.sendTransaction(t)); });
+  }
+
+  /** Kept, and sent where the events go: only names and times, never route arguments. */
+  private async sendTransaction(t: FinishedTransaction): Promise<void> {
+    this.transactions.push(t);
+    if (this.transactions.length > KEEP_EVENTS) this.transactions.shift();
+    const target = this.target;
+    if (!target || !this.fetchImpl) return;
+    await this.post(target, {
+      type: 'transaction',
+      transaction: t.name,
+      op: t.op,
+      start_timestamp: new Date(t.startedAtMs).toISOString(),
+      timestamp: new Date(t.startedAtMs + t.durationMs).toISOString(),
+      duration_ms: t.durationMs,
+      sample_rate: t.sampleRate,
+      environment: this.options.environment ?? null,
+      release: this.options.release ?? null,
+    });
+  }
+
+  private async post(target: string, body: unknown): Promise<void> {
     try {
-      await this.fetchImpl(target, {
+      await this.fetchImpl!(target, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),

@@ -48,6 +48,8 @@ export interface Identity {
   ready(): Promise<void>;
   /** Hears the current state first (after restoring the session), then every sign-in and sign-out. */
   onAuthStateChanged(listener: SignInStateListener): () => void;
+  /** Like `onAuthStateChanged`, and also each time the signed-in user's own data changes (profile, e-mail, reload). */
+  onUserChanged(listener: SignInStateListener): () => void;
   createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
   signInWithCustomToken(token: string): Promise<IdentityUser>;

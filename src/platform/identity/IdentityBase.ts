@@ -41,9 +41,10 @@ export class SessionUser implements IdentityUser {
   }
 }
 
-export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 'ready' | 'onAuthStateChanged' | 'updateDisplayName'> {
+export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 'ready' | 'onAuthStateChanged' | 'onUserChanged' | 'updateDisplayName'> {
   protected user: SessionUser | null = null;
   private listeners = new Set<SignInStateListener>();
+  private userListeners = new Set<SignInStateListener>();
   protected restored: Promise<void> = Promise.resolve();
 
   get currentUser(): IdentityUser | null {
@@ -55,21 +56,39 @@ export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 're
   }
 
   onAuthStateChanged(listener: SignInStateListener): () => void {
+    return this.listen(this.listeners, listener);
+  }
+
+  onUserChanged(listener: SignInStateListener): () => void {
+    return this.listen(this.userListeners, listener);
+  }
+
+  /** The current state first (after restoring), then every event of the set. */
+  private listen(set: Set<SignInStateListener>, listener: SignInStateListener): () => void {
     let active = true;
     const wrapped: SignInStateListener = (u) => { if (active) listener(u); };
     unawaited(this.restored.then(() => {
       if (!active) return;
-      this.listeners.add(wrapped);
+      set.add(wrapped);
       wrapped(this.user);
     }));
     return () => {
       active = false;
-      this.listeners.delete(wrapped);
+      set.delete(wrapped);
     };
   }
 
+  /** A sign-in or sign-out: both kinds of listener hear it. */
   protected emitState(): void {
     for (const l of [...this.listeners]) l(this.user);
+    for (const l of [...this.userListeners]) l(this.user);
+  }
+
+  /** Fresh data of the signed-in user: only the user-change listeners hear it. */
+  protected updateUser(info: IdentityUserInfo): void {
+    if (!this.user) return;
+    this.user.assign(info);
+    for (const l of [...this.userListeners]) l(this.user);
   }
 
   protected requireUser(): SessionUser {

@@ -32,6 +32,23 @@ describe('InMemoryIdentity', () => {
     expect(seen).toEqual([null, 'u1', null]);
   });
 
+  it('user-change listeners also hear changes of the user\'s own data; sign-in state listeners do not', async () => {
+    const id = new InMemoryIdentity();
+    id.addUser({ uid: 'u1', email: 'a@b.co', password: 'secret-1' });
+    const states: Array<string | null> = [];
+    const changes: Array<string | null> = [];
+    id.onAuthStateChanged((u) => states.push(u ? u.uid : null));
+    const stop = id.onUserChanged((u) => changes.push(u ? `${u.uid} ${u.displayName ?? '-'}` : null));
+    await flushMicrotasks();
+    await id.signInWithEmailAndPassword('a@b.co', 'secret-1');
+    await id.updateProfile({ displayName: 'Ana' });
+    await id.signOut();
+    stop();
+    id.emitSignIn('u1');
+    expect(states).toEqual([null, 'u1', null, 'u1']);
+    expect(changes).toEqual([null, 'u1 -', 'u1 Ana', null]);
+  });
+
   it.each([
     ['unknown address', (id: InMemoryIdentity) => id.signInWithEmailAndPassword('x@y.co', 'secret-1'), 'user-not-found'],
     ['wrong password', (id: InMemoryIdentity) => id.signInWithEmailAndPassword('a@b.co', 'nope'), 'wrong-password'],

@@ -104,7 +104,7 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
         this.step('reload');
         const cur = this.users.get(uid);
         if (!cur) throw new IdentityError('user-not-found', 'The user is gone.');
-        this.user?.assign(cur);
+        this.updateUser(cur);
       },
     });
   }
@@ -139,7 +139,7 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
 
   private refreshCurrent(): void {
     const s = this.stored();
-    this.user?.assign(s);
+    this.updateUser(s);
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {

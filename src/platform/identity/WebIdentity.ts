@@ -100,7 +100,7 @@ export class WebIdentity extends IdentityBase implements Identity {
     this.idToken = a.idToken;
     this.expiresAtMs = Clock.nowMs() + a.expiresIn * 1000;
     if (this.user && this.user.uid === a.user.uid && !signIn) {
-      this.user.assign(a.user);
+      this.updateUser(a.user);
       return this.user;
     }
     this.user = new SessionUser(a.user, { token: (force) => this.token(force), reload: () => this.reloadUser() });
@@ -153,7 +153,7 @@ export class WebIdentity extends IdentityBase implements Identity {
       throw new IdentityError(res.status === 404 ? 'user-not-found' : 'user-token-expired', `Reload failed (${res.status}).`);
     }
     const body = jsonDecode(await res.text()) as { user?: unknown };
-    this.user?.assign(userInfo(body.user));
+    this.updateUser(userInfo(body.user));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {

@@ -73,6 +73,20 @@ describe('authorisation reuse', () => {
     expect(fx.preferences.getInt(AUTH_CHECK_TIME_KEY)).toBe(clock.nowMs() - 200_000);
   });
 
+  it.each<[string, (uid: string) => string | null, number]>([
+    ['the signed-in user\'s record is reused', (uid) => uid, 1],
+    ['a record of another user is stale and refreshed', () => 'uid-demo-01', 2],
+    ['a record without "AuthID" is stale and refreshed', () => null, 2],
+  ])('within the window, %s', async (_name, authId, requests) => {
+    await authCheckProcessing({ authProvider: auth });
+    const stored = JSON.parse(fx.store.entries.get('auth_user')!) as Record<string, unknown>;
+    fx.store.entries.set('auth_user', JSON.stringify({ ...stored, AuthID: authId(fx.uid) }));
+    const record = await authCheckProcessing({ authProvider: auth });
+    expect(checks()).toBe(requests);
+    expect(record.authID).toBe(fx.uid);
+    expect(JSON.parse(fx.store.entries.get('auth_user')!)).toMatchObject({ AuthID: fx.uid });
+  });
+
   it('a fresh time stamp with no stored record refreshes instead of failing', async () => {
     await authCheckProcessing({ authProvider: auth });
     fx.store.entries.delete('auth_user');

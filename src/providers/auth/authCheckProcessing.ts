@@ -33,7 +33,7 @@ function readLastCache(): number {
   }
 }
 
-/** The stored record while the last check is fresh, or null when a refresh is due. */
+/** The stored record while the last check is fresh and made for the signed-in user, or null when a refresh is due. */
 async function reusableRecord(ctx: AuthCheckContext): Promise<AuthModel | null> {
   let fresh = false;
   try {
@@ -42,13 +42,19 @@ async function reusableRecord(ctx: AuthCheckContext): Promise<AuthModel | null> 
     report(e);
   }
   if (!fresh) return null;
+  let record: AuthModel;
   try {
-    return await ctx.authProvider.getCurrentAuthData();
+    record = await ctx.authProvider.getCurrentAuthData();
   } catch {
     // A fresh time stamp without a stored record (the purchase flow's exit
     // clears the store) is stale: refresh instead of failing into a sign-out.
     return null;
   }
+  // Another user's record (a change of user that skipped the sign-out clearing)
+  // would send that user's session token, which the account service answers
+  // with 404 rather than 401, so nothing else would ever repair it.
+  const uid = currentIdentity()?.uid;
+  return uid !== undefined && record.authID === uid ? record : null;
 }
 
 async function refresh(ctx: AuthCheckContext): Promise<AuthModel> {

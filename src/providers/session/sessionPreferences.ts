@@ -84,6 +84,11 @@ export class SessionPreferences {
     return this.store().setString(PREF_LANG, code);
   }
 
+  /** Forgets a stored key (the photo address, the time of the last authorisation check). */
+  forget(key: string): Promise<void> {
+    return this.store().remove(key);
+  }
+
   /** Forgets the saved product (reads give empty text, as for a stored empty text). */
   forgetLastProduct(): Promise<void> {
     return this.store().remove(PREF_PRODUCT_UUID);

@@ -1,5 +1,5 @@
-// Whether this is a development build: the request logger and the network
-// inspector exist only there. Tests may switch it to check both sides.
+// Whether this is a development build: debug prints, the request logger and the
+// network inspector exist only there. Tests may switch it to check both sides.
 
 let override: boolean | undefined;
 

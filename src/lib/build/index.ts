@@ -1,0 +1,1 @@
+export { isDevelopmentBuild, setDevelopmentBuildForTests } from './development';
