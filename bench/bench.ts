@@ -2,9 +2,10 @@
 // serves both from loopback and measures them side by side in Chromium, in
 // alternating cold runs, printing medians and ratios (reports/bench/bench.json).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startBackend, type RunningBackend } from '../local-backend/src/server';
+import { chromiumPath } from '../e2e/support/chromiumPath';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const OUT = 'reports/bench';
@@ -35,15 +36,6 @@ const FIRST_ROUTE_PROBE = `
     }).observe(document, { childList: true, subtree: true });
   })();
 `;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function build(args: string[]): void {
   const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit' });

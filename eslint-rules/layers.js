@@ -1,8 +1,8 @@
 // The app's layering, checked on every relative import under src/: each layer
 // imports only the layers it lists, other areas only through their index, and
 // test helpers only from tests. CONTRIBUTING.md explains the layers.
-import { existsSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
+import { resolveImport } from '../scripts/resolveImport.mjs';
 
 const SRC = resolve(process.cwd(), 'src');
 
@@ -27,16 +27,6 @@ export const LAYERS = {
 
 /** Areas whose folders are each an area of their own: a feature, a page area. */
 const SPLIT = new Set(['features', 'pages']);
-const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
-
-function resolveFile(from, spec) {
-  const base = resolve(dirname(from), spec);
-  for (const ext of EXTENSIONS) {
-    const path = base + ext;
-    if (existsSync(path) && statSync(path).isFile()) return path;
-  }
-  return null;
-}
 
 function place(file) {
   const parts = relative(SRC, file).split(sep);
@@ -62,7 +52,7 @@ export default {
         const self = place(file);
         const check = (node, spec) => {
           if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const target = resolveFile(file, spec);
+          const target = resolveImport(file, spec);
           if (!target || !target.startsWith(SRC + sep)) return;
           const other = place(target);
           if (other.layer === 'testing' && !isTest(file)) {

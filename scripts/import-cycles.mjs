@@ -1,7 +1,8 @@
 // Fails when the app's modules import each other in a circle (type-only imports
 // aside): a circle makes load order matter, and a layer rule alone cannot see it.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { resolveImport } from './resolveImport.mjs';
 
 const root = resolve('src');
 const files = [];
@@ -13,15 +14,6 @@ const files = [];
   }
 })(root);
 
-const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
-function resolveFile(from, spec) {
-  const base = resolve(dirname(from), spec);
-  for (const ext of EXTENSIONS) {
-    const path = base + ext;
-    if (existsSync(path) && statSync(path).isFile()) return path;
-  }
-  return null;
-}
 
 // Static value imports and re-exports; `import type`, `export type` and dynamic imports load nothing at start.
 const IMPORT = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s*)?['"](\.[^'"]+)['"]/gm;
@@ -29,7 +21,7 @@ const edges = new Map();
 for (const file of files) {
   const targets = new Set();
   for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-    const target = resolveFile(file, m[1]);
+    const target = resolveImport(file, m[1]);
     if (target && !/\.test\.tsx?$/.test(target)) targets.add(target);
   }
   edges.set(file, [...targets]);
