@@ -1,30 +1,18 @@
 // Lets browser tests reach the navigator, the holders and the recording ports.
 // Only under automation (navigator.webdriver) or in development builds: such a
 // browser can already run any script on the page, so this grants nothing new.
-import { AppThemes } from '../components/themes';
-import { AppBiometrics } from '../providers';
-import { UserModel } from '../providers';
 import { errorReportingPort, crashReportingPort, analyticsPort } from '../platform';
-import {
-  AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
-  SessionProvideModel,
-} from '../providers';
-import { maybeAppHolders, type HolderClass } from '../lib/holders';
+import { maybeAppHolders } from '../lib/holders';
 import { unawaited } from '../lib';
 import { NavigationService } from '../lib/navigation';
+import type { HolderName } from './holders';
 
-// By name, since class names do not survive minification.
-const holderClasses = {
-  UserModel, AppBiometrics, AppThemes, AppRemoteConfig, ProductCatalogProvider, GroupProvider, PaymentProvider,
-  FirebaseSubscriptionProvider, AuthProvider, SessionProvideModel,
-};
-
-export type HolderName = keyof typeof holderClasses;
+export type { HolderName };
 
 export interface AppTestHooks {
   readonly NavigationService: typeof NavigationService;
   holders(): ReturnType<typeof maybeAppHolders>;
-  /** The app's holder of that class, or undefined before the tree exists. */
+  /** The app's holder of that class, or undefined before the tree has its holders. */
   holder(name: HolderName): unknown;
   routeNames(): string[];
   /** Pushes a route by its name, known or not (tests also open names the table lacks). */
@@ -39,13 +27,20 @@ declare global {
   interface Window { __orvoTest?: AppTestHooks }
 }
 
-export function exposeTestHooks(win: Window = window): void {
+// Set when start-up hands the holders over.
+let holderNamed: ((name: HolderName) => unknown) | undefined;
+
+function exposed(): boolean {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
-  if (!automated && !import.meta.env.DEV) return;
+  return automated || import.meta.env.DEV;
+}
+
+export function exposeTestHooks(win: Window = window): void {
+  if (!exposed()) return;
   win.__orvoTest = {
     NavigationService,
     holders: () => maybeAppHolders(),
-    holder: (name) => maybeAppHolders()?.get(holderClasses[name] as HolderClass),
+    holder: (name) => holderNamed?.(name),
     routeNames: () => NavigationService.navigator.routes.map((r) => r.settings.name),
     openRoute: (name, args) => { unawaited(NavigationService.navigator.pushNamed(name, args)); },
     goToRoute: (name, args) => { unawaited(NavigationService.navigator.pushNamedAndRemoveUntil(name, undefined, args)); },
@@ -56,6 +51,11 @@ export function exposeTestHooks(win: Window = window): void {
     },
     ports: { errorReporting: errorReportingPort, crashReporting: crashReportingPort, analytics: analyticsPort },
   };
-  // The step-up check has no page yet that loads it: load it for the tests, off the first download.
+}
+
+/** Once the holders exist: tests read them by name, and the step-up check (no page loads it yet) loads for them. */
+export function exposeHolderTestHooks(holder: (name: HolderName) => unknown, win: Window = window): void {
+  if (!exposed()) return;
+  holderNamed = holder;
   unawaited(import('../features/step-up').then((m) => m.exposeStepUpHook(win)));
 }

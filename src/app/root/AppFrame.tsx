@@ -4,13 +4,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppThemes } from '../../components/themes';
 import { loadLocalizations, LocalizationsScope, type AppLocale, type LocalizationsModule } from '../../localization';
-import type { SessionProvideModel } from '../../providers';
 import { unawaited } from '../../lib';
 import './app.css';
 
 /** The locale is the session's as read at this build (always "en" or "mi-NZ"). */
-export function AppFrame({ themes, session, children }: { themes: AppThemes; session: SessionProvideModel; children: ReactNode }) {
-  const locale = session.locale;
+export function AppFrame({ themes, locale, children }: { themes: AppThemes; locale: AppLocale; children: ReactNode }) {
   const [module, setModule] = useState<LocalizationsModule | null>(null);
 
   // Keyed by the language code: a fresh but equal locale object loads nothing again.
