@@ -2,10 +2,10 @@
 // and index.html for any other GET that is not a service path (client routes).
 // Hashed bundle files (/_app/) never change, so browsers keep them for good;
 // everything else, index.html and .env above all, is checked again each time.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Context, Hono } from 'hono';
-import { compressed } from './http/compression';
+import { compressAhead, compressed } from './http/compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,23 +51,32 @@ export function registerStatic(app: Hono, staticDir: string): void {
     if (file !== root && !file.startsWith(root + sep)) return null;
     return existsSync(file) && statSync(file).isFile() ? file : null;
   };
-  const serve = (c: Context, file: string, cache: string) => {
-    const response = new Response(readFileSync(file), {
+  const serve = (file: string, cache: string) =>
+    new Response(readFileSync(file), {
       headers: { 'content-type': TYPES[extname(file)] ?? (file.endsWith(`${sep}.env`) ? TYPES['.env']! : 'application/octet-stream'), 'cache-control': cache },
     });
+  // Compressed as the client accepts; the file's size and time of change name its content.
+  const versionOf = (file: string) => {
     const { size, mtimeMs } = statSync(file);
-    return compressed(response, c.req.header('accept-encoding'), `${file}:${size}:${mtimeMs}`);
+    return `${file}:${size}:${mtimeMs}`;
   };
+  const encoded = (c: Context, file: string, response: Response) => compressed(response, c.req.header('accept-encoding'), versionOf(file));
+  // Every visit asks for the bundle: it is compressed before the first one does.
+  const bundle = join(root, '_app');
+  for (const name of existsSync(bundle) ? readdirSync(bundle) : []) {
+    const file = join(bundle, name);
+    if (statSync(file).isFile()) compressAhead(serve(file, ''), versionOf(file));
+  }
 
   app.get('*', (c, next) => {
     const p = c.req.path;
     if (isServicePath(p)) return next();
     const file = p === '/' ? null : fileFor(p);
-    if (file) return serve(c, file, p.startsWith('/_app/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (file) return encoded(c, file, serve(file, p.startsWith('/_app/') ? 'public, max-age=31536000, immutable' : 'no-cache'));
     // Shipped files that are missing are a 404, not the app page.
     if (p === '/.env' || p.startsWith('/assets/') || p.startsWith('/_app/')) return next();
     const index = join(root, 'index.html');
     if (!existsSync(index)) return c.text('The app is not built: run "npm run build" first.', 404);
-    return serve(c, index, 'no-cache');
+    return encoded(c, index, serve(index, 'no-cache'));
   });
 }

@@ -47,6 +47,14 @@ function compressOnce(encoding: Encoding, body: Buffer, version: string): Promis
   return packed;
 }
 
+/** Compresses a file's response ahead of its first request, in every encoding, when its type is worth it. */
+export function compressAhead(response: Response, version: string): void {
+  if (!COMPRESSIBLE.test(response.headers.get('content-type') ?? '')) return;
+  // A failure here is met again, and answered, by the request.
+  const body = response.arrayBuffer().then((b) => Buffer.from(b));
+  for (const encoding of PREFERENCE) body.then((b) => compressOnce(encoding, b, version)).catch(() => undefined);
+}
+
 /**
  * The response compressed for the request when its type is worth it; `version`
  * names the file's content (path, size and time of change), so a changed file
