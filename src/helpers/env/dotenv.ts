@@ -7,8 +7,10 @@ import { parseDotEnv } from './parseDotEnv';
 /** Reads an asset's text; undefined when the asset does not exist. */
 export type EnvAssetReader = (fileName: string) => Promise<string | undefined>;
 
+// A plain request, so it takes up the page's preload of the file; the server
+// sends it marked no-cache, so a changed file is never read stale.
 const fetchAsset: EnvAssetReader = async (fileName) => {
-  const response = await fetch(`/${fileName}`, { cache: 'no-cache' });
+  const response = await fetch(`/${fileName}`);
   // A single-page fallback answers unknown paths with the page itself: that is no ".env".
   if (!response.ok || (response.headers.get('Content-Type') ?? '').includes('text/html')) return undefined;
   return response.text();
