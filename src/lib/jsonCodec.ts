@@ -127,8 +127,20 @@ class Reader {
   }
 }
 
+// Only an integer of 16 digits or more can be beyond the safe range. Text
+// without such a run (texts, switches, most answers) reads the same through the
+// platform's parser, which is many times faster.
+const LONG_DIGIT_RUN = /\d{16}/;
+
 /** Parses JSON text; large integers come back as bigint. */
 export function jsonDecode(text: string): JsonValue {
+  if (!LONG_DIGIT_RUN.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // The reader below tells where the text goes wrong.
+    }
+  }
   return new Reader(text).parseDocument();
 }
 
