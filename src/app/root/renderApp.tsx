@@ -3,6 +3,8 @@
 // other steps have.
 import { createRoot, type Root } from 'react-dom/client';
 import { unawaited } from '../../lib';
+import { loadLocalizations } from '../../localization';
+import { storedLocale } from '../../providers/session';
 import { UiErrorBoundary } from '../../lib/errors';
 import { HoldersScope, type HolderRegistry } from '../../lib/holders';
 import type { AppStart } from '../startup/startupSteps';
@@ -41,6 +43,8 @@ export function startApp(container: HTMLElement = document.getElementById('root'
   const registry = new Promise<HolderRegistry>((resolve) => { made = resolve; });
   return {
     async firstPage(ctx) {
+      // The first frame comes with its texts: the locale's are loaded before it is drawn.
+      await loadLocalizations(storedLocale(() => ctx.preferences));
       root = createRoot(container);
       const shown = new Promise<void>((resolve) => {
         root!.render(<AppTree first={ctx} registry={registry} onFirstPage={resolve} />);
