@@ -116,7 +116,7 @@ describe('start-up', () => {
     expect(outcome).toBe('started');
     expect(events).toEqual([
       1, 2, 4, 6, 7, 8, 10, 11, 17, 18, 19, 21, 'first page drawn',
-      3, 5, 9, 12, 13, 14, 15, 16, 20, 'holders handed over',
+      1, 3, 5, 9, 12, 13, 14, 15, 16, 20, 'holders handed over',
     ]);
     expect(rendered).toHaveLength(1);
     expect(rendered[0]!.stripePublishableKey).toBe('pk_local_test');
@@ -130,7 +130,7 @@ describe('start-up', () => {
     platform.integrity = new FailingIntegrity();
     const { outcome, events, rendered } = await start({}, platform);
     expect(outcome).toBe('stopped');
-    expect(events.slice(events.indexOf('first page drawn'))).toEqual(['first page drawn', 3, 5, 9, 'page taken away']);
+    expect(events.slice(events.indexOf('first page drawn'))).toEqual(['first page drawn', 1, 3, 5, 9, 'page taken away']);
     expect(rendered).toHaveLength(0);
     await vi.waitFor(() => expect(platform.errors.events).toHaveLength(1));
     expect(platform.errors.events[0]!.message).toContain('integrity check unavailable');

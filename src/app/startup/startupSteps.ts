@@ -50,12 +50,16 @@ export class MissingConfigurationError extends Error {
 export interface StartupOptions {
   /** Reads the ".env" asset; by default it is fetched beside the bundle. */
   readEnvAsset?: EnvAssetReader;
+  /** Installs the ports that no step before the first page reads. */
+  installLaterPlatform?: () => Promise<void> | void;
 }
 
 /** Steps 1 to 21; step 22, the UI tree, is the caller's `AppStart`. */
 export function startupSteps(installPlatform: () => Promise<void> | void, options: StartupOptions = {}): StartupStep[] {
   return [
     { number: 1, title: 'platform binding', run: () => installPlatform() },
+    // The ports only later steps and pages read come with their code after the first paint.
+    { number: 1, title: 'platform binding, the rest', afterFirstPaint: true, run: () => options.installLaterPlatform?.() },
     {
       number: 2, title: 'preferences', run: async (ctx) => {
         const preferences = preferencesPort.get();
