@@ -71,5 +71,5 @@ export async function compressed(response: Response, acceptEncoding: string | nu
   const out = packed.length < body.length ? packed : body;
   if (encoding && out === packed) headers.set('content-encoding', encoding);
   headers.set('content-length', String(out.length));
-  return new Response(out, { status: response.status, headers });
+  return new Response(new Uint8Array(out), { status: response.status, headers });
 }
