@@ -7,3 +7,4 @@ export * from './recordKit';
 export * from './enumKit';
 export * from './nanos';
 export * from './DocumentTimestamp';
+export * from './fetchAhead';
