@@ -93,10 +93,6 @@ export class SessionPreferences {
     return this.store().setString(PREF_PHOTO_URL, value);
   }
 
-  get lang(): string | null {
-    return this.store().getString(PREF_LANG);
-  }
-
   get locale(): AppLocale {
     return storedLocale(this.store);
   }
