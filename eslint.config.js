@@ -22,7 +22,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { app: layers },
-    rules: { 'app/layers': 'error' },
+    rules: { 'app/layers': 'error', 'app/routes-files': 'error' },
   },
   {
     // A step nobody waits for goes through `unawaited`, which reports its failure.

@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
-import { join, normalize, extname } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, normalize, extname, relative } from 'node:path';
 
 // The app reads its ".env" and everything under "assets/" at run time, as files
 // shipped beside the bundle. In development they are served from the work tree;
@@ -38,8 +38,36 @@ function shippedFiles(): Plugin {
   };
 }
 
+// What each chunk of a build holds, and which pages each routes file loads on
+// demand: the bundle budget check (scripts/bundle-budget.mjs) reads it.
+export const BUNDLE_REPORT = 'reports/bundle/chunks.json';
+const ROUTES_FILE = /^src\/(pages\/[^/]+\/routes|app\/routes\/shellRoutes)\.tsx?$/;
+
+function bundleReport(): Plugin {
+  return {
+    name: 'bundle-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const rel = (id: string) => relative(root, id.split('?')[0]!);
+      const chunks = Object.values(bundle).flatMap((c) => (c.type !== 'chunk' ? [] : [{
+        file: c.fileName,
+        facade: c.facadeModuleId ? rel(c.facadeModuleId) : null,
+        imports: c.imports,
+        modules: Object.entries(c.modules)
+          .map(([id, m]) => ({ id: rel(id), bytes: m.renderedLength }))
+          .sort((a, b) => b.bytes - a.bytes),
+      }]));
+      const routes = [...this.getModuleIds()]
+        .filter((id) => ROUTES_FILE.test(rel(id)))
+        .map((id) => ({ file: rel(id), pages: (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).map(rel) }));
+      mkdirSync(join(root, 'reports/bundle'), { recursive: true });
+      writeFileSync(join(root, BUNDLE_REPORT), JSON.stringify({ chunks, routes }, null, 1));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedFiles()],
+  plugins: [react(), shippedFiles(), bundleReport()],
   publicDir: false,
   build: { assetsDir: '_app', sourcemap: false, chunkSizeWarningLimit: 900 },
   server: { port: 5173, host: '127.0.0.1' },

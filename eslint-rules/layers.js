@@ -42,8 +42,38 @@ function isBarrel(parts) {
   return /^index\.tsx?$/.test(parts[parts.length - 1]) && parts.length <= 3;
 }
 
+// The route table loads every routes file at start: such a file imports only
+// what builds its rows (lazyPage, routeRow), the route catalogue and types, so
+// that its pages and what they use load when they are opened.
+const ROUTES_FILE = /^(pages\/[^/]+\/routes|app\/routes\/shellRoutes)\.tsx?$/;
+const ROW_BUILDERS = new Set(['lazyPage', 'routeRow']);
+
+const routesFiles = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    if (!file.startsWith(SRC + sep) || !ROUTES_FILE.test(relative(SRC, file).split(sep).join('/'))) return {};
+    const allowed = (node) => {
+      if (node.importKind === 'type' || node.exportKind === 'type') return true;
+      const target = resolveImport(file, node.source.value);
+      if (!target) return false;
+      const { parts } = place(target);
+      if (parts[0] === 'routes') return true;
+      const named = (node.specifiers ?? []).filter((s) => s.importKind !== 'type');
+      return parts[0] === 'lib' && parts[1] === 'navigation' && isBarrel(parts)
+        && named.every((s) => s.type === 'ImportSpecifier' && ROW_BUILDERS.has(s.imported.name));
+    };
+    const check = (node) => {
+      if (!node.source || allowed(node)) return;
+      context.report({ node, message: `A routes file imports only lazyPage and routeRow, the route catalogue and types (not ${node.source.value}): its pages load when opened.` });
+    };
+    return { ImportDeclaration: check, ExportAllDeclaration: check, ExportNamedDeclaration: check };
+  },
+};
+
 export default {
   rules: {
+    'routes-files': routesFiles,
     layers: {
       meta: { type: 'problem', schema: [] },
       create(context) {

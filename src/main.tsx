@@ -1,11 +1,12 @@
 // The entry point: guarded start-up, then the UI tree.
-import { exposeTestHooks, installGlobalErrorHandling, renderApp, reportUncaughtError, runStartup, startupSteps } from './app';
-import { installWebPlatform } from './platform/web';
+import { exposeTestHooks, installGlobalErrorHandling, reportUncaughtError, runStartup, startApp, startStartupReads, startupSteps } from './app';
+import { installLaterWebPlatform, installWebPlatform } from './platform/web';
 
 function main(): void {
+  startStartupReads();
   installGlobalErrorHandling();
   exposeTestHooks();
-  runStartup(startupSteps(installWebPlatform), (ctx) => { renderApp(ctx); }).catch((error: unknown) => {
+  runStartup(startupSteps(installWebPlatform, { installLaterPlatform: installLaterWebPlatform }), startApp()).catch((error: unknown) => {
     reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
   });
 }

@@ -1,8 +1,11 @@
 // Serves the built app: files under the static folder with their content type,
 // and index.html for any other GET that is not a service path (client routes).
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// Hashed bundle files (/_app/) never change, so browsers keep them for good;
+// everything else, index.html and .env above all, is checked again each time.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { compressAhead, compressed } from './http/compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,16 +55,28 @@ export function registerStatic(app: Hono, staticDir: string): void {
     new Response(readFileSync(file), {
       headers: { 'content-type': TYPES[extname(file)] ?? (file.endsWith(`${sep}.env`) ? TYPES['.env']! : 'application/octet-stream'), 'cache-control': cache },
     });
+  // Compressed as the client accepts; the file's size and time of change name its content.
+  const versionOf = (file: string) => {
+    const { size, mtimeMs } = statSync(file);
+    return `${file}:${size}:${mtimeMs}`;
+  };
+  const encoded = (c: Context, file: string, response: Response) => compressed(response, c.req.header('accept-encoding'), versionOf(file));
+  // Every visit asks for the bundle: it is compressed before the first one does.
+  const bundle = join(root, '_app');
+  for (const name of existsSync(bundle) ? readdirSync(bundle) : []) {
+    const file = join(bundle, name);
+    if (statSync(file).isFile()) compressAhead(serve(file, ''), versionOf(file));
+  }
 
   app.get('*', (c, next) => {
     const p = c.req.path;
     if (isServicePath(p)) return next();
     const file = p === '/' ? null : fileFor(p);
-    if (file) return serve(file, p.startsWith('/_app/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (file) return encoded(c, file, serve(file, p.startsWith('/_app/') ? 'public, max-age=31536000, immutable' : 'no-cache'));
     // Shipped files that are missing are a 404, not the app page.
     if (p === '/.env' || p.startsWith('/assets/') || p.startsWith('/_app/')) return next();
     const index = join(root, 'index.html');
     if (!existsSync(index)) return c.text('The app is not built: run "npm run build" first.', 404);
-    return serve(index, 'no-cache');
+    return encoded(c, index, serve(index, 'no-cache'));
   });
 }

@@ -1,26 +1,15 @@
 // Lets browser tests reach the navigator, the holders, sign-in and the recording
 // ports. Only under automation (navigator.webdriver) or in development builds:
 // such a browser can already run any script on the page, so this grants nothing new.
-// The browser tests import these types; none declares them again.
-import { AppThemes } from '../components/themes';
-import { AppBiometrics } from '../providers';
-import { UserModel } from '../providers';
+// The browser tests import these types; none declares them again. The holders
+// are known only by type here: their code comes after the first paint.
 import { errorReportingPort, crashReportingPort, analyticsPort, identityPort } from '../platform';
-import {
-  AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
-  SessionProvideModel,
-} from '../providers';
-import { maybeAppHolders, type HolderClass } from '../lib/holders';
+import { maybeAppHolders } from '../lib/holders';
 import { unawaited } from '../lib';
 import { NavigationService } from '../lib/navigation';
+import type { HolderName, holderClasses } from './holders';
 
-// By name, since class names do not survive minification.
-const holderClasses = {
-  UserModel, AppBiometrics, AppThemes, AppRemoteConfig, ProductCatalogProvider, GroupProvider, PaymentProvider,
-  FirebaseSubscriptionProvider, AuthProvider, SessionProvideModel,
-};
-
-export type HolderName = keyof typeof holderClasses;
+export type { HolderName };
 export type HolderOf<N extends HolderName> = InstanceType<(typeof holderClasses)[N]>;
 
 export interface RouteEntry {
@@ -36,7 +25,7 @@ export interface RouteChange extends RouteEntry {
 export interface AppTestHooks {
   readonly NavigationService: typeof NavigationService;
   holders(): ReturnType<typeof maybeAppHolders>;
-  /** The app's holder of that class, or undefined before the tree exists. */
+  /** The app's holder of that class, or undefined before the tree has its holders. */
   holder<N extends HolderName>(name: N): HolderOf<N> | undefined;
   routeNames(): string[];
   /** The root navigator's routes, bottom first, with their arguments. */
@@ -76,14 +65,21 @@ function recordRouteChanges(): () => RouteChange[] {
   return () => [...changes];
 }
 
-export function exposeTestHooks(win: Window = window): void {
+// Set when start-up hands the holders over.
+let holderNamed: ((name: HolderName) => unknown) | undefined;
+
+function exposed(): boolean {
   const automated = typeof navigator !== 'undefined' && navigator.webdriver === true;
-  if (!automated && !import.meta.env.DEV) return;
+  return automated || import.meta.env.DEV;
+}
+
+export function exposeTestHooks(win: Window = window): void {
+  if (!exposed()) return;
   const routeChanges = recordRouteChanges();
   win.__orvoTest = {
     NavigationService,
     holders: () => maybeAppHolders(),
-    holder: <N extends HolderName>(name: N) => maybeAppHolders()?.get(holderClasses[name] as HolderClass) as HolderOf<N> | undefined,
+    holder: <N extends HolderName>(name: N) => holderNamed?.(name) as HolderOf<N> | undefined,
     routeNames: () => NavigationService.navigator.routes.map((r) => r.settings.name),
     routes: routeEntries,
     routeChanges,
@@ -99,4 +95,10 @@ export function exposeTestHooks(win: Window = window): void {
     },
     ports: { errorReporting: errorReportingPort, crashReporting: crashReportingPort, analytics: analyticsPort },
   };
+}
+
+/** Once the holders exist, tests read them by name. */
+export function exposeHolderTestHooks(holder: (name: HolderName) => unknown): void {
+  if (!exposed()) return;
+  holderNamed = holder;
 }

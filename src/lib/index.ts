@@ -7,3 +7,4 @@ export * from './records';
 export * from './enumKit';
 export * from './nanos';
 export * from './DocumentTimestamp';
+export * from './fetchAhead';

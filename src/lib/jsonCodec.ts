@@ -141,8 +141,22 @@ class Reader {
   }
 }
 
+// Only an integer of 16 digits or more can be beyond the safe range, and only a
+// literal with a zero fraction or an exponent can be a whole real. Text with
+// neither (texts, switches, most answers) reads the same through the platform's
+// parser, which is many times faster; anything that might hold one (a string
+// such as "v2.0" too) takes the reader.
+const NEEDS_READER = /\d{16}|\.0+(?![0-9])|\d[eE]/;
+
 /** Parses JSON text; large integers come back as bigint, whole reals as JsonReal. */
 export function jsonDecode(text: string): JsonValue {
+  if (!NEEDS_READER.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // The reader below tells where the text goes wrong.
+    }
+  }
   return new Reader(text).parseDocument();
 }
 

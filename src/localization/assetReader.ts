@@ -1,6 +1,8 @@
 // Reads text assets shipped beside the bundle ("assets/i18n/..."); tests swap
 // in a reader of their own.
 
+import { fetchStarted } from '../lib';
+
 export type TextAssetReader = (path: string) => Promise<string>;
 
 export class AssetNotFoundError extends Error {
@@ -11,7 +13,7 @@ export class AssetNotFoundError extends Error {
 }
 
 const fetchReader: TextAssetReader = async (path) => {
-  const response = await fetch(`/${path}`);
+  const response = await fetchStarted(`/${path}`);
   if (!response.ok) throw new AssetNotFoundError(path);
   return response.text();
 };

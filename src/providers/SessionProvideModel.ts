@@ -6,7 +6,7 @@ import { DashboardRoutes, PaymentRoutes, InvoiceRoutes, OnboardingRoutes, ShellR
 import { EnvParam, getEnv } from '../helpers/env';
 import { AppLogging } from '../helpers/logging';
 import { ChangeNotifier, Clock, unawaited } from '../lib';
-import { englishLocale, getLocal, type AppLocale } from '../localization';
+import { getLocal, type AppLocale } from '../localization';
 import {
   CustomerFlowType, MobileProductType, ServiceType, type AuthModel, type CustomerModel, type MobileProductModel,
 } from '../models';
@@ -36,8 +36,6 @@ import {
 export const SINGLE_CUSTOMER_GUARD_MS = 10_000;
 /** The wait before the e-mail verification page. */
 export const VERIFY_EMAIL_DELAY_MS = 1000;
-
-const SUPPORTED_LANGS = ['en', 'mi-NZ'];
 
 function report(e: unknown): void {
   AppLogging.logToSentryError(e);
@@ -178,14 +176,7 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 
   get locale(): AppLocale {
-    if (this._locale) return this._locale;
-    try {
-      const lang = this.prefs.lang;
-      if (lang && SUPPORTED_LANGS.includes(lang)) return { languageCode: lang };
-    } catch (e) {
-      report(e);
-    }
-    return englishLocale;
+    return this._locale ?? this.prefs.locale;
   }
 
   set locale(value: AppLocale | null | undefined) {

@@ -1,1 +1,2 @@
 export { appHolderEntries } from './appHolderEntries';
+export { handOverHolders, holderClasses, type HolderName } from './handOverHolders';

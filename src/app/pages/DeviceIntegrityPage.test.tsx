@@ -14,11 +14,14 @@ describe('the device-integrity page', () => {
   it('explains the block and keeps the system back action from leaving it', async () => {
     setTextAssetReader(async () => JSON.stringify({ 'device_integrity.title': 'Device not supported', 'device_integrity.body': 'Rooted devices cannot run the app.' }));
     await loadLocalizations(englishLocale);
+    // The route table loads the page on demand; loaded here first, it shows without waiting on the test's module loader.
+    await import('./DeviceIntegrityPage');
     const nav = new NavigatorController('root');
     const generate = (settings: RouteSettings) => new PageRoute((s) => AppNavigation.routes(s.name)(s), { settings });
     render(<Navigator controller={nav} onGenerateRoute={generate} initialRoute="/welcome" handlesSystemBack />);
     act(() => { void nav.pushNamed(DEVICE_INTEGRITY_ROUTE); });
-    expect(screen.getByRole('heading', { name: 'Device not supported' })).toBeInTheDocument();
+    // The page loads on demand, like every page.
+    expect(await screen.findByRole('heading', { name: 'Device not supported' })).toBeInTheDocument();
     expect(document.querySelector(`[data-route="${DEVICE_INTEGRITY_ROUTE}"]`)).not.toBeNull();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(nav.currentRouteName()).toBe(DEVICE_INTEGRITY_ROUTE);

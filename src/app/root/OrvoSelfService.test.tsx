@@ -9,11 +9,12 @@ import {
 import { AppThemes } from '../../components/themes';
 import { AppBiometrics } from '../../providers';
 import { SessionProvideModel } from '../../providers';
+import { handleIncomingLinks } from '../deep-links';
 import { SPLASH_MAX_MS } from '../constants';
-import { holderEntry, HolderRegistry, HoldersScope } from '../../lib/holders';
+import { holderEntry, HolderRegistry } from '../../lib/holders';
 import { NavigationService, route } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
-import { OrvoSelfService } from './OrvoSelfService';
+import { OrvoSelfService, type RootHolders } from './OrvoSelfService';
 
 // A splash whose end the test decides: a button stands in for the animation.
 vi.mock('../../components', async (original) => ({
@@ -36,28 +37,38 @@ class RecordingSession extends SessionProvideModel {
 let biometrics: AppBiometrics;
 let session: RecordingSession;
 
-async function renderApp(purchase: Record<string, string> = {}) {
+/**
+ * Draws the root application as start-up does: with the holders at once, or
+ * (`later`) first without them and with them when `handOver` is called.
+ */
+async function renderApp(purchase: Record<string, string> = {}, { later = false } = {}) {
   const boxes = new InMemoryBoxStore();
   const purchaseBox: Box = await boxes.openBox('purchase_sim_flow');
   for (const [k, v] of Object.entries(purchase)) await purchaseBox.put(k, v);
   biometrics = new AppBiometrics();
   const themes = new AppThemes(() => boxes);
   await themes.init();
+  const preferences = new InMemoryPreferences();
   const registry = new HolderRegistry([
     holderEntry(AppBiometrics, 'eager', () => biometrics),
     holderEntry(AppThemes, 'eager', () => themes),
     holderEntry(SessionProvideModel, 'lazy', () => {
-      session = new RecordingSession({ purchaseBox, preferences: new InMemoryPreferences() });
+      session = new RecordingSession({ purchaseBox, preferences });
       return session;
     }),
   ]);
-  render(
-    <HoldersScope registry={registry}>
-      <OrvoSelfService />
-    </HoldersScope>,
+  const holders = (): RootHolders => ({ registry, session: registry.get(SessionProvideModel), biometrics, handleIncomingLinks });
+  const firstPages: string[] = [];
+  const onFirstPage = () => { firstPages.push(routeNames().join(',')); };
+  const { rerender } = render(
+    <OrvoSelfService themes={themes} preferences={preferences} holders={later ? undefined : holders()} onFirstPage={onFirstPage} />,
   );
   // The texts load before the frame shows anything.
   await screen.findAllByTestId('splash');
+  return {
+    firstPages,
+    handOver: () => rerender(<OrvoSelfService themes={themes} preferences={preferences} holders={holders()} />),
+  };
 }
 
 function endSplash() {
@@ -103,6 +114,24 @@ describe('OrvoSelfService', () => {
   it('starts the session\'s sign-in listener once, with the root navigator mounted', async () => {
     await renderApp();
     expect(session.startedWithNavigator).toEqual([true]);
+  });
+
+  it('shows "/welcome" under the splash before the holders exist, and starts the session once they are handed over', async () => {
+    const app = await renderApp({}, { later: true });
+    expect(app.firstPages).toEqual(['/welcome']);
+    expect(splashOf('/welcome')).not.toBeNull();
+    act(() => app.handOver());
+    expect(session.startedWithNavigator).toEqual([true]);
+    expect(routeNames()).toEqual(['/welcome']);
+  });
+
+  it('a splash that ends before the holders exist resumes the stored purchase once they come', async () => {
+    vi.spyOn(AppNavigation, 'purchaseResume').mockReturnValue(() => <p>purchase flow</p>);
+    const app = await renderApp({ step: 'shipping' }, { later: true });
+    act(() => endSplash());
+    expect(screen.queryByText('purchase flow')).toBeNull();
+    act(() => app.handOver());
+    expect(screen.getByText('purchase flow')).toBeInTheDocument();
   });
 
   it('a page pushed while the splash is up carries its own splash; pages after its end do not', async () => {

@@ -1,46 +1,58 @@
 // The root application: the root navigator with the route table, the splash
 // over the first pages, the navigation observers, the theme and locale, the
-// pause handling and the hand-over of incoming links.
+// pause handling and the hand-over of incoming links. It draws the first page
+// before start-up has made the holders; what needs them starts once they come.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Clock, unawaited } from '../../lib';
-import { AppThemes } from '../../components/themes';
-import { AppBiometrics, SessionProvideModel, UserModel } from '../../providers';
-import { DialogStatusEnum, showInfoDialog, showMessageModal } from '../../components';
-import type { LocalContext } from '../../localization';
+import { useNotifier } from '../../lib/react';
+import type { AppThemes } from '../../components/themes';
+import type { AppBiometrics, SessionProvideModel } from '../../providers';
+import { storedLocale } from '../../providers/session';
+import type { Preferences } from '../../platform';
+import type { HolderRegistry } from '../../lib/holders';
 import { INITIAL_ROUTE, SPLASH_MAX_MS } from '../constants';
-import { useHolder, useReadHolder } from '../../lib/holders';
 import { Navigator, NavigationService, PageRoute, type NavigatorObserver, type RouteSettings } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
 import { AppFrame } from './AppFrame';
 import { defaultNavigationObservers } from './defaultObservers';
-import { startIncomingLinks } from './incomingLinks';
-import { attachNetworkInspectorIfEnabled } from './networkInspector';
+import { startIncomingLinks, type IncomingLinksHandler } from './incomingLinks';
 import { markBiometricsForReauthentication, subscribeToPause } from './pauseHandling';
 import { SplashContext, SplashStack } from './SplashStack';
 import { routeEndsSplash } from './splashRule';
 
-// The chat panel waits for the messenger to be asked for; it loads beside the first page.
+// The chat panel waits for the messenger to be asked for; it loads with the holders.
 const SupportChatPanel = lazy(() => import('../../components/support-chat').then((m) => ({ default: m.SupportChatPanel })));
 
+/** What the root reads of the holders, handed over by start-up once it has made them. */
+export interface RootHolders {
+  readonly registry: HolderRegistry;
+  readonly session: SessionProvideModel;
+  readonly biometrics: AppBiometrics;
+  readonly handleIncomingLinks: IncomingLinksHandler;
+}
+
 export interface OrvoSelfServiceProps {
+  /** The theme holder and the preferences, there before the first page. */
+  themes: AppThemes;
+  preferences: Preferences;
+  /** Absent until start-up has made the holders. */
+  holders?: RootHolders | undefined;
+  /** Called once the root navigator has shown its first page. */
+  onFirstPage?: () => void;
   /** Navigation observers; by default breadcrumbs and screen views. */
   observers?: readonly NavigatorObserver[];
 }
 
-export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
+export function OrvoSelfService({ themes, preferences, holders, onFirstPage, observers }: OrvoSelfServiceProps) {
   // Read, not subscribed: the root rebuilds with the theme holder, not with the session.
-  const session = useReadHolder(SessionProvideModel);
-  const biometrics = useReadHolder(AppBiometrics);
-  const themes = useHolder(AppThemes);
-  // The holders show their failures and warnings in the kit's sheets, which sit above them.
-  useEffect(() => {
-    UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
-    SessionProvideModel.warningDialog = (context, title, body) =>
-      showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
-  }, []);
+  const session = holders?.session;
+  useNotifier(themes);
+  // Before the session exists its locale is the stored one, which is what it would say.
+  const locale = session ? session.locale : storedLocale(() => preferences);
 
   const splashUp = useRef(true);
   const [splashVisible, setSplashVisible] = useState(true);
+  const [splashEnded, setSplashEnded] = useState(false);
 
   const dropSplash = useCallback(() => {
     if (!splashUp.current) return false;
@@ -49,9 +61,14 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
     return true;
   }, []);
 
-  // The end of a splash: the flag falls, then an unfinished purchase resumes over the page under it.
-  const onSplashEnd = useCallback(() => {
-    if (!dropSplash()) return;
+  // The end of a splash (not a route that dropped it first) may resume a purchase.
+  const onSplashEnd = useCallback(() => { if (dropSplash()) setSplashEnded(true); }, [dropSplash]);
+
+  // An unfinished purchase resumes over the page under the splash, once the session is there to say so.
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (!splashEnded || !session || resumed.current) return;
+    resumed.current = true;
     const box = session.purchaseBox;
     if (!box || !session.needToStartPurchaseSimFlow()) return;
     const resume = AppNavigation.purchaseResume();
@@ -60,7 +77,7 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
       return;
     }
     if (NavigationService.isMounted()) unawaited(NavigationService.push(new PageRoute(() => resume(box), { transition: 'fade' })));
-  }, [dropSplash, session]);
+  }, [splashEnded, session]);
 
   // An animation that never reports its end must not cover the app for good.
   useEffect(() => {
@@ -73,21 +90,15 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
     return new PageRoute((s) => <SplashStack>{AppNavigation.routes(s.name)(s)}</SplashStack>, { settings, transition: 'fade' });
   }, [dropSplash]);
 
-  // Development builds with the switch on record the REST exchanges.
-  useEffect(() => { attachNetworkInspectorIfEnabled(); }, []);
-
-  // Lifecycle: a pause forgets the biometric confirmation; incoming links start once.
-  useEffect(() => subscribeToPause(() => markBiometricsForReauthentication(biometrics)), [biometrics]);
-  useEffect(() => startIncomingLinks(), []);
-
-  // The session routes through the root navigator, so it starts listening once that is mounted.
-  const startSession = useCallback(() => session.init(), [session]);
+  // Lifecycle: a pause forgets the biometric confirmation.
+  const biometrics = holders?.biometrics;
+  useEffect(() => (biometrics ? subscribeToPause(() => markBiometricsForReauthentication(biometrics)) : undefined), [biometrics]);
 
   const navigatorObservers = useMemo(() => observers ?? defaultNavigationObservers(), [observers]);
   const splash = useMemo(() => ({ visible: splashVisible, onEnd: onSplashEnd }), [splashVisible, onSplashEnd]);
 
   return (
-    <AppFrame themes={themes} session={session}>
+    <AppFrame themes={themes} locale={locale}>
       <SplashContext.Provider value={splash}>
         <Navigator
           controller={NavigationService.navigator}
@@ -96,10 +107,13 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
           observers={navigatorObservers}
           handlesSystemBack
         />
-        <AfterNavigatorMount run={startSession} />
-        <Suspense fallback={null}>
-          <SupportChatPanel />
-        </Suspense>
+        {onFirstPage ? <AfterNavigatorMount run={onFirstPage} /> : null}
+        {holders ? <StartWithHolders holders={holders} /> : null}
+        {session ? (
+          <Suspense fallback={null}>
+            <SupportChatPanel />
+          </Suspense>
+        ) : null}
       </SplashContext.Provider>
     </AppFrame>
   );
@@ -108,5 +122,15 @@ export function OrvoSelfService({ observers }: OrvoSelfServiceProps = {}) {
 /** Runs `run` after the navigator beside it has mounted (its layout effect comes first). */
 function AfterNavigatorMount({ run }: { run: () => void }) {
   useEffect(() => { run(); }, [run]);
+  return null;
+}
+
+/**
+ * Beside the mounted navigator: the incoming links start, then the session's
+ * sign-in listener, which routes through the navigator.
+ */
+function StartWithHolders({ holders }: { holders: RootHolders }) {
+  useEffect(() => startIncomingLinks(holders.handleIncomingLinks), [holders]);
+  useEffect(() => { holders.session.init(); }, [holders]);
   return null;
 }

@@ -1,24 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../lib';
+import { startIncomingLinks } from './incomingLinks';
 
 const stops: Array<() => void> = [];
 let release: () => void = () => {};
 
-vi.mock('../deep-links/index.ts', () => ({
-  handleIncomingLinks: vi.fn(() => new Promise<() => void>((resolve) => {
-    const stop = vi.fn();
-    stops.push(stop);
-    release = () => resolve(stop);
-  })),
+const handleIncomingLinks = vi.fn(() => new Promise<() => void>((resolve) => {
+  const stop = vi.fn();
+  stops.push(stop);
+  release = () => resolve(stop);
 }));
-
-const { startIncomingLinks } = await import('./incomingLinks');
-const deepLinks = await import('../deep-links');
 
 describe('the hand-over of incoming links', () => {
   it('starts the deep-link handling once and stops it with the app', async () => {
-    const stop = startIncomingLinks();
-    expect(deepLinks.handleIncomingLinks).toHaveBeenCalledTimes(1);
+    const stop = startIncomingLinks(handleIncomingLinks);
+    expect(handleIncomingLinks).toHaveBeenCalledTimes(1);
     release();
     await flushMicrotasks();
     stop();
@@ -26,7 +22,7 @@ describe('the hand-over of incoming links', () => {
   });
 
   it('a stop that comes before the handling is ready still stops it once ready', async () => {
-    const stop = startIncomingLinks();
+    const stop = startIncomingLinks(handleIncomingLinks);
     stop();
     expect(stops.at(-1)).not.toHaveBeenCalled();
     release();

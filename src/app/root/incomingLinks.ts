@@ -1,19 +1,13 @@
-// The hand-over of incoming links: the deep-link module, when present in
-// `src/app/deep-links/`, exports `handleIncomingLinks`, which the root
-// application starts once and stops when it goes.
+// The hand-over of incoming links: the deep-link handling, which comes with the
+// holders, is started once by the root application and stopped when it goes.
 import { unawaited } from '../../lib';
 
 type Stop = () => void;
 
-interface DeepLinksModule {
-  handleIncomingLinks?: () => Promise<Stop | void> | Stop | void;
-}
+/** Starts listening for links; settles with the way to stop. */
+export type IncomingLinksHandler = () => Promise<Stop | void> | Stop | void;
 
-const modules = import.meta.glob<DeepLinksModule>('../deep-links/index.ts', { eager: true });
-
-export function startIncomingLinks(): Stop {
-  const handle = Object.values(modules)[0]?.handleIncomingLinks;
-  if (!handle) return () => {};
+export function startIncomingLinks(handle: IncomingLinksHandler): Stop {
   let stop: Stop | undefined;
   let stopped = false;
   unawaited(Promise.resolve(handle()).then((s) => {

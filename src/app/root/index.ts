@@ -1,5 +1,5 @@
-export { OrvoSelfService, type OrvoSelfServiceProps } from './OrvoSelfService';
-export { AppTree, buildAppHolders, renderApp } from './renderApp';
+export { OrvoSelfService, type OrvoSelfServiceProps, type RootHolders } from './OrvoSelfService';
+export { AppTree, startApp, type AppTreeProps } from './renderApp';
 export { SplashContext, SplashStack, type SplashState } from './SplashStack';
 export { routeEndsSplash } from './splashRule';
 export { breadcrumbObserver, screenViewObserver } from './navigationObservers';

@@ -1,8 +1,9 @@
 // The rows of the pages the app shell itself owns.
-import { DeviceIntegrityPage } from '../pages/DeviceIntegrityPage';
-import { NetworkInspectorPage } from '../pages/NetworkInspectorPage';
-import { routeRow, type RouteRow } from '../../lib/navigation';
+import { lazyPage, routeRow, type RouteRow } from '../../lib/navigation';
 import { ShellRoutes } from '../../routes';
+
+const DeviceIntegrityPage = lazyPage(() => import('../pages/DeviceIntegrityPage'), 'DeviceIntegrityPage');
+const NetworkInspectorPage = lazyPage(() => import('../pages/NetworkInspectorPage'), 'NetworkInspectorPage');
 
 export const shellRoutes: readonly RouteRow[] = [
   routeRow(ShellRoutes.deviceIntegrity, () => <DeviceIntegrityPage />),

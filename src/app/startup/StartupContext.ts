@@ -26,6 +26,9 @@ export interface StartupContext {
 /** The context once every step ran: what the holder tree is built from. */
 export type CompleteStartupContext = Required<StartupContext>;
 
+/** What the first page is drawn with, before the steps it does not need have run. */
+export type FirstPageContext = Required<Pick<StartupContext, 'preferences' | 'themes'>>;
+
 export class StartupFieldMissingError extends Error {
   constructor(field: string) {
     super(`"${field}" not initialised`);
@@ -33,11 +36,18 @@ export class StartupFieldMissingError extends Error {
   }
 }
 
+function filled<K extends keyof StartupContext>(ctx: StartupContext, fields: readonly K[]): Required<Pick<StartupContext, K>> {
+  for (const f of fields) if (ctx[f] === undefined) throw new StartupFieldMissingError(f);
+  return ctx as Required<Pick<StartupContext, K>>;
+}
+
+export function firstPageContext(ctx: StartupContext): FirstPageContext {
+  return filled(ctx, ['preferences', 'themes']);
+}
+
 export function completeContext(ctx: StartupContext): CompleteStartupContext {
-  const fields: Array<keyof StartupContext> = [
+  return filled(ctx, [
     'preferences', 'deviceIntegrityFailed', 'stripePublishableKey', 'themes', 'purchaseBox', 'subscriptions',
     'catalog', 'auth', 'remoteConfig', 'payments', 'supportService',
-  ];
-  for (const f of fields) if (ctx[f] === undefined) throw new StartupFieldMissingError(f);
-  return ctx as CompleteStartupContext;
+  ]);
 }

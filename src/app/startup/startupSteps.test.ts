@@ -11,7 +11,7 @@ import {
 } from '../../platform';
 import { installGlobalErrorHandling, reportUncaughtError } from './globalErrors';
 import type { CompleteStartupContext } from './StartupContext';
-import { runStartup, startupSteps, type StartupStep } from './startupSteps';
+import { runStartup, startupSteps, type AppStart, type StartupStep } from './startupSteps';
 
 const BASE_ENV: Record<string, string> = {
   APP_NAME: 'base1',
@@ -75,13 +75,22 @@ function installer(p: Platform) {
   };
 }
 
+/** What start-up did, in order: step numbers and the drawing of the tree. */
+type Event = number | 'first page drawn' | 'holders handed over' | 'page taken away';
+
 async function start(env: Record<string, string | null>, platform = memoryPlatform()) {
-  const ran: number[] = [];
+  const events: Event[] = [];
   const rendered: CompleteStartupContext[] = [];
+  const app: AppStart = {
+    firstPage: async () => { events.push('first page drawn'); },
+    holders: async (ctx) => { events.push('holders handed over'); rendered.push(ctx); },
+    abandon: () => { events.push('page taken away'); },
+  };
   const steps = startupSteps(installer(platform), { readEnvAsset: async () => envText(env) });
-  const outcome = await runStartup(steps, (ctx) => { rendered.push(ctx); }, (s: StartupStep) => ran.push(s.number))
+  const outcome = await runStartup(steps, app, (s: StartupStep) => events.push(s.number))
     .then(() => 'started', (error: unknown) => { reportUncaughtError(error); return 'stopped'; });
-  return { outcome, ran, rendered, platform };
+  const ran = events.filter((e): e is number => typeof e === 'number');
+  return { outcome, events, ran, rendered, platform };
 }
 
 let removeHandlers: () => void = () => {};
@@ -102,12 +111,29 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('runs steps 1 to 21 in order, then builds the UI tree once', async () => {
-    const { outcome, ran, rendered } = await start({});
+  it('runs the steps the first page needs, draws it, runs the others once it is painted, then hands the holders over once', async () => {
+    const { outcome, events, rendered } = await start({});
     expect(outcome).toBe('started');
-    expect(ran).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
+    expect(events).toEqual([
+      1, 2, 4, 6, 7, 8, 10, 11, 17, 18, 19, 21, 'first page drawn',
+      1, 3, 5, 9, 12, 13, 14, 15, 16, 20, 'holders handed over',
+    ]);
     expect(rendered).toHaveLength(1);
     expect(rendered[0]!.stripePublishableKey).toBe('pk_local_test');
+  });
+
+  it('a step after the first page that fails takes the page away, hands nothing over and is reported once', async () => {
+    class FailingIntegrity extends InMemoryDeviceIntegrity {
+      override async isCompromised(): Promise<boolean> { throw new Error('integrity check unavailable'); }
+    }
+    const platform = memoryPlatform();
+    platform.integrity = new FailingIntegrity();
+    const { outcome, events, rendered } = await start({}, platform);
+    expect(outcome).toBe('stopped');
+    expect(events.slice(events.indexOf('first page drawn'))).toEqual(['first page drawn', 1, 3, 5, 9, 'page taken away']);
+    expect(rendered).toHaveLength(0);
+    await vi.waitFor(() => expect(platform.errors.events).toHaveLength(1));
+    expect(platform.errors.events[0]!.message).toContain('integrity check unavailable');
   });
 
   it('gives the card service its publishable key', async () => {
@@ -121,10 +147,11 @@ describe('start-up', () => {
     ['STRIPE_KEY', 8],
     ['APP_NAME', 7],
     ['APP_RELEASE', 7],
-  ])('without %s start-up stops at step %i with one reported error and no UI', async (key, lastStep) => {
-    const { outcome, ran, rendered, platform } = await start({ [key]: null });
+  ])('without %s start-up stops at step %i with one reported error and nothing drawn', async (key, lastStep) => {
+    const { outcome, events, ran, rendered, platform } = await start({ [key]: null });
     expect(outcome).toBe('stopped');
     expect(ran.at(-1)).toBe(lastStep);
+    expect(events).not.toContain('first page drawn');
     expect(rendered).toHaveLength(0);
     await vi.waitFor(() => expect(platform.errors.events).toHaveLength(1));
     expect(platform.errors.events[0]!.message).toContain(key);
@@ -153,10 +180,11 @@ describe('start-up', () => {
     expect(rendered[0]!.supportService).toBeInstanceOf(vendor === 'INTERCOM' ? IntercomService : ZendeskService);
   });
 
-  it('with Zendesk chosen, a missing channel key stops start-up at step 21 with one reported error', async () => {
-    const { outcome, ran, rendered, platform } = await start({ ZENDESK_IOS_CHANNEL_ID: null });
+  it('with Zendesk chosen, a missing channel key stops start-up at step 21 with one reported error and nothing drawn', async () => {
+    const { outcome, events, ran, rendered, platform } = await start({ ZENDESK_IOS_CHANNEL_ID: null });
     expect(outcome).toBe('stopped');
     expect(ran.at(-1)).toBe(21);
+    expect(events).not.toContain('first page drawn');
     expect(rendered).toHaveLength(0);
     await vi.waitFor(() => expect(platform.errors.events).toHaveLength(1));
   });

@@ -9,6 +9,8 @@ import { statusLabelColor } from '../colors/brandTables';
 import { AssetMode } from '../images/assetPaths';
 import { activeBrandTheme, applyThemeToDocument } from './activeTheme';
 import { StatusBar } from './statusBar';
+// The base styles that the custom properties this holder writes feed; they come with it.
+import '../styles/global.css';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -1,5 +1,3 @@
-import '../styles/global.css';
-
 export * from './AppThemes';
 export * from './brandThemes';
 export * from './activeTheme';

@@ -1,14 +1,17 @@
 // The loaded deployment configuration: filled once at start-up from the ".env"
 // asset shipped beside the bundle, read-only afterwards.
 
+import { fetchStarted } from '../../lib';
 import { EmptyEnvFileError, FileNotFoundError, NotInitializedError } from './envErrors';
 import { parseDotEnv } from './parseDotEnv';
 
 /** Reads an asset's text; undefined when the asset does not exist. */
 export type EnvAssetReader = (fileName: string) => Promise<string | undefined>;
 
+// A plain request (or the one start-up made ahead), so it takes up the page's
+// preload of the file; the server marks it no-cache, so it is never read stale.
 const fetchAsset: EnvAssetReader = async (fileName) => {
-  const response = await fetch(`/${fileName}`, { cache: 'no-cache' });
+  const response = await fetchStarted(`/${fileName}`);
   // A single-page fallback answers unknown paths with the page itself: that is no ".env".
   if (!response.ok || (response.headers.get('Content-Type') ?? '').includes('text/html')) return undefined;
   return response.text();

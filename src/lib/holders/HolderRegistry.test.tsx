@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { render, screen, act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '..';
@@ -20,6 +21,18 @@ describe('HoldersScope', () => {
     expect(screen.getByText('count 0')).toBeInTheDocument();
     act(() => counter.bump());
     expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('a reader under a scope whose holders are still being made waits for them, then shows', async () => {
+    let hand: (registry: HolderRegistry) => void = () => {};
+    const made = new Promise<HolderRegistry>((resolve) => { hand = resolve; });
+    function Reader() {
+      return <p>count {useHolder(Counter).value}</p>;
+    }
+    await act(async () => { render(<HoldersScope registry={made}><Suspense fallback={<p>waiting</p>}><Reader /></Suspense></HoldersScope>); });
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => { hand(new HolderRegistry([holderEntry(Counter, 'lazy', () => new Counter())])); });
+    expect(screen.getByText('count 0')).toBeInTheDocument();
   });
 });
 

@@ -1,13 +1,17 @@
 // The React side of the holder registry: one context above the root
 // application; pages read holders from it and re-render when they notify.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+// Start-up draws the first page before the holders exist: until then the
+// scope holds the promise of them, and a page that reads one waits.
+import { createContext, use, useContext, useMemo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '..';
 import { useNotifier } from '../react';
-import type { HolderClass, HolderRegistry } from './HolderRegistry';
+import { HolderRegistry, type HolderClass } from './HolderRegistry';
 
-const HoldersContext = createContext<HolderRegistry | null>(null);
+type Holders = HolderRegistry | Promise<HolderRegistry>;
 
-export function HoldersScope({ registry, children }: { registry: HolderRegistry; children?: ReactNode }) {
+const HoldersContext = createContext<Holders | null>(null);
+
+export function HoldersScope({ registry, children }: { registry: Holders; children?: ReactNode }) {
   return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
 }
 
@@ -21,10 +25,11 @@ export function HolderScope<T extends ChangeNotifier>({ type, holder, children }
   return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
 }
 
+/** The registry; a component that asks before start-up has made it suspends until then. */
 export function useHolders(): HolderRegistry {
-  const registry = useContext(HoldersContext);
-  if (!registry) throw new Error('No state holders above this component');
-  return registry;
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('No state holders above this component');
+  return holders instanceof HolderRegistry ? holders : use(holders);
 }
 
 /** The holder, subscribed: the component re-renders when it notifies. */

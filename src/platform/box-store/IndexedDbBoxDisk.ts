@@ -13,7 +13,11 @@ interface BoxSchema extends DBSchema {
 export class IndexedDbBoxDisk implements BoxDisk {
   private db: Promise<IDBPDatabase<BoxSchema>> | null = null;
 
-  constructor(private readonly dbName: string = DEFAULT_BOX_DB) {}
+  constructor(private readonly dbName: string = DEFAULT_BOX_DB) {
+    // Opening takes a while: it starts now, so the first box read finds the database open.
+    // A failure is met again, and answered, by that read.
+    this.open().catch(() => undefined);
+  }
 
   private open() {
     this.db ??= openDB<BoxSchema>(this.dbName, 1, {

@@ -1,46 +1,37 @@
-// Installs the web implementation of every platform port that has one (called
-// once by start-up, before anything reads a port).
+// Installs the web implementation of every platform port that has one, in two
+// parts: the ports start-up and the first page use, and, once the first page
+// is painted, the others with their code (before anything reads them).
 import { analyticsPort, WebAnalytics } from '../analytics';
 import { animationPort, WebAnimationPlayer } from '../animation';
-import { appInfoPort, WebAppInfo } from '../app-info';
-import { biometricsPort, WebBiometrics } from '../biometrics';
 import { boxStorePort, WebBoxStore } from '../box-store';
 import { cardPaymentsPort, WebCardPayments } from '../card-payments';
-import { connectivityPort, WebConnectivity } from '../connectivity';
 import { crashReportingPort, WebCrashReporting } from '../crash-reporting';
 import { deviceIntegrityPort, WebDeviceIntegrity } from '../device-integrity';
-import { documentsPort, WebDocuments } from '../documents';
 import { errorReportingPort, WebErrorReporting } from '../error-reporting';
 import { identityPort, WebIdentity } from '../identity';
-import { lifecyclePort, WebLifecycle } from '../lifecycle';
 import { linksPort, WebLinks } from '../links';
-import { messagingPort, WebMessaging } from '../messaging';
 import { performancePort, WebPerformance } from '../performance';
 import { preferencesPort, WebPreferences } from '../preferences';
-import { remoteConfigPort, WebRemoteConfig } from '../remote-config';
-import { secureStorePort, WebSecureStore } from '../secure-store';
 import { supportChatPort, WebSupportChat } from '../support-chat';
 
 export async function installWebPlatform(): Promise<void> {
+  // First, so that restoring the stored sign-in starts at once.
   identityPort.install(new WebIdentity());
-  documentsPort.install(new WebDocuments());
   preferencesPort.install(new WebPreferences());
-  secureStorePort.install(new WebSecureStore());
   boxStorePort.install(new WebBoxStore());
   errorReportingPort.install(new WebErrorReporting());
   crashReportingPort.install(new WebCrashReporting());
   analyticsPort.install(new WebAnalytics());
   performancePort.install(new WebPerformance());
-  remoteConfigPort.install(new WebRemoteConfig());
-  messagingPort.install(new WebMessaging());
   cardPaymentsPort.install(new WebCardPayments());
   supportChatPort.install(new WebSupportChat());
   animationPort.install(new WebAnimationPlayer());
-  biometricsPort.install(new WebBiometrics());
-  lifecyclePort.install(new WebLifecycle());
-  connectivityPort.install(new WebConnectivity());
-  appInfoPort.install(new WebAppInfo());
   // The integrity check reads the start address, which the links port then resets.
   deviceIntegrityPort.install(new WebDeviceIntegrity());
   linksPort.install(new WebLinks());
+}
+
+/** The ports only the later steps, the holders and the pages use. */
+export async function installLaterWebPlatform(): Promise<void> {
+  (await import('./later')).installLaterPorts();
 }

@@ -2,6 +2,7 @@
 // stores when a write fails. Reads are synchronous; writes settle when stored.
 import { AppLogging } from '../../helpers/logging';
 import { ServiceTypeExt, type ServiceType } from '../../models';
+import { englishLocale, type AppLocale } from '../../localization';
 import type { Preferences } from '../../platform/preferences';
 
 export const PREF_CUSTOMER_UUID = 'customerUUID';
@@ -11,8 +12,24 @@ export const PREF_LAST_AUTH = 'lastAuth';
 export const PREF_PHOTO_URL = 'uri';
 export const PREF_LANG = 'lang';
 
+const SUPPORTED_LANGS = ['en', 'mi-NZ'];
+
 function report(e: unknown): void {
   AppLogging.logToSentryError(e);
+}
+
+/**
+ * The stored language as a locale when it is one of the app's two, else English
+ * (also when the store cannot be read). The root reads it before the session exists.
+ */
+export function storedLocale(store: () => Preferences): AppLocale {
+  try {
+    const lang = store().getString(PREF_LANG);
+    if (lang && SUPPORTED_LANGS.includes(lang)) return { languageCode: lang };
+  } catch (e) {
+    report(e);
+  }
+  return englishLocale;
 }
 
 export class SessionPreferences {
@@ -76,8 +93,8 @@ export class SessionPreferences {
     return this.store().setString(PREF_PHOTO_URL, value);
   }
 
-  get lang(): string | null {
-    return this.store().getString(PREF_LANG);
+  get locale(): AppLocale {
+    return storedLocale(this.store);
   }
 
   setLang(code: string): Promise<void> {

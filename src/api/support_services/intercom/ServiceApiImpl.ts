@@ -3,7 +3,10 @@
 
 import { isJsonMap, type JsonMap } from '../../../lib';
 import { reportFailure, requireIdentityToken, requireStatus200, urlPath } from '../../http';
-import { ResellerApi } from '../../reseller';
+
+// Start-up makes this service before the first page; the reseller client, and
+// the records it reads, load with the first chat sign-in instead.
+const reseller = () => import('../../reseller');
 
 export class ServiceApiImpl {
   /** POST "/support/login/{customer}", with "platform" in the query only when given. */
@@ -12,7 +15,7 @@ export class ServiceApiImpl {
       // Nobody signed in is a failure before anything is sent.
       await requireIdentityToken();
       const answer = requireStatus200(
-        await ResellerApi.dio.post(urlPath`/support/login/${customerUUID}`, {
+        await (await reseller()).ResellerApi.dio.post(urlPath`/support/login/${customerUUID}`, {
           ...(platform !== undefined && platform !== null ? { query: { platform } } : {}),
         }),
       );

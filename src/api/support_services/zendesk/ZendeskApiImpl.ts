@@ -2,13 +2,16 @@
 // failures reach the caller.
 
 import { HttpFailure, urlPath } from '../../http';
-import { ResellerApi } from '../../reseller';
+
+// Start-up makes this service before the first page; the reseller client, and
+// the records it reads, load with the first chat sign-in instead.
+const reseller = () => import('../../reseller');
 
 export class ZendeskApiImpl {
   /** POST "/support/login/{customer}" with no query and no body; the answer's "Token", or an empty text. */
   async fetchToken(customerUUID: string): Promise<string> {
     const path = urlPath`/support/login/${customerUUID}`;
-    const answer = await ResellerApi.dio.post(path);
+    const answer = await (await reseller()).ResellerApi.dio.post(path);
     if (answer.status !== 200) {
       throw new HttpFailure({ kind: 'status', method: 'POST', path, status: answer.status, data: answer.data });
     }

@@ -1,0 +1,47 @@
+// What start-up hands the drawn tree once the first page is painted: the ten
+// holders, made and installed, and the app-wide wiring that needs them.
+import { Api } from '../../api';
+import { DialogStatusEnum, showInfoDialog, showMessageModal } from '../../components';
+import type { LocalContext } from '../../localization';
+import {
+  AppBiometrics, AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
+  SessionProvideModel, UserModel,
+} from '../../providers';
+import { AppThemes } from '../../components/themes';
+import { HolderRegistry, installAppHolders, type HolderClass } from '../../lib/holders';
+import { NavigationService } from '../../lib/navigation';
+import { handleIncomingLinks } from '../deep-links';
+import type { RootHolders } from '../root';
+import { attachNetworkInspectorIfEnabled } from '../root/networkInspector';
+import type { CompleteStartupContext } from '../startup/StartupContext';
+import { exposeHolderTestHooks } from '../testHooks';
+import { appHolderEntries } from './appHolderEntries';
+
+// By name, since class names do not survive minification (browser tests read them).
+export const holderClasses = {
+  UserModel, AppBiometrics, AppThemes, AppRemoteConfig, ProductCatalogProvider, GroupProvider, PaymentProvider,
+  FirebaseSubscriptionProvider, AuthProvider, SessionProvideModel,
+};
+
+export type HolderName = keyof typeof holderClasses;
+
+export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
+  const registry = new HolderRegistry(appHolderEntries(ctx));
+  installAppHolders(registry);
+  // The account client finds the session token through the mounted app; before that it has none.
+  Api.setAuthSource(() => (NavigationService.isMounted() ? registry.get(AuthProvider) : undefined));
+  registry.createEager();
+  // The holders show their failures and warnings in the kit's sheets, which sit above them.
+  UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
+  SessionProvideModel.warningDialog = (context, title, body) =>
+    showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
+  // Development builds with the switch on record the REST exchanges.
+  attachNetworkInspectorIfEnabled();
+  exposeHolderTestHooks((name: HolderName) => registry.get(holderClasses[name] as HolderClass));
+  return {
+    registry,
+    session: registry.get(SessionProvideModel),
+    biometrics: registry.get(AppBiometrics),
+    handleIncomingLinks,
+  };
+}
