@@ -7,7 +7,7 @@ import { errorReportingPort, crashReportingPort, analyticsPort, identityPort } f
 import { maybeAppHolders } from '../lib/holders';
 import { unawaited } from '../lib';
 import { NavigationService } from '../lib/navigation';
-import type { HolderName, holderClasses } from './holders';
+import type { HolderName, holderClasses } from './holders/holderClasses';
 
 export type { HolderName };
 export type HolderOf<N extends HolderName> = InstanceType<(typeof holderClasses)[N]>;

@@ -3,27 +3,17 @@
 import { Api } from '../../api';
 import { DialogStatusEnum, showInfoDialog, showMessageModal } from '../../components';
 import type { LocalContext } from '../../localization';
-import {
-  AppBiometrics, AppRemoteConfig, AuthProvider, FirebaseSubscriptionProvider, GroupProvider, PaymentProvider, ProductCatalogProvider,
-  SessionProvideModel, UserModel,
-} from '../../providers';
-import { AppThemes } from '../../components/themes';
+import { AppBiometrics, AuthProvider, SessionProvideModel, UserModel } from '../../providers';
 import { HolderRegistry, installAppHolders, type HolderClass } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { handleIncomingLinks } from '../deep-links';
-import type { RootHolders } from '../root';
+import type { RootHolders } from '../rootHolders';
 import { attachNetworkInspectorIfEnabled } from '../root/networkInspector';
 import type { CompleteStartupContext } from '../startup/StartupContext';
 import { exposeHolderTestHooks } from '../testHooks';
 import { appHolderEntries } from './appHolderEntries';
+import { holderClasses, type HolderName } from './holderClasses';
 
-// By name, since class names do not survive minification (browser tests read them).
-export const holderClasses = {
-  UserModel, AppBiometrics, AppThemes, AppRemoteConfig, ProductCatalogProvider, GroupProvider, PaymentProvider,
-  FirebaseSubscriptionProvider, AuthProvider, SessionProvideModel,
-};
-
-export type HolderName = keyof typeof holderClasses;
 
 export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
   const registry = new HolderRegistry(appHolderEntries(ctx));

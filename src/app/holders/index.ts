@@ -1,2 +1,3 @@
 export { appHolderEntries } from './appHolderEntries';
-export { handOverHolders, holderClasses, type HolderName } from './handOverHolders';
+export { handOverHolders } from './handOverHolders';
+export { holderClasses, type HolderName } from './holderClasses';

@@ -6,16 +6,15 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Clock, unawaited } from '../../lib';
 import { useNotifier } from '../../lib/react';
 import type { AppThemes } from '../../components/themes';
-import type { AppBiometrics, SessionProvideModel } from '../../providers';
 import { storedLocale } from '../../providers/session';
 import type { Preferences } from '../../platform';
-import type { HolderRegistry } from '../../lib/holders';
 import { INITIAL_ROUTE, SPLASH_MAX_MS } from '../constants';
 import { Navigator, NavigationService, PageRoute, type NavigatorObserver, type RouteSettings } from '../../lib/navigation';
 import { AppNavigation } from '../routes';
 import { AppFrame } from './AppFrame';
 import { defaultNavigationObservers } from './defaultObservers';
-import { startIncomingLinks, type IncomingLinksHandler } from './incomingLinks';
+import { startIncomingLinks } from './incomingLinks';
+import type { RootHolders } from '../rootHolders';
 import { markBiometricsForReauthentication, subscribeToPause } from './pauseHandling';
 import { SplashContext, SplashStack } from './SplashStack';
 import { routeEndsSplash } from './splashRule';
@@ -23,13 +22,7 @@ import { routeEndsSplash } from './splashRule';
 // The chat panel waits for the messenger to be asked for; it loads with the holders.
 const SupportChatPanel = lazy(() => import('../../components/support-chat').then((m) => ({ default: m.SupportChatPanel })));
 
-/** What the root reads of the holders, handed over by start-up once it has made them. */
-export interface RootHolders {
-  readonly registry: HolderRegistry;
-  readonly session: SessionProvideModel;
-  readonly biometrics: AppBiometrics;
-  readonly handleIncomingLinks: IncomingLinksHandler;
-}
+export type { RootHolders };
 
 export interface OrvoSelfServiceProps {
   /** The theme holder and the preferences, there before the first page. */

@@ -2,10 +2,11 @@
 // holders, is started once by the root application and stopped when it goes.
 import { unawaited } from '../../lib';
 
+import type { IncomingLinksHandler } from '../rootHolders';
+
 type Stop = () => void;
 
-/** Starts listening for links; settles with the way to stop. */
-export type IncomingLinksHandler = () => Promise<Stop | void> | Stop | void;
+export type { IncomingLinksHandler };
 
 export function startIncomingLinks(handle: IncomingLinksHandler): Stop {
   let stop: Stop | undefined;
