@@ -17,9 +17,9 @@ export interface MarkShape {
 export const BRAND_MARKS: Readonly<Record<BrandKey, readonly MarkShape[]>> = {
   base1: [
     { kind: 'circle', attrs: { cx: 24, cy: 24, r: 22, fill: '#FF6D69' } },
-    { kind: 'circle', attrs: { cx: 15, cy: 33, r: 5, fill: '#FECC50' } },
-    { kind: 'path', attrs: { d: 'M15 21 A12 12 0 0 1 27 33', fill: 'none', stroke: '#FFFFFF', strokeWidth: 4, strokeLinecap: 'round' } },
-    { kind: 'path', attrs: { d: 'M15 12 A21 21 0 0 1 36 33', fill: 'none', stroke: '#FFFFFF', strokeWidth: 4, strokeLinecap: 'round', strokeOpacity: 0.75 } },
+    { kind: 'circle', attrs: { cx: 24, cy: 24, r: 4.5, fill: '#FECC50' } },
+    { kind: 'path', attrs: { d: 'M17.6 17.6 A9 9 0 0 0 17.6 30.4 M30.4 17.6 A9 9 0 0 1 30.4 30.4', fill: 'none', stroke: '#FFFFFF', strokeWidth: 3.5, strokeLinecap: 'round' } },
+    { kind: 'path', attrs: { d: 'M13.4 13.4 A15 15 0 0 0 13.4 34.6 M34.6 13.4 A15 15 0 0 1 34.6 34.6', fill: 'none', stroke: '#FFFFFF', strokeWidth: 3.5, strokeLinecap: 'round', strokeOpacity: 0.75 } },
   ],
   base2: [
     { kind: 'path', attrs: { d: 'M24 2 L46 24 L24 46 L2 24 Z', fill: '#E84F05' } },
