@@ -9,6 +9,7 @@ const showcases = {
   chat: () => import('./showcases/chat'),
   kit: () => import('./showcases/kit'),
   kit2: () => import('./showcases/kit2'),
+  gallery: () => import('./showcases/gallery'),
   cards: () => import('./showcases/cards'),
 } satisfies Record<string, () => Promise<{ show(): void | Promise<void> }>>;
 

@@ -10,8 +10,9 @@ import { useBrandTheme } from '../themes/useTheme';
 import { fontStack } from '../themes/fonts';
 import { H1, H2, H3, Label, LabelNote } from '../typography/Typography';
 import { CardContainer, type Offset } from './CardContainer';
-import { RollingDigits, TwoDigitCounter } from './RollingDigits';
+import { DIGIT_SLIDE, RollingDigits, TwoDigitCounter } from './RollingDigits';
 import { useLocal } from '../../localization';
+import { Gap } from '../frames/Gap';
 
 export const BalanceProgressCardType = {
   none: 'none',
@@ -43,7 +44,9 @@ export interface BalanceProgressCardProps {
 export function BalanceProgressCard({ balance, title, expiresAt, onLink, hideDate = false, type }: BalanceProgressCardProps): ReactElement {
   const theme = useBrandTheme();
   const t = useLocal();
-  const bg = theme.pageBackgroundColor;
+  // The picture fades into what it is drawn on: the card. (In dark mode the page
+  // colour is darker than the card and would show as a box.)
+  const bg = theme.cardStyleColor;
   const fade = `linear-gradient(to bottom, ${cssColor(withOpacity(bg, 0.1))} 20%, ${cssColor(withOpacity(bg, 0.8))} 50%, ${cssColor(withOpacity(bg, 0.9))} 70%, ${cssColor(withOpacity(bg, 1))} 100%)`;
   const expiry = expiresAt ? `${t('card.balance.credit_expires')} ${hideDate ? '' : getFormattedDate(expiresAt)}` : null;
   return (
@@ -53,16 +56,21 @@ export function BalanceProgressCard({ balance, title, expiresAt, onLink, hideDat
           {AppImages.getBackgroundSvg('wallet', { width: 100, height: 110 })}
           <div style={{ position: 'absolute', inset: 0, background: fade }} />
         </div>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8 }}>{AppImages.getIconSvg('balance')}<Label text={title} height={1.4} /></div>
-        <div style={{ flex: 1 }} />
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: 2 }}>
-          <H2 text="$" isPrimary />
-          <H1 text={balance.toFixed(2)} isPrimary maxLines={1} />
-          <div style={{ flex: 1 }} />
+        {/* The link stands at the end of the heading, clear of the wallet picture below it. */}
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>{AppImages.getIconSvg('balance')}<Label text={title} height={1.4} maxLines={1} /></div>
           {onLink ? (
-            <LinkButton label={t(LINK_KEYS[type ?? 'none'])} height={20} padding={{}} fontSize={16} onTap={onLink} after={<span style={{ marginLeft: 10, display: 'inline-flex' }}>{AppImages.getIconSvg('right-arrow')}</span>} />
+            <span style={{ flex: 'none', display: 'inline-flex' }}>
+              <LinkButton label={t(LINK_KEYS[type ?? 'none'])} height={20} padding={{}} fontSize={16} onTap={onLink} after={<span style={{ marginLeft: 10, display: 'inline-flex' }}>{AppImages.getIconSvg('right-arrow')}</span>} />
+            </span>
           ) : null}
         </div>
+        <div style={{ flex: 1, minHeight: 16 }} />
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'baseline', gap: 2 }}>
+          <H2 text="$" isPrimary />
+          <H1 text={balance.toFixed(2)} isPrimary maxLines={1} />
+        </div>
+        <Gap size={8} />
         <div style={{ position: 'relative', visibility: expiry === null ? 'hidden' : 'visible' }} data-testid="balance-expiry">
           <LabelNote text={expiry ?? ' '} />
         </div>
@@ -89,7 +97,7 @@ export function BalanceProgressCardShort({ balance, shadowBlur, shadowOffset, ti
   const { whole, cents } = splitBalance(balance);
   const role = theme.text.displayMedium;
   const digitText: CSSProperties = { fontFamily: fontStack(role.fontFamily), fontSize: 32, fontWeight: 600, color: cssColor(theme.primaryColor) };
-  const digits = { digitWidth: 20, digitHeight: 40, durationMs: 1000, text: digitText };
+  const digits = { digitWidth: 20, digitHeight: 40, slide: DIGIT_SLIDE, durationMs: 1000, text: digitText };
   return (
     <CardContainer shadowBlur={shadowBlur} shadowOffset={shadowOffset} margin={{ bottom: 6 }} borderRadius={6}>
       <section aria-label={title} data-testid="balance-card-short" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 16 }}>

@@ -1,5 +1,7 @@
 // The card frames that most pages draw their content in: a box in the card
 // style colour with rounded corners and one shadow in the card shadow colour.
+// Without a width a card fills its parent: pages pad their cards, so the full
+// screen width would push a card (or a grid of them) past the screen's edge.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor } from '../colors/argb';
@@ -13,8 +15,11 @@ export interface Offset {
 
 const allCorners = (r: number): CornerRadii => ({ topLeft: r, topRight: r, bottomRight: r, bottomLeft: r });
 
+/** The parent's width less the card's side margins, in any kind of parent (block, flex row or column, grid cell). */
+export const fillWidth = (margin: EdgeInsets | undefined): string => `calc(100% - ${(margin?.left ?? 0) + (margin?.right ?? 0)}px)`;
+
 export interface CardContainerProps {
-  /** Absent: the full screen width. */
+  /** Absent: the parent's full width. */
   width?: number | null;
   child?: ReactNode;
   children?: ReactNode;
@@ -33,7 +38,7 @@ export function CardContainer({
   const radii = typeof borderRadius === 'number' ? allCorners(borderRadius) : borderRadius;
   const box: CSSProperties = {
     boxSizing: 'border-box',
-    width: width ?? '100vw',
+    width: width ?? fillWidth(margin),
     maxWidth: '100%',
     margin: insetsCss(margin),
     backgroundColor: cssColor(theme.cardStyleColor),
@@ -49,7 +54,7 @@ export function CardContainerFluid({ width, child, children, noShadow = false }:
   const theme = useBrandTheme();
   const box: CSSProperties = {
     boxSizing: 'border-box',
-    width: width ?? '100vw',
+    width: width ?? '100%',
     maxWidth: '100%',
     margin: '0 0 6px 0',
     backgroundColor: cssColor(theme.cardStyleColor),

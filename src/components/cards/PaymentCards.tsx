@@ -13,7 +13,7 @@ import { AppImages, getCardIconPng } from '../images/AppImages';
 import { CustomTextInputFormatter } from '../inputs/CustomTextInputFormatter';
 import { TextEditingController } from '../inputs/TextEditingController';
 import { TextInput } from '../inputs/TextInput';
-import { useBrandTheme } from '../themes/useTheme';
+import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
 import { H2, H4, LabelNote } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
@@ -45,6 +45,13 @@ const blurFocus = (): void => {
   if (active instanceof HTMLElement) active.blur();
 };
 
+/**
+ * The payment cards fill the height their host gives them (less their bottom
+ * margin), so their flexible gap pushes the amounts and the button down; a host
+ * of no set height gets the card's own height.
+ */
+const fillHost: CSSProperties = { height: 'calc(100% - 6px)', flex: '1 1 auto' };
+
 interface MethodLineProps {
   cardBrand: string;
   lastDigits: string;
@@ -57,13 +64,16 @@ function PaymentMethodLine({ cardBrand, lastDigits, isBillRoute, routeLimit, onC
   const t = useLocal();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ padding: '0 6px 0 16px', display: 'inline-flex' }}>{getCardIconPng(cardBrand)}</span>
-        <div data-testid="payment-method" style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+      {/* The method's text gives way (it may take a second line) before the link does: the link is never cut. */}
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: '1 1 auto' }}>
+        <span style={{ padding: '0 6px 0 16px', display: 'inline-flex', flex: 'none' }}>{getCardIconPng(cardBrand)}</span>
+        <div data-testid="payment-method" style={{ height: 50, display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: isBillRoute ? 'normal' : 'nowrap' }}>
           {isBillRoute ? <H4 text={`Bill route: $${routeLimit.toFixed(2)} `} height={1.7} /> : <><H4 text="•••• " height={1.7} /><H4 text={lastDigits} height={2.0} /></>}
         </div>
       </div>
-      <LinkButton label={t('card.credit.change')} onTap={onChangeMethod} after={<span style={{ marginLeft: 10, display: 'inline-flex' }}>{AppImages.getIconSvg('right-arrow')}</span>} />
+      <div style={{ flex: 'none', display: 'flex' }}>
+        <LinkButton label={t('card.credit.change')} onTap={onChangeMethod} after={<span style={{ marginLeft: 10, display: 'inline-flex' }}>{AppImages.getIconSvg('right-arrow')}</span>} />
+      </div>
     </div>
   );
 }
@@ -90,6 +100,7 @@ export interface CreditCardProps {
 
 export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLimit, payDisabled, onChangeMethod, onAmountChanged, onPay }: CreditCardProps): ReactElement {
   const theme = useBrandTheme();
+  const dark = useIsDarkMode();
   const t = useLocal();
   const [controller] = useState(() => {
     const c = new TextEditingController(amount >= 0 ? amount.toFixed(2) : '');
@@ -103,17 +114,21 @@ export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLi
   // Listening starts after the first text is set: the start value is not reported.
   useEffect(() => controller.addListener(() => latest.onAmountChanged(readAmount(controller.text))), [controller, latest]);
 
+  // On the dark card the hint colour and the title colour all but vanish: the
+  // chips take the highlight colour for their ring and the heading colour for their text.
+  const idleRing = dark ? theme.highlightColor : theme.hintColor;
+  const idleText = (dark ? theme.text.displayMedium.color : theme.text.titleLarge.color) ?? 0xff000000;
   const chips = QUICK_AMOUNTS.map((value, index) => {
     const isSelected = index === selected;
     const chip: CSSProperties = {
       width: 40,
       height: 40,
       borderRadius: '50%',
-      border: `1px solid ${cssColor(isSelected ? theme.primaryColor : theme.hintColor)}`,
+      border: `1px solid ${cssColor(isSelected ? theme.primaryColor : idleRing)}`,
       backgroundColor: isSelected ? cssColor(theme.primaryColor) : 'transparent',
       transition: 'background-color 200ms, border-color 200ms',
       boxShadow: isSelected ? `0 0 8px ${cssColor(theme.shadowColor)}` : '0 0 3px transparent',
-      color: isSelected ? '#ffffff' : cssColor(theme.text.titleLarge.color ?? 0xff000000),
+      color: isSelected ? '#ffffff' : cssColor(idleText),
       fontSize: 14,
       padding: 0,
       cursor: 'pointer',
@@ -129,7 +144,7 @@ export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLi
   });
 
   return (
-    <CardContainer>
+    <CardContainer style={fillHost}>
       <section aria-label="Top up" data-testid="credit-card" style={{ padding: '20px 0', display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
         <PaymentMethodLine cardBrand={cardBrand} lastDigits={lastDigits} isBillRoute={isBillRoute} routeLimit={routeLimit} onChangeMethod={onChangeMethod} />
         <Separator margin={{ left: 20, top: 8, right: 20, bottom: 16 }} thickness={1} />
@@ -159,7 +174,7 @@ export type CreditCardFullPayProps = Omit<CreditCardProps, 'onAmountChanged'>;
 
 export function CreditCardFullPay({ amount, lastDigits, cardBrand, isBillRoute, routeLimit, payDisabled, onChangeMethod, onPay }: CreditCardFullPayProps): ReactElement {
   return (
-    <CardContainer>
+    <CardContainer style={fillHost}>
       <section aria-label="Pay bill" data-testid="credit-card-full-pay" style={{ padding: '20px 0', display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box' }}>
         <PaymentMethodLine cardBrand={cardBrand} lastDigits={lastDigits} isBillRoute={isBillRoute} routeLimit={routeLimit} onChangeMethod={onChangeMethod} />
         <Separator margin={{ left: 20, top: 20, right: 20, bottom: 20 }} thickness={1} />
@@ -227,6 +242,8 @@ export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, on
           />
           <LabelNote text="" />
         </div>
+        {/* Room under the note line, matching the card's top inset. */}
+        <Gap size={4} />
       </section>
     </CardContainer>
   );

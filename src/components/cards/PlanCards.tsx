@@ -64,15 +64,27 @@ function PlanBadge(): ReactElement {
   return <span data-testid="plan-label" style={{ position: 'absolute', right: 10, bottom: 20, padding: '2px 8px', borderRadius: 10, backgroundColor: cssColor(theme.primaryColor), color: '#ffffff', fontSize: 10, fontWeight: 700, letterSpacing: 1 }}>PLAN</span>;
 }
 
+/** The side of the add-on card's picture: it stands at the header's right, clear of the name. */
+const FOLDER_PICTURE = 96;
+
 function CardHeader({ picture, stretch, name, price, badge }: { picture: string; stretch: boolean; name: string; price: ReactElement; badge: boolean }): ReactElement {
   const theme = useBrandTheme();
   const width = useScreenWidth() ?? 400;
   const bg = theme.schemeBackgroundColor;
+  // The catalog card's picture is a backdrop under the whole block; the add-on
+  // card's picture is a pictogram, so the name keeps to the room beside it.
+  const nameWidth = stretch ? `${0.8 * width}px` : `min(${0.8 * width}px, calc(100% - ${FOLDER_PICTURE + 16}px))`;
   return (
-    <div style={{ position: 'relative', height: 150, margin: 16, backgroundColor: cssColor(bg), overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      {AppImages.getBackgroundSvg(picture, stretch ? { fit: 'fill', width: width - 32, height: 150 } : {})}
+    <div data-testid="plan-card-header" style={{ position: 'relative', height: 150, margin: 16, backgroundColor: cssColor(bg), overflow: 'hidden', borderRadius: 4 }}>
+      {stretch ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{AppImages.getBackgroundSvg(picture, { fit: 'fill', width: width - 32, height: 150 })}</div>
+      ) : (
+        <div style={{ position: 'absolute', right: 12, top: '50%', transform: 'translateY(-50%)', width: FOLDER_PICTURE, height: FOLDER_PICTURE }}>
+          {AppImages.getBackgroundSvg(picture, { width: FOLDER_PICTURE, height: FOLDER_PICTURE })}
+        </div>
+      )}
       <div style={{ position: 'absolute', inset: 0, padding: 8, borderRadius: 4, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: `linear-gradient(to bottom, ${cssColor(withOpacity(bg, 0))}, ${cssColor(withOpacity(bg, 0.8))})` }}>
-        <div style={{ maxWidth: 0.8 * width, marginBottom: 5 }}><H2 text={name} fontSize={22} maxLines={2} textAlign="left" /></div>
+        <div style={{ maxWidth: nameWidth, marginBottom: 5 }}><H2 text={name} fontSize={22} maxLines={2} textAlign="left" /></div>
         <div style={{ padding: '8px 0 12px' }}>{price}</div>
       </div>
       {badge ? <PlanBadge /> : null}
@@ -102,18 +114,21 @@ export function buildInternatinalLink(_context?: unknown): ReactElement {
 
 function InternationalLink(): ReactElement {
   const theme = useBrandTheme();
+  // Label and link each keep to one line; where the two do not fit side by
+  // side the link moves under the label, at the end of the line.
   return (
     <div style={{ padding: '0 16px' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <H4 text="International plans: " fontSize={16} height={1.0} />
-        <div style={{ flex: 1 }} />
-        <LinkButton
-          label="OOB voice call charges"
-          fontSize={14}
-          padding={{ left: 6, right: 6 }}
-          onTap={() => { NavigationService.pop(); unawaited(NavigationService.navigationTo(ShellRoutes.rates)); }}
-          after={<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 8 }}><circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(theme.primaryColor)} strokeWidth="1.8" /><path d="M3 12 H21 M12 3 C8 8 8 16 12 21 C16 16 16 8 12 3" fill="none" stroke={cssColor(theme.primaryColor)} strokeWidth="1.5" /></svg>}
-        />
+      <div data-testid="international-link" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 }}>
+        <span style={{ whiteSpace: 'nowrap', minHeight: 44, display: 'inline-flex', alignItems: 'center' }}><H4 text="International plans: " fontSize={16} height={1.0} /></span>
+        <span style={{ marginLeft: 'auto', whiteSpace: 'nowrap', display: 'inline-flex' }}>
+          <LinkButton
+            label="OOB voice call charges"
+            fontSize={14}
+            padding={{ left: 6, right: 6 }}
+            onTap={() => { NavigationService.pop(); unawaited(NavigationService.navigationTo(ShellRoutes.rates)); }}
+            after={<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 8, flex: 'none' }}><circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(theme.primaryColor)} strokeWidth="1.8" /><path d="M3 12 H21 M12 3 C8 8 8 16 12 21 C16 16 16 8 12 3" fill="none" stroke={cssColor(theme.primaryColor)} strokeWidth="1.5" /></svg>}
+          />
+        </span>
       </div>
       <Separator margin={{ bottom: 10 }} thickness={1} />
     </div>

@@ -8,6 +8,8 @@ import { BalanceProgressCard, BalanceProgressCardShort, splitBalance } from './B
 import { CreditCard, DetailCard, VoucherCardWithMobile, readAmount } from './PaymentCards';
 import { LOW_PILL_COLOR, ServiceProgressCard, type ServiceProgressCardProps } from './ServiceProgressCard';
 import { DataValues, getCurrent, getMinutes } from './usageValues';
+import { CardContainer } from './CardContainer';
+import { Separator } from '../typography/Pills';
 
 beforeEach(() => {
   useBrandForTest('APP_NAME=base1');
@@ -149,6 +151,28 @@ describe('balance cards', () => {
     expect(screen.getByTestId('balance-expiry').style.visibility).toBe('hidden');
   });
 
+  it.each([
+    ['grows', 7.05, 8.05, ['7', '8'], '20px', '-20px'],
+    ['shrinks', 8.05, 7.05, ['8', '7'], '-20px', '20px'],
+  ] as const)('a digit that %s slides 20 to its new value over a second', (_what, from, to, [old, now], entering, leaving) => {
+    const card = (balance: number) => <BalanceProgressCardShort balance={balance} shadowBlur={3} shadowOffset={{ dx: 0, dy: 2 }} title="Balance" />;
+    const { rerender, container } = render(card(from));
+    rerender(card(to));
+    const going = container.querySelector<HTMLElement>('[data-leaving]')!;
+    const coming = container.querySelector<HTMLElement>(`[data-digit="${now}"]`)!;
+    expect([going.textContent, coming.textContent]).toEqual([old, now]);
+    expect([coming.style.getPropertyValue('--kit-digit-travel'), going.style.getPropertyValue('--kit-digit-travel')]).toEqual([entering, leaving]);
+    expect(coming.style.animation).toContain('1000ms linear');
+    // Digits that stay do not move.
+    expect(container.querySelectorAll('[data-leaving]')).toHaveLength(1);
+  });
+
+  it('keeps the link clear of the wallet picture: it ends the heading line', () => {
+    render(<BalanceProgressCard balance={12.5} title="Balance" onLink={() => {}} />);
+    const heading = screen.getByText('Balance').closest('div[style*="space-between"]')!;
+    expect(within(heading as HTMLElement).getByRole('button', { name: 'card.credit.invoices' })).toBeInTheDocument();
+  });
+
   it('writes the expiry date as dd MMM yyyy, or only the text while hidden', () => {
     const { rerender } = render(<BalanceProgressCard balance={1} title="Balance" expiresAt={new Date(2025, 2, 3)} />);
     expect(screen.getByTestId('balance-expiry')).toHaveTextContent('card.balance.credit_expires 03 Mar 2025');
@@ -242,5 +266,24 @@ describe('DetailCard', () => {
     expect(screen.getByText('-$5.00').style.color).toBe(negative);
     render(<DetailCard amountText="$5.00" title="Refund" isPositive date={new Date(2025, 2, 3)} dateFormat="dd.MM.yyyy" />);
     expect(screen.getByText('REFUND').style.color).not.toBe(negative);
+  });
+});
+
+describe('frames inside their parent', () => {
+  it.each([
+    ['no width and the usual margin', {}, 'calc(100% - 0px)'],
+    ['no width and side margins', { margin: { left: 8, right: 8, top: 14, bottom: 14 } }, 'calc(100% - 16px)'],
+    ['a width', { width: 200 }, '200px'],
+  ] as const)('a card with %s is %s wide', (_what, props, width) => {
+    render(<CardContainer testId="card" {...props}>x</CardContainer>);
+    expect(screen.getByTestId('card').style.width).toBe(width);
+  });
+
+  it.each([
+    ['no margin', undefined, 'calc(100% - 0px)'],
+    ['side margins of 20', { left: 20, top: 8, right: 20, bottom: 16 }, 'calc(100% - 40px)'],
+  ] as const)('a separator with %s keeps between its margins', (_what, margin, width) => {
+    render(<Separator {...(margin ? { margin } : {})} />);
+    expect(screen.getByRole('separator').style.width).toBe(width);
   });
 });

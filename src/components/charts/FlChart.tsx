@@ -9,6 +9,12 @@ import { _maxValue, bottomTitleText, examineUnits, leftTitleText, tooltipText, W
 
 const LEFT_RESERVED = 40;
 const BOTTOM_RESERVED = 30;
+/** Day titles stand 8 below the axis with 8 more of top padding. */
+const TITLE_OFFSET = 16;
+const MONTH_TITLE_SIZE = 12;
+const WEEK_TITLE_SIZE = 14;
+/** Room above the plot for the half of the top value title that stands over its line. */
+const TOP_FREE = 10;
 const RIGHT_FREE = 20;
 const TOUCH_DISTANCE = 10;
 const GRID_COLOR = 0xffaab8bf;
@@ -35,6 +41,40 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
+/** A first guess at a title's length before it is measured (a digit or letter is about 0.6 em). */
+const guessLength = (text: string, fontSize: number): number => text.length * 0.62 * fontSize;
+
+/**
+ * The room below the plot: the reserve, or what the turned day titles of the
+ * month view really need (they read upwards from 16 below the axis), so they
+ * never reach what the card draws under the chart.
+ */
+function useBottomReserve(svg: React.RefObject<SVGSVGElement | null>, titles: readonly string[], turned: boolean): number {
+  const guess = turned ? Math.max(0, ...titles.map((t) => guessLength(t, MONTH_TITLE_SIZE))) : 0;
+  const [measured, setMeasured] = useState<number | null>(null);
+  // A web font that arrives later changes the titles' length: measure again then.
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  useEffect(() => {
+    const fonts = globalThis.document?.fonts;
+    if (!fonts?.addEventListener) return undefined;
+    const onDone = (): void => setFontsLoaded((n) => n + 1);
+    fonts.addEventListener('loadingdone', onDone);
+    return () => fonts.removeEventListener('loadingdone', onDone);
+  }, []);
+  const key = titles.join('|');
+  useLayoutEffect(() => {
+    const el = svg.current;
+    if (!turned || !el) { setMeasured(null); return; }
+    const lengths = [...el.querySelectorAll<SVGTextElement>('text[data-testid="bottom-title"]')]
+      .map((t) => (typeof t.getComputedTextLength === 'function' ? t.getComputedTextLength() : 0));
+    const longest = Math.max(0, ...lengths);
+    setMeasured(longest > 0 ? longest : null);
+  }, [svg, key, turned, fontsLoaded]);
+  // An upright title hangs from 16 below the axis and is one line of 14 high.
+  if (!turned) return Math.max(BOTTOM_RESERVED, Math.ceil(TITLE_OFFSET + WEEK_TITLE_SIZE * 1.2));
+  return Math.max(BOTTOM_RESERVED, Math.ceil(TITLE_OFFSET + (measured ?? guess) + 2));
+}
+
 export function FlChart({ data, hasError, height = 220 }: FlChartProps): ReactElement {
   const theme = useBrandTheme();
   const [box, fullWidth] = useWidth();
@@ -52,22 +92,26 @@ export function FlChart({ data, hasError, height = 220 }: FlChartProps): ReactEl
   }, [data]);
   useEffect(() => { if (!empty) setFaded(true); }, [empty]);
 
+  const many = data.length > WEEK_DAYS;
+  const bottomStep = many ? 3 : 1;
+  const titled = empty ? [] : data.filter((e) => e.index % bottomStep === 0);
+  const svgRef = useRef<SVGSVGElement | null>(null);
+  const reserve = useBottomReserve(svgRef, titled.map((e) => bottomTitleText(e.index, data)), many);
   const width = Math.max(0, fullWidth - RIGHT_FREE);
   const plotW = Math.max(1, width - LEFT_RESERVED);
-  const plotH = Math.max(1, height - BOTTOM_RESERVED);
+  const plotH = Math.max(1, height - reserve);
+  const plotTop = Math.min(TOP_FREE, plotH / 2);
   const max = _maxValue(data);
   const xs = data.map((e) => e.index);
   const minX = xs.length ? Math.min(...xs) : 0;
   const maxX = xs.length ? Math.max(...xs) : 0;
   const px = (x: number): number => LEFT_RESERVED + (maxX === minX ? plotW / 2 : ((x - minX) / (maxX - minX)) * plotW);
-  const py = (y: number): number => plotH - (Math.min(y, max) / max) * plotH;
+  const py = (y: number): number => plotH - (Math.min(y, max) / max) * (plotH - plotTop);
   const points = data.map((e) => ({ e, x: px(e.index), y: py(e.value) }));
   const lineColor = hasError ? withOpacity(theme.primaryColor, 0.1) : theme.primaryColor;
   const titleColor = hasError ? withOpacity(theme.primaryIconColor, 0.2) : theme.primaryIconColor;
   const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'} ${p.x} ${p.y}`).join(' ');
   const area = points.length ? `${line} L ${points[points.length - 1]!.x} ${plotH} L ${points[0]!.x} ${plotH} Z` : '';
-  const many = data.length > WEEK_DAYS;
-  const bottomStep = many ? 3 : 1;
   const gridValues = [0, 1, 2, 3, 4].map((k) => (max / 4) * k);
   const font = fontStack(theme.text.displaySmall.fontFamily);
 
@@ -84,6 +128,7 @@ export function FlChart({ data, hasError, height = 220 }: FlChartProps): ReactEl
   return (
     <div ref={box} data-testid="usage-chart" style={{ position: 'relative', width: '100%', height, opacity: faded ? 1 : 0, transition: 'opacity 500ms linear' }}>
       <svg
+        ref={svgRef}
         role="figure"
         aria-label="Usage history"
         width={width}
@@ -114,13 +159,13 @@ export function FlChart({ data, hasError, height = 220 }: FlChartProps): ReactEl
             key={`b${p.e.index}`}
             data-testid="bottom-title"
             x={p.x}
-            y={plotH + 16}
+            y={plotH + TITLE_OFFSET}
             textAnchor={many ? 'end' : 'middle'}
-            dominantBaseline="middle"
-            fontSize={many ? 12 : 14}
+            dominantBaseline={many ? 'middle' : 'hanging'}
+            fontSize={many ? MONTH_TITLE_SIZE : WEEK_TITLE_SIZE}
             fontFamily={font}
             fill={cssColor(titleColor)}
-            transform={many ? `rotate(-90 ${p.x} ${plotH + 16})` : undefined}
+            transform={many ? `rotate(-90 ${p.x} ${plotH + TITLE_OFFSET})` : undefined}
           >
             {bottomTitleText(p.e.index, data)}
           </text>

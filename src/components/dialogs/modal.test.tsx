@@ -6,8 +6,9 @@ import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { TextEditingController } from '../inputs/TextEditingController';
 import { DialogStatusEnum } from './DialogStatusEnum';
 import {
-  showConfirmDialog, showConfirmModal, showConfirmPasswordDialog, showInfoDialog, showInfoDialog2, showLoaderScreen, showMessageModal,
+  showConfirmDialog, showConfirmModal, showInfoDialog, showInfoDialog2, showLoaderScreen, showMessageModal,
 } from './modal';
+import { showConfirmPasswordDialog } from '../password-sheet';
 
 const texts = LocalizationsModule.fromEntries(englishLocale, {
   'dialog.title': 'Translated title',
@@ -151,6 +152,8 @@ describe('showLoaderScreen', () => {
   it('refuses the back action and the barrier; one pop removes it', () => {
     act(() => { showLoaderScreen(texts); });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    // The kit's full-page loader with the loading animation, not a drawing of its own.
+    expect(within(screen.getByTestId('loader-screen')).getByTestId('full-page-loader')).toBeInTheDocument();
     escape();
     act(() => { fireEvent.click(barrier()); });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();

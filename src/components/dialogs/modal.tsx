@@ -3,16 +3,14 @@
 // promise settles with the value it was closed with.
 
 import { unawaited } from '../../lib';
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { NavigationService } from '../../lib/navigation';
 import { useLocal, type LocalContext } from '../../localization';
 import { cssColor, withOpacity } from '../colors/argb';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
 import { AppImages } from '../images/AppImages';
-import { TextInput } from '../inputs/TextInput';
-import type { TextEditingController } from '../inputs/TextEditingController';
+import { FullPageLoader } from '../loaders/Loaders';
 import { AppThemes } from '../themes/AppThemes';
-import { useBrandTheme } from '../themes/useTheme';
 import { H2, H3 } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
 import { DialogStatusEnum } from './DialogStatusEnum';
@@ -168,101 +166,6 @@ function ConfirmSheet({ context, title, body, close, status, confirmText, cancel
   );
 }
 
-function EyeIcon({ crossed, color }: { crossed: boolean; color: string }): ReactElement {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M2 12 C5 6.5 8.5 5 12 5 C15.5 5 19 6.5 22 12 C19 17.5 15.5 19 12 19 C8.5 19 5 17.5 2 12 Z" fill="none" stroke={color} strokeWidth="1.8" />
-      <circle cx="12" cy="12" r="3.2" fill={color} />
-      {crossed ? <path d="M4 20 L20 4" stroke={color} strokeWidth="1.8" strokeLinecap="round" /> : null}
-    </svg>
-  );
-}
-
-function LockIcon({ color }: { color: string }): ReactElement {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ marginRight: 18, flex: 'none' }}>
-      <rect x="5" y="10.5" width="14" height="10" rx="2" fill={color} />
-      <path d="M8 10.5 V7.5 A4 4 0 0 1 16 7.5 V10.5" fill="none" stroke={color} strokeWidth="2" />
-    </svg>
-  );
-}
-
-function PasswordField({ context, controller }: { context: LocalContext; controller: TextEditingController }): ReactElement {
-  const t = useLocal(context);
-  const theme = useBrandTheme();
-  const [shown, setShown] = useState(false);
-  const fill = cssColor(theme.inputFillColor);
-  return (
-    <TextInput
-      controller={controller}
-      obscureText={!shown}
-      placeholder={t('sign-up.password')}
-      placeholderColor={theme.inputHoverColor}
-      textColor={theme.inputFocusColor}
-      label={t('sign-up.password')}
-      before={<LockIcon color={fill} />}
-      after={
-        <button
-          type="button"
-          aria-label={shown ? 'Hide password' : 'Show password'}
-          aria-pressed={shown}
-          onClick={() => setShown((v) => !v)}
-          style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex', cursor: 'pointer' }}
-        >
-          <EyeIcon crossed={shown} color={fill} />
-        </button>
-      }
-    />
-  );
-}
-
-/** The password sheet before a sensitive step; its value is whatever closes it (the callback closes it with the check's answer). */
-export function showConfirmPasswordDialog(
-  context: LocalContext,
-  onConfirm: (password: string) => void | Promise<void>,
-  controller: TextEditingController,
-  title: string,
-): Promise<boolean | undefined> {
-  controller.clear();
-  const build = (close: Close<boolean>): ReactNode => <PasswordSheet context={context} title={title} onConfirm={onConfirm} controller={controller} close={close} />;
-  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: true, name: 'password-dialog' });
-}
-
-interface PasswordSheetProps {
-  context: LocalContext;
-  title: string;
-  onConfirm: (password: string) => void | Promise<void>;
-  controller: TextEditingController;
-  close: Close<boolean>;
-}
-
-function PasswordSheet({ context, title, onConfirm, controller, close }: PasswordSheetProps): ReactElement {
-  const t = useLocal(context);
-  return (
-    <BottomSheetPanel
-      label={t(title)}
-      testId="password-dialog"
-      style={{ position: 'relative', height: 324, padding: '8px 24px', borderRadius: 12, marginBottom: 0 }}
-    >
-      <TopDashWidget />
-      <Gap size={20} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <H2 text={t(title)} fontSize={24} maxLines={2} textAlign="left" />
-      </div>
-      <div style={{ padding: '24px 0' }}>
-        <PasswordField context={context} controller={controller} />
-      </div>
-      <Gap size={30} />
-      <div style={{ position: 'absolute', left: 24, right: 24, bottom: 20 }}>
-        <GreenButton label={t('Confirm')} onPressed={() => { unawaited(onConfirm(controller.text)); }} />
-        <Gap size={5} />
-        <GreenButton label={t('Cancel')} transparent inverse noBorder onPressed={() => close()} />
-        <Gap size={24} />
-      </div>
-    </BottomSheetPanel>
-  );
-}
-
 const alertBox: CSSProperties = {
   pointerEvents: 'auto',
   margin: 'auto',
@@ -339,14 +242,9 @@ function ConfirmAlert({ context, title, body, close }: { context: LocalContext; 
 }
 
 function LoaderLayer(): ReactElement {
-  const theme = useBrandTheme();
-  const primary = cssColor(theme.primaryColor);
   return (
-    <div role="progressbar" aria-label="Loading" aria-busy="true" data-testid="loader-screen" style={{ pointerEvents: 'auto', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width="64" height="64" viewBox="0 0 64 64" aria-hidden="true" className="kit-spinner">
-        <circle cx="32" cy="32" r="24" fill="none" stroke={cssColor(withOpacity(theme.primaryColor, 0.2))} strokeWidth="6" />
-        <path d="M32 8 A24 24 0 0 1 56 32" fill="none" stroke={primary} strokeWidth="6" strokeLinecap="round" />
-      </svg>
+    <div data-testid="loader-screen" style={{ pointerEvents: 'auto', width: '100vw', height: '100vh' }}>
+      <FullPageLoader />
     </div>
   );
 }

@@ -1,2 +1,3 @@
 export * from './assetPaths';
 export { AppImages, getCardIconPng, type PictureFit } from './AppImages';
+export { BrandLogo, BrandMark, BRAND_MARKS, type MarkShape } from './BrandLogo';

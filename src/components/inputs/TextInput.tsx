@@ -67,7 +67,10 @@ export function TextInput({
     return controller;
   });
   useNotifier(own);
-  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const fieldRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // More than one line: a text area of that many rows in a box that grows to hold them.
+  const lines = Math.max(1, Math.trunc(maxLines ?? 1));
+  const multiline = lines > 1;
   const pendingSelection = useRef<number | null>(null);
 
   useLayoutEffect(() => {
@@ -80,7 +83,7 @@ export function TextInput({
     pendingSelection.current = null;
   });
 
-  const handleInput = (field: HTMLInputElement): void => {
+  const handleInput = (field: HTMLInputElement | HTMLTextAreaElement): void => {
     const caret = field.selectionStart ?? field.value.length;
     let next: TextEditingValue = editingValue(field.value, { baseOffset: caret, extentOffset: field.selectionEnd ?? caret });
     const previous = own.value;
@@ -91,10 +94,12 @@ export function TextInput({
     onChanged?.(next.text);
   };
 
-  const setRefs = (el: HTMLInputElement | null): void => {
+  const setRefs = (el: HTMLInputElement | HTMLTextAreaElement | null): void => {
     fieldRef.current = el;
-    if (typeof focusNode === 'function') focusNode(el);
-    else if (focusNode && typeof focusNode === 'object') (focusNode as { current: HTMLInputElement | null }).current = el;
+    // The focus node is typed for the one-line field; a text area is handed on the same way.
+    const node = el as HTMLInputElement | null;
+    if (typeof focusNode === 'function') focusNode(node);
+    else if (focusNode && typeof focusNode === 'object') (focusNode as { current: HTMLInputElement | null }).current = node;
   };
 
   const fieldStyle: CSSProperties = textStyle ?? {
@@ -106,7 +111,7 @@ export function TextInput({
     display: 'flex',
     alignItems: 'center',
     width: '100%',
-    height,
+    ...(multiline ? { minHeight: height, alignItems: 'flex-start' } : { height }),
     padding: insetsCss(padding),
     backgroundColor: cssColor(withOpacity(bgColor ?? theme.inputFillColor, 0.15)),
     borderRadius: 10,
@@ -120,37 +125,39 @@ export function TextInput({
         onCut: (e: React.ClipboardEvent) => e.preventDefault(),
         onPaste: (e: React.ClipboardEvent) => e.preventDefault(),
         onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-        onSelect: (e: React.SyntheticEvent<HTMLInputElement>) => {
+        onSelect: (e: React.SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
           const f = e.currentTarget;
           if (f.selectionStart !== f.selectionEnd) f.setSelectionRange(f.selectionEnd, f.selectionEnd);
         },
       };
 
+  const shared = {
+    ref: setRefs,
+    className: 'kit-input',
+    'data-key': inputKey,
+    'aria-label': label ?? (placeholder || undefined),
+    'aria-invalid': !isValid,
+    autoFocus: autofocus,
+    inputMode: mode.inputMode,
+    autoComplete: 'off',
+    autoCorrect: 'off',
+    spellCheck: false,
+    readOnly,
+    value: own.text,
+    placeholder,
+    'data-max-lines': lines,
+    onChange: (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => handleInput(e.currentTarget),
+    onClick: onTap,
+    ...noSelect,
+  };
+  const fieldCss: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', caretColor: cssColor(theme.cursorColor), ...fieldStyle };
   return (
     <div data-testid={inputKey ? `text-input-${inputKey}` : 'text-input'} data-valid={isValid} style={box}>
       {before}
-      <input
-        ref={setRefs}
-        className="kit-input"
-        data-key={inputKey}
-        aria-label={label ?? (placeholder || undefined)}
-        aria-invalid={!isValid}
-        autoFocus={autofocus}
-        type={obscureText ? 'password' : mode.type}
-        inputMode={mode.inputMode}
-        autoComplete="off"
-        autoCorrect="off"
-        spellCheck={false}
-        readOnly={readOnly}
-        value={own.text}
-        placeholder={placeholder}
-        data-max-lines={maxLines ?? 1}
-        onChange={(e) => handleInput(e.currentTarget)}
-        onClick={onTap}
-        onKeyDown={(e) => { if (e.key === 'Enter') onEditingComplete?.(); }}
-        style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', padding: 0, caretColor: cssColor(theme.cursorColor), ...fieldStyle }}
-        {...noSelect}
-      />
+      {/* One field, either a line or (for more than one line) a text area of that many rows. */}
+      {multiline
+        ? <textarea {...shared} rows={lines} style={{ ...fieldCss, padding: '13px 0', margin: 0, resize: 'none', lineHeight: 1.4 }} />
+        : <input {...shared} type={obscureText ? 'password' : mode.type} onKeyDown={(e) => { if (e.key === 'Enter') onEditingComplete?.(); }} style={{ ...fieldCss, height: '100%', padding: 0 }} />}
       {after}
     </div>
   );

@@ -64,4 +64,23 @@ describe('TextInput', () => {
     field.dispatchEvent(paste);
     expect(paste.defaultPrevented).toBe(true);
   });
+
+  it.each([
+    ['no limit', undefined, 'INPUT', 1],
+    ['one line', 1, 'INPUT', 1],
+    ['three lines', 3, 'TEXTAREA', 3],
+  ] as const)('with %s shows a field of that many lines', (_what, maxLines, tag, lines) => {
+    render(<TextInput label="Note" {...(maxLines === undefined ? {} : { maxLines })} />);
+    const field = screen.getByRole('textbox', { name: 'Note' });
+    expect(field.tagName).toBe(tag);
+    expect(field.getAttribute('data-max-lines')).toBe(String(lines));
+    if (tag === 'TEXTAREA') expect(field).toHaveAttribute('rows', String(lines));
+  });
+
+  it('a field of several lines keeps the line breaks typed, through its formatters', () => {
+    const controller = new TextEditingController();
+    render(<TextInput label="Delivery note" controller={controller} maxLines={3} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Delivery note' }), { target: { value: 'Back door\nBlue letterbox' } });
+    expect(controller.text).toBe('Back door\nBlue letterbox');
+  });
 });

@@ -25,9 +25,11 @@ export interface AnimationViewProps {
   run: AnimationRun;
   fit?: AnimationFit;
   alignment?: AnimationAlignment;
+  /** The colour of the file's "currentColor" paint (the brand's colour, where the caller gives it). */
+  color?: string;
 }
 
-export function AnimationView({ run, fit = 'contain', alignment = 'center' }: AnimationViewProps): ReactElement {
+export function AnimationView({ run, fit = 'contain', alignment = 'center', color }: AnimationViewProps): ReactElement {
   const base = useId().replace(/[^a-zA-Z0-9]/g, '');
   const [generation, setGeneration] = useState(run.generation);
   const [active, setActive] = useState(run.isActive);
@@ -36,7 +38,7 @@ export function AnimationView({ run, fit = 'contain', alignment = 'center' }: An
     setGeneration(run.generation);
     return run.onActiveChange((now) => { setActive(now); setGeneration(run.generation); });
   }, [run]);
-  const { artboard, clip } = { artboard: run.artboard, clip: run.clip };
+  const { artboard, playing: clip } = run;
   const duration = clip?.durationMs ?? 0;
   const iterations = clip?.loop ? 'infinite' : '1';
   const keyframes = artboard.shapes
@@ -53,7 +55,7 @@ export function AnimationView({ run, fit = 'contain', alignment = 'center' }: An
   }, [keyframes]);
   const aspect = fit === 'cover' ? 'slice' : 'meet';
   const align = alignment === 'centerLeft' ? 'xMinYMid' : 'xMidYMid';
-  const svgStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', pointerEvents: 'none' };
+  const svgStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', pointerEvents: 'none', ...(color ? { color } : {}) };
   return (
     <svg
       viewBox={`0 0 ${artboard.width} ${artboard.height}`}

@@ -22,17 +22,20 @@ const SIGN_IN_FILE = 'assets/rive/sign_in.riv';
 /** The loading animation; an empty transparent box until (or unless) its file has loaded. */
 export function Loader(): ReactElement {
   const { run } = useAnimation(LOADER_FILE);
+  const theme = useBrandTheme();
   return (
     <div role="progressbar" aria-label="Loading" aria-busy="true" style={{ width: '100%', height: '100%', pointerEvents: 'none' }}>
-      {run ? <AnimationView run={run} fit="contain" /> : null}
+      {/* The loader turns in the brand's colour. */}
+      {run ? <AnimationView run={run} fit="contain" color={cssColor(theme.primaryColor)} /> : null}
     </div>
   );
 }
 
 export function SignInLoader(): ReactElement {
   const { run } = useAnimation(SIGN_IN_FILE);
+  const theme = useBrandTheme();
   const small = dotenv.isInitialized && getEnv(EnvParam.APP_NAME) === 'base4';
-  const view = run ? <AnimationView run={run} fit="cover" /> : null;
+  const view = run ? <AnimationView run={run} fit="cover" color={cssColor(theme.primaryColor)} /> : null;
   return (
     <div role="progressbar" aria-label="Signing in" aria-busy="true" style={{ width: '100%', height: '100%', pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {small ? <div style={{ maxWidth: 120, maxHeight: 120, width: '100%', height: '100%' }}>{view}</div> : view}
@@ -174,7 +177,10 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
           style={{ height, boxSizing: 'border-box', padding: insetsCss(p), display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center' }}
         >
           <Gap size={12} />
-          {AppImages.getBackgroundSvg(image)}
+          {/* The picture takes the room the text leaves, so a long text is never cut off. */}
+          <div className="kit-fill-picture" style={{ position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%' }}>
+            <div style={{ position: 'absolute', inset: 0 }}>{AppImages.getBackgroundSvg(image, { fit: 'contain' })}</div>
+          </div>
           <Gap size={((p.top ?? 0) + (p.bottom ?? 0)) / 2} />
           <div style={{ padding: '0 24px 16px' }}><H3 text={text} textAlign="center" fontWeight={600} height={1.4} /></div>
         </div>

@@ -6,6 +6,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Clock } from '../../lib';
 import { pathToRive } from '../images/assetPaths';
 import { cssColor } from '../colors/argb';
+import { configuredBrand } from '../colors/brand';
+import { dotenv } from '../../helpers/env';
 import { AnimationView } from './AnimationView';
 import { useAnimation } from './useAnimation';
 
@@ -28,7 +30,9 @@ export function PreviewAnimation({ onEnd }: { onEnd?: () => void }): ReactElemen
     }, 0);
   };
 
-  const { run, failed } = useAnimation(pathToRive('open', { override: true }));
+  // The splash file holds one artboard per brand (its mark); others get the first.
+  const brand = dotenv.isInitialized ? configuredBrand() : undefined;
+  const { run, failed } = useAnimation(pathToRive('open', { override: true }), brand ? { artboard: brand } : {});
 
   useEffect(() => {
     if (!run) return undefined;

@@ -46,6 +46,19 @@ describe('PreviewAnimation', () => {
   });
 
   it.each([
+    ['base4', 'base4'],
+    ['base2', 'base2'],
+  ])('in a %s build plays the %s mark of the splash file', async (brand, artboard) => {
+    useBrandForTest(`APP_NAME=${brand}`);
+    const board = (name: string) => ({ name, width: 390, height: 844, shapes: [], animations: [{ name: 'Animation 1', durationMs: 2600, loop: false }] });
+    player.put('assets/rive/open.riv', { artboards: [board('base1'), board('base2'), board('base4')] });
+    render(<PreviewAnimation />);
+    await advance(0);
+    await advance(SPLASH_HOLD_MS);
+    expect(screen.getByTestId('animation-view')).toHaveAttribute('data-artboard', artboard);
+  });
+
+  it.each([
     ['is missing', undefined],
     ['is broken', { artboards: 'none' }],
   ])('ends at once when its file %s', async (_label, json) => {

@@ -135,7 +135,7 @@ export function SwitchItemWithToolTipExpanded({ label, value, onChanged, hasSepa
     <RowFrame verticalPadding={verticalPadding ?? 0} horizontalPadding={horizontalPadding ?? 0} hasSeparator={hasSeparator ?? false}>
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div data-testid="switch-words" style={{ width: 0.6 * width, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-          {words.map((w, i) => <span key={i} data-part="word"><H3 text={`${w} `} fontSize={16} fontWeight={400} maxLines={2} height={1.3} /></span>)}
+          {words.map((w, i) => <span key={i} data-part="word" style={{ whiteSpace: 'pre' }}><H3 text={`${w} `} fontSize={16} fontWeight={400} maxLines={2} height={1.3} /></span>)}
           <span style={{ marginLeft: 4, display: 'inline-flex' }}><InfoIconButton onTap={onInfoTap} /></span>
         </div>
         {isDimmed ? <div aria-hidden="true" style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(withOpacity(theme.cardColor, 0.5)), pointerEvents: 'none' }} /> : null}
@@ -159,6 +159,17 @@ export function SwitchLine({ label, value, onChanged, isDisabled = false }: { la
 const NEUTRAL = 0xffdadada;
 const RED = 0xfff44336;
 
+/**
+ * The four state marks of `HandleSwitch`, drawn as pictures of our own: the
+ * protected mark lit or idle, the unprotected mark idle or lit.
+ */
+export const HANDLE_SWITCH_MARKS = {
+  protectedOn: 'security_protected',
+  protectedIdle: 'security_protected_idle',
+  unprotectedIdle: 'security_unprotected_idle',
+  unprotectedOn: 'security_unprotected',
+} as const;
+
 /** A titled row with two state badges; it keeps its own on/off state (on at start). */
 export function HandleSwitch({ title }: { title?: string }): ReactElement {
   const theme = useBrandTheme();
@@ -166,22 +177,23 @@ export function HandleSwitch({ title }: { title?: string }): ReactElement {
   const [isOn, setIsOn] = useState(true);
   const onColor = safeColor(securityColorToggles, theme.primaryColor);
   const neutral = dark ? withOpacity(NEUTRAL, 0.5) : NEUTRAL;
-  const badges: [number, number][] = [
-    [isOn ? 0xe805 : 0xe804, isOn ? onColor : neutral],
-    [isOn ? 0xe802 : 0xe803, isOn ? neutral : RED],
+  const badges: [string, number][] = [
+    [isOn ? HANDLE_SWITCH_MARKS.protectedOn : HANDLE_SWITCH_MARKS.protectedIdle, isOn ? onColor : neutral],
+    [isOn ? HANDLE_SWITCH_MARKS.unprotectedIdle : HANDLE_SWITCH_MARKS.unprotectedOn, isOn ? neutral : RED],
   ];
   return (
     <button type="button" role="switch" aria-checked={isOn} aria-label={title ?? 'Switch'} onClick={() => setIsOn((v) => !v)} style={{ width: '100%', display: 'flex', alignItems: 'center', background: 'none', border: 'none', padding: '0 0 10px', cursor: 'pointer' }}>
       <span style={{ flex: 1, textAlign: 'left' }}><H3 text={title ?? ''} fontSize={16} /></span>
-      {badges.map(([code, color], i) => (
+      {badges.map(([mark, color], i) => (
         <span
           key={i}
           data-testid={`handle-badge-${i}`}
+          data-mark={mark}
           data-color={color.toString(16)}
           data-shadow={color !== neutral}
-          style={{ marginLeft: 24, width: 24, height: 24, borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(theme.schemeBackgroundColor), boxShadow: color !== neutral ? `0 0 3px ${cssColor(theme.shadowColor)}` : 'none', fontFamily: 'SecurityIcons', fontSize: 24, color: cssColor(color) }}
+          style={{ marginLeft: 24, width: 24, height: 24, flex: 'none', borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(theme.schemeBackgroundColor), boxShadow: color !== neutral ? `0 0 3px ${cssColor(theme.shadowColor)}` : 'none' }}
         >
-          {String.fromCodePoint(code)}
+          {AppImages.getIconSvg(mark, { color, width: 24, height: 24 })}
         </span>
       ))}
     </button>

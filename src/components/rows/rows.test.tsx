@@ -83,6 +83,18 @@ describe('switch rows', () => {
     fireEvent.click(row);
     expect(row).toHaveAttribute('aria-checked', 'true');
   });
+
+  it.each([
+    ['on', 0, ['security_protected', 'security_unprotected_idle']],
+    ['off', 1, ['security_protected_idle', 'security_unprotected']],
+  ] as const)('a HandleSwitch %s draws its badges as our pictures, not as font glyphs', (_state, taps, marks) => {
+    render(<HandleSwitch title="Roaming" />);
+    for (let i = 0; i < taps; i += 1) fireEvent.click(screen.getByRole('switch', { name: 'Roaming' }));
+    const badges = [screen.getByTestId('handle-badge-0'), screen.getByTestId('handle-badge-1')];
+    expect(badges.map((b) => b.dataset.mark)).toEqual(marks);
+    expect(badges.map((b) => b.querySelector('[data-asset]')?.getAttribute('data-asset'))).toEqual(marks.map((m) => `assets/icons/svg/${m}.svg`));
+    expect(badges.map((b) => b.textContent)).toEqual(['', '']);
+  });
 });
 
 describe('password rules', () => {

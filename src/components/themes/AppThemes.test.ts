@@ -4,7 +4,8 @@ import { InMemoryBoxStore, MemoryBoxDisk } from '../../platform/box-store';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { InvoiceStatus } from '../../models/invoice';
 import { AppImages } from '../images/AppImages';
-import { AppThemes, DARK_MODE_KEY, THEMES_BOX, UnsetBoxError } from './AppThemes';
+import { AppThemes, DARK_MODE_KEY, THEME_CHANGE_MS, THEMES_BOX, UnsetBoxError } from './AppThemes';
+import { Clock, FakeClock } from '../../lib';
 import { StatusBar } from './statusBar';
 
 let disk: MemoryBoxDisk;
@@ -94,5 +95,46 @@ describe('AppThemes', () => {
     expect(themes.mode).toBe('dark');
     box.put = put;
     themes.toggleTheme(false);
+  });
+});
+
+describe('the 200 ms change of mode', () => {
+  let fake: FakeClock;
+  beforeEach(() => { fake = new FakeClock(); Clock.install(fake); });
+  afterEach(() => { Clock.reset(); delete document.documentElement.dataset.themeChanging; });
+  const fading = () => document.documentElement.dataset.themeChanging !== undefined;
+
+  it('the first drawing, at start, does not fade', async () => {
+    const { themes } = make();
+    delete document.documentElement.dataset.themeChanging;
+    await themes.init();
+    expect(fading()).toBe(false);
+  });
+
+  it.each([
+    ['staying light', [false], [false]],
+    ['a switch to dark', [true], [true]],
+    ['dark asked twice', [true, true], [true, false]],
+    ['dark, then back to light', [true, false], [true, true]],
+  ] as const)('%s: every colour of the page fades only when the mode changes', async (_what, calls, marks) => {
+    const { themes } = make();
+    await themes.init();
+    const seen = calls.map((dark) => {
+      delete document.documentElement.dataset.themeChanging;
+      themes.toggleTheme(dark);
+      return fading();
+    });
+    expect(seen).toEqual(marks);
+  });
+
+  it('lifts the mark when the 200 ms are over', async () => {
+    const { themes } = make();
+    await themes.init();
+    themes.toggleTheme(true);
+    expect(fading()).toBe(true);
+    await fake.advance(THEME_CHANGE_MS - 1);
+    expect(fading()).toBe(true);
+    await fake.advance(1);
+    expect(fading()).toBe(false);
   });
 });

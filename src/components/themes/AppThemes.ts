@@ -1,7 +1,7 @@
 // The light or dark choice of the user: kept in the box "themes" under
 // "DARK_MODE", applied to the document, the asset paths and the status bar.
 
-import { ChangeNotifier, unawaited } from '../../lib';
+import { ChangeNotifier, Clock, unawaited, type TimerHandle } from '../../lib';
 import { boxStorePort, type Box, type BoxStore } from '../../platform/box-store';
 import { dotenv } from '../../helpers/env';
 import { setStatusColorLookup } from '../../models/invoice';
@@ -16,6 +16,8 @@ export type ThemeMode = 'light' | 'dark';
 
 export const THEMES_BOX = 'themes';
 export const DARK_MODE_KEY = 'DARK_MODE';
+/** How long a switch of mode fades every colour of the page. */
+export const THEME_CHANGE_MS = 200;
 
 export class UnsetBoxError extends Error {
   override readonly name = 'UnsetBoxError';
@@ -30,6 +32,9 @@ export class AppThemes extends ChangeNotifier {
 
   private _box: Box | undefined;
   private _mode: ThemeMode = 'light';
+  /** The mode drawn on the document, once drawn: the first drawing does not fade. */
+  private drawn: ThemeMode | undefined;
+  private fadeTimer: TimerHandle | undefined;
 
   constructor(private readonly store: () => BoxStore = () => boxStorePort.get()) {
     super();
@@ -76,8 +81,19 @@ export class AppThemes extends ChangeNotifier {
     this._isDarkMode = dark;
     AssetMode.setDark(dark);
     this.statusBarBrightness(dark);
+    if (this.drawn !== undefined && this.drawn !== this._mode) this.fadeColours();
     if (dotenv.isInitialized) applyThemeToDocument(activeBrandTheme(dark));
+    this.drawn = this._mode;
     this.notifyListeners();
+  }
+
+  /** Marks the document for the switch, so every colour (not only the page's) fades with it. */
+  private fadeColours(): void {
+    const root = globalThis.document?.documentElement;
+    if (!root) return;
+    root.dataset.themeChanging = '';
+    Clock.clearTimeout(this.fadeTimer);
+    this.fadeTimer = Clock.setTimeout(() => { delete root.dataset.themeChanging; }, THEME_CHANGE_MS);
   }
 
   statusBarBrightness(dark: boolean): void {

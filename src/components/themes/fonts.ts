@@ -1,5 +1,6 @@
 // Font families of the brand themes mapped to what the web build can show:
-// Inter (shipped, freely licensed) stands in for the brand families.
+// Nunito Sans is shipped for the "NunitoSans" families; Inter (shipped, freely
+// licensed) stands in for the SF families, which are not free to ship.
 
 const SF_STACK = '-apple-system, BlinkMacSystemFont, "SF Pro Text", Inter, "Segoe UI", Roboto, system-ui, sans-serif';
 const NUNITO_STACK = '"Nunito Sans", Inter, "Segoe UI", Roboto, system-ui, sans-serif';

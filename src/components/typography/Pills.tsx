@@ -42,12 +42,14 @@ export function LabelItemFilled({ text, textColor, color }: { text: string; text
 }
 
 
+/** A full-width rule: the width left between its side margins, so it never reaches past its parent. */
 export function Separator({ margin, color, thickness = 1 }: { margin?: EdgeInsets; color?: Argb; thickness?: number }): ReactElement {
   const theme = useBrandTheme();
+  const sides = (margin?.left ?? 0) + (margin?.right ?? 0);
   return (
     <div
       role="separator"
-      style={{ width: '100%', height: thickness, margin: insetsCss(margin), backgroundColor: cssColor(color ?? withOpacity(theme.iconColor, 0.2)) }}
+      style={{ boxSizing: 'border-box', width: `calc(100% - ${sides}px)`, flex: 'none', height: thickness, margin: insetsCss(margin), backgroundColor: cssColor(color ?? withOpacity(theme.iconColor, 0.2)) }}
     />
   );
 }

@@ -1,7 +1,7 @@
 // The text components of the kit: headings H1 to H4 and the labels, each
 // starting from a text role of the brand theme.
 
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { Argb } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
 import { scaleForScreen, useScreenWidth } from './screen';
@@ -18,6 +18,9 @@ function requireText(name: string, text: unknown): string {
   if (typeof text !== 'string') throw new TypeError(`${name} needs a text`);
   return text;
 }
+
+/** An empty text still takes one line, as the toolkit's texts do, so a blank note keeps its room. */
+const oneLine = (style: CSSProperties, text: string): CSSProperties => (text === '' ? { ...style, minHeight: '1lh' } : style);
 
 export interface H1Props extends Common {
   isPrimary?: boolean;
@@ -38,7 +41,7 @@ export function H1({ text, isPrimary = false, fontSize, maxLines, fontWeight, te
     lineHeight: 1.0,
     maxLines,
   });
-  return <div data-kit="H1" data-testid={testId} style={style}>{requireText('H1', text)}</div>;
+  return <div data-kit="H1" data-testid={testId} style={oneLine(style, text)}>{requireText('H1', text)}</div>;
 }
 
 export interface H2Props extends Common {
@@ -62,7 +65,7 @@ export function H2({ text, isPrimary = false, color, fontSize, maxLines = 1001, 
     maxLines,
     textAlign,
   });
-  return <div data-kit="H2" data-testid={testId} style={style}>{requireText('H2', text)}</div>;
+  return <div data-kit="H2" data-testid={testId} style={oneLine(style, text)}>{requireText('H2', text)}</div>;
 }
 
 export interface H3Props extends Common {
@@ -90,7 +93,7 @@ export function H3({ text, color, fontSize, fontWeight, height = 1.0, isPrimary 
     textAlign,
     textDecoration,
   });
-  return <div data-kit="H3" data-testid={testId} style={style}>{requireText('H3', text)}</div>;
+  return <div data-kit="H3" data-testid={testId} style={oneLine(style, text)}>{requireText('H3', text)}</div>;
 }
 
 export interface H4Props extends Common {
@@ -111,7 +114,7 @@ export function H4({ text, isPrimary = false, fontSize, color, height = 1.0, tes
     lineHeight: height,
     maxLines: 1001,
   });
-  return <div data-kit="H4" data-testid={testId} style={style}>{requireText('H4', text)}</div>;
+  return <div data-kit="H4" data-testid={testId} style={oneLine(style, text)}>{requireText('H4', text)}</div>;
 }
 
 export interface LabelProps extends Common {
@@ -124,7 +127,7 @@ export interface LabelProps extends Common {
 export function Label({ text, maxLines = 1001, color, height, fontWeight, testId }: LabelProps): ReactElement {
   const role = useBrandTheme().text.displaySmall;
   const style = textRunStyle({ role, fontSize: role.fontSize, fontWeight: fontWeight ?? role.fontWeight, color: color ?? role.color, lineHeight: height, maxLines });
-  return <div data-kit="Label" data-testid={testId} style={style}>{requireText('Label', text)}</div>;
+  return <div data-kit="Label" data-testid={testId} style={oneLine(style, text)}>{requireText('Label', text)}</div>;
 }
 
 export interface LabelMarkProps extends Common {
@@ -136,7 +139,7 @@ export interface LabelMarkProps extends Common {
 export function LabelMark({ text, color, fontSize, fontWeight, testId }: LabelMarkProps): ReactElement {
   const role = useBrandTheme().text.headlineSmall;
   const style = textRunStyle({ role, fontSize: fontSize ?? role.fontSize, fontWeight: fontWeight ?? role.fontWeight, color: color ?? role.color, lineHeight: 1.0, letterSpacing: 1.0 });
-  return <span data-kit="LabelMark" data-testid={testId} style={style}>{requireText('LabelMark', text)}</span>;
+  return <span data-kit="LabelMark" data-testid={testId} style={oneLine(style, text)}>{requireText('LabelMark', text)}</span>;
 }
 
 export interface LabelNoteProps extends Common {
@@ -148,5 +151,5 @@ export interface LabelNoteProps extends Common {
 export function LabelNote({ text, maxLines = 1001, fontSize, color, testId }: LabelNoteProps): ReactElement {
   const role = useBrandTheme().text.titleLarge;
   const style = textRunStyle({ role, fontSize: fontSize ?? role.fontSize, fontWeight: role.fontWeight, color: color ?? role.color, lineHeight: 1.2, maxLines, ellipsis: false });
-  return <div data-kit="LabelNote" data-testid={testId} style={style}>{requireText('LabelNote', text)}</div>;
+  return <div data-kit="LabelNote" data-testid={testId} style={oneLine(style, text)}>{requireText('LabelNote', text)}</div>;
 }

@@ -12,7 +12,7 @@ import { useLocal, useLocalizations } from '../../localization';
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { cssColor, withOpacity } from '../../components/colors';
 import { showConfirmDialog } from '../../components/dialogs';
-import { AppImages } from '../../components/images';
+import { AppImages, BrandLogo } from '../../components/images';
 import { _pathToRive } from '../../components/images';
 import { useBrandTheme } from '../../components/themes';
 import { Separator } from '../../components/typography';
@@ -38,7 +38,8 @@ function MenuIcon({ item, disabled, onLoaded }: { item: DrawerItem; disabled: bo
   if (disabled) {
     return <span style={{ display: 'inline-flex', width: 24, height: 24 }}>{AppImages.getIconSvg(item.icon, { color: withOpacity(theme.text.displayMedium.color ?? 0xff000000, 0.5), width: 24, height: 24 })}</span>;
   }
-  return <span data-testid="drawer-animated-icon" style={{ display: 'inline-flex', width: 24, height: 24 }}>{run ? <AnimationView run={run} /> : null}</span>;
+  // The pictogram's moving part takes the brand's colour.
+  return <span data-testid="drawer-animated-icon" style={{ display: 'inline-flex', width: 24, height: 24 }}>{run ? <AnimationView run={run} color={cssColor(theme.primaryColor)} /> : null}</span>;
 }
 
 interface MenuItemProps {
@@ -131,10 +132,11 @@ export function DrawerMenu({ session, onClose }: DrawerMenuProps): ReactElement 
   const disabledProduct = productFlag(session.currentMobileProduct);
   const items = getMenuItems(disabledProduct);
   const version = dotenv.isInitialized ? getEnv(EnvParam.APP_VERSION) : undefined;
+  const brandName = dotenv.isInitialized ? getEnv(EnvParam.APP_SHORTNAME) : '';
   return (
     <nav aria-label="Menu" data-testid="drawer" style={{ height: '100%', overflowY: 'auto', backgroundColor: cssColor(theme.bottomBarColor), padding: '0 10px', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 0 24px 10px' }}>
-        <div style={{ width: 112, height: 64 }}>{AppImages.getBackgroundSvg('logo', { width: 112, height: 64 })}</div>
+        <BrandLogo name={brandName} width={112} height={64} />
         <button type="button" aria-label="Close menu" onClick={() => (onClose ? onClose() : NavigationService.pop())} style={{ width: 44, height: 44, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
           <svg width="44" height="44" viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6 L18 18 M18 6 L6 18" stroke={cssColor(theme.iconColor)} strokeWidth="2" strokeLinecap="round" /></svg>
         </button>

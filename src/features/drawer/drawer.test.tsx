@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
-import { animationPort, InMemoryAnimationPlayer } from '../../platform/animation';
+import { animationFilePath, animationPort, InMemoryAnimationPlayer, readAnimationFile } from '../../platform/animation';
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { standIn, TestHolders } from '../../testing/testHolders';
 import { DRAWER_TAP_DELAY_MS, DrawerNavigation, type DrawerSessionView } from './DrawerNavigation';
@@ -57,6 +57,25 @@ describe('the entry list', () => {
     useBrandForTest('APP_NAME=base1\nENABLE_CALLING_RATES_MENU_ITEM=no\nENABLE_MARKETING_NOTIFICATIONS=false');
     expect(titles()).not.toEqual(expect.arrayContaining(['Rates']));
     expect(titles().filter((t) => ['Invoices', 'Receipts', 'Notifications', 'Rates'].includes(t ?? ''))).toEqual([]);
+  });
+
+  it('every entry plays a pictogram of its own, with the artboard and the pressed input it names', async () => {
+    useBrandForTest(`${DEFAULTS}\nSUPPORTED_MOBILE_FEATURES=SIM_SWAP`);
+    const fsModule = 'node:fs';
+    const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
+    const entries = getMenuItems(false).filter((i) => !i.separator);
+    const drawings = new Map<string, string>();
+    for (const item of entries) {
+      for (const folder of ['', 'dark/']) {
+        const file = readAnimationFile(item.animationFile, JSON.parse(fs.readFileSync(animationFilePath(`assets/rive/${folder}${item.animationFile}`), 'utf8')));
+        const board = file.artboards.find((a) => a.name === item.artboard);
+        expect(board?.stateMachines.find((m) => m.name === 'State Machine 1')?.inputs.Pressed, `${folder}${item.animationFile}`).toBeDefined();
+        if (folder === '') drawings.set(item.animationFile, JSON.stringify(board!.shapes.map((sh) => sh.attrs.d ?? [sh.kind, sh.attrs.cx, sh.attrs.x])));
+      }
+    }
+    // Invoices and Receipts share one file; every other entry draws its own picture.
+    expect(new Set(drawings.values()).size).toBe(new Set(entries.map((i) => i.animationFile)).size);
+    expect(drawings.size).toBe(13);
   });
 
   it('a base2 build names the account entry by its text key', () => {
@@ -115,6 +134,12 @@ describe('DrawerNavigation', () => {
     open(session(1));
     expect(entry('Rates')).toBeEnabled();
     expect(screen.getByText('0.1.0')).toBeInTheDocument();
+  });
+
+  it('heads the menu with the brand\'s logo: its own mark and its short name', () => {
+    open(session(1));
+    const logo = within(screen.getByRole('navigation', { name: 'Menu' })).getByRole('img', { name: 'Base One' });
+    expect(within(logo).getByTestId('brand-mark')).toHaveAttribute('data-brand', 'base1');
   });
 
   it('declining the sign-out closes the drawer and keeps the session; confirming signs out', async () => {

@@ -24,10 +24,10 @@ export function RatesPage(): ReactElement {
               <H2 text={heading} textAlign="left" />
               <Gap size={24} />
             </div>
-            <ul aria-label="Calling rates" style={{ listStyle: 'none', margin: 0, padding: '8px 24px 24px', display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 8, columnGap: 16 }}>
+            <ul aria-label="Calling rates" style={{ listStyle: 'none', margin: 0, padding: '8px 24px 24px', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', rowGap: 8, columnGap: 16 }}>
               {RATES.map((r) => (
                 <li key={r.location} aria-label={r.country} style={{ aspectRatio: '1 / 1' }}>
-                  <CardContainer width={null} margin={{ bottom: 6 }} style={{ height: '100%' }}>
+                  <CardContainer width={null} margin={{ bottom: 6 }} style={{ height: 'calc(100% - 6px)' }}>
                     <div style={{ padding: 16, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-start' }}>
                       <img src={assetUrl(flagPath(r))} alt={`${r.country} flag`} style={{ borderRadius: 8, maxWidth: '60%', maxHeight: '45%' }} />
                       <H2 text={r.country} fontSize={16} textAlign="left" />

@@ -11,12 +11,16 @@ export class AnimationRun {
   /** Counts restarts, so a view can start its drawing over. */
   generation = 0;
   readonly clip: AnimationClip | undefined;
+  private _playing: AnimationClip | undefined;
 
   constructor(readonly artboard: Artboard, clipName: string) {
     this.clip = artboard.animations.find((c) => c.name === clipName);
   }
 
   get isActive(): boolean { return this.active; }
+
+  /** The clip played last (a state machine's input plays another clip than the run's own). */
+  get playing(): AnimationClip | undefined { return this._playing ?? this.clip; }
 
   /** Listens to the active state; returns the remover. */
   onActiveChange(listener: (active: boolean) => void): () => void {
@@ -33,6 +37,7 @@ export class AnimationRun {
   /** Plays the named clip (or the run's own one) from its start. */
   play(clipName?: string): void {
     const clip = clipName === undefined ? this.clip : this.artboard.animations.find((c) => c.name === clipName);
+    this._playing = clip;
     Clock.clearTimeout(this.timer);
     this.generation += 1;
     this.set(true);

@@ -1,0 +1,135 @@
+// Layout faults a customer would see, measured in the page: boxes past the
+// screen's or their card's edge, text running into other text or a rule, grid
+// cells off-screen, pictures that did not load. Runs inside the page, so it
+// uses nothing from outside this function.
+
+export interface LayoutFault {
+  kind: 'past-screen' | 'past-card' | 'text-overlap' | 'grid-cell' | 'broken-picture';
+  what: string;
+  other?: string;
+}
+
+export function findLayoutFaults(rootSelector: string): LayoutFault[] {
+  const root = document.querySelector(rootSelector);
+  if (!root) return [{ kind: 'past-screen', what: `nothing matches ${rootSelector}` }];
+  const vw = document.documentElement.clientWidth;
+  const faults: LayoutFault[] = [];
+  const SLACK = 0.75;
+
+  const describe = (el: Element): string => {
+    const tag = el.tagName.toLowerCase();
+    const id = el.getAttribute('data-testid') ?? el.getAttribute('data-kit') ?? el.getAttribute('aria-label') ?? '';
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const section = el.closest('[data-gallery]')?.getAttribute('data-gallery') ?? '';
+    return `${section ? `[${section}] ` : ''}${tag}${id ? `(${id})` : ''}${text ? ` "${text}"` : ''}`;
+  };
+
+  interface Box { left: number; top: number; right: number; bottom: number }
+  const intersect = (a: Box, b: Box): Box => ({ left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) });
+  const empty = (b: Box): boolean => b.right - b.left <= SLACK || b.bottom - b.top <= SLACK;
+
+  // What of a box is left after the clipping of its ancestors (scroll areas, hidden overflow).
+  const clipCache = new Map<Element, Box | null>();
+  const clipOf = (el: Element | null): Box | null => {
+    if (!el || el === document.documentElement) return null;
+    if (clipCache.has(el)) return clipCache.get(el)!;
+    const parent = clipOf(el.parentElement);
+    const style = getComputedStyle(el);
+    let own: Box | null = null;
+    if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.contain.includes('paint')) {
+      const r = el.getBoundingClientRect();
+      own = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    }
+    const result = own && parent ? intersect(own, parent) : own ?? parent;
+    clipCache.set(el, result);
+    return result;
+  };
+  const visibleBox = (el: Element, r: Box): Box | null => {
+    const clip = clipOf(el.parentElement);
+    const b = clip ? intersect(r, clip) : r;
+    return empty(b) ? null : b;
+  };
+  const shown = (el: Element): boolean => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  };
+
+  const all = [...root.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().width > 0 && shown(el));
+
+  // Past the screen, or past the card the element sits in.
+  for (const el of all) {
+    const r = el.getBoundingClientRect();
+    const box = visibleBox(el, r);
+    if (!box) continue;
+    if (box.left < -SLACK || box.right > vw + SLACK) faults.push({ kind: 'past-screen', what: `${describe(el)} spans ${Math.round(box.left)}–${Math.round(box.right)} of ${vw}` });
+    const card = el.parentElement?.closest('[data-kit="CardContainer"], [data-kit="CardContainerFluid"]');
+    if (card && root.contains(card)) {
+      const c = card.getBoundingClientRect();
+      if (box.left < c.left - SLACK || box.right > c.right + SLACK || box.top < c.top - SLACK || box.bottom > c.bottom + SLACK) {
+        faults.push({ kind: 'past-card', what: `${describe(el)} at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}`, other: `card ${Math.round(c.left)},${Math.round(c.top)}–${Math.round(c.right)},${Math.round(c.bottom)}` });
+      }
+    }
+  }
+
+  // Text boxes (line by line) and rules, none running into another.
+  interface Mark { box: Box; what: string; el: Element; rule: boolean }
+  const marks: Mark[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const parent = n.parentElement;
+    if (!parent || !(n.textContent ?? '').trim() || !shown(parent)) continue;
+    if (parent.closest('svg')) continue;
+    const range = document.createRange();
+    range.selectNodeContents(n);
+    // A text's box is its line box: where the line height is below the font's
+    // own height, the font's extent past the line is not the text's room.
+    const lh = Number.parseFloat(getComputedStyle(parent).lineHeight);
+    for (const raw of range.getClientRects()) {
+      const cut = Number.isFinite(lh) && raw.height > lh ? (raw.height - lh) / 2 : 0;
+      const r = { left: raw.left, right: raw.right, top: raw.top + cut, bottom: raw.bottom - cut };
+      const box = visibleBox(parent, r);
+      if (box) marks.push({ box, what: describe(parent), el: parent, rule: false });
+    }
+  }
+  for (const t of root.querySelectorAll('svg text')) {
+    if (!shown(t) || !(t.textContent ?? '').trim()) continue;
+    const box = visibleBox(t, t.getBoundingClientRect());
+    if (box) marks.push({ box, what: `${describe(t.closest('svg')!)} label "${t.textContent}"`, el: t, rule: false });
+  }
+  for (const s of root.querySelectorAll('[role="separator"]')) {
+    if (!shown(s)) continue;
+    const r = s.getBoundingClientRect();
+    const box = visibleBox(s, { left: r.left, top: r.top, right: r.right, bottom: Math.max(r.bottom, r.top + 1) });
+    if (box) marks.push({ box, what: `${describe(s)} rule`, el: s, rule: true });
+  }
+  for (let i = 0; i < marks.length; i += 1) {
+    for (let j = i + 1; j < marks.length; j += 1) {
+      const a = marks[i]!;
+      const b = marks[j]!;
+      if (a.rule && b.rule) continue;
+      if (a.el === b.el) continue;
+      const x = intersect(a.box, b.box);
+      // Rules are thin: any crossing counts; text may touch by a pixel.
+      const limit = a.rule || b.rule ? 0 : 1;
+      if (x.right - x.left > limit && x.bottom - x.top > limit) faults.push({ kind: 'text-overlap', what: a.what, other: b.what });
+    }
+  }
+
+  // Every grid cell on the screen.
+  for (const el of all) {
+    if (getComputedStyle(el).display !== 'grid') continue;
+    for (const cell of el.children) {
+      const r = cell.getBoundingClientRect();
+      if (r.left < -SLACK || r.right > vw + SLACK) faults.push({ kind: 'grid-cell', what: `${describe(cell)} spans ${Math.round(r.left)}–${Math.round(r.right)} of ${vw}` });
+    }
+  }
+
+  // Pictures that did not load.
+  for (const img of root.querySelectorAll('img')) {
+    if (!img.complete || img.naturalWidth === 0) faults.push({ kind: 'broken-picture', what: img.getAttribute('data-asset') ?? img.src });
+  }
+  return faults;
+}
