@@ -3,9 +3,9 @@
 import { analyticsPort, WebAnalytics } from '../analytics';
 import { animationPort, WebAnimationPlayer } from '../animation';
 import { appInfoPort, WebAppInfo } from '../app-info';
-import { biometricsPort, WebBiometrics } from '../biometrics';
+import { biometricsPort, LazyWebBiometrics } from '../biometrics';
 import { boxStorePort, WebBoxStore } from '../box-store';
-import { cardPaymentsPort, WebCardPayments } from '../card-payments';
+import { cardPaymentsPort, LazyWebCardPayments } from '../card-payments';
 import { connectivityPort, WebConnectivity } from '../connectivity';
 import { crashReportingPort, WebCrashReporting } from '../crash-reporting';
 import { deviceIntegrityPort, WebDeviceIntegrity } from '../device-integrity';
@@ -19,7 +19,7 @@ import { performancePort, WebPerformance } from '../performance';
 import { preferencesPort, WebPreferences } from '../preferences';
 import { remoteConfigPort, WebRemoteConfig } from '../remote-config';
 import { secureStorePort, WebSecureStore } from '../secure-store';
-import { supportChatPort, WebSupportChat } from '../support-chat';
+import { supportChatPort, LazyWebSupportChat } from '../support-chat';
 
 export async function installWebPlatform(): Promise<void> {
   identityPort.install(new WebIdentity());
@@ -33,10 +33,10 @@ export async function installWebPlatform(): Promise<void> {
   performancePort.install(new WebPerformance());
   remoteConfigPort.install(new WebRemoteConfig());
   messagingPort.install(new WebMessaging());
-  cardPaymentsPort.install(new WebCardPayments());
-  supportChatPort.install(new WebSupportChat());
+  cardPaymentsPort.install(new LazyWebCardPayments());
+  supportChatPort.install(new LazyWebSupportChat());
   animationPort.install(new WebAnimationPlayer());
-  biometricsPort.install(new WebBiometrics());
+  biometricsPort.install(new LazyWebBiometrics());
   lifecyclePort.install(new WebLifecycle());
   connectivityPort.install(new WebConnectivity());
   appInfoPort.install(new WebAppInfo());
