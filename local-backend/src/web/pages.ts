@@ -10,7 +10,8 @@ const SCRIPTS: Readonly<Record<string, string>> = {
   'onboarding.js': `(function () {
   var d = JSON.parse(document.getElementById('page-data').textContent);
   var go = function (result) { location.href = 'mobile-onboarding-finalise?' + result; };
-  location.href = 'mobile-onboarding-init?stop-loader=true';
+  // Ready once loaded: whoever frames the page watches its navigations from then on.
+  window.addEventListener('load', function () { setTimeout(function () { location.href = 'mobile-onboarding-init?stop-loader=true'; }, 300); });
   document.querySelectorAll('[data-finish]').forEach(function (b) {
     b.addEventListener('click', function () { go(b.getAttribute('data-finish')); });
   });

@@ -6,3 +6,4 @@ export { AppleIdAuth, GAuth, PROVIDER_SETTLE_MS, appleSignIn, googleSignIn } fro
 export { ConfirmTermsAndPrivacySheet, SignInHelper } from './ConfirmTermsAndPrivacySheet';
 export { INITIAL_TERMS_RECORD, canContinue, displayNameOf, type TermsRecord } from './termsRules';
 export { PURCHASE_SIM_FLOW_PAGE, startSimPurchaseFlow, type SimPurchaseFlowType } from './simPurchaseStart';
+export { appWebView } from './appWebView';

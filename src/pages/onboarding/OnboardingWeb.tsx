@@ -8,7 +8,8 @@ import { Clock, unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { NavigationService, useBackHandler } from '../../lib/navigation';
 import { ApiV2, FirebaseApi } from '../../api';
-import { boxStorePort, identityPort, preferencesPort, webViewPort, type WebViewController } from '../../platform';
+import { boxStorePort, identityPort, preferencesPort, type WebViewController } from '../../platform';
+import { appWebView } from '../../features/sign-in';
 import { AUTH_CHECK_TIME_KEY, SessionProvideModel } from '../../providers';
 import { DashboardRoutes, OnboardingRoutes, SignInRoutes, type OnboardingWebArgs } from '../../routes';
 import type { CustomerModel } from '../../models';
@@ -116,7 +117,7 @@ export function OnboardingWeb({ args }: { args: OnboardingWebArgs | undefined })
     unawaited((async () => {
       const record = await session.authProvider.getCurrentAuthData().catch(() => null);
       const reference = await ApiV2.createToken(record?.extraToken ?? '');
-      const made = webViewPort.get().createController({
+      const made = (await appWebView()).createController({
         javaScriptEnabled: true,
         callbacks: {
           onNavigationRequest,

@@ -95,7 +95,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
   const icon = (name: string) => <span style={{ marginRight: 14, display: 'inline-flex' }}>{AppImages.getIconSvg(name, { color: theme.iconColor, width: 20, height: 20 })}</span>;
   return (
     <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(onAuth()); }} aria-label={t('sign-in.title')}>
-      <TextInput inputKey="email_key" keyboardType="email" placeholder={t('email')} before={icon('email')} initValue={email} onChanged={setEmail} />
+      <TextInput inputKey="email_key" placeholder={t('email')} before={icon('email')} initValue={email} onChanged={setEmail} />
       <Gap size={12} />
       <TextInput
         inputKey="password_key" placeholder={t('password')} obscureText={!shown} before={icon('lock')} initValue={password} onChanged={setPassword}

@@ -51,7 +51,7 @@ export function ForgotPasswordPage(): ReactElement {
       <LabelMark text={t('forgot-password.description')} />
       <Gap size={24} />
       <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(requestPasswordReset(email)); }}>
-        <TextInput keyboardType="email" placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
+        <TextInput placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
         <Gap size={24} />
         <GreenButton label={t('forgot-password.send')} onPressed={() => { unawaited(requestPasswordReset(email)); }} />
         <Gap size={8} />

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
 import { dotenv } from '../../helpers/env';
 import { Clock, unawaited } from '../../lib';
-import { linksPort, webViewPort, type WebViewController } from '../../platform';
+import { linksPort, type WebViewCallbacks, type WebViewController } from '../../platform';
+import { appWebView } from '../../features/sign-in';
 import { Container100, FullPageLoader, H3, MainContainer, MainHeaderBack } from '../../components';
 import { mailtoOf, termsAddress } from './signInRules';
 
@@ -24,23 +25,25 @@ export function TermsPage({ route, configKey, title }: { route: string; configKe
   useEffect(() => {
     const timers = [Clock.setTimeout(() => setVisible(true), TERMS_FADE_IN_MS)];
     if (address === undefined) return () => { timers.forEach((h) => Clock.clearTimeout(h)); };
-    const made = webViewPort.get().createController({
-      javaScriptEnabled: true,
-      callbacks: {
-        onNavigationRequest: ({ url }) => {
-          const mailto = mailtoOf(url);
-          if (mailto === null) return 'navigate';
-          unawaited(linksPort.get().openUrl(mailto, { external: true }));
-          return 'prevent';
-        },
-        onWebResourceError: (e) => AppLogging.logToSentryError(new Error(`Terms page: ${e.description}`)),
-        onHttpError: (e) => AppLogging.logToSentryError(new Error(`Terms page: HTTP ${e.statusCode}`)),
+    let live = true;
+    const callbacks: WebViewCallbacks = {
+      onNavigationRequest: ({ url }) => {
+        const mailto = mailtoOf(url);
+        if (mailto === null) return 'navigate';
+        unawaited(linksPort.get().openUrl(mailto, { external: true }));
+        return 'prevent';
       },
-    });
-    unawaited(made.loadRequest(termsAddress(address)));
-    setController(made);
+      onWebResourceError: (e) => AppLogging.logToSentryError(new Error(`Terms page: ${e.description}`)),
+      onHttpError: (e) => AppLogging.logToSentryError(new Error(`Terms page: HTTP ${e.statusCode}`)),
+    };
+    unawaited(appWebView().then(async (factory) => {
+      if (!live) return;
+      const made = factory.createController({ javaScriptEnabled: true, callbacks });
+      setController(made);
+      await made.loadRequest(termsAddress(address));
+    }));
     timers.push(Clock.setTimeout(() => setLoading(false), TERMS_LOADER_MS));
-    return () => { timers.forEach((h) => Clock.clearTimeout(h)); };
+    return () => { live = false; timers.forEach((h) => Clock.clearTimeout(h)); };
   }, [address]);
 
   useEffect(() => {
