@@ -2,12 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
 import { setTextAssetReader } from '../../localization';
+import { dotenv } from '../../helpers/env';
 import {
   analyticsPort, boxStorePort, errorReportingPort, identityPort, InMemoryAnalytics, InMemoryBoxStore, InMemoryErrorReporting,
   InMemoryIdentity, InMemoryLifecycle, InMemoryLinks, InMemoryPreferences, lifecyclePort, linksPort, type Box,
 } from '../../platform';
 import { AppThemes } from '../../components/themes';
-import { AppBiometrics } from '../../providers';
+import { AppBiometrics, UserModel } from '../../providers';
 import { SessionProvideModel } from '../../providers';
 import { SPLASH_MAX_MS } from '../constants';
 import { holderEntry, HolderRegistry, HoldersScope } from '../../lib/holders';
@@ -44,6 +45,7 @@ async function renderApp(purchase: Record<string, string> = {}) {
   const themes = new AppThemes(() => boxes);
   await themes.init();
   const registry = new HolderRegistry([
+    holderEntry(UserModel, 'lazy', () => new UserModel()),
     holderEntry(AppBiometrics, 'eager', () => biometrics),
     holderEntry(AppThemes, 'eager', () => themes),
     holderEntry(SessionProvideModel, 'lazy', () => {
@@ -67,6 +69,8 @@ function endSplash() {
 
 beforeEach(() => {
   setTextAssetReader(async () => '{}');
+  // The sign-in and welcome pages read the brand, as the app's own start-up loads it first.
+  dotenv.loadFromString('APP_NAME=base1\nAPP_FULLNAME=Base One Mobile\nAPP_SHORTNAME=Base One');
   errorReportingPort.install(new InMemoryErrorReporting());
   analyticsPort.install(new InMemoryAnalytics());
   lifecyclePort.install(new InMemoryLifecycle());

@@ -18,7 +18,7 @@ type Close = (accepted?: boolean) => void;
 
 function AcceptRow({ checked, label, link, onToggle, onOpen }: { checked: boolean; label: string; link: string; onToggle: () => void; onOpen: () => void }): ReactElement {
   const theme = useBrandTheme();
-  const text: CSSProperties = { color: cssColor(theme.text.headlineMedium.color ?? 0xff000000), fontSize: 16, cursor: 'pointer', background: 'none', border: 'none', padding: 0, font: 'inherit' };
+  const text: CSSProperties = { color: cssColor(theme.text.headlineMedium.color ?? 0xff000000), fontSize: 16, cursor: 'pointer', background: 'none', border: 'none', padding: 0, font: 'inherit', whiteSpace: 'pre' };
   return (
     <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', minHeight: 44 }}>
       <input

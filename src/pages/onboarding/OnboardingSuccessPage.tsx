@@ -30,7 +30,7 @@ export function OnboardingSuccessPage(): ReactElement {
   return (
     <div data-route={ONBOARDING_SUCCESS_ROUTE}>
       <FlowBackgroundWrapper disableScroll>
-        <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', padding: '120px 24px 32px', boxSizing: 'border-box' }}>
+        <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', padding: '200px 24px 32px', boxSizing: 'border-box' }}>
           <H2 text={t('onboarding.success')} fontSize={28} textAlign="center" />
           <Gap size={24} />
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
