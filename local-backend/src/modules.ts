@@ -9,6 +9,7 @@ import * as topics from './topics';
 import * as catalog from './catalog';
 import * as payments from './payments';
 import * as chat from './chat';
+import * as web from './web';
 
 export const routeModules: Array<[name: string, register: RegisterRoutes]> = [
   ['remote-config', remoteConfig.register],
@@ -19,4 +20,5 @@ export const routeModules: Array<[name: string, register: RegisterRoutes]> = [
   ['catalog', catalog.register],
   ['payments', payments.register],
   ['chat', chat.register],
+  ['web', web.register],
 ];

@@ -31,7 +31,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const SERVICE_PREFIXES = ['/identity', '/documents', '/account', '/reseller', '/payments', '/chat', '/remote-config', '/telemetry', '/health', '/__test'];
+const SERVICE_PREFIXES = ['/identity', '/documents', '/account', '/reseller', '/payments', '/chat', '/remote-config', '/telemetry', '/health', '/web', '/__test'];
 
 function isServicePath(p: string): boolean {
   return SERVICE_PREFIXES.some((s) => p === s || p.startsWith(`${s}/`) || p.startsWith(`${s}-`));

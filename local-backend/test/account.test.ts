@@ -153,13 +153,22 @@ describe('usage histogram', () => {
 });
 
 describe('stored custom token', () => {
-  it('is read back by its handle without a session until it expires', async () => {
-    const token = await session();
-    const { body } = await call('POST', '/account/api/v2/auth_token', { token, body: { ExtraData1: 'custom-token' } });
-    const handle = body!.UUID as string;
+  const store = async (value: string) => (await call('POST', '/account/api/v2/auth_token', { token: await session(), body: { ExtraData1: value } })).body!.UUID as string;
+  const advance = (ms: number) => be.app.request('/__test/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advanceMs: ms }) });
+
+  it('is read back by its handle without a session, once', async () => {
+    const handle = await store('custom-token');
     expect((await call('GET', `/account/api/v2/auth_token/${handle}`)).body).toEqual({ UUID: handle, ExtraData1: 'custom-token' });
-    await be.app.request('/__test/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advanceMs: 60 * 60 * 1000 }) });
     expect((await call('GET', `/account/api/v2/auth_token/${handle}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['within its minutes', 200, 4 * 60 * 1000],
+    ['after five minutes', 404, 5 * 60 * 1000],
+  ])('read %s, answers %i', async (_when, status, waitMs) => {
+    const handle = await store('custom-token');
+    await advance(waitMs);
+    expect((await call('GET', `/account/api/v2/auth_token/${handle}`)).status).toBe(status);
   });
 });
 

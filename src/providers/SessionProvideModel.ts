@@ -85,6 +85,8 @@ export class SessionProvideModel extends ChangeNotifier {
   welcomeToken = '';
   customTokenParams: Record<string, string | null | undefined> = {};
   skipEmptyCustomersOnce = false;
+  /** Set once the web onboarding page was shown: a product change it causes needs no reload question. */
+  onboardingWebOpened = false;
   flowType: CustomerFlowType = CustomerFlowType.login;
   lastAuthorizeTime = 0;
 

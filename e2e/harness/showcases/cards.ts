@@ -1,6 +1,6 @@
 // The web implementation of the card-payment port on `window.cards`, talking to
 // the back end of the page's origin, for checks that pay before any payment page exists.
-import { WebCardPayments } from '../../../src/platform/card-payments';
+import { WebCardPayments } from '../../../src/platform/card-payments/WebCardPayments';
 
 const cards = { WebCardPayments };
 export type CardsShowcase = typeof cards;

@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { createSupportService } from '../../../src/api/support_services';
 import { dotenv } from '../../../src/helpers/env';
 import { identityPort, WebIdentity } from '../../../src/platform/identity';
-import { supportChatPort, WebSupportChat } from '../../../src/platform/support-chat';
+import { supportChatPort } from '../../../src/platform/support-chat';
+import { WebSupportChat } from '../../../src/platform/support-chat/WebSupportChat';
 import { SupportChatPanel } from '../../../src/components/support-chat';
 
 async function start(service: string): Promise<void> {

@@ -5,7 +5,7 @@ import { WebBoxStore } from '../../../src/platform/box-store';
 import { WebRemoteConfig } from '../../../src/platform/remote-config';
 import { WebLinks } from '../../../src/platform/links';
 import { WebPreferences } from '../../../src/platform/preferences';
-import { WebWebView } from '../../../src/platform/web-view';
+import { WebWebView } from '../../../src/platform/web-view/WebWebView';
 
 const ports = { WebSecureStore, WebBoxStore, WebRemoteConfig, WebLinks, WebPreferences, WebWebView };
 export type PlatformShowcase = typeof ports;

@@ -152,7 +152,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   app.get(`${BASE}/auth_token/:uuid`, (c) => {
-    // Read before sign-in (the web hand-over): the handle itself is the credential, and it expires.
+    // Read before sign-in (the web hand-over): the handle itself is the credential, so it works once and expires.
     const stored = sessions.readText(c.req.param('uuid'));
     if (stored === null) return bad(c, 'No such token.', 404);
     return c.json({ UUID: c.req.param('uuid'), ExtraData1: stored });

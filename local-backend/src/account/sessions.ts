@@ -6,7 +6,8 @@ import type { BackendContext } from '../context';
 
 export const SESSION_HEADER = 'x-auth-token';
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
-export const STORED_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+/** A stored hand-over text is read once, within minutes: it signs its user in. */
+export const STORED_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 
 interface Session {
   uid: string;
@@ -57,14 +58,17 @@ export class AccountSessions {
     return id;
   }
 
-  readText(id: string): string | null {
+  /** The stored text and its user, once: the handle is gone after the first read, and when it has expired. */
+  takeStored(id: string): { text: string; uid: string } | null {
     const s = this.stored.get(id);
     if (!s) return null;
-    if (s.expiresAtMs <= this.now()) {
-      this.stored.delete(id);
-      return null;
-    }
-    return s.text;
+    this.stored.delete(id);
+    if (s.expiresAtMs <= this.now()) return null;
+    return { text: s.text, uid: s.uid };
+  }
+
+  readText(id: string): string | null {
+    return this.takeStored(id)?.text ?? null;
   }
 
   clear(): void {

@@ -1,11 +1,22 @@
 // The blank page shown while the hand-over from web onboarding signs the user in.
 import { unawaited } from '../../lib';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { NavigationService, pageRoute } from '../../lib/navigation';
 
 export const AUTO_SIGN_IN_ROUTE = 'auto-sign-in';
 
+/** The sign-in overlay after the first frame; it and the page stay until the session's routing replaces them. */
+function useSignInOverlay(): void {
+  useEffect(() => {
+    let live = true;
+    // Loaded here rather than at start: the sign-in pieces are not part of the first download.
+    unawaited(import('../../features/sign-in').then((m) => { if (live) m.overlaySignIn(); }));
+    return () => { live = false; };
+  }, []);
+}
+
 export function AutoSignInPage(): ReactElement {
+  useSignInOverlay();
   return (
     <div data-route={AUTO_SIGN_IN_ROUTE} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div role="progressbar" aria-label="Signing in" aria-busy="true" />

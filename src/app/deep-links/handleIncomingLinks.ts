@@ -89,13 +89,16 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
   const link = readLink(url);
   if (!link) return;
   const path = link.pathname;
-  if (path.includes('/link')) {
+  const pending = path.includes('/link');
+  if (pending) {
     AppLinks.setUri(link);
     if (!signedIn()) unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
-  } else if (path.includes('/welcome')) {
+  }
+  // A link with both parts is kept for after sign-in and also brings its welcome token.
+  if (path.includes('/welcome')) {
     // Any web page can open this address: its token would sign a returning user out at the next routing.
     if (!signedIn()) storeWelcomeToken(box, link);
-  } else if (path.includes('mobile-app-dashboard')) {
+  } else if (!pending && path.includes('mobile-app-dashboard')) {
     const s = session();
     if (s.skipEmptyCustomersOnce) return;
     if (signedIn() && namesSignedInCustomer(s, link)) return;

@@ -21,7 +21,7 @@ describe('the device-integrity page', () => {
     render(<Navigator controller={nav} onGenerateRoute={generate} initialRoute="/welcome" handlesSystemBack />);
     act(() => { void nav.pushNamed(DEVICE_INTEGRITY_ROUTE); });
     // The page loads on demand, like every page.
-    expect(await screen.findByRole('heading', { name: 'Device not supported' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Device not supported' }, { timeout: 5000 })).toBeInTheDocument();
     expect(document.querySelector(`[data-route="${DEVICE_INTEGRITY_ROUTE}"]`)).not.toBeNull();
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(nav.currentRouteName()).toBe(DEVICE_INTEGRITY_ROUTE);

@@ -30,8 +30,7 @@ export function AppFrame({ themes, locale, children }: { themes: AppThemes; loca
     }
     let live = true;
     const wanted: AppLocale = country === undefined ? { languageCode: code } : { languageCode: code, countryCode: country };
-    console.log(`T texts asked ${performance.now().toFixed(1)}`);
-    unawaited(loadLocalizations(wanted).then((loaded) => { console.log(`T texts in ${performance.now().toFixed(1)}`); if (live) setModule(loaded); }));
+    unawaited(loadLocalizations(wanted).then((loaded) => { if (live) setModule(loaded); }));
     return () => { live = false; };
   }, [code, country]);
 

@@ -2,12 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
 import { setTextAssetReader } from '../../localization';
+import { dotenv } from '../../helpers/env';
 import {
   analyticsPort, boxStorePort, errorReportingPort, identityPort, InMemoryAnalytics, InMemoryBoxStore, InMemoryErrorReporting,
   InMemoryIdentity, InMemoryLifecycle, InMemoryLinks, InMemoryPreferences, lifecyclePort, linksPort, type Box,
 } from '../../platform';
 import { AppThemes } from '../../components/themes';
-import { AppBiometrics } from '../../providers';
+import { AppBiometrics, UserModel } from '../../providers';
 import { SessionProvideModel } from '../../providers';
 import { handleIncomingLinks } from '../deep-links';
 import { SPLASH_MAX_MS } from '../constants';
@@ -50,6 +51,7 @@ async function renderApp(purchase: Record<string, string> = {}, { later = false 
   await themes.init();
   const preferences = new InMemoryPreferences();
   const registry = new HolderRegistry([
+    holderEntry(UserModel, 'lazy', () => new UserModel()),
     holderEntry(AppBiometrics, 'eager', () => biometrics),
     holderEntry(AppThemes, 'eager', () => themes),
     holderEntry(SessionProvideModel, 'lazy', () => {
@@ -77,7 +79,11 @@ function endSplash() {
 }
 
 beforeEach(() => {
+  // The root is tested with plain pages: the areas' own pages have their own tests.
+  vi.spyOn(AppNavigation, 'routes').mockImplementation(() => (settings) => <main data-route={settings.name} />);
   setTextAssetReader(async () => '{}');
+  // The sign-in and welcome pages read the brand, as the app's own start-up loads it first.
+  dotenv.loadFromString('APP_NAME=base1\nAPP_FULLNAME=Base One Mobile\nAPP_SHORTNAME=Base One');
   errorReportingPort.install(new InMemoryErrorReporting());
   analyticsPort.install(new InMemoryAnalytics());
   lifecyclePort.install(new InMemoryLifecycle());

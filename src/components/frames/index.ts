@@ -3,3 +3,4 @@ export * from './Gap';
 export * from './boxEdges';
 export * from './LayoutContext';
 export * from './smallPieces';
+export * from './FlowFrames';

@@ -15,7 +15,6 @@ import {
   type StripeException,
 } from './CardPayments';
 import { CardPaymentsBase } from './CardPaymentsBase';
-import { showChallengeOverlay } from './challengeOverlay';
 
 export interface WebCardPaymentsOptions {
   /** Where the stand-in lives (default "/payments", the app's own origin). */
@@ -68,6 +67,9 @@ function setupIntentOf(w: Wire): SetupIntent {
   return Object.freeze({ id: str(w.id) ?? '', status: statusOf(w.status), paymentMethodId: str(w.payment_method) });
 }
 
+/** The challenge page is rare: its overlay loads only when a payment needs it, not with the app. */
+const showChallengeLazily: NextActionHandler = async (step) => (await import('./challengeOverlay')).showChallengeOverlay(step);
+
 export class WebCardPayments extends CardPaymentsBase implements CardPayments {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
@@ -78,7 +80,7 @@ export class WebCardPayments extends CardPaymentsBase implements CardPayments {
     this.base = (opts.baseUrl ?? '/payments').replace(/\/+$/, '');
     this.fetchImpl = opts.fetchImpl ?? fetch.bind(globalThis);
     this.timeoutMs = opts.timeoutMs ?? 30_000;
-    this.nextAction = opts.nextActionHandler ?? (typeof document === 'undefined' ? null : showChallengeOverlay);
+    this.nextAction = opts.nextActionHandler ?? (typeof document === 'undefined' ? null : showChallengeLazily);
   }
 
   async init(publishableKey: string): Promise<void> {

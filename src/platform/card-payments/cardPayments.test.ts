@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { Clock, FakeClock } from '../../lib';
 import { createCardEntry } from './cardEntry';
-import { InMemoryCardPayments, StripeException, WebCardPayments, declinedCardError, type CardInput } from './index';
+import { InMemoryCardPayments, StripeException, declinedCardError, type CardInput } from './index';
+import { WebCardPayments } from './WebCardPayments';
 
 type Logged = { method: string; path: string; body: unknown; headers: Record<string, string> };
 interface Backend {

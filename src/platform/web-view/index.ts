@@ -3,7 +3,8 @@ import type { WebViewFactory } from './WebView';
 
 export * from './WebView';
 export { InMemoryWebView, InMemoryWebViewController } from './InMemoryWebView';
-export { WebWebView } from './WebWebView';
-export { FrameWebViewController, APP_STORAGE_PREFIXES } from './FrameWebViewController';
 
 export const webViewPort = definePort<WebViewFactory>('web-view');
+
+/** The frame web view, loaded with the pages that show one rather than at start. */
+export const loadWebWebView = async (): Promise<WebViewFactory> => new (await import('./WebWebView')).WebWebView();

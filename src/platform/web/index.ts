@@ -4,7 +4,7 @@
 import { analyticsPort, WebAnalytics } from '../analytics';
 import { animationPort, WebAnimationPlayer } from '../animation';
 import { boxStorePort, WebBoxStore } from '../box-store';
-import { cardPaymentsPort, WebCardPayments } from '../card-payments';
+import { cardPaymentsPort, LazyWebCardPayments } from '../card-payments';
 import { crashReportingPort, WebCrashReporting } from '../crash-reporting';
 import { deviceIntegrityPort, WebDeviceIntegrity } from '../device-integrity';
 import { errorReportingPort, WebErrorReporting } from '../error-reporting';
@@ -12,7 +12,7 @@ import { identityPort, WebIdentity } from '../identity';
 import { linksPort, WebLinks } from '../links';
 import { performancePort, WebPerformance } from '../performance';
 import { preferencesPort, WebPreferences } from '../preferences';
-import { supportChatPort, WebSupportChat } from '../support-chat';
+import { supportChatPort, LazyWebSupportChat } from '../support-chat';
 
 export async function installWebPlatform(): Promise<void> {
   // First, so that restoring the stored sign-in starts at once.
@@ -23,8 +23,9 @@ export async function installWebPlatform(): Promise<void> {
   crashReportingPort.install(new WebCrashReporting());
   analyticsPort.install(new WebAnalytics());
   performancePort.install(new WebPerformance());
-  cardPaymentsPort.install(new WebCardPayments());
-  supportChatPort.install(new WebSupportChat());
+  // Card payments and the chat load their code on first use.
+  cardPaymentsPort.install(new LazyWebCardPayments());
+  supportChatPort.install(new LazyWebSupportChat());
   animationPort.install(new WebAnimationPlayer());
   // The integrity check reads the start address, which the links port then resets.
   deviceIntegrityPort.install(new WebDeviceIntegrity());

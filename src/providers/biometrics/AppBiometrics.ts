@@ -2,7 +2,7 @@
 // box "biometrics"): the opt-in check before purchases and the prompt of the step-up check.
 import { AppLogging } from '../../helpers/logging';
 import { ChangeNotifier } from '../../lib';
-import { biometricsPort, BiometricErrorCode, BiometricPlatformError, WebBiometrics, type BiometricPromptOptions, type Biometrics } from '../../platform/biometrics';
+import { biometricsPort, BiometricErrorCode, BiometricPlatformError, LazyWebBiometrics, type BiometricPromptOptions, type Biometrics } from '../../platform/biometrics';
 import { boxStorePort, type Box, type BoxStore } from '../../platform/box-store';
 import { BiometricsType } from './BiometricsType';
 
@@ -34,7 +34,7 @@ export class AppBiometrics extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    this._localAuth = this.deps.biometrics?.() ?? (biometricsPort.isInstalled() ? biometricsPort.get() : new WebBiometrics());
+    this._localAuth = this.deps.biometrics?.() ?? (biometricsPort.isInstalled() ? biometricsPort.get() : new LazyWebBiometrics());
     this._hive = await (this.deps.boxes?.() ?? boxStorePort.get()).openBox(BIOMETRICS_BOX);
   }
 

@@ -1,0 +1,198 @@
+// Signing in against the local back end in the built app: the e-mail form with
+// its failures, the password reset, a new Google user's terms sheet, and the
+// pages looked at in light and dark.
+import { OnboardingRoutes, SignInRoutes } from '../../src/routes';
+import { test, expect, seedUser, passwordOf } from '../fixtures';
+import { expectSoundLayout, shoot } from './layout';
+
+test.use({ deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ hooks }) => {
+  await hooks.reset();
+});
+
+const wrongPasswordText = 'The e-mail or password is not correct.';
+
+test.describe('the e-mail sign-in', () => {
+  test('welcome leads to the sign-in page, which looks right in light and dark', async ({ app }) => {
+    // Nobody is signed in: the session's first routing shows the sign-in page, the welcome page is its way there.
+    expect(await app.open()).toEqual([SignInRoutes.signIn.name]);
+    await app.goToRoute(SignInRoutes.welcome);
+    await app.expectRoute(SignInRoutes.welcome);
+    await app.expectText('Get started');
+    await shoot(app, 'welcome');
+    await app.tap('Get started');
+    await app.expectRoute(SignInRoutes.signIn);
+    expect(await app.routeNames()).toEqual([SignInRoutes.signIn.name]);
+    for (const name of ['Sign in', 'Sign in with Google', 'Sign in with Apple', 'Forgot password?', 'Create account']) {
+      await expect(app.control(name)).toBeInViewport();
+    }
+    await shoot(app, 'sign-in');
+  });
+
+  test('a wrong password shows its message, the overlay goes, and the fields keep the text', async ({ app, hooks }) => {
+    const user = seedUser('prepay-plan');
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    await app.fill('E-mail', user.email);
+    await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill('not-the-password');
+    await app.tap('Sign in');
+    const message = app.page.getByRole('dialog', { name: 'Your details' });
+    await expect(message).toContainText(wrongPasswordText);
+    await app.page.screenshot({ path: 'reports/screens/sign-in-wrong-password-light.png' });
+    await message.getByRole('button', { name: 'Got it!' }).click();
+    await expect(app.page.getByTestId('sign-in-overlay')).toHaveCount(0);
+    await expect(app.page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(user.email);
+    await expect(app.page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('not-the-password');
+    expect(await hooks.requests.list({ path: '/identity/signInWithPassword' })).toHaveLength(1);
+    await app.expectRoute(SignInRoutes.signIn);
+  });
+
+  test.describe('refusals before anything is sent', () => {
+    for (const [what, email, text] of [
+      ['empty fields', '', 'Please enter your e-mail and password.'],
+      ['an address with a trailing blank', 'prepay.plan@demo.orvo.test ', 'Please enter a valid e-mail address.'],
+    ] as const) {
+      test(`${what} get their message and no sign-in`, async ({ app, hooks }) => {
+        await app.open();
+        await app.goToRoute(SignInRoutes.signIn);
+        await app.fill('E-mail', email);
+        if (email) await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill('x');
+        await app.tap('Sign in');
+        await expect(app.page.getByRole('dialog', { name: 'Your details' })).toContainText(text);
+        expect(await hooks.requests.list({ path: '/identity/signInWithPassword' })).toEqual([]);
+      });
+    }
+  });
+
+  test('offline, the main button shows the connection error and sends no sign-in', async ({ app, hooks, context }) => {
+    const user = seedUser('prepay-plan');
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    await app.fill('E-mail', user.email);
+    await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill(passwordOf(user));
+    await context.setOffline(true);
+    await app.tap('Sign in');
+    await expect(app.page.getByRole('dialog', { name: 'Connection error' })).toBeVisible();
+    await context.setOffline(false);
+    expect(await hooks.requests.list({ path: '/identity/signInWithPassword' })).toEqual([]);
+  });
+
+  test('a server error of the identity service asks to create an account; cancelling keeps the form', async ({ app, hooks }) => {
+    const user = seedUser('prepay-plan');
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    await hooks.faults.add({ path: '/identity/signInWithPassword', status: 500 });
+    await app.fill('E-mail', user.email);
+    await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill(passwordOf(user));
+    await app.tap('Sign in');
+    const question = app.page.getByRole('dialog', { name: 'Create your account' });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.page.getByTestId('sign-in-overlay')).toHaveCount(0);
+    await app.expectRoute(SignInRoutes.signIn);
+    await expect(app.page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(user.email);
+  });
+
+  test('the right password signs in and the session routes on', async ({ app }) => {
+    const user = seedUser('prepay-plan');
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    await app.fill('E-mail', user.email);
+    await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill(passwordOf(user));
+    await app.tap('Sign in');
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toEqual(['/dashboard']);
+  });
+});
+
+test.describe('the password reset', () => {
+  test('a seeded address gets its mail, "Success" shows, and "Got it!" goes back to the sign-in page', async ({ app, hooks }) => {
+    const user = seedUser('prepay-plan');
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    await app.tap('Forgot password?');
+    await app.expectRoute(SignInRoutes.forgotPassword);
+    await shoot(app, 'forgot-password');
+    await app.fill('E-mail', user.email);
+    await app.tap('Send');
+    const sheet = app.page.getByRole('dialog', { name: 'Success' });
+    await expect(sheet).toContainText('Check your inbox');
+    const mails = await hooks.identity.outbox();
+    expect(mails.filter((m) => m.kind === 'password-reset').map((m) => m.to)).toContain(user.email);
+    await sheet.getByRole('button', { name: 'Got it!' }).click();
+    await app.expectRoute(SignInRoutes.signIn);
+  });
+
+  test('an unknown address reads as sent, and an empty one asks for it', async ({ app }) => {
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    await app.tap('Forgot password?');
+    await app.tap('Send');
+    await expect(app.page.getByRole('dialog', { name: 'Your details' })).toContainText('Please fill in all the details.');
+    await app.page.getByRole('dialog').getByRole('button', { name: 'Got it!' }).click();
+    await app.fill('E-mail', 'nobody.here@demo.orvo.test');
+    await app.tap('Send');
+    await expect(app.page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+  });
+});
+
+test.describe('a new Google user', () => {
+  test('gets the terms sheet; one tick keeps Continue disabled; both store the acceptance and route on', async ({ app, hooks }) => {
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    const popupPromise = app.page.waitForEvent('popup');
+    await app.tap('Sign in with Google');
+    const popup = await popupPromise;
+    await popup.getByRole('button', { name: /Gus Newcomer/ }).click();
+    const sheet = app.page.getByRole('dialog', { name: 'Almost done' });
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    const cont = sheet.getByRole('button', { name: 'Continue' });
+    await expect(cont).toBeDisabled();
+    await sheet.getByRole('checkbox', { name: /Terms and conditions/ }).check();
+    await expect(cont).toBeDisabled();
+    await expectSoundLayout(app.page, '[data-testid="terms-sheet"]');
+    await app.page.screenshot({ path: 'reports/screens/terms-sheet-light.png' });
+    await sheet.getByRole('checkbox', { name: /Privacy policy/ }).check();
+    await expect(cont).toBeEnabled();
+    await cont.click();
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
+    const userDocument = await app.hooks(async (h) => {
+      const user = h.holder('SessionProvideModel')?.user;
+      if (!user) return 'nobody signed in';
+      const res = await fetch(`/documents/users/${user.uid}`, { headers: { Authorization: `Bearer ${await user.getIdToken()}` } });
+      return res.ok ? res.text() : `status ${res.status}`;
+    });
+    expect(userDocument).toMatch(/"is-accepted-terms":\s*true/);
+    expect(await hooks.requests.list({ path: '/identity/signInWithPassword' })).toEqual([]);
+  });
+
+  test('refusing the terms signs the user out and leaves the sign-in page without the loader', async ({ app }) => {
+    await app.open();
+    await app.expectRoute(SignInRoutes.signIn);
+    const popupPromise = app.page.waitForEvent('popup');
+    await app.tap('Sign in with Google');
+    await (await popupPromise).getByRole('button', { name: /Cher/ }).click();
+    const sheet = app.page.getByRole('dialog', { name: 'Almost done' });
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await app.expectRoute(SignInRoutes.signIn, { timeout: 10_000 });
+    await expect(app.page.getByTestId('sign-in-loading')).toHaveCount(0, { timeout: 10_000 });
+    expect(await app.hooks((h) => h.holder('SessionProvideModel')?.user?.uid ?? null)).toBeNull();
+  });
+});
+
+test.describe('the terms pages', () => {
+  for (const route of [SignInRoutes.term, SignInRoutes.policy]) {
+    test(`${route.name} shows its document with the platform, under its title`, async ({ app }) => {
+      await app.open();
+      await app.openRoute(route);
+      await app.expectRoute(route);
+      const frame = app.page.locator(`[data-route="${route.name}"] iframe`);
+      await expect(frame).toHaveAttribute('src', /&platform=android$/);
+      await expect(app.page.frameLocator(`[data-route="${route.name}"] iframe`).getByRole('link', { name: /support@/ })).toBeAttached();
+      await app.page.waitForTimeout(5200);
+      await expect(app.page.getByTestId('full-page-loader')).toHaveCount(0);
+      await shoot(app, `terms-${route.name.slice(1)}`);
+    });
+  }
+});

@@ -1,0 +1,54 @@
+// The HTML of the /web pages and their scripts. The policy runs scripts of this
+// origin only, so a page hands its data to its script in a JSON block.
+
+export const WEB_SCRIPT_PATH = '/web/scripts';
+/** How long an opened onboarding page may finish. */
+export const ONBOARDING_SESSION_MS = 30 * 60 * 1000;
+
+const SCRIPTS: Readonly<Record<string, string>> = {
+  // Tells the app the site is ready, then ends with a result address the app reads.
+  'onboarding.js': `(function () {
+  var d = JSON.parse(document.getElementById('page-data').textContent);
+  var go = function (result) { location.href = 'mobile-onboarding-finalise?' + result; };
+  // Ready once loaded: whoever frames the page watches its navigations from then on.
+  window.addEventListener('load', function () { setTimeout(function () { location.href = 'mobile-onboarding-init?stop-loader=true'; }, 300); });
+  document.querySelectorAll('[data-finish]').forEach(function (b) {
+    b.addEventListener('click', function () { go(b.getAttribute('data-finish')); });
+  });
+  var finish = document.getElementById('finish');
+  if (finish) finish.addEventListener('click', async function () {
+    finish.disabled = true;
+    try {
+      var r = await fetch('/web/onboarding/finish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ session: d.session }) });
+      if (!r.ok) throw new Error(String(r.status));
+      var j = await r.json();
+      go('onboarding=true&customer=' + encodeURIComponent(j.customer) + '&product=' + encodeURIComponent(j.product));
+    } catch (e) {
+      go('onboarding=false');
+    }
+  });
+})();
+`,
+};
+
+export function webScript(name: string): string | null {
+  return Object.hasOwn(SCRIPTS, name) ? SCRIPTS[name]! : null;
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;line-height:1.5;color:#1d1d1f;background:#fff}
+h1{font-size:26px;margin:8px 0 12px}p{font-size:16px}code{word-break:break-all}.note{color:#6b6b6b;font-size:14px}
+button{display:block;width:100%;font-size:18px;padding:14px;margin:12px 0;border-radius:12px;border:0;background:#1f8f5f;color:#fff}
+button.plain{background:transparent;color:#1f8f5f}a{color:#1f8f5f}
+@media (prefers-color-scheme: dark){body{background:#181516;color:#f2f2f2}.note{color:#a8a8a8}}`;
+
+/** A whole page; `data` goes to the page's script as JSON ("<" escaped so it cannot close the block). */
+export function webPage(title: string, body: string, script: string | null, data: unknown): string {
+  const json = JSON.stringify(data).replace(/</g, '\\u003c');
+  const tail = script ? `<script type="application/json" id="page-data">${json}</script><script src="${WEB_SCRIPT_PATH}/${script}"></script>` : '';
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
+    + `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}${tail}</body></html>`;
+}

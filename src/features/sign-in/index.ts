@@ -1,0 +1,9 @@
+export { ConnectivityHelper } from './ConnectivityHelper';
+export { SIGN_UP_ERROR_CODES, overlaySignIn, signUpError, signUpErrorKey, type OverlayHandle } from './signInMessages';
+export { NONCE_CHARSET, generateNonce, sha256ofString } from './nonce';
+export { Completer, type OnProcess } from './Completer';
+export { AppleIdAuth, GAuth, PROVIDER_SETTLE_MS, appleSignIn, googleSignIn } from './SocialButtons';
+export { ConfirmTermsAndPrivacySheet, SignInHelper } from './ConfirmTermsAndPrivacySheet';
+export { INITIAL_TERMS_RECORD, canContinue, displayNameOf, type TermsRecord } from './termsRules';
+export { PURCHASE_SIM_FLOW_PAGE, startSimPurchaseFlow, type SimPurchaseFlowType } from './simPurchaseStart';
+export { appWebView } from './appWebView';

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { NONCE_CHARSET, canContinue, displayNameOf, generateNonce, sha256ofString, signUpErrorKey, INITIAL_TERMS_RECORD } from './index';
+
+describe('the nonce', () => {
+  it('is 32 characters of the 64-character set, which lacks W', () => {
+    expect(NONCE_CHARSET).toHaveLength(64);
+    expect(NONCE_CHARSET).not.toContain('W');
+    for (let i = 0; i < 50; i += 1) {
+      const nonce = generateNonce();
+      expect(nonce).toHaveLength(32);
+      expect([...nonce].every((c) => NONCE_CHARSET.includes(c))).toBe(true);
+    }
+  });
+
+  it('has its SHA-256 digest as 64 lower-case hex digits', async () => {
+    expect(await sha256ofString('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  });
+});
+
+describe('the sign-up messages', () => {
+  it.each([
+    ['fill-all-info', 'sign-up-account.message[fill-all-info]'],
+    ['too-many-requests', 'sign-up-account.message[too-many-requests]'],
+    ['unknown', 'sign-up-account.message[wrong-password]'],
+    ['user-disabled', 'sign-up-account.message[wrong-password]'],
+  ])('code %s shows %s', (code, key) => {
+    expect(signUpErrorKey(code)).toBe(key);
+  });
+});
+
+describe('the terms sheet\'s Continue', () => {
+  const both = { ...INITIAL_TERMS_RECORD, terms: true, privacy: true };
+  it.each([
+    ['nothing ticked', INITIAL_TERMS_RECORD, false, false, false],
+    ['only the terms', { ...INITIAL_TERMS_RECORD, terms: true }, false, false, false],
+    ['only the privacy policy', { ...INITIAL_TERMS_RECORD, privacy: true }, false, false, false],
+    ['both', both, false, false, true],
+    ['both while saving', both, false, true, false],
+    ['both, names asked and missing', both, true, false, false],
+    ['both, names of blanks', { ...both, firstName: '  ', lastName: ' ' }, true, false, false],
+    ['both and both names', { ...both, firstName: 'First', lastName: 'Last' }, true, false, true],
+  ])('%s: %s', (_what, record, askName, loading, enabled) => {
+    expect(canContinue(record, askName, loading)).toBe(enabled);
+  });
+
+  it('joins trimmed names with two blanks', () => {
+    expect(displayNameOf(' First ', 'Last ')).toBe('First  Last');
+  });
+});

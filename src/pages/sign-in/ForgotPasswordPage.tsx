@@ -1,0 +1,64 @@
+// The password reset page: asks the identity service for a reset e-mail and
+// says it is on its way, also for an address without an account.
+import { useState, type ReactElement } from 'react';
+import { AppLogging } from '../../helpers/logging';
+import { unawaited } from '../../lib';
+import { NavigationService } from '../../lib/navigation';
+import { IdentityError, identityPort } from '../../platform';
+import { AppImages, DialogStatusEnum, Gap, GreenButton, H1, LabelMark, LightGreenTop, LinkButton, TextInput, showInfoDialog, useBrandTheme } from '../../components';
+import { useLocal } from '../../localization';
+import { signUpError } from '../../features/sign-in';
+import { resetCountsAsSent } from './signInRules';
+
+export const FORGOT_PASSWORD_ROUTE = '/forgot-password';
+
+async function sent(): Promise<void> {
+  await showInfoDialog(undefined, 'Success', { body: 'forgot-password.request.success', status: DialogStatusEnum.success });
+  NavigationService.pop();
+}
+
+/** The send action, with the address as typed (the service's answer decides). */
+export async function requestPasswordReset(email: string): Promise<void> {
+  if (email === '') {
+    await signUpError(undefined, 'fill-all-info');
+    return;
+  }
+  try {
+    await identityPort.get().sendPasswordResetEmail(email);
+  } catch (e) {
+    if (!(e instanceof IdentityError)) {
+      unawaited(signUpError(undefined, 'wrong-password'));
+      return;
+    }
+    AppLogging.logToConsoleDebug(`=== password reset: ${e.code}`);
+    if (!resetCountsAsSent(e.code)) {
+      unawaited(signUpError(undefined, e.code));
+      return;
+    }
+  }
+  await sent();
+}
+
+export function ForgotPasswordPage(): ReactElement {
+  const t = useLocal();
+  const theme = useBrandTheme();
+  const [email, setEmail] = useState('');
+  const icon = <span style={{ marginRight: 14, display: 'inline-flex' }}>{AppImages.getIconSvg('email', { color: theme.iconColor, width: 20, height: 20 })}</span>;
+  return (
+    <LightGreenTop route={FORGOT_PASSWORD_ROUTE}>
+      <H1 text={t('forgot-password.title')} maxLines={3} />
+      <Gap size={12} />
+      <LabelMark text={t('forgot-password.description')} />
+      <Gap size={24} />
+      <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(requestPasswordReset(email)); }}>
+        <TextInput placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
+        <Gap size={24} />
+        <GreenButton label={t('forgot-password.send')} onPressed={() => { unawaited(requestPasswordReset(email)); }} />
+        <Gap size={8} />
+        {/* The kit's transparent main button draws its label in white on this light page; its link button reads. */}
+        <LinkButton label={t('forgot-password.back')} isFull fontSize={18} onTap={() => { NavigationService.pop(); }} />
+        <Gap size={24} />
+      </form>
+    </LightGreenTop>
+  );
+}
