@@ -80,21 +80,21 @@ export default {
         const file = context.filename;
         if (!file.startsWith(SRC + sep)) return {};
         const self = place(file);
-        const check = (node, spec) => {
-          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const target = resolveImport(file, spec);
+        const check = (node, specifier) => {
+          if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+          const target = resolveImport(file, specifier);
           if (!target || !target.startsWith(SRC + sep)) return;
           const other = place(target);
           if (other.layer === 'testing' && !isTest(file)) {
-            context.report({ node, message: `Test helpers (${spec}) are for tests only.` });
+            context.report({ node, message: `Test helpers (${specifier}) are for tests only.` });
             return;
           }
           if (isTest(file) || other.area === self.area) return;
           const allowed = LAYERS[self.layer];
           if (allowed && other.layer !== self.layer && !allowed.includes(other.layer)) {
-            context.report({ node, message: `${self.layer} may not import ${other.layer} (${spec}): ${self.layer} uses only ${allowed.join(', ') || 'nothing else'}.` });
+            context.report({ node, message: `${self.layer} may not import ${other.layer} (${specifier}): ${self.layer} uses only ${allowed.join(', ') || 'nothing else'}.` });
           } else if (!isBarrel(other.parts)) {
-            context.report({ node, message: `Import ${other.area} through its index, not ${spec}.` });
+            context.report({ node, message: `Import ${other.area} through its index, not ${specifier}.` });
           }
         };
         return {

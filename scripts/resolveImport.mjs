@@ -6,8 +6,8 @@ import { dirname, resolve } from 'node:path';
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 /** The file a relative import of `from` names, or null when none exists. */
-export function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+export function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const ext of EXTENSIONS) {
     const path = base + ext;
     if (existsSync(path) && statSync(path).isFile()) return path;
