@@ -5,6 +5,7 @@
 import { jsonDecode, type JsonMap } from '../../src/lib/index';
 import type { DocumentChange } from '../src/documents/DocumentStore';
 import { createBackend, type Backend } from '../src/server';
+import { SEED } from './seedIds';
 
 /** The app's readers used here, as far as this test looks into what they read. */
 interface Readers {
@@ -18,13 +19,7 @@ interface Readers {
 const MODELS = '../../src/models';
 const { CardModel, CustomerModel, MobileProductModel, PostpayProductModel, UsageModel } = (await import(/* @vite-ignore */ MODELS)) as Readers;
 
-const C1 = 'c0570000-0000-4000-8000-000000000001';
-const M1 = 'b0b10000-0000-4000-8000-000000000001';
-const C3 = 'c0570000-0000-4000-8000-000000000003';
-const M3 = 'b0b10000-0000-4000-8000-000000000003';
-const CARD1 = 'ca4d0000-0000-4000-8000-000000000001';
-const DATA_BOOST = 'ad0c0000-0000-4000-8000-000000000001';
-const VALUE_PACK = 'ad0c0000-0000-4000-8000-000000000003';
+const { prepayCustomer: C1, prepayMobile: M1, postpayCustomer: C3, postpayMobile: M3, prepayCard: CARD1, dataBoost: DATA_BOOST, valuePack: VALUE_PACK } = SEED;
 const PK = 'pk_local_test';
 
 type Kind = 'customer' | 'mobile' | 'balance' | 'card' | 'postpay product';

@@ -2,16 +2,10 @@
 import { jsonDecode, jsonEncode, type JsonMap } from '../../src/lib/index';
 import { createBackend, type Backend } from '../src/server';
 import { topicStore } from '../src/topics';
+import { SEED } from './seedIds';
 
 // Seeded: uid-demo-01 reaches c...01 only; c...03 belongs to another user.
-const OWN = 'c0570000-0000-4000-8000-000000000001';
-const OTHER = 'c0570000-0000-4000-8000-000000000003';
-const OWN_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
-const OTHER_MOBILE = 'b0b10000-0000-4000-8000-000000000003';
-const OTHER_ADDRESS = 'add00000-0000-4000-8000-000000000003';
-const FAMILY = '9c000000-0000-4000-8000-000000000001';
-const ROUTE = '60070000-0000-4000-8000-000000000001'; // c...02 pays for c...01
-const PAYER = 'c0570000-0000-4000-8000-000000000002';
+const { prepayCustomer: OWN, postpayCustomer: OTHER, prepayMobile: OWN_MOBILE, postpayMobile: OTHER_MOBILE, postpayAddress: OTHER_ADDRESS, family: FAMILY, route: ROUTE, prepayNoPlanCustomer: PAYER } = SEED;
 
 let be: Backend;
 let idToken: string;

@@ -7,20 +7,10 @@ import { jsonEncode } from '../../../src/lib/index';
 import { topicStore } from '../../src/topics';
 import { PREPAY, http, suiteBackend } from '../helpers';
 import { HOSTILE_IDS, expectRefusal, expectStillServing, rawRequest, resellerCall, tree } from './kit';
+import { SEED } from '../seedIds';
 
+const { prepayMobile: OWN_MOBILE, postpayCustomer: OTHER, postpayMobile: OTHER_MOBILE, postpayCard: OTHER_CARD, postpayAddress: OTHER_ADDRESS, family: FAMILY, phones: PHONES, route: ROUTE, request: REQUEST, invite: INVITE, dataBoost: DATA_BOOST, starter: STARTER } = SEED;
 const OWN = PREPAY.customer;
-const OWN_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
-const OTHER = 'c0570000-0000-4000-8000-000000000003'; // postpay, another user's
-const OTHER_MOBILE = 'b0b10000-0000-4000-8000-000000000003';
-const OTHER_CARD = 'ca4d0000-0000-4000-8000-000000000003';
-const OTHER_ADDRESS = 'add00000-0000-4000-8000-000000000003';
-const FAMILY = '9c000000-0000-4000-8000-000000000001'; // owned by OWN; OTHER is a member
-const PHONES = '9d000000-0000-4000-8000-000000000001';
-const ROUTE = '60070000-0000-4000-8000-000000000001';
-const REQUEST = '6e900000-0000-4000-8000-000000000001';
-const INVITE = '1e000000-0000-4000-8000-000000000001';
-const DATA_BOOST = 'ad0c0000-0000-4000-8000-000000000001';
-const STARTER = 'ad0a0000-0000-4000-8000-000000000004';
 const SOON = `${BigInt(Date.now() + 3_600_000) * 1_000_000n}`;
 
 type Route = [family: string, method: string, path: string, body?: unknown];
