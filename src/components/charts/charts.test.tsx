@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProgressStatus } from '../colors/ProgressStatus';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { _maxValue, _reverseHistory, bottomTitleText, chartEntries, examineUnits, leftTitleText, tooltipText, type ChartEntry, type HistoryEntry } from './chartData';
@@ -57,6 +57,9 @@ describe('chart data', () => {
 });
 
 describe('ServiceGraphicCard', () => {
+  // The chart is its own chunk, loaded on first use; loaded here first, a busy
+  // machine's module loader cannot outlast the queries' wait.
+  beforeAll(async () => { await import('./FlChart'); });
   const card = () => render(<ServiceGraphicCard width={400} title="Data" kind="MB" total={1000} remaining={250} status={ProgressStatus.normal} hasError={false} history={month} />);
 
   it('shows 7 points in the week view and 30 in the month view, turned month titles every third day', async () => {

@@ -1,6 +1,6 @@
 // Hooks for pages: their route, its arguments, the nearest navigator, and a
 // say in the system back action.
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { NavigatorContext, RouteContext, type RouteScope } from './NavigatorContext';
 import type { NavigatorController, BackHandler } from './NavigatorController';
 import type { RouteSettings } from './routes';
@@ -40,8 +40,9 @@ export function useIsCurrentRoute(): boolean {
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const scope = useContext(RouteContext);
   const latest = useRef(handler);
-  useEffect(() => { latest.current = handler; });
-  useEffect(() => {
+  // Registered before the page paints, so a back press the moment it shows is already the page's.
+  useLayoutEffect(() => { latest.current = handler; });
+  useLayoutEffect(() => {
     if (!scope || !enabled) return undefined;
     return scope.navigator.addBackHandler(scope.route, () => latest.current());
   }, [scope, enabled]);
