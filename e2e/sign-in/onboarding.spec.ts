@@ -4,6 +4,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { OnboardingRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, seedUser, passwordOf, type TestHooksClient } from '../fixtures';
+import { missingFiles, shoot } from './layout';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -14,10 +15,10 @@ test.beforeEach(async ({ hooks }) => {
 test('a new user from "/welcome?token=W42" onboards on the site and reaches the dashboard from the success page', async ({ app, hooks }) => {
   test.setTimeout(90_000);
   const user = seedUser('no-customer');
+  const missing = missingFiles(app.page);
   await app.open({ at: '/welcome?token=W42' });
   await app.expectRoute(SignInRoutes.signIn);
   await expect(app.page.getByText('Almost there, ')).toBeVisible();
-  await app.page.screenshot({ path: 'reports/screens/sign-in-onboarding-light.png' });
   await app.fill('E-mail', user.email);
   await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill(passwordOf(user));
   await app.tap('Sign in');
@@ -28,18 +29,28 @@ test('a new user from "/welcome?token=W42" onboards on the site and reaches the 
   const frame = app.page.locator('[data-route="/onboarding-web"] iframe');
   await expect(frame).toHaveAttribute('src', /\/web\/onboarding\/mobile-onboarding\?header=hide&uuid=[0-9a-f-]{36}&token=W42$/);
   await expect(app.page.getByTestId('full-page-loader')).toHaveCount(0, { timeout: 10_000 });
-  await app.page.screenshot({ path: 'reports/screens/onboarding-web-light.png' });
+  await shoot(app, 'onboarding-web', { frame: '[data-route="/onboarding-web"] iframe' });
 
   const site = app.page.frameLocator('[data-route="/onboarding-web"] iframe');
+  // The framed site takes the app's colours, also when the app turns dark.
+  const colours = async () => Promise.all([
+    app.page.locator('[data-route="/onboarding-web"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+    site.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor),
+  ]);
+  for (const dark of [true, false]) {
+    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
+    await expect.poll(async () => { const [own, framed] = await colours(); return own === framed; }).toBe(true);
+  }
   const finishedAt = Date.now();
   await site.getByRole('button', { name: 'Finish' }).click();
   await app.expectRoute(OnboardingRoutes.onboardingSuccess, { timeout: 20_000 });
   expect(Date.now() - finishedAt).toBeGreaterThanOrEqual(5000);
   const done = app.page.getByRole('button', { name: 'Got it' });
   await expect(done).toBeEnabled({ timeout: 10_000 });
-  await app.page.screenshot({ path: 'reports/screens/onboarding-success-light.png' });
+  await shoot(app, 'onboarding-success');
   await done.click();
   await expect.poll(() => app.routeNames(), { timeout: 10_000 }).toEqual(['/dashboard']);
+  expect(missing).toEqual([]);
 });
 
 async function handOverFor(request: APIRequestContext, hooks: TestHooksClient): Promise<string> {
