@@ -45,6 +45,24 @@ test.describe('the e-mail sign-in', () => {
     expect(missing).toEqual([]);
   });
 
+  test('for a user signed in last time the welcome page is a loading screen whose headings read on its dark board', async ({ app }) => {
+    await app.open();
+    await app.goToRoute(SignInRoutes.welcome);
+    await app.expectText('Get started');
+    await app.hooks(async (h) => {
+      const session = h.holder('SessionProvideModel') as unknown as { prefs: { setLastAuth(v: boolean): Promise<void> }; notifyListeners(): void };
+      await session.prefs.setLastAuth(true);
+      session.notifyListeners();
+    });
+    const loader = app.page.getByTestId('welcome_loader_screen');
+    await expect(loader).toBeVisible();
+    await expect(loader.getByRole('progressbar', { name: 'Signing you in' })).toBeVisible();
+    // The board's animation shows a second after it loaded.
+    await app.page.waitForTimeout(1500);
+    await expect(loader.getByText('Welcome', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await shoot(app, 'welcome-loading');
+  });
+
   test('a wrong password shows its message, the overlay goes, and the fields keep the text', async ({ app, hooks }) => {
     const user = seedUser('prepay-plan');
     await app.open();
