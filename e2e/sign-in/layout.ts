@@ -1,52 +1,66 @@
-// Layout checks and screenshots of the sign-in pages: nothing wider than the
-// screen, no two texts on top of each other, light and dark.
-import type { Page } from '@playwright/test';
+// Layout checks and screenshots of the sign-in and onboarding pages, through the
+// kit gallery's measure: nothing past the screen, no text over text, every
+// picture loaded; in light and dark.
+import type { Frame, Page } from '@playwright/test';
 import { expect, type AppDriver } from '../fixtures';
+import { findLayoutFaults } from '../kit-gallery/layout';
 
-/** Boxes of visible texts that overlap, and elements wider than the screen. */
-export async function layoutProblems(page: Page, root = 'body'): Promise<{ wide: string[]; overlapping: string[] }> {
-  return page.evaluate((rootSelector) => {
-    const width = document.documentElement.clientWidth;
-    const wide: string[] = [];
-    const texts: Array<{ t: string; r: DOMRect }> = [];
-    for (const el of document.querySelectorAll<HTMLElement>(`${rootSelector} *`)) {
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      if (r.width === 0 || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      // Shapes inside a picture are clipped by the picture itself.
-      if (el.tagName !== 'svg' && el.closest('svg')) continue;
-      if (r.right > width + 1 && el.closest('[data-testid="end-drawer"]') === null) wide.push(`${el.tagName} ${r.right.toFixed(0)}`);
-      const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
-      if (own) texts.push({ t: (el.textContent ?? '').trim().slice(0, 30), r });
-    }
-    const overlapping: string[] = [];
-    for (let i = 0; i < texts.length; i += 1) {
-      for (let j = i + 1; j < texts.length; j += 1) {
-        const a = texts[i]!.r;
-        const b = texts[j]!.r;
-        const ix = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const iy = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (ix > 2 && iy > 2) overlapping.push(`${texts[i]!.t} / ${texts[j]!.t}`);
-      }
-    }
-    return { wide, overlapping };
-  }, root);
+type Document = Page | Frame;
+
+/** Waits for fonts and for every picture to load or fail, so a missing one is seen as missing. */
+async function settlePictures(target: Document): Promise<void> {
+  await target.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => (img.complete ? null : new Promise((done) => { img.onload = done; img.onerror = done; }))));
+  });
+}
+
+/** The faults of what `root` selects (the whole page by default), one line each. */
+export async function layoutFaults(target: Document, root = 'body'): Promise<string[]> {
+  await settlePictures(target);
+  const faults = await target.evaluate(findLayoutFaults, root);
+  return faults.map((f) => `${f.kind}: ${f.what}${f.other ? ` / ${f.other}` : ''}`);
 }
 
 /** Checks the whole page, or only what `root` selects (a sheet over a page). */
-export async function expectSoundLayout(page: Page, root?: string): Promise<void> {
-  const problems = await layoutProblems(page, root);
-  expect(problems.wide).toEqual([]);
-  expect(problems.overlapping).toEqual([]);
+export async function expectSoundLayout(target: Document, root?: string): Promise<void> {
+  expect(await layoutFaults(target, root)).toEqual([]);
 }
 
-/** Screenshots in light and dark into reports/ (git-ignored), after a layout check of each. */
-export async function shoot(app: AppDriver, name: string): Promise<void> {
+export interface ShootOptions {
+  /** What to measure: a sheet over a page measures the sheet only. */
+  root?: string;
+  /** A same-origin frame on the page whose own document is measured too. */
+  frame?: string;
+}
+
+/** Screenshots in light and dark into reports/screens (git-ignored), after a layout check of each. */
+export async function shoot(app: AppDriver, name: string, { root, frame }: ShootOptions = {}): Promise<void> {
   for (const dark of [false, true]) {
     await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page);
+    // The theme's fade, and a framed site following the colour scheme.
+    await app.page.waitForTimeout(400);
+    await expectSoundLayout(app.page, root);
+    if (frame) {
+      const inner = await app.page.locator(frame).elementHandle().then((h) => h?.contentFrame());
+      if (!inner) throw new Error(`no frame at ${frame}`);
+      await expectSoundLayout(inner);
+    }
     await app.page.screenshot({ path: `reports/screens/${name}-${dark ? 'dark' : 'light'}.png` });
   }
   await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
+}
+
+/** Files the page asked for and did not get (a picture drawn through a mask shows no broken image). */
+export function missingFiles(page: Page): string[] {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.status() >= 400 && path.startsWith('/assets/')) missing.push(`${r.status()} ${path}`);
+  });
+  page.on('requestfailed', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) missing.push(`failed ${path}`);
+  });
+  return missing;
 }

@@ -3,7 +3,7 @@
 // pages looked at in light and dark.
 import { OnboardingRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, seedUser, passwordOf } from '../fixtures';
-import { expectSoundLayout, shoot } from './layout';
+import { missingFiles, shoot } from './layout';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -15,6 +15,7 @@ const wrongPasswordText = 'The e-mail or password is not correct.';
 
 test.describe('the e-mail sign-in', () => {
   test('welcome leads to the sign-in page, which looks right in light and dark', async ({ app }) => {
+    const missing = missingFiles(app.page);
     // Nobody is signed in: the session's first routing shows the sign-in page, the welcome page is its way there.
     expect(await app.open()).toEqual([SignInRoutes.signIn.name]);
     await app.goToRoute(SignInRoutes.welcome);
@@ -28,6 +29,38 @@ test.describe('the e-mail sign-in', () => {
       await expect(app.control(name)).toBeInViewport();
     }
     await shoot(app, 'sign-in');
+    expect(missing).toEqual([]);
+  });
+
+  test('a start link with a welcome token greets the new customer on both pages, which look right', async ({ app }) => {
+    const missing = missingFiles(app.page);
+    await app.open({ at: '/welcome?token=W42' });
+    await app.expectRoute(SignInRoutes.signIn);
+    await expect(app.page.getByText('Almost there, Base One!')).toBeVisible();
+    await expect(app.page.getByText('Sign in to finish setting up your account.')).toBeVisible();
+    await shoot(app, 'sign-in-onboarding');
+    await app.goToRoute(SignInRoutes.welcome);
+    await app.expectText('Get started');
+    await shoot(app, 'welcome-onboarding');
+    expect(missing).toEqual([]);
+  });
+
+  test('for a user signed in last time the welcome page is a loading screen whose headings read on its dark board', async ({ app }) => {
+    await app.open();
+    await app.goToRoute(SignInRoutes.welcome);
+    await app.expectText('Get started');
+    await app.hooks(async (h) => {
+      const session = h.holder('SessionProvideModel') as unknown as { prefs: { setLastAuth(v: boolean): Promise<void> }; notifyListeners(): void };
+      await session.prefs.setLastAuth(true);
+      session.notifyListeners();
+    });
+    const loader = app.page.getByTestId('welcome_loader_screen');
+    await expect(loader).toBeVisible();
+    await expect(loader.getByRole('progressbar', { name: 'Signing you in' })).toBeVisible();
+    // The board's animation shows a second after it loaded.
+    await app.page.waitForTimeout(1500);
+    await expect(loader.getByText('Welcome', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await shoot(app, 'welcome-loading');
   });
 
   test('a wrong password shows its message, the overlay goes, and the fields keep the text', async ({ app, hooks }) => {
@@ -105,6 +138,30 @@ test.describe('the e-mail sign-in', () => {
   });
 });
 
+test.describe('each brand', () => {
+  for (const brand of ['base1', 'base2', 'base3', 'base4', 'base5', 'base6'] as const) {
+    test.describe(brand, () => {
+      test.use({ env: { APP_NAME: brand } });
+      test(`${brand}: the welcome and sign-in pages show the brand's own pictures, light and dark`, async ({ app }) => {
+        const missing = missingFiles(app.page);
+        await app.open();
+        await app.goToRoute(SignInRoutes.welcome);
+        await app.expectText('Get started');
+        await expect(app.page.locator('[data-asset$="/lightgreen.svg"]')).toHaveAttribute('data-asset', `assets/background/svg/brands/${brand}/lightgreen.svg`);
+        if (brand === 'base3') {
+          await expect(app.page.getByTestId('background-logo_contact')).toHaveAttribute('data-asset', 'assets/background/svg/brands/base3/logo_contact.svg');
+        }
+        await shoot(app, `welcome-${brand}`);
+        await app.tap('Get started');
+        await app.expectRoute(SignInRoutes.signIn);
+        await expect(app.page.locator('[data-asset$="/lightgreen-top-logo.svg"]')).toHaveAttribute('data-asset', `assets/background/svg/brands/${brand}/lightgreen-top-logo.svg`);
+        await shoot(app, `sign-in-${brand}`);
+        expect(missing).toEqual([]);
+      });
+    });
+  }
+});
+
 test.describe('the password reset', () => {
   test('a seeded address gets its mail, "Success" shows, and "Got it!" goes back to the sign-in page', async ({ app, hooks }) => {
     const user = seedUser('prepay-plan');
@@ -117,6 +174,7 @@ test.describe('the password reset', () => {
     await app.tap('Send');
     const sheet = app.page.getByRole('dialog', { name: 'Success' });
     await expect(sheet).toContainText('Check your inbox');
+    await shoot(app, 'forgot-password-success', { root: '[data-testid="info-dialog"]' });
     const mails = await hooks.identity.outbox();
     expect(mails.filter((m) => m.kind === 'password-reset').map((m) => m.to)).toContain(user.email);
     await sheet.getByRole('button', { name: 'Got it!' }).click();
@@ -150,8 +208,7 @@ test.describe('a new Google user', () => {
     await expect(cont).toBeDisabled();
     await sheet.getByRole('checkbox', { name: /Terms and conditions/ }).check();
     await expect(cont).toBeDisabled();
-    await expectSoundLayout(app.page, '[data-testid="terms-sheet"]');
-    await app.page.screenshot({ path: 'reports/screens/terms-sheet-light.png' });
+    await shoot(app, 'terms-sheet', { root: '[data-testid="terms-sheet"]' });
     await sheet.getByRole('checkbox', { name: /Privacy policy/ }).check();
     await expect(cont).toBeEnabled();
     await cont.click();
@@ -182,8 +239,8 @@ test.describe('a new Google user', () => {
 });
 
 test.describe('the terms pages', () => {
-  for (const route of [SignInRoutes.term, SignInRoutes.policy]) {
-    test(`${route.name} shows its document with the platform, under its title`, async ({ app }) => {
+  for (const route of [SignInRoutes.term, SignInRoutes.policy, SignInRoutes.signUpTerms, SignInRoutes.signUpPrivacyTerms]) {
+    test(`${route.name} shows its document with the platform, under its title, in the app's colours`, async ({ app }) => {
       await app.open();
       await app.openRoute(route);
       await app.expectRoute(route);
@@ -192,7 +249,7 @@ test.describe('the terms pages', () => {
       await expect(app.page.frameLocator(`[data-route="${route.name}"] iframe`).getByRole('link', { name: /support@/ })).toBeAttached();
       await app.page.waitForTimeout(5200);
       await expect(app.page.getByTestId('full-page-loader')).toHaveCount(0);
-      await shoot(app, `terms-${route.name.slice(1)}`);
+      await shoot(app, `terms-${route.name.slice(1).replace(/\W+/g, '-')}`, { frame: `[data-route="${route.name}"] iframe` });
     });
   }
 });

@@ -5,7 +5,7 @@ export const WEB_SCRIPT_PATH = '/web/scripts';
 /** How long an opened onboarding page may finish. */
 export const ONBOARDING_SESSION_MS = 30 * 60 * 1000;
 
-const SCRIPTS: Readonly<Record<string, string>> = {
+const SCRIPTS: Record<string, string> = {
   // Tells the app the site is ready, then ends with a result address the app reads.
   'onboarding.js': `(function () {
   var d = JSON.parse(document.getElementById('page-data').textContent);
@@ -31,6 +31,30 @@ const SCRIPTS: Readonly<Record<string, string>> = {
 `,
 };
 
+SCRIPTS['theme.js'] = `(function () {
+  var host;
+  try { host = window.parent !== window ? window.parent.document.documentElement : null; } catch (e) { host = null; }
+  if (!host) return;
+  var own = document.documentElement.style;
+  // Ours, from the first of the app's properties that it sets.
+  var pairs = [
+    ['--page', ['--color-page-background']],
+    ['--text', ['--text-headline-medium-color', '--text-display-large-color', '--text-body-large-color']],
+    ['--primary', ['--color-primary']],
+  ];
+  var apply = function () {
+    var from = getComputedStyle(host);
+    pairs.forEach(function (p) {
+      var v = p[1].map(function (n) { return from.getPropertyValue(n).trim(); }).filter(Boolean)[0];
+      if (v) own.setProperty(p[0], v); else own.removeProperty(p[0]);
+    });
+    own.colorScheme = host.dataset.themeMode === 'dark' ? 'dark' : 'light';
+  };
+  apply();
+  new MutationObserver(apply).observe(host, { attributes: true, attributeFilter: ['style', 'data-theme-mode'] });
+})();
+`;
+
 export function webScript(name: string): string | null {
   return Object.hasOwn(SCRIPTS, name) ? SCRIPTS[name]! : null;
 }
@@ -39,16 +63,20 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-const STYLE = `body{font-family:system-ui,sans-serif;margin:0;padding:24px;line-height:1.5;color:#1d1d1f;background:#fff}
-h1{font-size:26px;margin:8px 0 12px}p{font-size:16px}code{word-break:break-all}.note{color:#6b6b6b;font-size:14px}
-button{display:block;width:100%;font-size:18px;padding:14px;margin:12px 0;border-radius:12px;border:0;background:#1f8f5f;color:#fff}
-button.plain{background:transparent;color:#1f8f5f}a{color:#1f8f5f}
-@media (prefers-color-scheme: dark){body{background:#181516;color:#f2f2f2}.note{color:#a8a8a8}}`;
+// Colours through variables: standing alone the page follows the system's
+// scheme; framed by the app, theme.js takes the app's own colours and mode.
+const STYLE = `:root{--page:#fff;--text:#1d1d1f;--primary:#1f8f5f;--on-primary:#fff;color-scheme:light dark}
+@media (prefers-color-scheme: dark){:root{--page:#181516;--text:#f2f2f2}}
+body{font-family:system-ui,sans-serif;margin:0;padding:24px;line-height:1.5;color:var(--text);background:var(--page)}
+h1{font-size:26px;margin:8px 0 12px}p{font-size:16px}code{word-break:break-all}.note{color:var(--text);opacity:.65;font-size:14px}.note code{display:block}
+button{display:block;width:100%;font-size:18px;font-weight:600;padding:14px;margin:12px 0;border-radius:12px;border:0;background:var(--primary);color:var(--on-primary)}
+button.plain{background:transparent;color:var(--primary)}a{color:var(--primary)}`;
 
 /** A whole page; `data` goes to the page's script as JSON ("<" escaped so it cannot close the block). */
 export function webPage(title: string, body: string, script: string | null, data: unknown): string {
   const json = JSON.stringify(data).replace(/</g, '\\u003c');
-  const tail = script ? `<script type="application/json" id="page-data">${json}</script><script src="${WEB_SCRIPT_PATH}/${script}"></script>` : '';
+  const tail = `<script src="${WEB_SCRIPT_PATH}/theme.js"></script>`
+    + (script ? `<script type="application/json" id="page-data">${json}</script><script src="${WEB_SCRIPT_PATH}/${script}"></script>` : '');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
     + `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>${body}${tail}</body></html>`;
 }

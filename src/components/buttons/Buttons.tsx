@@ -66,7 +66,8 @@ export function GreenButton({
     fill = cssColor(transparent ? base : fade(base));
     border = noBorder ? 'none' : `1px solid ${inverse ? cssColor(fade(primary)) : 'transparent'}`;
     Object.assign(text, {
-      color: cssColor(inverse ? fade(primary) : 0xffffffff),
+      // White reads only on the brand's fill; without a fill the label takes the brand's colour.
+      color: cssColor(inverse || transparent ? fade(primary) : 0xffffffff),
       fontSize: `${scaleForScreen(fontSize ?? 23, width)}px`,
       fontWeight: fontWeight ?? 600,
       lineHeight: 1.0,

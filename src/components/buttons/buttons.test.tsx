@@ -19,6 +19,7 @@ describe('GreenButton', () => {
   it.each([
     ['plain', {}, { fill: PRIMARY_HALF, text: 'rgb(255, 255, 255)', border: '1px solid transparent' }],
     ['inverse', { inverse: true }, { fill: 'rgba(255, 255, 255, 0.502)', text: PRIMARY_HALF, border: `1px solid ${PRIMARY_HALF}` }],
+    ['transparent', { transparent: true }, { fill: 'rgba(0, 0, 0, 0)', text: PRIMARY_HALF, border: '1px solid transparent' }],
     ['transparent, inverse, no border', { transparent: true, inverse: true, noBorder: true }, { fill: 'rgba(0, 0, 0, 0)', text: PRIMARY_HALF, border: 'none' }],
   ])('disabled %s: faded look and no action', (_label, flags, look) => {
     const press = vi.fn();
@@ -39,6 +40,11 @@ describe('GreenButton', () => {
     expect(button.style.border).toBe('0.5px solid rgba(90, 90, 90, 0.2)');
     expect(button.style.backgroundColor).toBe('transparent');
     expect(screen.getByText('Skip').style.fontWeight).toBe('700');
+  });
+
+  it('transparent and enabled draws its label in the brand colour, not white', () => {
+    render(<GreenButton label="Back" transparent noBorder back onPressed={() => undefined} />);
+    expect(screen.getByText('Back').style.color).toBe('rgb(254, 60, 144)');
   });
 
   it('back shows an arrow before the label', () => {

@@ -1,3 +1,4 @@
 export { DialogStatusEnum } from './DialogStatusEnum';
 export { TopDashWidget } from './TopDashWidget';
 export * from './modal';
+export { BottomSheetPanel, type BottomSheetPanelProps } from './sheetFrame';

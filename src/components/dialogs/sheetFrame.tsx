@@ -1,10 +1,19 @@
 // The frame of the kit's bottom sheets and alerts inside a navigator overlay.
 
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
 import { cssColor } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
 
-export function BottomSheetPanel({ label, children, style, testId }: { label: string; children: ReactNode; style?: CSSProperties; testId: string }): ReactElement {
+export interface BottomSheetPanelProps {
+  label: string;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId: string;
+  /** The panel's element, for a sheet that measures itself. */
+  ref?: Ref<HTMLDivElement>;
+}
+
+export function BottomSheetPanel({ label, children, style, testId, ref }: BottomSheetPanelProps): ReactElement {
   const theme = useBrandTheme();
   const panel: CSSProperties = {
     pointerEvents: 'auto',
@@ -19,7 +28,7 @@ export function BottomSheetPanel({ label, children, style, testId }: { label: st
     ...style,
   };
   return (
-    <div role="dialog" aria-modal="true" aria-label={label} data-testid={testId} style={panel}>
+    <div ref={ref} role="dialog" aria-modal="true" aria-label={label} data-testid={testId} style={panel}>
       {children}
     </div>
   );

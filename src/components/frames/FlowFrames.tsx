@@ -17,7 +17,7 @@ function FlowFrame({ opacity, children }: { opacity: number; children: ReactNode
   return (
     <div data-kit="FlowFrame" style={{ position: 'relative', height: '100vh', overflow: 'hidden', backgroundColor: cssColor(theme.pageBackgroundColor) }}>
       <div data-testid="flow-banner" style={{ position: 'absolute', top: 0, left: 0, width: w, height: height / 2.5, opacity, pointerEvents: 'none' }}>
-        {AppImages.getBackgroundSvg('lightgreen-top-logo', { fit: 'contain', width: w, height: height / 2.5 })}
+        {AppImages.getBackgroundSvg('lightgreen-top-logo', { fit: 'contain', align: 'left top', width: w, height: height / 2.5 })}
       </div>
       <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>

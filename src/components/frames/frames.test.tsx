@@ -10,6 +10,7 @@ import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
 import { drawerScaffoldKey } from '../../features/drawer';
 import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
+import { FlowBackgroundWrapper } from './FlowFrames';
 import { Gap } from './Gap';
 import { LayoutContext } from './LayoutContext';
 import { Time } from './smallPieces';
@@ -91,6 +92,15 @@ describe('LightGreenTop', () => {
       fireEvent.scroll(scroller);
       expect(banner.style.opacity).toBe(opacity);
     }
+  });
+});
+
+describe('FlowBackgroundWrapper', () => {
+  it('keeps its banner picture at the top-left corner when the picture is narrower or lower than its box', () => {
+    render(<FlowBackgroundWrapper><p>step</p></FlowBackgroundWrapper>);
+    const picture = screen.getByTestId('flow-banner').querySelector('img');
+    expect(picture?.style.objectFit).toBe('contain');
+    expect(picture?.style.objectPosition).toBe('left top');
   });
 });
 

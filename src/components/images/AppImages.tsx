@@ -15,13 +15,15 @@ interface SvgOptions {
   width?: number | undefined;
   height?: number | undefined;
   fit?: PictureFit | undefined;
+  /** Where a picture that does not fill its box sits in it (CSS object-position); centred by default. */
+  align?: string | undefined;
   testId?: string | undefined;
 }
 
 const colorText = (color: Argb | string): string => (typeof color === 'number' ? cssColor(color) : color);
 
 /** The picture of a path; with a colour every painted pixel takes it and keeps its coverage. */
-function _buildSvgWidget(path: string, { color, width, height, fit, testId }: SvgOptions): ReactElement {
+function _buildSvgWidget(path: string, { color, width, height, fit, align, testId }: SvgOptions): ReactElement {
   const url = assetUrl(path);
   if (color !== undefined) {
     const style: CSSProperties = {
@@ -51,7 +53,7 @@ function _buildSvgWidget(path: string, { color, width, height, fit, testId }: Sv
       data-asset={path}
       width={width}
       height={height}
-      style={{ objectFit: fit ?? 'contain', flex: 'none', display: 'block' }}
+      style={{ objectFit: fit ?? 'contain', ...(align ? { objectPosition: align } : {}), flex: 'none', display: 'block' }}
     />
   );
 }
@@ -83,8 +85,8 @@ export class AppImages {
     return _buildSvgWidget(_pathToIconSvg(name), { color, height, width, testId: `icon-${stem(name)}` });
   }
 
-  static getBackgroundSvg(name: string, { fit, height, width }: { fit?: PictureFit; height?: number; width?: number } = {}): ReactElement {
-    return _buildSvgWidget(_pathToBackgroundSvg(name), { fit, height, width, testId: `background-${stem(name)}` });
+  static getBackgroundSvg(name: string, { fit, align, height, width }: { fit?: PictureFit; align?: string; height?: number; width?: number } = {}): ReactElement {
+    return _buildSvgWidget(_pathToBackgroundSvg(name), { fit, align, height, width, testId: `background-${stem(name)}` });
   }
 
   static getCardSvg(fileName: string): ReactElement {

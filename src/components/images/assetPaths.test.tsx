@@ -1,7 +1,13 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppImages, getCardIconPng } from './AppImages';
-import { AssetMode } from './assetPaths';
+import { AssetMode, BRAND_PICTURES } from './assetPaths';
+import { BRAND_KEYS } from '../colors/brand';
+import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
+
+// Read from disk: the test runner does not serve the work tree as modules.
+const fsModule = 'node:fs';
+const fs = (await import(/* @vite-ignore */ fsModule)) as { existsSync(path: string): boolean };
 
 afterEach(() => AssetMode.setDark(false));
 
@@ -44,5 +50,28 @@ describe('card brand logos', () => {
     const box = getByTestId('card-icon');
     expect(box.querySelector('img')?.dataset.asset).toBe(`assets/cards/svg/${file}`);
     expect([box.style.width, box.style.height]).toEqual(['56px', '32px']);
+  });
+});
+
+describe('brand pictures', () => {
+  afterEach(() => unloadConfigForTest());
+
+  it.each(BRAND_KEYS.flatMap((brand) => [...BRAND_PICTURES].map((name) => [brand, name] as const)))('%s has its own %s, light and dark', (brand, name) => {
+    useBrandForTest(`APP_NAME=${brand}`);
+    AssetMode.setDark(false);
+    const light = AppImages._pathToBackgroundSvg(name);
+    AssetMode.setDark(true);
+    const dark = AppImages._pathToBackgroundSvg(name);
+    expect([light, dark]).toEqual([`assets/background/svg/brands/${brand}/${name}.svg`, `assets/background/svg/dark/brands/${brand}/${name}.svg`]);
+    for (const file of [light, dark]) expect(fs.existsSync(file), file).toBe(true);
+  });
+
+  it('other pictures, and brand pictures without a brand, are shared', () => {
+    useBrandForTest('APP_NAME=base4');
+    expect(AppImages._pathToBackgroundSvg('Payment')).toBe('assets/background/svg/Payment.svg');
+    useBrandForTest('APP_NAME=unknown');
+    expect(AppImages._pathToBackgroundSvg('lightgreen')).toBe('assets/background/svg/lightgreen.svg');
+    unloadConfigForTest();
+    expect(AppImages._pathToBackgroundSvg('lightgreen-top-logo')).toBe('assets/background/svg/lightgreen-top-logo.svg');
   });
 });

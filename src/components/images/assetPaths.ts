@@ -1,5 +1,8 @@
-// How an asset name becomes a bundle path: folder, extension and, while the
-// asset dark-mode flag is set, the dark variant.
+// How an asset name becomes a bundle path: folder, extension, the brand's own
+// copy of a brand picture and, while the asset dark-mode flag is set, the dark variant.
+
+import { dotenv } from '../../helpers/env';
+import { configuredBrand } from '../colors/brand';
 
 let darkAssets = false;
 
@@ -32,7 +35,19 @@ export function _buildPathToRive(folder: string, name: string): string {
 }
 
 export const _pathToIconSvg = (name: string): string => _buildPath(name, ICONS_FOLDER);
-export const _pathToBackgroundSvg = (name: string): string => _buildPath(name, BACKGROUND_FOLDER);
+/**
+ * Pictures that show the brand's mark: one build serves every brand, so each
+ * brand has its own copy under "brands/<brand>/" (written by scripts/brand-pictures.ts);
+ * without a configured brand the shared one stands in.
+ */
+export const BRAND_PICTURES: ReadonlySet<string> = new Set(['lightgreen', 'lightgreen-top-logo', 'logo_contact']);
+
+function brandPicture(name: string): string {
+  const brand = dotenv.isInitialized ? configuredBrand() : undefined;
+  return brand !== undefined && BRAND_PICTURES.has(name.replace(/\.svg$/, '')) ? `brands/${brand}/${name}` : name;
+}
+
+export const _pathToBackgroundSvg = (name: string): string => _buildPath(brandPicture(name), BACKGROUND_FOLDER);
 export const _pathToCardSvg = (fileName: string): string => CARDS_FOLDER + fileName;
 export const _pathToRive = (name: string): string => _buildPathToRive(RIVE_FOLDER, name);
 

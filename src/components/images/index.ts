@@ -1,3 +1,4 @@
 export * from './assetPaths';
 export { AppImages, getCardIconPng, type PictureFit } from './AppImages';
-export { BrandLogo, BrandMark, BRAND_MARKS, type MarkShape } from './BrandLogo';
+export { BrandLogo, BrandMark } from './BrandLogo';
+export { BRAND_MARKS, type MarkShape } from './brandMarks';

@@ -16,7 +16,9 @@ const INPUT_MODES: Readonly<Record<KeyboardType, { type: string; inputMode: Reac
   number: { type: 'text', inputMode: 'numeric' },
   decimal: { type: 'text', inputMode: 'decimal' },
   phone: { type: 'tel', inputMode: 'tel' },
-  email: { type: 'email', inputMode: 'email' },
+  // The e-mail keyboard without the e-mail field type: that type trims the value
+  // (a trailing blank the sign-in form must refuse would vanish) and refuses the selection calls.
+  email: { type: 'text', inputMode: 'email' },
   url: { type: 'url', inputMode: 'url' },
   multiline: { type: 'text', inputMode: 'text' },
 };
@@ -53,6 +55,15 @@ export interface TextInputProps {
 
 const INVALID_RED: Argb = 0xfff44336;
 
+// Browsers refuse the selection calls on e-mail and number fields (they throw);
+// there the caret stays where the browser put it.
+const SELECTABLE_TYPES: ReadonlySet<string> = new Set(['text', 'search', 'url', 'tel', 'password']);
+
+/** Whether the field takes `setSelectionRange` and reports its selection. */
+export function supportsSelection(field: HTMLInputElement | HTMLTextAreaElement): boolean {
+  return field.tagName === 'TEXTAREA' || SELECTABLE_TYPES.has((field as HTMLInputElement).type);
+}
+
 export function TextInput({
   after, autofocus = false, before, bgColor, controller, enableInteractiveSelection = true, focusNode,
   formatter = [], height = 50, initValue = '', isValid = true, inputKey, keyboardType, maxLines, obscureText = false,
@@ -76,7 +87,7 @@ export function TextInput({
   useLayoutEffect(() => {
     const field = fieldRef.current;
     const at = pendingSelection.current;
-    if (field && at !== null && globalThis.document?.activeElement === field) {
+    if (field && at !== null && globalThis.document?.activeElement === field && supportsSelection(field)) {
       const clamped = Math.max(0, Math.min(at, field.value.length));
       field.setSelectionRange(clamped, clamped);
     }
@@ -127,7 +138,7 @@ export function TextInput({
         onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
         onSelect: (e: React.SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
           const f = e.currentTarget;
-          if (f.selectionStart !== f.selectionEnd) f.setSelectionRange(f.selectionEnd, f.selectionEnd);
+          if (supportsSelection(f) && f.selectionStart !== f.selectionEnd) f.setSelectionRange(f.selectionEnd, f.selectionEnd);
         },
       };
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CustomTextInputFormatter } from './CustomTextInputFormatter';
 import { editingValue, TextEditingController } from './TextEditingController';
-import { TextInput } from './TextInput';
+import { supportsSelection, TextInput } from './TextInput';
 
 const edit = (mask: string, oldText: string, newText: string, cursor: number, filter?: Record<string, string>) => {
   const f = new CustomTextInputFormatter(mask, filter ? { filter } : {});
@@ -44,6 +44,32 @@ describe('TextInput', () => {
     expect(screen.getByRole('textbox', { name: 'a' })).toHaveValue('kept');
     expect(screen.getByRole('textbox', { name: 'b' })).toHaveValue('start');
     expect(empty.text).toBe('start');
+  });
+
+  it.each([
+    ['typing', 'sam@demo.test '],
+    ['selecting', 'sam@demo.test'],
+  ] as const)('an e-mail field takes %s while focused and keeps the text as typed', (how, text) => {
+    const seen: string[] = [];
+    render(<TextInput label="Field" keyboardType="email" enableInteractiveSelection={how !== 'selecting'} onChanged={(t) => seen.push(t)} />);
+    const field = screen.getByRole('textbox', { name: 'Field' });
+    field.focus();
+    expect(() => {
+      fireEvent.change(field, { target: { value: text } });
+      if (how === 'selecting') fireEvent.select(field);
+    }).not.toThrow();
+    expect(field).toHaveValue(text);
+    expect(field).toHaveAttribute('inputmode', 'email');
+    expect(seen).toEqual([text]);
+  });
+
+  it.each([
+    ['text', true], ['tel', true], ['password', true], ['url', true], ['email', false], ['number', false],
+  ] as const)('a %s field has the selection calls: %s', (type, expected) => {
+    const field = document.createElement('input');
+    field.type = type;
+    expect(supportsSelection(field)).toBe(expected);
+    expect(supportsSelection(document.createElement('textarea'))).toBe(true);
   });
 
   it('masks typed text through its formatters and reports the masked text', () => {

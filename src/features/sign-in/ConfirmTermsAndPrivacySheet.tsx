@@ -9,7 +9,7 @@ import { FirebaseApiMocking } from '../../api';
 import { identityPort } from '../../platform';
 import { SignInRoutes } from '../../routes';
 import {
-  AppImages, Gap, GreenButton, H2, H3, LinkButton, ParentHeightBasedLoader, TextInput, TopDashWidget, cssColor, useBrandTheme,
+  AppImages, BottomSheetPanel, Gap, GreenButton, H2, H3, LinkButton, ParentHeightBasedLoader, TextInput, TopDashWidget, cssColor, useBrandTheme,
 } from '../../components';
 import { useLocal } from '../../localization';
 import { INITIAL_TERMS_RECORD, canContinue, displayNameOf, type TermsRecord } from './termsRules';
@@ -60,12 +60,8 @@ export function ConfirmTermsAndPrivacySheet({ askName, close }: { askName: boole
   };
 
   const person = <span style={{ marginRight: 14, display: 'inline-flex' }}>{AppImages.getIconSvg('user', { color: theme.iconColor, width: 20, height: 20 })}</span>;
-  const panel: CSSProperties = {
-    position: 'relative', pointerEvents: 'auto', marginTop: 'auto', width: '100%', maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box',
-    backgroundColor: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px 24px', boxShadow: '0 -2px 5px rgba(0, 0, 0, 0.2)',
-  };
   return (
-    <div ref={sheet} role="dialog" aria-modal="true" aria-label={t('Confirmation')} data-testid="terms-sheet" style={panel}>
+    <BottomSheetPanel ref={sheet} label={t('Confirmation')} testId="terms-sheet" style={{ position: 'relative', padding: '8px 24px 24px' }}>
       <TopDashWidget />
       <Gap size={16} />
       <H2 text={t('Confirmation')} fontSize={24} textAlign="center" />
@@ -87,7 +83,7 @@ export function ConfirmTermsAndPrivacySheet({ askName, close }: { askName: boole
       <Gap size={4} />
       <LinkButton label={t('Cancel')} isFull onTap={loading ? null : () => close(false)} />
       {loading ? <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(theme.dialogBackgroundColor) }}><ParentHeightBasedLoader height={height} /></div> : null}
-    </div>
+    </BottomSheetPanel>
   );
 }
 

@@ -5,7 +5,7 @@ import { AppLogging } from '../../helpers/logging';
 import { unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { IdentityError, identityPort } from '../../platform';
-import { AppImages, DialogStatusEnum, Gap, GreenButton, H1, LabelMark, LightGreenTop, LinkButton, TextInput, showInfoDialog, useBrandTheme } from '../../components';
+import { AppImages, DialogStatusEnum, Gap, GreenButton, H1, LabelMark, LightGreenTop, TextInput, showInfoDialog, useBrandTheme } from '../../components';
 import { useLocal } from '../../localization';
 import { signUpError } from '../../features/sign-in';
 import { resetCountsAsSent } from './signInRules';
@@ -51,12 +51,11 @@ export function ForgotPasswordPage(): ReactElement {
       <LabelMark text={t('forgot-password.description')} />
       <Gap size={24} />
       <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(requestPasswordReset(email)); }}>
-        <TextInput placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
+        <TextInput keyboardType="email" placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
         <Gap size={24} />
         <GreenButton label={t('forgot-password.send')} onPressed={() => { unawaited(requestPasswordReset(email)); }} />
         <Gap size={8} />
-        {/* The kit's transparent main button draws its label in white on this light page; its link button reads. */}
-        <LinkButton label={t('forgot-password.back')} isFull fontSize={18} onTap={() => { NavigationService.pop(); }} />
+        <GreenButton label={t('forgot-password.back')} transparent noBorder back fontSize={18} onPressed={() => { NavigationService.pop(); }} />
         <Gap size={24} />
       </form>
     </LightGreenTop>

@@ -83,7 +83,8 @@ export function SignInVelkPage(): ReactElement {
   return (
     <NoInternetConnection>
       <LightGreenTop route={SIGN_IN_ROUTE}>
-        <H1 text={title} fontSize={32} maxLines={1} />
+        {/* Two lines at most: a long brand name is not cut off. */}
+        <H1 text={title} fontSize={32} maxLines={2} />
         {onboarding ? <><Gap size={6} /><H3 text={t('sign-in-onboarding.sub-title')} color={0xff9e9e9e} fontSize={16} height={1.3} /></> : null}
         <Gap size={24} />
         <EmailAuth beforeSignIn={() => checkIfAlreadyLoggedIn(session)} />

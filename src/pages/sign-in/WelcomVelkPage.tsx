@@ -19,14 +19,18 @@ export const WELCOME_REDRAW_MS = 10_000;
 const BOARD_READY_MS = 1000;
 const PLAIN = 0xff181516;
 
-function WelcomeTextWidget({ isOnboarding }: { isOnboarding: boolean }): ReactElement {
+/** The headings' colour on the loading screen's board, which is dark in both modes. */
+const ON_BOARD = 0xffffffff;
+
+function WelcomeTextWidget({ isOnboarding, onBoard = false }: { isOnboarding: boolean; onBoard?: boolean }): ReactElement {
   const t = useLocal();
+  const onColor = onBoard ? { color: ON_BOARD } : {};
   const text = (row: number) => t(welcomeTextKey(row, isOnboarding));
   const fullName = setting(EnvParam.APP_FULLNAME);
   if (setting(EnvParam.APP_NAME) === 'base3') {
     return (
       <div>
-        <H2 text={text(0)} maxLines={1} />
+        <H2 text={text(0)} maxLines={1} {...onColor} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ width: 64, height: 64, flex: 'none' }}>{AppImages.getBackgroundSvg('logo_contact', { width: 64, height: 64 })}</div>
           <H1 text={fullName} isPrimary fontSize={32} maxLines={3} />
@@ -36,11 +40,11 @@ function WelcomeTextWidget({ isOnboarding }: { isOnboarding: boolean }): ReactEl
   }
   return (
     <div>
-      <H2 text={text(0)} maxLines={1} />
+      <H2 text={text(0)} maxLines={1} {...onColor} />
       <H1 text={fullName} isPrimary maxLines={3} />
       <H1 text={text(2)} isPrimary maxLines={1} />
-      <H2 text={text(3)} maxLines={1} />
-      <H2 text={text(4)} maxLines={2} />
+      <H2 text={text(3)} maxLines={1} {...onColor} />
+      <H2 text={text(4)} maxLines={2} {...onColor} />
       <Gap size={40} />
       <H3 text={text(5)} color={0xff9e9e9e} fontSize={16} height={1.3} />
     </div>
@@ -90,7 +94,7 @@ function WelcomeLoadingWidget({ route }: { route: string }): ReactElement {
         {background ? <AnimationView run={background} fit="cover" /> : null}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', padding: '0 24px' }}>
-        <WelcomeTextWidget isOnboarding={false} />
+        <WelcomeTextWidget isOnboarding={false} onBoard />
       </div>
       <div role="progressbar" aria-label="Signing you in" aria-busy="true" style={{ position: 'absolute', left: '50%', bottom: 50, width: 120, height: 60, transform: 'translate(-50%, 50%)', backgroundColor: dots ? undefined : cssColor(PLAIN) }}>
         {dots ? <AnimationView run={dots} fit="contain" /> : null}
