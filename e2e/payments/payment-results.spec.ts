@@ -40,6 +40,8 @@ test.describe('paying as the result page opens', () => {
     await expect(page.getByText('Your balance is now')).toBeVisible();
     await expect(page.getByTestId('payment-result-balance')).toHaveText('$ -29.75');
     expect(backend.ctx.documents.get(`customers/${C3}/balances/${C3}`)?.Value).toBe(-4500 + 1525);
+    // The balance the dashboard follows has moved too, live.
+    await expect.poll(() => app.hooks((h) => h.holder('FirebaseSubscriptionProvider')?.balance)).toBe(-4500 + 1525);
 
     await expect(gotIt).toBeEnabled({ timeout: 2000 });
     await page.waitForTimeout(400);
@@ -55,22 +57,24 @@ test.describe('paying as the result page opens', () => {
     }
     await gotIt.click();
     await app.expectRoute(DashboardRoutes.dashboard);
-    expect(await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C3}/payment` })).toHaveLength(1);
+    expect((await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C3}/payment` })).map((r) => r.body)).toHaveLength(1);
   });
 
-  test('a top-up page mounted twice under StrictMode pays once', async ({ app, hooks, showcase, page }) => {
+  test('a top-up page under StrictMode, mounted twice in its route, pays once', async ({ app, hooks, showcase, page }) => {
     await openSignedIn(app, showcase, 'prepay-plan');
     await hooks.requests.clear();
-    await pushResultPage(page, 'PaymentSuccess', { productInstanceUUID: M1, amountCents: 1000, customerUUID: C1, paymentMethodId: 'ca4d0000-0000-4000-8000-000000000001' }, { strict: true });
+    await pushResultPage(page, 'PaymentSuccess', { productInstanceUUID: M1, amountCents: 1000, customerUUID: C1, paymentMethodId: 'ca4d0000-0000-4000-8000-000000000001' }, { strict: true, remount: true });
     await expect(resultTitle(page)).toHaveText('Thank you', { timeout: 6000 });
     const topUps = await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` });
-    expect(topUps).toHaveLength(1);
+    // Bodies only: a failure message then shows what was sent, never the headers' tokens.
+    expect(topUps.map((r) => r.body)).toHaveLength(1);
     expect(topUps[0]!.body).toEqual({ ProductInstanceUUID: M1, Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: 'ca4d0000-0000-4000-8000-000000000001' });
     // No header of its own travels with the payment.
     expect(Object.keys(topUps[0]!.headers).filter((h) => /idempot|request-id/i.test(h))).toEqual([]);
     await expect(page.getByTestId('payment-result-balance')).toHaveText('$ 35.50');
+    await expect.poll(() => app.hooks((h) => h.holder('FirebaseSubscriptionProvider')?.balance)).toBe(3550);
     await page.waitForTimeout(1500);
-    expect(await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` })).toHaveLength(1);
+    expect((await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` })).map((r) => r.body)).toHaveLength(1);
     if (shots) await page.screenshot({ path: `${shots}/top-up-light.png` });
   });
 
@@ -83,7 +87,7 @@ test.describe('paying as the result page opens', () => {
     await expect(page.getByText(/We could not take your payment/)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Got it' })).toBeEnabled();
     expect(backend.ctx.documents.get(`customers/${C3}/balances/${C3}`)?.Value).toBe(-4500);
-    expect(await hooks.requests.list({ method: 'POST', path: '/payments/v1/payment_intents/confirm' })).toHaveLength(1);
+    expect((await hooks.requests.list({ method: 'POST', path: '/payments/v1/payment_intents/confirm' })).map((r) => r.body)).toHaveLength(1);
     await page.waitForTimeout(400);
     await expectSoundLayout(page, POSTPAY_PAGE);
     if (shots) await page.screenshot({ path: `${shots}/postpay-insufficient-light.png` });
