@@ -1,6 +1,7 @@
 // The payment result pages against the local back end: pushed as the bill tab
 // will push them (through the payments showcase, which runs the whole app), and
 // the voucher result and purchase confirmation opened by their routes.
+import { RedeemVoucherEnum } from '../../src/models';
 import { DashboardRoutes, PaymentRoutes } from '../../src/routes';
 import { expectSoundLayout } from '../sign-in/layout';
 import { test, expect } from '../fixtures';
@@ -78,7 +79,7 @@ test.describe('paying as the result page opens', () => {
     if (shots) await page.screenshot({ path: `${shots}/top-up-light.png` });
   });
 
-  test('a card declined for lack of funds ends on that text alone', async ({ app, backend, hooks, showcase, page }) => {
+  test('a card declined for lack of funds ends on that text alone, and the header\'s Back then closes the page', async ({ app, backend, hooks, showcase, page }) => {
     await openSignedIn(app, showcase, 'postpay');
     const card = saveTestCard(backend, C3, 'insufficient_funds');
     await pushResultPage(page, 'PaymentSuccessPostpay', { amountCents: 1525, customerUUID: C3, paymentMethodId: card });
@@ -91,6 +92,11 @@ test.describe('paying as the result page opens', () => {
     await page.waitForTimeout(400);
     await expectSoundLayout(page, POSTPAY_PAGE);
     if (shots) await page.screenshot({ path: `${shots}/postpay-insufficient-light.png` });
+    // With the outcome shown, the header's Back closes the page; the system back still does not.
+    await page.keyboard.press('Escape');
+    await expect(page.locator(POSTPAY_PAGE)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await app.expectRoute(DashboardRoutes.dashboard);
   });
 
   test('a payment the service refuses shows its "err_message" as the title and the failure description', async ({ app, showcase, page }) => {
@@ -146,7 +152,8 @@ test.describe('the voucher result', () => {
   test('a product voucher without "ProductName" shows nothing between the apostrophes and no balance', async ({ app, hooks, page }) => {
     await app.open({ as: 'prepay-plan' });
     await hooks.requests.clear();
-    await app.openRoute(PaymentRoutes.paymentSuccess, { voucherType: 'purchase', attributes: { MobileProductAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003' } } as never);
+    // The member travels to the page as plain data, as route arguments from a test do.
+    await app.openRoute(PaymentRoutes.paymentSuccess, { voucherType: RedeemVoucherEnum.purchase, attributes: { MobileProductAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003' } });
     await expect(resultTitle(page)).toHaveText('Activation was successful', { timeout: 5000 });
     await expect(page.getByTestId('payment-result-description')).toHaveText(/You have successfully activated\s+''\./);
     await expect(page.getByTestId('payment-result-balance')).toHaveCount(0);
