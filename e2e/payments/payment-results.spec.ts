@@ -79,6 +79,17 @@ test.describe('paying as the result page opens', () => {
     if (shots) await page.screenshot({ path: `${shots}/top-up-light.png` });
   });
 
+  test('a top-up through a billing route pays on the route, with nothing to confirm', async ({ app, hooks, showcase, page }) => {
+    const route = '60070000-0000-4000-8000-000000000001'; // c…02 pays for c…01
+    await openSignedIn(app, showcase, 'prepay-plan');
+    await hooks.requests.clear();
+    await pushResultPage(page, 'PaymentSuccess', { productInstanceUUID: M1, amountCents: 500, customerUUID: C1, paymentMethodId: route, isBillRoute: true });
+    await expect(resultTitle(page)).toHaveText('Thank you', { timeout: 6000 });
+    const sent = await hooks.requests.list({ method: 'POST', path: /^\/(reseller\/customer\/.*\/topup|payments\/v1\/.*)$/ });
+    expect(sent.map((r) => [r.path, r.body])).toEqual([[`/reseller/customer/${C1}/topup`, { ProductInstanceUUID: M1, Amount: 500, PaymentMethodType: 'bill_routes', PaymentMethodID: route }]]);
+    await expect(page.getByTestId('payment-result-balance')).toHaveText('$ 30.50');
+  });
+
   test('a card declined for lack of funds ends on that text alone, and the header\'s Back then closes the page', async ({ app, backend, hooks, showcase, page }) => {
     await openSignedIn(app, showcase, 'postpay');
     const card = saveTestCard(backend, C3, 'insufficient_funds');
