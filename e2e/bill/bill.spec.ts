@@ -173,3 +173,14 @@ test.describe('bill tab', () => {
     });
   });
 });
+
+test.describe('bill tab with "ENABLE_RECEIPTS_MENU_ITEM" off', () => {
+  test.use({ env: { ENABLE_RECEIPTS_MENU_ITEM: 'false' } });
+
+  test('the prepay balance card links to the invoices', async ({ app, hooks, page }) => {
+    await hooks.reset();
+    await openBillTab(app, 'prepay-plan');
+    await page.getByTestId('balance-card').getByRole('button', { name: 'Invoices' }).click();
+    await expect.poll(() => app.route()).toBe(InvoiceRoutes.invoicesV2.name);
+  });
+});
