@@ -137,7 +137,7 @@ test.describe('bill tab', () => {
     test.beforeEach(async ({ hooks }) => { await hooks.remoteConfig.set({ hide_prepay_topup: true }); });
     test.afterEach(async ({ hooks }) => { await hooks.remoteConfig.reset(); });
 
-    test('a prepay customer redeems a 20.00 voucher and sees the top-up result; an unknown code shows the server\'s message and stays', async ({ app, page }) => {
+    test('a prepay customer redeems a 20.00 voucher once and sees the top-up result; an unknown code shows the server\'s message and stays', async ({ app, hooks, page }) => {
       await openBillTab(app, 'prepay-plan');
       const code = page.getByRole('textbox', { name: 'Enter voucher code' });
       await code.fill('9999999999999');
@@ -149,8 +149,11 @@ test.describe('bill tab', () => {
       await shoot(app, 'voucher');
 
       await code.fill('2000000000005');
-      await page.getByRole('button', { name: 'Use' }).click();
+      await hooks.requests.clear();
+      // A double tap redeems once.
+      await page.getByRole('button', { name: 'Use' }).dblclick();
       await app.expectRoute(PaymentRoutes.paymentSuccess, { timeout: 10_000 });
+      expect(await hooks.requests.list({ method: 'POST', path: /\/redeem_voucher\// })).toHaveLength(1);
       const top = (await app.routes()).at(-1)!;
       expect(top.args).toMatchObject({ voucherType: { name: 'top_up' } });
     });

@@ -63,7 +63,10 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
   const sources = fillCardsAndRoutes(routes, cards);
   // The first source is chosen once; later changes come from the sheets only.
   const selection = selectFirst(sources, chosen);
-  useEffect(() => { if (selection !== chosen) setChosen(selection); }, [selection, chosen]);
+  // Compared by value: a card without a UUID selects "" again on every redraw.
+  useEffect(() => {
+    if (selection.uuid !== chosen.uuid || selection.isRoute !== chosen.isRoute) setChosen(selection);
+  }, [selection, chosen]);
   const source = selectedSourceView(sources, selection);
   const due = amountDue(balance);
   const customer = session.currentCustomer;
