@@ -53,7 +53,8 @@ beforeEach(() => {
   ResellerApi.resetForTests();
   clearPaymentSelection();
   stepUps = 0;
-  useBrandForTest('APP_NAME=base1');
+  // A closed port: the account read fails at once.
+  useBrandForTest('APP_NAME=base1\nRESELLER_BASE_URL=http://127.0.0.1:9/reseller');
   errorReportingPort.install(new InMemoryErrorReporting());
 });
 afterEach(() => {
