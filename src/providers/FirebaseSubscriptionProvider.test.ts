@@ -273,6 +273,30 @@ describe('startSubscriptions', () => {
   });
 });
 
+describe('productChangeSubscription', () => {
+  it('exists only while an activated product is followed; a replaced handler gets every later snapshot of the product document', async () => {
+    const s = setup();
+    await s.holder.startSubscriptions(P, SubscriptionTypeEnum.notActivatedProduct, C);
+    expect(s.holder.productChangeSubscription).toBeUndefined();
+    await s.holder.startSubscriptions(P, SubscriptionTypeEnum.mobileProduct, C, { mobileProductType: MobileProductType.prepay });
+    await flushMicrotasks();
+    const watch = s.holder.productChangeSubscription;
+    expect(watch?.path).toBe(`customers/${C}/mobiles/${P}`);
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    watch?.onData((data) => first.push(data['BillingReference']));
+    watch?.onData((data) => second.push(data['BillingReference']));
+    await s.docs.updateDocument(`customers/${C}/mobiles/${P}`, { BillingReference: 'postpay:1' });
+    await flushMicrotasks();
+    expect(first).toEqual([]);
+    expect(second).toEqual(['postpay:1']);
+    // The holder's own work on the document goes on beside the handler.
+    expect(s.holder.mobileProduct?.billingReference).toBe('postpay:1');
+    await s.holder.stopSubscriptions();
+    expect(s.holder.productChangeSubscription).toBeUndefined();
+  });
+});
+
 describe('stopSubscriptions', () => {
   it('cancels every listener and clears the data; kept lists are emptied in place', async () => {
     const s = setup();

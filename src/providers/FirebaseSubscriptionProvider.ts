@@ -50,6 +50,26 @@ function readAddons(map: DocumentMap): MobileAddonModel[] {
   });
 }
 
+/**
+ * The live listener on the current activated product's document whose data
+ * handler a page can replace (the dashboard watches the billing type with it).
+ */
+export class ProductChangeSubscription {
+  private handler: (data: DocumentMap) => void = () => {};
+
+  constructor(readonly path: string) {}
+
+  /** Replaces the data handler; later snapshots go to the new one only. */
+  onData(handler: (data: DocumentMap) => void): void {
+    this.handler = handler;
+  }
+
+  /** Called by the listener; a missing document delivers nothing. */
+  deliver(snapshot: DocumentSnapshot): void {
+    if (snapshot.exists && snapshot.data !== null) this.handler(snapshot.data);
+  }
+}
+
 const cardsOf = (snapshot: CollectionSnapshot) => snapshot.docs.map((doc) => CardModel.fromJson(doc.data));
 
 export class FirebaseSubscriptionProvider extends ChangeNotifier {
@@ -65,6 +85,7 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   private paymentMethodsListener: Unsubscribe | undefined;
   private productUsageListener: Unsubscribe | undefined;
   private mobileListener: Unsubscribe | undefined;
+  private _productChangeSubscription: ProductChangeSubscription | undefined;
   // Snapshot work still waiting on a read or a REST call when the listeners stop
   // or restart must not write the previous customer's data over the next one's.
   private readonly generation = new HolderGeneration();
@@ -94,6 +115,9 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   /** The list itself, not a copy: a stop empties it in place. */
   get paymentMethods(): CardModel[] { return this._paymentMethods; }
   set paymentMethods(value: CardModel[]) { this._paymentMethods = value; this.notifyListeners(); }
+
+  /** The watch of the product's document: only while an activated product is followed. */
+  get productChangeSubscription(): ProductChangeSubscription | undefined { return this._productChangeSubscription; }
 
   /** The account number: the customer UUID up to its first "-", or "-" without one. */
   get externalRef1(): string {
@@ -125,6 +149,7 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   /** Cancels every listener and clears the data. */
   async stopSubscriptions(): Promise<void> {
     this.generation.next();
+    this._productChangeSubscription = undefined;
     for (const name of ['paymentMethodsListener', 'customerListener', 'balanceListener', 'productUsageListener', 'mobileListener'] as const) {
       const cancel = this[name];
       this[name] = undefined;
@@ -164,10 +189,12 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     if (balance) this[balance](productUUID, customerUUID, current);
     this.listenCustomer(customerUUID, current);
     const documents = this.services.documents();
-    this.mobileListener = documents.onDocument(
-      documentPath('customers', customerUUID, 'mobiles', productUUID),
-      () => this.handle(current, () => this.refreshMobileProduct(productUUID, customerUUID, mobileProductType, current)),
-    );
+    const watch = new ProductChangeSubscription(documentPath('customers', customerUUID, 'mobiles', productUUID));
+    this._productChangeSubscription = watch;
+    this.mobileListener = documents.onDocument(watch.path, (snapshot) => {
+      this.handle(current, () => this.refreshMobileProduct(productUUID, customerUUID, mobileProductType, current));
+      this.handle(current, () => watch.deliver(snapshot));
+    });
     this.listenPaymentMethods(customerUUID, current, true);
     this.productUsageListener = documents.onDocument(
       documentPath('customers', customerUUID, 'product_usage', productUUID),

@@ -85,6 +85,8 @@ export class SessionProvideModel extends ChangeNotifier {
   welcomeToken = '';
   customTokenParams: Record<string, string | null | undefined> = {};
   skipEmptyCustomersOnce = false;
+  /** Set while the dashboard's product-change reload dialog is open or a product transfer runs. */
+  reloadDialogShown = false;
   /** Set once the web onboarding page was shown: a product change it causes needs no reload question. */
   onboardingWebOpened = false;
   flowType: CustomerFlowType = CustomerFlowType.login;

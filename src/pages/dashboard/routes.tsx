@@ -1,0 +1,15 @@
+// The routes of the dashboards: the mobile dashboard and the placeholders of the other services.
+import { lazyPage, routeRow, type RouteRow } from '../../lib/navigation';
+import { DashboardRoutes, type DashboardRouteModel } from '../../routes';
+
+const DashboardPage = lazyPage<{ args: DashboardRouteModel | undefined }>(() => import('./DashboardPage'), 'DashboardPage');
+const UfbDashboardPage = lazyPage(() => import('./OtherDashboards'), 'UfbDashboardPage');
+const StoreDashboardPage = lazyPage(() => import('./OtherDashboards'), 'StoreDashboardPage');
+const PowerDashboardPage = lazyPage(() => import('./OtherDashboards'), 'PowerDashboardPage');
+
+export const routes: readonly RouteRow[] = [
+  routeRow(DashboardRoutes.dashboard, (args) => <DashboardPage args={args} />),
+  routeRow(DashboardRoutes.ufbDashboard, () => <UfbDashboardPage />),
+  routeRow(DashboardRoutes.storeDashboard, () => <StoreDashboardPage />),
+  routeRow(DashboardRoutes.powerDashboard, () => <PowerDashboardPage />),
+];
