@@ -37,7 +37,7 @@ export const DASHBOARD_TABS: readonly DashboardTab[] = [
   // Bill, top-up or redeem: empty until the bill tab lands.
   { index: 2, icon: 'card', label: billBarLabelKey, title: billTitleKey, body: PendingTab },
   // Usage: empty until the usage tab lands.
-  { index: 3, icon: 'usage', label: fixed('dashboard.navigation.labels.usage'), title: fixed('dashboard.details'), body: PendingTab },
+  { index: 3, icon: 'usage', label: fixed('dashboard.navigation.labels.usage'), title: fixed('dashboard.details'), body: lazyPage<DashboardTabProps>(() => import('./usage/UsageTab'), 'UsageTab') },
   {
     index: 4, icon: 'security', label: fixed('dashboard.navigation.labels.security'), title: fixed('dashboard.security'),
     body: SecurityTab, side: SecurityNavigationAction, onlyOutsideProd: true,
