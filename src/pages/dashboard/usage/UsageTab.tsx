@@ -121,11 +121,11 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
       onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
     >
-      <div style={{ height: threshold + 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ minHeight: threshold + 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Gap size={32} />
         <ChartCarousel
           charts={charts} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
-          width={0.95 * width} height={0.8 * width}
+          width={0.95 * width} minHeight={0.8 * width}
         />
         {charts.length >= 2
           ? <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
@@ -164,11 +164,11 @@ interface ChartCarouselProps {
   readonly loading: boolean;
   readonly onRetry: () => void;
   readonly width: number;
-  readonly height: number;
+  readonly minHeight: number;
 }
 
 /** One chart card per page, starting at the selected one, without wrap-around. */
-function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, height }: ChartCarouselProps): ReactElement {
+function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, minHeight }: ChartCarouselProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [start] = useState(selected);
   useLayoutEffect(() => {
@@ -184,12 +184,12 @@ function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, 
   return (
     <div
       ref={box} data-testid="usage-carousel" data-selected={selected} onScroll={onScroll}
-      style={{ width, height, flex: 'none', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      style={{ width, minHeight, flex: 'none', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', paddingBottom: 12 }}
     >
       {charts.map((chart, i) => (
         <div
           key={chart.kind.name} data-chart={chart.kind.name} aria-current={i === selected ? 'true' : undefined}
-          style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+          style={{ flex: '0 0 100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
         >
           <div style={{ position: 'relative', width: width - 16 }}>
             <ServiceGraphicCard
