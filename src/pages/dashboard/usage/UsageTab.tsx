@@ -127,9 +127,13 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
           charts={charts} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
           width={0.95 * width} minHeight={0.8 * width}
         />
-        {charts.length >= 2
-          ? <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
-          : null}
+        {charts.length >= 2 ? (
+          <div className="usage-page-dots">
+            {/* Chromium paints nothing of an SVG without height, whatever its overflow. */}
+            <style>{'.usage-page-dots svg { height: 1px; }'}</style>
+            <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
+          </div>
+        ) : null}
       </div>
       <Separator margin={{ left: 24, right: 24 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px 24px 12px' }}>
