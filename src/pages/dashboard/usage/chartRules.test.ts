@@ -1,4 +1,5 @@
 // The chart rules in Auckland, where summer time ended on 6 April 2025.
+declare const process: { env: Record<string, string | undefined> };
 process.env.TZ = 'Pacific/Auckland';
 import { HistogramItemEnum, usageDataModels } from '../../../models';
 import { bucketPoints, collapseThreshold, configuredModels, initialChartIndex, initialCharts, zeroPoints } from './chartRules';

@@ -1,4 +1,5 @@
 // Entries come from JSON text, as the back end sends them, so reals stay reals.
+declare const process: { env: Record<string, string | undefined> };
 process.env.TZ = 'Pacific/Auckland';
 import { jsonDecode } from '../../../lib';
 import { UsageHistoryModel } from '../../../models';
