@@ -7,7 +7,7 @@ import { freshAccountSession } from '../../../testing/accountSession';
 import { initialCharts } from './chartRules';
 import { loadUsageCharts } from './chartRun';
 import { UsageFilterProvider } from './UsageFilterProvider';
-import { DataType } from './usageKinds';
+import { DataType, PeriodType } from './usageKinds';
 
 const SEEDED = 'c0570000-0000-4000-8000-000000000001';
 const SEEDED_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
@@ -72,7 +72,7 @@ describe('UsageFilterProvider', () => {
     p.addListener(() => { told += 1; });
     expect([p.currentTab, p.currentType, String(p.currentPeriod)]).toEqual([1, DataType.Voice, 'PeriodType.DAILY']);
     p.currentTab = 2;
-    p.currentPeriod = p.currentPeriod;
+    p.currentPeriod = PeriodType.DAILY;
     expect([told, p.currentType]).toEqual([2, DataType.SMS]);
   });
 
