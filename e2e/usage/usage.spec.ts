@@ -92,6 +92,19 @@ test.describe('usage charts', () => {
     });
   });
 
+  test.describe('opened from home', () => {
+    test.use({ env: { HISTOGRAM_ITEMS: 'data,voice' } });
+
+    test('the home tab\'s minutes card opens the usage tab on the Voice chart', async ({ app }) => {
+      await app.open({ as: 'prepay-plan' });
+      await app.page.getByRole('button', { name: 'minutes usage' }).click();
+      await expect(app.page.getByTestId('tab-switcher')).toHaveAttribute('data-tab', String(USAGE_TAB));
+      await expect(app.page.getByTestId('usage-carousel')).toHaveAttribute('data-selected', '1');
+      await expect(card(app.page, 'Voice')).toBeInViewport({ ratio: 0.9 });
+      await expect(card(app.page, 'Data')).not.toBeInViewport();
+    });
+  });
+
   test('an empty histogram answer draws 30 zero days without a retry', async ({ app }) => {
     await app.page.route('**/usage/data/histogram', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"Buckets":[]}' }));
     await openUsageTab(app);

@@ -3,7 +3,8 @@
 import { Fragment, useState, type ReactElement } from 'react';
 import { unawaited } from '../../../lib';
 import { NavigationService } from '../../../lib/navigation';
-import { AppImages, Gap, H3, Separator, TopDashWidget, cssColor, useBrandTheme, withOpacity } from '../../../components';
+import { AppImages, Gap, H3, Separator, cssColor, useBrandTheme, withOpacity } from '../../../components';
+import { SheetPanel } from '../shared/SheetPanel';
 import { useLocal } from '../../../localization';
 import { PeriodType, periodName } from './usageKinds';
 
@@ -39,14 +40,7 @@ function PeriodSheet({ current, onChoose }: { current: PeriodType; onChoose: (p:
   const theme = useBrandTheme();
   const [chosen, setChosen] = useState(current);
   return (
-    <div
-      role="dialog" aria-modal="true" aria-label={t('Filters')} data-testid="usage-period-sheet"
-      style={{
-        pointerEvents: 'auto', marginTop: 'auto', width: '100%', boxSizing: 'border-box', padding: '8px 24px',
-        backgroundColor: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', boxShadow: '0 -2px 5px rgba(0, 0, 0, 0.2)',
-      }}
-    >
-      <TopDashWidget />
+    <SheetPanel label={t('Filters')} testId="usage-period-sheet">
       <Gap size={16} />
       <H3 text={t('Filters')} fontSize={18} fontWeight={600} textAlign="center" />
       <Gap size={12} />
@@ -67,7 +61,6 @@ function PeriodSheet({ current, onChoose }: { current: PeriodType; onChoose: (p:
           </Fragment>
         ))}
       </div>
-      <Gap size={24} />
-    </div>
+    </SheetPanel>
   );
 }

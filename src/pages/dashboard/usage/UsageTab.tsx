@@ -9,7 +9,7 @@ import { useNotifier } from '../../../lib/react';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { useLocal } from '../../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
-import { AddonLoader, Gap, H2, LinearDot, ProgressStatus, Separator, ServiceGraphicCard, UsageHistoryItemWidgetV2, useScreenWidth } from '../../../components';
+import { AddonLoader, Gap, H2, LinearDot, ProgressStatus, Separator, ServiceGraphicCard, UsageHistoryItemWidgetV2, cssColor, useBrandTheme, useScreenWidth } from '../../../components';
 import type { UsageHistogramModel } from '../../../models';
 import type { DashboardTabProps } from '../tabProps';
 import { collapseThreshold, configuredModels, initialChartIndex, initialCharts } from './chartRules';
@@ -21,7 +21,7 @@ import { UsageDetailScreen } from './UsageDetailScreen';
 import { UsageFilterProvider } from './UsageFilterProvider';
 import { UsageFilterWidget } from './UsageFilterWidget';
 import { DataType } from './usageKinds';
-import { EmptyUsageWidget, UsageRetryPlaceholder } from './UsagePlaceholders';
+import { EmptyUsageWidget, UsageRetryPlaceholder } from '../shared/UsagePlaceholders';
 
 /** Without a product the history reaches back this far. */
 const YEAR_MS = 31_536_000_000;
@@ -127,13 +127,9 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
           charts={charts} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
           width={0.95 * width} minHeight={0.8 * width}
         />
-        {charts.length >= 2 ? (
-          <div className="usage-page-dots">
-            {/* Chromium paints nothing of an SVG without height, whatever its overflow. */}
-            <style>{'.usage-page-dots svg { height: 1px; }'}</style>
-            <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
-          </div>
-        ) : null}
+        {charts.length >= 2
+          ? <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
+          : null}
       </div>
       <Separator margin={{ left: 24, right: 24 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px 24px 12px' }}>
@@ -146,7 +142,7 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
         label={(i) => DataType.values[i]?.name ?? ''}
         padding="0 24px 16px"
       />
-      {historyLoading ? <AddonLoader /> : rows.length === 0 ? <EmptyUsageWidget type={type} /> : (
+      {historyLoading ? <AddonLoader /> : rows.length === 0 ? <div style={{ padding: '0 24px' }}><EmptyUsageWidget dataType={type} /></div> : (
         <div role="list" aria-label={`${type.name} breakdown`} style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {rows.map((row) => (
             <div role="listitem" key={row.key}>
@@ -173,6 +169,7 @@ interface ChartCarouselProps {
 
 /** One chart card per page, starting at the selected one, without wrap-around. */
 function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, minHeight }: ChartCarouselProps): ReactElement {
+  const theme = useBrandTheme();
   const box = useRef<HTMLDivElement | null>(null);
   const [start] = useState(selected);
   useLayoutEffect(() => {
@@ -200,7 +197,11 @@ function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, 
               width={width - 16} title={chart.title} kind={chart.unit} total={chart.total} remaining={chart.remaining}
               status={statusOf(chart)} hasError={chart.loadFailed} history={chart.points}
             />
-            {chart.loadFailed ? <UsageRetryPlaceholder onTap={onRetry} /> : null}
+            {chart.loadFailed ? (
+              <div style={{ position: 'absolute', inset: '0 0 6px', zIndex: 1, borderRadius: 6, display: 'flex', alignItems: 'center', backgroundColor: cssColor(theme.cardStyleColor) }}>
+                <UsageRetryPlaceholder onRetry={onRetry} />
+              </div>
+            ) : null}
             {loading ? (
               <div data-testid="chart-loader" style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <AddonLoader />
