@@ -81,6 +81,7 @@ test.describe('usage charts', () => {
       await expect(app.page.getByTestId('usage-tab').getByTestId('linear-dot')).toHaveCount(1);
       await app.page.getByTestId('usage-carousel').evaluate((el) => { el.scrollLeft = el.clientWidth; });
       await expect(app.page.getByTestId('usage-carousel')).toHaveAttribute('data-selected', '1');
+      await checkLooks(app, 'usage-charts-retry');
       await hooks.faults.clear();
       await hooks.requests.clear();
       await voice.getByRole('button', { name: /Retry/ }).click();

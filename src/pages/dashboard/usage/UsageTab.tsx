@@ -3,14 +3,14 @@
 // at a time, each row opening the events behind it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Clock, unawaited } from '../../../lib';
-import { useReadHolder } from '../../../lib/holders';
+import { useHolder, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useNotifier } from '../../../lib/react';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { useLocal } from '../../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
 import { AddonLoader, Gap, H2, LinearDot, ProgressStatus, Separator, ServiceGraphicCard, UsageHistoryItemWidgetV2, cssColor, useBrandTheme, useScreenWidth } from '../../../components';
-import type { UsageHistogramModel } from '../../../models';
+import { UsageHistogramModel, type UsageModel } from '../../../models';
 import type { DashboardTabProps } from '../tabProps';
 import { collapseThreshold, configuredModels, initialChartIndex, initialCharts } from './chartRules';
 import { loadUsageCharts } from './chartRun';
@@ -32,7 +32,8 @@ const statusOf = (c: UsageHistogramModel): ProgressStatus =>
 export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: DashboardTabProps): ReactElement {
   const t = useLocal();
   const session = useReadHolder(SessionProvideModel);
-  const subscriptions = useReadHolder(FirebaseSubscriptionProvider);
+  // Redraws when the allowances arrive or change, so the cards' figures are never stale.
+  const subscriptions = useHolder(FirebaseSubscriptionProvider);
   const width = useScreenWidth() ?? 400;
   const [models] = useState(() => configuredModels(getEnv(EnvParam.HISTOGRAM_ITEMS)));
   const [charts, setCharts] = useState(() => initialCharts(models));
@@ -124,7 +125,7 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
       <div style={{ minHeight: threshold + 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Gap size={32} />
         <ChartCarousel
-          charts={charts} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
+          charts={charts} usages={subscriptions.usages} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
           width={0.95 * width} minHeight={0.8 * width}
         />
         {charts.length >= 2
@@ -159,6 +160,8 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
 
 interface ChartCarouselProps {
   readonly charts: readonly UsageHistogramModel[];
+  /** The current allowances; a run's own figures stand in until they are known. */
+  readonly usages: UsageModel | undefined;
   readonly selected: number;
   readonly onSelected: (index: number) => void;
   readonly loading: boolean;
@@ -167,9 +170,8 @@ interface ChartCarouselProps {
   readonly minHeight: number;
 }
 
-/** One chart card per page, starting at the selected one, without wrap-around. */
-function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, minHeight }: ChartCarouselProps): ReactElement {
-  const theme = useBrandTheme();
+/** One chart card per page, starting at the selected one, without wrap-around; the figures follow the current allowances. */
+function ChartCarousel({ charts, usages, selected, onSelected, loading, onRetry, width, minHeight }: ChartCarouselProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [start] = useState(selected);
   useLayoutEffect(() => {
@@ -188,28 +190,52 @@ function ChartCarousel({ charts, selected, onSelected, loading, onRetry, width, 
       style={{ width, minHeight, flex: 'none', display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', paddingBottom: 12 }}
     >
       {charts.map((chart, i) => (
-        <div
-          key={chart.kind.name} data-chart={chart.kind.name} aria-current={i === selected ? 'true' : undefined}
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
-        >
-          <div style={{ position: 'relative', width: width - 16 }}>
-            <ServiceGraphicCard
-              width={width - 16} title={chart.title} kind={chart.unit} total={chart.total} remaining={chart.remaining}
-              status={statusOf(chart)} hasError={chart.loadFailed} history={chart.points}
-            />
-            {chart.loadFailed ? (
-              <div style={{ position: 'absolute', inset: '0 0 6px', zIndex: 1, borderRadius: 6, display: 'flex', alignItems: 'center', backgroundColor: cssColor(theme.cardStyleColor) }}>
-                <UsageRetryPlaceholder onRetry={onRetry} />
-              </div>
-            ) : null}
-            {loading ? (
-              <div data-testid="chart-loader" style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <AddonLoader />
-              </div>
-            ) : null}
-          </div>
-        </div>
+        <ChartPage
+          key={chart.kind.name} chart={usages ? withAllowance(chart, usages) : chart} current={i === selected}
+          width={width - 16} loading={loading} onRetry={onRetry}
+        />
       ))}
     </div>
   );
+}
+
+interface ChartPageProps {
+  readonly chart: UsageHistogramModel;
+  readonly current: boolean;
+  readonly width: number;
+  readonly loading: boolean;
+  readonly onRetry: () => void;
+}
+
+/** One chart card, under the retry when its histogram failed and under the loader while loading. */
+function ChartPage({ chart, current, width, loading, onRetry }: ChartPageProps): ReactElement {
+  const theme = useBrandTheme();
+  return (
+    <div
+      data-chart={chart.kind.name} aria-current={current ? 'true' : undefined}
+      style={{ flex: '0 0 100%', scrollSnapAlign: 'center', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+    >
+      <div style={{ position: 'relative', width }}>
+        <ServiceGraphicCard
+          width={width} title={chart.title} kind={chart.unit} total={chart.total} remaining={chart.remaining}
+          status={statusOf(chart)} hasError={chart.loadFailed} history={chart.points}
+        />
+        {chart.loadFailed ? (
+          <div style={{ position: 'absolute', inset: '0 0 6px', zIndex: 1, borderRadius: 6, display: 'flex', alignItems: 'center', backgroundColor: cssColor(theme.cardStyleColor) }}>
+            <UsageRetryPlaceholder onRetry={onRetry} />
+          </div>
+        ) : null}
+        {loading ? (
+          <div data-testid="chart-loader" style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <AddonLoader />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function withAllowance(chart: UsageHistogramModel, usages: UsageModel): UsageHistogramModel {
+  const a = usages.mapByType(chart.unit);
+  return new UsageHistogramModel(chart.kind, a.total, a.remaining, chart.unit, chart.title, chart.points, chart.loadFailed, a.unlimited, a.throttled);
 }
