@@ -153,6 +153,20 @@ test.describe('usage breakdown', () => {
     await expect(rowTitles(app.page, 'SMS')).toHaveCount(12);
   });
 
+  test('choosing the period already shown still goes back to 8 rows', async ({ app }) => {
+    await openUsageTab(app);
+    await app.page.getByRole('group', { name: 'Tabs' }).scrollIntoViewIfNeeded();
+    await expect(app.page.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0);
+    await app.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'SMS' }).click();
+    await expect(rowTitles(app.page, 'SMS')).toHaveCount(8);
+    await app.page.getByTestId('usage-tab').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect(rowTitles(app.page, 'SMS')).toHaveCount(16);
+    await app.page.getByRole('button', { name: 'Period: Daily' }).click();
+    await app.page.getByRole('dialog', { name: 'Filters' }).getByRole('option', { name: 'Daily' }).click();
+    await expect(rowTitles(app.page, 'SMS')).toHaveCount(8);
+    await expect(rowTitles(app.page, 'SMS').first()).toHaveText('21 Sep 2026');
+  });
+
   test('the period sheet closes without a change when dismissed', async ({ app }) => {
     await openUsageTab(app);
     await app.page.getByRole('button', { name: 'Period: Daily' }).click();
@@ -185,6 +199,9 @@ test.describe('usage detail', () => {
     await expect(app.page.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
     await expect(rows).toHaveCount(32);
     await expect(rows.last()).toContainText('$ 0.80');
+    await app.pageOf(DETAIL_ROUTE).getByRole('button', { name: /back/i }).click();
+    await app.expectRoute('/dashboard');
+    await expect(breakdown(app.page, 'Voice')).toBeVisible();
   });
 
   test('Hide free over a page of free calls gives the placeholder; turned off, the calls are back', async ({ app }) => {

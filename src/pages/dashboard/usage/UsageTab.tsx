@@ -12,7 +12,7 @@ import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../../prov
 import { AddonLoader, Gap, H2, LinearDot, ProgressStatus, Separator, ServiceGraphicCard, UsageHistoryItemWidgetV2, cssColor, useBrandTheme, useScreenWidth } from '../../../components';
 import { UsageHistogramModel, type UsageModel } from '../../../models';
 import type { DashboardTabProps } from '../tabProps';
-import { collapseThreshold, configuredModels, initialChartIndex, initialCharts } from './chartRules';
+import { collapseThreshold, configuredModels, initialChartIndex, initialCharts, scrollStatusChange } from './chartRules';
 import { loadUsageCharts } from './chartRun';
 import { breakdownRows, HISTORY_PAGE, MORE_ROWS_MS } from './historyRules';
 import { MoreRowsDots } from './MoreRowsDots';
@@ -99,10 +99,10 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
 
   const threshold = collapseThreshold(width);
   const onScroll = (offset: number): void => {
-    const now = offset > threshold;
-    if (now !== collapsed.current) {
-      collapsed.current = now;
-      onChangeScrollStatus(now);
+    const change = scrollStatusChange(collapsed.current, offset, width);
+    if (change !== undefined) {
+      collapsed.current = change;
+      onChangeScrollStatus(change);
     }
     loadMoreItems();
   };

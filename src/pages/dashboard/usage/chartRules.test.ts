@@ -2,7 +2,7 @@
 declare const process: { env: Record<string, string | undefined> };
 process.env.TZ = 'Pacific/Auckland';
 import { HistogramItemEnum, usageDataModels } from '../../../models';
-import { bucketPoints, collapseThreshold, configuredModels, initialChartIndex, initialCharts, zeroPoints } from './chartRules';
+import { bucketPoints, collapseThreshold, configuredModels, initialChartIndex, initialCharts, scrollStatusChange, zeroPoints } from './chartRules';
 import { parseHistogramItem } from './usageKinds';
 
 const [data, voice, sms, mms] = usageDataModels as [typeof usageDataModels[0], typeof usageDataModels[0], typeof usageDataModels[0], typeof usageDataModels[0]];
@@ -92,5 +92,19 @@ describe('collapse threshold', () => {
     [390, 0.95 * 390 + 24],
   ])('at %d wide it is %d', (width, threshold) => {
     expect(collapseThreshold(width)).toBeCloseTo(threshold, 10);
+  });
+});
+
+describe('scroll status', () => {
+  // 390 wide: the threshold is 394.5.
+  it.each([
+    [false, 0, undefined],
+    [false, 394.5, undefined],
+    [false, 395, true],
+    [true, 500, undefined],
+    [true, 394.5, false],
+    [true, 0, false],
+  ])('reported %s, at offset %d it reports %s', (last, offset, change) => {
+    expect(scrollStatusChange(last, offset, 390)).toBe(change);
   });
 });

@@ -54,3 +54,9 @@ export function zeroPoints(model: UsageDataModel, now: Date): UsagePoint[] {
 export function collapseThreshold(screenWidth: number): number {
   return 0.95 * screenWidth + (screenWidth < 380 ? 14 : 24);
 }
+
+/** The new scroll state to report, or undefined while it stays as last reported. */
+export function scrollStatusChange(lastCollapsed: boolean, offset: number, screenWidth: number): boolean | undefined {
+  const collapsed = offset > collapseThreshold(screenWidth);
+  return collapsed === lastCollapsed ? undefined : collapsed;
+}
