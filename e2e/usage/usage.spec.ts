@@ -153,6 +153,15 @@ test.describe('usage breakdown', () => {
     await expect(rowTitles(app.page, 'SMS')).toHaveCount(12);
   });
 
+  test('a failed history shows the empty box of the kind', async ({ app, hooks }) => {
+    await hooks.faults.add({ path: '/reseller/api/frontend/*', status: 500 });
+    await openUsageTab(app);
+    await expect(app.page.getByTestId('empty-usage')).toHaveText('No Voice usage yet');
+    await app.page.getByRole('group', { name: 'Tabs' }).getByRole('button', { name: 'MMS' }).click();
+    await expect(app.page.getByTestId('empty-usage')).toHaveText('No MMS usage yet');
+    await checkLooks(app, 'usage-empty');
+  });
+
   test('choosing the period already shown still goes back to 8 rows', async ({ app }) => {
     await openUsageTab(app);
     await app.page.getByRole('group', { name: 'Tabs' }).scrollIntoViewIfNeeded();
