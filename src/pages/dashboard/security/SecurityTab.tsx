@@ -48,7 +48,7 @@ function Head({ mode, selected, onSelect }: { mode: SecurityMode | undefined; se
           </button>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 0' }}>
         <LinearDotTopUp position={(selected + 1) / tabs.length} segment={1 / tabs.length} width={0.85 * width} />
       </div>
       <Gap size={12} />
