@@ -109,6 +109,38 @@ test.describe('dashboard', () => {
     await expect(selectedTab(app)).toHaveAttribute('data-tab', '3');
   });
 
+  test('a usage card opens the usage tab on its kind; a later tab change without a kind goes back to "MB"', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    const body = app.page.getByTestId('dashboard-body');
+    await slides(app).nth(1).scrollIntoViewIfNeeded();
+    await app.page.locator('[data-usage-kind="minutes"]').click();
+    await expect(selectedTab(app)).toHaveAttribute('data-tab', '3');
+    await expect(body).toHaveAttribute('data-usage-key', 'minutes');
+    await barTab(app, 0).click();
+    await barTab(app, 3).click();
+    await expect(body).toHaveAttribute('data-usage-key', 'MB');
+  });
+
+  test('with several products the switcher\'s swap leads to the account choice alone, the customer cleared', async ({ app }) => {
+    await app.open({ as: 'multi-product' });
+    await app.hooks(async (h) => {
+      const session = h.holder('SessionProvideModel')!;
+      session.lastProductUUID = 'b0b10000-0000-4000-8000-000000000008';
+      await session._handleMobileService(session.currentCustomer!);
+    });
+    await app.expectRoute(DashboardRoutes.dashboard);
+    await app.page.getByRole('button', { name: 'Switch account' }).click();
+    await expect.poll(() => app.routeNames()).toEqual([SignInRoutes.selectAccount.name]);
+    expect(await app.hooks((h) => h.holder('SessionProvideModel')!.currentCustomer ?? null)).toBeNull();
+  });
+
+  test('one product of one customer gives no swap', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await expect(app.page.getByTestId('switcher-label')).toHaveText('64211000001');
+    await app.page.waitForTimeout(500);
+    await expect(app.page.getByRole('button', { name: 'Switch account' })).toHaveCount(0);
+  });
+
   test('two rewrites of the billing reference from prepay to postpay give one dialog; Confirm gives a dashboard whose tab 2 is the bill', async ({ app, hooks }) => {
     await app.open({ as: 'porting' });
     await expect(barTab(app, 2)).toHaveAccessibleName(text('dashboard.top_up'));
@@ -173,6 +205,7 @@ test.describe('dashboard', () => {
     await shootDashboard(app, 'security');
     await app.page.getByRole('tab', { name: text('dashboard.security.tabs[1]') }).click();
     await expect(app.page.getByTestId('security-tab')).toHaveAttribute('data-mode', 'advanced');
+    await shootDashboard(app, 'security-advanced');
     await app.page.getByRole('button', { name: 'Security actions' }).click();
     await app.page.getByRole('button', { name: text('dashboard.security.redirect.reports') }).click();
     await app.expectRoute(ProfileRoutes.securityReports);
@@ -188,6 +221,21 @@ test.describe('dashboard', () => {
     await app.tap(text('dashboard.services.change_service'));
     await app.expectRoute(SignInRoutes.selectService);
     expect(await app.routeNames()).toEqual([DashboardRoutes.ufbDashboard.name, SignInRoutes.selectService.name]);
+  });
+});
+
+test.describe('the external account number prompt', () => {
+  test.use({ env: { ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG: 'true' } });
+
+  test('a customer without an account number is asked once the dashboard shows', async ({ app }) => {
+    await app.open({ as: 'idd-roaming' });
+    await expect(app.page.getByTestId('account-number-sheet')).toBeVisible({ timeout: 5_000 });
+  });
+
+  test('a customer who hid the prompt is not asked', async ({ app }) => {
+    await app.open({ as: 'postpay-overdue' });
+    await app.page.waitForTimeout(2_000);
+    await expect(app.page.getByTestId('account-number-sheet')).toHaveCount(0);
   });
 });
 
