@@ -7,7 +7,7 @@ import { AppLogging } from '../../../helpers/logging';
 import { useLocal } from '../../../localization';
 import {
   CardContainer, FullPageLoader, Gap, H3, HandleSwitch, Label, LinearDotTopUp, Separator, SwitchToggle, Time, cssColor, useBrandTheme,
-  useScreenHeight, useScreenWidth,
+  useIsDarkMode, useScreenHeight, useScreenWidth,
 } from '../../../components';
 import { CarouselController, CarouselSliderItem } from '../shared/CarouselSliderItem';
 import { DashboardIcon } from '../navIcons';
@@ -48,7 +48,7 @@ function Head({ mode, selected, onSelect }: { mode: SecurityMode | undefined; se
           </button>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 16px' }}>
         <LinearDotTopUp position={(selected + 1) / tabs.length} segment={1 / tabs.length} width={0.85 * width} />
       </div>
       <Gap size={12} />
@@ -70,7 +70,10 @@ function CardFrame({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-function contentBasic(mode: SecurityMode, primary: string): ReactElement[] {
+/** The grey of the day texts; on a dark page a light grey, the dark one would not read. */
+const dayColor = (dark: boolean, alpha: number): string => (dark ? `rgba(200, 200, 200, ${alpha})` : `rgba(74, 74, 74, ${alpha})`);
+
+function contentBasic(mode: SecurityMode, primary: string, dark: boolean): ReactElement[] {
   return mode.options.map((raw, i) => {
     const card = basicCard(raw);
     return (
@@ -91,7 +94,7 @@ function contentBasic(mode: SecurityMode, primary: string): ReactElement[] {
         {card.days !== undefined ? (
           <>
             <Time from={[0, 0]} to={[0, 0]} readOnly />
-            <span style={{ color: 'rgba(74, 74, 74, 0.5)', fontSize: 14 }}>{card.days}</span>
+            <span style={{ color: dayColor(dark, 0.5), fontSize: 14 }}>{card.days}</span>
           </>
         ) : <></>}
       </CardFrame>
@@ -105,9 +108,10 @@ interface AdvancedOptions {
   readonly primary: string;
   readonly t: (key: string) => string;
   readonly width: number;
+  readonly dark: boolean;
 }
 
-function contentAdvanced(mode: SecurityMode, { editing, setEditing, primary, t, width }: AdvancedOptions): ReactElement[] {
+function contentAdvanced(mode: SecurityMode, { editing, setEditing, primary, t, width, dark }: AdvancedOptions): ReactElement[] {
   return mode.options.map((raw, i) => {
     const card = advancedCard(raw);
     const custom = card.type === 'custom';
@@ -143,7 +147,7 @@ function contentAdvanced(mode: SecurityMode, { editing, setEditing, primary, t, 
         {card.hasPeriod ? (
           <>
             <Time from={[0, 0]} to={[0, 0]} readOnly={false} />
-            {card.days !== undefined ? <span style={{ color: 'rgb(74, 74, 74)', fontSize: 14 }}>{`${t('dashboard.security.time')} ${card.days}`}</span> : <></>}
+            {card.days !== undefined ? <span style={{ color: dayColor(dark, 1), fontSize: 14 }}>{`${t('dashboard.security.time')} ${card.days}`}</span> : <></>}
           </>
         ) : <></>}
         <div style={{ width: Math.min(width - 48, 1000), maxWidth: '100%' }}>
@@ -159,6 +163,7 @@ export function SecurityTab(_props: DashboardTabProps): ReactElement {
   const theme = useBrandTheme();
   const width = useScreenWidth() ?? 390;
   const screenHeight = useScreenHeight() ?? 844;
+  const dark = useIsDarkMode();
   const { delivered, document } = useSecurityDocument();
   const [selected, setSelected] = useState(0);
   const [editing, setEditing] = useState(false);
@@ -172,7 +177,7 @@ export function SecurityTab(_props: DashboardTabProps): ReactElement {
     );
   }
   const mode = modeOf(document, selected);
-  const cards = !mode ? [] : selected === 0 ? contentBasic(mode, primary) : contentAdvanced(mode, { editing, setEditing, primary, t, width });
+  const cards = !mode ? [] : selected === 0 ? contentBasic(mode, primary, dark) : contentAdvanced(mode, { editing, setEditing, primary, t, width, dark });
   const height = Math.max(240, screenHeight - (selected === 0 ? 330 : 300));
   return (
     <div data-testid="security-tab" data-mode={tabs[selected]} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 8 }}>
