@@ -9,9 +9,9 @@ import {
 } from './historyRules';
 import { DataType, PeriodType, periodName } from './usageKinds';
 
-interface Spec { at: string; cents?: number; data?: string; mins?: string; txts?: number; pxts?: number; other?: string }
+interface EventFields { at: string; cents?: number; data?: string; mins?: string; txts?: number; pxts?: number; other?: string }
 
-const entry = ({ at, cents = 0, data = '0', mins = '0', txts = 0, pxts = 0, other = '' }: Spec): UsageHistoryModel =>
+const entry = ({ at, cents = 0, data = '0', mins = '0', txts = 0, pxts = 0, other = '' }: EventFields): UsageHistoryModel =>
   UsageHistoryModel.fromJson(jsonDecode(
     `{"AmountCents":${cents},"ChargedData":${data},"ChargedMins":${mins},"ChargedPXTs":${pxts},"ChargedTXTs":${txts},"DateAndTime":"${at}","OtherMSISDN":"${other}"}`,
   ));
