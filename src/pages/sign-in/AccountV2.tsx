@@ -51,7 +51,7 @@ export function AccountV2({ reference, subtitle, title, productType, isAccount, 
       <style>{ACCOUNT_V2_KEYFRAMES}</style>
       <span style={avatar}>{AppImages.getIconSvg('profile', { color: theme.primaryColor, width: 24, height: 24 })}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: cssColor(ink), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</span>
+        <span data-testid="account-v2-title" style={{ fontSize: 16, fontWeight: 700, color: cssColor(ink), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</span>
         <span style={{ fontSize: 14, fontWeight: 300, color: cssColor(ink), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
       </span>
       <ProductMarkV2 labels={productTypes} code={productType} />

@@ -19,10 +19,10 @@ export function SelectServicePage(): ReactElement {
     <LightGreenTop route={SignInRoutes.selectService.name}>
       <H1 text={t('select-general-product.title')} fontSize={30} maxLines={2} />
       <Gap size={10} />
-      <p data-testid="service-description" style={{ margin: 0, fontSize: 16, lineHeight: 1.35, color: cssColor(0xff9e9e9e) }}>
-        {t('select-general-product.description')}
-        {msisdn ? <> <strong style={{ color: cssColor(theme.primaryColor) }}>{msisdn}</strong></> : null}
-      </p>
+      <div data-testid="service-description" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, fontSize: 16, lineHeight: 1.35 }}>
+        <span style={{ color: cssColor(0xff9e9e9e) }}>{t('select-general-product.description')}</span>
+        {msisdn ? <strong style={{ color: cssColor(theme.primaryColor) }}>{msisdn}</strong> : null}
+      </div>
       <Gap size={24} />
       <SwitchServiceDialog />
       <Gap size={24} />

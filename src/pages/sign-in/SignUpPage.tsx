@@ -14,7 +14,7 @@ import { SessionProvideModel, UserModel } from '../../providers';
 import { SignInRoutes, type SignUpArgs } from '../../routes';
 import {
   AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, LinkButton, NoPasteTextEditingController,
-  TextEditingController, cssColor, useBrandTheme,
+  TextEditingController, cssColor, useBrandTheme, useScreenHeight,
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
@@ -112,6 +112,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   const session = useReadHolder(SessionProvideModel);
   const userModel = useReadHolder(UserModel);
   const navigator = useNavigator();
+  const screenHeight = useScreenHeight() ?? 800;
   const [streams] = useState(makeStreams);
   const [marketing] = useState(() => new ValueStream(false));
   const [controllers] = useState(() => makeControllers(args));
@@ -236,6 +237,8 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   return (
     <>
       <LightGreenTop route={SIGN_UP_ROUTE}>
+        {/* The form is long, so it starts at the top: the title goes below the banner's logo. */}
+        <Gap size={Math.max(0, 0.25 * screenHeight - 140)} />
         <H1 text={t('sign-up.title')} fontSize={32} maxLines={2} />
         <Gap size={24} />
         <SignUpForm

@@ -99,7 +99,7 @@ export function SwitchServiceDialog(): ReactElement {
       <div data-testid="service-area" style={{ position: 'relative', height: listHeight(count) }}>
         <ul
           aria-label={t('select-general-product.title')}
-          style={{ listStyle: 'none', margin: 0, padding: 4, boxSizing: 'border-box', height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: count <= 4 ? 96 : 92, gap: 10 }}
+          style={{ listStyle: 'none', margin: 0, padding: '4px 4px 14px', boxSizing: 'border-box', height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: count <= 4 ? 90 : 88, gap: 10 }}
         >
           {entries.map((entry, i) => (
             <li key={i} aria-label={t(entry.label)}><ServiceTile entry={entry} onTap={() => { unawaited(onPressed(entry)); }} /></li>
