@@ -89,3 +89,20 @@ test.describe('the service chooser', () => {
     expect(stored.join()).toContain('ServiceType.mobile');
   });
 });
+
+test.describe('two services', () => {
+  test.use({ env: { MY_BRAND_MENU_ITEMS: 'mobile,store' } });
+
+  test('sit in the smaller area with the space below; the store opens the SIM purchase flow for the store', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await app.goToRoute(SignInRoutes.selectService);
+    await app.expectRoute(SignInRoutes.selectService);
+    const tiles = app.page.getByRole('list', { name: 'Select service' }).getByRole('listitem');
+    await expect(tiles).toHaveText(['Mobile', 'Store']);
+    expect((await app.page.getByTestId('service-area').boundingBox())?.height).toBe(208);
+    await expect(app.page.getByTestId('service-space')).toHaveCount(1);
+    await tiles.last().getByRole('button').click();
+    await app.expectRoute('purchase-sim-flow');
+    await expect(app.pageOf('purchase-sim-flow')).toHaveAttribute('data-flow-type', 'store');
+  });
+});

@@ -191,3 +191,40 @@ test.describe('Back', () => {
     await expectSoundLayout(app.page);
   });
 });
+
+test.describe('signing up with a provider', () => {
+  test('a new Google user accepts the terms, gets the marketing fields, and the session routes them on', async ({ app }) => {
+    await openSignUp(app);
+    const popupPromise = app.page.waitForEvent('popup');
+    await app.tap('Sign up with Google');
+    await (await popupPromise).getByRole('button', { name: /Gus Newcomer/ }).click();
+    const sheet = app.page.getByRole('dialog', { name: 'Almost done' });
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    // The provider's waiting overlay has gone from under the sheet.
+    expect(await app.routeNames()).not.toContain('sign-in-overlay');
+    await sheet.getByRole('checkbox', { name: /Terms and conditions/ }).check();
+    await sheet.getByRole('checkbox', { name: /Privacy policy/ }).check();
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
+    const document = await app.hooks(async (h) => {
+      const u = h.holder('SessionProvideModel')?.user;
+      if (!u) return '';
+      const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
+      return res.text();
+    });
+    expect(document).toMatch(/"NotifySpecialOffers":\s*0/);
+    expect(await app.hooks((h) => h.holder('SessionProvideModel')?.flowType.name)).toBe('login');
+  });
+
+  test('a cancelled provider page leaves the sign-up page as it was', async ({ app }) => {
+    await openSignUp(app);
+    await field(app.page, 'First name').fill('Ann');
+    const popupPromise = app.page.waitForEvent('popup');
+    await app.tap('Sign up with Google');
+    await (await popupPromise).getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.page.getByTestId('full-page-loader-2')).toHaveCount(0, { timeout: 10_000 });
+    await app.expectRoute(SignInRoutes.signUp);
+    expect(await app.routeNames()).toEqual([SignInRoutes.signIn.name, SignInRoutes.signUp.name]);
+    await expect(field(app.page, 'First name')).toHaveValue('Ann');
+  });
+});
