@@ -106,3 +106,15 @@ test.describe('two services', () => {
     await expect(app.pageOf('purchase-sim-flow')).toHaveAttribute('data-flow-type', 'store');
   });
 });
+
+test.describe('the mobile tile', () => {
+  test.use({ env: { MY_BRAND_MENU_ITEMS: 'mobile' } });
+
+  test('with a product that is not activated opens the dashboard alone', async ({ app }) => {
+    await app.open({ as: 'not-activated' });
+    await app.goToRoute(SignInRoutes.selectService);
+    await app.expectRoute(SignInRoutes.selectService);
+    await app.page.getByRole('list', { name: 'Select service' }).getByRole('button').click();
+    await expect.poll(() => app.routeNames(), { timeout: 5_000 }).toEqual(['/dashboard']);
+  });
+});

@@ -178,6 +178,58 @@ test.describe('creating the account', () => {
   });
 });
 
+test.describe('other settings', () => {
+  test.use({
+    env: {
+      SIGNUP_REQUIRE_TNC: null, SIGNUP_REQUIRE_PRIVACY: 'TRUE', ENABLE_EMAIL_VERIFICATION: 'false', ENABLE_MARKETING_NOTIFICATIONS: 'no',
+      ENABLE_EXTERNAL_ACCOUNT_NUMBER_SIGNUP_INPUT: 'true',
+    },
+  });
+
+  test('boxes start ticked unless their setting is exactly "true"; no verification note or marketing box; the external number goes as typed', async ({ app }) => {
+    await openSignUp(app);
+    await expect(app.page.getByRole('checkbox', { name: 'I accept the Terms and conditions' })).toBeChecked();
+    await expect(app.page.getByRole('checkbox', { name: 'I accept the Privacy policy' })).toBeChecked();
+    await expect(app.page.getByTestId('verify-note')).toHaveCount(0);
+    await expect(app.page.getByRole('checkbox', { name: /Send me news/ })).toHaveCount(0);
+    await fill(app, { email: 'cai@example.com', confirm: 'cai@example.com' });
+    await field(app.page, '* Base One account # (Optional)').fill(' 42 ');
+    await app.tap('Information');
+    const info = app.page.getByRole('dialog', { name: 'Information' });
+    await expect(info).toContainText('Your Base One account number links your new account to your existing one.');
+    await info.getByRole('button', { name: 'Got it!' }).click();
+    await expect(info).toHaveCount(0);
+    await shootPage(app, 'sign-up-external-number');
+    await signUpButton(app).click();
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
+    const document = await app.hooks(async (h) => {
+      const u = h.holder('SessionProvideModel')?.user;
+      if (!u) return '';
+      const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
+      return res.text();
+    });
+    expect(document).toMatch(/"ExternalID":\s*" 42 "/);
+    expect(document).toMatch(/"NotifyNewsletters":\s*0/);
+  });
+});
+
+test.describe('a user still signed in', () => {
+  test('is signed out first; the new account is made and routed by the session', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    const before = await app.hooks((h) => h.holder('SessionProvideModel')?.user?.uid ?? null);
+    await app.openRoute(SignInRoutes.signUp);
+    await app.expectRoute(SignInRoutes.signUp);
+    await fill(app, { email: 'dana@example.com', confirm: 'dana@example.com' });
+    await tickTerms(app);
+    await signUpButton(app).click();
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
+    const after = await app.hooks((h) => h.holder('SessionProvideModel')?.user);
+    expect(after?.uid).not.toBe(before);
+    expect(after?.email).toBe('dana@example.com');
+    expect(await app.routeNames()).not.toContain(SignInRoutes.signIn.name);
+  });
+});
+
 test.describe('Back', () => {
   test('pops to the page below; with nothing below it opens the sign-in page alone', async ({ app }) => {
     await openSignUp(app);

@@ -109,7 +109,7 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
         <>
           <TextInput
             textColor={ink} inputKey="external_number_confirm_key" placeholder={t(`* ${extraName()} account # (Optional)`)} controller={props.externalNumber}
-            enableInteractiveSelection={false} after={<IconButton label={t('Information')} icon={AppImages.getIconSvg('input_info.svg', iconStyle)} onTap={openExternalInfo} />}
+            before={lead('user_id.svg')} enableInteractiveSelection={false} after={<IconButton label={t('Information')} icon={AppImages.getIconSvg('input_info.svg', iconStyle)} onTap={openExternalInfo} />}
           />
           <Gap size={12} />
         </>
