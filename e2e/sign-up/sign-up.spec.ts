@@ -230,6 +230,19 @@ test.describe('a user still signed in', () => {
   });
 });
 
+test.describe('the terms links', () => {
+  for (const [link, route] of [['Terms and conditions', SignInRoutes.signUpTerms], ['Privacy policy', SignInRoutes.signUpPrivacyTerms]] as const) {
+    test(`"${link}" opens ${route.name} over the page and leaves its box as it was`, async ({ app }) => {
+      await openSignUp(app);
+      await app.tap(link);
+      await app.expectRoute(route);
+      await app.page.goBack();
+      await app.expectRoute(SignInRoutes.signUp);
+      await expect(app.page.getByRole('checkbox', { name: `I accept the ${link}` })).not.toBeChecked();
+    });
+  }
+});
+
 test.describe('Back', () => {
   test('pops to the page below; with nothing below it opens the sign-in page alone', async ({ app }) => {
     await openSignUp(app);

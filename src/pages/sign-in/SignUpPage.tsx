@@ -114,7 +114,8 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   const navigator = useNavigator();
   const screenHeight = useScreenHeight() ?? 800;
   const [streams] = useState(makeStreams);
-  const [marketing] = useState(() => new ValueStream(false));
+  const [marketingStreams] = useState(() => ({ marketing: new ValueStream(false) }));
+  const { marketing } = marketingStreams;
   const [controllers] = useState(() => makeControllers(args));
   // Never tied to the page's scroll view: the form's scroll to the password does nothing here.
   const [formScroll] = useState(() => ({ current: null as HTMLElement | null }));
@@ -128,7 +129,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
 
   const combined = useValueStreams(streams);
   const record: SignUpRecord = combined ?? PARTIAL_SIGN_UP_RECORD;
-  const optedIn = useValueStreams({ marketing })?.marketing ?? false;
+  const optedIn = useValueStreams(marketingStreams)?.marketing ?? false;
 
   const start = (): boolean => {
     if (busy.current) return false;

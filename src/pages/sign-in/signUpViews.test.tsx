@@ -8,6 +8,8 @@ import { ProductMarkV2 } from './ProductMarkV2';
 import { SignUpForm, type SignUpFormProps } from './SignUpForm';
 import { productTypes } from './selectionRules';
 import { validatePassword } from './passwordPolicy';
+import { useValueStreams } from './useValueStreams';
+import { ValueStream } from '../../lib';
 
 const texts = LocalizationsModule.fromEntries(englishLocale, { 'sign-up.first-name': 'First name', 'sign-up.password': 'Password' });
 const inScope = (node: React.ReactNode) => render(<LocalizationsScope module={texts}>{node}</LocalizationsScope>);
@@ -96,5 +98,48 @@ describe('SignUpForm', () => {
   it('shows the external account number field only when switched on', () => {
     inScope(<SignUpForm {...props({ showExternalNumber: true })} />);
     expect(screen.getByRole('textbox', { name: '* Base One account # (Optional)' })).toBeInTheDocument();
+  });
+});
+
+describe('useValueStreams', () => {
+  it('draws once more per real change, not again for a value it already shows', async () => {
+    const streams = { a: new ValueStream(false), b: new ValueStream(true) };
+    let draws = 0;
+    function Probe(): React.ReactElement {
+      draws += 1;
+      const v = useValueStreams(streams);
+      return <span data-testid="probe">{`${v?.a}-${v?.b}`}</span>;
+    }
+    inScope(<Probe />);
+    const settled = draws;
+    expect(screen.getByTestId('probe').textContent).toBe('false-true');
+    act(() => { streams.a.add(false); });
+    expect(draws).toBe(settled);
+    act(() => { streams.a.add(true); });
+    expect(screen.getByTestId('probe').textContent).toBe('true-true');
+    expect(draws).toBe(settled + 1);
+  });
+
+  it('settles even when a draw hands it a fresh record of the same streams', () => {
+    const a = new ValueStream(true);
+    let draws = 0;
+    function Probe(): React.ReactElement {
+      draws += 1;
+      return <span data-testid="probe">{String(useValueStreams({ a })?.a)}</span>;
+    }
+    inScope(<Probe />);
+    expect(screen.getByTestId('probe').textContent).toBe('true');
+    expect(draws).toBeLessThan(5);
+  });
+
+  it('is null until every stream has a value', () => {
+    const streams = { a: new ValueStream<boolean>(), b: new ValueStream(true) };
+    function Probe(): React.ReactElement {
+      return <span data-testid="probe">{useValueStreams(streams) === null ? 'none' : 'all'}</span>;
+    }
+    inScope(<Probe />);
+    expect(screen.getByTestId('probe').textContent).toBe('none');
+    act(() => { streams.a.add(false); });
+    expect(screen.getByTestId('probe').textContent).toBe('all');
   });
 });
