@@ -1,5 +1,6 @@
 // Screenshots of the sign-up and chooser pages in light and dark, each after a
 // layout check and a check that every picture has loaded.
+import { SignInRoutes } from '../../src/routes';
 import { expect, type AppDriver } from '../fixtures';
 import { expectSoundLayout } from '../sign-in/layout';
 
@@ -43,4 +44,17 @@ export async function shootPage(app: AppDriver, name: string): Promise<void> {
     await scrollPage(app, false);
   }
   await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
+  await expectQuiet(app);
+}
+
+/**
+ * A page that keeps drawing itself starves what comes after it: a page loaded on
+ * demand and pushed over it must still show, and closing it shows this page again.
+ */
+export async function expectQuiet(app: AppDriver): Promise<void> {
+  const below = await app.route();
+  await app.openRoute(SignInRoutes.term);
+  await app.expectRoute(SignInRoutes.term);
+  await app.hooks((h) => { h.NavigationService.pop(); });
+  if (below) await app.expectRoute(below);
 }
