@@ -77,7 +77,7 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
   const iconStyle = { color: theme.iconColor, width: 20, height: 20 };
   // Typed text in the page's ink, so it reads apart from the placeholder.
   const ink = theme.text.headlineMedium.color ?? 0xff000000;
-  const lead = (name: string) => <span style={{ marginRight: 14, display: 'inline-flex' }}>{AppImages.getIconSvg(name, iconStyle)}</span>;
+  const lead = (icon: ReactNode) => <span style={{ marginRight: 14, display: 'inline-flex' }}>{icon}</span>;
   const openExternalInfo = (): void => {
     const body = t('sign-up.external-account.info-dialog.body').split('%1%').join(extraName());
     unawaited(showInfoDialog2(undefined, t('Information'), { body }));
@@ -86,22 +86,22 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
   return (
     <div data-testid="sign-up-form">
       <TextInput
-        textColor={ink} inputKey="firstname_key" placeholder={t('sign-up.first-name')} before={lead('user.svg')} controller={props.firstName} autofocus
+        textColor={ink} inputKey="firstname_key" placeholder={t('sign-up.first-name')} before={lead(AppImages.getIconSvg('user.svg', iconStyle))} controller={props.firstName} autofocus
         formatter={formatters.first} onChanged={(v) => props.onFirstNameFilled(v !== '')}
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="lastname_key" placeholder={t('sign-up.last-name')} before={lead('user.svg')} controller={props.lastName}
+        textColor={ink} inputKey="lastname_key" placeholder={t('sign-up.last-name')} before={lead(AppImages.getIconSvg('user.svg', iconStyle))} controller={props.lastName}
         formatter={formatters.last} onChanged={(v) => props.onLastNameFilled(v !== '')}
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="email_key" placeholder={t('sign-up.email')} before={lead('email.svg')} controller={props.email}
+        textColor={ink} inputKey="email_key" placeholder={t('sign-up.email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.email}
         enableInteractiveSelection={false} onChanged={(v) => props.onEmailFilled(v !== '')}
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="email_confirm_key" placeholder={t('sign-up.confirm-email')} before={lead('email.svg')} controller={props.confirmEmail}
+        textColor={ink} inputKey="email_confirm_key" placeholder={t('sign-up.confirm-email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.confirmEmail}
         enableInteractiveSelection={false} onChanged={(v) => props.onConfirmEmailFilled(v !== '')}
       />
       <Gap size={12} />
@@ -109,14 +109,14 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
         <>
           <TextInput
             textColor={ink} inputKey="external_number_confirm_key" placeholder={t(`* ${extraName()} account # (Optional)`)} controller={props.externalNumber}
-            before={lead('user_id.svg')} enableInteractiveSelection={false} after={<IconButton label={t('Information')} icon={AppImages.getIconSvg('input_info.svg', iconStyle)} onTap={openExternalInfo} />}
+            before={lead(AppImages.getIconSvg('user_id.svg', iconStyle))} enableInteractiveSelection={false} after={<IconButton label={t('Information')} icon={AppImages.getIconSvg('input_info.svg', iconStyle)} onTap={openExternalInfo} />}
           />
           <Gap size={12} />
         </>
       ) : null}
       <div onFocus={scrollToFocusedInput} onBlur={scrollToFocusedInput}>
         <TextInput
-          textColor={ink} inputKey="password_key" placeholder={t('sign-up.password')} before={lead('password.svg')} controller={props.password}
+          textColor={ink} inputKey="password_key" placeholder={t('sign-up.password')} before={lead(AppImages.getIconSvg('password.svg', iconStyle))} controller={props.password}
           obscureText={!showPassword} enableInteractiveSelection={false} focusNode={passwordField} onChanged={onPassword}
           after={(
             <IconButton
