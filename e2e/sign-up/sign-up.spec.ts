@@ -84,6 +84,22 @@ test.describe('the form and its rules', () => {
     await expect(confirm).toHaveValue('');
   });
 
+  test('"email" and "pass" fill the form once, at first show: the password\'s rules are checked at once and later typing stays', async ({ app }) => {
+    await app.open();
+    await app.openRoute(SignInRoutes.signUp, { email: 'eve@example.com', pass: 'Abcdefghij1' });
+    await app.expectRoute(SignInRoutes.signUp);
+    await expect(field(app.page, 'E-mail')).toHaveValue('eve@example.com');
+    await expect(field(app.page, 'Password')).toHaveValue('Abcdefghij1');
+    await expect(app.page.getByRole('list', { name: 'Password rules' })).toHaveText('');
+    await expect(app.pageOf(SignInRoutes.signUp).getByTestId('sign-up-mode')).toHaveAttribute('data-purchase-flow', 'false');
+    // A prefilled address counts as filled.
+    await expect(note(app)).not.toContainText('your e-mail address');
+    await field(app.page, 'E-mail').fill('eva@example.com');
+    await field(app.page, 'First name').fill('Eva');
+    await expect(field(app.page, 'E-mail')).toHaveValue('eva@example.com');
+    await expect(note(app)).not.toContainText('a password that meets the rules above');
+  });
+
   for (const [what, filled, message] of [
     ['an e-mail with a trailing blank', { email: 'ann@example.com ', confirm: 'ann@example.com' }, 'Please enter a valid e-mail address.'],
     ['a confirmation that differs', { confirm: 'anne@example.com' }, 'The e-mail addresses do not match.'],

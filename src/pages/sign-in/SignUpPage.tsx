@@ -20,8 +20,8 @@ import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
 import { SignUpForm } from './SignUpForm';
 import {
-  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
-  signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpRecord,
+  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
+  signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpPrefill, type SignUpRecord,
 } from './signUpRules';
 import { useValueStreams } from './useValueStreams';
 
@@ -35,7 +35,7 @@ const textSetting = (param: typeof EnvParam.APP_SHORTNAME): string => (dotenv.is
 
 type SignUpStreams = Readonly<Record<SignUpKey, ValueStream<boolean>>>;
 
-function makeStreams(): SignUpStreams {
+function makeStreams(prefill: SignUpPrefill | null): SignUpStreams {
   return {
     isAcceptedTC: new ValueStream(acceptanceSeed(rawSetting('SIGNUP_REQUIRE_TNC'))),
     isAcceptedPrivacyTerms: new ValueStream(acceptanceSeed(rawSetting('SIGNUP_REQUIRE_PRIVACY'))),
@@ -43,7 +43,8 @@ function makeStreams(): SignUpStreams {
     isPasswordCompleted: new ValueStream(false),
     firstName: new ValueStream(false),
     lastName: new ValueStream(false),
-    email: new ValueStream(false),
+    // A prefilled address counts as filled, as if typed.
+    email: new ValueStream((prefill?.email ?? '') !== ''),
     confirmEmail: new ValueStream(false),
   };
 }
@@ -57,9 +58,7 @@ interface Controllers {
   readonly externalNumber: TextEditingController;
 }
 
-function makeControllers(args: SignUpArgs | undefined): Controllers {
-  // The prefill applies once, when the page is first shown.
-  const prefill = signUpPrefill(args);
+function makeControllers(prefill: SignUpPrefill | null): Controllers {
   return {
     firstName: new TextEditingController(),
     lastName: new TextEditingController(),
@@ -113,10 +112,14 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   const userModel = useReadHolder(UserModel);
   const navigator = useNavigator();
   const screenHeight = useScreenHeight() ?? 800;
-  const [streams] = useState(makeStreams);
+  // The prefill applies once, when the page is first shown.
+  const [prefill] = useState(() => signUpPrefill(args));
+  const [streams] = useState(() => makeStreams(prefill));
   const [marketingStreams] = useState(() => ({ marketing: new ValueStream(false) }));
   const { marketing } = marketingStreams;
-  const [controllers] = useState(() => makeControllers(args));
+  const [controllers] = useState(() => makeControllers(prefill));
+  // The purchase mode's own handlers arrive with the SIM purchase flow; until then both modes submit as here.
+  const [purchaseFlow] = useState(() => isPurchaseFlow(args));
   // Never tied to the page's scroll view: the form's scroll to the password does nothing here.
   const [formScroll] = useState(() => ({ current: null as HTMLElement | null }));
   const [isLoading, setLoading] = useState(false);
@@ -238,6 +241,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   return (
     <>
       <LightGreenTop route={SIGN_UP_ROUTE}>
+        <span hidden data-testid="sign-up-mode" data-purchase-flow={purchaseFlow} />
         {/* The form is long, so it starts at the top: the title goes below the banner's logo. */}
         <Gap size={Math.max(0, 0.25 * screenHeight - 140)} />
         <H1 text={t('sign-up.title')} fontSize={32} maxLines={2} />

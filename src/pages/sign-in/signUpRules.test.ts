@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { editingValue } from '../../components/inputs/TextEditingController';
 import {
-  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, canSubmit, externalAccountNumber, fieldsValidationCode, missingNoteKeys, nameFormatters,
+  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, canSubmit, isPurchaseFlow, externalAccountNumber, fieldsValidationCode, missingNoteKeys, nameFormatters,
   newsletterLabel, noteLine, signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpFields, type SignUpRecord,
 } from './signUpRules';
 
@@ -104,6 +104,15 @@ describe('the name fields', () => {
   ])('%s: %j keeps %j', (_what, typed, kept) => {
     expect(type(typed)).toBe(kept);
   });
+});
+
+describe('the mode', () => {
+  it.each([[undefined, false], [{}, false], [{ purchaseFlow: null }, false], [{ purchaseFlow: 'true' }, false], [{ purchaseFlow: true }, true]])(
+    '%j is purchase mode: %s',
+    (args, purchase) => {
+      expect(isPurchaseFlow(args as { purchaseFlow?: unknown } | undefined)).toBe(purchase);
+    },
+  );
 });
 
 describe('the prefill', () => {

@@ -97,6 +97,9 @@ export const NAME_MAX_LENGTH = 16;
 /** Characters outside the pattern are dropped as typed; the 17th is refused. */
 export const nameFormatters = (): TextInputFormatter[] => [new AllowFormatter(NAME_CHARACTER), new LengthLimitingFormatter(NAME_MAX_LENGTH)];
 
+/** Purchase mode: only the SIM purchase flow passes "purchaseFlow" true; absent or null is normal mode. */
+export const isPurchaseFlow = (args: { readonly purchaseFlow?: unknown } | undefined): boolean => args?.purchaseFlow === true;
+
 export interface SignUpPrefill {
   readonly email: string;
   readonly password: string;
