@@ -9,6 +9,7 @@ import { animationFilePath } from '../../platform/animation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { getMenuItems } from '../../features/drawer';
 import { RATES, flagPath } from '../../pages/rates/ratesTable';
+import { serviceList } from '../../pages/sign-in/serviceRules';
 import { DialogStatusEnum } from '../dialogs/DialogStatusEnum';
 import { KIND_ICONS } from '../cards/usageValues';
 import { HANDLE_SWITCH_MARKS } from '../rows/SwitchRows';
@@ -71,6 +72,7 @@ const FED: Readonly<Record<string, string>> = {
   'src/components/rows/SwitchRows.tsx getIconSvg(mark': 'the switch marks',
   'src/features/drawer/DrawerNavigation.tsx getIconSvg(item.icon': 'the side menu',
   'src/features/drawer/DrawerNavigation.tsx _pathToRive(item.animationFile': 'the side menu',
+  'src/pages/sign-in/SwitchServiceDialog.tsx getBackgroundSvg(entry.image': 'the service list',
 };
 /** Where the asset calls themselves are defined. */
 const DEFINITIONS = new Set(['src/components/images/AppImages.tsx', 'src/components/images/assetPaths.ts']);
@@ -137,6 +139,7 @@ function usesFromTables(): Use[] {
     ...['visa', 'mastercard', 'amex', 'diners club', 'discover', 'jcb', 'unionpay', 'bill_route', 'cartes_bancaires', undefined]
       .map((b) => ({ kind: 'card' as const, name: cardLogoFile(b), where: 'the card brands' })),
     ...RATES.map((r) => ({ kind: 'asset path' as const, name: flagPath(r), where: 'the calling rates' })),
+    ...[...serviceList.values()].map((s) => ({ kind: 'background' as const, name: s.image, where: 'the service list' })),
   ];
 }
 

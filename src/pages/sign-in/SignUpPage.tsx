@@ -1,0 +1,298 @@
+// The sign-up page (normal mode): a new identity account by e-mail and password,
+// or by Google or Apple, with the terms, the privacy policy and the marketing
+// choice. It never routes by itself: the new sign-in makes the session route.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { AppLogging } from '../../helpers/logging';
+import { EnvParam, dotenv, getEnv, readEnv } from '../../helpers/env';
+import { Clock, ValueStream, unawaited } from '../../lib';
+import { useReadHolder } from '../../lib/holders';
+import { NavigationService, useNavigator } from '../../lib/navigation';
+import { FirebaseApiMocking } from '../../api';
+import { CustomerFlowType } from '../../models';
+import { identityPort, linksPort } from '../../platform';
+import { SessionProvideModel, UserModel } from '../../providers';
+import { SignInRoutes, type SignUpArgs } from '../../routes';
+import {
+  AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, LinkButton, NoPasteTextEditingController,
+  TextEditingController, cssColor, useBrandTheme, useScreenHeight,
+} from '../../components';
+import { AppMessages, useLocal } from '../../localization';
+import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
+import { SignUpForm } from './SignUpForm';
+import {
+  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
+  signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpPrefill, type SignUpRecord,
+} from './signUpRules';
+import { useValueStreams } from './useValueStreams';
+
+export const SIGN_UP_ROUTE = SignInRoutes.signUp.name;
+/** The wait between signing a previous user out and creating the new account. */
+export const SIGN_OUT_SETTLE_MS = 100;
+const SIGN_IN_OVERLAY = 'sign-in-overlay';
+
+const rawSetting = (key: string): string | undefined => (dotenv.isInitialized ? readEnv(key) : undefined);
+const textSetting = (param: typeof EnvParam.APP_SHORTNAME): string => (dotenv.isInitialized ? getEnv(param) ?? '' : '');
+
+type SignUpStreams = Readonly<Record<SignUpKey, ValueStream<boolean>>>;
+
+function makeStreams(prefill: SignUpPrefill | null): SignUpStreams {
+  return {
+    isAcceptedTC: new ValueStream(acceptanceSeed(rawSetting('SIGNUP_REQUIRE_TNC'))),
+    isAcceptedPrivacyTerms: new ValueStream(acceptanceSeed(rawSetting('SIGNUP_REQUIRE_PRIVACY'))),
+    wait: new ValueStream(false),
+    isPasswordCompleted: new ValueStream(false),
+    firstName: new ValueStream(false),
+    lastName: new ValueStream(false),
+    // A prefilled address counts as filled, as if typed.
+    email: new ValueStream((prefill?.email ?? '') !== ''),
+    confirmEmail: new ValueStream(false),
+  };
+}
+
+interface Controllers {
+  readonly firstName: TextEditingController;
+  readonly lastName: TextEditingController;
+  readonly email: TextEditingController;
+  readonly confirmEmail: NoPasteTextEditingController;
+  readonly password: TextEditingController;
+  readonly externalNumber: TextEditingController;
+}
+
+function makeControllers(prefill: SignUpPrefill | null): Controllers {
+  return {
+    firstName: new TextEditingController(),
+    lastName: new TextEditingController(),
+    email: new TextEditingController(prefill?.email ?? ''),
+    confirmEmail: new NoPasteTextEditingController(),
+    password: new TextEditingController(prefill?.password ?? ''),
+    externalNumber: new TextEditingController(),
+  };
+}
+
+function CheckRow({ checked, label, link, onChange, onOpen, maxLines }: {
+  checked: boolean; label: string; link?: string; onChange: (next: boolean) => void; onOpen?: () => void; maxLines?: number;
+}): ReactElement {
+  const theme = useBrandTheme();
+  const text: CSSProperties = {
+    color: cssColor(theme.text.headlineMedium.color ?? 0xff000000), fontSize: 16, cursor: 'pointer', background: 'none', border: 'none', padding: 0,
+    font: 'inherit', textAlign: 'left', ...(maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : { whiteSpace: 'pre' }),
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+      <input
+        type="checkbox" checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} aria-label={`${label}${link ?? ''}`}
+        style={{ width: 22, height: 22, margin: '0 12px 0 0', accentColor: cssColor(theme.primaryColor), flex: 'none' }}
+      />
+      <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', minWidth: 0 }}>
+        <button type="button" onClick={() => onChange(!checked)} tabIndex={-1} aria-hidden="true" style={text}>{label}</button>
+        {link && onOpen ? (
+          <button type="button" onClick={onOpen} style={{ ...text, color: cssColor(theme.primaryColor), textDecoration: 'underline', fontWeight: 600 }}>{link}</button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+/** Opens the terms or the privacy page when the configured address can be opened. */
+async function onLaunchTerms(key: 'TERMS' | 'PRIVACY_POLICY'): Promise<void> {
+  try {
+    const address = rawSetting(key);
+    if (address === undefined) throw new Error(`"${key}" is not configured`);
+    if (!(await linksPort.get().canOpenUrl(address))) return;
+    unawaited(NavigationService.navigationTo(key === 'TERMS' ? SignInRoutes.signUpTerms : SignInRoutes.signUpPrivacyTerms));
+  } catch (e) {
+    AppLogging.logToSentryError(e);
+  }
+}
+
+export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactElement {
+  const t = useLocal();
+  const theme = useBrandTheme();
+  const session = useReadHolder(SessionProvideModel);
+  const userModel = useReadHolder(UserModel);
+  const navigator = useNavigator();
+  const screenHeight = useScreenHeight() ?? 800;
+  // The prefill applies once, when the page is first shown.
+  const [prefill] = useState(() => signUpPrefill(args));
+  const [streams] = useState(() => makeStreams(prefill));
+  const [marketingStreams] = useState(() => ({ marketing: new ValueStream(false) }));
+  const { marketing } = marketingStreams;
+  const [controllers] = useState(() => makeControllers(prefill));
+  // The purchase mode's own handlers arrive with the SIM purchase flow; until then both modes submit as here.
+  const [purchaseFlow] = useState(() => isPurchaseFlow(args));
+  // Never tied to the page's scroll view: the form's scroll to the password does nothing here.
+  const [formScroll] = useState(() => ({ current: null as HTMLElement | null }));
+  const [isLoading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => { mounted.current = false; };
+  }, []);
+
+  const combined = useValueStreams(streams);
+  const record: SignUpRecord = combined ?? PARTIAL_SIGN_UP_RECORD;
+  const optedIn = useValueStreams(marketingStreams)?.marketing ?? false;
+
+  const start = (): boolean => {
+    if (busy.current) return false;
+    busy.current = true;
+    setLoading(true);
+    return true;
+  };
+  const end = (): void => {
+    busy.current = false;
+    if (mounted.current) setLoading(false);
+  };
+
+  const fieldsValidation = async (): Promise<boolean> => {
+    const code = fieldsValidationCode({
+      firstName: controllers.firstName.text, lastName: controllers.lastName.text, email: controllers.email.text,
+      confirmEmail: controllers.confirmEmail.text, password: controllers.password.text,
+    });
+    if (code === null) return true;
+    await signUpError(undefined, code);
+    return false;
+  };
+
+  const onAuth = async (): Promise<void> => {
+    if (busy.current) return;
+    if (!(await fieldsValidation())) return;
+    // Offline, say so at once instead of failing without a word.
+    if (!(await ConnectivityHelper.checkConnectionAndShowErrorMessage(undefined))) return;
+    if (!start()) return;
+    try {
+      const identity = identityPort.get();
+      if (identity.currentUser) {
+        // Held off meanwhile, so the sign-out does not route away from this page.
+        session.flowType = CustomerFlowType.none;
+        await identity.signOut();
+        await Clock.delay(SIGN_OUT_SETTLE_MS);
+        session.flowType = CustomerFlowType.login;
+      }
+      const { firstName, lastName } = controllers;
+      const code = await userModel.createByEmail(signUpDisplayName(firstName.text, lastName.text), controllers.email.text.trim(), controllers.password.text);
+      if (code !== '') {
+        await signUpError(undefined, code);
+        return;
+      }
+      userModel.signUpDetails['firstName'] = firstName.text;
+      userModel.signUpDetails['lastName'] = lastName.text;
+      const external = externalAccountNumber(controllers.externalNumber.text);
+      const user = identity.currentUser;
+      if (!user) throw new Error('No user after sign-up');
+      await session.createMockingUserIfAbsent(user);
+      await session.updateProfile(signUpProfile(marketing.value === true, external));
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+    } finally {
+      end();
+    }
+  };
+
+  const onProcess: OnProcess = async (signal) => {
+    if (!start()) return;
+    streams.wait.add(true);
+    // Under this flow the session leaves the new sign-in to this page.
+    session.flowType = CustomerFlowType.purchase_sim;
+    try {
+      await signal.future;
+      // The provider's waiting overlay; a cancelled sign-in has closed it already.
+      if (NavigationService.currentRouteName() === SIGN_IN_OVERLAY) NavigationService.pop();
+      const identity = identityPort.get();
+      const user = identity.currentUser;
+      if (user) {
+        await session.createMockingUserIfAbsent(user);
+        await session.updateProfile(signUpProfile(marketing.value === true));
+        const namesMissing = !user.displayName;
+        const accepted = await FirebaseApiMocking.getTermsStatus();
+        if (!accepted || namesMissing) {
+          if (!(await SignInHelper.showConfirmDialog(namesMissing))) {
+            session.flowType = CustomerFlowType.login;
+            await session.logout();
+            throw new Error('Terms and Privacy are not accepted');
+          }
+        }
+        unawaited(session.authorizeCustomer(identity.currentUser));
+      }
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+    } finally {
+      session.flowType = CustomerFlowType.login;
+      end();
+      streams.wait.add(false);
+    }
+  };
+
+  const onBack = (): void => {
+    if (navigator.canPop()) navigator.pop();
+    else unawaited(NavigationService.navigationUntilTo(SignInRoutes.signIn));
+  };
+
+  const brandText = AppMessages.get('sign-up-account.newsletters');
+  const marketingLabel = newsletterLabel(
+    t(typeof brandText === 'string' ? brandText : 'sign-up-account.newsletters'), textSetting(EnvParam.APP_NAME), textSetting(EnvParam.APP_SHORTNAME),
+  );
+  const enabled = canSubmit(record, isLoading);
+  const showVerify = dotenv.isInitialized && getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true';
+  const showMarketing = dotenv.isInitialized && getEnv(EnvParam.ENABLE_MARKETING_NOTIFICATIONS) === 'true';
+  const showExternal = dotenv.isInitialized && getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER_SIGNUP_INPUT);
+
+  return (
+    <>
+      <LightGreenTop route={SIGN_UP_ROUTE}>
+        <span hidden data-testid="sign-up-mode" data-purchase-flow={purchaseFlow} />
+        {/* The form is long, so it starts at the top: the title goes below the banner's logo. */}
+        <Gap size={Math.max(0, 0.25 * screenHeight - 140)} />
+        <H1 text={t('sign-up.title')} fontSize={32} maxLines={2} />
+        <Gap size={24} />
+        <SignUpForm
+          {...controllers}
+          scrollController={formScroll}
+          onPasswordCompleted={(v) => streams.isPasswordCompleted.add(v)}
+          onFirstNameFilled={(v) => streams.firstName.add(v)}
+          onLastNameFilled={(v) => streams.lastName.add(v)}
+          onEmailFilled={(v) => streams.email.add(v)}
+          onConfirmEmailFilled={(v) => streams.confirmEmail.add(v)}
+          showExternalNumber={showExternal}
+        />
+        <Gap size={16} />
+        {showVerify ? (
+          <div data-testid="verify-note" style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(theme.primaryColor), fontSize: 15, lineHeight: 1.35 }}>
+            {AppImages.getIconSvg('plan1.svg', { width: 18, height: 18 })}
+            <span>{t('sign-in.welcome.verify-email')}</span>
+          </div>
+        ) : null}
+        <Gap size={12} />
+        <CheckRow
+          checked={record.isAcceptedTC === true} label="I accept the " link={t('term.title')}
+          onChange={(v) => streams.isAcceptedTC.add(v)} onOpen={() => { unawaited(onLaunchTerms('TERMS')); }}
+        />
+        <CheckRow
+          checked={record.isAcceptedPrivacyTerms === true} label="I accept the " link={t('privacy.title')}
+          onChange={(v) => streams.isAcceptedPrivacyTerms.add(v)} onOpen={() => { unawaited(onLaunchTerms('PRIVACY_POLICY')); }}
+        />
+        {showMarketing ? <CheckRow checked={optedIn} label={marketingLabel} maxLines={2} onChange={() => marketing.add(!(marketing.value ?? false))} /> : null}
+        <Gap size={16} />
+        {!switchesAllowSubmit(record) ? (
+          <div role="note" aria-label={t('sign-up-account.please-note.title')} data-testid="sign-up-note">
+            <H2 text={t('sign-up-account.please-note.title')} fontSize={18} />
+            <Gap size={6} />
+            <H3 text={noteLine(record, t)} fontSize={14} height={1.4} color={0xff9e9e9e} />
+            <Gap size={16} />
+          </div>
+        ) : null}
+        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(onAuth()); } : null} />
+        <Gap size={12} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <GAuth isSignIn={false} onProcess={onProcess} />
+          <AppleIdAuth label="sign-up.button[a]" onProcess={onProcess} />
+        </div>
+        <Gap size={4} />
+        <LinkButton label={t('sign-up.back')} isFull onTap={isLoading ? null : onBack} />
+        <Gap size={24} />
+      </LightGreenTop>
+      {isLoading ? <FullPageLoader2 /> : null}
+    </>
+  );
+}
