@@ -9,7 +9,7 @@ import { NavigationService } from '../../lib/navigation';
 import { CustomerFlowType, type MobileProductModel } from '../../models';
 import { SessionProvideModel } from '../../providers';
 import { SignInRoutes, type SelectMobileProductArgs } from '../../routes';
-import { FullPageLoader, LinkButton, cssColor, useBrandTheme } from '../../components';
+import { FullPageLoader, GreenButton, cssColor, useBrandTheme } from '../../components';
 import { useLocal } from '../../localization';
 import { AccountV2 } from './AccountV2';
 import { ChooserAvatar, ChooserFrame, ChooserList, ChooserLoader } from './ChooserParts';
@@ -82,7 +82,7 @@ export function SelectMobileProductPage({ args }: { args?: SelectMobileProductAr
     );
   }
   const back = session.customers.length > 0
-    ? <LinkButton label={t('sign-up.back')} isFull onTap={() => { unawaited(NavigationService.navigationUntilTo(SignInRoutes.selectAccount)); }} />
+    ? <GreenButton label={t('sign-up.back')} transparent noBorder back onPressed={() => { unawaited(NavigationService.navigationUntilTo(SignInRoutes.selectAccount)); }} />
     : null;
   return (
     <>

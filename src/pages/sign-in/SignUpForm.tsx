@@ -96,12 +96,12 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="email_key" placeholder={t('sign-up.email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.email}
+        textColor={ink} inputKey="email_key" keyboardType="email" placeholder={t('sign-up.email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.email}
         enableInteractiveSelection={false} onChanged={(v) => props.onEmailFilled(v !== '')}
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="email_confirm_key" placeholder={t('sign-up.confirm-email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.confirmEmail}
+        textColor={ink} inputKey="email_confirm_key" keyboardType="email" placeholder={t('sign-up.confirm-email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.confirmEmail}
         enableInteractiveSelection={false} onChanged={(v) => props.onConfirmEmailFilled(v !== '')}
       />
       <Gap size={12} />

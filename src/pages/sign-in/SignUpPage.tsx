@@ -13,7 +13,7 @@ import { identityPort, linksPort } from '../../platform';
 import { SessionProvideModel, UserModel } from '../../providers';
 import { SignInRoutes, type SignUpArgs } from '../../routes';
 import {
-  AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, LinkButton, NoPasteTextEditingController,
+  AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, NoPasteTextEditingController,
   TextEditingController, cssColor, useBrandTheme, useScreenHeight,
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
@@ -289,7 +289,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
           <AppleIdAuth label="sign-up.button[a]" onProcess={onProcess} />
         </div>
         <Gap size={4} />
-        <LinkButton label={t('sign-up.back')} isFull onTap={isLoading ? null : onBack} />
+        <GreenButton label={t('sign-up.back')} transparent noBorder back disabled={isLoading} onPressed={isLoading ? null : onBack} />
         <Gap size={24} />
       </LightGreenTop>
       {isLoading ? <FullPageLoader2 /> : null}
