@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from '../fixtures';
-import { findLayoutFaults } from './layout';
+import { layoutFaults } from './layout';
 
 // The kit gallery: every kit piece with seeded data in each brand, light and dark,
 // measured at 390 × 844 and photographed for anyone to look at.
@@ -42,10 +42,8 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
-async function faultsOf(page: Page, selector: string): Promise<string[]> {
-  const faults = await page.evaluate(findLayoutFaults, selector);
-  return faults.map((f) => `${f.kind}: ${f.what}${f.other ? ` / ${f.other}` : ''}`);
-}
+/** The layout faults under `selector`, once fonts and pictures have loaded or failed. */
+const faultsOf = (page: Page, selector: string): Promise<string[]> => layoutFaults(page, selector);
 
 test.describe('the kit gallery at 390 × 844', () => {
   for (const brand of BRANDS) {

@@ -1,7 +1,9 @@
 // Layout faults a customer would see, measured in the page: boxes past the
 // screen's or their card's edge, text running into other text or a rule, grid
 // cells off-screen, pictures that did not load. Runs inside the page, so it
-// uses nothing from outside this function.
+// uses nothing from outside this function; `layoutFaults` runs it once the
+// page's fonts and pictures have settled.
+import type { Frame, Page } from '@playwright/test';
 
 export interface LayoutFault {
   kind: 'past-screen' | 'past-card' | 'text-overlap' | 'grid-cell' | 'broken-picture';
@@ -132,4 +134,21 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
     if (!img.complete || img.naturalWidth === 0) faults.push({ kind: 'broken-picture', what: img.getAttribute('data-asset') ?? img.src });
   }
   return faults;
+}
+
+type Document = Page | Frame;
+
+/** Waits for fonts and for every picture to load or fail, so a missing one is seen as missing. */
+export async function settlePictures(target: Document): Promise<void> {
+  await target.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => (img.complete ? null : new Promise((done) => { img.onload = done; img.onerror = done; }))));
+  });
+}
+
+/** The faults of what `root` selects (the whole page by default), one line each. */
+export async function layoutFaults(target: Document, root = 'body'): Promise<string[]> {
+  await settlePictures(target);
+  const faults = await target.evaluate(findLayoutFaults, root);
+  return faults.map((f) => `${f.kind}: ${f.what}${f.other ? ` / ${f.other}` : ''}`);
 }

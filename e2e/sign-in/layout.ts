@@ -3,24 +3,9 @@
 // picture loaded; in light and dark.
 import type { Frame, Page } from '@playwright/test';
 import { expect, type AppDriver } from '../fixtures';
-import { findLayoutFaults } from '../kit-gallery/layout';
+import { layoutFaults } from '../kit-gallery/layout';
 
 type Document = Page | Frame;
-
-/** Waits for fonts and for every picture to load or fail, so a missing one is seen as missing. */
-async function settlePictures(target: Document): Promise<void> {
-  await target.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((img) => (img.complete ? null : new Promise((done) => { img.onload = done; img.onerror = done; }))));
-  });
-}
-
-/** The faults of what `root` selects (the whole page by default), one line each. */
-export async function layoutFaults(target: Document, root = 'body'): Promise<string[]> {
-  await settlePictures(target);
-  const faults = await target.evaluate(findLayoutFaults, root);
-  return faults.map((f) => `${f.kind}: ${f.what}${f.other ? ` / ${f.other}` : ''}`);
-}
 
 /** Checks the whole page, or only what `root` selects (a sheet over a page). */
 export async function expectSoundLayout(target: Document, root?: string): Promise<void> {

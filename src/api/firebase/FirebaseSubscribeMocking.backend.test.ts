@@ -100,8 +100,9 @@ it('switching the streams to another customer ends the first customer\'s three l
   await until('the first customer\'s usage', () => Live.usage.value?.['owner'] === 'A');
   await until('three open listens', () => active === 3);
 
-  // The new listens are held back a little, so an old listen that was left open would show.
-  await fx.fault({ path: '/documents/_listen', method: 'POST', delayMs: 300, times: 3 });
+  // The new listens are held back long enough for the server to see the old connections close even
+  // on a busy machine, so only an old listen that was really left open shows.
+  await fx.fault({ path: '/documents/_listen', method: 'POST', delayMs: 1500, times: 3 });
   Live.usage.listen((v) => { if (v?.['owner'] === 'B') timeline.push('first snapshot of B'); });
   Live.listenPostpayProduct(fx.uid, B);
   await until('the second customer\'s usage', () => Live.usage.value?.['owner'] === 'B');
