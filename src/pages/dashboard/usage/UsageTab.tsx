@@ -20,7 +20,6 @@ import { PurchaseTabWidget } from './PurchaseTabWidget';
 import { UsageDetailScreen } from './UsageDetailScreen';
 import { UsageFilterProvider } from './UsageFilterProvider';
 import { UsageFilterWidget } from './UsageFilterWidget';
-import { DataType } from './usageKinds';
 import { EmptyUsageWidget, UsageRetryPlaceholder } from '../shared/UsagePlaceholders';
 
 /** Without a product the history reaches back this far. */
@@ -140,7 +139,6 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
       <PurchaseTabWidget
         currentTab={provider.currentTab}
         onTab={(i) => { provider.currentTab = i; setShownRows(HISTORY_PAGE); }}
-        label={(i) => DataType.values[i]?.name ?? ''}
         padding="0 24px 16px"
       />
       {historyLoading ? <AddonLoader /> : rows.length === 0 ? <div style={{ padding: '0 24px' }}><EmptyUsageWidget dataType={type} /></div> : (
