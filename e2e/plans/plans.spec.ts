@@ -3,12 +3,12 @@
 // card, a plan switch, the auto-renew switch and an upcoming plan.
 import type { Locator } from '@playwright/test';
 import { DashboardRoutes, PaymentRoutes } from '../../src/routes';
-import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
+import { test, expect, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from './layout';
 
 const VALUE_PACK_HELD = 'add00000-0000-4000-8000-0000000001b1';
 
-async function openPlans(app: AppDriver, as: Parameters<AppDriver['open']>[0]['as']): Promise<void> {
+async function openPlans(app: AppDriver, as: SeedUserKey): Promise<void> {
   await app.open({ as });
   await app.page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
   await expect(app.page.getByTestId('purchase-card').first()).toBeVisible();
