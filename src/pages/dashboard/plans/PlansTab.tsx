@@ -2,7 +2,7 @@
 // on offer with their filters. Postpay and prepay products differ only in the
 // switch-plan setting they read and a gap.
 
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { H2, PlaceholderBlock } from '../../../components';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { useHolder } from '../../../lib/holders';
@@ -88,7 +88,7 @@ function PlansTabBody({ postpay, onChangeScrollStatus, productType }: DashboardT
   };
   return (
     <div data-testid={postpay ? 'postpay-plans-tab' : 'prepay-plans-tab'} onScroll={onScroll}
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', paddingBottom: 24, boxSizing: 'border-box' }}>
+      style={{ contain: 'content', height: '100%', overflowY: 'auto', overflowX: 'hidden', paddingBottom: 24, boxSizing: 'border-box' }}>
       <style>{'@keyframes plans-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ height: 20 }} />
       <Title text={t('dashboard.plans.my_plans')} />
@@ -114,7 +114,11 @@ export function PostpayPlansTab(props: DashboardTabProps): ReactElement {
   return <PlansTabBody {...props} postpay />;
 }
 
-/** Tab 1 of the dashboard. */
-export function PlansTab(props: DashboardTabProps): ReactElement {
+/**
+ * Tab 1 of the dashboard. Every change of the navigator's stack (a sheet
+ * opening) redraws the pages under it: the tab redraws only when its own
+ * inputs or holders change.
+ */
+export const PlansTab = memo(function PlansTab(props: DashboardTabProps): ReactElement {
   return props.productType === MobileProductType.postpay ? <PostpayPlansTab {...props} /> : <PrepayPlansTab {...props} />;
-}
+});
