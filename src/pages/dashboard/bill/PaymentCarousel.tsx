@@ -1,0 +1,43 @@
+// The payment cards one at a time, swiped sideways with snapping; no wrap-around.
+// The slide shown follows the tab's slide index, and a swipe reports the new one.
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+
+export const CAROUSEL_HEIGHT = 260;
+
+export function PaymentCarousel({ slides, index, onSlide }: { slides: readonly ReactNode[]; index: number; onSlide: (index: number) => void }): ReactElement {
+  const track = useRef<HTMLDivElement>(null);
+  const reported = useRef(index);
+
+  useEffect(() => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    reported.current = index;
+    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  }, [index]);
+
+  const onScroll = (): void => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    const shown = Math.round(el.scrollLeft / el.clientWidth);
+    // Only a settled page counts, not every pixel on the way.
+    if (shown !== reported.current && Math.abs(el.scrollLeft - shown * el.clientWidth) < 2) {
+      reported.current = shown;
+      onSlide(shown);
+    }
+  };
+
+  return (
+    <div
+      ref={track}
+      data-testid="payment-carousel"
+      onScroll={onScroll}
+      style={{ display: 'flex', height: CAROUSEL_HEIGHT, overflowX: slides.length > 1 ? 'auto' : 'hidden', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+    >
+      {slides.map((slide, i) => (
+        <div key={i} data-slide={i} aria-hidden={i !== index} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', padding: '6px 0', boxSizing: 'border-box' }}>
+          {slide}
+        </div>
+      ))}
+    </div>
+  );
+}
