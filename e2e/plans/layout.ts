@@ -37,7 +37,12 @@ export async function layoutProblems(page: Page): Promise<{ wide: string[]; over
       if (el.tagName !== 'svg' && el.closest('svg')) continue;
       if (r.right > width + 1 && inRow(el) === null) wide.push(`${el.tagName} ${(el.textContent ?? '').slice(0, 20)} ${r.right.toFixed(0)}`);
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
-      if (own && visible(el, r)) texts.push({ t: (el.textContent ?? '').trim().slice(0, 30), r, el });
+      if (own && visible(el, r)) {
+        // Runs of one sentence (inline spans, bold words) count as their block: a wrapped run's box spans its lines.
+        let unit: HTMLElement = el;
+        while (getComputedStyle(unit).display === 'inline' && unit.parentElement) unit = unit.parentElement;
+        if (!texts.some((x) => x.el === unit)) texts.push({ t: (unit.textContent ?? '').trim().slice(0, 30), r: unit.getBoundingClientRect(), el: unit });
+      }
     }
     const overlapping: string[] = [];
     for (let i = 0; i < texts.length; i += 1) {

@@ -38,4 +38,26 @@ test.describe('plans pages look right', () => {
     await app.expectRoute(DashboardRoutes.confirmAddonPurchase);
     await shoot(app, 'confirm-purchase');
   });
+
+  test('the payment sheets of a purchase short of balance, and the plan switch question', async ({ app }) => {
+    await app.open({ as: 'low-balance' });
+    await openPlans(app);
+    await app.page.getByRole('group', { name: 'Data Boost 5GB' }).getByRole('button', { name: 'Purchase this addon' }).click();
+    await app.page.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await shoot(app, 'purchase-question');
+    await app.page.getByRole('dialog', { name: 'Purchase confirmation' }).getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.page.getByRole('dialog', { name: 'Not enough balance' })).toBeVisible();
+    await shoot(app, 'not-enough-balance');
+    await app.page.getByRole('dialog', { name: 'Not enough balance' }).getByRole('button', { name: 'Pay' }).click();
+    await expect(app.page.getByRole('dialog', { name: 'Select another card' })).toBeVisible();
+    await shoot(app, 'select-another-card');
+  });
+
+  test('the plan switch question', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await openPlans(app);
+    await app.page.getByRole('group', { name: 'Starter 5GB' }).getByRole('button', { name: 'Switch to this plan' }).click();
+    await expect(app.page.getByRole('dialog', { name: 'Switch plan confirmation' })).toBeVisible();
+    await shoot(app, 'switch-question');
+  });
 });

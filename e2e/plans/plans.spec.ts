@@ -103,7 +103,8 @@ test.describe('buying an add-on', () => {
 
     const another = sheet(app, 'Select another card');
     await expect(another).toContainText('Your card was declined.');
-    await another.getByRole('radio', { name: /4242/ }).check();
+    await another.getByRole('radio', { name: /4242/ }).click();
+    await expect(another.getByRole('radio', { name: /4242/ })).toHaveAttribute('aria-checked', 'true');
     await another.getByRole('button', { name: 'Pay' }).click();
     await app.expectRoute(PaymentRoutes.purchaseSuccess, { timeout: 10_000 });
     expect(await purchases(hooks)).toHaveLength(2);

@@ -16,9 +16,9 @@ import { analyticsPort } from '../../platform/analytics';
 import { isStripeException } from '../../platform/card-payments';
 import { AppBiometrics, AppRemoteConfig, FirebaseSubscriptionProvider, PaymentProvider, SessionProvideModel } from '../../providers';
 import { PaymentRoutes } from '../../routes';
+import { CardHelper, CardSelectionResult, CardSelectionType, paymentSelection } from '../card-selection';
 import { _buildBodyMessage } from './dialogBodies';
 import { moneyMoveRunning, runMoneyMove } from './moneyMove';
-import { cardSheets, type CardSheetResult } from './cardSheets';
 import { chargedPrice, failureMessage, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES } from './purchaseRules';
 
 export const NO_PAYMENT_METHOD = 'You do not have any payment method to complete your purchase.';
@@ -71,13 +71,13 @@ async function confirmPayment(clientSecret: unknown, cardUUID: string): Promise<
 }
 
 /** The sheet's answer: `pay` goes on with the chosen card; adding a card leaves for the cards page. */
-function cardChoice(result: CardSheetResult | undefined): string | null {
-  if (result === 'addPaymentMethod') {
+function cardChoice(result: CardSelectionResult | undefined): string | null {
+  if (result === CardSelectionResult.addPaymentMethod) {
     unawaited(NavigationService.popAndPushNamed(PaymentRoutes.cards));
     return null;
   }
-  if (result !== 'pay') throw new CancelException();
-  return cardSheets().selectedCardUUID;
+  if (result !== CardSelectionResult.pay) throw new CancelException();
+  return paymentSelection.selectedCardUUID;
 }
 
 function closeTopPage(): void {
@@ -113,7 +113,7 @@ export class PurchaseHelper {
             const balance = subscription().balance / 100;
             const body = `Your balance is $${balance.toFixed(2)}. We are going to charge missing $${(price - balance).toFixed(2)} from your card.`;
             NavigationService.pop();
-            const chosen = cardChoice(await cardSheets().showPaymentMethodsDialog(context, cards(), 'not_enough_balance', MobileProductType.prepay, { body }));
+            const chosen = cardChoice(await CardHelper.showPaymentMethodsDialog(context, cards(), CardSelectionType.not_enough_balance, MobileProductType.prepay, { body }));
             if (chosen === null) return;
             card = chosen;
             await Clock.delay(CARD_SHEET_DELAY_MS);
@@ -126,7 +126,7 @@ export class PurchaseHelper {
             } catch (e) {
               if (!isStripeException(e)) throw e;
               if (!RETRY_CARD_CODES.has(e.stripeErrorCode ?? '') || cards().length < 2) throw new ServerException(e.message);
-              const chosen = cardChoice(await cardSheets().showPaymentMethodsDialog(context, cards(), 'select_card', MobileProductType.prepay, { body: e.message, showAllCards: true }));
+              const chosen = cardChoice(await CardHelper.showPaymentMethodsDialog(context, cards(), CardSelectionType.select_card, MobileProductType.prepay, { body: e.message, showAllCards: true }));
               if (chosen === null) return;
               card = chosen;
               await Clock.delay(CARD_SHEET_DELAY_MS);

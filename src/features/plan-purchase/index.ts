@@ -1,6 +1,5 @@
 export { buildDialogBody, _buildBodyMessage, purchasePieces, switchPlanPieces, switchPlanTemplateKey, type TextPiece } from './dialogBodies';
 export { PurchaseHelper, NO_PAYMENT_METHOD, type PostpayPurchaseOptions } from './PurchaseHelper';
-export { cardSheets, setCardSheets, type CardSheets, type CardSheetResult, type CardSheetType } from './cardSheets';
 export { chargedPrice, failureMessage, switchFailureMessage, paymentMethodFor, purchaseStatus, capitalise, RETRY_CARD_CODES } from './purchaseRules';
 export { moneyMoveRunning, runMoneyMove } from './moneyMove';
 export { MobileProductProvider } from './MobileProductProvider';
