@@ -37,6 +37,20 @@ const FIRST_ROUTE_PROBE = `
   })();
 `;
 
+// Records when the signed-in home first shows its balance card and a current plan, and the frame after.
+const HOME_READY_PROBE = `
+  (() => {
+    const ready = () => document.querySelector('[data-route="/dashboard"] [data-testid="balance-card-short"]')
+      && document.querySelector('[data-route="/dashboard"] [data-testid="addon-item"]');
+    const mark = () => {
+      if (window.__homeReady !== undefined || !ready()) return;
+      window.__homeReady = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { window.__homeReadyPainted = performance.now(); }, 0));
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
 function build(args: string[]): void {
   const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit' });
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
@@ -56,6 +70,7 @@ async function newContext(browser: Browser, throttle: Throttle): Promise<{ conte
     });
   }
   await page.addInitScript(FIRST_ROUTE_PROBE);
+  await page.addInitScript(HOME_READY_PROBE);
   return { context, page };
 }
 
@@ -64,6 +79,13 @@ async function firstRoute(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as { __firstRoutePainted?: number }).__firstRoutePainted !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => (window as { __firstRoutePainted?: number }).__firstRoutePainted!);
+}
+
+/** Milliseconds from navigation start until the signed-in home showed balance and plan, painted. */
+async function homeReady(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __homeReadyPainted?: number }).__homeReadyPainted !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as { __homeReadyPainted?: number }).__homeReadyPainted!);
 }
 
 async function signIn(context: BrowserContext, backend: RunningBackend): Promise<void> {
@@ -228,9 +250,18 @@ async function main(): Promise<void> {
     }
     const built = await dashboardBuilt(browser, appServer);
     for (const throttle of [UNTHROTTLED, THROTTLED]) {
-      figures.push(built
-        ? { name: `signed in: home shows balance and plan (${throttle.label})`, unit: 'ms', note: 'measured by the dashboard issue' }
-        : { name: `signed in: home shows balance and plan (${throttle.label})`, unit: 'ms', target: throttle === UNTHROTTLED ? 2 : 3, note: 'not built yet' });
+      const name = `signed in: home shows balance and plan (${throttle.label})`;
+      const target = throttle === UNTHROTTLED ? 2 : 3;
+      if (!built) {
+        figures.push({ name, unit: 'ms', target, note: 'not built yet' });
+        continue;
+      }
+      // The sign-in itself is not timed: each cold context holds the session before the app opens.
+      const r = await sideBySide(browser, throttle, async (page, context) => {
+        await signIn(context, appServer);
+        return homeReady(page, appServer.url);
+      }, minimalServer.url);
+      figures.push(ratioFigure(name, r, target));
     }
     figures.push({ name: 'signed out: sign-in controls usable', unit: 'ms', note: 'not built yet' });
     const sheet = await purchaseSheetFigure(browser, appServer);

@@ -10,6 +10,7 @@ import * as catalog from './catalog';
 import * as payments from './payments';
 import * as chat from './chat';
 import * as web from './web';
+import { registerProductDocumentHooks } from './testing/productDocuments';
 
 export const routeModules: Array<[name: string, register: RegisterRoutes]> = [
   ['remote-config', remoteConfig.register],
@@ -21,4 +22,5 @@ export const routeModules: Array<[name: string, register: RegisterRoutes]> = [
   ['payments', payments.register],
   ['chat', chat.register],
   ['web', web.register],
+  ['product-document-hooks', registerProductDocumentHooks],
 ];

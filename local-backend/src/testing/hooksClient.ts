@@ -73,6 +73,10 @@ export interface TestHooksClient {
     /** Ends every account session, so the next account request meets 401; gives how many ended. */
     revokeAll(): Promise<number>;
   };
+  products: {
+    /** Rewrites a product document's "BillingReference" and/or "PortingState"; live listeners see it. */
+    rewrite(customerUUID: string, productUUID: string, fields: { BillingReference?: string; PortingState?: number }): Promise<void>;
+  };
 }
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -136,6 +140,11 @@ export function testHooksClient(baseUrl: string, fetchImpl: Fetch = fetch): Test
     },
     accountSessions: {
       revokeAll: async () => (await post<{ revoked: number }>('/__test/account/sessions/revoke')).revoked,
+    },
+    products: {
+      async rewrite(customerUUID, productUUID, fields) {
+        await call('PATCH', `/__test/products/${encodeURIComponent(customerUUID)}/${encodeURIComponent(productUUID)}`, fields);
+      },
     },
   };
 }

@@ -86,6 +86,9 @@ function BlurDef({ id }: { id: string }): ReactElement {
   );
 }
 
+/** A line drawn on a zero-high box: an svg of height 0 draws nothing at all, so it gets one pixel and overflows it. */
+const drawableHeight = (height: number): number => Math.max(height, 1);
+
 export interface LineProgressDotsProps extends Sized {
   position: number | null | undefined;
   segment: number;
@@ -98,7 +101,7 @@ export function LineProgressDots({ width, height, position, segment, color }: Li
   const y = height / 2;
   const bar = dotsBar(width, height, typeof position === 'number' ? position : 0, segment);
   return (
-    <svg width={width} height={height} overflow="visible" aria-hidden="true" data-testid="line-progress-dots">
+    <svg width={width} height={drawableHeight(height)} overflow="visible" aria-hidden="true" data-testid="line-progress-dots">
       <BlurDef id={`${id}b`} />
       <Line seg={{ from: { x: 0, y }, to: { x: width, y } }} color={cssColor(withAlpha(color, 40))} width={8} part="track" />
       <Line seg={bar} color={cssColor(withOpacity(color, 0.5))} width={8} part="glow" filter={`url(#${id}b)`} />
@@ -118,7 +121,7 @@ export function LineProgressDotsPopUp({ width, height, position, segment, color,
   const ok = typeof position === 'number' && Number.isFinite(position);
   const bar = ok ? dotsBar(width, height, position, segment) : undefined;
   return (
-    <svg width={width} height={height} overflow="visible" aria-hidden="true" data-testid="line-progress-dots-popup">
+    <svg width={width} height={drawableHeight(height)} overflow="visible" aria-hidden="true" data-testid="line-progress-dots-popup">
       {bar ? (
         <>
           <BlurDef id={`${id}b`} />
@@ -140,7 +143,7 @@ export interface NavbarLineProgressProps extends Sized {
 export function NavbarLineProgress({ width, height, position, halfSegment, color }: NavbarLineProgressProps): ReactElement {
   const seg = navbarLine(width, height, position, halfSegment);
   return (
-    <svg width={width} height={Math.max(height, 0)} overflow="visible" aria-hidden="true" data-testid="navbar-line-progress" style={{ display: 'block' }}>
+    <svg width={width} height={drawableHeight(height)} overflow="visible" aria-hidden="true" data-testid="navbar-line-progress" style={{ display: 'block' }}>
       <Line seg={seg} color={cssColor(color)} width={2} part="bar" />
     </svg>
   );

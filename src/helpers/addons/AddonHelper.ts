@@ -50,7 +50,7 @@ export class MobileCatalogModelForSorting {
 
 const ROAMING_PLAN_TYPE = 'mobileDailyRoamingAddon';
 const ROAMING_NAME = 'Mobile Daily Roaming Addon';
-const NOT_AUTO_RENEWING = 'This is not an auto-renewing plan';
+export const NOT_AUTO_RENEWING = 'This is not an auto-renewing plan';
 
 const BONUS_TITLES: ReadonlyMap<FilterType, string> = new Map<FilterType, string>([
   [FilterType.Data, 'Bonus Data'],

@@ -103,7 +103,9 @@ export function DashboardPage({ args }: { args: DashboardRouteModel | undefined 
       }
       body={
         <Container100 extraOffset={NAV_BAR_HEIGHT}>
-          <TabSwitcher index={tab} render={renderView} />
+          <div data-testid="dashboard-body" data-usage-key={usageKey} style={{ display: 'contents' }}>
+            <TabSwitcher index={tab} render={renderView} />
+          </div>
         </Container100>
       }
       bottomBar={<NavigationBar index={tab} onTap={(i) => onChangeTab(i)} activated={!notActivated} tabs={tabs} naming={naming} />}

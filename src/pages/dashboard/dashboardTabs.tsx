@@ -6,6 +6,10 @@ import { lazyPage } from '../../lib/navigation';
 import type { DashboardIconName } from './navIcons';
 import { PROD_RELEASE, billBarLabelKey, billTitleKey, type BillNaming } from './dashboardRules';
 import type { DashboardTabProps } from './tabProps';
+// The home tab comes with the page: it is what the dashboard opens on, and a
+// lazy chunk of its own would be one more round trip before the first figures.
+import { HomeTab } from './home/HomeTab';
+import { SwitchAccountMenu } from './switcher/SwitchAccountMenu';
 
 export interface DashboardTab {
   readonly index: number;
@@ -21,8 +25,6 @@ export interface DashboardTab {
   readonly onlyOutsideProd?: boolean;
 }
 
-const HomeTab = lazyPage<DashboardTabProps>(() => import('./home/HomeTab'), 'HomeTab');
-const SwitchAccountMenu = lazyPage(() => import('./switcher/SwitchAccountMenu'), 'SwitchAccountMenu');
 const SecurityTab = lazyPage<DashboardTabProps>(() => import('./security/SecurityTab'), 'SecurityTab');
 const SecurityNavigationAction = lazyPage(() => import('./security/SecurityNavigationAction'), 'SecurityNavigationAction');
 // Empty views of the tabs still to come (plans and add-ons, bill, usage).

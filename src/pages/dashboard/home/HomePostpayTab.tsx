@@ -1,0 +1,194 @@
+// Tab 0 of an activated product (prepay, postpay or pay-as-you-go): greeting,
+// overdue banner, balance, usage cards and the current plans and add-ons.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { unawaited } from '../../../lib';
+import { useHolder, useReadHolder } from '../../../lib/holders';
+import { ResellerApi } from '../../../api';
+import { EnvParam, getEnv } from '../../../helpers/env';
+import { AppLogging } from '../../../helpers/logging';
+import { AddonHelper } from '../../../helpers/addons';
+import { AppMessages, useLocal } from '../../../localization';
+import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
+import type { UsageModel } from '../../../models';
+import {
+  BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, showMobileAddonInfo, useScreenWidth,
+} from '../../../components';
+import { AddonItem, EmptyAddonItem } from '../shared/AddonItem';
+import { CarouselController, CarouselSliderItem } from '../shared/CarouselSliderItem';
+import { EmptyUsagePlaceholder } from '../shared/UsagePlaceholders';
+import { BILL_TAB, PLANS_TAB, USAGE_TAB } from '../dashboardRules';
+import type { DashboardTabProps } from '../tabProps';
+import { DomesticUsageDialogItem } from './DomesticUsageDialogItem';
+import { OutstandingBannerWidget } from './OutstandingBannerWidget';
+import { DoNotHaveAnyProductPlaceholder } from './Placeholders';
+import { TopNameWidget } from './TopNameWidget';
+import {
+  DOMESTIC_KINDS, INTERNATIONAL_KINDS, UNAVAILABLE_TOTAL, addonListItems, balanceCard, hasInternational, shownUsage, usageCard,
+  type OverdueSummary,
+} from './homeRules';
+
+export const SCROLL_THRESHOLD = 24;
+
+/** The overdue invoices of the customer; nothing on failure. */
+async function fetchOverdue(customerUUID: string): Promise<OverdueSummary | null> {
+  const result = await ResellerApi.getInvoicesV4(customerUUID, { pageNumber: 1, pageSize: 100, status: 'OVERDUE' });
+  if (!result) return null;
+  return { count: result.invoices.length, total: (result.overDueAmountCents ?? 0) / 100 };
+}
+
+/** A fresh overdue request for each redraw of the home content; closed while it runs. */
+function OverdueBanner({ redraw, customerUUID, onTap }: { redraw: number; customerUUID: string; onTap: () => void }): ReactElement {
+  const [summary, setSummary] = useState<OverdueSummary | null>(null);
+  useEffect(() => {
+    let current = true;
+    setSummary(null);
+    fetchOverdue(customerUUID).then((s) => { if (current) setSummary(s); }, () => { if (current) setSummary(null); });
+    return () => { current = false; };
+  }, [redraw, customerUUID]);
+  return <OutstandingBannerWidget count={summary?.count ?? 0} total={summary?.total ?? 0} onTap={onTap} />;
+}
+
+export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardTabProps): ReactElement {
+  const t = useLocal();
+  const subscriptions = useHolder(FirebaseSubscriptionProvider);
+  const session = useReadHolder(SessionProvideModel);
+  const remote = useReadHolder(AppRemoteConfig);
+  const width = useScreenWidth() ?? 390;
+  const [controller] = useState(() => new CarouselController());
+  const [page, setPage] = useState(0);
+  const [isDomestic, setIsDomestic] = useState(true);
+  const previous = useRef<UsageModel | undefined>(undefined);
+  const scrolled = useRef(false);
+  // Every redraw of the content asks the overdue invoices again.
+  const redraws = useRef(0);
+  redraws.current += 1;
+
+  const onScroll = useCallback((offset: number) => {
+    const now = SCROLL_THRESHOLD < offset;
+    if (now !== scrolled.current) {
+      scrolled.current = now;
+      onChangeScrollStatus(now);
+    }
+  }, [onChangeScrollStatus]);
+
+  const usages = subscriptions.usages;
+  const product = subscriptions.mobileProduct;
+  if (!usages || !product) return <FullPageLoader />;
+
+  const customer = session.currentCustomer;
+  const customerUUID = customer?.uuid ?? '';
+  const scroller = (content: ReactElement): ReactElement => (
+    <div data-testid="home-active" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', padding: '4px 24px 24px', boxSizing: 'border-box' }}>
+      {content}
+    </div>
+  );
+
+  if (AddonHelper.filterPlans(product.addons).length === 0) {
+    const key = AppMessages.get('dashboard.home.any_products');
+    return scroller(
+      <>
+        <TopNameWidget />
+        <DoNotHaveAnyProductPlaceholder text={t(typeof key === 'string' ? key : 'dashboard.home.any_products')} />
+        <GreenButton label={t('Purchase product')} onPressed={() => onChangeTab(PLANS_TAB)} />
+      </>,
+    );
+  }
+
+  if (usages.totalDataMB !== UNAVAILABLE_TOTAL) previous.current = usages;
+  const shown = shownUsage(usages, previous.current);
+  const international = hasInternational(shown);
+  const domestic = isDomestic || !international;
+  const retry = async (): Promise<void> => {
+    const fresh = await subscriptions.getUsageModel(shown, customer?.selectedProductUUID ?? '', customerUUID, { type: session.mobileProductType });
+    subscriptions.usages = fresh;
+  };
+  const kinds = domestic ? DOMESTIC_KINDS : INTERNATIONAL_KINDS;
+  const cards = shown.totalDataMB === UNAVAILABLE_TOTAL
+    ? [<EmptyUsagePlaceholder key="empty" onRetry={() => unawaited(retry())} />]
+    : kinds.map((kind, i) => {
+      const v = usageCard(kind, shown, domestic);
+      return (
+        <div
+          key={`${domestic ? 'd' : 'i'}-${kind}`}
+          role="button"
+          tabIndex={0}
+          aria-label={`${kind} usage`}
+          data-usage-kind={kind}
+          onClick={() => onChangeTab(USAGE_TAB, { usageKey: kind })}
+          onKeyDown={(e) => { if (e.key === 'Enter') onChangeTab(USAGE_TAB, { usageKey: kind }); }}
+          style={{ cursor: 'pointer' }}
+        >
+          <ServiceProgressCard
+            width={width * 0.88 - 12}
+            total={v.total}
+            remaining={v.remaining}
+            totalValue={v.totalValue}
+            totalUnit={v.totalUnit}
+            remainingValue={v.remainingValue}
+            remainingUnit={v.remainingUnit}
+            usedValue={v.usedValue}
+            usedUnit={v.usedUnit}
+            carryOver={0}
+            carryOverUnit={kind}
+            kind={kind}
+            status={v.status}
+            isActive={i === page}
+            onPurchase={() => onChangeTab(PLANS_TAB)}
+          />
+        </div>
+      );
+    });
+
+  const balance = balanceCard(session.mobileProductType, subscriptions.balance, remote.hidePrepayBalanceIfZero);
+  const items = addonListItems(subscriptions.mobileAddons, getEnv(EnvParam.ALLOW_AUTO_RENEW_ADDON_TOGGLE) === 'true');
+
+  return scroller(
+    <>
+      <TopNameWidget />
+      <OverdueBanner redraw={redraws.current} customerUUID={customerUUID} onTap={() => onChangeTab(BILL_TAB)} />
+      {balance ? (
+        <div role="button" tabIndex={0} aria-label={t(balance.label)} data-testid="home-balance" onClick={() => onChangeTab(BILL_TAB)} onKeyDown={(e) => { if (e.key === 'Enter') onChangeTab(BILL_TAB); }} style={{ cursor: 'pointer' }}>
+          <BalanceProgressCardShort balance={balance.amount} title={t(balance.label)} shadowBlur={10} shadowOffset={{ dx: 0, dy: 6 }} />
+        </div>
+      ) : (
+        <div data-testid="home-balance-empty" style={{ height: 8 }} />
+      )}
+      <Gap size={16} />
+      {international ? (
+        <DomesticUsageDialogItem
+          onChange={(value) => {
+            setIsDomestic(value);
+            setPage(0);
+            controller.animateToPage(0, false);
+          }}
+        />
+      ) : null}
+      <div style={{ margin: '0 -24px' }}>
+        <CarouselSliderItem
+          items={cards}
+          controller={controller}
+          viewportFraction={0.9}
+          label={domestic ? 'Domestic usage' : 'International usage'}
+          onPageChanged={(p) => {
+            setPage(p);
+            AppLogging.logToConsoleDebug(`=== currentSlide: ${p}`);
+          }}
+        />
+      </div>
+      <Separator margin={{ top: 16, bottom: 16 }} />
+      <H2 text={t('dashboard.home.current_plans_addons')} fontSize={20} />
+      <Gap size={12} />
+      {items.length === 0 ? <EmptyAddonItem onChangeTab={(i) => onChangeTab(i)} /> : (
+        <div data-testid="current-addons">
+          {items.map((item) => (
+            <AddonItem
+              key={item.addon.uuid ?? item.addon.name}
+              addon={item.addon}
+              onTap={() => { if (!item.inert) unawaited(showMobileAddonInfo(undefined, item.addon, item.sheetNote, session.mobileProductType)); }}
+            />
+          ))}
+        </div>
+      )}
+    </>,
+  );
+}

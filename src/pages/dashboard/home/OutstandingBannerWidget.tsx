@@ -1,0 +1,59 @@
+// The red banner of overdue invoices: count and total, a tap opens the bill tab.
+// Closed (no height) without overdue invoices.
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { AppImages, cssColor, useBrandTheme, useIsDarkMode } from '../../../components';
+import { useLocal } from '../../../localization';
+import { overdueHeadline } from './homeRules';
+
+const RED = 'rgba(255, 31, 0, 1)';
+const TINT_DARK = 'rgba(255, 31, 0, 0.329)';
+const TINT_LIGHT = 'rgba(255, 31, 0, 0.129)';
+const BORDER = 'rgba(255, 31, 0, 0.0196)';
+const SHADOW = 'rgba(90, 90, 90, 0.2)';
+export const BANNER_OPEN_MS = 200;
+
+export function OutstandingBannerWidget({ count, total, onTap }: { count: number; total: number; onTap: () => void }): ReactElement {
+  const t = useLocal();
+  const theme = useBrandTheme();
+  const isDark = useIsDarkMode();
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [full, setFull] = useState(0);
+  const open = count >= 1;
+  useLayoutEffect(() => {
+    if (inner.current) setFull(inner.current.scrollHeight);
+  }, [count, total, open]);
+  const headline = overdueHeadline({ count, total }, {
+    invoice: t('invoices.outstanding-banner.invoice'),
+    invoices: t('invoices.outstanding-banner.invoices'),
+    outstandingTotal: t('invoices.outstanding-banner.outstanding-total'),
+  });
+  return (
+    <div data-testid="outstanding-banner" data-open={open} style={{ height: open ? full : 0, overflow: 'hidden', transition: `height ${BANNER_OPEN_MS}ms ease`, flex: 'none' }} aria-hidden={open ? undefined : true}>
+      <div ref={inner} style={{ padding: '2px 2px 14px' }}>
+        <button
+          type="button"
+          onClick={onTap}
+          disabled={!open}
+          data-testid="outstanding-banner-button"
+          style={{
+            position: 'relative', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', boxSizing: 'border-box',
+            textAlign: 'left', cursor: 'pointer', borderRadius: 10, border: `1px solid ${BORDER}`,
+            backgroundColor: cssColor(theme.pageBackgroundColor), backgroundImage: `linear-gradient(${isDark ? TINT_DARK : TINT_LIGHT}, ${isDark ? TINT_DARK : TINT_LIGHT})`,
+            boxShadow: `0 2px 6px ${SHADOW}`,
+          }}
+        >
+          <span style={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: 'rgba(255, 31, 0, 0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+            {AppImages.getIconSvg('plan1', { color: RED, width: 20, height: 20 })}
+          </span>
+          <span data-testid="outstanding-banner-text" style={{ color: RED, fontSize: 14, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {t('invoices.outstanding-banner.body[0]')}
+            <b style={{ fontWeight: 700 }} data-testid="outstanding-headline">{headline}</b>
+            {t('invoices.outstanding-banner.body[1]')}
+            <u>{t('invoices.outstanding-banner.body[2]')}</u>
+            {t('invoices.outstanding-banner.body[3]')}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
