@@ -43,7 +43,7 @@ function FilterSheet({ currentFilter, isPriceAscending, onFilterChosen, onClear 
             <button type="button" aria-pressed={chosen} onClick={() => onFilterChosen(chip.index)}
               style={{ ...plainButton, width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 6, backgroundColor: chosen ? cssColor(withOpacity(theme.primaryColor, 0.12)) : 'transparent', ...rowText }}>
               <span>{chip.name}</span>
-              {arrow ? <span data-testid={arrow}>{AppImages.getIconSvg(arrow, { width: 22, height: 22, color: theme.primaryColor })}</span> : null}
+              {arrow ? <span data-testid={arrow}>{arrow === 'price_up' ? AppImages.getIconSvg('price_up', { width: 22, height: 22, color: theme.primaryColor }) : AppImages.getIconSvg('price_down', { width: 22, height: 22, color: theme.primaryColor })}</span> : null}
             </button>
             {chip === FilterType.Price ? null : <Separator thickness={1} />}
           </div>
