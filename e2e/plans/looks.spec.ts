@@ -60,4 +60,11 @@ test.describe('plans pages look right', () => {
     await expect(app.page.getByRole('dialog', { name: 'Switch plan confirmation' })).toBeVisible();
     await shoot(app, 'switch-question');
   });
+
+  test('the postpay plans tab', async ({ app }) => {
+    await app.open({ as: 'postpay' });
+    await openPlans(app);
+    await expect(app.page.getByTestId('postpay-plans-tab')).toBeVisible();
+    await shoot(app, 'plans-postpay');
+  });
 });

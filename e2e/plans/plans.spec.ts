@@ -113,6 +113,23 @@ test.describe('buying an add-on', () => {
       'ca4d0000-0000-4000-8000-000000000016', 'ca4d0000-0000-4000-8000-000000000017',
     ]);
   });
+
+  test('with the top-up hidden, a pending payment asks again and pays with the default card', async ({ app, hooks }) => {
+    await hooks.remoteConfig.set({ hide_prepay_topup: true });
+    await openPlans(app, 'low-balance');
+    await card(app, 'Unlimited Data Day').getByRole('button', { name: 'Purchase this addon' }).click();
+    await app.page.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await sheet(app, 'Purchase confirmation').getByRole('button', { name: 'Confirm' }).click();
+    await expect(sheet(app, 'Purchase confirmation')).toBeVisible();
+    await expect(sheet(app, 'Not enough balance')).toHaveCount(0);
+    await sheet(app, 'Purchase confirmation').getByRole('button', { name: 'Confirm' }).click();
+    await expect(sheet(app, 'Select another card')).toContainText('Your card was declined.');
+    const confirmations = await hooks.requests.list({ method: 'POST', path: '/payments/v1/payment_intents/confirm' });
+    expect(confirmations.map((r) => (r.body as { payment_method?: string }).payment_method)).toEqual(['ca4d0000-0000-4000-8000-000000000016']);
+    await sheet(app, 'Select another card').getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.page.getByRole('dialog')).toHaveCount(0);
+    await hooks.remoteConfig.reset();
+  });
 });
 
 test.describe('switching the plan', () => {

@@ -16,6 +16,7 @@ export class CarouselController {
   }
 }
 
+/** `height` is the row's nominal height; the cards keep to their content and the row to its tallest card. */
 export function PlanCarousel({ controller, height, testId, children }: { controller: CarouselController; height: number; testId: string; children: ReactNode }): ReactElement {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -24,10 +25,10 @@ export function PlanCarousel({ controller, height, testId, children }: { control
   }, [controller]);
   const cards = Children.toArray(children);
   return (
-    <div ref={ref} data-testid={testId} role="list"
+    <div ref={ref} data-testid={testId} data-height={height} role="list"
       style={{ display: 'flex', gap: 12, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollPaddingLeft: 24, padding: '14px 24px 18px', boxSizing: 'border-box', scrollbarWidth: 'none' }}>
       {cards.map((card, i) => (
-        <div key={i} role="listitem" style={{ contain: 'layout paint style', flex: 'none', width: cards.length === 1 ? '100%' : 'calc(100% - 36px)', maxWidth: 400, minHeight: height - 32, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}>
+        <div key={i} role="listitem" style={{ contain: 'layout paint style', flex: 'none', width: cards.length === 1 ? '100%' : 'calc(100% - 36px)', maxWidth: 400, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}>
           {card}
         </div>
       ))}
