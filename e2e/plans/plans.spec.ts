@@ -114,6 +114,16 @@ test.describe('buying an add-on', () => {
     ]);
   });
 
+  test('an answer of unknown status is a failure with its text looked up; only the loader under it closes', async ({ app, hooks }) => {
+    await openPlans(app, 'prepay-plan');
+    await hooks.answers.add({ method: 'POST', path: '/reseller/customer/*', status: 200, body: { Status: 'completed' } });
+    await card(app, 'Unlimited Data Day').getByRole('button', { name: 'Purchase this addon' }).click();
+    await app.page.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await sheet(app, 'Purchase confirmation').getByRole('button', { name: 'Confirm' }).click();
+    await expect(sheet(app, 'Payment failed')).toContainText('We could not confirm the payment status. Please check your payment history.');
+    await app.expectRoute(DashboardRoutes.confirmAddonPurchase);
+  });
+
   test('with the top-up hidden, a pending payment asks again and pays with the default card', async ({ app, hooks }) => {
     await hooks.remoteConfig.set({ hide_prepay_topup: true });
     await openPlans(app, 'low-balance');
