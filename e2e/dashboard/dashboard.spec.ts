@@ -134,6 +134,25 @@ test.describe('dashboard', () => {
     expect(await app.hooks((h) => h.holder('SessionProvideModel')!.currentCustomer ?? null)).toBeNull();
   });
 
+  test('usage figures that cannot be read: one placeholder card, and a tap reads them again', async ({ app, hooks }) => {
+    await hooks.faults.add({ method: 'GET', path: '/reseller/customers/c0570000-0000-4000-8000-000000000001/products/*', status: 500 });
+    await app.open({ as: 'prepay-plan' });
+    await expect(app.page.getByTestId('empty-usage-placeholder')).toBeVisible();
+    await expect(slides(app)).toHaveCount(1);
+    await expect(app.page.getByTestId('linear-dot')).toHaveCount(0);
+    await hooks.faults.clear();
+    await app.page.getByTestId('empty-usage-placeholder').click();
+    await expect(slides(app)).toHaveCount(4);
+  });
+
+  test('a product without a base plan: the placeholder and "Purchase product", which opens the plans tab', async ({ app }) => {
+    await app.open({ as: 'prepay-no-plan' });
+    await app.goToRoute(DashboardRoutes.dashboard);
+    await expect(app.page.getByTestId('no-product-placeholder')).toBeVisible();
+    await app.page.getByRole('button', { name: 'Purchase product' }).click();
+    await expect(selectedTab(app)).toHaveAttribute('data-tab', '1');
+  });
+
   test('one product of one customer gives no swap', async ({ app }) => {
     await app.open({ as: 'prepay-plan' });
     await expect(app.page.getByTestId('switcher-label')).toHaveText('64211000001');

@@ -86,8 +86,12 @@ function BlurDef({ id }: { id: string }): ReactElement {
   );
 }
 
-/** A line drawn on a zero-high box: an svg of height 0 draws nothing at all, so it gets one pixel and overflows it. */
-const drawableHeight = (height: number): number => Math.max(height, 1);
+/**
+ * A line drawn on a zero-high box: an svg of height 0 draws nothing at all, so
+ * the svg is one pixel square and its lines overflow it; the box around clips
+ * them sideways, so they never widen the page.
+ */
+const DOT = 1;
 
 export interface LineProgressDotsProps extends Sized {
   position: number | null | undefined;
@@ -101,7 +105,7 @@ export function LineProgressDots({ width, height, position, segment, color }: Li
   const y = height / 2;
   const bar = dotsBar(width, height, typeof position === 'number' ? position : 0, segment);
   return (
-    <svg width={width} height={drawableHeight(height)} overflow="visible" aria-hidden="true" data-testid="line-progress-dots">
+    <svg width={DOT} height={DOT} overflow="visible" aria-hidden="true" data-testid="line-progress-dots">
       <BlurDef id={`${id}b`} />
       <Line seg={{ from: { x: 0, y }, to: { x: width, y } }} color={cssColor(withAlpha(color, 40))} width={8} part="track" />
       <Line seg={bar} color={cssColor(withOpacity(color, 0.5))} width={8} part="glow" filter={`url(#${id}b)`} />
@@ -121,7 +125,7 @@ export function LineProgressDotsPopUp({ width, height, position, segment, color,
   const ok = typeof position === 'number' && Number.isFinite(position);
   const bar = ok ? dotsBar(width, height, position, segment) : undefined;
   return (
-    <svg width={width} height={drawableHeight(height)} overflow="visible" aria-hidden="true" data-testid="line-progress-dots-popup">
+    <svg width={DOT} height={DOT} overflow="visible" aria-hidden="true" data-testid="line-progress-dots-popup">
       {bar ? (
         <>
           <BlurDef id={`${id}b`} />
@@ -143,7 +147,7 @@ export interface NavbarLineProgressProps extends Sized {
 export function NavbarLineProgress({ width, height, position, halfSegment, color }: NavbarLineProgressProps): ReactElement {
   const seg = navbarLine(width, height, position, halfSegment);
   return (
-    <svg width={width} height={drawableHeight(height)} overflow="visible" aria-hidden="true" data-testid="navbar-line-progress" style={{ display: 'block' }}>
+    <svg width={DOT} height={DOT} overflow="visible" aria-hidden="true" data-testid="navbar-line-progress" style={{ display: 'block' }}>
       <Line seg={seg} color={cssColor(color)} width={2} part="bar" />
     </svg>
   );
@@ -188,7 +192,7 @@ export function RadioPainter({ width, height, selectedColor, centerColor, shadow
 function DotBox({ width, paddingY, children }: { width: number | string; paddingY: number; children: (size: Sized) => ReactElement }): ReactElement {
   const [ref, size] = useMeasured<HTMLDivElement>();
   return (
-    <div style={{ width, padding: `${paddingY}px 0` }}>
+    <div style={{ width, padding: `${paddingY}px 0`, overflowX: 'clip' }}>
       <div ref={ref} style={{ width: '100%', height: 0, position: 'relative' }}>
         <div style={{ position: 'absolute', left: 0, top: 0 }}>{children({ width: size.width, height: 0 })}</div>
       </div>
@@ -227,11 +231,13 @@ export function LinearDotTopUp({ position, segment, width }: { position: number;
 /** The tab bar line: 300 ms, elastic out. */
 export function NavbarLinearDot({ position, segment }: { position: number; segment: number }): ReactElement {
   const theme = useBrandTheme();
-  const screenW = useScreenWidth() ?? 0;
+  // As wide as the bar it lies on (the screen, in the dashboard): a line drawn
+  // past its box would widen a phone's layout viewport.
+  const [ref, size] = useMeasured<HTMLDivElement>();
   const shown = useTween(position, 300, elasticOut);
   return (
-    <div data-testid="navbar-linear-dot" data-position={shown} style={{ width: screenW, height: 0 }}>
-      <NavbarLineProgress width={screenW} height={0} position={shown} halfSegment={segment / 2} color={theme.primaryColor} />
+    <div ref={ref} data-testid="navbar-linear-dot" data-position={shown} style={{ width: '100%', height: 0, overflowX: 'clip' }}>
+      <NavbarLineProgress width={size.width} height={0} position={shown} halfSegment={segment / 2} color={theme.primaryColor} />
     </div>
   );
 }

@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
-import { ResellerApi } from '../../../api';
+import { FirebaseApi, ResellerApi } from '../../../api';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { AppLogging } from '../../../helpers/logging';
 import { AddonHelper } from '../../../helpers/addons';
 import { AppMessages, useLocal } from '../../../localization';
 import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
-import type { UsageModel } from '../../../models';
+import { UsageModel } from '../../../models';
 import {
   BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, showMobileAddonInfo, useScreenWidth,
 } from '../../../components';
@@ -98,9 +98,13 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
   const shown = shownUsage(usages, previous.current);
   const international = hasInternational(shown);
   const domestic = isDomestic || !international;
+  // The figures a failure left carry its data total of −1, which a good answer would not
+  // replace (the totals come from the product document): the retry starts from the document.
   const retry = async (): Promise<void> => {
-    const fresh = await subscriptions.getUsageModel(shown, customer?.selectedProductUUID ?? '', customerUUID, { type: session.mobileProductType });
-    subscriptions.usages = fresh;
+    const productUUID = customer?.selectedProductUUID ?? '';
+    const document = await FirebaseApi.getMobileProductRaw(customerUUID, productUUID).catch(() => null);
+    const start = document ? UsageModel.fromJson(document) : shown;
+    subscriptions.usages = await subscriptions.getUsageModel(start, productUUID, customerUUID, { type: session.mobileProductType });
   };
   const kinds = domestic ? DOMESTIC_KINDS : INTERNATIONAL_KINDS;
   const cards = shown.totalDataMB === UNAVAILABLE_TOTAL
