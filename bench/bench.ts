@@ -144,6 +144,91 @@ async function dashboardBuilt(browser: Browser, backend: RunningBackend): Promis
   }
 }
 
+const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? 15);
+const NAVIGATIONS = 50;
+
+/** Signed in with the plans tab showing its purchase list. */
+async function openPlansTab(browser: Browser, backend: RunningBackend): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newContext(browser, UNTHROTTLED);
+  await signIn(context, backend);
+  await page.goto(backend.url);
+  await page.waitForSelector('[data-route="/dashboard"]', { timeout: 20_000 });
+  await page.locator('[data-tab="1"]').click();
+  await page.waitForSelector('[data-testid="purchase-card"]', { timeout: 20_000 });
+  return { context, page };
+}
+
+/**
+ * Milliseconds from a click until the frame after the click's effect paints:
+ * with a selector, until that element is in the page; without, the next frame.
+ */
+async function clickToPaint(page: Page, target: string, waitFor: string | null): Promise<number> {
+  // A script text: the bundler's helpers for named functions do not exist in the page.
+  // Each click starts at the beginning of a frame, so both measures wait alike for the next one.
+  return page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => {
+    const target = ${JSON.stringify(target)}, waitFor = ${JSON.stringify(waitFor)};
+    const el = document.querySelector(target);
+    const start = performance.now();
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+    if (waitFor === null) { el.click(); done(); return; }
+    const observer = new MutationObserver(() => { if (document.querySelector(waitFor)) { observer.disconnect(); done(); } });
+    observer.observe(document.body, { childList: true, subtree: true });
+    el.click();
+  }))`) as Promise<number>;
+}
+
+/** The add-on detail sheet from a purchase card, against a click that changes nothing. */
+async function purchaseSheetFigure(browser: Browser, backend: RunningBackend): Promise<{ app: number; minimal: number }> {
+  const { context, page } = await openPlansTab(browser, backend);
+  const sheet: number[] = [];
+  const noop: number[] = [];
+  try {
+    for (let i = 0; i < INTERACTION_RUNS; i++) {
+      noop.push(await clickToPaint(page, '[data-testid="extended-filter"]', null));
+      sheet.push(await clickToPaint(page, '[data-testid="purchase-card"] [role="group"] > div', '[role="dialog"]'));
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    }
+  } finally {
+    await context.close();
+  }
+  return { app: median(sheet), minimal: median(noop) };
+}
+
+/** Used JS heap after a forced collection, in MB. */
+async function heapMB(page: Page, context: BrowserContext): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+/** The heap after the first load, and after 50 switches between the tabs and in and out of the confirmation page. */
+async function heapFigure(browser: Browser, backend: RunningBackend): Promise<{ app: number; minimal: number }> {
+  const { context, page } = await openPlansTab(browser, backend);
+  try {
+    await page.waitForTimeout(1000);
+    const first = await heapMB(page, context);
+    for (let i = 0; i < NAVIGATIONS; i++) {
+      if (i % 5 === 4) {
+        await page.locator('[data-tab="1"]').click();
+        await page.locator('[data-testid="purchase-card"]').getByRole('button', { name: 'Purchase this addon' }).first().click();
+        await page.waitForSelector('[data-route="/dashboard/addons/confirm-purchase"]');
+        await page.keyboard.press('Escape');
+        await page.waitForSelector('[data-route="/dashboard/addons/confirm-purchase"]', { state: 'detached' });
+      } else {
+        await page.locator(`[data-tab="${i % 5}"]`).click();
+        await page.waitForTimeout(350);
+      }
+    }
+    await page.waitForTimeout(1000);
+    return { app: await heapMB(page, context), minimal: first };
+  } finally {
+    await context.close();
+  }
+}
+
 function ratioFigure(name: string, r: { app: number; minimal: number }, target: number): Figure {
   return { name, app: Math.round(r.app), minimal: Math.round(r.minimal), ratio: Number((r.app / r.minimal).toFixed(2)), target, unit: 'ms' };
 }
@@ -179,8 +264,10 @@ async function main(): Promise<void> {
       figures.push(ratioFigure(name, r, target));
     }
     figures.push({ name: 'signed out: sign-in controls usable', unit: 'ms', note: 'not built yet' });
-    figures.push({ name: 'plans tab: add-on purchase sheet open vs a no-op click', unit: 'ms', target: 3, note: 'not built yet' });
-    figures.push({ name: 'JS heap after 50 navigations vs after the first load', unit: 'MB', target: 1.3, note: 'not built yet' });
+    const sheet = await purchaseSheetFigure(browser, appServer);
+    figures.push({ ...ratioFigure('plans tab: add-on purchase sheet open vs a no-op click', sheet, 3), app: Number(sheet.app.toFixed(1)), minimal: Number(sheet.minimal.toFixed(1)), note: 'app = the sheet, minimal = the no-op click' });
+    const heap = await heapFigure(browser, appServer);
+    figures.push({ name: 'JS heap after 50 navigations vs after the first load', app: Number(heap.app.toFixed(1)), minimal: Number(heap.minimal.toFixed(1)), ratio: Number((heap.app / heap.minimal).toFixed(2)), target: 1.3, unit: 'MB', note: 'app = after the navigations, minimal = after the first load' });
   } finally {
     await browser.close();
     await appServer.close();
@@ -188,7 +275,7 @@ async function main(): Promise<void> {
   }
 
   for (const f of figures) {
-    const values = f.app !== undefined ? `app ${f.app} ${f.unit}, minimal ${f.minimal} ${f.unit}, ratio ${f.ratio} (target ≤ ${f.target})` : f.note;
+    const values = f.app !== undefined ? `app ${f.app} ${f.unit}, minimal ${f.minimal} ${f.unit}, ratio ${f.ratio} (target ≤ ${f.target})${f.note ? ` [${f.note}]` : ''}` : f.note;
     console.log(`${f.name}: ${values}`);
   }
   writeFileSync(`${OUT}/bench.json`, JSON.stringify({ runs: RUNS, date: new Date().toISOString(), figures }, null, 2));

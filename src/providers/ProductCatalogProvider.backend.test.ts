@@ -7,7 +7,8 @@ import { ProductCatalogProvider } from './ProductCatalogProvider';
 // Two seeded customers: the prepay one's catalog carries one offer, the postpay one's none.
 const PREPAY = { customer: 'c0570000-0000-4000-8000-000000000001', product: 'b0b10000-0000-4000-8000-000000000001' };
 const POSTPAY = { customer: 'c0570000-0000-4000-8000-000000000003', product: 'b0b10000-0000-4000-8000-000000000003' };
-const OFFERED = 'ad0c0000-0000-4000-8000-000000000004';
+// The availabilities the seeded offers name (an offer names what the app sells).
+const OFFERED = ['04', '21', '23', '22'].map((n) => `ad0a0000-0000-4000-8000-0000000000${n}`);
 
 let fx: ClientFixture;
 
@@ -30,12 +31,12 @@ beforeEach(() => {
 it('a catalog answer whose offers are gone empties the discount list it had', async () => {
   const holder = new ProductCatalogProvider();
   await holder.fetchProductCatalogList(PREPAY.customer, PREPAY.product);
-  expect(holder.discountList.map((d) => d.uuid)).toEqual([OFFERED]);
+  expect(holder.discountList.map((d) => d.uuid)).toEqual(OFFERED);
 
   await holder.fetchProductCatalogList(POSTPAY.customer, POSTPAY.product);
   const answers = fx.requests().filter((r) => r.path === '/reseller/catalog/v2/entries');
   expect(answers).toHaveLength(2);
-  expect(holder.productCatalogList.map((e) => e.uuid)).not.toContain(OFFERED);
+  for (const id of OFFERED) expect(holder.productCatalogList.map((e) => e.uuid)).not.toContain(id);
   expect(holder.discountList).toEqual([]);
   expect(holder.discountMap.size).toBe(0);
 });

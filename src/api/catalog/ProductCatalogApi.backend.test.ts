@@ -54,10 +54,19 @@ describe('ProductCatalogApi.getProductCatalogList', () => {
     expect(result.entities.map((r) => [r.name, r.retailCents])).toEqual([
       ['Value Pack 30GB', 35],
       ['Starter 5GB', 20],
+      ['Unlimited Max', 60],
       ['Data Boost 5GB', 10],
       ['Talk 100', 5],
+      ['Capped Data 10GB', 15],
+      ['Endless Data 20GB', 25],
+      ['Unlimited Data Day', 8],
     ]);
-    expect(result.discounts.map((d) => [d.uuid, d.discountedPrice])).toEqual([['ad0c0000-0000-4000-8000-000000000004', 15]]);
+    expect(result.discounts.map((d) => [d.uuid, d.discountedPrice])).toEqual([
+      ['ad0a0000-0000-4000-8000-000000000004', 15],
+      ['ad0a0000-0000-4000-8000-000000000021', 45],
+      ['ad0a0000-0000-4000-8000-000000000023', 25],
+      ['ad0a0000-0000-4000-8000-000000000022', 15],
+    ]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The routes of the dashboards: the mobile dashboard and the placeholders of the other services.
 import { lazyPage, routeRow, type RouteRow } from '../../lib/navigation';
-import { DashboardRoutes, type DashboardRouteModel } from '../../routes';
+import { DashboardRoutes, type ConfirmAddonPurchaseArgs, type DashboardRouteModel } from '../../routes';
 
+const PurchaseAddonConfirmation = lazyPage<{ args: ConfirmAddonPurchaseArgs | undefined }>(() => import('./plans/PurchaseAddonConfirmation'), 'PurchaseAddonConfirmation');
 const DashboardPage = lazyPage<{ args: DashboardRouteModel | undefined }>(() => import('./DashboardPage'), 'DashboardPage');
 const UfbDashboardPage = lazyPage(() => import('./OtherDashboards'), 'UfbDashboardPage');
 const StoreDashboardPage = lazyPage(() => import('./OtherDashboards'), 'StoreDashboardPage');
@@ -12,4 +13,5 @@ export const routes: readonly RouteRow[] = [
   routeRow(DashboardRoutes.ufbDashboard, () => <UfbDashboardPage />),
   routeRow(DashboardRoutes.storeDashboard, () => <StoreDashboardPage />),
   routeRow(DashboardRoutes.powerDashboard, () => <PowerDashboardPage />),
+  routeRow(DashboardRoutes.confirmAddonPurchase, (args) => <PurchaseAddonConfirmation args={args} />),
 ];
