@@ -268,6 +268,24 @@ describe('payments, cards and vouchers', () => {
     expect(await balanceOf(C1)).toBe(2550);
   });
 
+  it('a saved card whose own charge stays pending pays once the app confirms with the card\'s document UUID, and the balance moves then, not before', async () => {
+    const setup = (await reseller('GET', `/customer/${C3}/setup-payment-method`, { uid: 'uid-demo-03' })).body as JsonMap;
+    const pm = await newCard('4000000000004459');
+    expect((await pay('/setup_intents/confirm', { client_secret: setup.SetupIntentClientSecret, payment_method: pm })).body).toMatchObject({ status: 'succeeded' });
+    const card = backend.ctx.documents.list(`customers/${C3}/payment_methods`).find((d) => d.data.Token === pm)!;
+    const ledger = () => doc(`customers/${C3}/balances/${C3}`).Value;
+    const r = await reseller('POST', `/customer/${C3}/payment`, { uid: 'uid-demo-03', body: { ProductInstanceUUID: M3, AmountCents: 1525, PaymentMethodType: 'cards', PaymentMethodID: card.id } });
+    expect(r.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.stringMatching(/_secret_/) });
+    expect(ledger()).toBe(-4500);
+    const confirmed = await pay('/payment_intents/confirm', { client_secret: (r.body as JsonMap).ClientSecret, payment_method: card.id });
+    expect(confirmed).toMatchObject({ status: 200, body: { status: 'succeeded', amount: 1525, next_action: null } });
+    expect(ledger()).toBe(-4500 + 1525);
+    expect(await balanceOf(C3, 'uid-demo-03')).toBe(-4500 + 1525);
+    // A second confirmation moves nothing.
+    expect((await pay('/payment_intents/confirm', { client_secret: (r.body as JsonMap).ClientSecret, payment_method: card.id })).status).toBe(400);
+    expect(ledger()).toBe(-4500 + 1525);
+  });
+
   it('a payment with the saved card pays the oldest owing invoice, and a suspended account becomes active', async () => {
     const r = await reseller('POST', `/customer/${C5}/payment`, { uid: 'uid-demo-05', body: { AmountCents: 3000, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0005' } });
     expect(r.body).toMatchObject({ Status: 'ok' });

@@ -4,8 +4,12 @@
 import { randomBytes } from 'node:crypto';
 import type { BackendContext } from '../context';
 
-/** What charging a card does: the test cards, and anything else that passes the checks. */
-export type CardOutcome = 'succeeds' | 'declined' | 'insufficient_funds' | 'needs_action';
+/**
+ * What charging a card does: the test cards, and anything else that passes the
+ * checks. "confirms": the service's own charge stays pending, and the app's
+ * confirmation with the card then succeeds without a further step.
+ */
+export type CardOutcome = 'succeeds' | 'declined' | 'insufficient_funds' | 'needs_action' | 'confirms';
 
 /** The test cards by number. Any other number with a valid check digit behaves like the succeeding one. */
 export const TEST_CARDS: Readonly<Record<string, CardOutcome>> = {
@@ -13,6 +17,7 @@ export const TEST_CARDS: Readonly<Record<string, CardOutcome>> = {
   '4000000000000002': 'declined',
   '4000000000009995': 'insufficient_funds',
   '4000002500003155': 'needs_action',
+  '4000000000004459': 'confirms',
 };
 
 /** How a declining card refuses a payment. */

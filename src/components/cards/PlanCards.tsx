@@ -20,6 +20,7 @@ import { useScreenWidth } from '../typography/screen';
 import { CardContainer, CardContainerFluid } from './CardContainer';
 import { CardHelper, _getMinutes, throttleLines, type CharacteristicRow, type InfoLine } from './cardHelper';
 import { DataValues } from './usageValues';
+import { PlanLabel } from './PlanLabels';
 
 export interface ThrottleWidgetProps {
   throttle: string;
@@ -58,12 +59,6 @@ function LineRow({ line }: { line: InfoLine }): ReactElement {
   );
 }
 
-/** The "PLAN" badge of a base plan's card. */
-function PlanBadge(): ReactElement {
-  const theme = useBrandTheme();
-  return <span data-testid="plan-label" style={{ position: 'absolute', right: 10, bottom: 20, padding: '2px 8px', borderRadius: 10, backgroundColor: cssColor(theme.primaryColor), color: '#ffffff', fontSize: 10, fontWeight: 700, letterSpacing: 1 }}>PLAN</span>;
-}
-
 /** The side of the add-on card's picture: it stands at the header's right, clear of the name. */
 const FOLDER_PICTURE = 96;
 
@@ -87,7 +82,7 @@ function CardHeader({ picture, stretch, name, price, badge }: { picture: string;
         <div style={{ maxWidth: nameWidth, marginBottom: 5 }}><H2 text={name} fontSize={22} maxLines={2} textAlign="left" /></div>
         <div style={{ padding: '8px 0 12px' }}>{price}</div>
       </div>
-      {badge ? <PlanBadge /> : null}
+      {badge ? <span style={{ position: 'absolute', right: 10, bottom: 20 }}><PlanLabel /></span> : null}
     </div>
   );
 }

@@ -1,2 +1,3 @@
 export * from './sharedEnums';
 export * from './paymentType';
+export * from './PortingStatusEnum';

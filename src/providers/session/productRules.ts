@@ -1,5 +1,6 @@
 // What the routing reads from a mobile product: its billing type and whether it
 // has a base plan among its add-ons.
+import { AddonHelper } from '../../helpers/addons';
 import { MobileProductType, type MobileAddonModel, type MobileProductModel } from '../../models';
 
 const BILLING_TYPES: Readonly<Record<string, MobileProductType>> = {
@@ -15,7 +16,5 @@ export function billingTypeOf(product: Pick<MobileProductModel, 'billingReferenc
   return BILLING_TYPES[head] ?? MobileProductType.none;
 }
 
-/** The base plans among the add-ons: "IsBasePlan" true and "IsAddon" not true. */
-export function filterPlans(addons: readonly MobileAddonModel[]): MobileAddonModel[] {
-  return addons.filter((a) => a.isBasePlan && !a.isAddon);
-}
+/** The base plans among the add-ons: "IsBasePlan" true and "IsAddon" not true (the one rule every caller shares). */
+export const filterPlans: (addons: readonly MobileAddonModel[]) => MobileAddonModel[] = AddonHelper.filterPlans;
