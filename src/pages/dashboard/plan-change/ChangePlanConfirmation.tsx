@@ -17,6 +17,8 @@ import { MODE_TEXTS, NOW_ERROR_KEY, nextCycleDate, nowErrorDescription, readConf
 import { oneAtATime } from './oneAtATime';
 
 const TITLE_FAILED = 'dashboard.plans.purchase_confirm.error.title';
+/** Secondary text that reads on the light and the dark card alike. */
+const SECONDARY = 0xff8e8e93;
 
 function PlanCard({ state }: { state: ConfirmationState }): ReactElement {
   const t = useLocal();
@@ -35,7 +37,7 @@ function PlanCard({ state }: { state: ConfirmationState }): ReactElement {
             {state.isDiscount ? (
               <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
                 <H3 text={`$ ${money(state.discountedPrice)}`} fontSize={18} fontWeight={700} color={theme.primaryColor} testId="confirmation-price" />
-                <H3 text={`$${money(state.retailPrice)}`} fontSize={15} textDecoration="line-through" color={theme.hintColor} />
+                <H3 text={`$${money(state.retailPrice)}`} fontSize={15} textDecoration="line-through" color={SECONDARY} />
               </div>
             ) : (
               <H3 text={`$ ${money(plan?.retailCents ?? 0)}`} fontSize={18} fontWeight={700} testId="confirmation-price" />
@@ -50,7 +52,7 @@ function PlanCard({ state }: { state: ConfirmationState }): ReactElement {
         <Gap size={16} />
         <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.dividerColor)}`, margin: 0 }} />
         <Gap size={14} />
-        <H3 text={t('dashboard.plans.purchase_confirm.description')} fontSize={14} color={theme.hintColor} height={1.4} />
+        <H3 text={t('dashboard.plans.purchase_confirm.description')} fontSize={14} color={SECONDARY} height={1.4} />
         <Gap size={6} />
         <H3 text={plan?.retailDescription ?? ''} fontSize={15} maxLines={3} height={1.4} />
       </div>

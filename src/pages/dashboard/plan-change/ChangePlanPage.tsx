@@ -16,6 +16,9 @@ import { DashboardRoutes, PaymentRoutes, type ChangePlanArgs } from '../../../ro
 import { changePlanFailureBody, changePlanRequest, isLaterHidden, LATER_HIDDEN_COLOR, money, priceRow, readChangePlanArgs, type PlanAmounts } from './changePlanRules';
 import { oneAtATime } from './oneAtATime';
 
+/** Secondary text that reads on the light and the dark card alike. */
+const SECONDARY = 0xff8e8e93;
+
 function PlanCard({ amounts }: { amounts: PlanAmounts }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
@@ -40,7 +43,7 @@ function PlanCard({ amounts }: { amounts: PlanAmounts }): ReactElement {
         <Gap size={10} />
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
           <H3 text={price} fontSize={20} fontWeight={700} {...(struck ? { color: theme.primaryColor } : {})} testId="change-plan-price" />
-          {struck ? <H3 text={struck} fontSize={16} textDecoration="line-through" color={theme.hintColor} testId="change-plan-retail" /> : null}
+          {struck ? <H3 text={struck} fontSize={16} textDecoration="line-through" color={SECONDARY} testId="change-plan-retail" /> : null}
         </div>
         <Gap size={16} />
         <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.dividerColor)}`, margin: 0 }} />
@@ -96,7 +99,7 @@ export function ChangePlanPage({ args }: { args: ChangePlanArgs | undefined }): 
       <Gap size={24} />
       {laterHidden ? (
         <>
-          <H3 text={t('dashboard.plans.change_plan.next_billing_date.disabled')} fontSize={15} height={1.4} textAlign="center" color={theme.hintColor} testId="later-disabled-note" />
+          <H3 text={t('dashboard.plans.change_plan.next_billing_date.disabled')} fontSize={15} height={1.4} textAlign="center" testId="later-disabled-note" />
           <Gap size={16} />
         </>
       ) : null}

@@ -33,7 +33,7 @@ export function ChangePlanSuccessPage({ args }: { args: Partial<ChangePlanSucces
       <div aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, width, height: 0.4 * height, pointerEvents: 'none' }}>
         {AppImages.getBackgroundSvg('lightgreen-top-logo', { fit: 'fill', width, height: 0.4 * height })}
       </div>
-      <div style={{ position: 'relative', minHeight: '100vh', display: 'flex', flexDirection: 'column', padding: `${0.4 * height - 60}px 24px 32px`, boxSizing: 'border-box' }}>
+      <div style={{ position: 'relative', minHeight: '100vh', display: 'flex', flexDirection: 'column', padding: `${0.4 * height - 110}px 24px 32px`, boxSizing: 'border-box' }}>
         <div style={{ minHeight: 64, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }} data-testid="change-plan-success-message">
           {message ? <h2 style={{ margin: 0 }}><H2 text={message} fontSize={24} fontWeight={700} textAlign="center" /></h2> : null}
         </div>
