@@ -11,6 +11,7 @@ const showcases = {
   kit2: () => import('./showcases/kit2'),
   gallery: () => import('./showcases/gallery'),
   cards: () => import('./showcases/cards'),
+  payments: () => import('./showcases/payments'),
 } satisfies Record<string, () => Promise<{ show(): void | Promise<void> }>>;
 
 export type ShowcaseName = keyof typeof showcases;

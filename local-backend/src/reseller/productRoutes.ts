@@ -2,9 +2,12 @@
 // changes of a mobile product. Purchases and plan changes write the product
 // document, so the app's live listeners see them.
 import { DELETE_FIELD } from '../documents/DocumentStore';
+import { nanos } from '../http';
+import { topicStore } from '../topics';
 import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isBool, isResponse, reach, text } from './http';
 import { accountBalance, addProductCredit, productCredit } from './balances';
+import { nextCycleStart } from './billingCycle';
 import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, updateAddon } from './purchases';
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
@@ -37,7 +40,12 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
   r.get('/customer/:customer/account', (c) => {
     const reached = reach(ctx, c, c.req.param('customer'));
     if (isResponse(reached)) return reached;
-    return answer({ ...store.account(reached.customer), Balance: accountBalance(ctx, reached.customer) });
+    const cycle = topicStore(ctx).billingCycleOf(reached.customer);
+    return answer({
+      ...store.account(reached.customer),
+      Balance: accountBalance(ctx, reached.customer),
+      NextBillingCycle: { From: nanos(nextCycleStart(cycle, ctx.now())) },
+    });
   });
 
   r.put('/customer/:customer', async (c) => {

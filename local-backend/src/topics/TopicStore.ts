@@ -87,6 +87,10 @@ export class TopicStore {
   routes: JsonMap[] = [];
   routeRequests: JsonMap[] = [];
   billingCycles = new Map<string, JsonMap>();
+  /** A customer's bill cycle; one never set is monthly on the 1st. */
+  billingCycleOf(customer: string): JsonMap {
+    return this.billingCycles.get(customer) ?? { Type: 'monthly', Value: 1 };
+  }
   customerGroups: GroupEntry[] = [];
   mobileGroups: GroupEntry[] = [];
   invites: JsonMap[] = [];

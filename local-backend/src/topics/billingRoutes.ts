@@ -10,7 +10,6 @@ const BASE = '/reseller/customers/:customer';
 const CYCLES = new Set(['', 'DAILY', 'WEEKLY', 'MONTHLY', 'ANNUALLY']);
 const BILL_CYCLE_TYPES = new Set(['monthly', 'daily']);
 const REQUEST_TYPES = new Set(['approval', 'invite', 'request']);
-const DEFAULT_BILL_CYCLE = { Type: 'monthly', Value: 1 };
 
 function accountUUID(account: JsonValue | undefined): string {
   return account && typeof account === 'object' && !Array.isArray(account) && typeof (account as JsonMap).UUID === 'string'
@@ -137,7 +136,7 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
   }));
 
   app.get(`${BASE}/billing-cycle`, user, forCustomer(ctx, (_c, customer) =>
-    answer({ BillingCycle: store.billingCycles.get(customer) ?? DEFAULT_BILL_CYCLE }),
+    answer({ BillingCycle: store.billingCycleOf(customer) }),
   ));
 
   app.post(`${BASE}/billing-cycle`, user, forCustomer(ctx, async (c, customer) => {

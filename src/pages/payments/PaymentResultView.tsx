@@ -48,7 +48,7 @@ export function PaymentResultView(props: PaymentResultViewProps): ReactElement {
   const texts = isLoading ? waiting : result;
   const describe = (text: string): ReactElement => (props.description === 'large'
     ? <H3 text={text} fontSize={16} fontWeight={600} height={1.3} textAlign="center" />
-    : <H4 text={text} />);
+    : <H4 text={text} height={1.3} />);
   const box: CSSProperties = props.pictureSize === 'exact'
     ? { width, height: 0.8 * height }
     : { width: '100%', maxWidth: width, height: 0.8 * height, maxHeight: 0.8 * height };

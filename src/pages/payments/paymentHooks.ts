@@ -2,7 +2,7 @@
 // payment, read the balance once the result shows, and play the result animation.
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ResellerApi } from '../../api';
-import { AppImages, useAnimation } from '../../components';
+import { AppImages, useAnimation, useIsDarkMode } from '../../components';
 import { unawaited } from '../../lib';
 import { RouteContext } from '../../lib/navigation';
 import type { AnimationRun } from '../../platform/animation';
@@ -44,6 +44,8 @@ export const RESULT_MACHINE = 'State Machine 1';
  * (or when it cannot be) the page shows its still picture.
  */
 export function useResultAnimation(done: boolean): AnimationRun | null {
+  // Read for its redraw: the dark file's path follows the theme.
+  useIsDarkMode();
   const { run } = useAnimation(AppImages._pathToRive('top_up_successful'));
   useEffect(() => {
     // "Start" is asked for right after the first frame; the file is rarely read by then.
@@ -51,6 +53,7 @@ export function useResultAnimation(done: boolean): AnimationRun | null {
     // Only once per run: a later redraw must not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Also when the file is read again after the result (another theme), so it does not keep waiting.
   useEffect(() => {
     if (done && run) run.setInput(RESULT_MACHINE, 'Done', true);
   }, [done, run]);
