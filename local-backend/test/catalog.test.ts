@@ -16,6 +16,8 @@ const body = (over: Partial<Record<string, unknown>> = {}) => ({
   ...over,
 });
 
+const PREPAY_NAMES = ['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB', 'Talk 100', 'Unlimited Max', 'Capped Data 10GB', 'Endless Data 20GB', 'Unlimited Data Day'];
+
 describe('the seeded catalog', () => {
   const catalog = loadCatalogSeed();
   const reseller = loadResellerSeed();
@@ -60,9 +62,10 @@ describe('POST /reseller/catalog/v2/entries', () => {
   it('answers a prepay service with the prepay add-ons and the offers on them', async () => {
     const r = await post(env.tokens.prepay, body());
     expect(r.status).toBe(200);
-    expect(names(r.body)).toEqual(['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB', 'Talk 100']);
+    expect(names(r.body)).toEqual([...PREPAY_NAMES]);
     const prices = (r.body as { Prices: JsonMap[] }).Prices;
-    expect(prices.map((p) => p.ProductID)).toEqual(['ad0c0000-0000-4000-8000-000000000004']);
+    // Offers name the availability they apply to.
+    expect(prices.map((p) => p.ProductID)).toEqual(['04', '21', '23', '22'].map((n) => `ad0a0000-0000-4000-8000-0000000000${n}`));
   });
 
   it('answers a postpay service with the postpay add-ons only', async () => {
@@ -82,7 +85,7 @@ describe('POST /reseller/catalog/v2/entries', () => {
     for (const token of [null, env.tokens.prepay]) {
       const r = await post(token, body(anonymous));
       expect(r.status).toBe(200);
-      expect(names(r.body)).toEqual(['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB', 'Talk 100', 'Roaming Pack']);
+      expect(names(r.body)).toEqual([...PREPAY_NAMES.slice(0, 4), 'Roaming Pack', ...PREPAY_NAMES.slice(4)]);
     }
   });
 

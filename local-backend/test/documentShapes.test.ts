@@ -186,8 +186,8 @@ it('every route writing a customer, mobile, add-on, balance or card document wri
   expect([product.portingState, product.billingReference?.split(':')[0], product.msisdn]).toEqual([1, 'postpay', expect.stringMatching(/^64/)]);
   const boost = product.addons.find((a) => a.name === 'Data Boost 5GB' && a.endAfterCycleCount === 1);
   expect(boost).toBeDefined();
-  // 25.50, less 10.00 for the add-on; the card pays what the plan's 35.00 lacks; 20.00 and 15.00 come in; the new plan costs 20.00.
-  expect(mobile.MainBalCreditCents).toBe(2550 - 1000 - 1550 + 2000 + 1500 - 2000);
+  // 25.50, less 10.00 for the add-on; the card pays what the plan's 35.00 lacks; 20.00 and 15.00 come in; the new plan costs its offer's 15.00.
+  expect(mobile.MainBalCreditCents).toBe(2550 - 1000 - 1550 + 2000 + 1500 - 1500);
   const cards = be.ctx.documents.list(`customers/${C1}/payment_methods`).map((d) => CardModel.fromJson(d.data));
   expect(cards.map((c) => [c.uuid, c.isDefault])).toEqual([[CARD1, true]]);
   expect(be.ctx.documents.get(`customers/${C3}/balances/${C3}`)!.Value).toBe(500);

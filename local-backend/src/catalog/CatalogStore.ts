@@ -65,6 +65,17 @@ export class CatalogStore {
     return null;
   }
 
+  /** The mobile add-on entry named by its own UUID or by one of its availabilities', with that availability. */
+  mobileAddon(id: string): { entry: JsonMap; availability: JsonMap } | null {
+    for (const e of this.data.entries) {
+      if (e.ProductType !== 'mobileAddon') continue;
+      const list = e.Availabilities as JsonMap[];
+      const availability = e.UUID === id ? list[0] : list.find((a) => a.UUID === id);
+      if (availability) return { entry: cloneValue(e), availability: cloneValue(availability) };
+    }
+    return null;
+  }
+
   /** The offers on the given entries. */
   prices(entryUUIDs: ReadonlySet<string>): JsonMap[] {
     return this.data.prices.filter((p) => typeof p.ProductID === 'string' && entryUUIDs.has(p.ProductID)).map((p) => cloneValue(p));

@@ -63,7 +63,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     }
 
     const entries = store.entries(list as CatalogType[], kind).slice(0, typeof pageSize === 'number' ? pageSize : MAX_PAGE_SIZE);
-    const ids = new Set(entries.map((e) => e.UUID as string));
+    // Offers name an availability; an entry's own UUID is accepted as well.
+    const ids = new Set(entries.flatMap((e) => [e.UUID as string, ...(e.Availabilities as JsonMap[]).map((a) => String(a.UUID))]));
     return jsonAnswer({ Entries: entries, Prices: store.prices(ids), PageInfo: { PageNumber: 1, PageSize: pageSize ?? MAX_PAGE_SIZE, TotalCount: entries.length } });
   });
 

@@ -8,7 +8,7 @@ import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isBool, isResponse, reach, text } from './http';
 import { accountBalance, addProductCredit, productCredit } from './balances';
 import { nextCycleStart } from './billingCycle';
-import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, updateAddon } from './purchases';
+import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, sellable, updateAddon } from './purchases';
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
 const PLAN_MODES = new Set(['IMMEDIATE', 'NEXT_BILLING_CYCLE']);
@@ -71,7 +71,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const body = await bodyOf(c);
     if (!body || !isBool(body.Subscribe)) return fail(400, 'Subscribe must be true or false.');
     if (body.isBasePlan !== undefined && body.isBasePlan !== true) return fail(400, 'isBasePlan is sent only as true.');
-    const entry = store.addon(c.req.param('addon'));
+    const entry = sellable(deps, c.req.param('addon'));
     if (!entry || entry.PlanType !== 'prepay') return fail(404, 'No such add-on.');
     if ((body.isBasePlan === true) !== (entry.IsBasePlan === true)) return fail(400, body.isBasePlan ? 'This add-on is not a base plan.' : 'This add-on is a base plan.');
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
@@ -173,7 +173,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const product = reached.product!;
     const old = findAddon(product.data, text(body.OldAddonUUID) ?? '');
     if (!old || old.IsBasePlan !== true) return fail(404, 'The current plan was not found on this service.');
-    const entry = store.addonByAvailability(text(body.NewAddonAvailabilityUUID) ?? '');
+    const entry = sellable(deps, text(body.NewAddonAvailabilityUUID) ?? '');
     if (!entry || entry.IsBasePlan !== true || entry.PlanType !== 'prepay') return fail(404, 'No such plan.');
     const autoRenew = body.NewAddonAutoRenew !== false;
     if (!body.ChangeNow) {

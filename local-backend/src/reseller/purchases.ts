@@ -3,6 +3,7 @@
 // and card charges through the payment stand-in.
 import type { JsonMap, JsonValue } from '../../../src/lib/index';
 import type { ResellerDeps } from './deps';
+import { catalogStore } from '../catalog';
 import { nowNanos } from './http';
 
 const CYCLE_NANOS = 30n * 86_400n * 1_000_000_000n;
@@ -128,4 +129,37 @@ export function chargeCard(
   });
   if (init.paymentMethodId) deps.standIn.chargeOffSession(intent, init.paymentMethodId);
   return intent.status === 'succeeded' ? { Status: 'ok' } : { Status: 'pending_payment', ClientSecret: intent.clientSecret };
+}
+
+const whole = (v: JsonValue | undefined): number => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : 0);
+
+/**
+ * What a purchase sells, named by the catalog entry or by its availability
+ * (the app sends the availability): the reseller's own add-ons first, then
+ * the catalog's mobile add-ons. The price is the catalog's, less an offer
+ * that lowers it; a client's price counts for nothing.
+ */
+export function sellable(deps: ResellerDeps, id: string): JsonMap | null {
+  const own = deps.store.addon(id) ?? deps.store.addonByAvailability(id);
+  const catalog = catalogStore(deps.ctx);
+  const found = catalog.mobileAddon(id);
+  const base: JsonMap | null = own ?? (found && {
+    UUID: found.entry.UUID!,
+    AvailabilityUUID: found.availability.UUID!,
+    PlanType: found.entry.PlanType!,
+    IsBasePlan: (found.entry.Characteristics as JsonMap).IsBasePlan === 'true',
+    Name: found.availability.Name ?? '',
+    Description: found.availability.Description ?? '',
+    PriceCents: found.availability.RetailCents ?? 0,
+    TotalDataMB: whole((found.entry.Characteristics as JsonMap)['ocs.RecurringDataAllowance']),
+    TotalVoiceMinutes: whole((found.entry.Characteristics as JsonMap)['ocs.RecurringVoiceAllowance']),
+    TotalSMS: whole((found.entry.Characteristics as JsonMap)['ocs.RecurringSMSAllowance']),
+    AllowAutoRenew: (found.entry.Characteristics as JsonMap).AllowAutoRenew !== 'false',
+  });
+  if (!base) return null;
+  const offer = catalog.prices(new Set([String(base.UUID), String(base.AvailabilityUUID)]))[0];
+  const discounted = offer?.DiscountedPrice;
+  const original = offer?.OrigianlPrice;
+  if (typeof discounted === 'number' && typeof original === 'number' && discounted < original && discounted >= 0) return { ...base, PriceCents: discounted };
+  return base;
 }

@@ -152,6 +152,14 @@ describe("another customer's ids and hostile ids on every route family", () => {
     await tryAll(mobileRoutes(OWN, id), [400, 403, 404, 431]);
   });
 
+  it.each(HOSTILE_IDS)('%s as the add-on or plan bought is refused, and nothing is bought', async (_what, id) => {
+    await tryAll([
+      ['product', 'POST', `/reseller/customer/${OWN}/prepay_addon/${OWN_MOBILE}/${id}`, { Subscribe: true }],
+      ['product', 'POST', '/reseller/eshop/customer/change-plan', { CustomerUUID: OWN, MobileUUID: OWN_MOBILE, ChangeNow: true, OldAddonUUID: 'x', NewAddonAvailabilityUUID: id }],
+      ['product', 'POST', '/reseller/update/change-addon-auto-renew', { CustomerUUID: OWN, MobileUUID: OWN_MOBILE, MobileAddonUUID: id, AutoRenew: false }],
+    ], [400, 403, 404, 431]);
+  });
+
   it("a document path under one's own customer naming another's mobile shows nothing of it", async () => {
     const r = await http(env.b, 'GET', `/documents/customers/${OWN}/mobiles/${OTHER_MOBILE}`, { headers: { authorization: `Bearer ${env.tokens.own}` } });
     expect(r.body).toMatchObject({ exists: false, data: null });

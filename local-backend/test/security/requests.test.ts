@@ -5,6 +5,7 @@ import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { PREPAY, http, suiteBackend } from '../helpers';
 import { expectRefusal, expectStillServing, messageOf, rawRequest, tree } from './kit';
+import { SEED } from '../seedIds';
 
 const MB = 1024 * 1024;
 
@@ -16,6 +17,9 @@ describe('requests under attack', () => {
     ['identity', 'POST', '/identity/signUp'],
     ['documents', 'PUT', `/documents/users/${PREPAY.uid}`],
     ['reseller', 'POST', '/reseller/eshop/v2/cart'],
+    ['reseller purchases', 'POST', `/reseller/customer/${PREPAY.customer}/prepay_addon/${SEED.prepayMobile}/${SEED.dataBoost}`],
+    ['reseller plan switch', 'POST', '/reseller/eshop/customer/change-plan'],
+    ['reseller auto-renew', 'POST', '/reseller/update/change-addon-auto-renew'],
     ['reseller topics', 'PUT', '/reseller/mobile_porting'],
     ['account', 'POST', '/account/api/v2/2/auth_check'],
     ['account addresses', 'POST', `/account/api/v2/2/customer/${PREPAY.customer}/address`],

@@ -1,1 +1,11 @@
 export { buildDialogBody, _buildBodyMessage, purchasePieces, switchPlanPieces, switchPlanTemplateKey, type TextPiece } from './dialogBodies';
+export { PurchaseHelper, NO_PAYMENT_METHOD, type PostpayPurchaseOptions } from './PurchaseHelper';
+export { cardSheets, setCardSheets, type CardSheets, type CardSheetResult, type CardSheetType } from './cardSheets';
+export { chargedPrice, failureMessage, switchFailureMessage, paymentMethodFor, purchaseStatus, capitalise, RETRY_CARD_CODES } from './purchaseRules';
+export { moneyMoveRunning, runMoneyMove } from './moneyMove';
+export { MobileProductProvider } from './MobileProductProvider';
+export { ExtendedFilterWidget, type ExtendedFilterWidgetProps } from './ExtendedFilterWidget';
+export { QUICK_FILTER_LABELS, offeredQuickFilters, effectiveChip, filterControlText, chooseChip, chooseQuickFilter, clearFilters } from './filterRules';
+export { CarouselController, PlanCarousel } from './PlanCarousel';
+export { PurchaseAddonsWidget, _onPurchase, type PurchaseAddonsWidgetProps } from './PurchaseAddonsWidget';
+export { cardOffer, oldPlanUUID, purchaseButtonText, switchPlanMode, type CardOffer } from './purchaseListRules';

@@ -33,7 +33,7 @@ const fixed = (key: string) => () => key;
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { index: 0, icon: 'home', label: fixed('dashboard.navigation.labels.home'), title: fixed('dashboard.home'), body: HomeTab, side: SwitchAccountMenu },
   // Plans and add-ons: empty until the plans tabs land.
-  { index: 1, icon: 'addons', label: fixed('dashboard.navigation.labels.addons'), title: fixed('dashboard.addons'), body: PendingTab },
+  { index: 1, icon: 'addons', label: fixed('dashboard.navigation.labels.addons'), title: fixed('dashboard.addons'), body: lazyPage<DashboardTabProps>(() => import('./plans/PlansTab'), 'PlansTab') },
   // Bill, top-up or redeem: empty until the bill tab lands.
   { index: 2, icon: 'card', label: billBarLabelKey, title: billTitleKey, body: PendingTab },
   // Usage: empty until the usage tab lands.

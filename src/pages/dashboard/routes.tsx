@@ -1,8 +1,9 @@
 // The routes of the dashboards: the mobile dashboard and the placeholders of the other services.
 import { lazyPage, routeRow, type RouteRow } from '../../lib/navigation';
-import { DashboardRoutes, type DashboardRouteModel } from '../../routes';
+import { DashboardRoutes, type ConfirmAddonPurchaseArgs, type DashboardRouteModel } from '../../routes';
 import type { ChangePlanArgs, ChangePlanSuccessArgs, ConfirmPlanPurchaseArgs } from '../../routes';
 
+const PurchaseAddonConfirmation = lazyPage<{ args: ConfirmAddonPurchaseArgs | undefined }>(() => import('./plans/PurchaseAddonConfirmation'), 'PurchaseAddonConfirmation');
 const DashboardPage = lazyPage<{ args: DashboardRouteModel | undefined }>(() => import('./DashboardPage'), 'DashboardPage');
 const UfbDashboardPage = lazyPage(() => import('./OtherDashboards'), 'UfbDashboardPage');
 const StoreDashboardPage = lazyPage(() => import('./OtherDashboards'), 'StoreDashboardPage');
@@ -16,6 +17,7 @@ export const routes: readonly RouteRow[] = [
   routeRow(DashboardRoutes.ufbDashboard, () => <UfbDashboardPage />),
   routeRow(DashboardRoutes.storeDashboard, () => <StoreDashboardPage />),
   routeRow(DashboardRoutes.powerDashboard, () => <PowerDashboardPage />),
+  routeRow(DashboardRoutes.confirmAddonPurchase, (args) => <PurchaseAddonConfirmation args={args} />),
   routeRow(DashboardRoutes.changePlan, (args) => <ChangePlanPage args={args} />),
   routeRow(DashboardRoutes.confirmPlanPurchase, (args) => <ChangePlanConfirmation args={args} />),
   routeRow(DashboardRoutes.changePlanSuccess, (args) => <ChangePlanSuccessPage args={args} />),
