@@ -32,7 +32,7 @@ async function expectSoundPage(app: AppDriver, shot?: string): Promise<void> {
   await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
 }
 
-/** Opens the change-plan page for a catalog plan over the dashboard, as the plans tab opens it in the mode "BOTH". */
+/** Opens the change-plan page for a catalog plan over the dashboard by route, as the plans tab opens it in the mode "BOTH". */
 async function openChangePlan(app: AppDriver, planName: string, options: { offer?: boolean } = {}): Promise<void> {
   await app.hooks(async (h, { name, offer }) => {
     const catalog = h.holder('ProductCatalogProvider')!;
@@ -86,11 +86,16 @@ test.describe('plan change', () => {
   test.use({ env: { SWITCH_PLAN_MODE_PREPAY: 'BOTH' } });
   test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
-  test('the change at the next billing period sends ChangeNow false and ends on the purchase success page', async ({ app, hooks }) => {
+  test('"Switch to this plan" opens the change-plan page; the change at the next billing period sends ChangeNow false and ends on the purchase success page', async ({ app, hooks }) => {
     await app.open({ as: 'prepay-plan' });
     await app.expectRoute(DashboardRoutes.dashboard);
-    await openChangePlan(app, 'Starter 5GB');
-    await app.expectText('Starter 5GB');
+    await app.page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
+    await app.page.getByRole('button', { name: 'Switch to this plan' }).first().click();
+    await app.expectRoute(DashboardRoutes.changePlan);
+    await expect(app.pageOf(DashboardRoutes.changePlan).getByText('Starter 5GB', { exact: true })).toBeVisible();
+    // The catalog's offer on the plan: its discounted price beside the struck retail price.
+    await expect(app.page.getByTestId('change-plan-card').getByTestId('discount-label')).toHaveText('-$ 5.00');
+    await expect(app.page.getByTestId('change-plan-price')).toHaveText('$ 15.00');
     await expect(app.page.getByTestId('later-disabled-note')).toHaveCount(0);
     await expectSoundPage(app, 'change-plan');
     await hooks.requests.clear();
@@ -102,7 +107,10 @@ test.describe('plan change', () => {
     await app.expectRoute(PaymentRoutes.purchaseSuccess);
     const sent = await bodies(hooks, 'POST', '/reseller/eshop/customer/change-plan');
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ ChangeNow: false, NewAddonAutoRenew: true, IMSI: '', SIMID: '', CustomerUUID: 'c0570000-0000-4000-8000-000000000001', MobileUUID: 'b0b10000-0000-4000-8000-000000000001' });
+    expect(sent[0]).toMatchObject({
+      ChangeNow: false, NewAddonAutoRenew: true, IMSI: '', SIMID: '', CustomerUUID: 'c0570000-0000-4000-8000-000000000001', MobileUUID: 'b0b10000-0000-4000-8000-000000000001',
+      NewAddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000004', OldAddonUUID: 'add00000-0000-4000-8000-0000000001b1',
+    });
     // The change-plan page was replaced by the success page.
     expect(await app.routeNames()).toEqual([DashboardRoutes.dashboard.name, PaymentRoutes.purchaseSuccess.name]);
   });
