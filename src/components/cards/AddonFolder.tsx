@@ -52,13 +52,13 @@ function FolderShape({ painter, children, testId }: { painter: CustomAddonPainte
   const [ref, { width, height }] = useMeasured<HTMLDivElement>();
   const shadow = cssColor(painter.shadowColor);
   return (
-    <div ref={ref} data-testid={testId} style={{ position: 'relative' }}>
+    <div ref={ref} data-testid={testId} style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
       {width > 0 && height > 0 ? (
         <svg aria-hidden="true" width={width} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: `drop-shadow(0 ${painter.elevation / 4}px ${painter.elevation / 2}px ${shadow})` }}>
           <path data-testid="addon-folder-outline" d={addonFolderPath(width, height, painter)} fill={cssColor(painter.fillColor)} />
         </svg>
       ) : null}
-      <div style={{ position: 'relative' }}>{children}</div>
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );
 }

@@ -98,7 +98,8 @@ export function DiscountLabel(props: DiscountLabelProps): ReactElement {
 
 async function showOfferInfo({ amountText, basePriceText, labelType, offerPeriods, isPlan, context }: DiscountLabelProps): Promise<void> {
   const isDiscount = labelType.index === 0;
-  const title = `${getLocal(context, 'discounts.addon.widget.label.special_offer')} \n${isDiscount ? '-$ ' : '+$ '}${amountText}`;
+  // The sheet's title does not keep line breaks: the amount stays in one piece on the second line.
+  const title = `${getLocal(context, 'discounts.addon.widget.label.special_offer')} \n${isDiscount ? '-$\u00a0' : '+$\u00a0'}${amountText}`;
   await showInfoDialog(context, title, {
     status: DialogStatusEnum.warning,
     isBodyWidget: true,

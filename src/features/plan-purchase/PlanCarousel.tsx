@@ -27,7 +27,7 @@ export function PlanCarousel({ controller, height, testId, children }: { control
     <div ref={ref} data-testid={testId} role="list"
       style={{ display: 'flex', gap: 12, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollPaddingLeft: 24, padding: '14px 24px 18px', boxSizing: 'border-box', scrollbarWidth: 'none' }}>
       {cards.map((card, i) => (
-        <div key={i} role="listitem" style={{ flex: 'none', width: cards.length === 1 ? '100%' : 'calc(100% - 36px)', maxWidth: 400, minHeight: height, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}>
+        <div key={i} role="listitem" style={{ flex: 'none', width: cards.length === 1 ? '100%' : 'calc(100% - 36px)', maxWidth: 400, minHeight: height - 32, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column' }}>
           {card}
         </div>
       ))}

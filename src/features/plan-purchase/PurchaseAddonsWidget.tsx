@@ -151,7 +151,7 @@ function PurchaseCard({ props, entry, isPlan }: { props: PurchaseAddonsWidgetPro
   };
   return (
     <CustomAddonWidgetV2 testId="purchase-card">
-      <div role="group" aria-label={entry.retailName ?? ''} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div role="group" aria-label={entry.retailName ?? ''} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <div onClick={onInfo} style={{ cursor: 'pointer', flex: 1 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 28, padding: '0 10px 0 14px' }}>
             <span style={{ width: 32, height: 24, marginRight: 22 }}>{AppImages.getBackgroundSvg('addon_folder', { width: 32, height: 24 })}</span>

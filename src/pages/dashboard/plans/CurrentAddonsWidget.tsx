@@ -71,7 +71,7 @@ function AddonCard({ card, productType }: { card: AddonCardModel; productType: M
   const role = theme.text.displaySmall;
   return (
     <CustomAddonWidget testId="current-addon">
-      <div role="group" aria-label={r.name ?? ''} onClick={onTap} style={{ cursor: onTap ? 'pointer' : 'default', paddingBottom: 14, minHeight: 190, boxSizing: 'border-box' }}>
+      <div role="group" aria-label={r.name ?? ''} onClick={onTap} style={{ cursor: onTap ? 'pointer' : 'default', paddingBottom: 14, flex: 1, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 28, padding: '0 10px 0 14px' }}>
           <span style={{ width: 32, height: 24, marginRight: 22 }}>{AppImages.getBackgroundSvg('addon_folder', { width: 32, height: 24 })}</span>
           {card.isPlan ? <PlanLabel /> : null}
