@@ -1,6 +1,7 @@
 // The payment result pages against the local back end: pushed as the bill tab
 // will push them (through the payments showcase, which runs the whole app), and
 // the voucher result and purchase confirmation opened by their routes.
+import { RedeemVoucherEnum } from '../../src/models';
 import { DashboardRoutes, PaymentRoutes } from '../../src/routes';
 import { expectSoundLayout } from '../sign-in/layout';
 import { test, expect } from '../fixtures';
@@ -40,6 +41,8 @@ test.describe('paying as the result page opens', () => {
     await expect(page.getByText('Your balance is now')).toBeVisible();
     await expect(page.getByTestId('payment-result-balance')).toHaveText('$ -29.75');
     expect(backend.ctx.documents.get(`customers/${C3}/balances/${C3}`)?.Value).toBe(-4500 + 1525);
+    // The balance the dashboard follows has moved too, live.
+    await expect.poll(() => app.hooks((h) => h.holder('FirebaseSubscriptionProvider')?.balance)).toBe(-4500 + 1525);
 
     await expect(gotIt).toBeEnabled({ timeout: 2000 });
     await page.waitForTimeout(400);
@@ -55,26 +58,39 @@ test.describe('paying as the result page opens', () => {
     }
     await gotIt.click();
     await app.expectRoute(DashboardRoutes.dashboard);
-    expect(await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C3}/payment` })).toHaveLength(1);
+    expect((await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C3}/payment` })).map((r) => r.body)).toHaveLength(1);
   });
 
-  test('a top-up page mounted twice under StrictMode pays once', async ({ app, hooks, showcase, page }) => {
+  test('a top-up page under StrictMode, mounted twice in its route, pays once', async ({ app, hooks, showcase, page }) => {
     await openSignedIn(app, showcase, 'prepay-plan');
     await hooks.requests.clear();
-    await pushResultPage(page, 'PaymentSuccess', { productInstanceUUID: M1, amountCents: 1000, customerUUID: C1, paymentMethodId: 'ca4d0000-0000-4000-8000-000000000001' }, { strict: true });
+    await pushResultPage(page, 'PaymentSuccess', { productInstanceUUID: M1, amountCents: 1000, customerUUID: C1, paymentMethodId: 'ca4d0000-0000-4000-8000-000000000001' }, { strict: true, remount: true });
     await expect(resultTitle(page)).toHaveText('Thank you', { timeout: 6000 });
     const topUps = await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` });
-    expect(topUps).toHaveLength(1);
+    // Bodies only: a failure message then shows what was sent, never the headers' tokens.
+    expect(topUps.map((r) => r.body)).toHaveLength(1);
     expect(topUps[0]!.body).toEqual({ ProductInstanceUUID: M1, Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: 'ca4d0000-0000-4000-8000-000000000001' });
     // No header of its own travels with the payment.
     expect(Object.keys(topUps[0]!.headers).filter((h) => /idempot|request-id/i.test(h))).toEqual([]);
     await expect(page.getByTestId('payment-result-balance')).toHaveText('$ 35.50');
+    await expect.poll(() => app.hooks((h) => h.holder('FirebaseSubscriptionProvider')?.balance)).toBe(3550);
     await page.waitForTimeout(1500);
-    expect(await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` })).toHaveLength(1);
+    expect((await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` })).map((r) => r.body)).toHaveLength(1);
     if (shots) await page.screenshot({ path: `${shots}/top-up-light.png` });
   });
 
-  test('a card declined for lack of funds ends on that text alone', async ({ app, backend, hooks, showcase, page }) => {
+  test('a top-up through a billing route pays on the route, with nothing to confirm', async ({ app, hooks, showcase, page }) => {
+    const route = '60070000-0000-4000-8000-000000000001'; // c…02 pays for c…01
+    await openSignedIn(app, showcase, 'prepay-plan');
+    await hooks.requests.clear();
+    await pushResultPage(page, 'PaymentSuccess', { productInstanceUUID: M1, amountCents: 500, customerUUID: C1, paymentMethodId: route, isBillRoute: true });
+    await expect(resultTitle(page)).toHaveText('Thank you', { timeout: 6000 });
+    const sent = await hooks.requests.list({ method: 'POST', path: /^\/(reseller\/customer\/.*\/topup|payments\/v1\/.*)$/ });
+    expect(sent.map((r) => [r.path, r.body])).toEqual([[`/reseller/customer/${C1}/topup`, { ProductInstanceUUID: M1, Amount: 500, PaymentMethodType: 'bill_routes', PaymentMethodID: route }]]);
+    await expect(page.getByTestId('payment-result-balance')).toHaveText('$ 30.50');
+  });
+
+  test('a card declined for lack of funds ends on that text alone, and the header\'s Back then closes the page', async ({ app, backend, hooks, showcase, page }) => {
     await openSignedIn(app, showcase, 'postpay');
     const card = saveTestCard(backend, C3, 'insufficient_funds');
     await pushResultPage(page, 'PaymentSuccessPostpay', { amountCents: 1525, customerUUID: C3, paymentMethodId: card });
@@ -83,10 +99,15 @@ test.describe('paying as the result page opens', () => {
     await expect(page.getByText(/We could not take your payment/)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Got it' })).toBeEnabled();
     expect(backend.ctx.documents.get(`customers/${C3}/balances/${C3}`)?.Value).toBe(-4500);
-    expect(await hooks.requests.list({ method: 'POST', path: '/payments/v1/payment_intents/confirm' })).toHaveLength(1);
+    expect((await hooks.requests.list({ method: 'POST', path: '/payments/v1/payment_intents/confirm' })).map((r) => r.body)).toHaveLength(1);
     await page.waitForTimeout(400);
     await expectSoundLayout(page, POSTPAY_PAGE);
     if (shots) await page.screenshot({ path: `${shots}/postpay-insufficient-light.png` });
+    // With the outcome shown, the header's Back closes the page; the system back still does not.
+    await page.keyboard.press('Escape');
+    await expect(page.locator(POSTPAY_PAGE)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await app.expectRoute(DashboardRoutes.dashboard);
   });
 
   test('a payment the service refuses shows its "err_message" as the title and the failure description', async ({ app, showcase, page }) => {
@@ -142,7 +163,8 @@ test.describe('the voucher result', () => {
   test('a product voucher without "ProductName" shows nothing between the apostrophes and no balance', async ({ app, hooks, page }) => {
     await app.open({ as: 'prepay-plan' });
     await hooks.requests.clear();
-    await app.openRoute(PaymentRoutes.paymentSuccess, { voucherType: 'purchase', attributes: { MobileProductAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003' } } as never);
+    // The member travels to the page as plain data, as route arguments from a test do.
+    await app.openRoute(PaymentRoutes.paymentSuccess, { voucherType: RedeemVoucherEnum.purchase, attributes: { MobileProductAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003' } });
     await expect(resultTitle(page)).toHaveText('Activation was successful', { timeout: 5000 });
     await expect(page.getByTestId('payment-result-description')).toHaveText(/You have successfully activated\s+''\./);
     await expect(page.getByTestId('payment-result-balance')).toHaveCount(0);

@@ -41,7 +41,7 @@ export async function openSignedIn(app: AppDriver, showcase: Showcase, as: SeedU
   await app.expectRoute(DashboardRoutes.dashboard);
 }
 
-export async function pushResultPage(page: Page, which: ResultPage, props: PaymentSuccessPostpayProps, options: { strict?: boolean } = {}): Promise<void> {
+export async function pushResultPage(page: Page, which: ResultPage, props: PaymentSuccessPostpayProps, options: { strict?: boolean; remount?: boolean } = {}): Promise<void> {
   await page.evaluate(([w, p, o]) => window.payments.push(w, p, o), [which, props, options] as const);
 }
 

@@ -133,6 +133,21 @@ describe('money under attack', () => {
     expect(await ledger()).toBe(before);
   });
 
+  it.each([
+    ['another customer\'s saved card by its document UUID', 'ca4d0000-0000-4000-8000-000000000002'],
+    ['another customer\'s saved card by its token', 'pm_demo_0002'],
+    ['a card nobody has', 'pm_nobody'],
+  ])('a pending card payment confirmed with %s is refused and moves nothing', async (_what, card) => {
+    const pk = { authorization: 'Bearer pk_local_test' };
+    const made = await http(env.b, 'POST', '/payments/v1/payment_methods', { headers: pk, body: { type: 'card', card: { number: '4000000000004459', exp_month: 12, exp_year: 2040, cvc: '123' } } });
+    const r = await reseller('c1', 'POST', `/customer/${C1}/topup`, { Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: (made.body as JsonMap).id });
+    expect(r.body).toMatchObject({ Status: 'pending_payment' });
+    const before = await ledger();
+    const confirmed = await http(env.b, 'POST', '/payments/v1/payment_intents/confirm', { headers: pk, body: { client_secret: (r.body as JsonMap).ClientSecret, payment_method: card } });
+    expect(confirmed.status).toBe(404);
+    expect(await ledger()).toBe(before);
+  });
+
   it('the largest allowed card top-up is taken and lands exactly', async () => {
     const r = await reseller('c1', 'POST', `/customer/${C1}/topup`, { Amount: 100_000, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0001' });
     expect(r.body).toMatchObject({ Status: 'ok' });
