@@ -134,7 +134,7 @@ it('every route writing a customer, mobile, add-on, balance or card document wri
         CustomerUUID: C3, NewAvailabilityUUID: '5e1d0000-0000-4000-8000-00000000a002', NewProductCatalogUUID: '5e1d0000-0000-4000-8000-00000000c002', ProductInstanceUUID: M3, ChangePlanMode: mode,
       });
       await plan('NEXT_BILLING_CYCLE');
-      await reseller('uid-demo-03', 'DELETE', `/postpay/${M3}/cancel-change-plan`);
+      await reseller('uid-demo-03', 'DELETE', `/postpay/${C3}/cancel-change-plan`);
       await plan('IMMEDIATE');
     }],
     ['a postpay bill is paid and the account topped up', async () => {

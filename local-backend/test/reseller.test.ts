@@ -187,13 +187,23 @@ describe('add-ons and plans', () => {
     expect((await reseller('POST', '/postpay/addon', { body: body(C1, M1) })).status).toBe(400);
   });
 
-  it('a postpay plan change for the next cycle is planned, then cancelled; cancelling again finds nothing', async () => {
+  it('a postpay plan change for the next cycle is planned, then cancelled by the customer; cancelling again finds nothing', async () => {
     const body = { CustomerUUID: C3, NewAvailabilityUUID: '5e1d0000-0000-4000-8000-00000000a002', NewProductCatalogUUID: '5e1d0000-0000-4000-8000-00000000c002', ProductInstanceUUID: M3, ChangePlanMode: 'NEXT_BILLING_CYCLE' };
     expect((await reseller('POST', '/postpay/plan', { uid: 'uid-demo-03', body })).status).toBe(200);
     expect(doc(`customers/${C3}/mobiles/${M3}`).PlannedPlanChange).toMatchObject({ ProductCatalogUUID: body.NewProductCatalogUUID });
-    expect((await reseller('DELETE', `/postpay/${M3}/cancel-change-plan`, { uid: 'uid-demo-03' })).status).toBe(200);
+    expect((await reseller('DELETE', `/postpay/${C3}/cancel-change-plan`, { uid: 'uid-demo-03' })).status).toBe(200);
     expect(doc(`customers/${C3}/mobiles/${M3}`).PlannedPlanChange).toBeUndefined();
-    expect((await reseller('DELETE', `/postpay/${M3}/cancel-change-plan`, { uid: 'uid-demo-03' })).status).toBe(404);
+    expect((await reseller('DELETE', `/postpay/${C3}/cancel-change-plan`, { uid: 'uid-demo-03' })).status).toBe(404);
+  });
+
+  it.each([
+    ['the product in place of the customer', M3, 'uid-demo-03'],
+    ["another user's customer", C3, 'uid-demo-01'],
+  ])('a cancellation naming %s is refused and the planned change stays', async (_what, id, uid) => {
+    const body = { CustomerUUID: C3, NewAvailabilityUUID: '5e1d0000-0000-4000-8000-00000000a002', NewProductCatalogUUID: '5e1d0000-0000-4000-8000-00000000c002', ProductInstanceUUID: M3, ChangePlanMode: 'NEXT_BILLING_CYCLE' };
+    expect((await reseller('POST', '/postpay/plan', { uid: 'uid-demo-03', body })).status).toBe(200);
+    expect((await reseller('DELETE', `/postpay/${id}/cancel-change-plan`, { uid })).status).toBe(404);
+    expect(doc(`customers/${C3}/mobiles/${M3}`).PlannedPlanChange).toBeDefined();
   });
 
   it('a prepay plan change now replaces the base plan on the document', async () => {

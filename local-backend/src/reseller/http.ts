@@ -29,12 +29,6 @@ export function reach(ctx: BackendContext, c: Context, customer: string | null, 
   return { customer, product: { uuid: product, path, data } };
 }
 
-/** The customer, among those the caller reaches, whose mobiles hold a product. */
-export function ownerOf(ctx: BackendContext, c: Context, product: string): string | null {
-  if (product === '' || product.includes('/')) return null;
-  return ctx.access.customersOf(c.get('uid')).find((cu) => ctx.documents.exists(`customers/${cu}/mobiles/${product}`)) ?? null;
-}
-
 export function isResponse(v: unknown): v is Response {
   return v instanceof Response;
 }

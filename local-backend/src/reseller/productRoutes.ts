@@ -5,7 +5,7 @@ import { DELETE_FIELD } from '../documents/DocumentStore';
 import { nanos } from '../http';
 import { topicStore } from '../topics';
 import type { ResellerRoutes } from './deps';
-import { answer, bodyOf, fail, isBool, isResponse, ownerOf, reach, text } from './http';
+import { answer, bodyOf, fail, isBool, isResponse, reach, text } from './http';
 import { accountBalance, addProductCredit, productCredit } from './balances';
 import { nextCycleStart } from './billingCycle';
 import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, sellable, updateAddon } from './purchases';
@@ -153,14 +153,15 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     return answer({ Status: 'ok', ChangePlanMode: mode });
   });
 
-  r.delete('/postpay/:product/cancel-change-plan', (c) => {
-    const product = c.req.param('product');
-    const owner = ownerOf(ctx, c, product);
-    if (!owner) return fail(404, 'No such product.');
-    const path = `customers/${owner}/mobiles/${product}`;
-    const doc = ctx.documents.get(path);
-    if (!doc || doc.PlannedPlanChange === undefined) return fail(404, 'No plan change is planned.');
-    ctx.documents.update(path, { PlannedPlanChange: { [DELETE_FIELD]: true } });
+  // The path names the customer; the change is held on its postpay product(s).
+  r.delete('/postpay/:customer/cancel-change-plan', (c) => {
+    const reached = reach(ctx, c, c.req.param('customer'));
+    if (isResponse(reached)) return reached;
+    const planned = ctx.documents
+      .list(`customers/${reached.customer}/mobiles`)
+      .filter((m) => isPostpay(m.data) && m.data.PlannedPlanChange !== undefined);
+    if (planned.length === 0) return fail(404, 'No plan change is planned.');
+    for (const m of planned) ctx.documents.update(m.path, { PlannedPlanChange: { [DELETE_FIELD]: true } });
     return answer({ Status: 'ok' });
   });
 

@@ -113,6 +113,27 @@ describe('money under attack', () => {
   });
 
   it.each([
+    ['a price the client names for a plan dearer than the balance', { ChangeNow: true, NewAddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003', PriceCents: 0, RetailCents: 0 }, 402],
+    ['a truth value sent as text', { ChangeNow: 'true', NewAddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000004' }, 400],
+    ['an add-on that is not a plan as the new plan', { ChangeNow: true, NewAddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000001' }, 404],
+    ['a postpay plan onto a prepay product', { ChangeNow: true, NewAddonAvailabilityUUID: '5e1d0000-0000-4000-8000-00000000a002' }, 404],
+    ['an add-on that is not the held plan as the one replaced', { ChangeNow: false, NewAddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000004', OldAddonUUID: 'add00000-0000-4000-8000-0000000001e1' }, 404],
+  ] as const)('a plan change with %s is refused and moves nothing', async (_what, body, status) => {
+    const before = await ledger();
+    const r = await reseller('c1', 'POST', '/eshop/customer/change-plan', {
+      CustomerUUID: C1, MobileUUID: M1, NewAddonAutoRenew: true, IMSI: '', SIMID: '', OldAddonUUID: 'add00000-0000-4000-8000-0000000001b1', ...body,
+    });
+    expectRefusal(r, [status]);
+    expect(await ledger()).toBe(before);
+  });
+
+  it('a cancellation for a customer without a planned change finds nothing to cancel', async () => {
+    const before = await ledger();
+    expectRefusal(await reseller('c1', 'DELETE', `/postpay/${C1}/cancel-change-plan`), [404]);
+    expect(await ledger()).toBe(before);
+  });
+
+  it.each([
     ['another customer\'s saved card by its document UUID', 'ca4d0000-0000-4000-8000-000000000002'],
     ['another customer\'s saved card by its token', 'pm_demo_0002'],
     ['a card nobody has', 'pm_nobody'],

@@ -32,7 +32,7 @@ function routes(c: string, m: string): Route[] {
     ['product', 'POST', '/reseller/postpay/addon', { CustomerUUID: c, ProductInstanceUUID: m, Subscribe: false, AddonCatalogEntryUUID: 'ad0c0000-0000-4000-8000-000000000011', AddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000011' }],
     ['product', 'POST', '/reseller/update/change-addon-auto-renew', { CustomerUUID: c, MobileUUID: m, MobileAddonUUID: 'x', AutoRenew: false }],
     ['product', 'POST', '/reseller/postpay/plan', { CustomerUUID: c, ProductInstanceUUID: m, ChangePlanMode: 'IMMEDIATE', NewProductCatalogUUID: '5e1d0000-0000-4000-8000-00000000c002', NewAvailabilityUUID: '5e1d0000-0000-4000-8000-00000000a002' }],
-    ['product', 'DELETE', `/reseller/postpay/${m}/cancel-change-plan`],
+    ['product', 'DELETE', `/reseller/postpay/${c}/cancel-change-plan`],
     ['product', 'POST', '/reseller/eshop/customer/change-plan', { CustomerUUID: c, MobileUUID: m, ChangeNow: true, OldAddonUUID: 'x', NewAddonAvailabilityUUID: STARTER }],
     ['money', 'GET', `/reseller/customer/${c}/setup-payment-method`],
     ['money', 'PUT', `/reseller/customer/${c}/payment-methods/${OTHER_CARD}`, { Rank: 1 }],

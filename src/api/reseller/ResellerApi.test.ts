@@ -105,7 +105,7 @@ const OPERATIONS: Record<string, Row> = {
     path: '/postpay/plan',
     body: ['CustomerUUID', 'NewAvailabilityUUID', 'NewProductCatalogUUID', 'ProductInstanceUUID', 'ChangePlanMode'],
   },
-  cancelPostpayPlan: { call: () => ResellerApi.cancelPostpayPlan(M), method: 'DELETE', path: `/postpay/${M}/cancel-change-plan` },
+  cancelPostpayPlan: { call: () => ResellerApi.cancelPostpayPlan(C), method: 'DELETE', path: `/postpay/${C}/cancel-change-plan` },
   changePlan: {
     call: () => ResellerApi.changePlan(true, C, M, 'avail', 'old'),
     method: 'POST',
@@ -369,6 +369,18 @@ describe('results', () => {
   it('changePostpayPlan and cancelPostpayPlan are true for status 200', async () => {
     await script('POST', '/postpay/plan', { status: 200, body: { Status: 'ok' } });
     expect(await ResellerApi.changePostpayPlan(M, C, false, 'c', 'a')).toBe(true);
+  });
+
+  it('cancelPostpayPlan names the customer and ends the change its postpay product holds, once', async () => {
+    const postpay = 'c0570000-0000-4000-8000-000000000003';
+    const mobile = 'b0b10000-0000-4000-8000-000000000003';
+    fx.backend.ctx.documents.set(`access/FIREBASE/users/${fx.uid}/customers/${postpay}`, { CustomerUUID: postpay });
+    expect(await ResellerApi.changePostpayPlan(mobile, postpay, false, '5e1d0000-0000-4000-8000-00000000c002', '5e1d0000-0000-4000-8000-00000000a002')).toBe(true);
+    fx.clearRequests();
+    expect(await ResellerApi.cancelPostpayPlan(postpay)).toBe(true);
+    expect(fx.requests().map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE /reseller/postpay/${postpay}/cancel-change-plan`]);
+    // Nothing is planned any more: the service answers 404 and the client false.
+    expect(await ResellerApi.cancelPostpayPlan(postpay)).toBe(false);
   });
 
   it.each([

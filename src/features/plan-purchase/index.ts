@@ -8,4 +8,3 @@ export { QUICK_FILTER_LABELS, offeredQuickFilters, effectiveChip, filterControlT
 export { CarouselController, PlanCarousel } from './PlanCarousel';
 export { PurchaseAddonsWidget, _onPurchase, type PurchaseAddonsWidgetProps } from './PurchaseAddonsWidget';
 export { cardOffer, oldPlanUUID, purchaseButtonText, switchPlanMode, type CardOffer } from './purchaseListRules';
-export { PurchaseTabWidget, PURCHASE_TABS, purchaseTabKey } from './PurchaseTabWidget';

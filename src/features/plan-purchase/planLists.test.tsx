@@ -7,7 +7,6 @@ import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { ExtendedFilterWidget, type ExtendedFilterWidgetProps } from './ExtendedFilterWidget';
 import { CarouselController } from './PlanCarousel';
 import { PurchaseAddonsWidget, type PurchaseAddonsWidgetProps } from './PurchaseAddonsWidget';
-import { PurchaseTabWidget } from './PurchaseTabWidget';
 
 const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name} />, { settings });
 beforeEach(() => useBrandForTest('APP_NAME=base1'));
@@ -109,16 +108,5 @@ describe('the filter control', () => {
     expect(p.onFilterChosen).toHaveBeenCalledWith(FilterType.SMS.index);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Clear' }));
     expect(p.onClear).toHaveBeenCalledOnce();
-  });
-});
-
-describe('the purchase tabs', () => {
-  it('label the indices 1 to 3 with the keys [2] to [4] and report the tapped index', () => {
-    const onTab = vi.fn();
-    mount(<PurchaseTabWidget currentTab={2} onTab={onTab} padding={{ left: 16 }} />);
-    const tabs = within(screen.getByRole('tablist')).getAllByRole('button');
-    expect(tabs.map((b) => b.textContent)).toEqual([2, 3, 4].map((n) => `dashboard.plans.purchase_addons.tab[${n}]`));
-    fireEvent.click(tabs[2]!);
-    expect(onTab).toHaveBeenCalledWith(3);
   });
 });

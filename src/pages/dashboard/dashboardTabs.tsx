@@ -1,6 +1,5 @@
 // The dashboard's tabs as data: one row per tab with its bar icon, its bar label
 // and header title, the header's side control and its lazily loaded view.
-// A tab's issue replaces its row's `body` (and, if it has one, `side`).
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../lib/navigation';
 import type { DashboardIconName } from './navIcons';
@@ -27,19 +26,17 @@ export interface DashboardTab {
 
 const SecurityTab = lazyPage<DashboardTabProps>(() => import('./security/SecurityTab'), 'SecurityTab');
 const SecurityNavigationAction = lazyPage(() => import('./security/SecurityNavigationAction'), 'SecurityNavigationAction');
-// Empty views of the tabs still to come (plans and add-ons, bill, usage).
-const PendingTab = lazyPage<DashboardTabProps>(() => import('./PendingTab'), 'PendingTab');
+const PlansTab = lazyPage<DashboardTabProps>(() => import('./plans/PlansTab'), 'PlansTab');
+const BillTab = lazyPage<DashboardTabProps>(() => import('./bill/BillTab'), 'BillTab');
+const UsageTab = lazyPage<DashboardTabProps>(() => import('./usage/UsageTab'), 'UsageTab');
 
 const fixed = (key: string) => () => key;
 
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { index: 0, icon: 'home', label: fixed('dashboard.navigation.labels.home'), title: fixed('dashboard.home'), body: HomeTab, side: SwitchAccountMenu },
-  // Plans and add-ons: empty until the plans tabs land.
-  { index: 1, icon: 'addons', label: fixed('dashboard.navigation.labels.addons'), title: fixed('dashboard.addons'), body: lazyPage<DashboardTabProps>(() => import('./plans/PlansTab'), 'PlansTab') },
-  // Bill, top-up or redeem.
-  { index: 2, icon: 'card', label: billBarLabelKey, title: billTitleKey, body: lazyPage<DashboardTabProps>(() => import('./bill/BillTab'), 'BillTab') },
-  // Usage: empty until the usage tab lands.
-  { index: 3, icon: 'usage', label: fixed('dashboard.navigation.labels.usage'), title: fixed('dashboard.details'), body: lazyPage<DashboardTabProps>(() => import('./usage/UsageTab'), 'UsageTab') },
+  { index: 1, icon: 'addons', label: fixed('dashboard.navigation.labels.addons'), title: fixed('dashboard.addons'), body: PlansTab },
+  { index: 2, icon: 'card', label: billBarLabelKey, title: billTitleKey, body: BillTab },
+  { index: 3, icon: 'usage', label: fixed('dashboard.navigation.labels.usage'), title: fixed('dashboard.details'), body: UsageTab },
   {
     index: 4, icon: 'security', label: fixed('dashboard.navigation.labels.security'), title: fixed('dashboard.security'),
     body: SecurityTab, side: SecurityNavigationAction, onlyOutsideProd: true,

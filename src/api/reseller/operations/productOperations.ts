@@ -153,10 +153,11 @@ export function changePostpayPlan(
   );
 }
 
-export function cancelPostpayPlan(productUUID: string): Promise<boolean> {
+/** Ends the plan change planned for the customer's postpay product; the path names the customer. */
+export function cancelPostpayPlan(customerUUID: string): Promise<boolean> {
   return shaped(
     'quietDefault',
-    async () => exactly200(await dio().delete(urlPath`/postpay/${productUUID}/cancel-change-plan`, { headers: emptyEntry() }), 'cancelPostpayPlan'),
+    async () => exactly200(await dio().delete(urlPath`/postpay/${customerUUID}/cancel-change-plan`, { headers: emptyEntry() }), 'cancelPostpayPlan'),
     { reported: true, empty: false },
   );
 }

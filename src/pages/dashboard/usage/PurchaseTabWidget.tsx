@@ -1,5 +1,5 @@
 // A row of three pill-shaped tab buttons for the indices 1, 2 and 3, labelled
-// by default with "dashboard.plans.purchase_addons.tab[" + (index + 1) + "]".
+// with "dashboard.plans.purchase_addons.tab[" + (index + 1) + "]".
 import type { CSSProperties, ReactElement } from 'react';
 import { ButtonSwitcher } from '../../../components';
 import { useLocal } from '../../../localization';
@@ -12,16 +12,14 @@ export interface PurchaseTabWidgetProps {
   readonly currentTab: number;
   readonly onTab: (index: number) => void;
   readonly padding?: CSSProperties['padding'];
-  /** A screen whose tabs stand for something else names them itself. */
-  readonly label?: (index: number) => string;
 }
 
-export function PurchaseTabWidget({ currentTab, onTab, padding = 0, label }: PurchaseTabWidgetProps): ReactElement {
+export function PurchaseTabWidget({ currentTab, onTab, padding = 0 }: PurchaseTabWidgetProps): ReactElement {
   const t = useLocal();
   return (
     <div role="group" aria-label="Tabs" style={{ padding, display: 'flex', justifyContent: 'flex-start', gap: 8 }}>
       {PURCHASE_TAB_INDICES.map((i) => (
-        <ButtonSwitcher key={i} label={label ? label(i) : t(purchaseTabKey(i))} isActive={i === currentTab} onTap={() => onTab(i)} />
+        <ButtonSwitcher key={i} label={t(purchaseTabKey(i))} isActive={i === currentTab} onTap={() => onTab(i)} />
       ))}
     </div>
   );
