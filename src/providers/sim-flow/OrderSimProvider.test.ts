@@ -1,7 +1,7 @@
 import { MobileProductType, OrderFlowType, SimType } from '../../models';
 import { OrderSimProvider } from './OrderSimProvider';
 
-const order = (flowType: OrderFlowType, billedToPrimary: boolean, simType = SimType.physical_sim) =>
+const order = (flowType: OrderFlowType, billedToPrimary: boolean, simType: SimType = SimType.physical_sim) =>
   new OrderSimProvider({ flowType, billedToPrimary, simType, requestedForName: 'Ana' });
 
 describe('OrderSimProvider', () => {
