@@ -109,33 +109,35 @@ export class PurchaseSimHelper {
   static readonly updateCartOrderSimFlow = updateCartOrderSimFlow;
   static readonly getCustomerCreationMode = getCustomerCreationMode;
 
-  static async navigationFlowV2(provider: PurchaseSimProvider, { excludePhysicalSim = false }: { excludePhysicalSim?: boolean } = {}): Promise<void> {
+  /** Opens the next step; the steps it pushes settle later, so nothing here waits for them. */
+  static navigationFlowV2(provider: PurchaseSimProvider, { excludePhysicalSim = false }: { excludePhysicalSim?: boolean } = {}): Promise<void> {
     const { short, payerName } = routeCheck(provider);
     if (!excludePhysicalSim && provider.simCards.some((sim) => sim.simType === SimType.physical_sim)) {
       provider.purchasePhase = PurchaseSimPhase.delivery_address;
-      await PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.shippingAddress);
+      unawaited(PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.shippingAddress));
     } else if (provider.isPaymentMethodAdded) {
-      await PurchaseSimHelper.checkoutOrPorting(provider);
+      PurchaseSimHelper.checkoutOrPorting(provider);
     } else if (provider.hasParentRoute) {
-      if (short) await PurchaseSimHelper.showInsufficientLimitDialog(null, payerName);
-      else await PurchaseSimHelper.checkoutOrPorting(provider);
+      if (short) unawaited(PurchaseSimHelper.showInsufficientLimitDialog(null, payerName));
+      else PurchaseSimHelper.checkoutOrPorting(provider);
     } else if (provider.hasRouteRequests) {
       provider.purchasePhase = PurchaseSimPhase.choose_route;
-      if (provider.simType === SimType.physical_sim) await PurchaseSimNavigator.navigationTo(PurchaseSimRoutes.chooseRoute);
-      else await PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.chooseRoute);
+      if (provider.simType === SimType.physical_sim) unawaited(PurchaseSimNavigator.navigationTo(PurchaseSimRoutes.chooseRoute));
+      else unawaited(PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.chooseRoute));
     } else {
       provider.purchasePhase = PurchaseSimPhase.add_payment_method;
-      await PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.addPaymentMethod);
+      unawaited(PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.addPaymentMethod));
     }
+    return Promise.resolve();
   }
 
-  private static async checkoutOrPorting(provider: PurchaseSimProvider): Promise<void> {
+  private static checkoutOrPorting(provider: PurchaseSimProvider): void {
     if (getEnv(EnvParam.ENABLE_NUMBER_PORTING) || getEnv(EnvParam.ENABLE_CHANGE_NUMBER)) {
-      await PurchaseSimNavigator.navigationTo(PurchaseSimRoutes.numberPorting);
+      unawaited(PurchaseSimNavigator.navigationTo(PurchaseSimRoutes.numberPorting));
       return;
     }
     provider.purchasePhase = PurchaseSimPhase.check_info;
-    await PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.checkPurchaseInfo);
+    unawaited(PurchaseSimNavigator.popAndPushNamed(PurchaseSimRoutes.checkPurchaseInfo));
   }
 
   /** Not dismissible by a tap outside or Back; completes when closed by one of its buttons. */
