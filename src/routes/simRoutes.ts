@@ -68,7 +68,8 @@ export const OrderSimRoutes = {
  */
 export interface PurchaseSimFlowArgs {
   readonly box: unknown;
-  readonly flowType: OrderFlowType;
+  /** Sign-up when absent: the flow resumed after the splash. */
+  readonly flowType?: OrderFlowType;
 }
 
 export interface OrderSimFlowArgs {
