@@ -71,7 +71,7 @@ function InsufficientLimitSheet({ context, payerName, close }: { context: LocalC
           <H2 text={t('sim-purchase-flow.insufficient-dialog.title')} fontSize={24} maxLines={2} textAlign="left" />
         </div>
         <div data-testid="dialog-status" data-status={DialogStatusEnum.warning.name} style={{ width: 79, height: 76, flex: 'none' }}>
-          {AppImages.getRiveWidget(DialogStatusEnum.warning.file)}
+          {AppImages.getRiveWidget('modal_icons_warning.riv')}
         </div>
       </div>
       <Gap size={25} />
