@@ -9,3 +9,4 @@ export * from './SessionProvideModel';
 export * from './AppRemoteConfig';
 export * from './UserModel';
 export * from './biometrics';
+export * from './sim-flow';

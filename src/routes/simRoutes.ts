@@ -1,7 +1,7 @@
 // The SIM pages: overview, swap, disable, details, supplementary features, the
 // product-type transfer's success page and the e-mail check of the purchase.
 import { route } from '../lib/navigation';
-import type { CustomerFlowType } from '../models';
+import type { CustomerFlowType, OrderFlowType, SimType } from '../models';
 
 export interface SwapProcessArgs {
   readonly simId?: string;
@@ -33,4 +33,55 @@ export const SimRoutes = {
   callWaitingHold: route('/sim/supp-features/call-waiting-hold'),
   productTransferSuccess: route('/product-transfer-success'),
   verifyEmail: route<VerifyEmailArgs>('/verify-email'),
+} as const;
+
+// The steps of the SIM purchase flow's own navigator. The flow also shows
+// "/sign-up", "/select-account", "/rates", "/verify-email" and
+// "/profile/card/success", whose routes belong to their own areas.
+export const PurchaseSimRoutes = {
+  choosePlan: route('/sim/purchase/choose-plan'),
+  selectSimType: route('/sim/purchase/select-sim-type'),
+  addSimCard: route('/sim/purchase/add-sim-card'),
+  simPurchaseSignUp: route('/sim-purchase-sign-up'),
+  shippingAddress: route('/sim/purchase/shipping-address'),
+  chooseRoute: route('/sim/purchase/choose-route'),
+  addPaymentMethod: route('/sim/purchase/add-payment-method'),
+  checkPurchaseInfo: route('/sim/purchase/check-purchase-info'),
+  numberPorting: route('/sim/purchase/number-porting'),
+  choosePaymentMethod: route('/sim/purchase/choose-payment-method'),
+  thankYou: route('/sim/purchase/thank-you'),
+} as const;
+
+// The steps of the order-SIM flow's own navigator.
+export const OrderSimRoutes = {
+  addSimCard: route('/sim/purchase/add-sim-card'),
+  deliveryAddress: route('/sim/purchase/delivery-address'),
+  checkOrderInfo: route('/sim/purchase/check-order-info'),
+  addPaymentMethod: route('/sim/purchase/add-payment-method'),
+  cardSuccess: route('/sim/purchase/card-success'),
+  thankYou: route('/sim/purchase/thank-you'),
+} as const;
+
+/**
+ * The two flow pages on the root navigator. `box` is the flow's local box
+ * (a platform object the catalogue cannot name; the page checks it).
+ */
+export interface PurchaseSimFlowArgs {
+  readonly box: unknown;
+  /** Sign-up when absent: the flow resumed after the splash. */
+  readonly flowType?: OrderFlowType;
+}
+
+export interface OrderSimFlowArgs {
+  readonly simType: SimType;
+  readonly flowType: OrderFlowType;
+  readonly billedToPrimary: boolean;
+  readonly requestedForName?: string | undefined;
+  readonly replacesMobileUUID?: string | undefined;
+  readonly mobileGroupOwnerMobileUUID?: string | undefined;
+}
+
+export const SimFlowRoutes = {
+  purchaseSimFlow: route<PurchaseSimFlowArgs>('purchase-sim-flow'),
+  orderSimFlow: route<OrderSimFlowArgs>('order-sim-flow'),
 } as const;

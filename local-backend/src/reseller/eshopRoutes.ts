@@ -23,6 +23,12 @@ function quantityOf(v: JsonValue | undefined): number | null {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1 && v <= MAX_QUANTITY ? v : null;
 }
 
+/** The plan a cart product names: its own reference, or the SIM purchase's one in its attributes. */
+function planAvailability(product: JsonMap): string {
+  const attributes = isJsonMap(product.Attributes) ? product.Attributes : {};
+  return text(product.ProductAvailabilityUUID) ?? text(attributes.MobileProductAvailabilityUUID) ?? '';
+}
+
 /** A line or plan with the catalog's price written over whatever the client sent. */
 function priced(part: JsonMap, priceCents: number, quantity: number): JsonMap {
   const amount = priceCents * quantity;
@@ -49,7 +55,7 @@ function priceCart(deps: ResellerDeps, cart: JsonMap): { items: JsonMap[]; amoun
     if (quantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };
     const plans: JsonMap[] = [];
     for (const p of Array.isArray(line.Products) ? line.Products : []) {
-      const price = isJsonMap(p) ? catalog.retailCents(text(p.ProductAvailabilityUUID) ?? '', now) : null;
+      const price = isJsonMap(p) ? catalog.retailCents(planAvailability(p), now) : null;
       if (!isJsonMap(p) || price === null) return { problem: 'A cart line carries a plan the catalog does not offer.' };
       const planQuantity = quantityOf(p.Quantity);
       if (planQuantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };

@@ -19,6 +19,7 @@ describe('the cart under attack', () => {
     ['a negative price', { ItemUUID: SIM_CARD, Quantity: 1, PriceCents: -5000, AmountCents: -5000 }, 500],
     ['a zero price', { ItemUUID: SIM_CARD, Quantity: 1, PriceCents: 0 }, 500],
     ['a price for two with a free plan', { ItemUUID: SIM_CARD, Quantity: 2, PriceCents: 1, Products: [{ ProductAvailabilityUUID: STARTER, PriceCents: 0 }] }, 3000],
+    ['a free plan named in its attributes', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ PriceCents: 0, Attributes: { MobileProductAvailabilityUUID: STARTER } }] }, 2500],
   ])('a cart line with %s is priced from the catalog', async (_what, line, amount) => {
     const saved = await reseller('POST', '/eshop/v2/cart', { CustomerUUID: C2, Number: 'CART-20001', Items: [line] });
     expect(saved.status).toBe(200);
@@ -41,6 +42,8 @@ describe('the cart under attack', () => {
     ['a quantity as text', { ItemUUID: SIM_CARD, Quantity: '2' }],
     ['a quantity over ten', { ItemUUID: SIM_CARD, Quantity: 11 }],
     ['a plan the catalog does not offer', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ ProductAvailabilityUUID: 'no-such-plan', PriceCents: 0 }] }],
+    ['a plan named in its attributes that the catalog does not offer', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ PriceCents: 0, Attributes: { MobileProductAvailabilityUUID: 'no-such-plan' } }] }],
+    ['a plan whose attributes are not an object', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ PriceCents: 0, Attributes: 'free' }] }],
     ['a plan not on sale yet', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ ProductAvailabilityUUID: FUTURE_PRICE }] }],
     ['a plan with a zero quantity', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ ProductAvailabilityUUID: STARTER, Quantity: 0 }] }],
     ['a plan that is not an object', { ItemUUID: SIM_CARD, Quantity: 1, Products: ['free'] }],

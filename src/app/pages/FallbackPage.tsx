@@ -1,10 +1,2 @@
-// The page of any route name the route table does not know: an empty red page.
-export function FallbackPage({ routeName }: { routeName: string }) {
-  return (
-    <div
-      data-route={routeName}
-      data-testid="fallback-page"
-      style={{ position: 'absolute', inset: 0, background: '#f44336' }}
-    />
-  );
-}
+// The kit holds the fallback page, so the flows' own navigators show it too.
+export { FallbackPage } from '../../components';

@@ -4,3 +4,4 @@ export * from './boxEdges';
 export * from './LayoutContext';
 export * from './smallPieces';
 export * from './FlowFrames';
+export * from './FallbackPage';

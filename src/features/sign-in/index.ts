@@ -5,5 +5,5 @@ export { Completer, type OnProcess } from './Completer';
 export { AppleIdAuth, GAuth, PROVIDER_SETTLE_MS, appleSignIn, googleSignIn } from './SocialButtons';
 export { ConfirmTermsAndPrivacySheet, SignInHelper } from './ConfirmTermsAndPrivacySheet';
 export { INITIAL_TERMS_RECORD, canContinue, displayNameOf, type TermsRecord } from './termsRules';
-export { PURCHASE_SIM_FLOW_PAGE, startSimPurchaseFlow, type SimPurchaseFlowType } from './simPurchaseStart';
+export { PURCHASE_SIM_FLOW_PAGE, startOrderSimFlow, startSimPurchaseFlow, type SimPurchaseFlowType } from './simPurchaseStart';
 export { appWebView } from './appWebView';

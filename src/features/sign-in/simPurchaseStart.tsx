@@ -1,18 +1,20 @@
-// Opens the SIM purchase flow with a box and its flow type. Until the flow is
-// built, a page of its own name stands in, so the way there is already in place.
-import type { ReactElement } from 'react';
-import { NavigationService, pageRoute } from '../../lib/navigation';
+// Opens the SIM flows on the root navigator: the purchase flow with its box and
+// flow type, and the order-SIM flow with what its opener knows.
+import { NavigationService } from '../../lib/navigation';
+import { OrderFlowType } from '../../models';
+import { SimFlowRoutes, type OrderSimFlowArgs } from '../../routes';
 import type { Box } from '../../platform';
 
-export const PURCHASE_SIM_FLOW_PAGE = 'purchase-sim-flow';
+export const PURCHASE_SIM_FLOW_PAGE = SimFlowRoutes.purchaseSimFlow.name;
 
 export type SimPurchaseFlowType = 'signUp' | 'store';
 
-function PurchaseSimFlowStandIn({ flowType }: { flowType: SimPurchaseFlowType }): ReactElement {
-  return <div data-route={PURCHASE_SIM_FLOW_PAGE} data-flow-type={flowType} style={{ position: 'absolute', inset: 0 }} />;
+/** Settles when the flow's page is closed. */
+export function startSimPurchaseFlow(box: Box | undefined, flowType: SimPurchaseFlowType): Promise<unknown> {
+  return NavigationService.navigationWithDataTo(SimFlowRoutes.purchaseSimFlow, { box, flowType: OrderFlowType[flowType] });
 }
 
-/** Pushes the flow as a plain page (no route of the table); settles when it is closed. */
-export function startSimPurchaseFlow(_box: Box | undefined, flowType: SimPurchaseFlowType): Promise<unknown> {
-  return NavigationService.push(pageRoute(<PurchaseSimFlowStandIn flowType={flowType} />, { name: PURCHASE_SIM_FLOW_PAGE }));
+/** Settles when the order flow's page is closed. */
+export function startOrderSimFlow(args: OrderSimFlowArgs): Promise<unknown> {
+  return NavigationService.navigationWithDataTo(SimFlowRoutes.orderSimFlow, args);
 }

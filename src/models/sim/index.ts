@@ -9,3 +9,4 @@ export {
   type SimCardChanges,
   type SimCardInit,
 } from './simRecords';
+export { OrderFlowType, PurchaseSimPhase, SetupPlan, SignUpType } from './simFlowEnums';

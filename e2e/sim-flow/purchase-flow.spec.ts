@@ -1,0 +1,68 @@
+// The SIM purchase flow in the built app: an unfinished purchase resumes after
+// the splash on its first step, and Back on a step asks before leaving.
+import { PurchaseSimRoutes, SignInRoutes, SimFlowRoutes } from '../../src/routes';
+import { test, expect } from '../fixtures';
+import { missingFiles, shoot } from '../sign-in/layout';
+
+test.use({ deviceScaleFactor: 2 });
+
+test.beforeEach(async ({ hooks }) => {
+  await hooks.reset();
+});
+
+const CART = JSON.stringify({ CustomerUUID: 'c-resume', SPID: 2, UUID: 'cart-1', Number: 'CART-1', Items: [] });
+
+type Entries = Record<string, string>;
+
+/** Writes the session's purchase box and waits until the disk has it. */
+async function fillPurchaseBox(app: import('../fixtures').AppDriver, entries: Entries): Promise<void> {
+  await app.hooks(async (h, e) => {
+    const box = h.holder('SessionProvideModel')?.purchaseBox;
+    if (!box) throw new Error('no purchase box');
+    await box.putAll(e);
+    await box.flush();
+  }, entries);
+}
+
+const purchaseBox = (app: import('../fixtures').AppDriver) =>
+  app.hooks((h) => Object.fromEntries(h.holder('SessionProvideModel')?.purchaseBox?.toMap() ?? new Map()) as Record<string, unknown>);
+
+test('an unfinished purchase resumes after the splash on the add-SIM step alone, with the box kept', async ({ app }) => {
+  const missing = missingFiles(app.page);
+  await app.open();
+  await fillPurchaseBox(app, { customer: 'c-resume', simType: 'physical_sim', cart: CART });
+
+  await app.open();
+
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+  // The root pushes the resumed flow as a plain page over the one under the splash.
+  await expect(app.pageOf(SimFlowRoutes.purchaseSimFlow)).toBeVisible();
+  const steps = app.page.locator('[data-navigator="purchase-sim"] > .nav-page');
+  await expect(steps).toHaveCount(1);
+  expect(await purchaseBox(app)).toMatchObject({ customer: 'c-resume', simType: 'physical_sim', cart: CART });
+  await shoot(app, 'sim-purchase-resumed');
+  expect(missing).toEqual([]);
+});
+
+test('Back on a step asks the leave question: Cancel keeps the step, confirming leaves for the sign-in page with the box emptied', async ({ app }) => {
+  await app.open();
+  await fillPurchaseBox(app, { customer: 'c-resume', simType: 'e_sim' });
+  await app.open();
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+
+  await app.page.keyboard.press('Escape');
+  const question = app.page.getByTestId('confirm-dialog');
+  await expect(question).toBeVisible();
+  await expect(question.getByText('You are going to leave SIM card order process. Are you sure?')).toBeVisible();
+  await shoot(app, 'sim-purchase-leave-question', { root: '[data-testid="confirm-dialog"]' });
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+
+  await app.page.goBack().catch(() => undefined);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(SignInRoutes.signIn);
+  expect(await app.routeNames()).toEqual([SignInRoutes.signIn.name]);
+  expect(await purchaseBox(app)).toEqual({});
+});

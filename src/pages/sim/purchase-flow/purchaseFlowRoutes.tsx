@@ -1,0 +1,10 @@
+// The purchase flow's own route table. Steps not built yet have no row: the
+// flow navigator shows the fallback page for them.
+import { lazyPage, type RouteRow } from '../../../lib/navigation';
+import { ShellRoutes } from '../../../routes';
+
+const RatesPage = lazyPage(() => import('../../rates'), 'RatesPage');
+
+export const purchaseFlowRows: readonly RouteRow[] = [
+  [ShellRoutes.rates.name, () => <RatesPage />],
+];
