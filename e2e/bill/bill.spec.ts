@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { InvoiceRoutes, PaymentRoutes } from '../../src/routes';
 import { expect, seedUser, test, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
-import { expectBillLayout } from './layout';
+import { expectSoundLayout } from '../kit-gallery/layout';
 
 const SHOTS = process.env.BILL_SHOTS_DIR ?? '/tmp/shots-bill';
 const C03 = 'c0570000-0000-4000-8000-000000000003';
@@ -30,7 +30,7 @@ async function shoot(app: AppDriver, name: string, root?: string): Promise<void>
   for (const dark of [false, true]) {
     await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
     await app.page.waitForTimeout(300);
-    await expectBillLayout(app.page, root);
+    await expectSoundLayout(app.page, root);
     await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
   }
   await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });

@@ -2,8 +2,15 @@
 // screen's or their card's edge, text running into other text or a rule, grid
 // cells off-screen, pictures that did not load. Runs inside the page, so it
 // uses nothing from outside this function; `layoutFaults` runs it once the
-// page's fonts and pictures have settled.
+// page's fonts and pictures have settled. The one measure of every page's
+// layout tests (gallery, sign-in, sign-up, payments, bill, usage, dashboard).
+//
+// What the customer cannot see does not count: what a scrolling or clipping
+// box (a carousel) holds out of its view, hidden things (aria-hidden, inert,
+// pages the navigator keeps hidden, an end drawer still sliding), and boxes of
+// no size, no visibility or no opacity.
 import type { Frame, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 export interface LayoutFault {
   kind: 'past-screen' | 'past-card' | 'text-overlap' | 'grid-cell' | 'broken-picture';
@@ -40,7 +47,14 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
     let own: Box | null = null;
     if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.contain.includes('paint')) {
       const r = el.getBoundingClientRect();
-      own = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      // Sideways, only a row one scrolls through (a carousel, a strip of chips),
+      // an explicit clip or an ellipsis hides what lies past it: the hidden or
+      // scrolling overflow of a page's frame would otherwise hide an element
+      // too wide for the screen.
+      const scrollsX = ['auto', 'scroll'].includes(style.overflowX);
+      const row = (style.display.includes('flex') && style.flexDirection.startsWith('row')) || style.scrollSnapType.includes('x') || !['auto', 'scroll'].includes(style.overflowY);
+      const sideways = (scrollsX && row) || style.overflowX === 'clip' || style.textOverflow === 'ellipsis' || style.contain.includes('paint');
+      own = { left: sideways ? r.left : -Infinity, top: r.top, right: sideways ? r.right : Infinity, bottom: r.bottom };
     }
     const result = own && parent ? intersect(own, parent) : own ?? parent;
     clipCache.set(el, result);
@@ -51,7 +65,15 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
     const b = clip ? intersect(r, clip) : r;
     return empty(b) ? null : b;
   };
+  // A drawer not fully on the screen is sliding in or out: closed, not yet to be read.
+  const drawerAway = (d: Element): boolean => {
+    const r = d.getBoundingClientRect();
+    return r.left < -SLACK || r.right > vw + SLACK;
+  };
   const shown = (el: Element): boolean => {
+    if (el.closest('[aria-hidden="true"], [inert], [data-nav-hidden]')) return false;
+    const drawer = el.closest('[data-testid="end-drawer"]');
+    if (drawer && drawerAway(drawer)) return false;
     for (let e: Element | null = el; e; e = e.parentElement) {
       const s = getComputedStyle(e);
       if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
@@ -59,7 +81,10 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
     return true;
   };
 
-  const all = [...root.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().width > 0 && shown(el));
+  const all = [...root.querySelectorAll('*')].filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && shown(el);
+  });
 
   // Past the screen, or past the card the element sits in.
   for (const el of all) {
@@ -112,7 +137,8 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
       const a = marks[i]!;
       const b = marks[j]!;
       if (a.rule && b.rule) continue;
-      if (a.el === b.el) continue;
+      // Runs of one paragraph (a bold or underlined part) lie inside it.
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
       const x = intersect(a.box, b.box);
       // Rules are thin: any crossing counts; text may touch by a pixel.
       const limit = a.rule || b.rule ? 0 : 1;
@@ -124,13 +150,15 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
   for (const el of all) {
     if (getComputedStyle(el).display !== 'grid') continue;
     for (const cell of el.children) {
+      if (!shown(cell)) continue;
       const r = cell.getBoundingClientRect();
       if (r.left < -SLACK || r.right > vw + SLACK) faults.push({ kind: 'grid-cell', what: `${describe(cell)} spans ${Math.round(r.left)}–${Math.round(r.right)} of ${vw}` });
     }
   }
 
-  // Pictures that did not load.
+  // Pictures that did not load; one of no size still counts (a broken picture may draw nothing).
   for (const img of root.querySelectorAll('img')) {
+    if (!shown(img)) continue;
     if (!img.complete || img.naturalWidth === 0) faults.push({ kind: 'broken-picture', what: img.getAttribute('data-asset') ?? img.src });
   }
   return faults;
@@ -151,4 +179,9 @@ export async function layoutFaults(target: Document, root = 'body'): Promise<str
   await settlePictures(target);
   const faults = await target.evaluate(findLayoutFaults, root);
   return faults.map((f) => `${f.kind}: ${f.what}${f.other ? ` / ${f.other}` : ''}`);
+}
+
+/** Fails with every fault of the page, or of what `root` selects (a sheet over a page). */
+export async function expectSoundLayout(target: Document, root?: string): Promise<void> {
+  expect(await layoutFaults(target, root)).toEqual([]);
 }

@@ -1,16 +1,11 @@
 // Layout checks and screenshots of the sign-in and onboarding pages, through the
 // kit gallery's measure: nothing past the screen, no text over text, every
 // picture loaded; in light and dark.
-import type { Frame, Page } from '@playwright/test';
-import { expect, type AppDriver } from '../fixtures';
-import { layoutFaults } from '../kit-gallery/layout';
+import type { Page } from '@playwright/test';
+import type { AppDriver } from '../fixtures';
+import { expectSoundLayout } from '../kit-gallery/layout';
 
-type Document = Page | Frame;
-
-/** Checks the whole page, or only what `root` selects (a sheet over a page). */
-export async function expectSoundLayout(target: Document, root?: string): Promise<void> {
-  expect(await layoutFaults(target, root)).toEqual([]);
-}
+export { expectSoundLayout };
 
 export interface ShootOptions {
   /** What to measure: a sheet over a page measures the sheet only. */

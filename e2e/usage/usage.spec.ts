@@ -2,7 +2,7 @@
 // detail screen of one row's charged events (prepay-plan, product b0b1…01).
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
-import { expectSoundLayout } from './layout';
+import { expectSoundLayout } from '../kit-gallery/layout';
 
 const USAGE_TAB = 3;
 const DETAIL_ROUTE = '/dashboard/usage-detail';
