@@ -102,7 +102,8 @@ test.describe('two services', () => {
     expect((await app.page.getByTestId('service-area').boundingBox())?.height).toBe(208);
     await expect(app.page.getByTestId('service-space')).toHaveCount(1);
     await tiles.last().getByRole('button').click();
-    await app.expectRoute('purchase-sim-flow');
+    // The purchase flow opens for the store on its first step.
+    await app.expectRoute('/sim/purchase/add-sim-card');
     await expect(app.pageOf('purchase-sim-flow')).toHaveAttribute('data-flow-type', 'store');
   });
 });

@@ -5,6 +5,11 @@ import { cardValuesOf, createCardEntry } from './cardEntry';
 
 type SharedPart = 'publishableKey' | 'setNextActionHandler' | 'createCardEntry';
 
+/** Refuses anything but a publishable key, so a secret key never reaches the browser's card code. */
+export function checkPublishableKey(publishableKey: string): void {
+  if (!/^pk_[A-Za-z0-9_]+$/.test(publishableKey)) throw new Error('The card-payment key must be a publishable key (pk_...)');
+}
+
 export abstract class CardPaymentsBase implements Pick<CardPayments, SharedPart> {
   protected key: string | null = null;
   protected nextAction: NextActionHandler | null = null;

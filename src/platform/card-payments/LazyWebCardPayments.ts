@@ -1,7 +1,7 @@
 // The web card payments, loaded apart from the app's first download: the card
 // entry is made here, everything that talks to the payment service loads its client.
 import type { BillingDetails, CardEntry, CardPayments, NextActionHandler, PaymentIntent, PaymentMethod, SetupFutureUsage, SetupIntent } from './CardPayments';
-import { CardPaymentsBase } from './CardPaymentsBase';
+import { CardPaymentsBase, checkPublishableKey } from './CardPaymentsBase';
 import type { WebCardPaymentsOptions } from './WebCardPayments';
 
 export class LazyWebCardPayments extends CardPaymentsBase implements CardPayments {
@@ -13,8 +13,9 @@ export class LazyWebCardPayments extends CardPaymentsBase implements CardPayment
   }
 
   private load(): Promise<CardPayments> {
-    this.real ??= import('./WebCardPayments').then((m) => {
+    this.real ??= import('./WebCardPayments').then(async (m) => {
       const payments = new m.WebCardPayments(this.options);
+      if (this.key !== null) await payments.init(this.key);
       if (this.handlerSet) payments.setNextActionHandler(this.nextAction);
       return payments;
     });
@@ -27,8 +28,9 @@ export class LazyWebCardPayments extends CardPaymentsBase implements CardPayment
     if (this.real) void this.real.then((p) => p.setNextActionHandler(handler)).catch(() => undefined);
   }
 
+  // The key is checked here and handed over when the client loads, so start-up does not wait for its code.
   async init(publishableKey: string): Promise<void> {
-    await (await this.load()).init(publishableKey);
+    checkPublishableKey(publishableKey);
     this.key = publishableKey;
   }
 

@@ -14,7 +14,7 @@ import {
   type SetupIntent,
   type StripeException,
 } from './CardPayments';
-import { CardPaymentsBase } from './CardPaymentsBase';
+import { CardPaymentsBase, checkPublishableKey } from './CardPaymentsBase';
 
 export interface WebCardPaymentsOptions {
   /** Where the stand-in lives (default "/payments", the app's own origin). */
@@ -84,7 +84,7 @@ export class WebCardPayments extends CardPaymentsBase implements CardPayments {
   }
 
   async init(publishableKey: string): Promise<void> {
-    if (!/^pk_[A-Za-z0-9_]+$/.test(publishableKey)) throw new Error('The card-payment key must be a publishable key (pk_...)');
+    checkPublishableKey(publishableKey);
     this.key = publishableKey;
   }
 

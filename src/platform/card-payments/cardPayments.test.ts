@@ -2,6 +2,7 @@
 import { Clock, FakeClock } from '../../lib';
 import { createCardEntry } from './cardEntry';
 import { InMemoryCardPayments, StripeException, declinedCardError, type CardInput } from './index';
+import { LazyWebCardPayments } from './LazyWebCardPayments';
 import { WebCardPayments } from './WebCardPayments';
 
 type Logged = { method: string; path: string; body: unknown; headers: Record<string, string> };
@@ -113,6 +114,16 @@ describe('web card payments against the stand-in', () => {
     await expect(fresh.createPaymentMethod(entryFor('4242424242424242'))).rejects.toBeInstanceOf(StripeException);
     await expect(fresh.init('sk_live_x')).rejects.toThrow(/publishable/);
     expect(backend.ctx.requestLog.all()).toEqual([]);
+  });
+
+  it('the lazily loaded card payments check the key at start and hand it to their client when it loads', async () => {
+    const lazy = new LazyWebCardPayments({ baseUrl: `${backend.url}/payments` });
+    await expect(lazy.init('sk_live_x')).rejects.toThrow(/publishable/);
+    await lazy.init('pk_local_test');
+    expect(lazy.publishableKey).toBe('pk_local_test');
+    const entry = lazy.createCardEntry();
+    entry.update({ number: '4242424242424242', expiry: '12/40', cvc: '321' });
+    expect((await lazy.createPaymentMethod(entry)).id).toMatch(/^pm_/);
   });
 
   it('never frames an authentication page off the service\'s own origin', async () => {

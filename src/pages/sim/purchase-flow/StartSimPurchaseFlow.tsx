@@ -55,7 +55,7 @@ export function StartSimPurchaseFlow({ box, flowType }: { box: Box; flowType: Or
   useFlowBackHandler(() => unawaited(PurchaseSimHelper.tryToLogOut(context, session, provider)));
 
   return (
-    <div data-route={SimFlowRoutes.purchaseSimFlow.name} style={{ position: 'absolute', inset: 0 }}>
+    <div data-route={SimFlowRoutes.purchaseSimFlow.name} data-flow-type={flowType.name} style={{ position: 'absolute', inset: 0 }}>
       <HolderScope type={PurchaseSimProvider} holder={provider}>
         <Navigator controller={PurchaseSimNavigator.controller} onGenerateRoute={generateRoute} initialRoute={PurchaseSimRoutes.addSimCard.name} />
       </HolderScope>
