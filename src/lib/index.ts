@@ -8,3 +8,4 @@ export * from './enumKit';
 export * from './nanos';
 export * from './DocumentTimestamp';
 export * from './fetchAhead';
+export * from './oneAtATime';

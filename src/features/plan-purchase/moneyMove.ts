@@ -1,18 +1,13 @@
 // A purchase, plan switch or auto-renew change runs once per user action: a
-// tap (or a second mount) while one runs starts nothing.
+// tap (or a second mount) while one runs starts nothing. One guard for the feature.
+import { oneAtATime } from '../../lib';
 
-let running = false;
+const guard = oneAtATime();
 
 export function moneyMoveRunning(): boolean {
-  return running;
+  return guard.running;
 }
 
 export async function runMoneyMove(run: () => Promise<void>): Promise<void> {
-  if (running) return;
-  running = true;
-  try {
-    await run();
-  } finally {
-    running = false;
-  }
+  await guard(run);
 }

@@ -1,7 +1,7 @@
 // Money moves once per tap: while one runs, further taps start nothing. The
-// guard is a ref, so a second tap in the same frame (before a redraw) is held off too.
-import { useCallback, useRef, useState } from 'react';
-import { unawaited } from '../../../lib';
+// guard is not state, so a second tap in the same frame (before a redraw) is held off too.
+import { useCallback, useState } from 'react';
+import { oneAtATime, unawaited } from '../../../lib';
 
 export interface OneAtATime {
   /** Whether a run is going on (for disabling buttons). */
@@ -10,20 +10,12 @@ export interface OneAtATime {
 }
 
 export function useOneAtATime(): OneAtATime {
-  const guard = useRef(false);
+  const [guard] = useState(oneAtATime);
   const [running, setRunning] = useState(false);
   const run = useCallback((step: () => Promise<void>) => {
-    if (guard.current) return;
-    guard.current = true;
+    if (guard.running) return;
     setRunning(true);
-    unawaited((async () => {
-      try {
-        await step();
-      } finally {
-        guard.current = false;
-        setRunning(false);
-      }
-    })());
-  }, []);
+    unawaited(guard(step).finally(() => setRunning(false)));
+  }, [guard]);
   return { running, run };
 }

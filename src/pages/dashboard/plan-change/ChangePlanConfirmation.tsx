@@ -6,7 +6,7 @@ import {
   AppImages, CardContainer, cssColor, DialogStatusEnum, DiscountLabel, DiscountLabelTypeEnum, FullPageLoader, Gap, GreenButton, H2, H3,
   LinkButton, MainContainer, MainHeaderBack, showInfoDialog, textRunStyle, useBrandTheme,
 } from '../../../components';
-import { unawaited } from '../../../lib';
+import { oneAtATime, unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
@@ -14,7 +14,6 @@ import { AppBiometrics, ProductCatalogProvider, SessionProvideModel } from '../.
 import { DashboardRoutes, type ConfirmPlanPurchaseArgs } from '../../../routes';
 import { money } from './changePlanRules';
 import { MODE_TEXTS, NOW_ERROR_KEY, nextCycleDate, nowErrorDescription, readConfirmationArgs, type ConfirmationState } from './confirmationRules';
-import { oneAtATime } from './oneAtATime';
 
 const TITLE_FAILED = 'dashboard.plans.purchase_confirm.error.title';
 /** Secondary text that reads on the light and the dark card alike. */

@@ -7,14 +7,13 @@ import {
   LinkButton, MainContainer, MainHeaderBack, showConfirmDialog, showInfoDialog, useBrandTheme,
 } from '../../../components';
 import { buildDialogBody } from '../../../features/plan-purchase';
-import { unawaited } from '../../../lib';
+import { oneAtATime, unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { FirebaseSubscriptionProvider, ProductCatalogProvider, SessionProvideModel } from '../../../providers';
 import { DashboardRoutes, PaymentRoutes, type ChangePlanArgs } from '../../../routes';
 import { changePlanFailureBody, changePlanRequest, isLaterHidden, LATER_HIDDEN_COLOR, money, priceRow, readChangePlanArgs, type PlanAmounts } from './changePlanRules';
-import { oneAtATime } from './oneAtATime';
 
 /** Secondary text that reads on the light and the dark card alike. */
 const SECONDARY = 0xff8e8e93;

@@ -3,7 +3,7 @@ import { ServerException } from '../../../helpers/exceptions';
 import { AmountInPeriod, Discount, MobileAddonModel, MobileCatalogModel, PostpayCatalogModel } from '../../../models';
 import { changePlanFailureBody, changePlanRequest, isLaterHidden, NoCurrentCustomerError, priceRow, readChangePlanArgs } from './changePlanRules';
 import { MODE_TEXTS, nextCycleDate, nowErrorDescription, readConfirmationArgs } from './confirmationRules';
-import { oneAtATime } from './oneAtATime';
+import { oneAtATime } from '../../../lib';
 import { successMessage } from './successRules';
 
 const plan = new MobileCatalogModel({ uuid: 'plan-1', retailCents: 20, retailName: 'Starter 5GB' });
