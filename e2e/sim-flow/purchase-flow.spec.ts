@@ -66,3 +66,14 @@ test('Back on a step asks the leave question: Cancel keeps the step, confirming 
   expect(await app.routeNames()).toEqual([SignInRoutes.signIn.name]);
   expect(await purchaseBox(app)).toEqual({});
 });
+
+test('the same keys in the store\'s box open nothing after a reload, and stay in that box', async ({ app }) => {
+  await app.open();
+  const entries = { customer: 'c-resume', simType: 'physical_sim', cart: CART };
+  await app.putBoxOnDisk('store_box', entries);
+
+  expect(await app.open()).not.toContain(SimFlowRoutes.purchaseSimFlow.name);
+  await expect(app.pageOf(SimFlowRoutes.purchaseSimFlow)).toHaveCount(0);
+  expect(await purchaseBox(app)).toEqual({});
+  expect(await app.boxOnDisk('store_box')).toEqual(entries);
+});
