@@ -3,7 +3,7 @@
 // app (the simFlow showcase), whose test step plans the SIMs as the steps will.
 import type { Page } from '@playwright/test';
 import type { PlannedSim } from '../harness/showcases/simFlow';
-import { PurchaseSimRoutes, SimFlowRoutes } from '../../src/routes';
+import { PurchaseSimRoutes, ShellRoutes, SignInRoutes, SimFlowRoutes } from '../../src/routes';
 import { test, expect, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
 import { shoot } from '../sign-in/layout';
 
@@ -116,4 +116,15 @@ test('a resumed purchase whose stored cart is not JSON opens on its first step w
   const reports = events.filter((e) => JSON.stringify(e).includes('does not decode'));
   expect(reports, JSON.stringify(events)).toHaveLength(1);
   expect(JSON.stringify(reports[0])).toContain('cart');
+});
+
+test('the flow\'s navigator shows the rates, sign-up and account pages of their own areas', async ({ app, showcase }) => {
+  await showcase('simFlow');
+  await app.open();
+  await app.page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
+  for (const route of [ShellRoutes.rates, SignInRoutes.signUp, SignInRoutes.selectAccount]) {
+    await app.page.evaluate((name) => { window.simFlow.push(name); }, route.name);
+    await app.expectRoute(route);
+    await expect(app.page.locator('[data-navigator="purchase-sim"]').getByTestId('fallback-page')).toHaveCount(1);
+  }
 });

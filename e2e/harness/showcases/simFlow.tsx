@@ -35,6 +35,8 @@ export interface SimFlowShowcase {
   updateCart(): Promise<string | null>;
   /** The flow state's cart, as JSON. */
   cart(): unknown;
+  /** Pushes a route of the flow's table on the flow's navigator. */
+  push(name: string): void;
   /** The flow navigator's route names, bottom first (the test's step has none). */
   flowRoutes(): string[];
 }
@@ -102,6 +104,7 @@ const simFlow: SimFlowShowcase = {
     }
   },
   cart: () => state().cart?.toJson() ?? null,
+  push: (name) => { void PurchaseSimNavigator.controller.pushNamed(name); },
   flowRoutes: () => PurchaseSimNavigator.controller.routes.map((r) => r.settings.name),
 };
 
