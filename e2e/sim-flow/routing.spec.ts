@@ -58,7 +58,7 @@ test.describe('change of number on, porting off', () => {
   });
 });
 
-test('a paying route short of the plans\' price: the sheet names the payer, cannot be dismissed, and "change plan" goes back to the first step', async ({ app, showcase }) => {
+test('a paying route short of the plans\' price: the sheet names the payer, cannot be dismissed, "change plan" goes back to the first step and "add card" on to the card step', async ({ app, showcase }) => {
   await openPlanned(app, showcase, 'sim-short-limit', [esim(), esim()]);
   await next(app.page);
   const sheet = app.page.getByTestId('insufficient-limit-sheet');
@@ -75,6 +75,13 @@ test('a paying route short of the plans\' price: the sheet names the payer, cann
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => flowRoutes(app.page)).toEqual([PurchaseSimRoutes.addSimCard.name]);
   await app.expectRoute(PurchaseSimRoutes.addSimCard);
+
+  // Asked again, "add card" opens the card step over the step the sheet was shown on.
+  await next(app.page);
+  await sheet.getByRole('button', { name: 'Add card' }).click();
+  await expect(sheet).toHaveCount(0);
+  await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
+  expect(await flowRoutes(app.page)).toEqual([PurchaseSimRoutes.addSimCard.name, PurchaseSimRoutes.addPaymentMethod.name]);
 });
 
 test('three SIMs, only the second grouped: one new cart, the first line owns the group, plans at whole cents', async ({ app, showcase, hooks }) => {
