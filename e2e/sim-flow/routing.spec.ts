@@ -112,12 +112,18 @@ function cartRequests(hooks: TestHooksClient) {
 test('a resumed purchase whose stored cart is not JSON opens on its first step without a cart, reported once', async ({ app, showcase }) => {
   await showcase('simFlow');
   await app.open();
-  await app.putBoxOnDisk('purchase_sim_flow', { customer: CUSTOMER['sim-no-payment'], simType: 'e_sim', cart: '{"UUID": "cart-1", broken' });
+  await app.putBoxOnDisk('purchase_sim_flow', {
+    customer: CUSTOMER['sim-no-payment'], simType: 'physical_sim', paymentMethod: 'true', mobileProductType: 'postpay', cart: '{"UUID": "cart-1", broken',
+  });
   await app.open();
   await app.expectRoute(PurchaseSimRoutes.addSimCard);
   await expect(app.pageOf(SimFlowRoutes.purchaseSimFlow)).toBeVisible();
 
   await app.page.evaluate(() => window.simFlow.attach());
+  // The rest of the box is read as it was left.
+  expect(await app.page.evaluate(() => window.simFlow.values())).toEqual({
+    customerUUID: CUSTOMER['sim-no-payment'], simType: 'physical_sim', isPaymentMethodAdded: true, mobileProductType: 'postpay', deliveryAddress: null,
+  });
   expect(await app.page.evaluate(() => [window.simFlow.cart(), window.simFlow.cart()])).toEqual([null, null]);
   const events = await app.hooks((h) => h.errorEvents());
   const reports = events.filter((e) => JSON.stringify(e).includes('does not decode'));

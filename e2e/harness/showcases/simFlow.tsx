@@ -33,6 +33,8 @@ export interface SimFlowShowcase {
   navigationFlowV2(): Promise<void>;
   /** Saves the cart; gives the failure's message, or null. */
   updateCart(): Promise<string | null>;
+  /** What the flow state reads of its box. */
+  values(): { customerUUID: string; simType: string; isPaymentMethodAdded: boolean; mobileProductType: string; deliveryAddress: unknown };
   /** The flow state's cart, as JSON. */
   cart(): unknown;
   /** Pushes a route of the flow's table on the flow's navigator. */
@@ -104,6 +106,13 @@ const simFlow: SimFlowShowcase = {
     }
   },
   cart: () => state().cart?.toJson() ?? null,
+  values: () => {
+    const p = state();
+    return {
+      customerUUID: p.customerUUID, simType: p.simType.name, isPaymentMethodAdded: p.isPaymentMethodAdded,
+      mobileProductType: p.mobileProductType.name, deliveryAddress: p.deliveryAddress?.toJson() ?? null,
+    };
+  },
   push: (name) => { void PurchaseSimNavigator.controller.pushNamed(name); },
   flowRoutes: () => PurchaseSimNavigator.controller.routes.map((r) => r.settings.name),
 };
