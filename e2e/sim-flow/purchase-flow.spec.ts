@@ -100,3 +100,24 @@ test('the same keys in the store\'s box open nothing after a reload, and stay in
   expect(await purchaseBox(app)).toEqual({});
   expect(await app.boxOnDisk('store_box')).toEqual(entries);
 });
+
+test.describe('from the store', () => {
+  test.use({ env: { MY_BRAND_MENU_ITEMS: 'mobile,store' } });
+
+  test('the store\'s purchase keeps the signed-in customer and its card in the store\'s box; leaving it shows the service choice alone', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await app.goToRoute(SignInRoutes.selectService);
+    await app.page.getByRole('list', { name: 'Select service' }).getByRole('listitem').last().getByRole('button').click();
+    await app.expectRoute(PurchaseSimRoutes.addSimCard);
+    await expect.poll(() => app.boxOnDisk('store_box')).toMatchObject({ customer: 'c0570000-0000-4000-8000-000000000001', paymentMethod: 'true' });
+    expect(await purchaseBox(app)).toEqual({});
+
+    await app.page.keyboard.press('Escape');
+    await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => app.routeNames()).toEqual([SignInRoutes.selectService.name]);
+    await expect.poll(() => app.boxOnDisk('store_box')).toEqual({});
+    // Still signed in: the service choice stays.
+    await app.page.waitForTimeout(500);
+    expect(await app.routeNames()).toEqual([SignInRoutes.selectService.name]);
+  });
+});
