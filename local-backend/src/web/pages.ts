@@ -78,7 +78,7 @@ h1{font-size:26px;margin:8px 0 12px}p{font-size:16px}code{word-break:break-all}.
 button{display:block;width:100%;font-size:18px;font-weight:600;padding:14px;margin:12px 0;border-radius:12px;border:0;background:var(--primary);color:var(--on-primary)}
 button.plain{background:transparent;color:var(--primary)}a{color:var(--primary)}
 details{border-bottom:1px solid color-mix(in srgb,var(--text) 15%,transparent);padding:14px 0}
-summary{font-size:17px;font-weight:600;cursor:pointer}details p{margin:10px 0 0}`;
+summary{font-size:17px;font-weight:500;cursor:pointer}details p{margin:10px 0 0}`;
 
 /** A whole page; `data` goes to the page's script as JSON ("<" escaped so it cannot close the block). */
 export function webPage(title: string, body: string, script: string | null, data: unknown): string {

@@ -40,10 +40,10 @@ export function NotificationPage(): ReactElement {
       body={(
         <Container100>
           {getEnv(EnvParam.ENABLE_MARKETING_NOTIFICATIONS) === 'true' ? (
-            <div style={{ padding: '24px 24px 0' }}>
+            <div style={{ padding: '32px 24px 0' }}>
               <NotificationContainerWidget title="Marketing Notifications" value={drawn.allMarketing} onChanged={toggle('all')}>
                 <SwitchItem label="Special Offers" value={drawn.notifySpecialOffers} onChanged={toggle('specialOffers')} scale={0.8} />
-                <Gap size={16} />
+                <Gap size={20} />
                 <SwitchItem label="Newsletter" value={drawn.notifyNewsLetter} onChanged={toggle('newsletter')} scale={0.8} />
               </NotificationContainerWidget>
             </div>

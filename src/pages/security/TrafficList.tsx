@@ -39,7 +39,7 @@ function showList(records: readonly DomainRecord[], onRemove: (index: number) =>
             onClick={() => onRemove(i)}
             style={{ width: '100%', height: 32, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: 0, background: 'none', border: 'none', cursor: 'pointer' }}
           >
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}><H3 text={r.domain} fontSize={16} maxLines={1} /></span>
+            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'anywhere' }}><H3 text={r.domain} fontSize={16} maxLines={1} /></span>
             <RemoveBadge />
           </button>
         </li>
