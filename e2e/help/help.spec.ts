@@ -19,7 +19,14 @@ test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 test.describe('the support chat with the default service', () => {
   test('"Report a problem" signs in once per tap burst and opens the chat; a failed sign-in says so', async ({ app, hooks }) => {
-    await openHelp(app);
+    // The drawer's entry opens the page bare: no chat on arrival.
+    await app.open({ as: 'prepay-plan' });
+    await app.tap('Menu');
+    await app.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Help', exact: true }).click();
+    await app.expectRoute(ProfileRoutes.help);
+    expect((await app.routes()).at(-1)).toEqual({ name: ProfileRoutes.help.name, args: null });
+    await expect(chatPanel(app.page)).toHaveCount(0);
+    expect(await hooks.requests.list({ method: 'POST', path: LOGIN })).toEqual([]);
     await expectSoundLayout(app.page);
     await hooks.faults.add({ method: 'POST', path: LOGIN, delayMs: 400, times: 1 });
     await app.tap('Report a problem');
@@ -38,6 +45,13 @@ test.describe('the support chat with the default service', () => {
     await expect(sheet).toContainText('Something went wrong. Please try again.');
     await expect(chatPanel(app.page)).toHaveCount(0);
     expect(await hooks.requests.list({ method: 'POST', path: LOGIN })).toHaveLength(2);
+
+    // Leaving by the header signs the customer out of the chat.
+    await sheet.getByRole('button', { name: 'Got it!' }).click();
+    expect(await hooks.requests.list({ method: 'DELETE', path: '/chat/session' })).toEqual([]);
+    await app.tap('Back');
+    await app.expectRoute(DashboardRoutes.dashboard);
+    await expect.poll(async () => (await hooks.requests.list({ method: 'DELETE', path: '/chat/session' })).length).toBe(1);
   });
 });
 
