@@ -43,6 +43,7 @@ test.describe('the support chat with the default service', () => {
     const sheet = app.page.getByTestId('info-dialog');
     await expect(sheet).toContainText('Error');
     await expect(sheet).toContainText('Something went wrong. Please try again.');
+    await expect(sheet.getByTestId('dialog-status')).toHaveAttribute('data-status', 'error');
     await expect(chatPanel(app.page)).toHaveCount(0);
     expect(await hooks.requests.list({ method: 'POST', path: LOGIN })).toHaveLength(2);
 

@@ -11,7 +11,7 @@ import { identityPort, linksPort } from '../../platform';
 import { AppRemoteConfig, SessionProvideModel } from '../../providers';
 import { ProfileRoutes, type HelpArgs } from '../../routes';
 import {
-  AppImages, CardContainerFluid, Container100, FullPageLoader, HeaderCustomAction, LinkButton, MainContainer, Separator, showInfoDialog, useBrandTheme,
+  AppImages, CardContainerFluid, Container100, DialogStatusEnum, FullPageLoader, HeaderCustomAction, LinkButton, MainContainer, Separator, showInfoDialog, useBrandTheme,
 } from '../../components';
 import { HelpChat } from './helpChat';
 import { helpCentreAddress } from './helpCentre';
@@ -37,7 +37,8 @@ export function HelpPage({ args }: { args: HelpArgs | undefined }): ReactElement
     customerUUID: () => session.currentCustomer?.uuid,
     displayName: () => identityPort.get().currentUser?.displayName,
     setLoading,
-    showFailure: () => { unawaited(showInfoDialog(undefined, 'error', { body: 'something-wrong' })); },
+    // Marked as an error: the sheet's default mark is the success one, which would tell the customer the opposite.
+    showFailure: () => { unawaited(showInfoDialog(undefined, 'error', { body: 'something-wrong', status: DialogStatusEnum.error })); },
   }));
   const firstShow = useRef(true);
 
