@@ -7,7 +7,7 @@ test('the report shows one category at a time; the lists keep their own domains'
   await app.open({ as: 'prepay-plan' });
   await app.openRoute(ProfileRoutes.securityReports);
   await app.expectRoute(ProfileRoutes.securityReports);
-  await app.expectText('5 security reports');
+  await app.expectText('5 Security reports');
   const religion = app.control('Religion');
   await religion.click();
   await expect(app.page.getByRole('list', { name: 'Religion domains' }).getByRole('listitem')).toHaveText(['123', '123']);

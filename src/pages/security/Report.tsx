@@ -60,7 +60,7 @@ export function Report(): ReactElement {
               <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
                 <div style={{ width: 68, height: 68, flex: 'none' }}>{AppImages.getBackgroundSvg('security-logo', { width: 68, height: 68 })}</div>
                 <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-                  <H2 text={`${REPORT_COUNT}${t('reports.title')}`} isPrimary fontSize={20} maxLines={1} />
+                  <H2 text={`${REPORT_COUNT} ${t('reports.title')}`} isPrimary fontSize={20} maxLines={1} />
                   <H3 text={t('reports.sub-title')} fontSize={15} height={1.3} />
                 </div>
               </div>

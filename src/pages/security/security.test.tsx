@@ -55,7 +55,7 @@ describe('the report page', () => {
 
   it('opens with three collapsed categories; one at a time shows its domains', () => {
     show('report');
-    expect(screen.getByText('5reports.title')).toBeTruthy();
+    expect(screen.getByText('5 reports.title')).toBeTruthy();
     expect(screen.getAllByRole('button', { expanded: false }).map((b) => b.textContent)).toEqual(['Ads', 'Religion', 'Shopping']);
     expect(screen.queryByRole('listitem')).toBeNull();
     fireEvent.click(card('Religion'));
