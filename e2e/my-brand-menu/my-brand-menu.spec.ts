@@ -102,6 +102,8 @@ test.describe('pay bill', () => {
     await shoot(app, 'pay-bill-full');
     await page.getByRole('tab', { name: 'CUSTOM AMOUNT' }).click();
     await slide(page).getByRole('textbox', { name: 'Amount' }).fill('15.25');
+    // The carousel glides to the page.
+    await page.waitForTimeout(800);
     await shoot(app, 'pay-bill-custom');
     await hooks.requests.clear();
     await slide(page).getByRole('button', { name: 'Pay' }).dblclick();
@@ -118,6 +120,9 @@ test.describe('pay bill', () => {
     expect(await hooks.requests.list({ method: 'POST', path: '/payments/v1/payment_intents/confirm' })).toHaveLength(1);
     await page.getByRole('button', { name: 'Got it' }).click();
     await app.expectRoute(PaymentRoutes.payBill);
+    // With a single card, "Change" leads to the saved cards.
+    await slide(page).getByRole('button', { name: 'Change' }).click();
+    await expect.poll(() => app.route()).toBe(PaymentRoutes.cards.name);
   });
 
   test('on a parent route with 20.00 left, 20 is refused with the limit and opens nothing; 19.99 asks to confirm', async ({ app, hooks, page }) => {

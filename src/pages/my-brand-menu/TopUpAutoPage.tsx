@@ -83,7 +83,7 @@ export function TopUpAutoPage(): ReactElement {
               <div role="radiogroup" aria-label={t('top-up-auto.title')} style={{ display: 'flex', gap: 18 }}>
                 {TABS.map((key, i) => (
                   <div key={key} role="radio" aria-checked={tab === i} style={{ flex: 1, minWidth: 0, height: 60 }}>
-                    <GreenButton label={t(key)} inverse={tab !== i} noBorder={tab !== i} greyBorder={tab !== i} onPressed={() => setIsEveryDay((v) => !v)} />
+                    <GreenButton label={t(key)} fontSize={14} inverse={tab !== i} noBorder={tab !== i} greyBorder={tab !== i} onPressed={() => setIsEveryDay((v) => !v)} />
                   </div>
                 ))}
               </div>
@@ -94,6 +94,7 @@ export function TopUpAutoPage(): ReactElement {
                 <div style={{ height: 72 }}>
                   <TextInput
                     controller={daysField} keyboardType="number" formatter={formatters.days} height={72}
+                    textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
                     placeholder={t('top-up-auto.placeholder.days')} label={t('top-up-auto.placeholder.days')}
                     onChanged={(text) => setDays((d) => readDays(text, d))}
                   />
@@ -102,6 +103,7 @@ export function TopUpAutoPage(): ReactElement {
               <div style={{ height: 72, marginTop: 12 }}>
                 <TextInput
                   controller={amountField} keyboardType="number" formatter={formatters.amount} height={72}
+                  textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
                   placeholder={t('top-up-auto.placeholder.amount')} label={t('top-up-auto.placeholder.amount')}
                   before={<span aria-hidden="true" style={{ display: 'flex', paddingLeft: 12 }}>{AppImages.getIconSvg('dollar')}</span>}
                   onChanged={(text) => setAmount((a) => readAmount(text, a))}
