@@ -11,6 +11,7 @@ const SHOTS = process.env.MENU_SHOTS_DIR;
 const C01 = 'c0570000-0000-4000-8000-000000000001';
 const C08 = 'c0570000-0000-4000-8000-000000000008';
 const C12 = 'c0570000-0000-4000-8000-000000000012';
+const C14 = 'c0570000-0000-4000-8000-000000000014';
 const C16 = 'c0570000-0000-4000-8000-000000000016';
 const M08 = 'b0b10000-0000-4000-8000-000000000008';
 const PAYMENT = (c: string) => `/reseller/customer/${c}/payment`;
@@ -284,14 +285,17 @@ test.describe('automatic top-up', () => {
     await app.expectRoute('/dashboard');
   });
 
-  test('a stored setting fills the form; the balance mode needs no days', async ({ app, page }) => {
+  test('a stored setting fills the form; the balance mode needs no days and keeps them, with the stored status', async ({ app, backend, page }) => {
     await openAs(app, 'porting');
-    await app.goToRoute(PaymentRoutes.topUpAuto);
+    await app.openRoute(PaymentRoutes.topUpAuto);
     await expect(page.getByRole('textbox', { name: 'Days' })).toHaveValue('7');
     await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('20');
     await expect(page.getByRole('radio', { name: 'Every few days' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: 'When low' }).click();
     await expect(page.getByRole('textbox', { name: 'Days' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toContainText('We will top up $20.00 when your balance is low.');
+    const stored = backend.ctx.documents.get('users/uid-demo-14')![C14] as Record<string, unknown>;
+    expect(stored['top-up-auto']).toEqual({ status: true, amount: 20, days: 7, type: 'LESS_ONE' });
   });
 });
