@@ -227,6 +227,21 @@ test.describe('redeem voucher', () => {
     await code.fill('3000000000006');
     await page.getByRole('button', { name: 'Use' }).click();
     await expect(app.dialog('Error').root).toContainText('This voucher is on hold.');
+    await app.dialog('Error').tap('Got it!');
+
+    // A server error and a lost connection say so and leave the code for another try.
+    await hooks.faults.add({ method: 'POST', path: '/reseller/customer/*', status: 500 });
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toContainText('Something went wrong. Please try again.');
+    await app.dialog('Error').tap('Got it!');
+    await hooks.faults.clear();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toContainText('Something went wrong. Please try again.');
+    await page.context().setOffline(false);
+    await app.dialog('Error').tap('Got it!');
+    await expect(code).toHaveValue('3000000000006');
+    await app.expectRoute(PaymentRoutes.redeemVoucher);
   });
 });
 
