@@ -143,6 +143,9 @@ test.describe('pay bill', () => {
     await expect(app.dialog('Confirm top-up').root).toContainText(' $19.99');
     await app.dialog('Confirm top-up').tap('Cancel');
     expect(await hooks.requests.list({ path: PAYMENT(C08) })).toEqual([]);
+    // In credit, there is no full amount to pay.
+    await page.getByRole('tab', { name: 'FULL AMOUNT' }).click();
+    await expect(slide(page).getByRole('button', { name: 'Pay bill' })).toBeDisabled();
   });
 
   test('a default card that expired in December of an earlier year brings up the expired-card sheet; in its last year it goes on', async ({ app, page }) => {
