@@ -83,7 +83,7 @@ export function TopUpAutoPage(): ReactElement {
               <div role="radiogroup" aria-label={t('top-up-auto.title')} style={{ display: 'flex', gap: 18 }}>
                 {TABS.map((key, i) => (
                   <div key={key} role="radio" aria-checked={tab === i} style={{ flex: 1, minWidth: 0, height: 60 }}>
-                    <GreenButton label={t(key)} fontSize={14} inverse={tab !== i} noBorder={tab !== i} greyBorder={tab !== i} onPressed={() => setIsEveryDay((v) => !v)} />
+                    <GreenButton label={t(key)} fontSize={16} inverse={tab !== i} noBorder={tab !== i} greyBorder={tab !== i} onPressed={() => setIsEveryDay((v) => !v)} />
                   </div>
                 ))}
               </div>
