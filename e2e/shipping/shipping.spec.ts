@@ -133,6 +133,22 @@ test('the search: 5 characters ask, hits without a post code or city are left ou
   expect(await hooks.requests.list({ method: 'POST', path: ADDRESSES })).toEqual([]);
 });
 
+test('a customer without addresses sees the empty view; the first address found replaces it by a list of one', async ({ app, hooks }) => {
+  await app.open({ as: 'prepay-no-plan' });
+  await app.openRoute(ShippingRoutes.shippingDetails);
+  await expect(app.page.getByText("You don't have any delivery addresses yet")).toBeVisible();
+  await expect(app.control('Edit')).toHaveCount(0);
+  await shoot(app, 'shipping-details-empty');
+
+  await app.tap('Add address');
+  await app.page.getByRole('searchbox', { name: 'Search' }).fill('Colombo Street');
+  await app.page.getByRole('button', { name: COLOMBO }).click();
+  await expect.poll(() => rowTexts(app)).toEqual([COLOMBO]);
+  await expect(app.control('Edit')).toBeVisible();
+  const [post] = await hooks.requests.list({ method: 'POST', path: '/account/api/v2/2/customer/c0570000-0000-4000-8000-000000000002/address' });
+  expect(post!.body).toMatchObject({ Formatted: COLOMBO, AddressType: 'DELIVERY', BuildingName: '' });
+});
+
 const CART = JSON.stringify({ CustomerUUID: 'c0570000-0000-4000-8000-000000000002', SPID: 2, UUID: 'cart-ship', Number: 'CART-SHIP', Items: [] });
 
 /** Opens the purchase flow over a box with a physical SIM and pushes the shipping step. */

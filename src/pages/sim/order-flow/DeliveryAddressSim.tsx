@@ -20,6 +20,7 @@ import { showAddressSearch } from '../purchase-flow/AddressSearch';
 import { chosenHit } from '../purchase-flow/addressSearchRules';
 import { showSavedAddressSheet } from '../purchase-flow/SavedAddressSheet';
 import { AddressLink } from '../purchase-flow/ShippingAddressSim';
+import { useFieldTextColor } from '../purchase-flow/ShippingFields';
 import { NEXT_ERROR_TITLE, nextFailureBody } from '../purchase-flow/shippingAddressRules';
 import { OrderSimNavigator } from './OrderSimNavigator';
 import { orderCartFill, startsOnDelivery } from './deliveryAddressRules';
@@ -32,6 +33,7 @@ export function DeliveryAddressSim(): ReactElement {
   const session = useReadHolder(SessionProvideModel);
   const user = useReadHolder(UserModel);
   const screenHeight = useScreenHeight() ?? 800;
+  const fieldText = useFieldTextColor();
   const [field] = useState(() => new TextEditingController());
   const [customer] = useState(() => session.currentCustomer?.uuid ?? '');
   const [saved, setSaved] = useState<readonly CustomerAddressModel[]>([]);
@@ -113,12 +115,12 @@ export function DeliveryAddressSim(): ReactElement {
           <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', flex: 1 }}>
             <div style={{ height: 0.3 * screenHeight, flex: 'none' }} />
             <H1 text={t('sim.sim_swap.order-sim.shipping-address.title')} fontSize={32} fontWeight={700} />
-            <p style={{ margin: '4px 0 0', fontFamily: 'SFProText-Light, var(--font-sf), sans-serif', fontSize: 14, color: cssColor(theme.text.titleLarge.color ?? theme.iconColor) }}>
+            <p style={{ margin: '4px 0 0', fontFamily: 'SFProText-Light, var(--font-sf), sans-serif', fontSize: 14, color: cssColor(theme.text.bodyMedium.color ?? theme.iconColor) }}>
               {t('sim.sim_swap.order-sim.shipping-address.description')}
             </p>
             <div style={{ height: 0.04 * screenHeight, flex: 'none' }} />
             <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <TextInput controller={field} readOnly placeholder={t('sim.sim_swap.order-sim.shipping-address.placeholder')} onTap={() => unawaited(search())} />
+              <TextInput controller={field} readOnly textStyle={{ color: fieldText }} placeholder={t('sim.sim_swap.order-sim.shipping-address.placeholder')} onTap={() => unawaited(search())} />
               <div style={{ height: 0.05 * screenHeight }} />
               <div style={{ position: 'relative', minHeight: 50 }}>
                 {loading ? <div style={{ width: 50, height: 50 }}><Loader /></div> : null}

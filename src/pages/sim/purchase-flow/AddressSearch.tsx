@@ -36,7 +36,7 @@ function Suggestions({ hits, onChoose }: { hits: readonly SearchAddressModel[] |
   if (!hits || hits.length === 0) {
     return (
       <div style={{ paddingTop: 12, textAlign: 'center' }}>
-        <H4 text={t('sign-up.purchase-flow.shipping-info.search.description')} />
+        <H4 text={t('sign-up.purchase-flow.shipping-info.search.description')} height={1.35} />
       </div>
     );
   }
@@ -49,7 +49,7 @@ function Suggestions({ hits, onChoose }: { hits: readonly SearchAddressModel[] |
         return (
           <li key={i}>
             <button type="button" className="kit-button" onClick={() => onChoose(hit)} style={{ display: 'block', width: '100%', textAlign: 'left', background: 'none', border: 'none', padding: '0 16px', cursor: 'pointer' }}>
-              <H4 text={hit.formatted} />
+              <H4 text={hit.formatted} height={1.35} />
             </button>
             <Separator margin={{ top: 8, bottom: 8 }} />
           </li>
@@ -78,6 +78,8 @@ export function AddressSearch(): ReactElement {
   const iconButton = { width: 48, height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 'none', cursor: 'pointer' } as const;
   return (
     <div data-route={ADDRESS_SEARCH} style={{ position: 'relative', height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(theme.pageBackgroundColor) }}>
+      {/* The browser's own clear mark would double the "Clear" button. */}
+      <style>{'.address-search-field::-webkit-search-cancel-button { -webkit-appearance: none; appearance: none; }'}</style>
       <form
         role="search"
         onSubmit={(e) => { e.preventDefault(); field.current?.blur(); setSubmitted(true); }}
@@ -88,6 +90,7 @@ export function AddressSearch(): ReactElement {
         </button>
         <input
           ref={field}
+          className="address-search-field"
           type="search"
           aria-label="Search"
           placeholder="Search"
@@ -95,7 +98,7 @@ export function AddressSearch(): ReactElement {
           autoComplete="off"
           value={query}
           onChange={(e) => { setSubmitted(false); setQuery(e.currentTarget.value); }}
-          style={{ flex: 1, minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', fontSize: 18, color: cssColor(theme.cursorColor) }}
+          style={{ flex: 1, minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', fontSize: 18, color: cssColor(theme.text.headlineMedium.color ?? theme.iconColor) }}
         />
         <button type="button" aria-label="Clear" title="Clear" style={iconButton} onClick={() => { setSubmitted(false); setQuery(''); field.current?.focus(); }}>
           {AppImages.getIconSvg('x_small', { color: iconColor, width: 18, height: 18 })}

@@ -16,7 +16,7 @@ import { ShippingAddressAdaptor, type CustomerAddressModel } from '../../../mode
 import { PurchaseSimProvider, UserModel } from '../../../providers';
 import { PurchaseSimRoutes } from '../../../routes';
 import { fetchDeliveryAddresses, firstDefault, isAlreadySaved, positionOf } from '../../shipping';
-import { ContactNumberWidget, DeliveryInstructionsWidget } from './ShippingFields';
+import { ContactNumberWidget, DeliveryInstructionsWidget, useFieldTextColor } from './ShippingFields';
 import { PurchaseSimHelper } from './PurchaseSimHelper';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import { showAddressSearch } from './AddressSearch';
@@ -40,6 +40,7 @@ export function ShippingAddressSim(): ReactElement {
   const provider = useHolder(PurchaseSimProvider);
   const user = useReadHolder(UserModel);
   const screenHeight = useScreenHeight() ?? 800;
+  const fieldText = useFieldTextColor();
   const [on] = useState(() => ({ contact: getEnv(EnvParam.ENABLE_DELIVERY_CONTACT_NUMBER), instructions: getEnv(EnvParam.ENABLE_DELIVERY_INSTRUCTIONS) }));
   const [fields] = useState(() => ({ address: new TextEditingController(), instructions: new TextEditingController(), contact: new TextEditingController() }));
   const [saved, setSaved] = useState<readonly CustomerAddressModel[]>([]);
@@ -139,7 +140,7 @@ export function ShippingAddressSim(): ReactElement {
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             <H3 text={t('sign-up.purchase-flow.shipping-info.description')} fontWeight={300} />
             <Gap size={12} />
-            <TextInput controller={fields.address} readOnly placeholder={t('sign-up.purchase-flow.shipping-info.placeholder')} onTap={() => unawaited(search())} />
+            <TextInput controller={fields.address} readOnly textStyle={{ color: fieldText }} placeholder={t('sign-up.purchase-flow.shipping-info.placeholder')} onTap={() => unawaited(search())} />
             <div style={{ height: 0.02 * screenHeight }} />
             <div style={{ position: 'relative', height: 50 }}>
               {loading ? <div style={{ position: 'absolute', top: 0, left: 0, width: 50, height: 50 }}><Loader /></div> : null}

@@ -7,8 +7,15 @@ import { contactFormatters, instructionFormatters } from './shippingAddressRules
 
 const OPTIONAL = 'sign-up.purchase-flow.shipping-info.delivery-instructions.optional';
 
+/** What the step's fields write in: the body text's colour, so a value never reads as a placeholder. */
+export function useFieldTextColor(): string {
+  const theme = useBrandTheme();
+  return cssColor(theme.text.displaySmall.color ?? theme.iconColor);
+}
+
 export function DeliveryInstructionsWidget({ controller }: { controller: TextEditingController }): ReactElement {
   const t = useLocal();
+  const text = useFieldTextColor();
   const [formatter] = useState(instructionFormatters);
   return (
     <div>
@@ -17,7 +24,7 @@ export function DeliveryInstructionsWidget({ controller }: { controller: TextEdi
         <H3 text={t(OPTIONAL)} fontWeight={600} />
       </div>
       <Gap size={12} />
-      <TextInput controller={controller} keyboardType="multiline" maxLines={2} height={75} placeholder={t('Delivery instructions')} formatter={formatter} textStyle={{ lineHeight: 1.5 }} />
+      <TextInput controller={controller} keyboardType="multiline" maxLines={2} height={75} placeholder={t('Delivery instructions')} formatter={formatter} textStyle={{ lineHeight: 1.5, color: text }} />
     </div>
   );
 }
@@ -35,7 +42,7 @@ export function ContactNumberWidget({ controller }: { controller: TextEditingCon
         <span style={{ fontWeight: 600 }}>{t(OPTIONAL)}</span>
       </p>
       <Gap size={12} />
-      <TextInput controller={controller} keyboardType="number" placeholder="Contact number" before={icon} formatter={formatter} bgColor={0xff9e9e9e} />
+      <TextInput controller={controller} keyboardType="number" placeholder="Contact number" before={icon} formatter={formatter} bgColor={0xff9e9e9e} textColor={role.color ?? theme.iconColor} />
     </div>
   );
 }
