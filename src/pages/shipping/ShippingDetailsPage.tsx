@@ -28,13 +28,15 @@ interface View {
   addresses: readonly CustomerAddressModel[];
   /** The row that just came in, faded in once. */
   inserted: string | undefined;
+  /** Where a removed row shrinks away. */
+  leaving: number | undefined;
 }
 
 export function ShippingDetailsPage(): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const session = useReadHolder(SessionProvideModel);
-  const [view, setView] = useState<View>({ firstLoad: true, edit: false, waiting: true, empty: true, addresses: [], inserted: undefined });
+  const [view, setView] = useState<View>({ firstLoad: true, edit: false, waiting: true, empty: true, addresses: [], inserted: undefined, leaving: undefined });
   const change = (next: Partial<View>) => setView((v) => ({ ...v, ...next }));
   const customer = () => session.currentCustomer?.uuid ?? '';
   const fetch = () => fetchDeliveryAddresses(customer());
@@ -66,13 +68,13 @@ export function ShippingDetailsPage(): ReactElement {
     }
   };
 
-  const remove = async (isDefault: boolean, address: CustomerAddressModel): Promise<void> => {
+  const remove = async (position: number, isDefault: boolean, address: CustomerAddressModel): Promise<void> => {
     if (!mayRemove(view.addresses, isDefault)) return;
     if ((await showConfirmDialog(undefined, 'Removing the address', { body: 'Click "Confirm" to remove your delivery address' })) !== true) return;
     change({ waiting: true });
     if (await succeeded(() => ShippingApi.deleteShippingAddress(address.UUID, customer()))) {
       const fetched = await fetch();
-      change(fetched.length === 0 ? { empty: true } : { addresses: fetched });
+      change(fetched.length === 0 ? { empty: true } : { addresses: fetched, leaving: position });
     } else {
       unawaited(showInfoDialog(undefined, 'Error', { body: 'Cannot remove the address. Try it later.', status: DialogStatusEnum.error }));
     }
@@ -101,6 +103,7 @@ export function ShippingDetailsPage(): ReactElement {
     </button>
   );
 
+  const leavingRow = <li key="leaving" aria-hidden="true" onAnimationEnd={() => change({ leaving: undefined })} style={{ animation: 'shipping-row-out 300ms ease both', overflow: 'hidden' }} />;
   const list = (
     <div style={{ flex: 1, overflowY: 'auto', padding: '0 24px' }}>
       <div style={{ height: 32 }} />
@@ -108,15 +111,15 @@ export function ShippingDetailsPage(): ReactElement {
       <div style={{ height: 16 }} />
       <CardContainer width={null}>
         <ul aria-label="Delivery addresses" style={{ listStyle: 'none', margin: 0, padding: '10px 16px' }}>
-          {view.addresses.map((address, i) => {
+          {view.addresses.flatMap((address, i) => {
             const isDefault = address.rank === 1;
-            return (
+            return [...(view.leaving === i ? [leavingRow] : []), (
               <li key={address.UUID || i} style={address.UUID === view.inserted ? { animation: 'shipping-row-in 300ms ease both' } : undefined}>
                 <div style={{ padding: '6px 0' }}>
                   <DeliveryAddress
                     editing={view.edit}
                     isDefault={isDefault}
-                    onRemove={() => unawaited(remove(isDefault, address))}
+                    onRemove={() => unawaited(remove(i, isDefault, address))}
                     onSelect={() => unawaited(makeDefault(address))}
                     value={address.hashCode}
                     groupValue={groupValue}
@@ -125,8 +128,9 @@ export function ShippingDetailsPage(): ReactElement {
                 </div>
                 {i < view.addresses.length - 1 ? <Separator margin={{ top: 8, bottom: 8 }} /> : null}
               </li>
-            );
+            )];
           })}
+          {view.leaving !== undefined && view.leaving >= view.addresses.length ? leavingRow : null}
         </ul>
       </CardContainer>
       <div style={{ height: 10 }} />
@@ -143,7 +147,7 @@ export function ShippingDetailsPage(): ReactElement {
       body={
         <Container100>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <style>{'@keyframes shipping-row-in { from { opacity: 0; } to { opacity: 1; } }'}</style>
+          <style>{'@keyframes shipping-row-in { from { opacity: 0; } to { opacity: 1; } } @keyframes shipping-row-out { from { height: 50px; opacity: 1; } to { height: 0; opacity: 0; } }'}</style>
           {body}
           <div style={{ position: 'absolute', left: 24, right: 24, bottom: 40 }}>
             <GreenButton label={t('Add address')} onPressed={() => unawaited(add())} />
