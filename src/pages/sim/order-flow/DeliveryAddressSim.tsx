@@ -92,13 +92,11 @@ export function DeliveryAddressSim(): ReactElement {
       const email = user._auth.currentUser?.email ?? undefined;
       if (order.cart) order.cart = order.cart.copyWith({ address: ShippingAddressAdaptor.adaptCustomerModelToCartModel(chosen, email, user.displayName) });
       unawaited(OrderSimNavigator.slideNavigation(orderStepPage(OrderSimRoutes.checkOrderInfo)));
-      setBusy(false);
     } catch (error) {
-      if (error instanceof HttpFailure) {
-        await showInfoDialog(undefined, NEXT_ERROR_TITLE, { body: nextFailureBody(error), status: DialogStatusEnum.error });
-      } else {
-        AppLogging.logToSentryError(error);
-      }
+      // A service failure is shown under the loader; the loader goes when the sheet is closed.
+      if (error instanceof HttpFailure) await showInfoDialog(undefined, NEXT_ERROR_TITLE, { body: nextFailureBody(error), status: DialogStatusEnum.error });
+      else AppLogging.logToSentryError(error);
+    } finally {
       setBusy(false);
     }
   });

@@ -116,10 +116,11 @@ export function ShippingAddressSim(): ReactElement {
         if (cart) provider.cart = cart.copyWith({ address: cart.address?.copyWith({ phone: number }) ?? null });
       }
       await PurchaseSimHelper.navigationFlowV2(provider, { excludePhysicalSim: true });
-      setBusy(false);
     } catch (error) {
       setBusy(false);
       await showInfoDialog(undefined, NEXT_ERROR_TITLE, { body: nextFailureBody(error), status: DialogStatusEnum.error });
+    } finally {
+      setBusy(false);
     }
   });
 
