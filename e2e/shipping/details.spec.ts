@@ -119,6 +119,11 @@ test('the search: 5 characters ask, hits without a post code or city are left ou
   await expect(field).toHaveValue('');
   expect(await hooks.requests.list({ path: /location\/search/ })).toEqual([]);
 
+  // Only a hit without a street: an empty area, neither rows nor the hint.
+  await field.fill('Elizabeth Park');
+  await expect(hint).toHaveCount(0);
+  await expect(list.getByRole('button')).toHaveCount(0);
+
   await app.tap('Back');
   await app.expectRoute(ShippingRoutes.shippingDetails);
   await expect.poll(() => rowTexts(app)).toEqual([GEORGE, CUBA, COLOMBO]);
