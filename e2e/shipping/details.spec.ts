@@ -172,3 +172,25 @@ test('failures: a refused removal and a refused addition say so and keep the lis
   await expect.poll(() => rowTexts(app)).toEqual([GEORGE, CUBA, COLOMBO]);
 });
 
+
+test('the add-address page hands the typed address to its opener and closes; "Cancel" answers false', async ({ app }) => {
+  await app.open({ as: 'low-balance' });
+  const opened = (name: string) => app.hooks((h, route) => {
+    const w = window as unknown as { added?: string[]; answers?: unknown[] };
+    w.added = [];
+    w.answers = [];
+    void h.NavigationService.navigator.pushNamed(route, { addAddress: (a: string) => w.added!.push(a) }).then((r) => w.answers!.push(r ?? null));
+  }, name);
+  const seen = () => app.page.evaluate(() => { const w = window as unknown as { added: string[]; answers: unknown[] }; return { added: w.added, answers: w.answers }; });
+
+  await opened(ShippingRoutes.addAddress.name);
+  await app.expectRoute(ShippingRoutes.addAddress);
+  await app.fill('Address', '7 Cuba Street');
+  await shoot(app, 'add-address');
+  await app.tap('Add');
+  await expect.poll(seen).toEqual({ added: ['7 Cuba Street'], answers: [null] });
+
+  await opened(ShippingRoutes.addAddress.name);
+  await app.tap('Cancel');
+  await expect.poll(seen).toEqual({ added: [], answers: [false] });
+});

@@ -22,7 +22,7 @@ export function AddAddressPage({ args }: { args: AddAddressArgs | undefined }): 
           <div style={{ padding: '32px 24px 0' }}>
             <CardContainer width={null}>
               <div style={{ padding: 16 }}>
-                <TextInput keyboardType="text" placeholder={t('Address')} before={pin} onChanged={setText} />
+                <TextInput keyboardType="text" placeholder={t('Address')} before={pin} onChanged={setText} textColor={theme.text.displaySmall.color ?? theme.iconColor} />
               </div>
             </CardContainer>
           </div>

@@ -118,7 +118,7 @@ export function DeliveryAddressSim(): ReactElement {
             </p>
             <div style={{ height: 0.04 * screenHeight, flex: 'none' }} />
             <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <TextInput controller={field} readOnly textStyle={{ color: fieldText }} placeholder={t('sim.sim_swap.order-sim.shipping-address.placeholder')} onTap={() => unawaited(search())} />
+              <TextInput controller={field} readOnly textStyle={{ color: fieldText, textOverflow: 'ellipsis' }} placeholder={t('sim.sim_swap.order-sim.shipping-address.placeholder')} onTap={() => unawaited(search())} />
               <div style={{ height: 0.05 * screenHeight }} />
               <div style={{ position: 'relative', minHeight: 50 }}>
                 {loading ? <div style={{ width: 50, height: 50 }}><Loader /></div> : null}

@@ -141,7 +141,7 @@ export function ShippingAddressSim(): ReactElement {
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             <H3 text={t('sign-up.purchase-flow.shipping-info.description')} fontWeight={300} />
             <Gap size={12} />
-            <TextInput controller={fields.address} readOnly textStyle={{ color: fieldText }} placeholder={t('sign-up.purchase-flow.shipping-info.placeholder')} onTap={() => unawaited(search())} />
+            <TextInput controller={fields.address} readOnly textStyle={{ color: fieldText, textOverflow: 'ellipsis' }} placeholder={t('sign-up.purchase-flow.shipping-info.placeholder')} onTap={() => unawaited(search())} />
             <div style={{ height: 0.02 * screenHeight }} />
             <div style={{ position: 'relative', height: 50 }}>
               {loading ? <div style={{ position: 'absolute', top: 0, left: 0, width: 50, height: 50 }}><Loader /></div> : null}
