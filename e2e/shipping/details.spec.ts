@@ -45,6 +45,12 @@ test('the three-address customer sees the default first; making the second the d
   expect(missing).toEqual([]);
 });
 
+test('the shipping_details link slides the page in over the dashboard', async ({ app }) => {
+  await app.open({ as: 'low-balance', at: '/link/shipping_details' });
+  await app.expectRoute(ShippingRoutes.shippingDetails, { timeout: 10_000 });
+  await expect.poll(() => rowTexts(app)).toEqual([GEORGE, CUBA, COLOMBO]);
+});
+
 test('in edit mode the default has no remove mark; removing another after "Confirm" deletes it; a single address cannot be removed', async ({ app, hooks }) => {
   await app.open({ as: 'low-balance' });
   await app.openRoute(ShippingRoutes.shippingDetails);
