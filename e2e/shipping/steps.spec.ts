@@ -126,3 +126,27 @@ test('a physical SIM swap opens on the delivery step with the default filled and
   await expect.poll(() => app.routeNames()).toEqual(before);
   expect(await app.routeNames()).not.toContain(SimFlowRoutes.orderSimFlow.name);
 });
+
+test('a replacement SIM for a customer without addresses: the cart keeps the name and the group set-up, no link shows, the field opens the search', async ({ app, hooks }) => {
+  await app.open({ as: 'prepay-no-plan' });
+  await hooks.requests.clear();
+  await app.hooks(async (h) => {
+    (await h.simFlows()).openOrderSimFlow({ flowType: 'getReplacementSim', simType: 'physical_sim', replacesMobileUUID: 'b0b10000-0000-4000-8000-000000000002', requestedForName: 'Kid phone' });
+  });
+  await app.expectRoute(OrderSimRoutes.deliveryAddress);
+  await expect.poll(async () => (await hooks.requests.list({ method: 'POST', path: /\/eshop\/v2\/cart$/ })).length).toBe(1);
+  const [cart] = await hooks.requests.list({ method: 'POST', path: /\/eshop\/v2\/cart$/ });
+  const text = JSON.stringify(cart!.body);
+  expect(text).toContain('"RequestedForName":"Kid phone"');
+  expect(text).toContain('"SetupMobileGroup":true');
+  await expect(app.control('Change address')).toHaveCount(0);
+  await expect(app.control('Next')).toBeDisabled();
+
+  const field = app.page.getByRole('textbox', { name: 'Select an address' });
+  await field.click();
+  await app.expectRoute('AddressSearch');
+  await app.tap('Back');
+  await app.expectRoute(OrderSimRoutes.deliveryAddress);
+  await expect(field).toHaveValue('');
+  await expect(app.control('Next')).toBeDisabled();
+});
