@@ -19,18 +19,18 @@ export function AddAddressPage({ args }: { args: AddAddressArgs | undefined }): 
       body={
         <Container100>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ padding: '32px 24px 0' }}>
-            <CardContainer width={null}>
-              <div style={{ padding: 16 }}>
-                <TextInput keyboardType="text" placeholder={t('Address')} before={pin} onChanged={setText} textColor={theme.text.displaySmall.color ?? theme.iconColor} />
-              </div>
-            </CardContainer>
-          </div>
-          <div style={{ position: 'absolute', left: 24, right: 24, bottom: 40 }}>
-            <GreenButton label={t('Add')} onPressed={() => { args?.addAddress(text); navigator.pop(); }} />
-            <div style={{ height: 5 }} />
-            <LinkButton label={t('Cancel')} isFull onTap={() => navigator.pop(false)} />
-          </div>
+            <div style={{ padding: '32px 24px 0' }}>
+              <CardContainer width={null}>
+                <div style={{ padding: 16 }}>
+                  <TextInput keyboardType="text" placeholder={t('Address')} before={pin} onChanged={setText} textColor={theme.text.displaySmall.color ?? theme.iconColor} />
+                </div>
+              </CardContainer>
+            </div>
+            <div style={{ position: 'absolute', left: 24, right: 24, bottom: 40 }}>
+              <GreenButton label={t('Add')} onPressed={() => { args?.addAddress(text); navigator.pop(); }} />
+              <div style={{ height: 5 }} />
+              <LinkButton label={t('Cancel')} isFull onTap={() => navigator.pop(false)} />
+            </div>
           </div>
         </Container100>
       }

@@ -147,12 +147,12 @@ export function ShippingDetailsPage(): ReactElement {
       body={
         <Container100>
           <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <style>{'@keyframes shipping-row-in { from { opacity: 0; } to { opacity: 1; } } @keyframes shipping-row-out { from { height: 50px; opacity: 1; } to { height: 0; opacity: 0; } }'}</style>
-          {body}
-          <div style={{ position: 'absolute', left: 24, right: 24, bottom: 40 }}>
-            <GreenButton label={t('Add address')} onPressed={() => unawaited(add())} />
-          </div>
-          {view.waiting ? <FullPageLoader /> : null}
+            <style>{'@keyframes shipping-row-in { from { opacity: 0; } to { opacity: 1; } } @keyframes shipping-row-out { from { height: 50px; opacity: 1; } to { height: 0; opacity: 0; } }'}</style>
+            {body}
+            <div style={{ position: 'absolute', left: 24, right: 24, bottom: 40 }}>
+              <GreenButton label={t('Add address')} onPressed={() => unawaited(add())} />
+            </div>
+            {view.waiting ? <FullPageLoader /> : null}
           </div>
         </Container100>
       }
