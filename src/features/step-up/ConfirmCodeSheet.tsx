@@ -1,7 +1,7 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
+import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme, VerificationTimer } from '../../components';
 import { Clock, unawaited } from '../../lib';
 import { useLocal, type LocalContext } from '../../localization';
 
@@ -20,17 +20,6 @@ export interface ConfirmCodeSheetProps {
   /** True when the service accepts the code; a rejection or false counts as refused. */
   verifyCode: (code: string) => Promise<boolean>;
   close: (result?: boolean) => void;
-}
-
-/** "00 : SS", the seconds left before the code may be sent again. */
-function Countdown({ seconds }: { seconds: number }): ReactElement {
-  return (
-    <div role="timer" aria-label="Resend countdown" style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
-      <span>00</span>
-      <span>{' : '}</span>
-      <span>{String(seconds).padStart(2, '0')}</span>
-    </div>
-  );
 }
 
 function CodeCells({ code, error, onChange }: { code: string; error: boolean; onChange: (text: string) => void }): ReactElement {
@@ -132,7 +121,9 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
       <H3 text={t('To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
       {running ? (
-        <Countdown seconds={countdown} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <VerificationTimer seconds={countdown} margin={{ top: 8, bottom: 8 }} />
+        </div>
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
           <button type="button" onClick={resend} style={{ background: 'none', border: 'none', textDecoration: 'underline', cursor: 'pointer', fontSize: 16 }}>
