@@ -3,7 +3,7 @@
 // it without an answer; the sheet rises above the on-screen keyboard.
 import type { ReactElement } from 'react';
 import {
-  AppImages, BottomSheetPanel, DialogStatusEnum, Gap, GreenButton, H2, LinkButton, TextInput, TopDashWidget, useBrandTheme,
+  AppImages, BottomSheetPanel, Gap, GreenButton, H2, LinkButton, TextInput, TopDashWidget, useBrandTheme,
 } from '../../../components';
 import { useKeyboardInset } from '../../../components/password-sheet';
 import { NavigationService } from '../../../lib/navigation';
@@ -33,7 +33,7 @@ function ConfirmEmailSheet({ context, title, email, close }: ConfirmEmailSheetPr
         <div style={{ flex: 1, minWidth: 0 }}>
           <H2 text={t(title)} fontSize={24} textAlign="left" />
         </div>
-        <div style={{ width: 79, height: 76, flex: 'none' }}>{AppImages.getRiveWidget(DialogStatusEnum.warning.file)}</div>
+        <div style={{ width: 79, height: 76, flex: 'none' }}>{AppImages.getRiveWidget('modal_icons_warning.riv')}</div>
       </div>
       <Gap size={30} />
       <TextInput readOnly initValue={email} keyboardType="email" label={t('email')} before={icon} />
