@@ -8,6 +8,7 @@ import { maybeAppHolders } from '../lib/holders';
 import { unawaited } from '../lib';
 import { NavigationService } from '../lib/navigation';
 import type { HolderName, holderClasses } from './holders/holderClasses';
+import type { FlowNavigator } from '../pages/sim';
 
 export type { HolderName };
 export type HolderOf<N extends HolderName> = InstanceType<(typeof holderClasses)[N]>;
@@ -41,6 +42,8 @@ export interface AppTestHooks {
   signInWithCustomToken(token: string): Promise<void>;
   /** Runs the step-up check; it has no page yet that loads it, so it loads on first use. */
   stepUp(): Promise<boolean>;
+  /** The SIM purchase flow's navigator (loaded on first use), to open a step as another step would. */
+  purchaseSimNavigator(): Promise<FlowNavigator>;
   errorEvents(): unknown[];
   ports: { errorReporting: typeof errorReportingPort; crashReporting: typeof crashReportingPort; analytics: typeof analyticsPort };
 }
@@ -88,6 +91,7 @@ export function exposeTestHooks(win: Window = window): void {
     signIn: async (email, password) => { await identityPort.get().signInWithEmailAndPassword(email, password); },
     signInWithCustomToken: async (token) => { await identityPort.get().signInWithCustomToken(token); },
     stepUp: async () => (await import('../features/step-up')).BiometricsHelper.checkBiometricsWithSocialAccount(null),
+    purchaseSimNavigator: async () => (await import('../pages/sim')).PurchaseSimNavigator,
     errorEvents: () => {
       if (!errorReportingPort.isInstalled()) return [];
       const events = (errorReportingPort.get() as { events?: unknown }).events;

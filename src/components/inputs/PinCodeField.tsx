@@ -1,7 +1,7 @@
 // A code typed into a row of cells, one character each: one real field lies
 // invisibly over the cells, so typing, pasting and the keyboard's code
-// suggestion work as in any field. Typed cells sit on the page, the cell
-// being typed is the strongest and the ones still to come are faint.
+// suggestion work as in any field. Typed cells are the strongest, the cell
+// being typed is open with its outline only, and the ones still to come are faint.
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, withOpacity } from '../colors/argb';
 import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
@@ -19,19 +19,23 @@ export interface PinCodeFieldProps {
 
 type CellState = 'filled' | 'selected' | 'empty';
 
-/** Opacity of the cell's fill and outline by its state. */
-const CELL_OPACITY: Record<CellState, number> = { filled: 0, selected: 0.5, empty: 0.3 };
+/** Opacity of the cell's fill and of its outline by its state. */
+const CELL_TONES: Record<CellState, { fill: number; outline: number }> = {
+  filled: { fill: 0.5, outline: 0.5 },
+  selected: { fill: 0, outline: 0.5 },
+  empty: { fill: 0.3, outline: 0.3 },
+};
 
 export function PinCodeField({ value, onChanged, label, length = 6, height = 48, margin }: PinCodeFieldProps): ReactElement {
   const theme = useBrandTheme();
   const [focused, setFocused] = useState(false);
   const stateOf = (i: number): CellState => (i < value.length ? 'filled' : i === value.length && focused ? 'selected' : 'empty');
   const cell = (state: CellState): CSSProperties => {
-    const tone = cssColor(withOpacity(theme.disabledColor, CELL_OPACITY[state]));
+    const tone = (opacity: number) => cssColor(withOpacity(theme.disabledColor, opacity));
     return {
       flex: 1, minWidth: 0, height, borderRadius: 8, boxSizing: 'border-box',
       display: 'flex', alignItems: 'center', justifyContent: 'center',
-      backgroundColor: tone, border: `1px solid ${tone}`,
+      backgroundColor: tone(CELL_TONES[state].fill), border: `1px solid ${tone(CELL_TONES[state].outline)}`,
       fontSize: 24, fontWeight: 600, color: cssColor(theme.inputFocusColor),
     };
   };

@@ -36,7 +36,7 @@ function ConfirmEmailSheet({ context, title, email, close }: ConfirmEmailSheetPr
         <div style={{ width: 79, height: 76, flex: 'none' }}>{AppImages.getRiveWidget('modal_icons_warning.riv')}</div>
       </div>
       <Gap size={30} />
-      <TextInput readOnly initValue={email} keyboardType="email" label={t('email')} before={icon} />
+      <TextInput readOnly initValue={email} keyboardType="email" label={t('email')} before={icon} textColor={theme.inputFocusColor} />
       <Gap size={24} />
       <GreenButton label={t('Re-send')} onPressed={() => close(true)} />
       <Gap size={5} />
