@@ -43,7 +43,7 @@ test('an unverified customer is asked for the code after signing in; the countdo
   await expect(resendLink(app)).toBeVisible();
   await codeField(app).fill('12');
   await resendLink(app).click();
-  const sheet = app.dialog('Check your e-mail address below, then tap “Re\u2011send”');
+  const sheet = app.dialog('Check your e-mail address below, then tap “Re-\u2060send”');
   await expect(sheet.control('E-mail', 'textbox')).toHaveValue(seedUser('unverified-email').email);
   await shoot(app, 'verify-email-resend-sheet', { root: '[data-testid="confirm-email-dialog"]' });
   await sheet.tap('Re-send');

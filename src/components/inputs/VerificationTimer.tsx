@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { cssColor, withOpacity } from '../colors/argb';
 import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
-import { useBrandTheme } from '../themes/useTheme';
+import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 
 export interface VerificationTimerProps {
   seconds: number;
@@ -13,6 +13,8 @@ export interface VerificationTimerProps {
 
 export function VerificationTimer({ seconds, margin }: VerificationTimerProps): ReactElement {
   const theme = useBrandTheme();
+  // The input fill of the dark themes is about as dark as the badge: the separator takes their text colour there.
+  const separator = useIsDarkMode() ? theme.inputFocusColor : theme.inputFillColor;
   const digits = { lineHeight: 1.4, fontSize: 18, fontWeight: 600 } as const;
   return (
     <div
@@ -26,7 +28,7 @@ export function VerificationTimer({ seconds, margin }: VerificationTimerProps): 
       }}
     >
       <span style={digits}>00</span>
-      <span style={{ fontSize: 24, fontWeight: 600, lineHeight: 1.2, whiteSpace: 'pre', color: cssColor(withOpacity(theme.inputFillColor, 0.5)) }}>{' : '}</span>
+      <span style={{ fontSize: 24, fontWeight: 600, lineHeight: 1.2, whiteSpace: 'pre', color: cssColor(withOpacity(separator, 0.5)) }}>{' : '}</span>
       <span style={digits}>{String(seconds).padStart(2, '0')}</span>
     </div>
   );

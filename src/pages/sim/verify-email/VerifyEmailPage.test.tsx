@@ -203,7 +203,7 @@ describe('re-sending', () => {
 
   it('asks with the address shown; "Re-send" sends again, empties the code and restarts the countdown at 60', async () => {
     await toLink();
-    expect(sheet()).toHaveAccessibleName('Check your e-mail address below, then tap “Re\u2011send”');
+    expect(sheet()).toHaveAccessibleName('Check your e-mail address below, then tap “Re-\u2060send”');
     expect(screen.getByRole('textbox', { name: 'E-mail' })).toHaveValue(EMAIL);
     tap('Re-send');
     await settle();
