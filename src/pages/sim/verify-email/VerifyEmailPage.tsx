@@ -41,7 +41,7 @@ export function VerifyEmailPage({ args }: { args: VerifyEmailArgs | undefined })
   const [code, setCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const { counter, running, _createTimer } = useResendCountdown();
-  const [guard] = useState(oneAtATime);
+  const [guard] = useState(() => oneAtATime());
   const mounted = useRef(true);
   const firstShow = useRef(true);
 
