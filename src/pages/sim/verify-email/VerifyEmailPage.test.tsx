@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import en from '../../../../assets/i18n/en.json';
 import { TelcoApi } from '../../../api';
 import { ServerException } from '../../../helpers/exceptions';
+import { AppLogging } from '../../../helpers/logging';
 import { ChangeNotifier, Clock, FakeClock, flushMicrotasks } from '../../../lib';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../../lib/navigation';
 import { animationPort, InMemoryAnimationPlayer, simpleAnimationJson } from '../../../platform/animation';
@@ -127,6 +128,18 @@ describe('submitting the code', () => {
     expect(confirm).toHaveBeenCalledWith(CUSTOMER, '123456');
     expect(session.currentCustomer?.emailVerified).toBe(1);
     expect(session._mobileServiceNavigation).toHaveBeenCalledWith({ mobileProduct: session.currentMobileProduct });
+  });
+
+  it('a routing that fails after the code was accepted is reported, with no refusal shown', async () => {
+    const reported = vi.spyOn(AppLogging, 'logToSentryError').mockResolvedValue(undefined);
+    session._mobileServiceNavigation.mockRejectedValue(new ServerException('something-wrong'));
+    await open(login);
+    type('123456');
+    tap('Submit');
+    await settle();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.queryByTestId('full-page-loader-2')).toBeNull();
   });
 
   it('in a purchase goes on to the thank-you step of the flow', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../components';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
+import { AppLogging } from '../../../helpers/logging';
 import { oneAtATime, unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
 import { useLocal, useLocalizations, type LocalContext } from '../../../localization';
@@ -59,13 +60,17 @@ export function VerifyEmailPage({ args }: { args: VerifyEmailArgs | undefined })
   const _submitCode = () => guard(async () => {
     setSubmitting(true);
     try {
-      await TelcoApi.confirm(customer, code);
+      try {
+        await TelcoApi.confirm(customer, code);
+      } catch (e) {
+        if (e instanceof ServerException) showRefusal(context, session, refusalBody(e.message, t));
+        return;
+      }
       const current = session.currentCustomer;
       if (current) current.emailVerified = 1;
       if (flow === CustomerFlowType.purchase_sim) unawaited(PurchaseSimNavigator.navigationTo(PurchaseSimRoutes.thankYou));
-      else await session._mobileServiceNavigation({ mobileProduct: session.currentMobileProduct });
-    } catch (e) {
-      if (e instanceof ServerException) showRefusal(context, session, refusalBody(e.message, t));
+      // The loader stays while the session routes on, so the spent code is not sent again.
+      else await session._mobileServiceNavigation({ mobileProduct: session.currentMobileProduct }).catch((e: unknown) => AppLogging.logToSentryError(e));
     } finally {
       if (mounted.current) setSubmitting(false);
     }
