@@ -4,3 +4,4 @@ export * from './CustomTextInputFormatter';
 export { TextInput, type TextInputProps, type KeyboardType } from './TextInput';
 export { VerificationTimer, type VerificationTimerProps } from './VerificationTimer';
 export { PinCodeField, type PinCodeFieldProps } from './PinCodeField';
+export { useResendCountdown, RESEND_SECONDS, type ResendCountdown } from './useResendCountdown';

@@ -1,12 +1,12 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme, VerificationTimer } from '../../components';
-import { Clock, unawaited } from '../../lib';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme, useResendCountdown, VerificationTimer } from '../../components';
+import { unawaited } from '../../lib';
 import { useLocal, type LocalContext } from '../../localization';
 
 export const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 60;
+export { RESEND_SECONDS } from '../../components';
 /** Fixed texts, not looked up. */
 export const WRONG_CODE_TEXT = 'The verification code is incorrect, please use the right code!';
 export const RESEND_TEXT = 'Resend Email';
@@ -48,29 +48,12 @@ function CodeCells({ code, error, onChange }: { code: string; error: boolean; on
 
 export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: ConfirmCodeSheetProps): ReactElement {
   const t = useLocal(context);
-  const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const [running, setRunning] = useState(true);
+  // The code was just asked for: the countdown runs from the start; at 1 it stops and shows the resend link.
+  const { counter: countdown, running, _createTimer } = useResendCountdown({ runAtOnce: true });
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const closed = useRef(false);
-
-  // One 1-second timer while the countdown runs; at 1 it stops and shows the resend link.
-  const left = useRef(RESEND_SECONDS);
-  useEffect(() => {
-    if (!running) return undefined;
-    left.current = RESEND_SECONDS;
-    const stop = Clock.setInterval(() => {
-      if (left.current === 1) {
-        left.current = RESEND_SECONDS;
-        setRunning(false);
-      } else {
-        left.current -= 1;
-      }
-      setCountdown(left.current);
-    }, 1000);
-    return stop;
-  }, [running]);
 
   const onChange = (text: string) => {
     setCode(text);
@@ -78,8 +61,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
   };
 
   const resend = () => {
-    setCountdown(RESEND_SECONDS);
-    setRunning(true);
+    _createTimer();
     unawaited(sendCode());
   };
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { TelcoApi } from '../../../api';
 import {
   Container100, DialogStatusEnum, FlowBackgroundWrapper, FullPageLoader2, GreenButton, H2, H3, PinCodeField, VerificationTimer,
-  cssColor, showConfirmDialog, useBrandTheme, useScreenHeight, withOpacity,
+  cssColor, showConfirmDialog, useBrandTheme, useResendCountdown, useScreenHeight, withOpacity,
 } from '../../../components';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
@@ -18,7 +18,6 @@ import { SessionProvideModel } from '../../../providers';
 import { PurchaseSimRoutes, SimRoutes, type VerifyEmailArgs } from '../../../routes';
 import { PurchaseSimNavigator } from '../purchase-flow/PurchaseSimNavigator';
 import { showConfirmEmailDialog } from './ConfirmEmailSheet';
-import { useResendCountdown } from './useResendCountdown';
 import { canSubmit, CODE_LENGTH, refusalBody, verifyEmailSetup } from './verifyEmailRules';
 
 export const RESEND_TITLE = 'Check your email is correct below and click "Re-send"';

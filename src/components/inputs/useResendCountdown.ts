@@ -1,7 +1,8 @@
-// The resend countdown of the e-mail verification page: 60 down to 1 once a
-// second, then it stops and the counter is back at 60 for the next run.
+// The countdown before another code may be asked for, as `VerificationTimer`
+// shows it: 60 down to 1 once a second, then it stops and the counter is back
+// at 60 for the next run. The e-mail verification page and the step-up code sheet use it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Clock } from '../../../lib';
+import { Clock } from '../../lib';
 
 export const RESEND_SECONDS = 60;
 
@@ -12,9 +13,10 @@ export interface ResendCountdown {
   readonly _createTimer: () => void;
 }
 
-export function useResendCountdown(): ResendCountdown {
+/** `runAtOnce`: the first countdown starts with the component (a code was just sent). */
+export function useResendCountdown({ runAtOnce = false }: { runAtOnce?: boolean } = {}): ResendCountdown {
   const [counter, setCounter] = useState(RESEND_SECONDS);
-  const [running, setRunning] = useState(false);
+  const [running, setRunning] = useState(runAtOnce);
   const stop = useRef<(() => void) | null>(null);
   const left = useRef(RESEND_SECONDS);
 
@@ -36,9 +38,14 @@ export function useResendCountdown(): ResendCountdown {
     }, 1000);
   }, []);
 
-  useEffect(() => () => {
-    stop.current?.();
-    stop.current = null;
+  useEffect(() => {
+    if (runAtOnce) _createTimer();
+    return () => {
+      stop.current?.();
+      stop.current = null;
+    };
+    // Once, with the component: a later change of the option starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return { counter, running, _createTimer };
