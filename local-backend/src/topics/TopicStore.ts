@@ -96,6 +96,8 @@ export class TopicStore {
   invites: JsonMap[] = [];
   /** One-time codes by purpose and customer; never logged. */
   codes = new Map<string, IssuedCode>();
+  /** When codes were issued, by purpose and customer, over the last hour: a cap on guessing by asking again and again. */
+  codeIssues = new Map<string, number[]>();
   /** What each billing route has paid in its current spend period (by route UUID). */
   private routeSpend = new Map<string, { periodStartMs: number; cents: number }>();
 
@@ -129,6 +131,7 @@ export class TopicStore {
     this.mobileGroups = entries(groups.mobileGroups);
     this.invites = listOf(groups.invites);
     this.codes.clear();
+    this.codeIssues.clear();
     for (const r of this.routes) this.mirrorRoute(r);
     for (const g of this.customerGroups) this.mirrorGroup('customer_groups', g);
     for (const g of this.mobileGroups) this.mirrorGroup('mobile_groups', g);

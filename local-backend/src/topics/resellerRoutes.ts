@@ -12,6 +12,9 @@ const R = '/reseller';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries that spend a code: five guesses of a million leave no real chance. */
 const MAX_WRONG_TRIES = 5;
+/** Codes issued per purpose and customer in an hour; with five tries each, asking again gives no road to guessing. */
+const MAX_CODES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 const PRODUCT_TYPES = new Set(['prepay', 'postpay', 'payg']);
 /** "PortingState" of a mobile whose port has been asked for (the states count from 0, none). */
 const PORT_REQUESTED = 1;
@@ -34,8 +37,17 @@ function positive(v: string | undefined, fallback: number): number {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
-function issueCode(store: TopicStore, ctx: BackendContext, key: string): void {
-  store.codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAtMs: ctx.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+/** Issues a fresh code (the last one stops working); false once the hour's codes are used up. */
+function issueCode(store: TopicStore, ctx: BackendContext, key: string): boolean {
+  const now = ctx.now();
+  const recent = (store.codeIssues.get(key) ?? []).filter((at) => at > now - HOUR_MS);
+  if (recent.length >= MAX_CODES_PER_HOUR) {
+    store.codeIssues.set(key, recent);
+    return false;
+  }
+  store.codeIssues.set(key, [...recent, now]);
+  store.codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), expiresAtMs: now + CODE_LIFETIME_MS, wrongTries: 0 });
+  return true;
 }
 
 /** Checks and uses up a code; a wrong code counts a try, and the fifth spends it (a new one must be asked for). */
@@ -185,7 +197,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
   // E-mail verification: a code goes to the customer's address; confirming it marks the address verified.
   app.get(`${R}/customer/:customer/email_verification/:step{send|resend}`, user, forCustomer(ctx, (c, customer) => {
     if (c.req.query('CustomerUUID') !== customer) return fail(400, 'CustomerUUID must match the path.');
-    issueCode(store, ctx, `email:${customer}`);
+    if (!issueCode(store, ctx, `email:${customer}`)) return fail(429, 'email-verification.too-many-requests');
     return answer({ Status: 'sent' });
   }));
 
@@ -198,7 +210,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
 
   // One-time codes for the step-up check.
   app.post(`${R}/customers/:customer/mfa`, user, forCustomer(ctx, (_c, customer) => {
-    issueCode(store, ctx, `mfa:${customer}`);
+    if (!issueCode(store, ctx, `mfa:${customer}`)) return fail(429, 'mfa.too-many-requests');
     return answer({ Status: 'sent' });
   }));
 

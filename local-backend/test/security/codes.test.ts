@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Guessing the six-digit one-time codes (e-mail verification and step-up):
-// five wrong tries spend a code, and only a newly sent one works.
+// five wrong tries spend a code, only a newly sent one works, and no more
+// than ten codes are issued in an hour; hostile codes change nothing.
 import { describe, expect, it } from 'vitest';
 import { PREPAY, http, suiteBackend } from '../helpers';
 import { expectRefusal, resellerCall, tree } from './kit';
@@ -34,5 +35,32 @@ describe('one-time codes under attack', () => {
     expect(tree(env.b)).toBe(before);
     await send();
     expect((await confirm(await issued(purpose))).status).toBe(200);
+  });
+
+  it.each(purposes)('%s is issued ten times an hour; the eleventh ask is refused, the last code still works, and an hour later codes come again', async (_what, purpose, send, confirm) => {
+    for (let i = 0; i < 10; i++) expect((await send()).status).toBe(200);
+    const last = await issued(purpose);
+    expectRefusal(await send(), [429]);
+    expect(await issued(purpose)).toBe(last);
+    expect((await confirm(last)).status).toBe(200);
+    await http(env.b, 'POST', '/__test/clock', { body: { advanceMs: 60 * 60 * 1000 + 1 } });
+    // The hour has outlived the ID token too: the customer signs in again.
+    const token = ((await http(env.b, 'POST', '/__test/identity/id-token', { body: { email: PREPAY.email } })).body as { idToken: string }).idToken;
+    const again = purpose === 'email'
+      ? resellerCall(env.b, token, 'GET', `/customer/${C1}/email_verification/send?CustomerUUID=${C1}`)
+      : resellerCall(env.b, token, 'POST', `/customers/${C1}/mfa`);
+    expect((await again).status).toBe(200);
+  });
+
+  it.each([
+    ['control characters', '12\u0000\u001b456'],
+    ['a huge text', '1'.repeat(100_000)],
+    ['a prototype key', '__proto__'],
+    ['nothing', ''],
+  ])('an e-mail code of %s is refused and changes nothing', async (_what, secret) => {
+    await reseller('GET', `/customer/${C1}/email_verification/send?CustomerUUID=${C1}`);
+    const before = tree(env.b);
+    expectRefusal(await reseller('GET', `/customer/${C1}/email_verification/confirm?CustomerUUID=${C1}&Secret=${encodeURIComponent(secret)}`));
+    expect(tree(env.b)).toBe(before);
   });
 });

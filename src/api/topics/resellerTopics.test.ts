@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { ServerException } from '../../helpers/exceptions';
+import { CustomerModel } from '../../models';
 import { HttpFailure } from '../http';
 import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApi } from '../reseller';
@@ -183,11 +184,22 @@ describe('results', () => {
     expect(receipts[0]!.details).toHaveLength(1);
   });
 
-  it('the e-mail code sent through the text client confirms the address', async () => {
-    expect(await TelcoApi.send(c)).toBe(true);
-    const { email } = await codes(c);
-    expect(await TelcoApi.confirm(c, email!)).toBe(true);
+  it('the e-mail code sent through the text client confirms the address; a listener on the customer sees a record the app reads as verified', async () => {
+    const seen: Array<Record<string, unknown> | null> = [];
+    const documents = fx.backend.ctx.documents as unknown as { onChange(l: (change: { path: string; data: Record<string, unknown> | null }) => void): () => void };
+    const stop = documents.onChange((change) => { if (change.path === `customers/${c}`) seen.push(change.data); });
+    try {
+      expect(await TelcoApi.send(c)).toBe(true);
+      const { email } = await codes(c);
+      expect(await TelcoApi.confirm(c, email!)).toBe(true);
+    } finally {
+      stop();
+    }
     expect(docs().get(`customers/${c}`)?.EmailVerified).toBe(1);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ EmailVerified: 1 });
+    // The record kit refuses a flag that is not a number, which would drop the customer from the list.
+    expect(CustomerModel.fromJson({ ExternalRef5: '', ...seen[0] }).isEmailVerified).toBe(true);
   });
 
   it('a step-up code verifies once; the wrong one gives the service text', async () => {

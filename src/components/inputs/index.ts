@@ -2,3 +2,6 @@ export * from './TextEditingController';
 export * from './MaskTextFormatter';
 export * from './CustomTextInputFormatter';
 export { TextInput, type TextInputProps, type KeyboardType } from './TextInput';
+export { VerificationTimer, type VerificationTimerProps } from './VerificationTimer';
+export { PinCodeField, type PinCodeFieldProps } from './PinCodeField';
+export { useResendCountdown, RESEND_SECONDS, type ResendCountdown } from './useResendCountdown';

@@ -220,6 +220,8 @@ describe('an account without a password: the e-mailed code', () => {
     await start();
     const timer = () => screen.getByRole('timer');
     expect(timer()).toHaveTextContent('00 : 60');
+    // The kit's countdown badge, the one the e-mail verification page shows too.
+    expect(timer()).toHaveAttribute('data-kit', 'VerificationTimer');
     await act(() => clock.advance(59_000));
     expect(timer()).toHaveTextContent('00 : 01');
     expect(screen.queryByRole('button', { name: 'Resend Email' })).toBeNull();

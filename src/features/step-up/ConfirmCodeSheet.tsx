@@ -1,12 +1,12 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme } from '../../components';
-import { Clock, unawaited } from '../../lib';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme, useResendCountdown, VerificationTimer } from '../../components';
+import { unawaited } from '../../lib';
 import { useLocal, type LocalContext } from '../../localization';
 
 export const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 60;
+export { RESEND_SECONDS } from '../../components';
 /** Fixed texts, not looked up. */
 export const WRONG_CODE_TEXT = 'The verification code is incorrect, please use the right code!';
 export const RESEND_TEXT = 'Resend Email';
@@ -20,17 +20,6 @@ export interface ConfirmCodeSheetProps {
   /** True when the service accepts the code; a rejection or false counts as refused. */
   verifyCode: (code: string) => Promise<boolean>;
   close: (result?: boolean) => void;
-}
-
-/** "00 : SS", the seconds left before the code may be sent again. */
-function Countdown({ seconds }: { seconds: number }): ReactElement {
-  return (
-    <div role="timer" aria-label="Resend countdown" style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
-      <span>00</span>
-      <span>{' : '}</span>
-      <span>{String(seconds).padStart(2, '0')}</span>
-    </div>
-  );
 }
 
 function CodeCells({ code, error, onChange }: { code: string; error: boolean; onChange: (text: string) => void }): ReactElement {
@@ -59,29 +48,12 @@ function CodeCells({ code, error, onChange }: { code: string; error: boolean; on
 
 export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: ConfirmCodeSheetProps): ReactElement {
   const t = useLocal(context);
-  const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const [running, setRunning] = useState(true);
+  // The code was just asked for: the countdown runs from the start; at 1 it stops and shows the resend link.
+  const { counter: countdown, running, _createTimer } = useResendCountdown({ runAtOnce: true });
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const closed = useRef(false);
-
-  // One 1-second timer while the countdown runs; at 1 it stops and shows the resend link.
-  const left = useRef(RESEND_SECONDS);
-  useEffect(() => {
-    if (!running) return undefined;
-    left.current = RESEND_SECONDS;
-    const stop = Clock.setInterval(() => {
-      if (left.current === 1) {
-        left.current = RESEND_SECONDS;
-        setRunning(false);
-      } else {
-        left.current -= 1;
-      }
-      setCountdown(left.current);
-    }, 1000);
-    return stop;
-  }, [running]);
 
   const onChange = (text: string) => {
     setCode(text);
@@ -89,8 +61,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
   };
 
   const resend = () => {
-    setCountdown(RESEND_SECONDS);
-    setRunning(true);
+    _createTimer();
     unawaited(sendCode());
   };
 
@@ -132,7 +103,9 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
       <H3 text={t('To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
       {running ? (
-        <Countdown seconds={countdown} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <VerificationTimer seconds={countdown} margin={{ top: 8, bottom: 8 }} />
+        </div>
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0' }}>
           <button type="button" onClick={resend} style={{ background: 'none', border: 'none', textDecoration: 'underline', cursor: 'pointer', fontSize: 16 }}>

@@ -59,3 +59,8 @@ export function allowFilter(pattern: RegExp, text: string): string {
 export function stripPhoneNumber(text: string): string {
   return text.replace(new RegExp(phoneNumberRegEx.source, 'g'), '');
 }
+
+/** The text with its first character in upper case (a service's message shown as a sentence). */
+export function upperFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}

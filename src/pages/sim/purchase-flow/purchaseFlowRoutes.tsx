@@ -1,8 +1,9 @@
 // The purchase flow's own route table. Steps not built yet have no row: the
 // flow navigator shows the fallback page for them.
 import { lazyPage, routeRow, type RouteRow } from '../../../lib/navigation';
-import { PurchaseSimRoutes, ShellRoutes, SignInRoutes, type SelectAccountArgs, type SignUpArgs } from '../../../routes';
+import { PurchaseSimRoutes, ShellRoutes, SignInRoutes, type SelectAccountArgs, type SignUpArgs, SimRoutes, type VerifyEmailArgs } from '../../../routes';
 
+const VerifyEmailPage = lazyPage<{ args: VerifyEmailArgs | undefined }>(() => import('../verify-email/VerifyEmailPage'), 'VerifyEmailPage');
 const RatesPage = lazyPage(() => import('../../rates'), 'RatesPage');
 const SignUpPage = lazyPage<{ args?: SignUpArgs | undefined }>(() => import('../../sign-in'), 'SignUpPage');
 const SelectCustomerAccountPage = lazyPage<{ args?: SelectAccountArgs | undefined }>(() => import('../../sign-in'), 'SelectCustomerAccountPage');
@@ -13,4 +14,5 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [ShellRoutes.rates.name, () => <RatesPage />],
   routeRow(SignInRoutes.selectAccount, (args) => <SelectCustomerAccountPage args={args} />),
   [PurchaseSimRoutes.shippingAddress.name, () => <ShippingAddressSim />],
+  routeRow(SimRoutes.verifyEmail, (args) => <VerifyEmailPage args={args} />),
 ];
