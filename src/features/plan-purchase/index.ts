@@ -1,6 +1,6 @@
 export { buildDialogBody, _buildBodyMessage, purchasePieces, switchPlanPieces, switchPlanTemplateKey, type TextPiece } from './dialogBodies';
 export { PurchaseHelper, NO_PAYMENT_METHOD, type PostpayPurchaseOptions } from './PurchaseHelper';
-export { chargedPrice, failureMessage, switchFailureMessage, paymentMethodFor, purchaseStatus, capitalise, RETRY_CARD_CODES } from './purchaseRules';
+export { chargedPrice, failureMessage, switchFailureMessage, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES } from './purchaseRules';
 export { moneyMoveRunning, runMoneyMove } from './moneyMove';
 export { MobileProductProvider } from './MobileProductProvider';
 export { ExtendedFilterWidget, type ExtendedFilterWidgetProps } from './ExtendedFilterWidget';

@@ -3,6 +3,7 @@
 // text a failure shows.
 
 import { DataException, ServerException } from '../../helpers/exceptions';
+import { upperFirst } from '../../helpers/formats';
 import { getLocal, type LocalContext } from '../../localization';
 import type { CardModel } from '../../models';
 import { isStripeException } from '../../platform/card-payments';
@@ -31,13 +32,9 @@ export function purchaseStatus(status: unknown, unknownText: string): 'paid' | '
   throw new ServerException(unknownText);
 }
 
-export function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 /** The sheet text of a failed purchase; an empty message shows the general failure. */
 export function failureMessage(context: LocalContext, e: unknown): string {
-  if (e instanceof ServerException && e.message !== '') return capitalise(getLocal(context, e.message));
+  if (e instanceof ServerException && e.message !== '') return upperFirst(getLocal(context, e.message));
   if (e instanceof DataException) return NO_PAYMENT_METHOD;
   if (isStripeException(e) && e.message !== '') return e.message;
   return getLocal(context, GENERAL_FAILURE);
@@ -45,6 +42,6 @@ export function failureMessage(context: LocalContext, e: unknown): string {
 
 /** The sheet text of a failed plan switch: the message looked up first, then capitalised. */
 export function switchFailureMessage(context: LocalContext, e: unknown): string {
-  if (e instanceof ServerException && e.message !== '') return capitalise(getLocal(context, e.message));
+  if (e instanceof ServerException && e.message !== '') return upperFirst(getLocal(context, e.message));
   return getLocal(context, 'welcome.error.auto-login');
 }

@@ -8,5 +8,5 @@ export { useOneAtATime, type OneAtATime } from './bill/useOneAtATime';
 export { makePayment, AFTER_SHEET_MS, type PaymentRequest, type PaymentSteps } from './bill/makePayment';
 export {
   amountDue, attributesOf, checkVoucherCode, confirmationAmount, fillCardsAndRoutes, NO_SELECTION, parentRouteOf, paymentCents,
-  selectedSourceView, selectFirst, upperFirst, voucherTypeOf, VOUCHER_LENGTH, type SelectedSourceView, type SourceSelection,
+  selectedSourceView, selectFirst, voucherTypeOf, VOUCHER_LENGTH, type SelectedSourceView, type SourceSelection,
 } from './bill/billRules';

@@ -1,5 +1,6 @@
 // Redeeming a voucher code for the current mobile product: the code is checked
 // here, the service redeems it, and "/payment-success" tells what it gave.
+import { upperFirst } from '../../helpers/formats';
 import { useState, type ReactElement } from 'react';
 import { ResellerApi } from '../../api';
 import { DialogStatusEnum, FullPageLoader2, MainContainer, MainHeaderBack, showInfoDialog, VoucherCardWithMobile } from '../../components';
@@ -11,7 +12,7 @@ import { NavigationService } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import { SessionProvideModel } from '../../providers';
 import { PaymentRoutes } from '../../routes';
-import { attributesOf, checkVoucherCode, upperFirst, useOneAtATime, voucherTypeOf } from '../dashboard';
+import { attributesOf, checkVoucherCode, useOneAtATime, voucherTypeOf } from '../dashboard';
 
 export function RedeedVoucherPage(): ReactElement {
   const t = useLocal();

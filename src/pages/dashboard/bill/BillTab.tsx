@@ -1,6 +1,7 @@
 // The bill tab: the balance card, then paying the bill (full or custom amount),
 // topping up, or redeeming a voucher, with a saved card or the parent billing
 // route. It checks and confirms; the result page it opens pays.
+import { upperFirst } from '../../../helpers/formats';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ResellerApi } from '../../../api';
 import {
@@ -22,7 +23,7 @@ import type { DashboardTabProps } from '../tabProps';
 import { BalanceProgressCardWrapper } from './BalanceProgressCardWrapper';
 import {
   amountDue, attributesOf, balanceCardType, checkVoucherCode, fillCardsAndRoutes, hidesBalance, NO_SELECTION, parentRouteOf, redeemsVouchers,
-  selectedSourceView, selectFirst, upperFirst, voucherTypeOf, type SourceSelection,
+  selectedSourceView, selectFirst, voucherTypeOf, type SourceSelection,
 } from './billRules';
 import { makePayment, type PaymentRequest } from './makePayment';
 import { openPaymentResult } from './openPaymentResult';

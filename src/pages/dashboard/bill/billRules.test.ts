@@ -1,10 +1,11 @@
+import { upperFirst } from '../../../helpers/formats';
 import { describe, expect, it } from 'vitest';
 import { BalanceProgressCardType } from '../../../components';
 import { ValidationException } from '../../../helpers/exceptions';
 import { CardModel, MobileProductType, RedeemVoucherEnum, RouteModel } from '../../../models';
 import {
   amountDue, balanceCardType, checkCustomAmount, checkVoucherCode, confirmationAmount, confirmationBody, fillCardsAndRoutes, hidesBalance,
-  NO_SELECTION, paymentCents, redeemsVouchers, routeLimitText, selectedSourceView, selectFirst, upperFirst, voucherTypeOf,
+  NO_SELECTION, paymentCents, redeemsVouchers, routeLimitText, selectedSourceView, selectFirst, voucherTypeOf,
 } from './billRules';
 
 const { postpay, prepay, payg, fwa, none } = MobileProductType;

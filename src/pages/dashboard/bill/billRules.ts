@@ -155,6 +155,3 @@ export function attributesOf(answer: JsonMap): JsonMap {
   return a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as JsonMap) : {};
 }
 
-export function upperFirst(text: string): string {
-  return text === '' ? text : text[0]!.toUpperCase() + text.slice(1);
-}

@@ -1,6 +1,7 @@
 // Rules of the change-plan page: the amounts read once from the arguments and the
 // catalog offers, the later link's state, the request and the failure text.
 import { ServerException } from '../../../helpers/exceptions';
+import { upperFirst } from '../../../helpers/formats';
 import type { Discount, MobileAddonModel, MobileCatalogModel } from '../../../models';
 import type { ChangePlanArgs } from '../../../routes';
 
@@ -88,7 +89,6 @@ export function changePlanRequest(
   };
 }
 
-export const upperFirst = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The failure dialog's body: the service's message text, first letter upper-cased, or the fixed text. */
 export function changePlanFailureBody(error: unknown, t: (key: string) => string): string {
