@@ -52,7 +52,7 @@ export function CurrentPeriodCharge({ rows, totalText, periodText: period, invoi
         {collapsible ? (
           <>
             <Separator />
-            <LinkButton label={t(collapsed ? 'Show more' : 'Show less')} onTap={() => setCollapsed((c) => !c)} isFull height={40} padding={{}} after={<Chevron up={!collapsed} color={theme.primaryColor} />} />
+            <LinkButton label={t(collapsed ? 'Show more' : 'Show less')} onTap={() => setCollapsed((c) => !c)} isFull fontSize={16} height={40} padding={{}} after={<Chevron up={!collapsed} color={theme.primaryColor} />} />
           </>
         ) : null}
       </section>

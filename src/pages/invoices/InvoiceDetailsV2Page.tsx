@@ -73,7 +73,7 @@ function InvoiceCardDetail({ group, section }: { group: LineDetail; section: str
       initiallyExpanded
       testId="invoice-card-detail"
       title={<H3 text={section} fontSize={16} fontWeight={600} />}
-      subtitle={<H3 text={group.displayName} fontSize={14} fontWeight={800} />}
+      subtitle={<><Gap size={4} /><H3 text={group.displayName} fontSize={14} fontWeight={800} /></>}
     >
       <ChargeRows heading="Your plan charges:" charges={group.plans} />
       <ChargeRows heading="Extras:" charges={group.extras} />
@@ -102,9 +102,9 @@ function PaymentsCardDetail({ payments }: { payments: readonly InvoicePaymentMod
   const total = payments.reduce((t, p) => t + p.amountCents, 0.0);
   return (
     <ExpandableTile label="Payments" initiallyExpanded testId="payments-card" title={<H3 text="Payments" fontSize={16} fontWeight={600} />}>
-      <Separator />
+      <Separator margin={{ bottom: 4 }} />
       {payments.map((p, i) => (
-        <div key={i}>
+        <div key={i} style={{ paddingTop: 4 }}>
           <InvoiceInfoItem label={p.description} value={money(p.amountCents)} />
           <Separator />
         </div>

@@ -50,7 +50,7 @@ export function CurrentPeriodChargeV2({ entries, totalText, periodText: period, 
         {collapsible ? (
           <>
             {collapsed ? null : <Separator margin={{ top: 8 }} />}
-            <LinkButton label={t(collapsed ? 'Load more' : 'Show less')} onTap={() => setCollapsed((c) => !c)} isFull height={40} padding={{}} after={<Chevron up={!collapsed} color={theme.primaryColor} />} />
+            <LinkButton label={t(collapsed ? 'Load more' : 'Show less')} onTap={() => setCollapsed((c) => !c)} isFull fontSize={16} height={40} padding={{}} after={<Chevron up={!collapsed} color={theme.primaryColor} />} />
           </>
         ) : null}
       </section>
