@@ -112,4 +112,111 @@ test.describe('invoices and receipts', () => {
     await button.click();
     expect((await download).suggestedFilename()).toBe('Invoice-INV-4723.pdf');
   });
+
+  test('a receipt\'s PDF is fetched by the worker with only the two headers and saved once under "Receipt-<invoice number>.pdf"', async ({ app, hooks, page }) => {
+    await app.openRoute(InvoiceRoutes.receipts);
+    await app.expectRoute(InvoiceRoutes.receipts);
+    await expect(page.getByTestId('receipt-item')).toHaveCount(2);
+    await shoot(app, 'receipts');
+    await page.getByRole('button', { name: 'Receipt #R-004701' }).click();
+    const item = page.getByTestId('receipt-item').filter({ hasText: 'R-004701' });
+    await expect(item).toContainText('-$ 8.50');
+    await expect(item).toContainText('COMPLETED');
+    await shoot(app, 'receipts-open');
+    await item.getByRole('button', { name: 'Details' }).click();
+    await app.expectRoute(InvoiceRoutes.receiptDetails);
+    await expect(page.getByTestId('report-detail-card')).toContainText('Receipt #R-004701');
+    await shoot(app, 'receipt-details');
+
+    await hooks.requests.clear();
+    const path = `/reseller/customer/${C47}/receipt/7ec47000-0000-4000-8000-000000000001/pdf`;
+    for (let i = 0; i < 2; i += 1) {
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Download PDF' }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('Receipt-INV-4722.pdf');
+      const bytes = await (await import('node:fs/promises')).readFile((await file.path())!);
+      expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      await expect(page.getByRole('button', { name: 'Download PDF' })).toBeEnabled();
+    }
+    const sent = await hooks.requests.list({ method: 'GET', path });
+    expect(sent).toHaveLength(2);
+    expect(sent[0]!.headers['content-type']).toBe('blob');
+    expect(sent[0]!.headers['firebase_identity']).toEqual(expect.any(String));
+    expect(Object.keys(sent[0]!.headers).filter((h) => /^(x-|authorization|content-type|firebase)/.test(h)).sort()).toEqual(['content-type', 'firebase_identity']);
+    const stored = await page.evaluate(() => new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('orvo-documents');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+        keys.onsuccess = () => resolve(keys.result.map(String));
+      };
+    }));
+    expect(stored).toEqual(['Receipt-INV-4722.pdf']);
+  });
+
+  test('the cycle page marks the seeded 7 days, keeps a refused save open with its message, and a change to 28 days reaches the list', async ({ app, hooks, page }) => {
+    await app.openRoute(InvoiceRoutes.invoicesV2);
+    await page.getByTestId('bill-cycle-line').getByRole('button').click();
+    await app.expectRoute(InvoiceRoutes.billCycle);
+    await expect(page.getByRole('radio', { name: '7 Days' })).toHaveAttribute('aria-checked', 'true');
+    await shoot(app, 'bill-cycle');
+    const cyclePath = `/reseller/customers/${C47}/billing-cycle`;
+    await hooks.answers.add({ method: 'POST', path: cyclePath, status: 500, body: { err_message: 'The bill cycle cannot be changed right now.' } });
+    await page.getByRole('radio', { name: '28 Days' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('The bill cycle cannot be changed right now.');
+    await sheet.getByRole('button', { name: 'Got it!' }).click();
+    await app.expectRoute(InvoiceRoutes.billCycle);
+    await expect(page.getByRole('radio', { name: '28 Days' })).toHaveAttribute('aria-checked', 'true');
+
+    await hooks.requests.clear();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Billing cycle period has been changed successfully');
+    const posted = await hooks.requests.list({ method: 'POST', path: cyclePath });
+    expect(posted.map((r) => r.body)).toEqual([{ BillingCycle: { Type: 'daily', Value: 28 } }]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Got it!' }).click();
+    await app.expectRoute(InvoiceRoutes.invoicesV2);
+    await expect(page.getByTestId('bill-cycle-line')).toContainText('28 days');
+  });
+
+  test('the older invoice page shows an open invoice of 4 lines as 3 rows and "Show more", payments of the others with "-$ "', async ({ app, page }) => {
+    await app.openRoute(InvoiceRoutes.invoices);
+    await app.expectRoute(InvoiceRoutes.invoices);
+    const card = page.getByRole('region', { name: 'This period charges, invoice #OLD-4703' });
+    await expect(card.locator('[data-kit="CallItem"]')).toHaveCount(3);
+    await expect(card.getByRole('button', { name: 'Show more' })).toBeVisible();
+    await shoot(app, 'invoices-first-generation');
+    await card.getByRole('button', { name: 'Show more' }).click();
+    await expect(card.locator('[data-kit="CallItem"]')).toHaveCount(4);
+    await expect(card).toContainText('-$ 2.50');
+    await page.getByRole('button', { name: 'Invoice #OLD-4702' }).click();
+    const paid = page.getByTestId('invoice-item').filter({ hasText: 'OLD-4702' });
+    await expect(paid).toContainText('-$ 20.00');
+    await expect(paid).toContainText('-$ 19.00');
+    await paid.getByRole('button', { name: 'Details' }).click();
+    await app.expectRoute(InvoiceRoutes.invoiceDetails);
+    await expect(page.getByTestId('report-totals-card')).toContainText('Amount remaining:$ 0.00');
+    await shoot(app, 'invoice-details-first-generation');
+
+    await app.openRoute(InvoiceRoutes.previousReceipts);
+    await app.expectRoute(InvoiceRoutes.previousReceipts);
+    await page.getByRole('button', { name: 'Receipt #OLD-4703' }).click();
+    await page.getByTestId('invoice-item').filter({ hasText: 'OLD-4703' }).getByRole('button', { name: 'Details' }).click();
+    await app.expectRoute(InvoiceRoutes.receiptDetails);
+    await expect(app.pageOf(InvoiceRoutes.receiptDetails).getByTestId('report-totals-card')).toContainText('NZ/AU CALL');
+  });
+
+  test('an invoice number with "/" and ".." downloads under a safe name', async ({ app, page }) => {
+    await app.openRoute(InvoiceRoutes.invoicesV2);
+    await page.getByRole('button', { name: 'Invoice #INV-47/../19' }).click();
+    await page.getByTestId('invoice-item').filter({ hasText: 'INV-47/../19' }).getByRole('button', { name: 'Details' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Invoice-INV-47___19.pdf');
+    const bytes = await (await import('node:fs/promises')).readFile((await file.path())!);
+    expect(bytes.toString('latin1')).toContain('(Invoice #INV-47/../19)');
+  });
 });
