@@ -200,8 +200,14 @@ test.describe('invoices and receipts', () => {
     await expect(page.getByTestId('report-totals-card')).toContainText('Amount remaining:$ 0.00');
     await shoot(app, 'invoice-details-first-generation');
 
+    await app.openRoute(InvoiceRoutes.previousInvoices);
+    await app.expectRoute(InvoiceRoutes.previousInvoices);
+    // Every older invoice, the open one too.
+    await expect(app.pageOf(InvoiceRoutes.previousInvoices).getByTestId('invoice-item')).toHaveCount(3);
+    await shoot(app, 'previous-invoices');
     await app.openRoute(InvoiceRoutes.previousReceipts);
     await app.expectRoute(InvoiceRoutes.previousReceipts);
+    await shoot(app, 'previous-receipts');
     await page.getByRole('button', { name: 'Receipt #OLD-4703' }).click();
     await page.getByTestId('invoice-item').filter({ hasText: 'OLD-4703' }).getByRole('button', { name: 'Details' }).click();
     await app.expectRoute(InvoiceRoutes.receiptDetails);

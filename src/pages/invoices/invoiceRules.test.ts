@@ -5,7 +5,7 @@ import { InvoiceModel, InvoiceModelV2, InvoicesResult } from '../../models';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { CYCLE_CHOICES, _getCurrentIndex } from './billCycleRules';
 import { NO_DESCRIPTION_PLACEHOLDER, currentRows, paymentRows, shownRows, splitOpen } from './firstGenerationRules';
-import { bankTransactionsOn, brandName, remainingAmount } from './invoiceDetailsRules';
+import { bankTransactionsOn, billingCycleOn, brandName, remainingAmount } from './invoiceDetailsRules';
 import { NO_INVOICES, addPage, nextPageNumber, periodText, shownEntries, type InvoiceLists } from './invoiceListRules';
 
 afterEach(() => unloadConfigForTest());
@@ -118,8 +118,8 @@ describe('invoice details', () => {
     expect(brandName()).toBe(name);
   });
 
-  it.each([['true', true], ['false', false], ['yes', false]])('ENABLE_BANK_TRANSACTIONS=%s shows bank payments: %s', (value, on) => {
-    useBrandForTest(`APP_NAME=base1\nENABLE_BANK_TRANSACTIONS=${value}`);
-    expect(bankTransactionsOn()).toBe(on);
+  it.each([['true', true], ['false', false], ['yes', false]])('ENABLE_BANK_TRANSACTIONS and ENABLE_BILLING_CYCLE=%s show bank payments and the cycle line: %s', (value, on) => {
+    useBrandForTest(`APP_NAME=base1\nENABLE_BANK_TRANSACTIONS=${value}\nENABLE_BILLING_CYCLE=${value}`);
+    expect([bankTransactionsOn(), billingCycleOn()]).toEqual([on, on]);
   });
 });
