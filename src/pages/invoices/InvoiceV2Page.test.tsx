@@ -95,4 +95,15 @@ describe('the invoice list', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(previous()).toHaveLength(11);
   });
+
+  it('a short list whose next page keeps failing stops asking after a few tries', async () => {
+    vi.mocked(ResellerApi.getInvoicesV4).mockImplementation(async (_c, o = {}) => {
+      asked.push(o.pageNumber ?? 0);
+      return o.pageNumber === 1 ? pageOf(1, 2) : null;
+    });
+    open();
+    await settle();
+    for (let i = 0; i < 10; i += 1) await act(async () => { await clock.advance(1_000); });
+    expect(asked).toEqual([1, 2, 2, 2, 2]);
+  });
 });

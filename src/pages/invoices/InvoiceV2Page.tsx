@@ -17,6 +17,8 @@ import { useBillCycle } from './useBillCycle';
 
 /** How close to the end of the scroll extent counts as the end (rounding of fractional pixels). */
 const END_SLACK_PX = 2;
+/** A list too short to scroll retries a failed page read this often in a row, not forever. */
+const AUTO_RETRIES = 3;
 
 export function InvoiceV2Page(): ReactElement {
   const t = useLocal();
@@ -30,12 +32,17 @@ export function InvoiceV2Page(): ReactElement {
   const listsRef = useRef(lists);
   const loadingMore = useRef(false);
   const firstShowing = useRef(true);
+  const failedReads = useRef(0);
 
   const _fetchInvoices = useCallback(async () => {
     const pageNumber = nextPageNumber(listsRef.current.pageInfo);
     if (pageNumber === null) return;
     const page = await ResellerApi.getInvoicesV4(session.currentCustomer?.uuid ?? '', { pageNumber, pageSize: PAGE_SIZE });
-    if (!page) return;
+    if (!page) {
+      failedReads.current += 1;
+      return;
+    }
+    failedReads.current = 0;
     listsRef.current = addPage(listsRef.current, page);
     setLists(listsRef.current);
   }, [session]);
@@ -78,7 +85,7 @@ export function InvoiceV2Page(): ReactElement {
   // A list too short to scroll never reaches its end by scrolling: it asks for the next page itself.
   useEffect(() => {
     const el = scroller.current;
-    if (isLoading || isLoadingMore || !el || el.scrollHeight > el.clientHeight + END_SLACK_PX) return;
+    if (isLoading || isLoadingMore || !el || el.scrollHeight > el.clientHeight + END_SLACK_PX || failedReads.current > AUTO_RETRIES) return;
     unawaited(_loadMoreItems());
   }, [isLoading, isLoadingMore, lists, _loadMoreItems]);
 
