@@ -12,6 +12,7 @@ const showcases = {
   gallery: () => import('./showcases/gallery'),
   cards: () => import('./showcases/cards'),
   payments: () => import('./showcases/payments'),
+  simFlow: () => import('./showcases/simFlow'),
 } satisfies Record<string, () => Promise<{ show(): void | Promise<void> }>>;
 
 export type ShowcaseName = keyof typeof showcases;

@@ -24,6 +24,26 @@ async function fillPurchaseBox(app: import('../fixtures').AppDriver, entries: En
   }, entries);
 }
 
+/** The secure store's sealed entries (IndexedDB "orvo-secure-store"); `put` leaves one there first. */
+function secureEntries(app: import('../fixtures').AppDriver, put?: string): Promise<string[]> {
+  return app.page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((ok, ko) => {
+      const r = indexedDB.open('orvo-secure-store');
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ko(r.error);
+    });
+    const tx = db.transaction('entries', 'readwrite');
+    if (key) tx.objectStore('entries').put({ iv: new Uint8Array(12), data: new ArrayBuffer(8) }, key);
+    const keys = await new Promise<IDBValidKey[]>((ok, ko) => {
+      const r = tx.objectStore('entries').getAllKeys();
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => ko(r.error);
+    });
+    db.close();
+    return keys.map(String);
+  }, put);
+}
+
 const purchaseBox = (app: import('../fixtures').AppDriver) =>
   app.hooks((h) => Object.fromEntries(h.holder('SessionProvideModel')?.purchaseBox?.toMap() ?? new Map()) as Record<string, unknown>);
 
@@ -44,7 +64,7 @@ test('an unfinished purchase resumes after the splash on the add-SIM step alone,
   expect(missing).toEqual([]);
 });
 
-test('Back on a step asks the leave question: Cancel keeps the step, confirming leaves for the sign-in page with the box emptied', async ({ app }) => {
+test('Back on a step asks the leave question: Cancel keeps the step, confirming leaves for the sign-in page with the box and the secure store emptied', async ({ app }) => {
   await app.open();
   await fillPurchaseBox(app, { customer: 'c-resume', simType: 'e_sim' });
   await app.open();
@@ -59,10 +79,45 @@ test('Back on a step asks the leave question: Cancel keeps the step, confirming 
   await expect(question).toHaveCount(0);
   await app.expectRoute(PurchaseSimRoutes.addSimCard);
 
+  // A remembered sign-in, as the flow's sign-up step leaves one.
+  expect(await secureEntries(app, 'sign-in-email')).toContain('sign-in-email');
   await app.page.goBack().catch(() => undefined);
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Confirm' }).click();
   await app.expectRoute(SignInRoutes.signIn);
   expect(await app.routeNames()).toEqual([SignInRoutes.signIn.name]);
   expect(await purchaseBox(app)).toEqual({});
+  await expect.poll(() => secureEntries(app)).toEqual([]);
+});
+
+test('the same keys in the store\'s box open nothing after a reload, and stay in that box', async ({ app }) => {
+  await app.open();
+  const entries = { customer: 'c-resume', simType: 'physical_sim', cart: CART };
+  await app.putBoxOnDisk('store_box', entries);
+
+  expect(await app.open()).not.toContain(SimFlowRoutes.purchaseSimFlow.name);
+  await expect(app.pageOf(SimFlowRoutes.purchaseSimFlow)).toHaveCount(0);
+  expect(await purchaseBox(app)).toEqual({});
+  expect(await app.boxOnDisk('store_box')).toEqual(entries);
+});
+
+test.describe('from the store', () => {
+  test.use({ env: { MY_BRAND_MENU_ITEMS: 'mobile,store' } });
+
+  test('the store\'s purchase keeps the signed-in customer and its card in the store\'s box; leaving it shows the service choice alone', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await app.goToRoute(SignInRoutes.selectService);
+    await app.page.getByRole('list', { name: 'Select service' }).getByRole('listitem').last().getByRole('button').click();
+    await app.expectRoute(PurchaseSimRoutes.addSimCard);
+    await expect.poll(() => app.boxOnDisk('store_box')).toMatchObject({ customer: 'c0570000-0000-4000-8000-000000000001', paymentMethod: 'true' });
+    expect(await purchaseBox(app)).toEqual({});
+
+    await app.page.keyboard.press('Escape');
+    await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => app.routeNames()).toEqual([SignInRoutes.selectService.name]);
+    await expect.poll(() => app.boxOnDisk('store_box')).toEqual({});
+    // Still signed in: the service choice stays.
+    await app.page.waitForTimeout(500);
+    expect(await app.routeNames()).toEqual([SignInRoutes.selectService.name]);
+  });
 });

@@ -16,6 +16,9 @@ export type RouteTarget = AnyRouteRef | string;
 /** The arguments a route's page reads; they travel to the page as JSON. */
 type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
 
+/** The box store's database (src/platform/box-store: one object store keyed by [box, key], JSON texts). */
+const BOX_DB = 'orvo-boxes';
+
 const nameOf = (target: RouteTarget) => (typeof target === 'string' ? target : target.name);
 const exactly = (name: Name) => ({ name, exact: typeof name === 'string' });
 
@@ -152,6 +155,47 @@ export class AppDriver extends Scope {
 
   routeChanges(): Promise<RouteChange[]> {
     return this.hooks((h) => h.routeChanges());
+  }
+
+  /**
+   * The entries of a box as the device keeps them (IndexedDB), values decoded:
+   * also for boxes the app has not opened, such as "store_box" after a reload.
+   */
+  boxOnDisk(name: string): Promise<Record<string, unknown>> {
+    return this.page.evaluate(async ([box, dbName]) => {
+      const db = await openBoxDb();
+      const range = IDBKeyRange.bound([box], [box, []]);
+      const read = <T>(r: IDBRequest<T>) => new Promise<T>((ok, ko) => { r.onsuccess = () => ok(r.result); r.onerror = () => ko(r.error); });
+      const store = db.transaction('entries').objectStore('entries');
+      const [keys, texts] = await Promise.all([read(store.getAllKeys(range)), read(store.getAll(range))]);
+      db.close();
+      return Object.fromEntries(keys.map((k, i) => [(k as [string, string])[1], JSON.parse(texts[i] as string) as unknown]));
+
+      function openBoxDb(): Promise<IDBDatabase> {
+        return new Promise((ok, ko) => {
+          const r = indexedDB.open(dbName, 1);
+          r.onupgradeneeded = () => r.result.createObjectStore('entries');
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => ko(r.error);
+        });
+      }
+    }, [name, BOX_DB] as const);
+  }
+
+  /** Writes entries of a box straight onto the device, as an earlier run of the app would have left them. */
+  putBoxOnDisk(name: string, entries: Record<string, string>): Promise<void> {
+    return this.page.evaluate(async ([box, values, dbName]) => {
+      const db = await new Promise<IDBDatabase>((ok, ko) => {
+        const r = indexedDB.open(dbName, 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('entries');
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => ko(r.error);
+      });
+      const tx = db.transaction('entries', 'readwrite');
+      for (const [k, v] of Object.entries(values)) tx.objectStore('entries').put(JSON.stringify(v), [box, k]);
+      await new Promise<void>((ok, ko) => { tx.oncomplete = () => ok(); tx.onerror = () => ko(tx.error); });
+      db.close();
+    }, [name, entries, BOX_DB] as const);
   }
 
   /** Runs `fn` in the page with the app's test hooks; `arg` and the result travel as JSON. */

@@ -1,6 +1,6 @@
 // The session: follows the identity service's sign-in state, authorises the user,
 // chooses customer, service and product, and routes by the state of account and product.
-import { Api, FirebaseApi, FirebaseSubscribeMocking } from '../api';
+import { Api, FirebaseApi, FirebaseSubscribeMocking, type SupportService } from '../api';
 import { NavigationService, type PlainRoute, type RouteRef } from '../lib/navigation';
 import { DashboardRoutes, PaymentRoutes, InvoiceRoutes, OnboardingRoutes, ShellRoutes, SignInRoutes, SimRoutes } from '../routes';
 import { EnvParam, getEnv } from '../helpers/env';
@@ -72,7 +72,7 @@ export class SessionProvideModel extends ChangeNotifier {
   readonly subscriptionProvider: SessionSubscriptions;
   readonly catalogProvider: SessionCatalog;
   readonly authProvider: AuthProvider;
-  readonly supportService: unknown;
+  readonly supportService: SupportService | undefined;
   readonly remoteConfig: SessionOptions['remoteConfig'];
   readonly paymentProvider: SessionPayments;
 

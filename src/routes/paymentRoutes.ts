@@ -13,6 +13,11 @@ export interface CardSuccessArgs {
   readonly type?: CustomerFlowType;
 }
 
+/** 0 opens the pay-bill page on the full amount (also when absent), 1 on a custom amount. */
+export interface PayBillArgs {
+  readonly mode?: number;
+}
+
 export interface PayOffArgs {
   readonly type?: PayOffFlowType;
 }
@@ -20,7 +25,7 @@ export interface PayOffArgs {
 export const PaymentRoutes = {
   myBrandMenu: route('/my-brand-menu'),
   redeemVoucher: route('/my-brand-menu/redeem-voucher'),
-  payBill: route('/my-brand-menu/pay-bill'),
+  payBill: route<PayBillArgs | undefined>('/my-brand-menu/pay-bill'),
   balance: route('/balance'),
   topUpAuto: route('/top-up-auto'),
   paymentSuccess: route<PaymentSuccessArgs>('/payment-success'),

@@ -8,6 +8,8 @@ import { chargeCard } from './purchases';
 
 const MAX_LINES = 20;
 const MAX_QUANTITY = 10;
+/** No plan is shown at more than this (cents). */
+const MAX_SHOWN_CENTS = 10_000_000;
 
 function lines(cart: JsonMap): JsonMap[] {
   return Array.isArray(cart.Items) ? cart.Items.filter(isJsonMap) : [];
@@ -35,11 +37,28 @@ function priced(part: JsonMap, priceCents: number, quantity: number): JsonMap {
   return { ...part, Quantity: quantity, PriceCents: priceCents, PriceCatalogCents: priceCents, AmountCents: amount, AmountTaxCents: taxOf(amount) };
 }
 
+/** Whole, non-negative cents no larger than a sane price, or absent. */
+function shownCents(v: JsonValue | undefined): boolean {
+  return v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= MAX_SHOWN_CENTS);
+}
+
+/**
+ * A plan keeps the price the app showed for it (its plan price less the SIM's
+ * discount), but what it adds to the cart, and so to any charge, is the
+ * catalog's price times its quantity.
+ */
+function pricedPlan(part: JsonMap, catalogCents: number, quantity: number): JsonMap {
+  const amount = catalogCents * quantity;
+  return { ...part, Quantity: quantity, AmountCents: amount, AmountTaxCents: taxOf(amount) };
+}
+
 /**
  * Prices a cart from the back end's own data: each line's item (ItemUUID) from
  * the shop's items and each plan it carries (ProductAvailabilityUUID) from the
- * catalog, each times its quantity. Prices the client sent count for nothing;
- * an unknown item or plan, or a quantity that is not 1 to 10, refuses the cart.
+ * catalog, each times its quantity. The line prices the client sent count for
+ * nothing and a plan's shown price never reaches a total; an unknown item or
+ * plan, a quantity that is not 1 to 10, or a shown price that is not whole cents
+ * refuses the cart.
  */
 function priceCart(deps: ResellerDeps, cart: JsonMap): { items: JsonMap[]; amount: number; tax: number } | { problem: string } {
   const items = lines(cart);
@@ -59,7 +78,8 @@ function priceCart(deps: ResellerDeps, cart: JsonMap): { items: JsonMap[]; amoun
       if (!isJsonMap(p) || price === null) return { problem: 'A cart line carries a plan the catalog does not offer.' };
       const planQuantity = quantityOf(p.Quantity);
       if (planQuantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };
-      plans.push(priced(p, price, planQuantity));
+      if (!shownCents(p.PriceCents) || !shownCents(p.PriceCatalogCents)) return { problem: 'A plan price must be whole cents.' };
+      plans.push(pricedPlan(p, price, planQuantity));
     }
     const pricedLine = priced(line, item.PriceCents as number, quantity);
     out.push({ ...pricedLine, Products: plans });
@@ -94,13 +114,18 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     const stored = store.cart(reached.customer);
     const uuid = text(body.UUID);
     if (uuid && checkedOut.has(uuid)) return fail(409, 'This cart has already been checked out.');
-    if (uuid && stored && stored.UUID !== uuid) return fail(404, 'No such cart.');
+    // A cart is named by the service alone: a UUID it did not give this customer is no cart.
+    if (uuid && stored?.UUID !== uuid) return fail(404, 'No such cart.');
     const prices = priceCart(deps, body);
     if ('problem' in prices) return fail(400, prices.problem);
+    // One cart per customer. Without a UUID the cart is new and replaces the stored one;
+    // the first save gives it its UUID and number, which the client cannot choose.
+    const kept = uuid ? stored : null;
     const cart: JsonMap = {
       ...body,
-      UUID: uuid ?? stored?.UUID ?? crypto.randomUUID(),
-      Number: text(body.Number) ?? (typeof stored?.Number === 'string' ? stored.Number : randomNumber('CART')),
+      CustomerUUID: reached.customer,
+      UUID: text(kept?.UUID) ?? crypto.randomUUID(),
+      Number: text(kept?.Number) ?? randomNumber('CART'),
       Items: prices.items,
       AmountCents: prices.amount,
       AmountTaxCents: prices.tax,

@@ -167,7 +167,11 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
       if (!entry) return fail(404, 'This voucher code is not valid.');
       store.redeemed.add(code);
       const element = attachAddon(deps, reached.product!.path, entry, false);
-      return answer({ Status: 'ok', VoucherCode: code, Attributes: { MobileProductAvailabilityUUID: entry.AvailabilityUUID ?? '', MobileAddonUUID: element.UUID, Name: entry.Name ?? '' } });
+      return answer({ Status: 'ok', VoucherCode: code, Attributes: {
+        MobileProductAvailabilityUUID: entry.AvailabilityUUID ?? '', MobileAddonUUID: element.UUID, Name: entry.Name ?? '',
+        // The result page names the activated product from this key.
+        ProductName: entry.Name ?? '',
+      } });
     }
     store.redeemed.add(code);
     const cents = num(voucher.AmountCents);

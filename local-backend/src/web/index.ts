@@ -17,6 +17,19 @@ interface OnboardingSession {
 
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 
+/** The help centre's questions and answers. */
+const FAQ: ReadonlyArray<readonly [question: string, answer: string]> = [
+  ['How do I top up my balance?', 'Open the dashboard and choose Top up on the balance card. You can pay with a saved card or add a new one.'],
+  ['How do I change my plan?', 'Open the Plans tab of the dashboard and choose Change plan. A change can start now or at your next billing date.'],
+  ['My SIM is lost or stolen. What do I do?', 'Open Mobile Features from the menu and disable your SIM, then order a replacement with a SIM swap.'],
+  ['Can I keep my number from another provider?', 'Yes. Choose number porting when you buy your SIM, or later from Mobile Features.'],
+  ['How do I use my phone overseas?', 'Turn on international roaming in Mobile Features and add a roaming pack before you travel.'],
+  ['Where are my bills and receipts?', 'Open the menu and choose Invoices or Receipts. Each one can be downloaded as a PDF.'],
+];
+const FAQ_BODY = '<h1>Help centre</h1><p class="note">Answers to the questions we hear most.</p>'
+  + FAQ.map(([q, a]) => `<details><summary>${escapeHtml(q)}</summary><p>${escapeHtml(a)}</p></details>`).join('')
+  + '<p>Still stuck? Use Report a problem in the app to chat with our team.</p>';
+
 /** The parts of a display name made by the app ("First  Last"), else the whole name as the first. */
 function nameParts(displayName: string | null): { first: string; last: string } {
   const name = (displayName ?? '').trim();
@@ -108,5 +121,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   };
   app.get('/web/terms', document('Terms and conditions', 'terms'));
   app.get('/web/privacy', document('Privacy policy', 'privacy terms'));
+  // The help centre: the app frames it and waits for its ready address.
+  app.get('/web/faq', (c) => c.html(webPage('Help centre', FAQ_BODY, 'faq.js', {})));
+  app.get('/web/mobile-help-center', (c) => c.html(webPage('Help centre', '<p>You can return to the app.</p>', null, {})));
   app.get('/web/sign-up', (c) => c.html(webPage('Join us', '<h1>Join us</h1><p>Choose a plan and a SIM to get started.</p>', null, {})));
 }

@@ -31,6 +31,12 @@ const SCRIPTS: Record<string, string> = {
 `,
 };
 
+// The help centre says it is ready by navigating to a marker address the app refuses.
+SCRIPTS['faq.js'] = `(function () {
+  window.addEventListener('load', function () { setTimeout(function () { location.href = 'mobile-help-center?stop-loader=true'; }, 300); });
+})();
+`;
+
 SCRIPTS['theme.js'] = `(function () {
   var host;
   try { host = window.parent !== window ? window.parent.document.documentElement : null; } catch (e) { host = null; }
@@ -70,7 +76,9 @@ const STYLE = `:root{--page:#fff;--text:#1d1d1f;--primary:#1f8f5f;--on-primary:#
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;line-height:1.5;color:var(--text);background:var(--page)}
 h1{font-size:26px;margin:8px 0 12px}p{font-size:16px}code{word-break:break-all}.note{color:var(--text);opacity:.65;font-size:14px}.note code{display:block}
 button{display:block;width:100%;font-size:18px;font-weight:600;padding:14px;margin:12px 0;border-radius:12px;border:0;background:var(--primary);color:var(--on-primary)}
-button.plain{background:transparent;color:var(--primary)}a{color:var(--primary)}`;
+button.plain{background:transparent;color:var(--primary)}a{color:var(--primary)}
+details{border-bottom:1px solid color-mix(in srgb,var(--text) 15%,transparent);padding:14px 0}
+summary{font-size:17px;font-weight:500;cursor:pointer}details p{margin:10px 0 0}`;
 
 /** A whole page; `data` goes to the page's script as JSON ("<" escaped so it cannot close the block). */
 export function webPage(title: string, body: string, script: string | null, data: unknown): string {

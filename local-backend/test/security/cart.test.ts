@@ -3,7 +3,7 @@
 // What a cart costs comes from the shop's items and the catalog alone.
 import { describe, expect, it } from 'vitest';
 import { jsonEncode, type JsonMap } from '../../../src/lib/index';
-import { suiteBackend } from '../helpers';
+import { http, suiteBackend } from '../helpers';
 import { expectRefusal, resellerCall } from './kit';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // a stored cart with one SIM card
@@ -57,5 +57,51 @@ describe('the cart under attack', () => {
   it('a cart of more than twenty lines is refused', async () => {
     const r = await reseller('POST', '/eshop/v2/cart', { CustomerUUID: C2, Items: Array.from({ length: 21 }, () => ({ ItemUUID: SIM_CARD })) });
     expectRefusal(r, [400]);
+  });
+});
+
+describe('the cart\'s names and shown plan prices under attack', () => {
+  const env = suiteBackend({ users: { c2: 'prepay.noplan@demo.orvo.test', c33: 'sim.nopayment@demo.orvo.test' }, resetAfterEach: true });
+  const call = (token: string, method: string, path: string, body?: unknown) => resellerCall(env.b, token, method, path, body);
+  const C33 = 'c0570000-0000-4000-8000-000000000033';
+  const ESIM_WITH_PLAN = 'c7152d4a-8fa5-4ebc-8f8d-9016920b4c03'; // 0 cents
+  const planLine = (plan: JsonMap) => ({ ItemUUID: ESIM_WITH_PLAN, Quantity: 1, Products: [{ Attributes: { MobileProductAvailabilityUUID: STARTER }, ...plan }] });
+
+  it('a plan shown at one cent is still charged at the catalog\'s price', async () => {
+    const saved = (await call(env.tokens.c33, 'POST', '/eshop/v2/cart', { CustomerUUID: C33, Items: [planLine({ PriceCents: 1, PriceCatalogCents: 1, AmountCents: 1 })] })).body as JsonMap;
+    expect(saved.AmountCents).toBe(2000);
+    expect(((saved.Items as JsonMap[])[0]!.Products as JsonMap[])[0]).toMatchObject({ PriceCents: 1, AmountCents: 2000 });
+    await call(env.tokens.c33, 'POST', '/eshop/v2/checkout', saved);
+    const orders = ((await call(env.tokens.c33, 'GET', `/eshop/v2/customer/${C33}/orders`)).body as { Orders: JsonMap[] }).Orders;
+    expect(orders[0]).toMatchObject({ AmountCents: 2000 });
+  });
+
+  it.each([
+    ['negative', -100],
+    ['fractional', 19.99],
+    ['text', '1999'],
+    ['beyond any price', 1e12],
+  ])('a plan shown at a %s price is refused', async (_what, price) => {
+    const r = await call(env.tokens.c33, 'POST', '/eshop/v2/cart', { CustomerUUID: C33, Items: [planLine({ PriceCents: price })] });
+    expectRefusal(r, [400]);
+  });
+
+  it('the client cannot name a cart: an unknown or another customer\'s UUID is no cart, a chosen number is not taken', async () => {
+    const other = (await call(env.tokens.c2, 'GET', `/eshop/v2/customer/${C2}/cart`)).body as JsonMap;
+    for (const uuid of ['made-up-cart', other.UUID]) {
+      expectRefusal(await call(env.tokens.c33, 'POST', '/eshop/v2/cart', { CustomerUUID: C33, UUID: uuid, Items: [] }), [404]);
+    }
+    const saved = (await call(env.tokens.c33, 'POST', '/eshop/v2/cart', { CustomerUUID: C33, Number: other.Number, Items: [] })).body as JsonMap;
+    expect(saved.Number).not.toBe(other.Number);
+    expect((await call(env.tokens.c2, 'GET', `/eshop/v2/customer/${C2}/cart`)).body).toEqual(other);
+  });
+
+  it('a cart for a customer the caller cannot reach is refused, and __proto__ in a cart reaches nothing', async () => {
+    expectRefusal(await call(env.tokens.c33, 'POST', '/eshop/v2/cart', { CustomerUUID: C2, Items: [] }), [404]);
+    const raw = `{"CustomerUUID":"${C33}","__proto__":{"polluted":true},"Items":[{"ItemUUID":"${ESIM_WITH_PLAN}","__proto__":{"PriceCents":-1}}]}`;
+    const r = await http(env.b, 'POST', '/reseller/eshop/v2/cart', { headers: { firebase_identity: env.tokens.c33 }, raw });
+    expect([200, 400]).toContain(r.status);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    if (r.status === 200) expect((r.body as JsonMap).AmountCents).toBe(0);
   });
 });

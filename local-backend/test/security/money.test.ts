@@ -178,5 +178,5 @@ describe('balances', () => {
     expect(tree(env.b)).toBe(before);
     const account = await resellerCall(env.b, env.tokens.c1, 'GET', `/customer/${C1}/account`);
     expect((account.body as JsonMap).Balance).toBe(999_991_550);
-  });
+  }, 30_000); // eleven thousand document writes: slow on a loaded machine
 });

@@ -93,4 +93,25 @@ describe('the web onboarding site', () => {
     expect(String(r.body)).not.toContain('<script>alert');
     expect(String(r.body)).toContain('mailto:');
   });
+
+  it('serves the help centre whatever the query, without echoing it, and with its ready script', async () => {
+    const hostile = encodeURIComponent('<script>alert(1)</script>');
+    for (const query of [`source=app&platform=android`, `source=${hostile}&platform=${hostile}`, `__proto__[x]=1&constructor=2`, `q=${'a'.repeat(5000)}`]) {
+      const r = await http(suite.b, 'GET', `/web/faq?${query}`);
+      expect(r.status).toBe(200);
+      const html = String(r.body);
+      expect(html).not.toContain('alert(1)');
+      expect(html).not.toContain('aaaaa');
+      expect(html).toContain('<script src="/web/scripts/faq.js"></script>');
+    }
+    const script = await http(suite.b, 'GET', '/web/scripts/faq.js');
+    expect(String(script.body)).toContain("'mobile-help-center?stop-loader=true'");
+  });
+
+  it('changes nothing for a write to the help centre', async () => {
+    const before = tree(suite.b);
+    const r = await http(suite.b, 'POST', '/web/faq', { raw: '{"__proto__": {"admin": true}}' });
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(tree(suite.b)).toBe(before);
+  });
 });

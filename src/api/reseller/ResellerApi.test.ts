@@ -412,11 +412,12 @@ describe('results', () => {
     expect(await ResellerApi.getSetupPaymentToken(C)).toBeNull();
   });
 
-  it('a cart saved through the client comes back from the service', async () => {
-    const saved = await ResellerApi.createOrUpdateCartV2(cart());
+  it('a new cart saved through the client comes back from the service, named by it', async () => {
+    const saved = await ResellerApi.createOrUpdateCartV2(CartV2.fromJson({ CustomerUUID: C, SPID: 2, Number: '', Items: [] }));
     expect(saved.status).toBe(200);
     const read = await ResellerApi.getCartByCustomerV2(C);
-    expect((read.data as JsonMap).UUID).toBe('ca270000-0000-4000-8000-00000000aaaa');
+    expect((read.data as JsonMap).UUID).toEqual(expect.any(String));
+    expect(read.data).toMatchObject({ UUID: (saved.data as JsonMap).UUID, Number: (saved.data as JsonMap).Number });
   });
 });
 

@@ -198,9 +198,11 @@ export interface VoucherCardWithMobileProps {
   onChanged: (code: string) => void;
   onUse: (code: string) => void;
   note?: string;
+  /** While a redemption runs, "Use" does nothing. */
+  useDisabled?: boolean;
 }
 
-export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, onUse }: VoucherCardWithMobileProps): ReactElement {
+export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, onUse, useDisabled = false }: VoucherCardWithMobileProps): ReactElement {
   const theme = useBrandTheme();
   const t = useLocal();
   const mobileText = `Mobile: ${mobileNumber}`;
@@ -238,7 +240,7 @@ export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, on
             textColor={theme.inputFocusColor}
             placeholderColor={theme.inputHoverColor}
             onChanged={(text) => onChanged(text.trim())}
-            after={<div style={{ width: 71, flex: 'none' }}><GreenButton label={t('Use')} onPressed={() => onUse(code.text.trim())} /></div>}
+            after={<div style={{ width: 71, flex: 'none' }}><GreenButton label={t('Use')} disabled={useDisabled} onPressed={() => onUse(code.text.trim())} /></div>}
           />
           <LabelNote text="" />
         </div>

@@ -52,10 +52,12 @@ export interface MainHeaderProps {
   elevated?: boolean;
   title?: ReactNode;
   left?: ReactNode;
+  /** Drawn before the menu button (the account menu's service switch). */
+  right?: ReactNode;
   backgroundColor?: Argb;
 }
 
-export function MainHeader({ onMenu, elevated = false, title, left, backgroundColor }: MainHeaderProps): ReactElement {
+export function MainHeader({ onMenu, elevated = false, title, left, right, backgroundColor }: MainHeaderProps): ReactElement {
   const theme = useBrandTheme();
   const shadow = useRowDecoration(theme.cardShadowColor);
   const decoration: CSSProperties = elevated ? shadow : { backgroundColor: 'transparent', boxShadow: 'none' };
@@ -64,9 +66,12 @@ export function MainHeader({ onMenu, elevated = false, title, left, backgroundCo
       <HeaderRow decoration={decoration} keepBottomInset>
         {left ?? <Gap size={24} axis="horizontal" />}
         {elevated ? title : null}
-        <button type="button" aria-label="Menu" onClick={onMenu} style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-          {AppImages.getIconSvg('menu')}
-        </button>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16, flex: 'none' }}>
+          {right}
+          <button type="button" aria-label="Menu" onClick={onMenu} style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
+            {AppImages.getIconSvg('menu')}
+          </button>
+        </div>
       </HeaderRow>
     </header>
   );

@@ -10,6 +10,7 @@ import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { getMenuItems } from '../../features/drawer';
 import { RATES, flagPath } from '../../pages/rates/ratesTable';
 import { serviceList } from '../../pages/sign-in/serviceRules';
+import { getMenuItems as accountMenuTiles } from '../../pages/my-brand-menu/menuRules';
 import { DialogStatusEnum } from '../dialogs/DialogStatusEnum';
 import { KIND_ICONS } from '../cards/usageValues';
 import { HANDLE_SWITCH_MARKS } from '../rows/SwitchRows';
@@ -73,6 +74,7 @@ const FED: Readonly<Record<string, string>> = {
   'src/features/drawer/DrawerNavigation.tsx getIconSvg(item.icon': 'the side menu',
   'src/features/drawer/DrawerNavigation.tsx _pathToRive(item.animationFile': 'the side menu',
   'src/pages/sign-in/SwitchServiceDialog.tsx getBackgroundSvg(entry.image': 'the service list',
+  'src/pages/my-brand-menu/MyBrandMenu.tsx getBackgroundSvg(item.icon': 'the account menu tiles',
 };
 /** Where the asset calls themselves are defined. */
 const DEFINITIONS = new Set(['src/components/images/AppImages.tsx', 'src/components/images/assetPaths.ts']);
@@ -140,6 +142,8 @@ function usesFromTables(): Use[] {
       .map((b) => ({ kind: 'card' as const, name: cardLogoFile(b), where: 'the card brands' })),
     ...RATES.map((r) => ({ kind: 'asset path' as const, name: flagPath(r), where: 'the calling rates' })),
     ...[...serviceList.values()].map((s) => ({ kind: 'background' as const, name: s.image, where: 'the service list' })),
+    ...accountMenuTiles({ payBill: true, invoices: true, receipts: true, voucher: true, groupMode: 'ALL' }, { status: 4 })
+      .map((tile) => ({ kind: 'background' as const, name: tile.icon, where: 'the account menu tiles' })),
   ];
 }
 

@@ -55,4 +55,15 @@ describe('SupportChatPanel', () => {
     expect(await screen.findByText('earlier')).toBeInTheDocument();
     expect(chat.unreadCount).toBe(0);
   });
+
+  it('names the signed-in chat user, and no one for a visitor', async () => {
+    const chat = new InMemorySupportChat();
+    await openPanel(chat);
+    expect(screen.queryByText(/^Chatting as/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await chat.loginIdentifiedUser('c-1');
+    await chat.updateUser({ name: 'Piper Plan' });
+    await act(async () => { await chat.displayMessenger(); });
+    expect(within(screen.getByRole('dialog', { name: 'Support chat' })).getByText('Chatting as Piper Plan')).toBeInTheDocument();
+  });
 });

@@ -28,6 +28,7 @@ const styles = {
   button: { padding: '10px 16px', borderRadius: 8, border: 'none', background: '#2f5bea', color: '#fff', font: 'inherit', cursor: 'pointer' },
   close: { background: 'none', border: 'none', font: 'inherit', cursor: 'pointer', padding: 8 },
   error: { color: '#b3261e', padding: '0 16px 8px', margin: 0 },
+  user: { margin: '2px 0 0', fontSize: 14, color: '#6b6b75', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties | ((mine: boolean) => CSSProperties)>;
 
 const MAX_LENGTH = 2000;
@@ -43,6 +44,8 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
   const [draft, setDraft] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The name the chat service knows the signed-in customer by, read when the messenger opens.
+  const [userName, setUserName] = useState<string | null>(null);
   const titleId = useId();
   const fieldRef = useRef<HTMLInputElement>(null);
   const logRef = useRef<HTMLOListElement>(null);
@@ -62,6 +65,7 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
   useEffect(() => {
     if (!chat) return undefined;
     return chat.onMessengerRequest(() => {
+      setUserName(chat.identifiedUser?.name ?? null);
       setOpen(true);
       unawaited(load());
     });
@@ -115,7 +119,10 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
         onKeyDown={onKeyDown}
       >
         <div style={styles.header}>
-          <h2 id={titleId} style={{ margin: 0, fontSize: 18 }}>{title}</h2>
+          <div style={{ minWidth: 0 }}>
+            <h2 id={titleId} style={{ margin: 0, fontSize: 18 }}>{title}</h2>
+            {userName ? <p style={styles.user}>{`Chatting as ${userName}`}</p> : null}
+          </div>
           <button type="button" style={styles.close} onClick={() => setOpen(false)}>Close</button>
         </div>
         <ol ref={logRef} role="log" aria-label="Conversation" aria-live="polite" style={styles.log}>

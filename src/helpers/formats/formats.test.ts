@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../../lib';
 import {
   allowFilter,
+  DateFormat,
   dateFormatterWithDots,
   formatter,
   formatterTime,
@@ -39,6 +40,15 @@ describe('date formats', () => {
     [march5, '05 Mar 2024 at 09:30'],
   ])('getFormattedDateWithTime(%s) uses the 24-hour clock and English months', (date, expected) => {
     expect(getFormattedDateWithTime(date)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2024, 2, 5, 0, 7), '05.03.2024 12:07AM'],
+    [new Date(2024, 2, 5, 9, 30), '05.03.2024 09:30AM'],
+    [new Date(2024, 2, 5, 12, 0), '05.03.2024 12:00PM'],
+    [new Date(2024, 2, 5, 23, 59), '05.03.2024 11:59PM'],
+  ])('the 12-hour pattern "dd.MM.yyyy hh:mma" writes %s as %s', (date, expected) => {
+    expect(new DateFormat('dd.MM.yyyy hh:mma').format(date)).toBe(expected);
   });
 
   it('getFormattedDate gives the same English form whatever the app locale', () => {

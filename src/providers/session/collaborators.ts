@@ -1,4 +1,5 @@
 // What the session needs of the holders and stores it is made with.
+import type { SupportService } from '../../api';
 import type { AuthModel } from '../../models';
 import type { Box } from '../../platform/box-store';
 import type { Identity } from '../../platform/identity';
@@ -25,7 +26,7 @@ export interface SessionOptions {
   preferences: Preferences;
   subscriptionProvider: SessionSubscriptions;
   /** The support-chat service, held for the help pages. */
-  supportService: unknown;
+  supportService: SupportService | undefined;
   /** The authorisation check; by default the account service's (reused for 300 s). */
   authorise?: (options: { reCall: boolean }) => Promise<AuthModel>;
   identity?: () => Identity;

@@ -103,11 +103,16 @@ export function routeLimitText(limit: number): string {
   return `We cannot proceed with payment using bill routing, as it is limited by ${String(limit)}. Please change your payment method.`;
 }
 
-/** The checks of a custom amount in dollars; the full amount is never checked. */
-export function checkCustomAmount(amount: number, isRoute: boolean, routeLimit: number | undefined): void {
+/**
+ * The checks of a custom amount in dollars; the full amount is never checked.
+ * An amount as large as what the route has left is refused with `limitText`.
+ */
+export function checkCustomAmount(
+  amount: number, isRoute: boolean, routeLimit: number | undefined, limitText: (limit: number) => string = routeLimitText,
+): void {
   if (amount <= 0) throw new ValidationException('dashboard.top_up.error.description');
   if (amount <= 0.99) throw new ValidationException('dashboard.top_up.error.min_amount');
-  if (isRoute && routeLimit !== undefined && amount >= routeLimit) throw new ValidationException(routeLimitText(routeLimit));
+  if (isRoute && routeLimit !== undefined && amount >= routeLimit) throw new ValidationException(limitText(routeLimit));
 }
 
 /**

@@ -76,6 +76,15 @@ describe('a payment from the bill tab', () => {
     expect(reporting.events).toHaveLength(1);
   });
 
+  it('refuses an amount over a route\'s limit with the page\'s own text when it gives one, and passes one just under it', async () => {
+    const { steps: s, log } = steps();
+    const ownText = { ...s, routeLimitText: (limit: number) => `limited by $${limit.toFixed(2)}` };
+    await makePayment({ ...card, amount: 20, isRoute: true, routeLimit: 20 }, ownText);
+    expect(log.at(-1)).toBe('error "limited by $20.00"');
+    await makePayment({ ...card, amount: 19.99, isRoute: true, sourceUUID: 'route-1', routeLimit: 20 }, ownText);
+    expect(log.at(-1)).toBe('result 1999 via route-1 (route)');
+  });
+
   it.each([
     ['Cancel', false],
     ['a dismissed sheet', undefined],

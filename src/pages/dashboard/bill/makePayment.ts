@@ -1,6 +1,6 @@
-// One payment from the bill tab, step by step: the step-up check, the amount
+// One payment from the bill tab or the pay-bill page, step by step: the step-up check, the amount
 // checks, the expired-card sheet, the confirmation and the result page, which
-// pays. The steps that show something come in from the tab.
+// pays. The steps that show something come in from the page.
 import { AppException, ValidationException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
 import type { CardModel } from '../../../models';
@@ -33,6 +33,8 @@ export interface PaymentSteps {
   /** Opens the result page, which pays. */
   openResult(amountCents: number, sourceUUID: string, isRoute: boolean): void;
   showError(message: string): Promise<void>;
+  /** The refusal of an amount over the route's limit; the bill tab's own text when absent. */
+  routeLimitText?(limit: number): string;
 }
 
 /** The wait after a card was picked in the sheet before the confirmation. */
@@ -41,7 +43,7 @@ export const AFTER_SHEET_MS = 500;
 export async function makePayment(request: PaymentRequest, steps: PaymentSteps): Promise<void> {
   try {
     if (!(await steps.checkBiometrics())) throw new ValidationException('biometrics.error.body');
-    if (!request.isFull) checkCustomAmount(request.amount, request.isRoute, request.routeLimit);
+    if (!request.isFull) checkCustomAmount(request.amount, request.isRoute, request.routeLimit, steps.routeLimitText?.bind(steps));
     let sourceUUID = request.sourceUUID;
     if (!request.isRoute && isExpired(request.expiryMonth, request.expiryYear, steps.today())) {
       const result = await steps.showExpiredCard(request.cards);
