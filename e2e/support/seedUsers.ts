@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const SEED_USER_KEYS = [
   'prepay-plan', 'prepay-no-plan', 'postpay', 'not-activated', 'suspended', 'multi-customer', 'multi-product', 'no-card',
   'no-customer', 'google-user', 'idd-roaming', 'postpay-overdue', 'sim-pending', 'porting', 'porting-states', 'low-balance',
-  'sim-short-limit', 'sim-no-payment', 'unverified-email',
+  'sim-short-limit', 'sim-no-payment', 'unverified-email', 'postpay-invoices',
 ] as const;
 
 export type SeedUserKey = (typeof SEED_USER_KEYS)[number];

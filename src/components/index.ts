@@ -14,3 +14,4 @@ export * from './rows';
 export * from './charts';
 // The support chat panel is loaded lazily by the root application: import it from './support-chat' directly.
 // The password sheet belongs to the step-up check, loaded on first use: import it from './password-sheet'.
+export * from './invoices';

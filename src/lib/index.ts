@@ -9,3 +9,4 @@ export * from './nanos';
 export * from './DocumentTimestamp';
 export * from './fetchAhead';
 export * from './oneAtATime';
+export * from './pathSegment';

@@ -6,8 +6,9 @@ export interface InvoiceDetailsArgs {
   readonly report: InvoiceModel;
 }
 
+/** A receipt; the previous-receipts list opens a first-generation invoice here too. */
 export interface ReceiptDetailsArgs {
-  readonly report: ReceiptModel;
+  readonly report: ReceiptModel | InvoiceModel;
 }
 
 export const InvoiceRoutes = {

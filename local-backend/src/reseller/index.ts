@@ -1,11 +1,12 @@
 // The reseller service stand-in under /reseller: SIM, balance, add-on, plan,
-// payment, voucher, invoice, cart and order routes for signed-in callers
+// payment, voucher, invoice (with PDF copies), cart and order routes for signed-in callers
 // ("firebase_identity"), each reaching only the caller's own customers.
 import type { Handler, MiddlewareHandler } from 'hono';
 import type { BackendApp, BackendContext } from '../context';
 import { paymentStandIn } from '../payments/PaymentStandIn';
 import type { ResellerDeps, RouteTable } from './deps';
 import { eshopRoutes } from './eshopRoutes';
+import { documentRoutes } from './documentRoutes';
 import { moneyRoutes } from './moneyRoutes';
 import { productRoutes } from './productRoutes';
 import { ResellerStore } from './ResellerStore';
@@ -34,5 +35,5 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   };
   // Handlers are typed by their own path; the prefix changes no parameter name.
   const table = { get: on('GET'), post: on('POST'), put: on('PUT'), delete: on('DELETE') } as unknown as RouteTable;
-  for (const routes of [simRoutes, productRoutes, moneyRoutes, eshopRoutes]) routes(table, deps);
+  for (const routes of [simRoutes, productRoutes, moneyRoutes, documentRoutes, eshopRoutes]) routes(table, deps);
 }

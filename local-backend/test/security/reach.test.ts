@@ -42,6 +42,8 @@ function routes(c: string, m: string): Route[] {
     ['money', 'POST', `/reseller/customer/${c}/redeem_voucher/${m}/TOPUP20000001`, { VoucherCode: 'TOPUP20000001', CustomerUUID: c, ProductInstanceUUID: m }],
     ['money', 'GET', `/reseller/v3/customer/${c}/invoices`],
     ['money', 'GET', `/reseller/customer/${c}/invoice`],
+    ['documents', 'GET', `/reseller/customer/${c}/invoice/INV-3003/pdf`],
+    ['documents', 'GET', `/reseller/customer/${c}/receipt/7ec00000-0000-4000-8000-000000000001/pdf`],
     ['e-shop', 'GET', `/reseller/eshop/v2/customer/${c}/cart`],
     ['e-shop', 'POST', '/reseller/eshop/v2/cart', { CustomerUUID: c, Items: [] }],
     ['e-shop', 'POST', '/reseller/eshop/v2/checkout', { CustomerUUID: c, UUID: 'ca270000-0000-4000-8000-000000000002', Number: 'CART-20001' }],

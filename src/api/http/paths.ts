@@ -1,13 +1,8 @@
 // Builds request paths from outside values: each value becomes exactly one
 // encoded segment, so an id can never add segments, a query or a fragment.
+import { encodeSegment } from '../../lib';
 
-/** Encodes one value as a single path segment; empty values and dot segments are refused. */
-export function encodeSegment(value: string | number | bigint): string {
-  const text = String(value);
-  if (text === '') throw new RangeError('A path segment must not be empty');
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
-  return encodeURIComponent(text);
-}
+export { encodeSegment };
 
 /**
  * Tagged template for request paths: the literal parts stay as written, every

@@ -6,8 +6,10 @@ import { connectivityPort, WebConnectivity } from '../connectivity';
 import { documentsPort, WebDocuments } from '../documents';
 import { lifecyclePort, WebLifecycle } from '../lifecycle';
 import { messagingPort, WebMessaging } from '../messaging';
+import { pdfWorkerPort, WebPdfWorker } from '../pdf-worker';
 import { remoteConfigPort, WebRemoteConfig } from '../remote-config';
 import { secureStorePort, WebSecureStore } from '../secure-store';
+import { sharePort, WebShare } from '../share';
 
 export function installLaterPorts(): void {
   documentsPort.install(new WebDocuments());
@@ -18,4 +20,6 @@ export function installLaterPorts(): void {
   lifecyclePort.install(new WebLifecycle());
   connectivityPort.install(new WebConnectivity());
   appInfoPort.install(new WebAppInfo());
+  sharePort.install(new WebShare());
+  pdfWorkerPort.install(new WebPdfWorker());
 }

@@ -1,0 +1,117 @@
+// The invoice list: open invoices as this period's charge cards above all the
+// others, which load ten at a time when the list is scrolled to its end; and
+// the bill cycle with its change.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ResellerApi } from '../../api';
+import { BillCycleWidget, FullPageLoader, Gap, MainContainer, MainHeaderBack, Separator } from '../../components';
+import { AppLogging } from '../../helpers/logging';
+import { Clock, unawaited } from '../../lib';
+import { useReadHolder } from '../../lib/holders';
+import { useLocal } from '../../localization';
+import { SessionProvideModel } from '../../providers';
+import { InvoiceRoutes } from '../../routes';
+import { LOAD_MORE_PAUSE_MS, NO_INVOICES, PAGE_SIZE, addPage, nextPageNumber, type InvoiceLists } from './invoiceListRules';
+import { OpenInvoicesWidget, PreviousInvoiceWidget } from './InvoiceV2Cards';
+import { LoadedContent } from './pageParts';
+import { useBillCycle } from './useBillCycle';
+
+/** How close to the end of the scroll extent counts as the end (rounding of fractional pixels). */
+const END_SLACK_PX = 2;
+/** A list too short to scroll retries a failed page read this often in a row, not forever. */
+const AUTO_RETRIES = 3;
+
+export function InvoiceV2Page(): ReactElement {
+  const t = useLocal();
+  const session = useReadHolder(SessionProvideModel);
+  const cycle = useBillCycle();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  const [lists, setLists] = useState<InvoiceLists>(NO_INVOICES);
+  // Read and changed synchronously, so two end-of-list events in one frame start one read.
+  const listsRef = useRef(lists);
+  const loadingMore = useRef(false);
+  const firstShowing = useRef(true);
+  const failedReads = useRef(0);
+
+  const _fetchInvoices = useCallback(async () => {
+    const pageNumber = nextPageNumber(listsRef.current.pageInfo);
+    if (pageNumber === null) return;
+    const page = await ResellerApi.getInvoicesV4(session.currentCustomer?.uuid ?? '', { pageNumber, pageSize: PAGE_SIZE });
+    if (!page) {
+      failedReads.current += 1;
+      return;
+    }
+    failedReads.current = 0;
+    listsRef.current = addPage(listsRef.current, page);
+    setLists(listsRef.current);
+  }, [session]);
+
+  const _loadMoreItems = useCallback(async () => {
+    AppLogging.logToConsoleDebug(`invoices = ${listsRef.current.previous.length}`);
+    if (loadingMore.current || nextPageNumber(listsRef.current.pageInfo) === null) return;
+    loadingMore.current = true;
+    setLoadingMore(true);
+    try {
+      await _fetchInvoices();
+      await Clock.delay(LOAD_MORE_PAUSE_MS);
+    } finally {
+      loadingMore.current = false;
+      setLoadingMore(false);
+    }
+  }, [_fetchInvoices]);
+
+  useEffect(() => {
+    if (!firstShowing.current) return;
+    firstShowing.current = false;
+    unawaited(async () => {
+      await _fetchInvoices();
+      if (cycle.show) await cycle.load();
+      setLoading(false);
+    });
+  }, [_fetchInvoices, cycle]);
+
+  // The end of the scroll extent asks for the next page.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const onScroll = () => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) unawaited(_loadMoreItems());
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [_loadMoreItems]);
+
+  // A list too short to scroll never reaches its end by scrolling: it asks for the next page itself.
+  useEffect(() => {
+    const el = scroller.current;
+    if (isLoading || isLoadingMore || !el || el.scrollHeight > el.clientHeight + END_SLACK_PX || failedReads.current > AUTO_RETRIES) return;
+    unawaited(_loadMoreItems());
+  }, [isLoading, isLoadingMore, lists, _loadMoreItems]);
+
+  const changeCycle = () => unawaited(async () => {
+    if (await cycle.change()) await _fetchInvoices();
+  });
+
+  return (
+    <MainContainer
+      route={InvoiceRoutes.invoicesV2.name}
+      scrollController={scroller}
+      header={<MainHeaderBack title={t('Invoices')} canPop />}
+      body={
+        <>
+          <LoadedContent isLoading={isLoading}>
+            <div style={{ padding: '24px 24px 0' }}>
+              {cycle.show && cycle.cycleText !== undefined ? <><BillCycleWidget cycleText={cycle.cycleText} onTap={changeCycle} /><Gap size={12} /></> : null}
+              <OpenInvoicesWidget invoices={lists.open} />
+              {lists.open.length > 0 ? <><Gap size={18} /><Separator /></> : null}
+              <Gap size={18} />
+              <PreviousInvoiceWidget invoices={lists.previous} isLoadingMore={isLoadingMore} />
+            </div>
+          </LoadedContent>
+          {isLoading ? <FullPageLoader /> : null}
+        </>
+      }
+    />
+  );
+}
