@@ -82,7 +82,7 @@ export function OrderAddSimCard(): ReactElement {
   return (
     <div data-route={OrderSimRoutes.addSimCard.name} style={{ position: 'absolute', inset: 0 }}>
       <FlowBackgroundWrapper>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '0 24px', boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', padding: '0 24px', boxSizing: 'border-box' }}>
           <div style={{ height: 0.2 * screenHeight, flex: 'none' }} />
           <H2 text={t('sign-up.purchase-flow.add-sim-card.header[1]').replace('%1%', 'SIM')} fontSize={32} fontWeight={700} textAlign="left" />
           <p style={{ margin: '8px 0 0', ...textRunStyle({ role, fontSize: 15, fontWeight: 300, lineHeight: 1.4, color: undefined }) }}>{t('sign-up.purchase-flow.add-sim-card.description[1]').replace('%1%', 'SIM')}</p>

@@ -145,7 +145,7 @@ export function PlanChoice({ simCard, flow, navigator, topSpace, resetTab, route
     <div data-route={route} style={{ position: 'absolute', inset: 0 }}>
       <style>{'@keyframes plan-choice-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <FlowBackgroundWrapper>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%' }}>
           <div style={{ height: topSpace * screenHeight, flex: 'none' }} />
           <div style={{ padding: '0 24px' }}>
             <H2 text={t('sign-up.purchase-flow.add-sim-card.choose-plan')} fontSize={32} fontWeight={700} textAlign="center" />

@@ -76,8 +76,13 @@ export function AddSimCardV2(): ReactElement {
   // First show: load the catalog and make the list hold the plan's minimum.
   useEffect(() => {
     const customer = provider.customerUUID;
-    if (customer === '') unawaited(catalog.startSubscriptions());
-    else unawaited(catalog.fetchProductCatalogList(customer, provider.mobileProductUUID));
+    if (customer === '') {
+      unawaited(catalog.startSubscriptions());
+      // The live documents need a signed-in user: a visitor's catalog is loaded once as well.
+      unawaited(catalog.fetchProductCatalogList('', ''));
+    } else {
+      unawaited(catalog.fetchProductCatalogList(customer, provider.mobileProductUUID));
+    }
     const first = settingsOf(provider, provider.selectedSetupPlan);
     const add = missingSims(first.minSimAvailable, provider.simCards.length);
     for (let i = 0; i < add; i += 1) provider.addSimCard();
@@ -183,7 +188,7 @@ export function AddSimCardV2(): ReactElement {
   return (
     <div data-route={PurchaseSimRoutes.addSimCard.name} style={{ position: 'absolute', inset: 0 }}>
       <FlowBackgroundWrapper>
-        <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', minHeight: '100%', boxSizing: 'border-box' }}>
+        <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', boxSizing: 'border-box' }}>
           <div style={{ height: 0.2 * screenHeight, flex: 'none' }} />
           <H2 text={t('sign-up.purchase-flow.add-sim-card.your-cart')} fontSize={32} fontWeight={700} textAlign="center" />
           {settings.limit > 1 ? (
@@ -198,7 +203,7 @@ export function AddSimCardV2(): ReactElement {
             </>
           ) : null}
           {multiplePlans ? (
-            <div ref={emblaRef} data-testid="setup-plans" style={{ overflow: 'hidden', margin: '16px -24px 0', height: 70 }}>
+            <div ref={emblaRef} data-testid="setup-plans" style={{ overflow: 'hidden', contain: 'paint', margin: '16px -24px 0', height: 70 }}>
               <div style={{ display: 'flex', height: '100%', alignItems: 'center' }}>
                 {provider.setupPlans.map((p) => {
                   const texts = PLAN_TEXTS.get(p)!;

@@ -37,7 +37,7 @@ export function SelectSimType(): ReactElement {
   return (
     <div data-route={PurchaseSimRoutes.selectSimType.name} style={{ position: 'absolute', inset: 0 }}>
       <FlowBackgroundWrapper>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', padding: '0 24px', boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minHeight: '100%', padding: '0 24px', boxSizing: 'border-box' }}>
           {grow(3)}
           <div style={{ paddingRight: 16 }}><H2 text={t(selectSimTitleKey(esim))} fontSize={32} fontWeight={700} textAlign="left" /></div>
           {grow(1)}
