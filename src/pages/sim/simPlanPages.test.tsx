@@ -114,7 +114,7 @@ describe('AddSimCardV2', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'sign-up.purchase-flow.add-sim-card.advanced' }));
     expect(provider.planSettings.get(SetupPlan.individual_plan)!.advancedOption.value).toBe(false);
     expect(provider.simCards[0]!.selfManagedToggle).toBe(true);
-    expect(screen.getByTestId('sim-options').style.height).toBe('0px');
+    expect(screen.getByTestId('sim-options').style.gridTemplateRows).toBe('0fr');
   });
 });
 
@@ -220,7 +220,7 @@ describe('the SIM card pieces', () => {
     const billed = within(item).getByRole('switch', { name: 'sign-up.purchase-flow.add-sim-card.billed-to-primary' });
     expect(billed).toBeDisabled();
     expect(screen.queryByRole('switch', { name: 'sign-up.purchase-flow.add-sim-card.grouped-with-primary' })).toBeNull();
-    expect(within(item).getByTestId('sim-options').style.height).toBe('100px');
+    expect(within(item).getByTestId('sim-options').dataset.minHeight).toBe('100');
   });
 });
 

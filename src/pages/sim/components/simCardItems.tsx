@@ -3,7 +3,7 @@
 // values come in from the page and changes go out through the callbacks.
 import type { ReactElement, ReactNode } from 'react';
 import {
-  AllowFormatter, AppImages, LengthLimitingFormatter, SwitchLine, TextInput, cssColor, showInfoDialog2, textRunStyle, useBrandTheme, useIsDarkMode,
+  AllowFormatter, AppImages, LengthLimitingFormatter, SlideSwitch, TextInput, cssColor, showInfoDialog2, textRunStyle, useBrandTheme, useIsDarkMode,
   useScreenWidth, withOpacity, type TextEditingController,
 } from '../../../components';
 import { usernameRegEx } from '../../../helpers/formats';
@@ -134,6 +134,17 @@ function PlanRow({ sim, onChoosePlan }: { sim: SimCardModel; onChoosePlan: () =>
   );
 }
 
+/** One switch row of the options: at least 40 high, a long label wraps beside the switch; a locked row is dimmed and takes no touch. */
+function OptionRow({ label, value, onChanged, locked = false }: { label: string; value: boolean; onChanged: (value: boolean) => void; locked?: boolean }): ReactElement {
+  const theme = useBrandTheme();
+  return (
+    <div data-locked={locked} style={{ minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '4px 0', boxSizing: 'border-box', opacity: locked ? 0.4 : 1, pointerEvents: locked ? 'none' : 'auto' }}>
+      <span style={{ flex: 1, minWidth: 0, ...textRunStyle({ role: theme.text.displayLarge, fontSize: 15, fontWeight: 400, lineHeight: 1.25, color: undefined }) }}>{label}</span>
+      <SlideSwitch value={value} onChange={onChanged} scale={0.8} label={label} disabled={locked} />
+    </div>
+  );
+}
+
 export function SimCardItemV2(props: SimCardItemV2Props): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
@@ -169,12 +180,17 @@ export function SimCardItemV2(props: SimCardItemV2Props): ReactElement {
         </div>
       ) : null}
       <PlanRow sim={sim} onChoosePlan={props.onChoosePlan} />
-      <div data-testid="sim-options" aria-hidden={!props.showOptions} style={{ height, opacity: props.showOptions ? 1 : 0, overflow: 'hidden', transition: 'height 200ms ease-in-out, opacity 200ms', visibility: props.showOptions ? 'visible' : 'hidden' }}>
-        <div style={{ height: 20 }} />
-        <div style={{ backgroundColor: cssColor(withOpacity(theme.dialogBackgroundColor, 0.5)), borderRadius: 6, padding: '0 12px' }}>
-          <SwitchLine label={t('sign-up.purchase-flow.add-sim-card.i-will-manage')} value={props.selfManaged} onChanged={props.onSelfManagedChanged} />
-          {showGrouped ? <SwitchLine label={t('sign-up.purchase-flow.add-sim-card.grouped-with-primary')} value={props.groupedWithPrimary} onChanged={(v) => props.onGroupedChanged?.(v)} /> : null}
-          {showBilled ? <SwitchLine label={t('sign-up.purchase-flow.add-sim-card.billed-to-primary')} value={props.billedToPrimary} onChanged={(v) => props.onBilledChanged?.(v)} isDisabled={props.billedLocked} /> : null}
+      {/* Grows to its rows (at least the panel's nominal height): a long label may take two lines. */}
+      <div data-testid="sim-options" data-min-height={height} aria-hidden={!props.showOptions}
+        style={{ display: 'grid', gridTemplateRows: props.showOptions ? '1fr' : '0fr', opacity: props.showOptions ? 1 : 0, transition: 'grid-template-rows 200ms ease-in-out, opacity 200ms', visibility: props.showOptions ? 'visible' : 'hidden' }}>
+        <div style={{ overflow: 'hidden', minHeight: 0 }}>
+          <div style={{ minHeight: height, boxSizing: 'border-box', paddingTop: 20 }}>
+            <div style={{ backgroundColor: cssColor(withOpacity(theme.dialogBackgroundColor, 0.5)), borderRadius: 6, padding: '0 12px' }}>
+              <OptionRow label={t('sign-up.purchase-flow.add-sim-card.i-will-manage')} value={props.selfManaged} onChanged={props.onSelfManagedChanged} />
+              {showGrouped ? <OptionRow label={t('sign-up.purchase-flow.add-sim-card.grouped-with-primary')} value={props.groupedWithPrimary} onChanged={(v) => props.onGroupedChanged?.(v)} /> : null}
+              {showBilled ? <OptionRow label={t('sign-up.purchase-flow.add-sim-card.billed-to-primary')} value={props.billedToPrimary} onChanged={(v) => props.onBilledChanged?.(v)} locked={props.billedLocked} /> : null}
+            </div>
+          </div>
         </div>
       </div>
     </div>
