@@ -19,7 +19,7 @@ const body = (over: Partial<Record<string, unknown>> = {}) => ({
 const PREPAY_NAMES = ['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB', 'Talk 100', 'Unlimited Max', 'Capped Data 10GB', 'Endless Data 20GB', 'Unlimited Data Day', 'Prepay Talk & Text', 'Prepay Endless 40GB'];
 // The base plans sold with a new SIM only (pay as you go) and the postpay base plans.
 const PAYG_NAMES = ['PAYG Casual 2GB', 'PAYG Endless 10GB'];
-const POSTPAY_PLAN_NAMES = ['Postpay Plus 40GB', 'Postpay Unlimited Everything'];
+const POSTPAY_PLAN_NAMES = ['Postpay Plus 40GB', 'Postpay Max'];
 
 describe('the seeded catalog', () => {
   const catalog = loadCatalogSeed();
