@@ -15,7 +15,7 @@ import { ChoosePlanScreen } from './purchase-flow/ChoosePlanScreen';
 import { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
 import { SelectSimType } from './purchase-flow/SelectSimType';
 
-const ENV = 'APP_NAME=base1\nAPP_MIDDLENAME=Base One\nENABLE_MULTIPLE_SIM_SELECTION=true\nENABLE_MULTI_PLANS_MEMBER_NAME=false';
+const ENV = 'APP_NAME=base1\nAPP_MIDDLENAME=Base One\nENABLE_MULTIPLE_SIM_SELECTION=true';
 const planOf = (uuid: string, cents: number) => MobileCatalogModel.fromJson({ UUID: uuid, RetailCents: cents, RetailName: uuid, ProductType: 'mobileAddon', IsBasePlan: 'true', IsAddon: 'false', services: [], Characteristics: {} });
 
 async function flowHolder(flowType: OrderFlowType = OrderFlowType.signUp): Promise<PurchaseSimProvider> {
@@ -102,6 +102,18 @@ describe('AddSimCardV2', () => {
     unmount();
     show(<AddSimCardV2 />, await flowHolder(OrderFlowType.store));
     expect(screen.queryByRole('button', { name: /already-have-sim/ })).toBeNull();
+  });
+
+  it('member names follow their SIMs when one is removed', async () => {
+    load('ENABLE_MULTI_PLANS_MEMBER_NAME=true\nENABLE_ESIM_MENU_ITEM=false\nHIDE_MULTI_PLANS_INDIVIDUAL_ADVANCED=true');
+    const provider = await flowHolder();
+    provider.simCards = ['Ana', 'Ben', 'Cy'].map((name) => new SimCardModel({ name }));
+    show(<AddSimCardV2 />, provider);
+    const fields = () => screen.getAllByRole('textbox').map((f) => (f as HTMLInputElement).value);
+    await waitFor(() => expect(fields()).toEqual(['Ana', 'Ben', 'Cy']));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove SIM 1' }));
+    await waitFor(() => expect(fields()).toEqual(['Ben', 'Cy']));
+    expect(provider.simCards.map((sim) => sim.name)).toEqual(['Ben', 'Cy']);
   });
 
   it('turning the advanced switch off puts every SIM\'s self-managed toggle back to the plan default', async () => {

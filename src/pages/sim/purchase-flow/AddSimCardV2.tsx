@@ -1,6 +1,6 @@
 // The purchase flow's first step: the SIMs to buy, their setup plan, a plan per
 // SIM and their options; Confirm saves the cart or sends a visitor to sign up.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import {
   AppImages, CardContainer, FlowBackgroundWrapper, FullPageLoader2, GreenButton, H2, Separator, SlideSwitch, TextEditingController,
@@ -95,10 +95,12 @@ export function AddSimCardV2(): ReactElement {
     if (embla && multiplePlans) embla.scrollTo(Math.max(0, provider.setupPlans.indexOf(provider.selectedSetupPlan)), true);
   }, [embla, multiplePlans, provider]);
 
-  // Member names follow the SIMs each time the list is drawn.
-  sims.forEach((sim, i) => {
-    const controller = names[i];
-    if (controller && controller.text !== sim.name) controller.text = sim.name;
+  // Member names follow the SIMs each time the list is drawn (a removed SIM shifts the names up).
+  useLayoutEffect(() => {
+    provider.simCards.forEach((sim, i) => {
+      const controller = names[i];
+      if (controller && controller.text !== sim.name) controller.text = sim.name;
+    });
   });
 
   const chooseSetupPlan = (next: SetupPlan): void => {
