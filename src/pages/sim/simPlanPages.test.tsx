@@ -8,7 +8,7 @@ import { MobileCatalogModel, MobileProductType, OrderFlowType, SetupPlan, SimCar
 import { InMemoryBoxStore, InMemoryDocuments } from '../../platform';
 import { ProductCatalogProvider, PurchaseSimProvider, SessionProvideModel, SetupPlanSettings } from '../../providers';
 import { standIn, TestHolders } from '../../testing/testHolders';
-import { MobileProductTypeLabel } from './components/productTypeLabels';
+import { MobileProductTooltip, MobileProductTypeLabel } from './components/productTypeLabels';
 import { CounterButtonWidget, SimCardItemV2 } from './components/simCardItems';
 import { AddSimCardV2 } from './purchase-flow/AddSimCardV2';
 import { ChoosePlanScreen } from './purchase-flow/ChoosePlanScreen';
@@ -208,6 +208,18 @@ describe('the SIM card pieces', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'PREPAY' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tooltip shows the type\'s picture, title and brand text; none and fwa show nothing', () => {
+    const { container, rerender } = render(<MobileProductTooltip productType={MobileProductType.postpay} />);
+    expect(screen.getByTestId('background-Postpay')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Postpay' })).toBeTruthy();
+    // Without brand texts loaded the entry's own key stands in, looked up as a text key.
+    expect(screen.getByText('helpMeChoose.postpay')).toBeTruthy();
+    for (const type of [MobileProductType.none, MobileProductType.fwa]) {
+      rerender(<MobileProductTooltip productType={type} />);
+      expect(container.innerHTML).toBe('');
+    }
   });
 
   it('the counter\'s minus is off below two, its plus at the most', () => {
