@@ -101,6 +101,16 @@ test.describe('with the capped quick filter', () => {
     await app.page.getByTestId('quick-filters').getByRole('button', { name: 'Capped Data' }).click();
     await expect(app.page.getByRole('button', { name: 'Filters (Data)' })).toBeVisible();
     await expect(planCards(app)).toHaveText([/PAYG Casual 2GB/, /Postpay Plus 40GB/]);
+    // Another billing type keeps the quick filter; Clear closes the sheet and brings every plan back.
+    await app.page.getByRole('button', { name: 'POSTPAY' }).click();
+    await expect(app.page.getByRole('button', { name: 'Filters (Data)' })).toBeVisible();
+    await expect(planCards(app)).toHaveCount(2);
+    await app.page.getByRole('button', { name: 'Filters (Data)' }).click();
+    await app.page.getByRole('dialog', { name: 'Filters' }).getByRole('button', { name: 'Clear' }).click();
+    await expect(app.page.getByRole('dialog', { name: 'Filters' })).toHaveCount(0);
+    await expect(app.page.getByRole('button', { name: 'Filters', exact: true })).toBeVisible();
+    await expect(planCards(app)).toHaveCount(9);
+    await app.expectRoute('ChoosePlanScreen');
   });
 });
 
