@@ -16,7 +16,10 @@ const body = (over: Partial<Record<string, unknown>> = {}) => ({
   ...over,
 });
 
-const PREPAY_NAMES = ['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB', 'Talk 100', 'Unlimited Max', 'Capped Data 10GB', 'Endless Data 20GB', 'Unlimited Data Day'];
+const PREPAY_NAMES = ['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB', 'Talk 100', 'Unlimited Max', 'Capped Data 10GB', 'Endless Data 20GB', 'Unlimited Data Day', 'Prepay Talk & Text', 'Prepay Endless 40GB'];
+// The base plans sold with a new SIM only (pay as you go) and the postpay base plans.
+const PAYG_NAMES = ['PAYG Casual 2GB', 'PAYG Endless 10GB'];
+const POSTPAY_PLAN_NAMES = ['Postpay Plus 40GB', 'Postpay Max'];
 
 describe('the seeded catalog', () => {
   const catalog = loadCatalogSeed();
@@ -71,8 +74,8 @@ describe('POST /reseller/catalog/v2/entries', () => {
   it('answers a postpay service with the postpay add-ons only', async () => {
     const r = await post(env.tokens.postpay, body({ CustomerInfo: { ID: POSTPAY.customer }, ProductInfo: { ProductInstanceUUID: POSTPAY_PRODUCT, ProductType: '' } }));
     expect(r.status).toBe(200);
-    expect(names(r.body)).toEqual(['Roaming Pack']);
-    expect((r.body as { Prices: unknown[] }).Prices).toEqual([]);
+    expect(names(r.body)).toEqual(['Roaming Pack', ...POSTPAY_PLAN_NAMES]);
+    expect((r.body as { Prices: JsonMap[] }).Prices.map((p) => p.ProductID)).toEqual(['ad0a0000-0000-4000-8000-000000000035']);
   });
 
   it('answers the postpay plans when they are asked for', async () => {
@@ -85,7 +88,18 @@ describe('POST /reseller/catalog/v2/entries', () => {
     for (const token of [null, env.tokens.prepay]) {
       const r = await post(token, body(anonymous));
       expect(r.status).toBe(200);
-      expect(names(r.body)).toEqual([...PREPAY_NAMES.slice(0, 4), 'Roaming Pack', ...PREPAY_NAMES.slice(4)]);
+      expect(names(r.body)).toEqual([...PREPAY_NAMES.slice(0, 4), 'Roaming Pack', ...PREPAY_NAMES.slice(4, 8), ...PAYG_NAMES, ...PREPAY_NAMES.slice(8), ...POSTPAY_PLAN_NAMES]);
+    }
+  });
+
+  it('offers the pay-as-you-go plans to no service, only with a new SIM', async () => {
+    const prepay = await post(env.tokens.prepay, body());
+    const postpay = await post(env.tokens.postpay, body({ CustomerInfo: { ID: POSTPAY.customer }, ProductInfo: { ProductInstanceUUID: POSTPAY_PRODUCT, ProductType: '' } }));
+    const visitor = await post(null, body({ CustomerInfo: { ID: '' }, ProductInfo: { ProductInstanceUUID: '', ProductType: '' } }));
+    for (const name of PAYG_NAMES) {
+      expect(names(prepay.body)).not.toContain(name);
+      expect(names(postpay.body)).not.toContain(name);
+      expect(names(visitor.body)).toContain(name);
     }
   });
 

@@ -28,7 +28,7 @@ beforeEach(() => {
   fx.clearRequests();
 });
 
-it('a catalog answer whose offers are gone empties the discount list it had', async () => {
+it('a catalog answer without the earlier offers replaces the discount list it had', async () => {
   const holder = new ProductCatalogProvider();
   await holder.fetchProductCatalogList(PREPAY.customer, PREPAY.product);
   expect(holder.discountList.map((d) => d.uuid)).toEqual(OFFERED);
@@ -37,6 +37,7 @@ it('a catalog answer whose offers are gone empties the discount list it had', as
   const answers = fx.requests().filter((r) => r.path === '/reseller/catalog/v2/entries');
   expect(answers).toHaveLength(2);
   for (const id of OFFERED) expect(holder.productCatalogList.map((e) => e.uuid)).not.toContain(id);
-  expect(holder.discountList).toEqual([]);
-  expect(holder.discountMap.size).toBe(0);
+  // The postpay service is offered only its own plan's offer.
+  expect(holder.discountList.map((d) => d.uuid)).toEqual(['ad0a0000-0000-4000-8000-000000000035']);
+  for (const id of OFFERED) expect(holder.discountMap.has(id)).toBe(false);
 });

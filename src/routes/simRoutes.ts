@@ -19,6 +19,12 @@ export interface VerifyEmailArgs {
   readonly cartNumber?: string;
 }
 
+/** A group member whose SIM is replaced. */
+export interface OrderSimSelectTypeArgs {
+  readonly friendlyName?: string | undefined;
+  readonly mobileProductUUID: string;
+}
+
 export const SimRoutes = {
   sim: route('/sim'),
   swap: route('/sim/swap'),
@@ -35,6 +41,8 @@ export const SimRoutes = {
   callWaitingHold: route('/sim/supp-features/call-waiting-hold'),
   productTransferSuccess: route('/product-transfer-success'),
   verifyEmail: route<VerifyEmailArgs>('/verify-email'),
+  /** Slid in from the companions page; named after its page. */
+  orderSimSelectType: route<OrderSimSelectTypeArgs>('OrderSimSelectType'),
 } as const;
 
 // The steps of the SIM purchase flow's own navigator. The flow also shows

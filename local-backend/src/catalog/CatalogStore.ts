@@ -10,7 +10,9 @@ export const CATALOG_SEED_FILE = fileURLToPath(new URL('../../seed/catalog/catal
 
 export const CATALOG_TYPES = ['prepaymobileAddon', 'postpaymobileAddon', 'postpaymobile', 'mobileAddon'] as const;
 export type CatalogType = (typeof CATALOG_TYPES)[number];
-export type PlanKind = 'prepay' | 'postpay';
+/** What a service is; "payg" entries are only offered with a new SIM (no existing service is of that kind here). */
+export type PlanKind = 'prepay' | 'postpay' | 'payg';
+const PLAN_KINDS: readonly string[] = ['prepay', 'postpay', 'payg'];
 
 export interface CatalogSeed {
   entries: JsonMap[];
@@ -28,7 +30,7 @@ export function loadCatalogSeed(file: string = CATALOG_SEED_FILE): CatalogSeed {
   const entries = objects(parsed.entries, `${file}: "entries"`);
   for (const e of entries) {
     if (typeof e.UUID !== 'string' || !CATALOG_TYPES.includes(e.ProductType as CatalogType)) throw new Error(`${file}: an entry needs "UUID" and a known "ProductType"`);
-    if (e.PlanType !== 'prepay' && e.PlanType !== 'postpay') throw new Error(`${file}: entry ${e.UUID} needs "PlanType" prepay or postpay`);
+    if (!PLAN_KINDS.includes(String(e.PlanType))) throw new Error(`${file}: entry ${e.UUID} needs "PlanType" prepay, postpay or payg`);
     objects(e.Availabilities, `${file}: ${e.UUID} "Availabilities"`);
   }
   return { entries, prices: objects(parsed.prices ?? [], `${file}: "prices"`) };

@@ -60,6 +60,8 @@ describe('ProductCatalogApi.getProductCatalogList', () => {
       ['Capped Data 10GB', 15],
       ['Endless Data 20GB', 25],
       ['Unlimited Data Day', 8],
+      ['Prepay Talk & Text', 25],
+      ['Prepay Endless 40GB', 49],
     ]);
     expect(result.discounts.map((d) => [d.uuid, d.discountedPrice])).toEqual([
       ['ad0a0000-0000-4000-8000-000000000004', 15],

@@ -6,8 +6,10 @@ import { FallbackPage } from '../../../components';
 import { OrderSimRoutes } from '../../../routes';
 
 const DeliveryAddressSim = lazyPage(() => import('./DeliveryAddressSim'), 'DeliveryAddressSim');
+const OrderAddSimCard = lazyPage(() => import('./OrderAddSimCard'), 'OrderAddSimCard');
 
 export const orderFlowRows: readonly RouteRow[] = [
+  [OrderSimRoutes.addSimCard.name, () => <OrderAddSimCard />],
   [OrderSimRoutes.deliveryAddress.name, () => <DeliveryAddressSim />],
 ];
 

@@ -8,6 +8,9 @@ import { orderStartRoute } from '../order-flow/StartOrderSimFlow';
 import { StartSimPurchaseFlow } from './StartSimPurchaseFlow';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 
+// The frame is tested with steps that are not built: each shows the fallback page naming its route.
+vi.mock('./purchaseFlowRoutes', () => ({ purchaseFlowRows: [] }));
+
 let box: Box;
 let made: PurchaseSimProvider[];
 

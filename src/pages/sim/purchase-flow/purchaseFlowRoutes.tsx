@@ -8,6 +8,9 @@ const RatesPage = lazyPage(() => import('../../rates'), 'RatesPage');
 const SignUpPage = lazyPage<{ args?: SignUpArgs | undefined }>(() => import('../../sign-in'), 'SignUpPage');
 const SelectCustomerAccountPage = lazyPage<{ args?: SelectAccountArgs | undefined }>(() => import('../../sign-in'), 'SelectCustomerAccountPage');
 const ShippingAddressSim = lazyPage(() => import('./ShippingAddressSim'), 'ShippingAddressSim');
+const AddSimCardV2 = lazyPage(() => import('./AddSimCardV2'), 'AddSimCardV2');
+const ChoosePlanScreen = lazyPage<{ route?: string }>(() => import('./ChoosePlanScreen'), 'ChoosePlanScreen');
+const SelectSimType = lazyPage(() => import('./SelectSimType'), 'SelectSimType');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(SignInRoutes.signUp, (args) => <SignUpPage args={args} />),
@@ -15,4 +18,7 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(SignInRoutes.selectAccount, (args) => <SelectCustomerAccountPage args={args} />),
   [PurchaseSimRoutes.shippingAddress.name, () => <ShippingAddressSim />],
   routeRow(SimRoutes.verifyEmail, (args) => <VerifyEmailPage args={args} />),
+  [PurchaseSimRoutes.addSimCard.name, () => <AddSimCardV2 />],
+  [PurchaseSimRoutes.choosePlan.name, () => <ChoosePlanScreen route={PurchaseSimRoutes.choosePlan.name} />],
+  [PurchaseSimRoutes.selectSimType.name, () => <SelectSimType />],
 ];
