@@ -138,6 +138,7 @@ test('the flow\'s navigator shows the rates, sign-up and account pages of their 
   for (const route of [ShellRoutes.rates, SignInRoutes.signUp, SignInRoutes.selectAccount]) {
     await app.page.evaluate((name) => { window.simFlow.push(name); }, route.name);
     await app.expectRoute(route);
-    await expect(app.page.locator('[data-navigator="purchase-sim"]').getByTestId('fallback-page')).toHaveCount(1);
+    // Neither the first step beneath nor the pushed page is the fallback page.
+    await expect(app.page.locator('[data-navigator="purchase-sim"]').getByTestId('fallback-page')).toHaveCount(0);
   }
 });
