@@ -103,7 +103,8 @@ export const sameOriginJson: MiddlewareHandler = async (c, next) => {
 
 // The app and the identity's pages load scripts, styles, fonts and data from this
 // origin only; pictures may also be data: or blob: URLs the app makes itself, and
-// the web view and the card's challenge overlay frame pages of this origin.
+// the web view and the card's challenge overlay frame pages of this origin; the
+// only worker (the PDF copies) is a script of this origin.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -112,7 +113,7 @@ const CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
   "connect-src 'self'",
   "media-src 'self' blob:",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

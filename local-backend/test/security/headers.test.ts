@@ -28,6 +28,8 @@ function expectPageHeaders(h: Headers): void {
     expect(csp).toContain(directive);
   }
   expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+  // No worker made from a blob: a worker runs only scripts served from here.
+  expect(csp).toMatch(/worker-src 'self'(;|$)/);
   expect(h.get('x-content-type-options')).toBe('nosniff');
   expect(h.get('referrer-policy')).toBe('same-origin');
 }
