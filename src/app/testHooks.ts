@@ -41,6 +41,8 @@ export interface AppTestHooks {
   signInWithCustomToken(token: string): Promise<void>;
   /** Runs the step-up check; it has no page yet that loads it, so it loads on first use. */
   stepUp(): Promise<boolean>;
+  /** Starts the SIM flows on a tested step; loaded on first use. */
+  simFlows(): Promise<typeof import('../pages/sim')>;
   errorEvents(): unknown[];
   ports: { errorReporting: typeof errorReportingPort; crashReporting: typeof crashReportingPort; analytics: typeof analyticsPort };
 }
@@ -88,6 +90,7 @@ export function exposeTestHooks(win: Window = window): void {
     signIn: async (email, password) => { await identityPort.get().signInWithEmailAndPassword(email, password); },
     signInWithCustomToken: async (token) => { await identityPort.get().signInWithCustomToken(token); },
     stepUp: async () => (await import('../features/step-up')).BiometricsHelper.checkBiometricsWithSocialAccount(null),
+    simFlows: () => import('../pages/sim'),
     errorEvents: () => {
       if (!errorReportingPort.isInstalled()) return [];
       const events = (errorReportingPort.get() as { events?: unknown }).events;

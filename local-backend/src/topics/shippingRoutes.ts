@@ -10,16 +10,43 @@ import type { TopicStore } from './TopicStore';
 const BASE = '/account/api/v2/:spid/customer/:customer/address';
 const TYPES = new Set(['DELIVERY', 'BILLING', 'SERVICE']);
 const TEXT_FIELDS = ['City', 'Country', 'PostCode', 'State', 'StreetName', 'StreetType', 'Suburb', 'Formatted', 'FormattedOriginal', 'NumberPre', 'NumberPost', 'Number', 'BuildingName'];
-/** Keys the service sets itself; a client cannot change them. */
-const OWN_KEYS = new Set(['UUID', 'SPID', 'CustomerUUID', 'CreatedAtNanos', 'UpdatedAtNanos', 'DeletedAtNanos']);
+/** What else a stored address holds that a replacement may change; the service sets the ids and times itself. */
+const OTHER_TEXT = ['GooglePlaceID', 'LocationProvider', 'LocationProviderIDX', 'UnitType', 'UnitTypeExtra', 'Notes', 'Latitude', 'Longitude'];
+const NUMBERS = ['SlamID', 'SamID', 'DPID', 'Rank', 'Score'];
+const CHANGEABLE = new Set(['AddressType', ...TEXT_FIELDS.filter((k) => k !== 'BuildingName'), ...OTHER_TEXT, ...NUMBERS]);
+
+const MAX_TEXT = 500;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function checkAddress(body: JsonMap): string | null {
   if (typeof body.AddressType !== 'string' || !TYPES.has(body.AddressType)) return 'AddressType must be DELIVERY, BILLING or SERVICE.';
-  for (const key of TEXT_FIELDS) {
-    if (body[key] !== undefined && body[key] !== null && typeof body[key] !== 'string') return `${key} must be text.`;
+  for (const key of [...TEXT_FIELDS, ...OTHER_TEXT]) {
+    const v = body[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'string') return `${key} must be text.`;
+    if (v.length > MAX_TEXT || CONTROL.test(v)) return `${key} must be at most ${MAX_TEXT} printable characters.`;
   }
   if (!text(body.Formatted) && !text(body.StreetName)) return 'Give at least StreetName or Formatted.';
+  for (const key of NUMBERS) {
+    const v = body[key];
+    if (v !== undefined && v !== null && !(typeof v === 'number' && Number.isSafeInteger(v) && v >= 0)) return `${key} must be a whole number.`;
+  }
   return null;
+}
+
+/**
+ * A new default (rank 1) moves the customer's other addresses of its kind
+ * down one place each, in their order; the app only ever sends the new default.
+ */
+function rankOthersBelow(list: JsonMap[], chosen: JsonMap): void {
+  const others = list
+    .filter((a) => a !== chosen && a.AddressType === chosen.AddressType)
+    .sort((a, b) => Number(a.Rank ?? 0) - Number(b.Rank ?? 0));
+  others.forEach((a, i) => {
+    const at = list.indexOf(a);
+    list[at] = { ...a, Rank: i + 2 };
+  });
 }
 
 export function registerShipping(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
@@ -65,9 +92,10 @@ export function registerShipping(app: BackendApp, ctx: BackendContext, store: To
     const problem = checkAddress(body);
     if (problem) return fail(400, problem);
     const current = list[i]!;
-    const changes = Object.fromEntries(Object.entries(body).filter(([k]) => !OWN_KEYS.has(k)));
+    const changes = Object.fromEntries(Object.entries(body).filter(([k, v]) => CHANGEABLE.has(k) && v !== null));
     const next: JsonMap = { ...current, ...changes, UpdatedAtNanos: nanos(ctx.now()) };
     list[i] = next;
+    if (next.Rank === 1 && current.Rank !== 1) rankOthersBelow(list, next);
     return answer(next);
   }));
 

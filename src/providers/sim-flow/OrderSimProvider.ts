@@ -36,7 +36,7 @@ export class OrderSimProvider extends ChangeNotifier {
   requestedForName: string | undefined;
   replacesMobileUUID: string | undefined;
   mobileGroupOwnerMobileUUID: string | undefined;
-  deliveryAddress: CustomerAddressModel | undefined;
+  private deliveryAddress_: CustomerAddressModel | undefined;
   cart: CartV2 | undefined;
   simType: SimType;
   /** The order's one SIM; its own type stays physical until a step changes it. */
@@ -66,6 +66,14 @@ export class OrderSimProvider extends ChangeNotifier {
   set info(value: unknown) {
     this.info_ = value;
     this.hasInfo = true;
+  }
+
+  get deliveryAddress(): CustomerAddressModel | undefined {
+    return this.deliveryAddress_;
+  }
+  set deliveryAddress(value: CustomerAddressModel | undefined) {
+    this.deliveryAddress_ = value;
+    this.notifyListeners();
   }
 
   get mobileProductType(): MobileProductType {

@@ -9,9 +9,9 @@ import { OrderSimProvider } from '../../../providers';
 import { OrderSimRoutes, SimFlowRoutes, type OrderSimFlowArgs } from '../../../routes';
 import { flowRouteGenerator } from '../flowNavigation';
 import { OrderSimNavigator } from './OrderSimNavigator';
+import { orderFlowRows } from './orderFlowRoutes';
 
-// No step of the order flow is built yet: every one shows the fallback page.
-const generateRoute = flowRouteGenerator([]);
+const generateRoute = flowRouteGenerator(orderFlowRows);
 
 /** Replacement flows (index 1 and 2) go to the checkout for an eSIM, else to delivery. */
 export function orderStartRoute(flowType: OrderFlowType, simType: SimType): PlainRoute {

@@ -1,0 +1,5 @@
+// What other areas take from the SIM area: the address search, opened over the opener's navigator.
+export { showAddressSearch } from './purchase-flow/AddressSearch';
+export { chosenHit } from './purchase-flow/addressSearchRules';
+// For the browser tests' hooks only (loaded on first use).
+export { openOrderSimFlow, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';

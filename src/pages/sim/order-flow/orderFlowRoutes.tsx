@@ -1,0 +1,18 @@
+// The order flow's own route table. Steps not built yet have no row: the flow
+// navigator shows the fallback page for them, and so does a step slid in by name.
+import type { ReactNode } from 'react';
+import { lazyPage, type AnyRouteRef, type RouteRow } from '../../../lib/navigation';
+import { FallbackPage } from '../../../components';
+import { OrderSimRoutes } from '../../../routes';
+
+const DeliveryAddressSim = lazyPage(() => import('./DeliveryAddressSim'), 'DeliveryAddressSim');
+
+export const orderFlowRows: readonly RouteRow[] = [
+  [OrderSimRoutes.deliveryAddress.name, () => <DeliveryAddressSim />],
+];
+
+/** A step's page for sliding it in over the flow's navigator. */
+export function orderStepPage(route: AnyRouteRef): ReactNode {
+  const row = orderFlowRows.find(([name]) => name === route.name);
+  return row ? row[1]({ name: route.name }) : <FallbackPage routeName={route.name} />;
+}
