@@ -150,3 +150,22 @@ test('a replacement SIM for a customer without addresses: the cart keeps the nam
   await expect(field).toHaveValue('');
   await expect(app.control('Next')).toBeDisabled();
 });
+
+test.describe('with both delivery fields switched off', () => {
+  test.use({ env: { ENABLE_DELIVERY_INSTRUCTIONS: null, ENABLE_DELIVERY_CONTACT_NUMBER: null } });
+
+  test('neither field shows; the saved default goes on unposted, its cart block with an empty phone and no notes', async ({ app, hooks }) => {
+    await openShippingStep(app, 'low-balance', 'c0570000-0000-4000-8000-000000000016');
+    await expect(app.page.getByRole('textbox', { name: 'Select an address' })).toHaveValue(GEORGE);
+    await expect(app.page.getByRole('textbox', { name: 'Delivery instructions' })).toHaveCount(0);
+    await expect(app.page.getByRole('textbox', { name: 'Contact number' })).toHaveCount(0);
+    await shoot(app, 'shipping-step-no-fields');
+    await hooks.requests.clear();
+    await app.tap('Next');
+    await expect.poll(() => app.route(), { timeout: 5_000 }).not.toBe(PurchaseSimRoutes.shippingAddress.name);
+    expect(await hooks.requests.list({ method: 'POST', path: ADDRESSES })).toEqual([]);
+    const address = (await boxCart(app))?.Address;
+    expect(address).toMatchObject({ Phone: '', Name: 'Lou Balance', Lines: ['18 George Street', 'Dunedin Central'] });
+    expect(address?.Notes ?? null).toBeNull();
+  });
+});
