@@ -188,4 +188,27 @@ test.describe('the billing-route step of the no-card customer', () => {
     await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
     await expect.poll(() => purchaseBox(app)).toMatchObject({ purchasePhase: 'add_payment_method' });
   });
+
+  test('a failed answer shows the error sheet and keeps the request; an accepted limit below the plan opens the short-limit sheet', async ({ app, showcase, hooks }) => {
+    await openFlow(app, showcase, 'no-card', NO_CARD, [esim]);
+    await app.expectRoute(PurchaseSimRoutes.chooseRoute);
+    const card = app.page.getByTestId('route-request-card').filter({ hasText: 'Gina Google' });
+    await card.getByRole('button', { expanded: false }).click();
+    await hooks.faults.add({ method: 'POST', path: '/reseller/customers/*', status: 500, times: 1 });
+    await card.getByRole('button', { name: 'Accept' }).click();
+    const sheet = app.page.getByTestId('info-dialog');
+    await expect(sheet.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Got it!' }).click();
+    await app.expectRoute(PurchaseSimRoutes.chooseRoute);
+    await expect(app.page.getByTestId('route-request-card')).toHaveCount(2);
+
+    // 15.00 a week does not cover the 19.99 plan.
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect(sheet.getByText('Your approval is successful')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Got it!' }).click();
+    const short = app.page.getByTestId('insufficient-limit-sheet');
+    await expect(short).toContainText('Gina Google');
+    await shoot(app, 'sim-choose-route-short-limit', { root: '[data-testid="insufficient-limit-sheet"]' });
+    await app.expectRoute(PurchaseSimRoutes.chooseRoute);
+  });
 });
