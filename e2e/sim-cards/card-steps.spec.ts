@@ -111,7 +111,7 @@ test('a complete card is saved as the default through a setup intent; the card-a
   expect(missing.filter((m) => !m.startsWith('failed '))).toEqual([]);
 });
 
-test('a declined card shows the payment-failed sheet with the funds text; the step stays and no card is saved', async ({ app, showcase, backend }) => {
+test('a declined card shows the payment-failed sheet with the funds text; the step stays and no card is saved; a failing setup request shows nothing', async ({ app, showcase, backend, hooks }) => {
   await openFlow(app, showcase, 'sim-no-payment', NO_PAYMENT, [esim]);
   await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
   await typeCard(app.page, DECLINED, '12/30');
@@ -123,6 +123,17 @@ test('a declined card shows the payment-failed sheet with the funds text; the st
   await sheet.getByRole('button', { name: 'Got it!' }).click();
   await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
   await expect(addButton(app.page)).toBeEnabled();
+  expect(backend.ctx.documents.list(`customers/${NO_PAYMENT}/payment_methods`)).toHaveLength(0);
+
+  // A failing setup request is no card problem: no sheet, the step is ready again.
+  await hooks.faults.add({ method: 'GET', path: `/reseller/customer/${NO_PAYMENT}/setup-payment-method`, status: 500, times: 1 });
+  await typeCard(app.page, GOOD, '12/30');
+  await hooks.requests.clear();
+  await addButton(app.page).click();
+  await expect.poll(async () => (await hooks.requests.list({ method: 'GET', path: /setup-payment-method$/ })).length).toBe(1);
+  await expect(addButton(app.page)).toBeEnabled();
+  await expect(app.page.getByTestId('info-dialog')).toHaveCount(0);
+  await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
   expect(backend.ctx.documents.list(`customers/${NO_PAYMENT}/payment_methods`)).toHaveLength(0);
 });
 
