@@ -309,14 +309,21 @@ describe('payments, cards and vouchers', () => {
   });
 
   it('a card saved through a setup intent becomes a payment-method document; the default and removal rerank them', async () => {
+    const ranksOf = (customer: string) => backend.ctx.documents.list(`customers/${customer}/payment_methods`).map((d) => [d.id, d.data.Rank]);
+    const otherCustomer = ranksOf(C3);
     const setup = (await reseller('GET', `/customer/${C1}/setup-payment-method`)).body as JsonMap;
     const pm = await newCard('4242424242424242');
     expect((await pay('/setup_intents/confirm', { client_secret: setup.SetupIntentClientSecret, payment_method: pm })).body).toMatchObject({ status: 'succeeded' });
     const cards = () => backend.ctx.documents.list(`customers/${C1}/payment_methods`).map((d) => ({ id: d.id, token: d.data.Token, rank: d.data.Rank }));
     const saved = cards().find((x) => x.token === pm)!;
-    expect(saved.rank).toBe(2);
-    expect((await reseller('PUT', `/customer/${C1}/payment-methods/${saved.id}`, { body: { Rank: 1 } })).status).toBe(200);
-    expect(cards().find((x) => x.id === saved.id)!.rank).toBe(1);
+    // The new card is the default; the older one moves down.
+    expect(saved.rank).toBe(1);
+    expect(cards().find((x) => x.token === 'pm_demo_0001')!.rank).toBe(2);
+    // Only the intent's own customer's cards move.
+    expect(ranksOf(C3)).toEqual(otherCustomer);
+    const older = cards().find((x) => x.token === 'pm_demo_0001')!;
+    expect((await reseller('PUT', `/customer/${C1}/payment-methods/${older.id}`, { body: { Rank: 1 } })).status).toBe(200);
+    expect(cards().find((x) => x.id === saved.id)!.rank).toBe(2);
     expect((await reseller('DELETE', `/customer/${C1}/payment-methods/${saved.id}`)).status).toBe(200);
     expect(cards()).toEqual([expect.objectContaining({ token: 'pm_demo_0001', rank: 1 })]);
   });

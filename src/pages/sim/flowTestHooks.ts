@@ -3,6 +3,7 @@
 import { unawaited } from '../../lib';
 import { OrderFlowType, SimType } from '../../models';
 import { startOrderSimFlow } from '../../features/sign-in';
+import { OrderSimNavigator } from './order-flow/OrderSimNavigator';
 import { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
 
 export interface OrderFlowTestArgs {
@@ -32,4 +33,9 @@ export function openOrderSimFlow(args: OrderFlowTestArgs): void {
 /** Pushes a step of the open purchase flow by its route name. */
 export function pushPurchaseStep(name: string): void {
   unawaited(PurchaseSimNavigator.controller.pushNamed(name));
+}
+
+/** Pushes a step of the open order flow by its route name. */
+export function pushOrderStep(name: string): void {
+  unawaited(OrderSimNavigator.controller.pushNamed(name));
 }

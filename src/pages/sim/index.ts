@@ -4,3 +4,4 @@ export { chosenHit } from './purchase-flow/addressSearchRules';
 // For the browser tests' hooks only (loaded on first use).
 export { openOrderSimFlow, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
 export { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
+export { pushOrderStep } from './flowTestHooks';

@@ -7,10 +7,14 @@ import { OrderSimRoutes } from '../../../routes';
 
 const DeliveryAddressSim = lazyPage(() => import('./DeliveryAddressSim'), 'DeliveryAddressSim');
 const OrderAddSimCard = lazyPage(() => import('./OrderAddSimCard'), 'OrderAddSimCard');
+const OrderAddPaymentMethod = lazyPage(() => import('./OrderAddPaymentMethod'), 'OrderAddPaymentMethod');
+const OrderSuccessCardPage = lazyPage(() => import('./OrderSuccessCardPage'), 'OrderSuccessCardPage');
 
 export const orderFlowRows: readonly RouteRow[] = [
   [OrderSimRoutes.addSimCard.name, () => <OrderAddSimCard />],
   [OrderSimRoutes.deliveryAddress.name, () => <DeliveryAddressSim />],
+  [OrderSimRoutes.addPaymentMethod.name, () => <OrderAddPaymentMethod />],
+  [OrderSimRoutes.cardSuccess.name, () => <OrderSuccessCardPage />],
 ];
 
 /** A step's page for sliding it in over the flow's navigator. */

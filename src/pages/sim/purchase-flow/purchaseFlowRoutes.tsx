@@ -1,7 +1,7 @@
 // The purchase flow's own route table. Steps not built yet have no row: the
 // flow navigator shows the fallback page for them.
 import { lazyPage, routeRow, type RouteRow } from '../../../lib/navigation';
-import { PurchaseSimRoutes, ShellRoutes, SignInRoutes, type SelectAccountArgs, type SignUpArgs, SimRoutes, type VerifyEmailArgs } from '../../../routes';
+import { ProfileRoutes, PurchaseSimRoutes, ShellRoutes, SignInRoutes, type SelectAccountArgs, type SignUpArgs, SimRoutes, type SuccessCardArgs, type VerifyEmailArgs } from '../../../routes';
 
 const VerifyEmailPage = lazyPage<{ args: VerifyEmailArgs | undefined }>(() => import('../verify-email/VerifyEmailPage'), 'VerifyEmailPage');
 const RatesPage = lazyPage(() => import('../../rates'), 'RatesPage');
@@ -11,6 +11,10 @@ const ShippingAddressSim = lazyPage(() => import('./ShippingAddressSim'), 'Shipp
 const AddSimCardV2 = lazyPage(() => import('./AddSimCardV2'), 'AddSimCardV2');
 const ChoosePlanScreen = lazyPage<{ route?: string }>(() => import('./ChoosePlanScreen'), 'ChoosePlanScreen');
 const SelectSimType = lazyPage(() => import('./SelectSimType'), 'SelectSimType');
+const AddPaymentMethodSim = lazyPage(() => import('./AddPaymentMethodSim'), 'AddPaymentMethodSim');
+const ChoosePaymentMethod = lazyPage(() => import('./ChoosePaymentMethod'), 'ChoosePaymentMethod');
+const ChooseRoutePage = lazyPage(() => import('./ChooseRoutePage'), 'ChooseRoutePage');
+const SuccessCardPage = lazyPage<{ args?: SuccessCardArgs | undefined }>(() => import('../../profile'), 'SuccessCardPage');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(SignInRoutes.signUp, (args) => <SignUpPage args={args} />),
@@ -21,4 +25,8 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [PurchaseSimRoutes.addSimCard.name, () => <AddSimCardV2 />],
   [PurchaseSimRoutes.choosePlan.name, () => <ChoosePlanScreen route={PurchaseSimRoutes.choosePlan.name} />],
   [PurchaseSimRoutes.selectSimType.name, () => <SelectSimType />],
+  [PurchaseSimRoutes.addPaymentMethod.name, () => <AddPaymentMethodSim />],
+  [PurchaseSimRoutes.choosePaymentMethod.name, () => <ChoosePaymentMethod />],
+  [PurchaseSimRoutes.chooseRoute.name, () => <ChooseRoutePage />],
+  routeRow(ProfileRoutes.cardSuccess, (args) => <SuccessCardPage args={args} />),
 ];
