@@ -31,6 +31,7 @@ import {
 import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import { routing } from './purchaseRouting';
+import { purchasePrice } from './cardStepRules';
 
 export const LEAVE_TITLE = 'onboarding.back-button.dialog.title';
 export const LEAVE_BODY = 'You are going to leave SIM card order process. Are you sure?';
@@ -41,10 +42,8 @@ export function routeCheck(provider: PurchaseSimProvider): { short: boolean; pay
   if (!provider.hasParentRoute) return { short: false, payerName: '' };
   const route = provider.selectedRoute;
   const limit = route?.remainingSpendLimit ?? 0;
-  const price = provider.simCards.reduce((sum, sim) => {
-    if (!sim.selectedProduct) throw new Error('Every SIM needs a plan before the billing route is checked.');
-    return sum + sim.selectedProduct.retailCents - sim.discount;
-  }, 0);
+  if (provider.simCards.some((sim) => !sim.selectedProduct)) throw new Error('Every SIM needs a plan before the billing route is checked.');
+  const price = purchasePrice(provider.simCards);
   const name = route?.debitAccount.Name;
   return { short: route !== undefined && limit < price, payerName: typeof name === 'string' ? name : '' };
 }
