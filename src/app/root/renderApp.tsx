@@ -9,6 +9,10 @@ import { UiErrorBoundary } from '../../lib/errors';
 import { HoldersScope, type HolderRegistry } from '../../lib/holders';
 import type { AppStart } from '../startup/startupSteps';
 import type { FirstPageContext } from '../startup/StartupContext';
+import { identityPort } from '../../platform';
+import { DashboardRoutes } from '../../routes';
+import { INITIAL_ROUTE } from '../constants';
+import { AppNavigation } from '../routes';
 import { OrvoSelfService, type RootHolders } from './OrvoSelfService';
 
 // The holders' code, and what the root does with them, loads after the first paint.
@@ -38,6 +42,8 @@ function afterNextPaint(): Promise<void> {
 }
 
 export function startApp(container: HTMLElement = document.getElementById('root')!): AppStart {
+  // The first route's page is fetched while start-up runs, not once the tree asks for it.
+  unawaited(AppNavigation.preload(INITIAL_ROUTE));
   let root: Root | undefined;
   let made: (registry: HolderRegistry) => void = () => {};
   const registry = new Promise<HolderRegistry>((resolve) => { made = resolve; });
@@ -57,6 +63,8 @@ export function startApp(container: HTMLElement = document.getElementById('root'
     async holders(ctx) {
       const { handOverHolders } = await holdersModule();
       const holders = handOverHolders(ctx);
+      // A restored sign-in is usually routed to the home page: its code comes while the session reads the account.
+      if (identityPort.get().currentUser) unawaited(AppNavigation.preload(DashboardRoutes.dashboard.name));
       made(holders.registry);
       root?.render(<AppTree first={ctx} registry={holders.registry} holders={holders} />);
     },
