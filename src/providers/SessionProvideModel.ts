@@ -84,6 +84,12 @@ export class SessionProvideModel extends ChangeNotifier {
     console.warn(`=== ${title}: ${body}`);
   };
 
+  /**
+   * Asked to fetch ahead the code of a page the routing is likely to show; set
+   * by the app to its route table's preload. Shows nothing and never fails.
+   */
+  static pageAhead: (route: PlainRoute) => void = () => {};
+
   readonly preferences: Preferences | undefined;
   readonly purchaseBox: Box | undefined;
   readonly deviceIntegrityFailed: boolean;
@@ -399,6 +405,8 @@ export class SessionProvideModel extends ChangeNotifier {
   /** Reads the customer's products and account state and routes; the customer must be current. */
   async _handleMobileService(customer: CustomerModel): Promise<void> {
     const uuid = customer.uuid ?? '';
+    // Most mobile customers end on the home page: its code loads while the account is read.
+    SessionProvideModel.pageAhead(DashboardRoutes.dashboard);
     // Neither read needs the other's answer.
     const [products, accountState] = await Promise.all([FirebaseApi.getMobileProducts(uuid), FirebaseApi.getAccountStatus(uuid)]);
     const current = this.currentCustomer ?? customer;

@@ -9,8 +9,6 @@ import { UiErrorBoundary } from '../../lib/errors';
 import { HoldersScope, type HolderRegistry } from '../../lib/holders';
 import type { AppStart } from '../startup/startupSteps';
 import type { FirstPageContext } from '../startup/StartupContext';
-import { identityPort } from '../../platform';
-import { DashboardRoutes } from '../../routes';
 import { INITIAL_ROUTE } from '../constants';
 import { AppNavigation } from '../routes';
 import { OrvoSelfService, type RootHolders } from './OrvoSelfService';
@@ -63,8 +61,6 @@ export function startApp(container: HTMLElement = document.getElementById('root'
     async holders(ctx) {
       const { handOverHolders } = await holdersModule();
       const holders = handOverHolders(ctx);
-      // A restored sign-in is usually routed to the home page: its code comes while the session reads the account.
-      if (identityPort.get().currentUser) unawaited(AppNavigation.preload(DashboardRoutes.dashboard.name));
       made(holders.registry);
       root?.render(<AppTree first={ctx} registry={holders.registry} holders={holders} />);
     },
