@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { setUiErrorHandler, UiErrorBoundary } from '../../lib/errors';
 import { lazyPage, preloadPageOf } from './lazyPage';
@@ -46,5 +46,30 @@ describe('lazyPage', () => {
   it('a node that is not a lazy page has nothing to fetch ahead', async () => {
     await expect(preloadPageOf(<h1>plain</h1>)).resolves.toBeUndefined();
     await expect(preloadPageOf(null)).resolves.toBeUndefined();
+  });
+
+  it('a page whose module is already loaded draws at once, never its fallback', async () => {
+    const Page = lazyPage(async () => ({ RatesPage: () => <h1>Rates</h1> }), 'RatesPage');
+    await Page.preload();
+    const seen: string[] = [];
+    function Fallback() { seen.push('fallback'); return <p>loading</p>; }
+    render(<Suspense fallback={<Fallback />}><Page /></Suspense>);
+    expect(screen.getByRole('heading', { name: 'Rates' })).toBeInTheDocument();
+    expect(seen).toEqual([]);
+  });
+
+  it('a page mounted while its module loads keeps its state once it has', async () => {
+    let resolve!: (m: Record<string, unknown>) => void;
+    const Page = lazyPage(() => new Promise((r) => { resolve = r; }), 'CounterPage');
+    function CounterPage() {
+      const [n, setN] = useState(0);
+      return <button type="button" onClick={() => setN(n + 1)}>{`count ${n}`}</button>;
+    }
+    const { rerender } = render(<Suspense fallback={null}><Page /></Suspense>);
+    resolve({ CounterPage });
+    const button = await screen.findByRole('button', { name: 'count 0' });
+    act(() => { button.click(); });
+    rerender(<Suspense fallback={null}><Page /></Suspense>);
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 // Keeps a page out of the first download: its module loads when the route is
 // first shown (the navigator shows nothing for that page until it has), or
 // earlier when start-up knows the page is coming and asks for it ahead.
-import { isValidElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, isValidElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A lazily loaded page; `preload` fetches its module ahead of the first render. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -15,17 +15,27 @@ export function lazyPage<P extends object>(
   exportName: string,
 ): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
     loading ??= load().then((module) => {
       const component = module[exportName];
       if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
         throw new Error(`The page module has no export "${exportName}"`);
       }
-      return { default: component as ComponentType<P> };
+      loaded = component as ComponentType<P>;
+      return { default: loaded };
     });
     return loading;
   };
-  const page = lazy(loadOnce) as unknown as LazyPage<P>;
+  const Lazy = lazy(loadOnce);
+  // A page whose module is already there is drawn at once: suspending even
+  // briefly shows the fallback, and the page then waits for the next reveal.
+  // Each mount keeps the way it started, so a page never loses its state.
+  function Page(props: P) {
+    const [ready] = useState(() => loaded);
+    return createElement((ready ?? Lazy) as ComponentType<P>, props);
+  }
+  const page = Page as LazyPage<P>;
   page.preload = () => loadOnce().then(() => undefined, () => {
     // A failed fetch ahead is not the page's failure: the first render tries again and reports.
     loading = undefined;
