@@ -1,9 +1,13 @@
 // `npm run bench`: builds the app and a minimal React page of the same versions,
 // serves both from loopback and measures them side by side in Chromium, in
 // alternating cold runs, printing medians and ratios (reports/bench/bench.json).
+// BENCH_RUNS sets the rounds (15); BENCH_COMPARE_DIST names a second build of
+// the app (e.g. another branch's dist) measured in the same rounds, so that a
+// change is judged under the same load of a shared machine.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { startBackend, type RunningBackend } from '../local-backend/src/server';
 import { chromiumPath } from '../e2e/support/chromiumPath';
 
@@ -50,6 +54,14 @@ const HOME_READY_PROBE = `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();
 `;
+
+/**
+ * Waits for a selector without keeping a handle on what it finds: a handle the
+ * harness holds keeps a closed page's elements alive and counts in the heap figure.
+ */
+async function settled(page: Page, selector: string, options: { state?: 'visible' | 'detached'; timeout?: number } = {}): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: options.state ?? 'visible', ...(options.timeout ? { timeout: options.timeout } : {}) });
+}
 
 function build(args: string[]): void {
   const r = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit' });
@@ -109,24 +121,48 @@ interface Figure {
   readonly target?: number;
   readonly unit: string;
   readonly note?: string;
+  /** The comparison build's figure and its ratio, when one is measured. */
+  readonly other?: number;
+  readonly otherRatio?: number;
 }
 
-/** Alternates app and minimal cold loads and gives both medians. */
-async function sideBySide(browser: Browser, throttle: Throttle, app: (page: Page, context: BrowserContext) => Promise<number>, minimalUrl: string): Promise<{ app: number; minimal: number }> {
-  const a: number[] = [];
-  const m: number[] = [];
+/** What a scenario measures in one cold context of an app build. */
+type AppRun = (page: Page, context: BrowserContext, server: RunningBackend) => Promise<number>;
+
+interface Pair {
+  readonly app: number;
+  readonly minimal: number;
+  /** The same scenario on the comparison build, when one is given. */
+  readonly other?: number;
+}
+
+/**
+ * Alternates cold loads of the app, the minimal page and, when given, the
+ * comparison build, rotating their order each round; gives the medians.
+ */
+async function sideBySide(browser: Browser, throttle: Throttle, app: AppRun, servers: Servers): Promise<Pair> {
+  const times = { app: [] as number[], minimal: [] as number[], other: [] as number[] };
+  const order: Array<keyof typeof times> = servers.other ? ['app', 'minimal', 'other'] : ['app', 'minimal'];
   for (let i = 0; i < RUNS; i++) {
-    for (const which of i % 2 ? ['minimal', 'app'] : ['app', 'minimal']) {
+    const round = [...order.slice(i % order.length), ...order.slice(0, i % order.length)];
+    for (const which of round) {
       const { context, page } = await newContext(browser, throttle);
       try {
-        if (which === 'app') a.push(await app(page, context));
-        else m.push(await firstRoute(page, minimalUrl));
+        if (which === 'minimal') times.minimal.push(await firstRoute(page, servers.minimal.url));
+        else times[which].push(await app(page, context, which === 'app' ? servers.app : servers.other!));
       } finally {
         await context.close();
       }
     }
   }
-  return { app: median(a), minimal: median(m) };
+  return { app: median(times.app), minimal: median(times.minimal), ...(servers.other ? { other: median(times.other) } : {}) };
+}
+
+interface Servers {
+  readonly app: RunningBackend;
+  readonly minimal: RunningBackend;
+  /** A second build of the app (BENCH_COMPARE_DIST), e.g. the main branch's, measured in the same rounds. */
+  readonly other?: RunningBackend;
 }
 
 /** Whether the signed-in home tab exists yet: the dashboard shows a page of its own, not the fallback. */
@@ -135,7 +171,7 @@ async function dashboardBuilt(browser: Browser, backend: RunningBackend): Promis
   try {
     await signIn(context, backend);
     await page.goto(backend.url);
-    await page.waitForSelector('[data-route="/dashboard"]', { timeout: 20_000 });
+    await settled(page, '[data-route="/dashboard"]', { timeout: 20_000 });
     return (await page.locator('[data-route="/dashboard"][data-testid="fallback-page"]').count()) === 0;
   } catch {
     return false;
@@ -152,9 +188,9 @@ async function openPlansTab(browser: Browser, backend: RunningBackend): Promise<
   const { context, page } = await newContext(browser, UNTHROTTLED);
   await signIn(context, backend);
   await page.goto(backend.url);
-  await page.waitForSelector('[data-route="/dashboard"]', { timeout: 20_000 });
+  await settled(page, '[data-route="/dashboard"]', { timeout: 20_000 });
   await page.locator('[data-tab="1"]').click();
-  await page.waitForSelector('[data-testid="purchase-card"]', { timeout: 20_000 });
+  await settled(page, '[data-testid="purchase-card"]', { timeout: 20_000 });
   return { context, page };
 }
 
@@ -187,7 +223,7 @@ async function purchaseSheetFigure(browser: Browser, backend: RunningBackend): P
       noop.push(await clickToPaint(page, '[data-testid="extended-filter"]', null));
       sheet.push(await clickToPaint(page, '[data-testid="purchase-card"] [role="group"] > div', '[role="dialog"]'));
       await page.keyboard.press('Escape');
-      await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+      await settled(page, '[role="dialog"]', { state: 'detached' });
     }
   } finally {
     await context.close();
@@ -214,9 +250,9 @@ async function heapFigure(browser: Browser, backend: RunningBackend): Promise<{ 
       if (i % 5 === 4) {
         await page.locator('[data-tab="1"]').click();
         await page.locator('[data-testid="purchase-card"]').getByRole('button', { name: 'Purchase this addon' }).first().click();
-        await page.waitForSelector('[data-route="/dashboard/addons/confirm-purchase"]');
+        await settled(page, '[data-route="/dashboard/addons/confirm-purchase"]');
         await page.keyboard.press('Escape');
-        await page.waitForSelector('[data-route="/dashboard/addons/confirm-purchase"]', { state: 'detached' });
+        await settled(page, '[data-route="/dashboard/addons/confirm-purchase"]', { state: 'detached' });
       } else {
         await page.locator(`[data-tab="${i % 5}"]`).click();
         await page.waitForTimeout(350);
@@ -229,8 +265,18 @@ async function heapFigure(browser: Browser, backend: RunningBackend): Promise<{ 
   }
 }
 
-function ratioFigure(name: string, r: { app: number; minimal: number }, target: number): Figure {
-  return { name, app: Math.round(r.app), minimal: Math.round(r.minimal), ratio: Number((r.app / r.minimal).toFixed(2)), target, unit: 'ms' };
+function ratioFigure(name: string, r: Pair, target: number, unit = 'ms', digits = 0): Figure {
+  const round = (x: number) => Number(x.toFixed(digits));
+  return {
+    name, app: round(r.app), minimal: round(r.minimal), ratio: Number((r.app / r.minimal).toFixed(2)), target, unit,
+    ...(r.other !== undefined ? { other: round(r.other), otherRatio: Number((r.other / r.minimal).toFixed(2)) } : {}),
+  };
+}
+
+/** The in-page figures (interaction, heap) of the app and, when given, of the comparison build. */
+async function perBuild(servers: Servers, measure: (server: RunningBackend) => Promise<{ app: number; minimal: number }>): Promise<{ mine: { app: number; minimal: number }; other?: { app: number; minimal: number } }> {
+  const mine = await measure(servers.app);
+  return servers.other ? { mine, other: await measure(servers.other) } : { mine };
 }
 
 async function main(): Promise<void> {
@@ -238,17 +284,22 @@ async function main(): Promise<void> {
   build([]);
   build(['--config', 'bench/minimal/vite.config.ts']);
 
-  const appServer = await startBackend({ port: 0, staticDir: 'dist', testMode: false, quiet: true });
-  const minimalServer = await startBackend({ port: 0, staticDir: `${OUT}/minimal-dist`, testMode: false, quiet: true });
+  const compareDist = process.env.BENCH_COMPARE_DIST;
+  const servers: Servers = {
+    app: await startBackend({ port: 0, staticDir: 'dist', testMode: false, quiet: true }),
+    minimal: await startBackend({ port: 0, staticDir: `${OUT}/minimal-dist`, testMode: false, quiet: true }),
+    ...(compareDist ? { other: await startBackend({ port: 0, staticDir: compareDist, testMode: false, quiet: true }) } : {}),
+  };
   const executablePath = chromiumPath();
   const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-quic'] });
   const figures: Figure[] = [];
+  const load = [loadavg()[0]!];
   try {
     for (const throttle of [UNTHROTTLED, THROTTLED]) {
-      const r = await sideBySide(browser, throttle, (page) => firstRoute(page, appServer.url), minimalServer.url);
+      const r = await sideBySide(browser, throttle, (page, _context, server) => firstRoute(page, server.url), servers);
       figures.push(ratioFigure(`signed out: first route rendered (${throttle.label})`, r, 1.6));
     }
-    const built = await dashboardBuilt(browser, appServer);
+    const built = await dashboardBuilt(browser, servers.app);
     for (const throttle of [UNTHROTTLED, THROTTLED]) {
       const name = `signed in: home shows balance and plan (${throttle.label})`;
       const target = throttle === UNTHROTTLED ? 2 : 3;
@@ -257,28 +308,40 @@ async function main(): Promise<void> {
         continue;
       }
       // The sign-in itself is not timed: each cold context holds the session before the app opens.
-      const r = await sideBySide(browser, throttle, async (page, context) => {
-        await signIn(context, appServer);
-        return homeReady(page, appServer.url);
-      }, minimalServer.url);
+      const r = await sideBySide(browser, throttle, async (page, context, server) => {
+        await signIn(context, server);
+        return homeReady(page, server.url);
+      }, servers);
       figures.push(ratioFigure(name, r, target));
     }
+    load.push(loadavg()[0]!);
     figures.push({ name: 'signed out: sign-in controls usable', unit: 'ms', note: 'not built yet' });
-    const sheet = await purchaseSheetFigure(browser, appServer);
-    figures.push({ ...ratioFigure('plans tab: add-on purchase sheet open vs a no-op click', sheet, 3), app: Number(sheet.app.toFixed(1)), minimal: Number(sheet.minimal.toFixed(1)), note: 'app = the sheet, minimal = the no-op click' });
-    const heap = await heapFigure(browser, appServer);
-    figures.push({ name: 'JS heap after 50 navigations vs after the first load', app: Number(heap.app.toFixed(1)), minimal: Number(heap.minimal.toFixed(1)), ratio: Number((heap.app / heap.minimal).toFixed(2)), target: 1.3, unit: 'MB', note: 'app = after the navigations, minimal = after the first load' });
+    const sheet = await perBuild(servers, (server) => purchaseSheetFigure(browser, server));
+    figures.push({
+      ...ratioFigure('plans tab: add-on purchase sheet open vs a no-op click', { ...sheet.mine, ...(sheet.other ? { other: sheet.other.app } : {}) }, 3, 'ms', 1),
+      note: 'app = the sheet, minimal = the no-op click',
+    });
+    const heap = await perBuild(servers, (server) => heapFigure(browser, server));
+    figures.push({
+      ...ratioFigure('JS heap after 50 navigations vs after the first load', heap.mine, 1.3, 'MB', 1),
+      ...(heap.other ? { other: Number(heap.other.app.toFixed(1)), otherRatio: Number((heap.other.app / heap.other.minimal).toFixed(2)) } : {}),
+      note: 'app = after the navigations, minimal = after the first load',
+    });
+    load.push(loadavg()[0]!);
   } finally {
     await browser.close();
-    await appServer.close();
-    await minimalServer.close();
+    for (const server of Object.values(servers)) await server.close();
   }
 
   for (const f of figures) {
-    const values = f.app !== undefined ? `app ${f.app} ${f.unit}, minimal ${f.minimal} ${f.unit}, ratio ${f.ratio} (target ≤ ${f.target})${f.note ? ` [${f.note}]` : ''}` : f.note;
+    const other = f.other !== undefined ? `; compared build ${f.other} ${f.unit}, ratio ${f.otherRatio}` : '';
+    const values = f.app !== undefined ? `app ${f.app} ${f.unit}, minimal ${f.minimal} ${f.unit}, ratio ${f.ratio} (target ≤ ${f.target})${other}${f.note ? ` [${f.note}]` : ''}` : f.note;
     console.log(`${f.name}: ${values}`);
   }
-  writeFileSync(`${OUT}/bench.json`, JSON.stringify({ runs: RUNS, date: new Date().toISOString(), figures }, null, 2));
+  // The machine's load while measuring: the ratios hold under load, the times do not.
+  const loadNote = load.map((l) => l.toFixed(1)).join(', ');
+  console.log(`load average (1 min) at the start, middle and end: ${loadNote}`);
+  writeFileSync(`${OUT}/bench.json`, JSON.stringify({ runs: RUNS, date: new Date().toISOString(), load, ...(compareDist ? { compared: compareDist } : {}), figures }, null, 2));
   console.log(`=== written to ${OUT}/bench.json`);
 }
 

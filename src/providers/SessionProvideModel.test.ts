@@ -8,6 +8,8 @@ import { CustomerFlowType, MobileProductType, ServiceType } from '../models';
 import { setSignInMethod, signInMethod } from './UserModel';
 import type { DocumentData } from '../platform';
 import { SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
+import { SessionProvideModel } from './SessionProvideModel';
+import { DashboardRoutes } from '../routes';
 import { setPendingDeepLinkCheck, setStepUpGraceReset } from './session/sessionHooks';
 import { routesOf, sessionFixture, type SessionFixture, type SessionFixtureOptions } from '../testing/sessionFixture';
 
@@ -415,6 +417,66 @@ describe('the product routing', () => {
     });
     await authorize(key);
     await routed(['/dashboard']);
+  });
+});
+
+describe('reads that need no other answer run together', () => {
+  afterEach(() => { SessionProvideModel.pageAhead = () => {}; });
+
+  it('the products and the account state are asked for at once, and the routing is the same', async () => {
+    await open();
+    const real = FirebaseApi.getMobileProducts.bind(FirebaseApi);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    const products = vi.spyOn(FirebaseApi, 'getMobileProducts').mockImplementation(async (uuid) => { await gate; return real(uuid); });
+    const state = vi.spyOn(FirebaseApi, 'getAccountStatus');
+    await authorize('prepay-plan');
+    await vi.waitFor(() => expect(state).toHaveBeenCalledWith(C(1)));
+    expect(products).toHaveBeenCalledTimes(1);
+    release();
+    await routed(['/dashboard']);
+    expect(fx.session.currentCustomer?.accountState).toBe('Active');
+    // The listeners start for the products just read: they are not read a second time.
+    expect(products).toHaveBeenCalledTimes(1);
+  });
+
+  it('the cards are asked for while the listeners start; the routing looks at them after', async () => {
+    await open();
+    const real = FirebaseApi.getPaymentMethods.bind(FirebaseApi);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    const cards = vi.spyOn(FirebaseApi, 'getPaymentMethods').mockImplementation(async (uuid) => { await gate; return real(uuid); });
+    await authorize('no-card');
+    await vi.waitFor(() => expect(fx.subscriptions.started).toHaveLength(1));
+    expect(cards).toHaveBeenCalledWith(C(9));
+    expect(fx.payments.loads).toEqual([]);
+    expect(fx.stack()).toEqual(['/welcome']);
+    release();
+    await routed(['/sign-in/add-card']);
+    expect(fx.payments.loads).toEqual([C(9)]);
+  });
+
+  it('a failing card read started ahead is ignored, as a failing one in its place was', async () => {
+    await open();
+    vi.spyOn(FirebaseApi, 'getPaymentMethods').mockRejectedValue(new Error('cards failed'));
+    await authorize('no-card');
+    await routed(['/dashboard']);
+  });
+
+  it('the mobile routing asks for the home page\'s code ahead; a dashboard service does not', async () => {
+    const ahead = vi.fn();
+    SessionProvideModel.pageAhead = ahead;
+    await open();
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    expect(ahead).toHaveBeenCalledWith(DashboardRoutes.dashboard);
+    fx.close();
+
+    ahead.mockClear();
+    await open({ preferences: { serviceType: 'ServiceType.power' } });
+    await authorize('prepay-plan');
+    await routed(['/power-dashboard']);
+    expect(ahead).not.toHaveBeenCalled();
   });
 });
 

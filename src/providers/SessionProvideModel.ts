@@ -54,6 +54,24 @@ function push<A>(route: RouteRef<A>, args: NoInfer<A>): void {
 /** Shows a warning to the user in the UI kit's information sheet; set by the app shell, as the kit sits above the holders. */
 export type WarningDialog = (context: unknown, title: string, body: string) => Promise<void>;
 
+/** Products the routing has just read, and for which customer. */
+interface KnownProducts {
+  readonly customerUUID: string;
+  readonly products: readonly MobileProductModel[];
+}
+
+/** A read started ahead of the step that looks at it: its failure waits for that step. */
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function settled<T>(read: Promise<T>): Promise<Settled<T>> {
+  return read.then((value) => ({ ok: true as const, value }), (error: unknown) => ({ ok: false as const, error }));
+}
+
+function unsettle<T>(result: Settled<T>): T {
+  if (!result.ok) throw result.error;
+  return result.value;
+}
+
 /** The account menu with the order history on top of it. */
 function orderTracking(): void {
   unawaited(goTo(PaymentRoutes.myBrandMenu));
@@ -65,6 +83,12 @@ export class SessionProvideModel extends ChangeNotifier {
   static warningDialog: WarningDialog = async (_context, title, body) => {
     console.warn(`=== ${title}: ${body}`);
   };
+
+  /**
+   * Asked to fetch ahead the code of a page the routing is likely to show; set
+   * by the app to its route table's preload. Shows nothing and never fails.
+   */
+  static pageAhead: (route: PlainRoute) => void = () => {};
 
   readonly preferences: Preferences | undefined;
   readonly purchaseBox: Box | undefined;
@@ -381,19 +405,24 @@ export class SessionProvideModel extends ChangeNotifier {
   /** Reads the customer's products and account state and routes; the customer must be current. */
   async _handleMobileService(customer: CustomerModel): Promise<void> {
     const uuid = customer.uuid ?? '';
-    const products = await FirebaseApi.getMobileProducts(uuid);
+    // Most mobile customers end on the home page: its code loads while the account is read.
+    SessionProvideModel.pageAhead(DashboardRoutes.dashboard);
+    // Neither read needs the other's answer.
+    const [products, accountState] = await Promise.all([FirebaseApi.getMobileProducts(uuid), FirebaseApi.getAccountStatus(uuid)]);
     const current = this.currentCustomer ?? customer;
-    current.accountState = await FirebaseApi.getAccountStatus(uuid);
+    current.accountState = accountState;
+    // The listeners start for the products just read, without reading them again.
+    const known = { customerUUID: uuid, products };
     if (products.length === 1) {
       const product = products[0]!;
       current.selectedProductUUID = product.uuid ?? '';
       this.currentMobileProduct = product;
       await this.prefs.setLastProductUUID(product.uuid);
-      await this._mobileServiceNavigation({ mobileProduct: product });
+      await this.routeByProduct(product, known);
       return;
     }
     if (products.length === 0) {
-      await this._mobileServiceNavigation({ mobileProduct: undefined });
+      await this.routeByProduct(undefined, known);
       return;
     }
     const saved = this.prefs.lastProductUUID;
@@ -405,12 +434,22 @@ export class SessionProvideModel extends ChangeNotifier {
     const product = products.find((p) => p.uuid === saved);
     current.selectedProductUUID = saved;
     this.currentMobileProduct = product;
-    await this._mobileServiceNavigation({ mobileProduct: product });
+    await this.routeByProduct(product, known);
   }
 
   /** Starts the listeners and routes by the state of customer and product. */
-  async _mobileServiceNavigation({ mobileProduct }: { mobileProduct: MobileProductModel | null | undefined }): Promise<void> {
-    await this.updateSubscription();
+  _mobileServiceNavigation({ mobileProduct }: { mobileProduct: MobileProductModel | null | undefined }): Promise<void> {
+    return this.routeByProduct(mobileProduct);
+  }
+
+  /**
+   * The product routing. The customer's cards are asked for at once, while the
+   * listeners start: the answer is only looked at after them, as before.
+   */
+  private async routeByProduct(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+    const cardsFor = this.currentCustomer?.uuid;
+    const cardsRead = cardsFor === undefined ? undefined : settled(FirebaseApi.getPaymentMethods(cardsFor));
+    await this.startListeners(known);
     const customer = this.currentCustomer;
     if (!customer) throw new Error('No customer is current');
     const uuid = customer.uuid ?? '';
@@ -423,7 +462,8 @@ export class SessionProvideModel extends ChangeNotifier {
       return;
     }
 
-    if (await this.needsCard(uuid)) {
+    // A customer changed meanwhile has its own cards read.
+    if (await this.needsCard(uuid, cardsFor === customer.uuid ? cardsRead : undefined)) {
       unawaited(goTo(SignInRoutes.signInAddCard));
       return;
     }
@@ -453,9 +493,9 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 
   /** No card, and no "parent" first billing route; a failing load counts as no answer. */
-  private async needsCard(customerUUID: string): Promise<boolean> {
+  private async needsCard(customerUUID: string, read?: Promise<Settled<unknown[]>>): Promise<boolean> {
     try {
-      const cards = await FirebaseApi.getPaymentMethods(customerUUID);
+      const cards = read ? unsettle(await read) : await FirebaseApi.getPaymentMethods(customerUUID);
       if (cards.length) return false;
       await this.paymentProvider.getBillingRoutesAndRequests(customerUUID);
       const first = this.paymentProvider.billingRoutes?.routes[0];
@@ -474,7 +514,7 @@ export class SessionProvideModel extends ChangeNotifier {
 
   async _handleMobileProduct(product: MobileProductModel): Promise<void> {
     await this._handleMobileProductWithoutNavigation(product);
-    await this._mobileServiceNavigation({ mobileProduct: product });
+    await this.routeByProduct(product);
   }
 
   async _handleMobileProductWithoutNavigation(product: MobileProductModel): Promise<void> {
@@ -483,11 +523,16 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 
   /** Starts the live listeners for the current customer and its chosen product. */
-  async updateSubscription(): Promise<void> {
+  updateSubscription(): Promise<void> {
+    return this.startListeners();
+  }
+
+  /** As `updateSubscription`; products read a moment ago for the same customer are not read again. */
+  private async startListeners(known?: KnownProducts): Promise<void> {
     const customer = this.currentCustomer;
     const customerUUID = customer?.uuid ?? '';
     const productUUID = customer?.selectedProductUUID ?? '';
-    const products = await FirebaseApi.getMobileProducts(customerUUID);
+    const products = known?.customerUUID === customerUUID ? known.products : await FirebaseApi.getMobileProducts(customerUUID);
     unawaited(this.paymentProvider.startSubscriptions(customerUUID));
     const uid = () => {
       const user = this.user;

@@ -10,7 +10,7 @@ function useSignInOverlay(): void {
   useEffect(() => {
     let live = true;
     // Loaded here rather than at start: the sign-in pieces are not part of the first download.
-    unawaited(import('../../features/sign-in').then((m) => { if (live) m.overlaySignIn(); }));
+    unawaited(import('./signInOverlay').then((m) => { if (live) m.overlaySignIn(); }));
     return () => { live = false; };
   }, []);
 }

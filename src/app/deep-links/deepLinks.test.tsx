@@ -414,7 +414,8 @@ describe('the hand-over from web onboarding', () => {
     expect(session.flowType).toBe(CustomerFlowType.login);
     expect([session.lastCustomerUUID, session.lastProductUUID, session.lastServiceType, session.lastAuth]).toEqual(['c-2', 'p-2', ServiceType.mobile, true]);
     expect(session.customTokenParams.size).toBe(0);
-    expect(stack()).toEqual(['/start', 'auto-sign-in']);
+    // The blank page, and the sign-in overlay over it once its code has loaded.
+    await vi.waitFor(() => expect(stack()).toEqual(['/start', 'auto-sign-in', 'sign-in-overlay']));
   });
 
   it('a refused custom token signs out, forgets the saved choice and goes to "/sign-in"', async () => {

@@ -6,7 +6,9 @@ import type { LocalContext } from '../../localization';
 import { AppBiometrics, AuthProvider, SessionProvideModel, UserModel } from '../../providers';
 import { HolderRegistry, installAppHolders, type HolderClass } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
+import { unawaited } from '../../lib';
 import { handleIncomingLinks } from '../deep-links';
+import { AppNavigation } from '../routes';
 import type { RootHolders } from '../rootHolders';
 import { attachNetworkInspectorIfEnabled } from '../root/networkInspector';
 import type { CompleteStartupContext } from '../startup/StartupContext';
@@ -25,6 +27,7 @@ export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
   UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
   SessionProvideModel.warningDialog = (context, title, body) =>
     showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
+  SessionProvideModel.pageAhead = (route) => { unawaited(AppNavigation.preload(route.name)); };
   // Development builds with the switch on record the REST exchanges.
   attachNetworkInspectorIfEnabled();
   exposeHolderTestHooks((name: HolderName) => registry.get(holderClasses[name] as HolderClass));

@@ -9,6 +9,8 @@ import { UiErrorBoundary } from '../../lib/errors';
 import { HoldersScope, type HolderRegistry } from '../../lib/holders';
 import type { AppStart } from '../startup/startupSteps';
 import type { FirstPageContext } from '../startup/StartupContext';
+import { INITIAL_ROUTE } from '../constants';
+import { AppNavigation } from '../routes';
 import { OrvoSelfService, type RootHolders } from './OrvoSelfService';
 
 // The holders' code, and what the root does with them, loads after the first paint.
@@ -38,6 +40,8 @@ function afterNextPaint(): Promise<void> {
 }
 
 export function startApp(container: HTMLElement = document.getElementById('root')!): AppStart {
+  // The first route's page is fetched while start-up runs, not once the tree asks for it.
+  unawaited(AppNavigation.preload(INITIAL_ROUTE));
   let root: Root | undefined;
   let made: (registry: HolderRegistry) => void = () => {};
   const registry = new Promise<HolderRegistry>((resolve) => { made = resolve; });

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_INTEGRITY_ROUTE } from '../constants';
 import { AppNavigation, buildRouteTable } from './AppNavigation';
 import type { RouteRow } from '../../lib/navigation';
@@ -39,6 +40,18 @@ describe('AppNavigation.routes', () => {
   it('has no name twice', () => {
     const names = AppNavigation.routeNames();
     expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe('AppNavigation.preload', () => {
+  it('fetches a lazy page ahead; the page then renders from it', async () => {
+    await expect(AppNavigation.preload(DEVICE_INTEGRITY_ROUTE)).resolves.toBeUndefined();
+    const { container } = render(<Suspense fallback={null}>{AppNavigation.routes(DEVICE_INTEGRITY_ROUTE)({ name: DEVICE_INTEGRITY_ROUTE })}</Suspense>);
+    await vi.waitFor(() => expect(container.querySelector(`[data-route="${DEVICE_INTEGRITY_ROUTE}"]`)).not.toBeNull());
+  });
+
+  it('a name the table does not know fetches nothing and never fails', async () => {
+    await expect(AppNavigation.preload('/nope')).resolves.toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { FallbackPage } from '../pages/FallbackPage';
 import { shellRoutes } from './shellRoutes';
-import type { PageFactory, RouteRow } from '../../lib/navigation';
+import { preloadPageOf, type PageFactory, type RouteRow } from '../../lib/navigation';
 import type { AreaRoutesModule, PurchaseResumeFactory } from './routeTypes';
 
 const areaModules = import.meta.glob<AreaRoutesModule>('../../pages/*/routes.{ts,tsx}', { eager: true });
@@ -40,6 +40,20 @@ export class AppNavigation {
   /** The page factory for a route name; unknown names (and a missing one, as "") give the fallback page. */
   static routes(name: string | undefined | null): PageFactory {
     return currentTable().get(name ?? '') ?? fallback;
+  }
+
+  /**
+   * Fetches ahead the code of the page a route shows, when it is a lazy page:
+   * for a route that is about to be pushed. Never fails; nothing is shown.
+   */
+  static preload(name: string): Promise<void> {
+    const factory = currentTable().get(name);
+    try {
+      return factory ? preloadPageOf(factory({ name })) : Promise.resolve();
+    } catch {
+      // A page that needs its arguments to be made loads when it is shown.
+      return Promise.resolve();
+    }
   }
 
   /** Whether the table has a row for exactly this name. */

@@ -7,4 +7,4 @@ export * from './NavigationService';
 export { bindSystemBack } from './systemBack';
 export * from './routeRef';
 export * from './routeRow';
-export { lazyPage } from './lazyPage';
+export { lazyPage, preloadPageOf, type LazyPage } from './lazyPage';

@@ -1,5 +1,7 @@
 // The web support chat, loaded on first use: its client stays out of the app's
-// first download. Listeners added before it loads hear it once it has.
+// first download. Listeners added before it loads hear it once it has. Start-up
+// only hands it its settings, which the client merely keeps: they wait here, so
+// that the client's code is not fetched while the first page loads.
 import type { SupportChat, SupportChatConfig, SupportChatConversation, SupportChatUser } from './SupportChat';
 import { SupportChatBase } from './SupportChatBase';
 import type { WebSupportChatOptions } from './WebSupportChat';
@@ -7,16 +9,18 @@ import type { WebSupportChatOptions } from './WebSupportChat';
 export class LazyWebSupportChat extends SupportChatBase implements SupportChat {
   private real: Promise<SupportChat> | null = null;
   private loaded: SupportChat | null = null;
+  private config: SupportChatConfig | null = null;
 
   constructor(private readonly options: WebSupportChatOptions = {}) {
     super();
   }
 
   private load(): Promise<SupportChat> {
-    this.real ??= import('./WebSupportChat').then((m) => {
+    this.real ??= import('./WebSupportChat').then(async (m) => {
       const chat = new m.WebSupportChat(this.options);
       chat.onMessengerRequest(() => this.requestMessenger());
       chat.onUnreadChange((n) => this.setUnread(n));
+      if (this.config) await chat.initialize(this.config);
       this.loaded = chat;
       return chat;
     });
@@ -27,7 +31,10 @@ export class LazyWebSupportChat extends SupportChatBase implements SupportChat {
     return this.loaded?.identifiedUser ?? null;
   }
 
-  async initialize(config: SupportChatConfig): Promise<void> { return (await this.load()).initialize(config); }
+  async initialize(config: SupportChatConfig): Promise<void> {
+    this.config = config;
+    if (this.real) return (await this.load()).initialize(config);
+  }
 
   async setIdentityProof(proof: string): Promise<void> { return (await this.load()).setIdentityProof(proof); }
 
