@@ -2,6 +2,7 @@
 // once it is painted.
 import { appInfoPort, WebAppInfo } from '../app-info';
 import { biometricsPort, WebBiometrics } from '../biometrics';
+import { clipboardPort, WebClipboard } from '../clipboard';
 import { connectivityPort, WebConnectivity } from '../connectivity';
 import { documentsPort, WebDocuments } from '../documents';
 import { lifecyclePort, WebLifecycle } from '../lifecycle';
@@ -18,4 +19,5 @@ export function installLaterPorts(): void {
   lifecyclePort.install(new WebLifecycle());
   connectivityPort.install(new WebConnectivity());
   appInfoPort.install(new WebAppInfo());
+  clipboardPort.install(new WebClipboard());
 }
