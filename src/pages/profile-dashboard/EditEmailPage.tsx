@@ -13,7 +13,7 @@ import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../provide
 import { ProfileRoutes } from '../../routes';
 import { signUpError } from '../../features/sign-in';
 import {
-  DialogStatusEnum, FullPageLoader2, Gap, GreenButton, HeaderCustomAction, MainContainer, Separator, TextEditingController, TextInput, showInfoDialog,
+  DialogStatusEnum, FullPageLoader2, Gap, GreenButton, HeaderCustomAction, MainContainer, Separator, TextEditingController, TextInput, showInfoDialog, useBrandTheme,
 } from '../../components';
 import { checkEmailChange } from './editEmailRules';
 import { EditablePasswordRow } from './infoRows';
@@ -21,6 +21,7 @@ import { Caption, ClearButton, EyeButton, FormBody, FormCard } from './pageParts
 
 export function EditEmailPage(): ReactElement {
   const t = useLocal();
+  const theme = useBrandTheme();
   const session = useReadHolder(SessionProvideModel);
   const subscriptions = useReadHolder(FirebaseSubscriptionProvider);
   const [password] = useState(() => new TextEditingController());
@@ -70,7 +71,7 @@ export function EditEmailPage(): ReactElement {
           <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={loading} onPressed={loading ? null : () => unawaited(onUpdate())} />}>
             <FormCard>
               <Caption text={t('Current login e-mail')} />
-              <TextInput readOnly initValue={currentEmail} placeholder={t('profile.edit_email.login')} label={t('Current login e-mail')} height={50} padding={{}} bgColor={0x00000000} />
+              <TextInput readOnly initValue={currentEmail} placeholder={t('profile.edit_email.login')} label={t('Current login e-mail')} height={50} padding={{}} bgColor={theme.cardColor} textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor} />
               <Separator />
               <EditablePasswordRow
                 placeholderKey="profile.edit_email.password"

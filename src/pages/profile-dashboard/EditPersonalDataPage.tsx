@@ -118,7 +118,8 @@ export function EditPersonalDataPage(): ReactElement {
                     formatter={f.formatters}
                     height={40}
                     padding={{}}
-                    bgColor={0x00000000}
+                    bgColor={theme.cardColor}
+                    textColor={theme.inputFocusColor}
                     onChanged={(text) => change(f.name, text)}
                     after={edited[f.name] !== '' ? <ClearButton onTap={() => { controllers[f.name].clear(); change(f.name, ''); }} /> : undefined}
                   />

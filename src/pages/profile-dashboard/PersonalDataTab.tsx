@@ -117,7 +117,7 @@ export function PersonalDataTab(): ReactElement {
 
   const arrow = AppImages.getIconSvg('right-arrow', { color: iconColor });
   const link = (label: string, onTap: () => void): ReactElement => (
-    <LinkButton label={label} isFull fontSize={18} height={30} padding={{}} after={arrow} onTap={onTap} {...(theme.text.headlineMedium.color !== undefined ? { labelColor: theme.text.headlineMedium.color } : {})} />
+    <LinkButton label={label} isFull fontSize={18} fontWeight={500} height={30} padding={{}} after={arrow} onTap={onTap} {...(theme.text.headlineMedium.color !== undefined ? { labelColor: theme.text.headlineMedium.color } : {})} />
   );
 
   return (
