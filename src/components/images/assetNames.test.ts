@@ -10,6 +10,8 @@ import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { getMenuItems } from '../../features/drawer';
 import { RATES, flagPath } from '../../pages/rates/ratesTable';
 import { serviceList } from '../../pages/sign-in/serviceRules';
+import { PROFILE_TABS } from '../../pages/profile-dashboard/profileTabs';
+import { FIELD_ICONS } from '../../pages/profile-dashboard/pageParts';
 import { DialogStatusEnum } from '../dialogs/DialogStatusEnum';
 import { KIND_ICONS } from '../cards/usageValues';
 import { HANDLE_SWITCH_MARKS } from '../rows/SwitchRows';
@@ -73,6 +75,8 @@ const FED: Readonly<Record<string, string>> = {
   'src/features/drawer/DrawerNavigation.tsx getIconSvg(item.icon': 'the side menu',
   'src/features/drawer/DrawerNavigation.tsx _pathToRive(item.animationFile': 'the side menu',
   'src/pages/sign-in/SwitchServiceDialog.tsx getBackgroundSvg(entry.image': 'the service list',
+  'src/pages/profile-dashboard/ProfileDashboardPage.tsx getIconSvg(tab.icon': 'the profile tabs',
+  'src/pages/profile-dashboard/pageParts.tsx getIconSvg(icon': 'the profile field icons',
 };
 /** Where the asset calls themselves are defined. */
 const DEFINITIONS = new Set(['src/components/images/AppImages.tsx', 'src/components/images/assetPaths.ts']);
@@ -140,6 +144,8 @@ function usesFromTables(): Use[] {
       .map((b) => ({ kind: 'card' as const, name: cardLogoFile(b), where: 'the card brands' })),
     ...RATES.map((r) => ({ kind: 'asset path' as const, name: flagPath(r), where: 'the calling rates' })),
     ...[...serviceList.values()].map((s) => ({ kind: 'background' as const, name: s.image, where: 'the service list' })),
+    ...PROFILE_TABS.map((t) => ({ kind: 'icon' as const, name: t.icon, where: 'the profile tabs' })),
+    ...Object.values(FIELD_ICONS).map((name) => ({ kind: 'icon' as const, name, where: 'the profile field icons' })),
   ];
 }
 

@@ -12,6 +12,9 @@ export function Caption({ text }: { text: string }): ReactElement {
   return <div style={{ fontSize: body.fontSize, fontWeight: 300, letterSpacing: 0.6, color: cssColor(body.color ?? theme.iconColor) }}>{text}</div>;
 }
 
+/** The icons of the fields' buttons. */
+export const FIELD_ICONS = { show: 'eye', hide: 'eye_off', clear: 'x_small' } as const;
+
 function IconButton({ label, icon, onTap, size = 20 }: { label: string; icon: string; onTap: () => void; size?: number }): ReactElement {
   const theme = useBrandTheme();
   return (
@@ -23,11 +26,11 @@ function IconButton({ label, icon, onTap, size = 20 }: { label: string; icon: st
 
 /** The eye that shows or hides a password. */
 export function EyeButton({ visible, onTap }: { visible: boolean; onTap: () => void }): ReactElement {
-  return <IconButton label={visible ? 'Hide password' : 'Show password'} icon={visible ? 'eye_off' : 'eye'} onTap={onTap} />;
+  return <IconButton label={visible ? 'Hide password' : 'Show password'} icon={visible ? FIELD_ICONS.hide : FIELD_ICONS.show} onTap={onTap} />;
 }
 
 export function ClearButton({ onTap }: { onTap: () => void }): ReactElement {
-  return <IconButton label="Clear" icon="x_small" onTap={onTap} size={16} />;
+  return <IconButton label="Clear" icon={FIELD_ICONS.clear} onTap={onTap} size={16} />;
 }
 
 /** The page's content below the header and above the bottom button, scrolling by itself. */
