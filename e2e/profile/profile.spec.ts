@@ -71,6 +71,21 @@ test.describe('the personal data page', () => {
     await expect.poll(async () => (await readDocument(app, hooks, `users/${user.uid}`))['lang']).toBe('mi-NZ');
   });
 
+  test('the profile dashboard switches its tabs with the bar; the other two are placeholders', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await app.openRoute(ProfileRoutes.profileDashboard);
+    await app.expectRoute(ProfileRoutes.profileDashboard);
+    const page = app.page;
+    await expect(page.getByRole('tab', { name: 'Personal data' })).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 'Login e-mail')).toHaveText(user.email);
+    await expectSoundLayout(page);
+    await page.getByRole('tab', { name: 'Shipping details' }).click();
+    await expect(page.getByRole('heading', { name: 'Shipping details' })).toBeVisible();
+    await expect(page.getByTestId('profile-tab-1')).toHaveText('Shipping details');
+    await page.getByRole('tab', { name: 'Order history' }).click();
+    await expect(page.getByTestId('profile-tab-2')).toHaveText('Order history');
+  });
+
   test('"Switch account" leaves only the choice of account', async ({ app }) => {
     await openPersonalData(app);
     await app.tap('Switch account');

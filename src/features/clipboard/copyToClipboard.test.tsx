@@ -30,6 +30,19 @@ describe('copying with a notice', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('the release of a long press is no tap on the row around it; a later tap is', async () => {
+    const tapped = vi.fn();
+    render(<button type="button" onClick={tapped}><Pressable text="English" /></button>);
+    const value = screen.getByText('English');
+    fireEvent.pointerDown(value);
+    await clock.advance(LONG_PRESS_MS);
+    fireEvent.pointerUp(value);
+    fireEvent.click(value);
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.click(value);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('a short press copies nothing', async () => {
     render(<Pressable text="abc" />);
     const value = screen.getByText('abc');

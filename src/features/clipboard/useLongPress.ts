@@ -11,10 +11,12 @@ export interface LongPressHandlers {
   onPointerLeave: () => void;
   onPointerCancel: () => void;
   onContextMenu: (e: { preventDefault(): void }) => void;
+  onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => void;
 }
 
 export function useLongPress(action: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof Clock.setTimeout> | null>(null);
+  const fired = useRef(false);
   const cancel = (): void => {
     if (timer.current !== null) Clock.clearTimeout(timer.current);
     timer.current = null;
@@ -22,12 +24,20 @@ export function useLongPress(action: () => void): LongPressHandlers {
   return {
     onPointerDown: () => {
       cancel();
-      timer.current = Clock.setTimeout(() => { timer.current = null; action(); }, LONG_PRESS_MS);
+      fired.current = false;
+      timer.current = Clock.setTimeout(() => { timer.current = null; fired.current = true; action(); }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     // A held touch opens the browser's menu otherwise.
     onContextMenu: (e) => e.preventDefault(),
+    // The release that ends a long press is not also a tap on what holds the value.
+    onClickCapture: (e) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
   };
 }
