@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { ResellerApi } from '../../api';
 import { AppLogging } from '../../helpers/logging';
-import { unawaited } from '../../lib';
+import { oneAtATime, unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { useNotifier } from '../../lib/react';
@@ -28,6 +28,8 @@ export function EditEmailPage(): ReactElement {
   const [email] = useState(() => new TextEditingController());
   useNotifier(email);
   const [loading, setLoading] = useState(false);
+  // A second tap before the first change has drawn its loader starts nothing.
+  const [once] = useState(oneAtATime);
   const [visible, setVisible] = useState(false);
   const currentEmail = session.user?.email ?? '';
 
@@ -68,7 +70,7 @@ export function EditEmailPage(): ReactElement {
       header={<HeaderCustomAction title={t('profile.edit_email')} rightAction={<span style={{ width: 48 }} />} canPop onBack={() => NavigationService.pop()} />}
       body={(
         <>
-          <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={loading} onPressed={loading ? null : () => unawaited(onUpdate())} />}>
+          <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={loading} onPressed={loading ? null : () => unawaited(once(onUpdate))} />}>
             <FormCard>
               <Caption text={t('Current login e-mail')} />
               <TextInput readOnly initValue={currentEmail} placeholder={t('profile.edit_email.login')} label={t('Current login e-mail')} height={50} padding={{}} bgColor={theme.cardColor} textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor} />

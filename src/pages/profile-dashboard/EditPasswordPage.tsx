@@ -2,7 +2,7 @@
 // current one is proved by a sign-in, then the identity service takes the new one.
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
-import { unawaited } from '../../lib';
+import { oneAtATime, unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { useNotifier, useValueStreams } from '../../lib/react';
@@ -36,6 +36,8 @@ export function EditPasswordPage(): ReactElement {
   useNotifier(fields.repeat);
   const [visible, setVisible] = useState<Record<Field, boolean>>({ current: false, next: false, repeat: false });
   const [loading, setLoading] = useState(false);
+  // A second tap before the first change has drawn its loader starts nothing.
+  const [once] = useState(oneAtATime);
   const policy = useValueStreams(EditPasswordStreams);
   // The policy streams outlive the page: the next opening lists every rule again.
   useEffect(() => resetPasswordStreams, []);
@@ -87,7 +89,7 @@ export function EditPasswordPage(): ReactElement {
       header={<HeaderCustomAction title={t('profile.edit_password')} backgroundColor={theme.pageBackgroundColor} rightAction={<span style={{ width: 48 }} />} canPop onBack={() => NavigationService.pop()} />}
       body={(
         <>
-          <FormBody button={<GreenButton label={t('profile.edit_password')} disabled={!enabled} onPressed={enabled ? () => unawaited(onChangePassword()) : null} />}>
+          <FormBody button={<GreenButton label={t('profile.edit_password')} disabled={!enabled} onPressed={enabled ? () => unawaited(once(onChangePassword)) : null} />}>
             <FormCard>
               {row('current', 'profile.edit_password.old', rules.currentLongEnough)}
               <Separator />

@@ -64,11 +64,16 @@ describe('personal data editing', () => {
     expect(update).toBeDisabled();
   });
 
-  it('a changed phone alone is saved with its "+" and leaves the display name; the page closes with true', async () => {
+  it('a changed phone alone is saved once with its "+" and leaves the display name; the page closes with true', async () => {
     const save = vi.spyOn(ResellerApi, 'updateCustomerInfo').mockResolvedValue(true);
     await show();
     type('Contact phone', '+02123456789');
-    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Update' })); });
+    await act(async () => {
+      const update = screen.getByRole('button', { name: 'Update' });
+      fireEvent.click(update);
+      fireEvent.click(update);
+    });
+    expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith('c-1', 'ana@example.nz', 'ACC-1', 'Ana', 'Smith', '+02123456789');
     expect(identity.currentUser?.displayName).toBe('Ana  Smith');
     await act(async () => { fireEvent.click(within(await screen.findByTestId('info-dialog')).getByRole('button', { name: 'Got it!' })); });

@@ -6,7 +6,7 @@ import { ResellerApi } from '../../api';
 import { EnvParam, getEnv } from '../../helpers/env';
 import { ValidationException } from '../../helpers/exceptions';
 import { AppLogging } from '../../helpers/logging';
-import { unawaited } from '../../lib';
+import { oneAtATime, unawaited } from '../../lib';
 import { useHolder, useReadHolder } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { AppMessages, useLocal } from '../../localization';
@@ -56,6 +56,8 @@ export function EditPersonalDataPage(): ReactElement {
   const [phoneFormat] = useState(phoneFormatters);
   const [edited, setEdited] = useState(atOpening);
   const [loading, setLoading] = useState(false);
+  // A second tap before the first change has drawn its loader starts nothing.
+  const [once] = useState(oneAtATime);
   const withExternal = getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER);
 
   const fields: FieldSpec[] = [
@@ -100,7 +102,7 @@ export function EditPersonalDataPage(): ReactElement {
       header={<HeaderCustomAction title={t('profile.edit-personal-data[header]')} rightAction={<span style={{ width: 48 }} />} canPop onBack={() => NavigationService.pop()} />}
       body={(
         <div data-testid="edit-personal-data">
-          <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={unchanged || loading} onPressed={unchanged || loading ? null : () => unawaited(onUpdate())} />}>
+          <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={unchanged || loading} onPressed={unchanged || loading ? null : () => unawaited(once(onUpdate))} />}>
             <Gap size={16} />
             <H3 text="Please enter the new details below to update your personal information" height={1.4} fontSize={15} />
             <Gap size={16} />
