@@ -29,7 +29,7 @@ async function readDocument(app: AppDriver, hooks: TestHooksClient, path: string
 const expectSettledLayout = (page: Page) => expect.poll(() => layoutFaults(page as never)).toEqual([]);
 
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
-// These flows change the seeded customer and login: the next spec gets them back.
+// These flows change the seeded customer and login: the tests after them get the seed back.
 test.afterEach(async ({ hooks }) => { await hooks.reset(); });
 
 test.describe('the personal data page', () => {
