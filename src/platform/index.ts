@@ -22,3 +22,4 @@ export * from './support-chat';
 export * from './biometrics';
 export * from './pdf-worker';
 export * from './animation';
+export * from './clipboard';

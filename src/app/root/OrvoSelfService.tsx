@@ -2,7 +2,7 @@
 // over the first pages, the navigation observers, the theme and locale, the
 // pause handling and the hand-over of incoming links. It draws the first page
 // before start-up has made the holders; what needs them starts once they come.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Clock, unawaited } from '../../lib';
 import { useNotifier } from '../../lib/react';
 import type { AppThemes } from '../../components/themes';
@@ -40,6 +40,11 @@ export function OrvoSelfService({ themes, preferences, holders, onFirstPage, obs
   // Read, not subscribed: the root rebuilds with the theme holder, not with the session.
   const session = holders?.session;
   useNotifier(themes);
+  // ...except when the session's language changes: the texts follow it at once.
+  useSyncExternalStore(
+    useCallback((changed: () => void) => session?.addListener(changed) ?? (() => undefined), [session]),
+    () => session?.locale.languageCode,
+  );
   // Before the session exists its locale is the stored one, which is what it would say.
   const locale = session ? session.locale : storedLocale(() => preferences);
 

@@ -11,6 +11,8 @@ import { getMenuItems } from '../../features/drawer';
 import { RATES, flagPath } from '../../pages/rates/ratesTable';
 import { serviceList } from '../../pages/sign-in/serviceRules';
 import { getMenuItems as accountMenuTiles } from '../../pages/my-brand-menu/menuRules';
+import { PROFILE_TABS } from '../../pages/profile-dashboard/profileTabs';
+import { FIELD_ICONS } from '../../pages/profile-dashboard/pageParts';
 import { DialogStatusEnum } from '../dialogs/DialogStatusEnum';
 import { KIND_ICONS } from '../cards/usageValues';
 import { HANDLE_SWITCH_MARKS } from '../rows/SwitchRows';
@@ -75,6 +77,8 @@ const FED: Readonly<Record<string, string>> = {
   'src/features/drawer/DrawerNavigation.tsx _pathToRive(item.animationFile': 'the side menu',
   'src/pages/sign-in/SwitchServiceDialog.tsx getBackgroundSvg(entry.image': 'the service list',
   'src/pages/my-brand-menu/MyBrandMenu.tsx getBackgroundSvg(item.icon': 'the account menu tiles',
+  'src/pages/profile-dashboard/ProfileDashboardPage.tsx getIconSvg(tab.icon': 'the profile tabs',
+  'src/pages/profile-dashboard/pageParts.tsx getIconSvg(icon': 'the profile field icons',
 };
 /** Where the asset calls themselves are defined. */
 const DEFINITIONS = new Set(['src/components/images/AppImages.tsx', 'src/components/images/assetPaths.ts']);
@@ -144,6 +148,8 @@ function usesFromTables(): Use[] {
     ...[...serviceList.values()].map((s) => ({ kind: 'background' as const, name: s.image, where: 'the service list' })),
     ...accountMenuTiles({ payBill: true, invoices: true, receipts: true, voucher: true, groupMode: 'ALL' }, { status: 4 })
       .map((tile) => ({ kind: 'background' as const, name: tile.icon, where: 'the account menu tiles' })),
+    ...PROFILE_TABS.map((t) => ({ kind: 'icon' as const, name: t.icon, where: 'the profile tabs' })),
+    ...Object.values(FIELD_ICONS).map((name) => ({ kind: 'icon' as const, name, where: 'the profile field icons' })),
   ];
 }
 

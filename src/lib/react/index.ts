@@ -1,1 +1,2 @@
 export * from './useNotifier';
+export * from './useValueStreams';

@@ -13,7 +13,7 @@ import {
 import { useLocal } from '../../localization';
 import { SignUpPasswordStreams, validatePassword } from './passwordPolicy';
 import { nameFormatters } from './signUpRules';
-import { useValueStreams } from './useValueStreams';
+import { useValueStreams } from '../../lib/react';
 
 export interface SignUpFormProps {
   readonly firstName: TextEditingController;

@@ -23,7 +23,7 @@ import {
   PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
   signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpPrefill, type SignUpRecord,
 } from './signUpRules';
-import { useValueStreams } from './useValueStreams';
+import { useValueStreams } from '../../lib/react';
 
 export const SIGN_UP_ROUTE = SignInRoutes.signUp.name;
 /** The wait between signing a previous user out and creating the new account. */

@@ -8,7 +8,7 @@ import { ProductMarkV2 } from './ProductMarkV2';
 import { SignUpForm, type SignUpFormProps } from './SignUpForm';
 import { productTypes } from './selectionRules';
 import { validatePassword } from './passwordPolicy';
-import { useValueStreams } from './useValueStreams';
+import { useValueStreams } from '../../lib/react';
 import { ValueStream } from '../../lib';
 
 const texts = LocalizationsModule.fromEntries(englishLocale, { 'sign-up.first-name': 'First name', 'sign-up.password': 'Password' });

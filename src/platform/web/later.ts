@@ -2,6 +2,7 @@
 // once it is painted.
 import { appInfoPort, WebAppInfo } from '../app-info';
 import { biometricsPort, WebBiometrics } from '../biometrics';
+import { clipboardPort, WebClipboard } from '../clipboard';
 import { connectivityPort, WebConnectivity } from '../connectivity';
 import { documentsPort, WebDocuments } from '../documents';
 import { lifecyclePort, WebLifecycle } from '../lifecycle';
@@ -22,4 +23,5 @@ export function installLaterPorts(): void {
   appInfoPort.install(new WebAppInfo());
   sharePort.install(new WebShare());
   pdfWorkerPort.install(new WebPdfWorker());
+  clipboardPort.install(new WebClipboard());
 }

@@ -1,6 +1,6 @@
 // Reading latest-value streams from a page: the component redraws on each new value.
 import { useEffect, useState } from 'react';
-import type { ValueStream } from '../../lib';
+import type { ValueStream } from '../ValueStream';
 
 function latest<K extends string, T>(streams: Readonly<Record<K, ValueStream<T>>>): Readonly<Record<K, T>> | null {
   const entries = Object.entries(streams) as Array<[K, ValueStream<T>]>;
