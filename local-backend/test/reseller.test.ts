@@ -314,9 +314,12 @@ describe('payments, cards and vouchers', () => {
     expect((await pay('/setup_intents/confirm', { client_secret: setup.SetupIntentClientSecret, payment_method: pm })).body).toMatchObject({ status: 'succeeded' });
     const cards = () => backend.ctx.documents.list(`customers/${C1}/payment_methods`).map((d) => ({ id: d.id, token: d.data.Token, rank: d.data.Rank }));
     const saved = cards().find((x) => x.token === pm)!;
-    expect(saved.rank).toBe(2);
-    expect((await reseller('PUT', `/customer/${C1}/payment-methods/${saved.id}`, { body: { Rank: 1 } })).status).toBe(200);
-    expect(cards().find((x) => x.id === saved.id)!.rank).toBe(1);
+    // The new card is the default; the older one moves down.
+    expect(saved.rank).toBe(1);
+    expect(cards().find((x) => x.token === 'pm_demo_0001')!.rank).toBe(2);
+    const older = cards().find((x) => x.token === 'pm_demo_0001')!;
+    expect((await reseller('PUT', `/customer/${C1}/payment-methods/${older.id}`, { body: { Rank: 1 } })).status).toBe(200);
+    expect(cards().find((x) => x.id === saved.id)!.rank).toBe(2);
     expect((await reseller('DELETE', `/customer/${C1}/payment-methods/${saved.id}`)).status).toBe(200);
     expect(cards()).toEqual([expect.objectContaining({ token: 'pm_demo_0001', rank: 1 })]);
   });

@@ -77,14 +77,15 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
       const m = done.paymentMethod ? standIn.method(done.paymentMethod) : null;
       if (!m) return;
       const uuid = crypto.randomUUID();
-      const cards = cardsOf(deps, customer);
+      // The newest card is the default: it takes rank 1 and the others move down.
+      cardsOf(deps, customer).forEach((d, i) => ctx.documents.update(`customers/${customer}/payment_methods/${d.id}`, { Rank: i + 2 }));
       ctx.documents.set(`customers/${customer}/payment_methods/${uuid}`, {
         UUID: uuid,
         CardType: m.brand,
         CardLast4: m.last4,
         PaymentProviderCustomerID: `cus_${customer.slice(0, 8)}`,
         Token: m.id,
-        Rank: cards.length === 0 ? 1 : Math.max(...cards.map((x) => num(x.data.Rank))) + 1,
+        Rank: 1,
         CardExpiryMonth: m.expMonth,
         CardExpiryYear: m.expYear,
       });

@@ -1,2 +1,3 @@
 export * from './RadioRows';
 export * from './SwitchRows';
+export * from './CheckRows';

@@ -6,9 +6,13 @@ import { FallbackPage } from '../../../components';
 import { OrderSimRoutes } from '../../../routes';
 
 const DeliveryAddressSim = lazyPage(() => import('./DeliveryAddressSim'), 'DeliveryAddressSim');
+const OrderAddPaymentMethod = lazyPage(() => import('./OrderAddPaymentMethod'), 'OrderAddPaymentMethod');
+const OrderSuccessCardPage = lazyPage(() => import('./OrderSuccessCardPage'), 'OrderSuccessCardPage');
 
 export const orderFlowRows: readonly RouteRow[] = [
   [OrderSimRoutes.deliveryAddress.name, () => <DeliveryAddressSim />],
+  [OrderSimRoutes.addPaymentMethod.name, () => <OrderAddPaymentMethod />],
+  [OrderSimRoutes.cardSuccess.name, () => <OrderSuccessCardPage />],
 ];
 
 /** A step's page for sliding it in over the flow's navigator. */

@@ -1,0 +1,5 @@
+// The card entry and the card-saving sequence the card steps share.
+export {
+  CARD_ERROR_TITLE, DECLINED_BODY, EXPIRY_THIS_MONTH, UNKNOWN_CARD_ERROR, cardErrorBody, expiresTooSoon, saveCard, showCardError, type SaveCardOptions,
+} from './cardSaving';
+export { CARD_ADDED_ANIMATION, CardAddedAnimation, READY_AFTER_MS } from './CardAddedAnimation';

@@ -1,0 +1,3 @@
+// The profile area's pages that other areas open or show.
+export { SuccessCardPage, CardAddedBody } from './SuccessCardPage';
+export { NewRouteRequestCard, type NewRouteRequestCardProps } from './NewRouteRequestCard';

@@ -1,0 +1,53 @@
+// What the card steps and the billing-route step work out: the totals shown
+// above the card, which route requests the customer answers, and whether an
+// accepted payer's limit covers the purchase.
+import { MobileProductType, RequestType, type CartV2, type RouteModel, type RouteRequestModel, type SimCardModel } from '../../../models';
+
+export interface CardStepTotals {
+  readonly total: string;
+  /** Present only when the SIMs carry a discount. */
+  readonly totalBeforeDiscount: string | null;
+  readonly totalDue: string;
+}
+
+const dollars = (cents: number): number => cents / 100;
+const two = (amount: number): string => amount.toFixed(2);
+
+/** Purchase: the plans (each line's first product) plus the SIM lines; due today are the SIM lines. */
+export function purchaseTotals(cart: CartV2 | undefined, simCards: readonly SimCardModel[]): CardStepTotals {
+  const lines = cart?.items ?? [];
+  const plans = lines.reduce((sum, line) => sum + dollars(line.products[0]?.priceCents ?? 0), 0);
+  const due = lines.reduce((sum, line) => sum + dollars(line.priceCents), 0);
+  const discount = simCards.reduce((sum, sim) => sum + sim.discount, 0);
+  const total = plans + due;
+  return { total: two(total), totalBeforeDiscount: discount !== 0 ? two(total + discount) : null, totalDue: two(due) };
+}
+
+/** Order: the cart's lines are due now and are the whole total; the one SIM's discount. */
+export function orderTotals(cart: CartV2 | undefined, simCard: SimCardModel | undefined): CardStepTotals {
+  const due = (cart?.items ?? []).reduce((sum, line) => sum + dollars(line.priceCents), 0);
+  const discount = simCard?.discount ?? 0;
+  return { total: two(due), totalBeforeDiscount: discount !== 0 ? two(due + discount) : null, totalDue: two(due) };
+}
+
+/** The expiry rule of a purchase holds when any of its SIMs is postpay. */
+export function anyPostpay(simCards: readonly SimCardModel[]): boolean {
+  return simCards.some((sim) => sim.selectedProductType === MobileProductType.postpay);
+}
+
+/** All requests without routes, none under a paying ("parent") route, else all but invites. */
+export function shownRequests(routes: readonly RouteModel[], requests: readonly RouteRequestModel[]): readonly RouteRequestModel[] {
+  if (routes.length === 0) return requests;
+  if (routes[0]!.routingType === 'parent') return [];
+  return requests.filter((r) => r.type !== RequestType.invite);
+}
+
+/** The purchase's price in dollars: each SIM's plan less its discount (a SIM without a plan adds nothing). */
+export function purchasePrice(simCards: readonly SimCardModel[]): number {
+  return simCards.reduce((sum, sim) => sum + (sim.selectedProduct ? sim.selectedProduct.retailCents - sim.discount : 0), 0);
+}
+
+/** A request without a limit covers nothing. */
+export function limitFallsShort(request: RouteRequestModel, simCards: readonly SimCardModel[]): boolean {
+  return (request.spendLimit ?? 0) < purchasePrice(simCards);
+}
