@@ -15,6 +15,8 @@ export interface VerifyEmailArgs {
   readonly flow?: CustomerFlowType;
   readonly customer?: string;
   readonly email?: string | null;
+  /** The order just placed; read in the `purchase_sim` flow only. */
+  readonly cartNumber?: string;
 }
 
 export const SimRoutes = {
