@@ -57,8 +57,9 @@ beforeEach(async () => {
   analyticsPort.install(analytics);
   docs = new InMemoryDocuments();
   documentsPort.install(docs);
-  identityPort.install(new InMemoryIdentity({ restoreAs: { uid: fx.uid, email: 'buyer@example.test', password: 'x' } }));
-  await identityPort.get().restored;
+  const identity = new InMemoryIdentity({ restoreAs: { uid: fx.uid, email: 'buyer@example.test', password: 'x' } });
+  identityPort.install(identity);
+  await identity.ready();
   verified(1);
   fx.clearRequests();
 });

@@ -10,6 +10,7 @@ const ShippingAddressSim = lazyPage(() => import('./ShippingAddressSim'), 'Shipp
 const AddPaymentMethodSim = lazyPage(() => import('./AddPaymentMethodSim'), 'AddPaymentMethodSim');
 const ChoosePaymentMethod = lazyPage(() => import('./ChoosePaymentMethod'), 'ChoosePaymentMethod');
 const ChooseRoutePage = lazyPage(() => import('./ChooseRoutePage'), 'ChooseRoutePage');
+const CheckPurchaseInfoSim = lazyPage(() => import('./CheckPurchaseInfoSim'), 'CheckPurchaseInfoSim');
 const SuccessCardPage = lazyPage<{ args?: SuccessCardArgs | undefined }>(() => import('../../profile'), 'SuccessCardPage');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
@@ -21,4 +22,5 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [PurchaseSimRoutes.choosePaymentMethod.name, () => <ChoosePaymentMethod />],
   [PurchaseSimRoutes.chooseRoute.name, () => <ChooseRoutePage />],
   routeRow(ProfileRoutes.cardSuccess, (args) => <SuccessCardPage args={args} />),
+  [PurchaseSimRoutes.checkPurchaseInfo.name, () => <CheckPurchaseInfoSim />],
 ];
