@@ -66,7 +66,8 @@ export function CheckPurchaseInfoSim(): ReactElement {
 
   const addCard = (): void => {
     unawaited((async () => {
-      await PurchaseSimNavigator.popAndNavigationWithDataTo(PurchaseSimRoutes.addPaymentMethod, {});
+      // The sheet has closed itself; the card step goes over this page.
+      await PurchaseSimNavigator.navigationWithDataTo(PurchaseSimRoutes.addPaymentMethod, {});
       try {
         await load();
       } catch (error) {
@@ -128,7 +129,9 @@ export function CheckPurchaseInfoSim(): ReactElement {
             {first.physical ? (
               <div data-testid="shipping-section">
                 <Separator />
+                <Gap size={8} />
                 <CheckLine number={sections.shipping} title={t('sign-up.purchase-flow.checkout.shipping-address.title')} />
+                <Gap size={4} />
                 <H3 text={t('sign-up.purchase-flow.checkout.delivery-address.title')} fontSize={14} fontWeight={600} textAlign="left" />
                 <H3 text={address?.formatted ?? ''} fontSize={16} height={1.4} textAlign="left" />
                 {flow.deliveryNotes ? (
@@ -145,6 +148,7 @@ export function CheckPurchaseInfoSim(): ReactElement {
             {showNumbers ? (
               <div data-testid="number-section">
                 <Separator />
+                <Gap size={8} />
                 <CheckLine number={sections.numbers} title={t('sign-up.purchase-flow.checkout.number-porting.title')} />
                 {numberRows(flow.simCards).map((row) => <CheckRow key={row.title} title={row.title} value={row.value} shrinkValue />)}
                 <Gap size={8} />
