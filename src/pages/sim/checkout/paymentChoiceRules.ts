@@ -9,13 +9,16 @@ export interface PaymentChoices {
   readonly cards: readonly CardModel[];
 }
 
-/** Routes first (all of them, when the first is "parent"), then the saved cards. A failed route read fails the load. */
+/** Routes first, all of them but only when the first is the payer's ("parent"), then the saved cards. */
+export function paymentList(routes: readonly RouteModel[], cards: readonly CardModel[]): PaymentItem[] {
+  return [...(routes[0]?.routingType === 'parent' ? routes : []), ...cards];
+}
+
+/** The payment list of a customer. A failed route read fails the load; a failed card read gives no cards. */
 export async function fillCardsAndRoutes(customerUUID: string): Promise<PaymentChoices> {
   const routes = (await BillingRoutesApi.getBillingRoutesList(customerUUID)).routes;
-  const list: PaymentItem[] = routes.length > 0 && routes[0]!.routingType === 'parent' ? [...routes] : [];
   const cards = await FirebaseApi.getPaymentMethods(customerUUID);
-  list.push(...cards);
-  return { list, cards };
+  return { list: paymentList(routes, cards), cards };
 }
 
 /** A card is the selected one only as the very record held; a route when its fields equal the selection's. */
