@@ -309,6 +309,8 @@ describe('payments, cards and vouchers', () => {
   });
 
   it('a card saved through a setup intent becomes a payment-method document; the default and removal rerank them', async () => {
+    const ranksOf = (customer: string) => backend.ctx.documents.list(`customers/${customer}/payment_methods`).map((d) => [d.id, d.data.Rank]);
+    const otherCustomer = ranksOf(C3);
     const setup = (await reseller('GET', `/customer/${C1}/setup-payment-method`)).body as JsonMap;
     const pm = await newCard('4242424242424242');
     expect((await pay('/setup_intents/confirm', { client_secret: setup.SetupIntentClientSecret, payment_method: pm })).body).toMatchObject({ status: 'succeeded' });
@@ -317,6 +319,8 @@ describe('payments, cards and vouchers', () => {
     // The new card is the default; the older one moves down.
     expect(saved.rank).toBe(1);
     expect(cards().find((x) => x.token === 'pm_demo_0001')!.rank).toBe(2);
+    // Only the intent's own customer's cards move.
+    expect(ranksOf(C3)).toEqual(otherCustomer);
     const older = cards().find((x) => x.token === 'pm_demo_0001')!;
     expect((await reseller('PUT', `/customer/${C1}/payment-methods/${older.id}`, { body: { Rank: 1 } })).status).toBe(200);
     expect(cards().find((x) => x.id === saved.id)!.rank).toBe(2);

@@ -45,9 +45,11 @@ export function CardField({ entry, placeholder, onCardChanged, autofocus = false
   };
 
   const text = cssColor(theme.inputFocusColor);
+  // Light on dark and dark on light: the text colour of large headings.
+  const hint = theme.text.displayLarge.color ?? theme.inputFocusColor;
   const input: CSSProperties = {
-    border: 'none', outline: 'none', background: 'transparent', color: text, fontSize: 16, padding: '14px 0', minWidth: 0,
-    fontFamily: 'inherit', letterSpacing: 0.5,
+    border: 'none', outline: 'none', background: 'transparent', color: text, fontSize: 16, padding: '12px 0', minWidth: 0,
+    fontFamily: 'inherit', letterSpacing: 0,
   };
   const invalid = (v: string) => v === 'Invalid';
   const details = entry.details;
@@ -56,23 +58,23 @@ export function CardField({ entry, placeholder, onCardChanged, autofocus = false
       data-testid="card-field"
       data-complete={details.complete ? 'true' : 'false'}
       style={{
-        display: 'flex', alignItems: 'center', gap: 12, padding: '2px 16px', borderRadius: 8, boxSizing: 'border-box', width: '100%',
-        border: `2.5px solid ${cssColor(withOpacity(theme.shadowColor, 0.2))}`,
-        ['--kit-placeholder-color' as string]: cssColor(withOpacity(theme.text.displayLarge.color ?? theme.inputFocusColor, 0.5)),
+        display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 12, padding: '2px 16px', borderRadius: 8, boxSizing: 'border-box', width: '100%',
+        border: `2.5px solid ${cssColor(withOpacity(hint, 0.25))}`,
+        ['--kit-placeholder-color' as string]: cssColor(withOpacity(hint, 0.5)),
       }}
     >
       <input
-        ref={numberRef} aria-label="Card number" placeholder={placeholder} className="kit-input" style={{ ...input, flex: 1 }}
+        ref={numberRef} aria-label="Card number" placeholder={placeholder} className="kit-input" style={{ ...input, gridColumn: '1 / span 2', borderBottom: `1px solid ${cssColor(withOpacity(hint, 0.15))}` }}
         inputMode="numeric" autoComplete="cc-number" maxLength={23} disabled={disabled} aria-invalid={invalid(details.validNumber)}
         onInput={typed('number', groupCardNumber)}
       />
       <input
-        aria-label="Expiry date" placeholder="MM / YY" className="kit-input" style={{ ...input, width: 72, flex: 'none' }}
+        aria-label="Expiry date" placeholder="MM / YY" className="kit-input" style={input}
         inputMode="numeric" autoComplete="cc-exp" maxLength={7} disabled={disabled} aria-invalid={invalid(details.validExpiryDate)}
         onInput={typed('expiry', formatExpiry)}
       />
       <input
-        aria-label="CVC" placeholder="CVC" className="kit-input" style={{ ...input, width: 44, flex: 'none' }}
+        aria-label="CVC" placeholder="CVC" className="kit-input" style={input}
         inputMode="numeric" autoComplete="cc-csc" maxLength={4} disabled={disabled} aria-invalid={invalid(details.validCVC)}
         onInput={typed('cvc', (v) => v.replace(/\D/g, '').slice(0, 4))}
       />

@@ -25,9 +25,9 @@ export function NewRouteRequestCard({ request, onAccept, onReject }: NewRouteReq
       >
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 }}>
-            <div style={{ position: 'relative', paddingRight: 10, minWidth: 0 }}>
+            <div style={{ position: 'relative', paddingRight: 14, minWidth: 0 }}>
               <H2 text={request.name} fontSize={18} maxLines={1} />
-              <div style={{ position: 'absolute', top: 0, right: 0 }}><RoundRedMark /></div>
+              <div style={{ position: 'absolute', top: -2, right: 0 }}><RoundRedMark /></div>
             </div>
             <div style={{ flex: 'none' }}><H2 text={`$ ${request.spendLimit.toFixed(2)}`} fontSize={18} /></div>
           </div>

@@ -6,6 +6,7 @@ import { CartV2, OrderFlowType, SimCardModel, SimType } from '../../models';
 import type { PurchaseSimProvider } from '../../providers';
 import { PurchaseSimRoutes } from '../../routes';
 import { startOrderSimFlow } from '../../features/sign-in';
+import { OrderSimNavigator } from './order-flow/OrderSimNavigator';
 import { PurchaseSimHelper } from './purchase-flow/PurchaseSimHelper';
 import { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
 
@@ -36,6 +37,11 @@ export function openOrderSimFlow(args: OrderFlowTestArgs): void {
 /** Pushes a step of the open purchase flow by its route name. */
 export function pushPurchaseStep(name: string): void {
   unawaited(PurchaseSimNavigator.controller.pushNamed(name));
+}
+
+/** Pushes a step of the open order flow by its route name. */
+export function pushOrderStep(name: string): void {
+  unawaited(OrderSimNavigator.controller.pushNamed(name));
 }
 
 // The flow state of the open purchase flow, so a test can stand at its checkout.

@@ -2,4 +2,4 @@
 export { showAddressSearch } from './purchase-flow/AddressSearch';
 export { chosenHit } from './purchase-flow/addressSearchRules';
 // For the browser tests' hooks only (loaded on first use).
-export { openOrderSimFlow, openPurchaseCheckout, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
+export { openOrderSimFlow, openPurchaseCheckout, pushOrderStep, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';

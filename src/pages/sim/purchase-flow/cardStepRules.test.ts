@@ -8,7 +8,7 @@ const line = (simCents: number, planCents: number) => ({
 });
 const cart = (...lines: ReturnType<typeof line>[]) => CartV2.fromJson({ CustomerUUID: 'c', SPID: 2, UUID: 'cart', Number: 'N', Items: lines });
 const plan = (dollars: number) => MobileCatalogModel.fromJson({ UUID: 'u', ProductCatalogEntryUUID: 'e', RetailCents: Math.round(dollars * 100), RetailName: 'P', RetailDescription: 'P' });
-const sim = (discount = 0, type = MobileProductType.prepay, price?: number) =>
+const sim = (discount = 0, type: MobileProductType = MobileProductType.prepay, price?: number) =>
   new SimCardModel({ simType: SimType.e_sim, discount, selectedProductType: type, ...(price !== undefined ? { selectedProduct: plan(price) } : {}) });
 
 describe('card step totals', () => {
