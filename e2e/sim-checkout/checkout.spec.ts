@@ -1,6 +1,6 @@
 // The purchase flow's checkout in the built app against the local back end:
 // the summary, one charge for a double tap, the thank-you page, and a refusal.
-import { PurchaseSimRoutes } from '../../src/routes';
+import { PurchaseSimRoutes, SimFlowRoutes } from '../../src/routes';
 import { expectSoundLayout } from '../kit-gallery/layout';
 import { shoot } from '../sign-in/layout';
 import { test, expect } from '../fixtures';
@@ -32,6 +32,9 @@ test('an eSIM and a physical SIM: shipping is section 2; Confirm tapped twice ch
   expect(sent).toHaveLength(1);
   expect(sent[0]!.body).toMatchObject({ CustomerUUID: C2 });
   await expect.poll(() => boxKeys(app)).toEqual([]);
+  // The purchase is over: opening the app again resumes no flow.
+  await app.open();
+  await expect.poll(() => app.routeNames()).not.toContain(SimFlowRoutes.purchaseSimFlow.name);
 });
 
 test('a checkout answered 400 "cart.expired" shows the error sheet with the text upper-cased and keeps the cart', async ({ app, hooks }) => {

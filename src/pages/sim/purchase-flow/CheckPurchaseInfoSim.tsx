@@ -114,14 +114,15 @@ export function CheckPurchaseInfoSim(): ReactElement {
             <CheckLine number="1" title={t('sign-up.purchase-flow.checkout.purchase.title')} />
             {items.map((item, i) => {
               const sim = flow.simCards[i];
-              const summary = planSummary(sim?.selectedProduct?.characteristics);
+              // A SIM without a chosen plan has no summary to show.
+              const summary = sim?.selectedProduct ? planSummary(sim.selectedProduct.characteristics) : null;
               return (
                 <div key={i} data-testid="sim-block">
                   <CheckRow
                     title={t('sign-up.purchase-flow.checkout.purchase.sim-type.left')}
                     value={t(sim?.simType === SimType.physical_sim ? 'sign-up.purchase-flow.checkout.purchase.sim-type.right[0]' : 'sign-up.purchase-flow.checkout.purchase.sim-type.right[1]')}
                   />
-                  <CheckRow title={t('sign-up.purchase-flow.checkout.purchase.plan.left')} value={item.products?.[0]?.name ?? ''} infoText={summary} onInfoTap={() => unawaited(showPlanSummary(summary))} />
+                  <CheckRow title={t('sign-up.purchase-flow.checkout.purchase.plan.left')} value={item.products?.[0]?.name ?? ''} infoText={summary} onInfoTap={() => { if (summary !== null) unawaited(showPlanSummary(summary)); }} />
                   <Gap size={8} />
                 </div>
               );
