@@ -49,3 +49,15 @@ test('a checkout answered 400 "cart.expired" shows the error sheet with the text
   await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
   expect(await boxKeys(app)).toContain('cart');
 });
+
+test('a pending payment whose confirmation fails shows the error sheet, opens no thank-you page and keeps the cart', async ({ app, hooks }) => {
+  await openCheckout(app, 'prepay-no-plan', C2, ['e_sim']);
+  // A client secret the card service does not know: its confirmation cannot succeed.
+  await answerCheckout(hooks, 200, { Status: 'pending_payment', ClientSecret: 'pi_unknown_secret_0000' });
+  await app.tap('Confirm');
+  await expect(app.dialog('Error').root).toBeVisible();
+  await expect(app.pageOf(PurchaseSimRoutes.thankYou)).toHaveCount(0);
+  await app.dialog('Error').tap('Got it!');
+  await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
+  expect(await boxKeys(app)).toContain('cart');
+});
