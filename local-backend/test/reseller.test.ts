@@ -396,21 +396,62 @@ describe('invoices', () => {
 describe('cart, checkout and orders', () => {
   const cartOf = async () => (await reseller('GET', `/eshop/v2/customer/${C2}/cart`, { uid: 'uid-demo-02' })).body as JsonMap;
 
-  it('checks out the stored cart into a pending order that the card payment completes; a second checkout conflicts', async () => {
+  const orderOf = async (number: string) =>
+    (await reseller('GET', `/eshop/v2/customer/${C2}/order/${number}?CustomerUUID=${C2}&OrderNumber=${number}`, { uid: 'uid-demo-02' })).body as JsonMap;
+  /** Makes the customer's default card one that behaves like the given test card number. */
+  const defaultCardBehavesLike = async (number: string) => {
+    const id = await newCard(number);
+    backend.ctx.documents.update(`customers/${C2}/payment_methods/ca4d0000-0000-4000-8000-000000000002`, { Token: id });
+  };
+
+  it('checks out the stored cart into an order paid on the default card; a second checkout conflicts', async () => {
     const cart = await cartOf();
     const out = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: cart });
-    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.any(String), OrderNumber: expect.stringMatching(/^ORD-/) });
+    expect(out.status).toBe(200);
+    expect(out.body).toEqual({ Status: 'ok', OrderNumber: expect.stringMatching(/^ORD-/), OrderUUID: expect.any(String) });
     const number = (out.body as JsonMap).OrderNumber as string;
-    const order = async () => (await reseller('GET', `/eshop/v2/customer/${C2}/order/${number}?CustomerUUID=${C2}&OrderNumber=${number}`, { uid: 'uid-demo-02' })).body as JsonMap;
-    expect((await order()).Status).toBe('PENDING_PAYMENT');
-    // The app confirms with the card the customer chose, named by its document's UUID.
-    const card = backend.ctx.documents.list(`customers/${C2}/payment_methods`)[0]!.data.UUID;
-    expect((await pay('/payment_intents/confirm', { client_secret: (out.body as JsonMap).ClientSecret, payment_method: card })).body).toMatchObject({ status: 'succeeded' });
-    expect((await order()).Status).toBe('PROCESSING');
-    expect((await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: cart })).status).toBe(409);
+    const order = await orderOf(number);
+    expect(order.Status).toBe('PROCESSING');
+    // Every key an order record requires, each of its kind.
+    expect(order).toMatchObject({
+      UUID: expect.any(String), Number: number, AmountCents: cart.AmountCents, AmountTaxCents: expect.any(Number), Status: 'PROCESSING',
+      OrderItems: expect.any(Array), OrderNotes: [], Address: expect.any(Object),
+    });
+    expect(['bigint', 'number']).toContain(typeof order.CreatedAtNanos);
+    expect(['bigint', 'number']).toContain(typeof order.UpdatedAtNanos);
+    for (const item of order.OrderItems as JsonMap[]) expect(item).toMatchObject({ Name: expect.any(String), Products: expect.any(Array) });
+    const again = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: cart });
+    expect(again.status).toBe(409);
+    expect(again.body).not.toHaveProperty('ClientSecret');
     expect((await reseller('GET', `/eshop/v2/customer/${C2}/cart`, { uid: 'uid-demo-02' })).status).toBe(404);
     const list = (await reseller('GET', `/eshop/v2/customer/${C2}/orders?CustomerUUID=${C2}`, { uid: 'uid-demo-02' })).body as JsonMap;
     expect((list.Orders as JsonMap[]).map((o) => o.Number)).toEqual([number]);
+  });
+
+  it.each([
+    ['asks for authentication', '4000002500003155'],
+    ['is declined off-session', '4000000000000002'],
+    ['leaves its charge for the customer', '4000000000004459'],
+  ])('a default card that %s leaves the order pending with a client secret', async (_what, number) => {
+    await defaultCardBehavesLike(number);
+    const out = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: await cartOf() });
+    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.stringMatching(/_secret_/) });
+    expect((await orderOf((out.body as JsonMap).OrderNumber as string)).Status).toBe('PENDING_PAYMENT');
+  });
+
+  it('a pending order is paid when the app confirms with a card named by its document UUID', async () => {
+    await defaultCardBehavesLike('4000000000004459');
+    const out = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: await cartOf() });
+    const number = (out.body as JsonMap).OrderNumber as string;
+    const card = backend.ctx.documents.list(`customers/${C2}/payment_methods`)[0]!.data.UUID;
+    expect((await pay('/payment_intents/confirm', { client_secret: (out.body as JsonMap).ClientSecret, payment_method: card })).body).toMatchObject({ status: 'succeeded' });
+    expect((await orderOf(number)).Status).toBe('PROCESSING');
+  });
+
+  it('a customer without a card gets the payment to confirm', async () => {
+    backend.ctx.documents.delete(`customers/${C2}/payment_methods/ca4d0000-0000-4000-8000-000000000002`);
+    const out = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: await cartOf() });
+    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.any(String) });
   });
 
   it('saving a cart sums its lines; an empty cart cannot be checked out', async () => {

@@ -1,10 +1,11 @@
 // The e-shop: one stored cart per customer, checkout into an order (paid by a
-// card payment the app confirms), and the order list and single orders.
+// charge on the customer's default card, which the app confirms when the card
+// needs the customer), and the order list and single orders.
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/lib/index';
 import { catalogStore } from '../catalog';
 import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, nowNanos, reach, text } from './http';
-import { chargeCard } from './purchases';
+import { chargeCard, defaultCardToken } from './purchases';
 
 const MAX_LINES = 20;
 const MAX_QUANTITY = 10;
@@ -169,12 +170,13 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     store.setCart(customer, null);
     checkedOut.set(uuid, String(order.Number));
     if (amount === 0) return answer({ Status: 'ok', OrderNumber: order.Number, OrderUUID: order.UUID });
-    // The app confirms the payment with the card the customer chose at checkout.
+    // The service charges the default card itself; a card that needs the customer
+    // (or no card at all) leaves the payment for the app to confirm with the card chosen.
     const charge = chargeCard(deps, {
       customer,
       amountCents: amount,
       description: `order ${String(order.Number)}`,
-      paymentMethodId: null,
+      paymentMethodId: defaultCardToken(deps, customer),
       onSucceeded: () => {
         order.Status = 'PROCESSING';
         order.UpdatedAtNanos = nowNanos(ctx);

@@ -109,6 +109,13 @@ export function cardToken(deps: ResellerDeps, customer: string, id: string): str
   return m && (m.customer === null || m.customer === customer) ? m.id : null;
 }
 
+/** The stand-in id of the customer's default card (rank 1, the first of the list), or null without a card. */
+export function defaultCardToken(deps: ResellerDeps, customer: string): string | null {
+  const rank = (v: JsonValue | undefined) => (typeof v === 'number' ? v : Number.MAX_SAFE_INTEGER);
+  const first = deps.ctx.documents.list(`customers/${customer}/payment_methods`).sort((a, b) => rank(a.data.Rank) - rank(b.data.Rank))[0];
+  return typeof first?.data.Token === 'string' ? first.data.Token : null;
+}
+
 /** What a purchase or payment answers: "ok" once paid, "pending_payment" while the app must confirm the card payment. */
 export type ChargeAnswer = { Status: 'ok' } | { Status: 'pending_payment'; ClientSecret: string };
 

@@ -28,9 +28,10 @@ describe('the cart under attack', () => {
     const cart = (await reseller('GET', `/eshop/v2/customer/${C2}/cart`)).body as JsonMap;
     expect(cart.AmountCents).toBe(amount);
     const out = await reseller('POST', '/eshop/v2/checkout', cart);
-    expect(out.body).toMatchObject({ Status: 'pending_payment', ClientSecret: expect.any(String) });
+    // Paid on the default card at the catalog's amount.
+    expect(out.body).toMatchObject({ Status: 'ok' });
     const orders = ((await reseller('GET', `/eshop/v2/customer/${C2}/orders`)).body as { Orders: JsonMap[] }).Orders;
-    expect(orders[0]).toMatchObject({ AmountCents: amount, Status: 'PENDING_PAYMENT' });
+    expect(orders[0]).toMatchObject({ AmountCents: amount, Status: 'PROCESSING' });
   });
 
   it.each([

@@ -10,3 +10,4 @@ export {
   type SimCardInit,
 } from './simRecords';
 export { OrderFlowType, PurchaseSimPhase, SetupPlan, SignUpType } from './simFlowEnums';
+export { ThankyouPageInfo } from './ThankyouPageInfo';

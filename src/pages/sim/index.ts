@@ -2,6 +2,5 @@
 export { showAddressSearch } from './purchase-flow/AddressSearch';
 export { chosenHit } from './purchase-flow/addressSearchRules';
 // For the browser tests' hooks only (loaded on first use).
-export { openOrderSimFlow, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
+export { openOrderSimFlow, openPurchaseCheckout, pushOrderStep, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
 export { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
-export { pushOrderStep } from './flowTestHooks';

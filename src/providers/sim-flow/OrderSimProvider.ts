@@ -9,6 +9,7 @@ import {
   type OrderFlowType,
 } from '../../models';
 import { updateCartOrderSimFlow } from './simCarts';
+import { CheckoutGuard } from './CheckoutGuard';
 
 export interface OrderSimInit {
   readonly flowType: OrderFlowType;
@@ -45,6 +46,8 @@ export class OrderSimProvider extends ChangeNotifier {
   private hasInfo = false;
   clientSecret: string | undefined;
   paymentFailed = false;
+  /** The checkout's once-at-a-time guard, kept here so a remounted page shares it. */
+  readonly checkout = new CheckoutGuard();
   private mobileProductType_: MobileProductType = MobileProductType.postpay;
   private mobileProductTypeTooltip_: MobileProductType = MobileProductType.none;
 

@@ -19,6 +19,7 @@ import {
 } from '../../models';
 import type { Box } from '../../platform';
 import { SetupPlanSettings } from './SetupPlanSettings';
+import { CheckoutGuard } from './CheckoutGuard';
 
 const KEY = {
   customer: 'customer',
@@ -59,6 +60,8 @@ export class PurchaseSimProvider extends ChangeNotifier {
   private isWaiting_ = false;
   clientSecret: string | undefined;
   paymentFailed = false;
+  /** The checkout's once-at-a-time guard, kept here so a remounted page shares it. */
+  readonly checkout = new CheckoutGuard();
   private selectedSetupPlan_: SetupPlan = SetupPlan.family_plan;
   planSettings: ReadonlyMap<SetupPlan, PlanSettings> = new Map();
   setupPlans: readonly SetupPlan[] = [];

@@ -16,3 +16,4 @@ export {
   type OrderCartState,
   type PurchaseCartState,
 } from './simCarts';
+export { CheckoutGuard } from './CheckoutGuard';

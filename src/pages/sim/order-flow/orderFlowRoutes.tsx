@@ -8,6 +8,7 @@ import { OrderSimRoutes } from '../../../routes';
 const DeliveryAddressSim = lazyPage(() => import('./DeliveryAddressSim'), 'DeliveryAddressSim');
 const OrderAddSimCard = lazyPage(() => import('./OrderAddSimCard'), 'OrderAddSimCard');
 const OrderAddPaymentMethod = lazyPage(() => import('./OrderAddPaymentMethod'), 'OrderAddPaymentMethod');
+const CheckOrderInfoSim = lazyPage(() => import('./CheckOrderInfoSim'), 'CheckOrderInfoSim');
 const OrderSuccessCardPage = lazyPage(() => import('./OrderSuccessCardPage'), 'OrderSuccessCardPage');
 
 export const orderFlowRows: readonly RouteRow[] = [
@@ -15,6 +16,7 @@ export const orderFlowRows: readonly RouteRow[] = [
   [OrderSimRoutes.deliveryAddress.name, () => <DeliveryAddressSim />],
   [OrderSimRoutes.addPaymentMethod.name, () => <OrderAddPaymentMethod />],
   [OrderSimRoutes.cardSuccess.name, () => <OrderSuccessCardPage />],
+  [OrderSimRoutes.checkOrderInfo.name, () => <CheckOrderInfoSim />],
 ];
 
 /** A step's page for sliding it in over the flow's navigator. */

@@ -13,6 +13,7 @@ import { PurchaseSimRoutes, SimFlowRoutes, type PurchaseSimFlowArgs } from '../.
 import type { Box } from '../../../platform';
 import { flowRouteGenerator, useFlowBackHandler } from '../flowNavigation';
 import { PurchaseSimHelper } from './PurchaseSimHelper';
+import { purchaseFlowOpened } from '../flowTestHooks';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import { purchaseFlowRows } from './purchaseFlowRoutes';
 
@@ -51,6 +52,10 @@ export function StartSimPurchaseFlow({ box, flowType }: { box: Box; flowType: Or
 
   // One flow at a time: the next one starts on its first step again.
   useLayoutEffect(() => () => PurchaseSimNavigator.controller.reset(), []);
+  useLayoutEffect(() => {
+    purchaseFlowOpened(provider);
+    return () => purchaseFlowOpened(undefined);
+  }, [provider]);
 
   useFlowBackHandler(() => unawaited(PurchaseSimHelper.tryToLogOut(context, session, provider)));
 

@@ -14,6 +14,7 @@ const SelectSimType = lazyPage(() => import('./SelectSimType'), 'SelectSimType')
 const AddPaymentMethodSim = lazyPage(() => import('./AddPaymentMethodSim'), 'AddPaymentMethodSim');
 const ChoosePaymentMethod = lazyPage(() => import('./ChoosePaymentMethod'), 'ChoosePaymentMethod');
 const ChooseRoutePage = lazyPage(() => import('./ChooseRoutePage'), 'ChooseRoutePage');
+const CheckPurchaseInfoSim = lazyPage(() => import('./CheckPurchaseInfoSim'), 'CheckPurchaseInfoSim');
 const SuccessCardPage = lazyPage<{ args?: SuccessCardArgs | undefined }>(() => import('../../profile'), 'SuccessCardPage');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
@@ -29,4 +30,5 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [PurchaseSimRoutes.choosePaymentMethod.name, () => <ChoosePaymentMethod />],
   [PurchaseSimRoutes.chooseRoute.name, () => <ChooseRoutePage />],
   routeRow(ProfileRoutes.cardSuccess, (args) => <SuccessCardPage args={args} />),
+  [PurchaseSimRoutes.checkPurchaseInfo.name, () => <CheckPurchaseInfoSim />],
 ];
