@@ -5,6 +5,7 @@ export { BalanceProgressCardWrapper, type BalanceProgressCardWrapperProps } from
 export { SwitchServiceMenu } from './switcher/SwitchAccountMenu';
 export { PaymentCarousel, CAROUSEL_HEIGHT } from './bill/PaymentCarousel';
 export { useOneAtATime, type OneAtATime } from './bill/useOneAtATime';
+export { useBillPayment, type BillPayment, type BillPaymentOptions } from './bill/useBillPayment';
 export { makePayment, AFTER_SHEET_MS, type PaymentRequest, type PaymentSteps } from './bill/makePayment';
 export {
   amountDue, attributesOf, checkVoucherCode, confirmationAmount, fillCardsAndRoutes, NO_SELECTION, parentRouteOf, paymentCents,

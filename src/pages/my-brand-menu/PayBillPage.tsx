@@ -4,20 +4,18 @@
 import { createElement, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ResellerApi } from '../../api';
 import {
-  BalanceProgressCardType, CreditCard, CreditCardFullPay, cssColor, DialogStatusEnum, Gap, H2, LinearDotTopUp, MainContainer, MainHeaderBack, NoCard, Separator,
-  showConfirmDialog, showInfoDialog, useBrandTheme, useNearestNavigator, useScreenWidth,
+  BalanceProgressCardType, CreditCard, CreditCardFullPay, cssColor, Gap, H2, LinearDotTopUp, MainContainer, MainHeaderBack, NoCard, Separator,
+  useBrandTheme, useNearestNavigator, useScreenWidth,
 } from '../../components';
-import { CardHelper, CardSelectionResult, CardSelectionType, paymentSelection } from '../../features/card-selection';
-import { Clock, unawaited } from '../../lib';
+import { unawaited } from '../../lib';
 import { useHolder, useReadHolder } from '../../lib/holders';
-import { NavigationService, pageRoute } from '../../lib/navigation';
+import { pageRoute } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import { MobileProductType } from '../../models';
-import { AppBiometrics, AppRemoteConfig, FirebaseSubscriptionProvider, PaymentProvider, SessionProvideModel } from '../../providers';
+import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { PaymentRoutes } from '../../routes';
 import {
-  amountDue, BalanceProgressCardWrapper, fillCardsAndRoutes, makePayment, NO_SELECTION, parentRouteOf, PaymentCarousel, selectedSourceView, selectFirst,
-  useOneAtATime, type PaymentRequest, type SourceSelection,
+  amountDue, BalanceProgressCardWrapper, PaymentCarousel, useBillPayment, useOneAtATime,
 } from '../dashboard';
 import { PaymentSuccessPostpay } from '../payments';
 import { initialMode, NOT_ENOUGH_ROUTE_BALANCE_KEY, notEnoughRouteBalance } from './payBillRules';
@@ -37,13 +35,10 @@ export function PayBillPage({ mode }: PayBillPageProps): ReactElement {
   const navigator = useNearestNavigator();
   const session = useReadHolder(SessionProvideModel);
   const subscriptions = useHolder(FirebaseSubscriptionProvider);
-  const payments = useHolder(PaymentProvider);
   // Read for its redraw when remote values arrive.
   useHolder(AppRemoteConfig);
-  const biometrics = useReadHolder(AppBiometrics);
   const [slide, setSlide] = useState(0);
   const [customAmount, setCustomAmount] = useState(-1);
-  const [chosen, setChosen] = useState<SourceSelection>(NO_SELECTION);
   const [accountBalance, setAccountBalance] = useState(0);
   // Bumped when the result page closes, so the balance is read again.
   const [redraws, setRedraws] = useState(0);
@@ -60,52 +55,16 @@ export function PayBillPage({ mode }: PayBillPageProps): ReactElement {
     return () => { shown = false; };
   }, [customerUUID, balance, redraws]);
 
-  const cards = subscriptions.paymentMethods;
-  const routes = payments.billingRoutes?.routes;
-  const parentRoute = parentRouteOf(routes);
-  const sources = fillCardsAndRoutes(routes, cards);
-  // The first entry is chosen once; later changes come from the sheet only.
-  const selection = selectFirst(sources, chosen);
-  useEffect(() => {
-    if (selection.uuid !== chosen.uuid || selection.isRoute !== chosen.isRoute) setChosen(selection);
-  }, [selection, chosen]);
-  const source = selectedSourceView(sources, selection);
   const due = amountDue(balance);
 
-  const changePaymentMethod = (): void => {
-    if (sources.length < 2) {
-      unawaited(navigator.pushNamed(PaymentRoutes.cards.name));
-      return;
-    }
-    unawaited((async () => {
-      const result = await CardHelper.showPaymentMethodsWithRouteDialog(undefined, cards, sources, parentRoute ? [parentRoute] : []);
-      if (result === CardSelectionResult.selectPaymentMethod) setChosen({ uuid: paymentSelection.selectedCardUUID, isRoute: false });
-      if (result === CardSelectionResult.selectRoute) setChosen({ uuid: paymentSelection.selectedRouteUUID, isRoute: true });
-    })());
-  };
-
-  const pay = (amount: number, isFull: boolean): void => {
-    const request: PaymentRequest = {
-      amount, isFull, cards,
-      expiryMonth: source.expiryMonth, expiryYear: source.expiryYear,
-      sourceUUID: selection.uuid, isRoute: selection.isRoute, routeLimit: parentRoute?.remainingSpendLimit,
-    };
-    once.run(() => makePayment(request, {
-      checkBiometrics: () => biometrics.checkBiometrics(),
-      today: () => Clock.now(),
-      showExpiredCard: (all) => CardHelper.showPaymentMethodsDialog(undefined, all, CardSelectionType.expired_card, MobileProductType.postpay),
-      openCards: () => { unawaited(NavigationService.navigationTo(PaymentRoutes.cards)); },
-      delay: (ms) => Clock.delay(ms),
-      describe: () => t('bill_balance.sure_modal.description'),
-      confirm: (body) => showConfirmDialog(undefined, 'top_up_balance.sure_modal.title', { body }),
-      routeLimitText: (limit) => notEnoughRouteBalance(t(NOT_ENOUGH_ROUTE_BALANCE_KEY), limit),
-      openResult: (amountCents, sourceUUID, isRoute) => {
-        const page = createElement(PaymentSuccessPostpay, { amountCents, customerUUID, paymentMethodId: sourceUUID, isBillRoute: isRoute, isPayInvoices: false });
-        unawaited(navigator.push(pageRoute(page)).then(() => { setRedraws((n) => n + 1); }));
-      },
-      showError: (message) => showInfoDialog(undefined, 'dashboard.top_up.error.title', { body: message, status: DialogStatusEnum.error }),
-    }));
-  };
+  const { hasSources, selection, source, changePaymentMethod, pay } = useBillPayment({
+    once,
+    routeLimitText: (limit) => notEnoughRouteBalance(t(NOT_ENOUGH_ROUTE_BALANCE_KEY), limit),
+    openResult: (amountCents, sourceUUID, isRoute) => {
+      const page = createElement(PaymentSuccessPostpay, { amountCents, customerUUID, paymentMethodId: sourceUUID, isBillRoute: isRoute, isPayInvoices: false });
+      unawaited(navigator.push(pageRoute(page)).then(() => { setRedraws((n) => n + 1); }));
+    },
+  });
 
   const full = (
     <CreditCardFullPay
@@ -121,7 +80,7 @@ export function PayBillPage({ mode }: PayBillPageProps): ReactElement {
       onChangeMethod={changePaymentMethod} onAmountChanged={setCustomAmount} onPay={() => pay(customAmount, false)}
     />
   );
-  const slides = sources.length === 0 ? [<NoCard key={0} />, <NoCard key={1} />] : [full, custom];
+  const slides = !hasSources ? [<NoCard key={0} />, <NoCard key={1} />] : [full, custom];
 
   return (
     <MainContainer

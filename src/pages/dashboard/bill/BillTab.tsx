@@ -6,28 +6,26 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { ResellerApi } from '../../../api';
 import {
   CreditCard, CreditCardFullPay, DialogStatusEnum, FullPageLoader2, Gap, H2, LinearDotTopUp, NoCard, Separator, VoucherCardWithMobile,
-  cssColor, showConfirmDialog, showInfoDialog, useBrandTheme, useNearestNavigator, useScreenWidth,
+  cssColor, showInfoDialog, useBrandTheme, useScreenWidth,
 } from '../../../components';
-import { CardHelper, CardSelectionResult, CardSelectionType, paymentSelection } from '../../../features/card-selection';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { AppException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
-import { Clock, unawaited } from '../../../lib';
+import { unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { MobileProductType } from '../../../models';
-import { AppBiometrics, AppRemoteConfig, FirebaseSubscriptionProvider, PaymentProvider, SessionProvideModel } from '../../../providers';
+import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
 import { PaymentRoutes } from '../../../routes';
 import type { DashboardTabProps } from '../tabProps';
 import { BalanceProgressCardWrapper } from './BalanceProgressCardWrapper';
 import {
-  amountDue, attributesOf, balanceCardType, checkVoucherCode, fillCardsAndRoutes, hidesBalance, NO_SELECTION, parentRouteOf, redeemsVouchers,
-  selectedSourceView, selectFirst, voucherTypeOf, type SourceSelection,
+  amountDue, attributesOf, balanceCardType, checkVoucherCode, hidesBalance, redeemsVouchers, voucherTypeOf,
 } from './billRules';
-import { makePayment, type PaymentRequest } from './makePayment';
 import { openPaymentResult } from './openPaymentResult';
 import { PaymentCarousel } from './PaymentCarousel';
+import { useBillPayment } from './useBillPayment';
 import { useOneAtATime } from './useOneAtATime';
 
 const SLIDE_KEYS = ['full amount', 'custom amount'] as const;
@@ -37,17 +35,13 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
   const t = useLocal();
   const theme = useBrandTheme();
   const screenWidth = useScreenWidth() ?? 400;
-  const navigator = useNearestNavigator();
   const session = useReadHolder(SessionProvideModel);
   const subscriptions = useHolder(FirebaseSubscriptionProvider);
-  const payments = useHolder(PaymentProvider);
   const remote = useHolder(AppRemoteConfig);
-  const biometrics = useReadHolder(AppBiometrics);
   const [menus] = useState(() => ({ invoices: getEnv(EnvParam.ENABLE_INVOICES_MENU_ITEM), receipts: getEnv(EnvParam.ENABLE_RECEIPTS_MENU_ITEM) }));
   const [customAmount, setCustomAmount] = useState(-1);
   const [voucherCode, setVoucherCode] = useState<string | null>(null);
   const [slide, setSlide] = useState(0);
-  const [chosen, setChosen] = useState<SourceSelection>(NO_SELECTION);
   const [busy, setBusy] = useState(false);
   const once = useOneAtATime();
   const scrolled = useRef(false);
@@ -58,55 +52,18 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
   useEffect(() => { goToSlide(billSubIndex); }, [billSubIndex, goToSlide]);
 
   const balance = subscriptions.balance;
-  const cards = subscriptions.paymentMethods;
-  const routes = payments.billingRoutes?.routes;
-  const parentRoute = parentRouteOf(routes);
-  const sources = fillCardsAndRoutes(routes, cards);
-  // The first source is chosen once; later changes come from the sheets only.
-  const selection = selectFirst(sources, chosen);
-  // Compared by value: a card without a UUID selects "" again on every redraw.
-  useEffect(() => {
-    if (selection.uuid !== chosen.uuid || selection.isRoute !== chosen.isRoute) setChosen(selection);
-  }, [selection, chosen]);
-  const source = selectedSourceView(sources, selection);
   const due = amountDue(balance);
   const customer = session.currentCustomer;
 
-  const changePaymentMethod = (): void => {
-    if (sources.length < 2) {
-      unawaited(navigator.pushNamed(PaymentRoutes.cards.name));
-      return;
-    }
-    unawaited((async () => {
-      const result = await CardHelper.showPaymentMethodsWithRouteDialog(undefined, cards, sources, parentRoute ? [parentRoute] : []);
-      if (result === CardSelectionResult.selectPaymentMethod) setChosen({ uuid: paymentSelection.selectedCardUUID, isRoute: false });
-      if (result === CardSelectionResult.selectRoute) setChosen({ uuid: paymentSelection.selectedRouteUUID, isRoute: true });
-    })());
-  };
-
-  const pay = (amount: number, isFull: boolean): void => {
-    const request: PaymentRequest = {
-      amount, isFull, cards,
-      expiryMonth: source.expiryMonth, expiryYear: source.expiryYear,
-      sourceUUID: selection.uuid, isRoute: selection.isRoute, routeLimit: parentRoute?.remainingSpendLimit,
-    };
-    once.run(() => makePayment(request, {
-      checkBiometrics: () => biometrics.checkBiometrics(),
-      today: () => Clock.now(),
-      showExpiredCard: (all) => CardHelper.showPaymentMethodsDialog(undefined, all, CardSelectionType.expired_card, MobileProductType.postpay),
-      openCards: () => { unawaited(NavigationService.navigationTo(PaymentRoutes.cards)); },
-      delay: (ms) => Clock.delay(ms),
-      describe: () => t('bill_balance.sure_modal.description'),
-      confirm: (body) => showConfirmDialog(undefined, 'top_up_balance.sure_modal.title', { body }),
-      openResult: (amountCents, sourceUUID, isRoute) => {
-        unawaited(openPaymentResult(productType, {
-          productInstanceUUID: customer?.selectedProductUUID ?? '', amountCents, customerUUID: customer?.uuid ?? '',
-          paymentMethodId: sourceUUID, isBillRoute: isRoute, isPayInvoices: false,
-        }));
-      },
-      showError: (message) => showInfoDialog(undefined, 'dashboard.top_up.error.title', { body: message, status: DialogStatusEnum.error }),
-    }));
-  };
+  const { hasSources, selection, source, changePaymentMethod, pay } = useBillPayment({
+    once,
+    openResult: (amountCents, sourceUUID, isRoute) => {
+      unawaited(openPaymentResult(productType, {
+        productInstanceUUID: customer?.selectedProductUUID ?? '', amountCents, customerUUID: customer?.uuid ?? '',
+        paymentMethodId: sourceUUID, isBillRoute: isRoute, isPayInvoices: false,
+      }));
+    },
+  });
 
   const redeem = (code: string): void => {
     once.run(async () => {
@@ -143,7 +100,7 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
       onChangeMethod={changePaymentMethod} onPay={() => pay(due, true)}
     />
   );
-  const slides = sources.length === 0
+  const slides = !hasSources
     ? Array.from({ length: slideCount }, (_, i) => <NoCard key={i} />)
     : isPostpay ? [full, custom] : [custom];
   const voucher = redeemsVouchers(productType, remote.hidePrepayTopup);
