@@ -1,12 +1,50 @@
 // What both card steps draw: the title, the card field, the totals and the
-// payment note in one card, then "Add" and "Back"; a loader while busy.
-import type { ReactElement } from 'react';
+// payment note in one card, then "Add" and "Back"; a loader while busy. Both
+// save the card the same way (`useCardStep`).
+import { useEffect, useState, type ReactElement } from 'react';
+import { saveCard, showCardError } from '../../../features/card-entry';
+import { oneAtATime, unawaited } from '../../../lib';
 import { CardContainer, CardField, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, TotalDueRow, TotalRow, cssColor, useBrandTheme, useScreenHeight } from '../../../components';
 import { useLocal } from '../../../localization';
 import type { SimType } from '../../../models';
-import type { CardEntry, CardFieldDetails } from '../../../platform';
+import { cardPaymentsPort, isStripeException, type CardEntry, type CardFieldDetails } from '../../../platform';
 import type { CardStepTotals } from './cardStepRules';
 import { PaymentDescriptionBlock } from './PaymentDescriptionBlock';
+
+export interface CardStep {
+  readonly entry: CardEntry;
+  readonly busy: boolean;
+  readonly canAdd: boolean;
+  onCardChanged(details: CardFieldDetails): void;
+  /** Saves the card once per tap; a card error shows its sheet and leaves the step ready. */
+  onAdd(): void;
+}
+
+/** The card entry of a step and its save: `saved` runs once the setup is confirmed. */
+export function useCardStep(save: () => { customerUUID: string; postpayRule: boolean }, saved: () => void): CardStep {
+  const [entry] = useState(() => cardPaymentsPort.get().createCardEntry());
+  const [details, setDetails] = useState<CardFieldDetails | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [once] = useState(oneAtATime);
+  // The totals are worked out; the page is ready.
+  useEffect(() => setBusy(false), []);
+
+  const add = () => once(async () => {
+    setBusy(true);
+    try {
+      await saveCard(entry, save());
+      saved();
+    } catch (error) {
+      setBusy(false);
+      if (!isStripeException(error)) throw error;
+      await showCardError(error);
+    } finally {
+      setBusy(false);
+    }
+  });
+
+  return { entry, busy, canAdd: details?.complete === true, onCardChanged: setDetails, onAdd: () => unawaited(add().then(() => undefined)) };
+}
 
 export interface CardStepFormProps {
   route: string;
