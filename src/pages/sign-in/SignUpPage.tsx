@@ -1,15 +1,15 @@
 // The sign-up page (normal mode): a new identity account by e-mail and password,
 // or by Google or Apple, with the terms, the privacy policy and the marketing
 // choice. It never routes by itself: the new sign-in makes the session route.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
-import { EnvParam, dotenv, getEnv, readEnv } from '../../helpers/env';
+import { EnvParam, dotenv, getEnv } from '../../helpers/env';
 import { Clock, ValueStream, unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { NavigationService, useNavigator } from '../../lib/navigation';
 import { FirebaseApiMocking } from '../../api';
 import { CustomerFlowType } from '../../models';
-import { identityPort, linksPort } from '../../platform';
+import { identityPort } from '../../platform';
 import { SessionProvideModel, UserModel } from '../../providers';
 import { SignInRoutes, type SignUpArgs } from '../../routes';
 import {
@@ -19,6 +19,7 @@ import {
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
 import { SignUpForm } from './SignUpForm';
+import { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';
 import {
   PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
   signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpPrefill, type SignUpRecord,
@@ -30,8 +31,6 @@ export const SIGN_UP_ROUTE = SignInRoutes.signUp.name;
 export const SIGN_OUT_SETTLE_MS = 100;
 const SIGN_IN_OVERLAY = 'sign-in-overlay';
 
-const rawSetting = (key: string): string | undefined => (dotenv.isInitialized ? readEnv(key) : undefined);
-const textSetting = (param: typeof EnvParam.APP_SHORTNAME): string => (dotenv.isInitialized ? getEnv(param) ?? '' : '');
 
 type SignUpStreams = Readonly<Record<SignUpKey, ValueStream<boolean>>>;
 
@@ -67,42 +66,6 @@ function makeControllers(prefill: SignUpPrefill | null): Controllers {
     password: new TextEditingController(prefill?.password ?? ''),
     externalNumber: new TextEditingController(),
   };
-}
-
-function CheckRow({ checked, label, link, onChange, onOpen, maxLines }: {
-  checked: boolean; label: string; link?: string; onChange: (next: boolean) => void; onOpen?: () => void; maxLines?: number;
-}): ReactElement {
-  const theme = useBrandTheme();
-  const text: CSSProperties = {
-    color: cssColor(theme.text.headlineMedium.color ?? 0xff000000), fontSize: 16, cursor: 'pointer', background: 'none', border: 'none', padding: 0,
-    font: 'inherit', textAlign: 'left', ...(maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : { whiteSpace: 'pre' }),
-  };
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-      <input
-        type="checkbox" checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} aria-label={`${label}${link ?? ''}`}
-        style={{ width: 22, height: 22, margin: '0 12px 0 0', accentColor: cssColor(theme.primaryColor), flex: 'none' }}
-      />
-      <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', minWidth: 0 }}>
-        <button type="button" onClick={() => onChange(!checked)} tabIndex={-1} aria-hidden="true" style={text}>{label}</button>
-        {link && onOpen ? (
-          <button type="button" onClick={onOpen} style={{ ...text, color: cssColor(theme.primaryColor), textDecoration: 'underline', fontWeight: 600 }}>{link}</button>
-        ) : null}
-      </span>
-    </div>
-  );
-}
-
-/** Opens the terms or the privacy page when the configured address can be opened. */
-async function onLaunchTerms(key: 'TERMS' | 'PRIVACY_POLICY'): Promise<void> {
-  try {
-    const address = rawSetting(key);
-    if (address === undefined) throw new Error(`"${key}" is not configured`);
-    if (!(await linksPort.get().canOpenUrl(address))) return;
-    unawaited(NavigationService.navigationTo(key === 'TERMS' ? SignInRoutes.signUpTerms : SignInRoutes.signUpPrivacyTerms));
-  } catch (e) {
-    AppLogging.logToSentryError(e);
-  }
 }
 
 export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactElement {

@@ -11,6 +11,7 @@ const ShippingAddressSim = lazyPage(() => import('./ShippingAddressSim'), 'Shipp
 const AddSimCardV2 = lazyPage(() => import('./AddSimCardV2'), 'AddSimCardV2');
 const ChoosePlanScreen = lazyPage<{ route?: string }>(() => import('./ChoosePlanScreen'), 'ChoosePlanScreen');
 const SelectSimType = lazyPage(() => import('./SelectSimType'), 'SelectSimType');
+const SignUpSimPurchase = lazyPage(() => import('./SignUpSimPurchase'), 'SignUpSimPurchase');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(SignInRoutes.signUp, (args) => <SignUpPage args={args} />),
@@ -21,4 +22,5 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [PurchaseSimRoutes.addSimCard.name, () => <AddSimCardV2 />],
   [PurchaseSimRoutes.choosePlan.name, () => <ChoosePlanScreen route={PurchaseSimRoutes.choosePlan.name} />],
   [PurchaseSimRoutes.selectSimType.name, () => <SelectSimType />],
+  [PurchaseSimRoutes.simPurchaseSignUp.name, () => <SignUpSimPurchase />],
 ];
