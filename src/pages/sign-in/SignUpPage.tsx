@@ -1,23 +1,25 @@
-// The sign-up page (normal mode): a new identity account by e-mail and password,
-// or by Google or Apple, with the terms, the privacy policy and the marketing
-// choice. It never routes by itself: the new sign-in makes the session route.
+// The sign-up page: a new identity account by e-mail and password, or by Google
+// or Apple, with the terms, the privacy policy and the marketing choice. In
+// normal mode the new sign-in makes the session route; in purchase mode
+// ("purchaseFlow" true) the page makes the customer and moves the SIM flow on.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
 import { EnvParam, dotenv, getEnv } from '../../helpers/env';
 import { Clock, ValueStream, unawaited } from '../../lib';
-import { useReadHolder } from '../../lib/holders';
+import { useHolders, useReadHolder } from '../../lib/holders';
 import { NavigationService, useNavigator } from '../../lib/navigation';
 import { FirebaseApiMocking } from '../../api';
 import { CustomerFlowType } from '../../models';
 import { identityPort } from '../../platform';
-import { SessionProvideModel, UserModel } from '../../providers';
+import { PurchaseSimProvider, SessionProvideModel, UserModel } from '../../providers';
 import { SignInRoutes, type SignUpArgs } from '../../routes';
 import {
   AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, NoPasteTextEditingController,
   TextEditingController, cssColor, useBrandTheme, useScreenHeight,
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
-import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
+import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, signUpFailureCode, type OnProcess } from '../../features/sign-in';
+import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
 import { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';
 import {
@@ -74,6 +76,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   const session = useReadHolder(SessionProvideModel);
   const userModel = useReadHolder(UserModel);
   const navigator = useNavigator();
+  const holders = useHolders();
   const screenHeight = useScreenHeight() ?? 800;
   // The prefill applies once, when the page is first shown.
   const [prefill] = useState(() => signUpPrefill(args));
@@ -81,7 +84,6 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   const [marketingStreams] = useState(() => ({ marketing: new ValueStream(false) }));
   const { marketing } = marketingStreams;
   const [controllers] = useState(() => makeControllers(prefill));
-  // The purchase mode's own handlers arrive with the SIM purchase flow; until then both modes submit as here.
   const [purchaseFlow] = useState(() => isPurchaseFlow(args));
   // Never tied to the page's scroll view: the form's scroll to the password does nothing here.
   const [formScroll] = useState(() => ({ current: null as HTMLElement | null }));
@@ -187,6 +189,47 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
     }
   };
 
+  // Purchase mode only: the flow's state exists inside the purchase flow alone.
+  const purchaseDeps = (): PurchaseModeDeps => ({ session, userModel, provider: holders.get(PurchaseSimProvider), navigator });
+
+  const onAuthPurchaseFlow = async (): Promise<void> => {
+    if (busy.current) return;
+    if (!(await fieldsValidation())) return;
+    if (!start()) return;
+    streams.wait.add(true);
+    try {
+      await authPurchaseFlow(purchaseDeps(), {
+        firstName: controllers.firstName.text, lastName: controllers.lastName.text, email: controllers.email.text,
+        confirmEmail: controllers.confirmEmail.text, password: controllers.password.text,
+      });
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+      session.flowType = CustomerFlowType.login;
+      await signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e));
+    } finally {
+      end();
+      streams.wait.add(false);
+    }
+  };
+
+  const onProcessPurchaseFlow: OnProcess = async (signal, isApple) => {
+    if (!start()) return;
+    streams.wait.add(true);
+    session.flowType = CustomerFlowType.purchase_sim;
+    try {
+      await signal.future;
+      if (isApple !== true) NavigationService.pop();
+      await processPurchaseFlow(purchaseDeps());
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+      session.flowType = CustomerFlowType.login;
+      await signUpError(undefined, signUpFailureCode(e));
+    } finally {
+      end();
+      streams.wait.add(false);
+    }
+  };
+
   const onBack = (): void => {
     if (navigator.canPop()) navigator.pop();
     else unawaited(NavigationService.navigationUntilTo(SignInRoutes.signIn));
@@ -245,11 +288,11 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
             <Gap size={16} />
           </div>
         ) : null}
-        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(onAuth()); } : null} />
+        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
         <Gap size={12} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <GAuth isSignIn={false} onProcess={onProcess} />
-          <AppleIdAuth label="sign-up.button[a]" onProcess={onProcess} />
+          <GAuth isSignIn={false} onProcess={purchaseFlow ? onProcessPurchaseFlow : onProcess} />
+          <AppleIdAuth label="sign-up.button[a]" onProcess={purchaseFlow ? onProcessPurchaseFlow : onProcess} />
         </div>
         <Gap size={4} />
         <GreenButton label={t('sign-up.back')} transparent noBorder back disabled={isLoading} onPressed={isLoading ? null : onBack} />
