@@ -7,4 +7,3 @@ export { ConfirmTermsAndPrivacySheet, SignInHelper } from './ConfirmTermsAndPriv
 export { INITIAL_TERMS_RECORD, canContinue, displayNameOf, type TermsRecord } from './termsRules';
 export { PURCHASE_SIM_FLOW_PAGE, startOrderSimFlow, startSimPurchaseFlow, type SimPurchaseFlowType } from './simPurchaseStart';
 export { appWebView } from './appWebView';
-export { CustomerCreationError, REMOVE_IDENTITY_AFTER_MS, createSignUpCustomer, firstRoleCustomer, serverFailureText, signUpFailureCode } from './customerCreation';

@@ -18,7 +18,8 @@ import {
   TextEditingController, cssColor, useBrandTheme, useScreenHeight,
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
-import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, signUpFailureCode, type OnProcess } from '../../features/sign-in';
+import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
+import { signUpFailureCode } from '../../features/sign-up-customer';
 import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
 import { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';

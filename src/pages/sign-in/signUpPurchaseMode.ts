@@ -9,7 +9,7 @@ import { CustomerFlowType, PurchaseSimPhase, SimType } from '../../models';
 import { identityPort } from '../../platform';
 import { updateCart, type PurchaseSimProvider, type SessionProvideModel, type UserModel } from '../../providers';
 import { PurchaseSimRoutes, SignInRoutes } from '../../routes';
-import { createSignUpCustomer } from '../../features/sign-in';
+import { createSignUpCustomer } from '../../features/sign-up-customer';
 import type { SignUpFields } from './signUpRules';
 import { signUpDisplayName } from './signUpRules';
 

@@ -14,9 +14,8 @@ import { CustomerFlowType, SignUpType } from '../../../models';
 import { identityPort, secureStorePort } from '../../../platform';
 import { ProductCatalogProvider, PurchaseSimProvider, SessionProvideModel, SignUpProvider, UserModel } from '../../../providers';
 import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
-import {
-  AppleIdAuth, GAuth, SignInHelper, createSignUpCustomer, serverFailureText, signUpError, signUpFailureCode, type OnProcess,
-} from '../../../features/sign-in';
+import { AppleIdAuth, GAuth, SignInHelper, signUpError, type OnProcess } from '../../../features/sign-in';
+import { createSignUpCustomer, serverFailureText, signUpFailureCode } from '../../../features/sign-up-customer';
 import { EMAIL_KEY, PASSWORD_KEY, repairDisplayName, fieldsValidationCode, signUpDisplayName } from '../../sign-in';
 import { EmailForm } from './EmailForm';
 import { PurchaseSimHelper } from './PurchaseSimHelper';
