@@ -27,8 +27,9 @@ async function openStep(app: AppDriver, showcase: (name: 'simFlow') => Promise<v
 }
 
 /** From the social start to the sign-up form, through an address the identity service does not know. */
-async function reachSignUpForm(app: AppDriver, email: string, password: string): Promise<void> {
+async function reachSignUpForm(app: AppDriver, email: string, password: string, shot?: string): Promise<void> {
   await app.page.getByRole('button', { name: 'Sign up' }).click();
+  if (shot) await shoot(app, shot);
   await field(app.page, 'E-mail').fill(email);
   await field(app.page, 'Password').fill(password);
   await app.page.getByRole('button', { name: 'Proceed' }).click();
@@ -77,7 +78,7 @@ test('a password of seven letters gives the weak-password text and creates no id
   const email = `weak.${Date.now()}@example.test`;
   await openStep(app, showcase);
   // Trailing blanks satisfy the live rules; the form trims them, leaving seven characters.
-  await reachSignUpForm(app, email, 'Abcdefghij1');
+  await reachSignUpForm(app, email, 'Abcdefghij1', 'sim-sign-up-email');
   await completeForm(app, email);
   await field(app.page, 'Password').fill('Abcdefg   ');
   await hooks.requests.clear();

@@ -249,11 +249,14 @@ function SignUpSimPurchaseBody(): ReactElement {
             <hr style={{ flex: 1, border: 'none', borderTop: '1px solid currentColor', opacity: 0.3 }} />
           </div>
           {signUp.type === SignUpType.social ? (
-            <LinkButton
-              label={t('sign-in.welcome.sign.link')} fontSize={14}
-              onTap={() => { signUp.type = SignUpType.sign_in; Clock.setTimeout(scrollToEnd, SCROLL_AFTER_LINK_MS); }}
-              after={<span aria-hidden="true" style={{ display: 'inline-flex', margin: '0 8px' }}>{AppImages.getIconSvg('right-arrow', { color: theme.primaryColor, width: 16, height: 16 })}</span>}
-            />
+            // The link's own padding would indent it from the buttons' edge.
+            <div style={{ margin: '0 -20px' }}>
+              <LinkButton
+                label={t('sign-in.welcome.sign.link')} fontSize={14}
+                onTap={() => { signUp.type = SignUpType.sign_in; Clock.setTimeout(scrollToEnd, SCROLL_AFTER_LINK_MS); }}
+                after={<span aria-hidden="true" style={{ display: 'inline-flex', margin: '0 8px' }}>{AppImages.getIconSvg('right-arrow', { color: theme.primaryColor, width: 16, height: 16 })}</span>}
+              />
+            </div>
           ) : null}
           {signUp.type === SignUpType.sign_in ? (
             <EmailForm email={credentials.email} password={credentials.password} onProceed={(email, password) => { unawaited(onProceedSignIn(email, password)); }} />
