@@ -102,3 +102,53 @@ test('with the customer creation failing, its text shows and the new identity is
     return token;
   }, { timeout: 5_000 }).toBe('gone');
 });
+
+/** Every value of localStorage, sessionStorage and IndexedDB, as text (sealed bytes read as nothing). */
+function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((ok, ko) => { const r = indexedDB.open(info.name!); r.onsuccess = () => ok(r.result); r.onerror = () => ko(r.error); });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok, ko) => { const r = db.transaction(store).objectStore(store).getAll(); r.onsuccess = () => ok(r.result); r.onerror = () => ko(r.error); });
+        parts.push(JSON.stringify(all));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** The names of the secure store's entries. */
+function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, ko) => { const r = indexedDB.open('orvo-secure-store'); r.onsuccess = () => ok(r.result); r.onerror = () => ko(r.error); });
+    const keys = await new Promise<IDBValidKey[]>((ok, ko) => { const r = db.transaction('entries').objectStore('entries').getAllKeys(); r.onsuccess = () => ok(r.result); r.onerror = () => ko(r.error); });
+    db.close();
+    return keys.map(String);
+  });
+}
+
+test('the sign-in page\'s create-account answer keeps the password sealed; the step opens on the e-mail form with both and deletes them', async ({ app, showcase }) => {
+  const email = `kept.${Date.now()}@example.test`;
+  const password = 'Kept-pass-2026';
+  await showcase('simFlow');
+  await app.open();
+  await app.page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await app.page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+  expect(await secureKeys(app.page)).toEqual(expect.arrayContaining(['emailKey', 'passwordKey']));
+  expect(await storedTexts(app.page)).not.toContain(password);
+
+  await app.page.evaluate(() => window.simFlow.attach());
+  await app.page.evaluate((s) => { window.simFlow.plan('', [s]); }, ESIM);
+  await app.page.evaluate((name) => { window.simFlow.push(name); }, STEP.name);
+  await app.expectRoute(STEP);
+  await expect(field(app.page, 'E-mail')).toHaveValue(email);
+  await expect(field(app.page, 'Password')).toHaveValue(password);
+  await expect.poll(() => secureKeys(app.page)).not.toContain('passwordKey');
+  expect(await secureKeys(app.page)).not.toContain('emailKey');
+});
