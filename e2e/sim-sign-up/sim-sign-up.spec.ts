@@ -152,3 +152,41 @@ test('the sign-in page\'s create-account answer keeps the password sealed; the s
   await expect.poll(() => secureKeys(app.page)).not.toContain('passwordKey');
   expect(await secureKeys(app.page)).not.toContain('emailKey');
 });
+
+test('the sign-up page in purchase mode for a physical SIM: identity, customer, cart, then the shipping step in its place', async ({ app, showcase, hooks }) => {
+  const email = `physical.${Date.now()}@example.test`;
+  await showcase('simFlow');
+  await app.open();
+  // The flow's SIM type, as its type step leaves it in the purchase box.
+  await app.hooks(async (h) => {
+    const box = h.holder('SessionProvideModel')?.purchaseBox;
+    if (!box) throw new Error('no purchase box');
+    await box.putAll({ simType: 'physical_sim' });
+    await box.flush();
+  });
+  await app.page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
+  await app.page.evaluate((s) => { window.simFlow.plan('', [s]); }, { simType: 'physical_sim', plan: PLAN } satisfies PlannedSim);
+  expect((await app.page.evaluate(() => window.simFlow.values())).simType).toBe('physical_sim');
+  await app.page.evaluate(() => { window.simFlow.push('/sign-up', { purchaseFlow: true }); });
+  await app.expectRoute('/sign-up');
+  await expect(app.page.getByTestId('sign-up-mode')).toHaveAttribute('data-purchase-flow', 'true');
+  await field(app.page, 'First name').fill('Ana');
+  await field(app.page, 'Last name').fill('Ngata');
+  await field(app.page, 'E-mail').fill(email);
+  await field(app.page, 'Confirm e-mail').fill(email);
+  await field(app.page, 'Password').fill('Abcdefghij1');
+  await app.page.getByRole('checkbox', { name: 'I accept the Terms and conditions' }).check();
+  await app.page.getByRole('checkbox', { name: 'I accept the Privacy policy' }).check();
+  await hooks.requests.clear();
+  await app.control('Sign up').click();
+
+  await app.expectRoute(PurchaseSimRoutes.shippingAddress, { timeout: 15_000 });
+  const order = (await hooks.requests.list()).map((r) => `${r.method} ${r.path}`);
+  const at = (p: RegExp) => order.findIndex((r) => p.test(r));
+  expect(at(/^POST \/identity\/signUp$/), order.join('\n')).toBeGreaterThanOrEqual(0);
+  expect(at(/^POST \/account\/api\/v2\/2\/auth$/)).toBeGreaterThan(at(/^POST \/identity\/signUp$/));
+  expect(at(/^POST \/reseller\/eshop\/v2\/cart$/)).toBeGreaterThan(at(/^POST \/account\/api\/v2\/2\/auth$/));
+  // Purchase mode writes no marketing choice or external number.
+  expect(at(/^PATCH \/account\/api\/v2\/2\/customer\//)).toBe(-1);
+  expect(await app.page.evaluate(() => window.simFlow.flowRoutes())).not.toContain('/sign-up');
+});
