@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { PlannedSim } from '../harness/showcases/simFlow';
 import { PurchaseSimRoutes } from '../../src/routes';
-import { test, expect, type AppDriver } from '../fixtures';
+import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
 
 test.use({ deviceScaleFactor: 2 });
@@ -189,4 +189,22 @@ test('the sign-up page in purchase mode for a physical SIM: identity, customer, 
   // Purchase mode writes no marketing choice or external number.
   expect(at(/^PATCH \/account\/api\/v2\/2\/customer\//)).toBe(-1);
   expect(await app.page.evaluate(() => window.simFlow.flowRoutes())).not.toContain('/sign-up');
+});
+
+test('an identity with two customers chooses one inside the flow, which then takes that customer to its next step', async ({ app, showcase, hooks }) => {
+  const user = seedUser('multi-customer');
+  await openStep(app, showcase);
+  await app.page.getByRole('button', { name: 'Sign up' }).click();
+  await field(app.page, 'E-mail').fill(user.email);
+  await field(app.page, 'Password').fill(passwordOf(user));
+  await app.page.getByRole('button', { name: 'Proceed' }).click();
+
+  await expect.poll(() => app.page.evaluate(() => window.simFlow.flowRoutes()), { timeout: 10_000 }).toContain('/select-account');
+  await hooks.requests.clear();
+  // The second account is the postpay one, c…07.
+  await app.page.getByRole('list', { name: 'Select account' }).getByRole('listitem').filter({ hasText: 'POSTPAY' }).getByRole('button').click();
+  await expect.poll(async () => (await app.page.evaluate(() => window.simFlow.values())).customerUUID, { timeout: 10_000 })
+    .toBe('c0570000-0000-4000-8000-000000000007');
+  await expect.poll(async () => (await hooks.requests.list()).some((r) => r.method === 'POST' && r.path === '/reseller/eshop/v2/cart'), { timeout: 10_000 }).toBe(true);
+  expect(await app.hooks((h) => h.holder('SessionProvideModel')?.flowType.name ?? null)).toBe('purchase_sim');
 });
