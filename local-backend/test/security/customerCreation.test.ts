@@ -3,6 +3,7 @@
 // hostile names and addresses, prototype keys, and a second creation.
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../../../src/lib/index';
+import { CustomerModel } from '../../../src/models/index';
 import { http, suiteBackend } from '../helpers';
 import { expectRefusal, rawRequest, tree } from './kit';
 
@@ -53,13 +54,23 @@ describe('customer creation under attack', () => {
     expect(tree(env.b)).toBe(before);
   });
 
-  it('the created record reads as a customer: kinds as numbers, "ExternalRef5" empty', async () => {
+  it('the created record reads as the app\'s customer, also after the notification PATCH', async () => {
     const { uid, body } = await fresh();
-    expect((await http(env.b, 'POST', PATH, { body })).status).toBe(200);
+    const created = await http(env.b, 'POST', PATH, { body });
+    expect(created.status).toBe(200);
     const [customer] = env.b.ctx.access.customersOf(uid);
-    expect(env.b.ctx.documents.get(`customers/${customer!}`)).toMatchObject({
+    const path = `customers/${customer!}`;
+    expect(env.b.ctx.documents.get(path)).toMatchObject({
       FirstName: 'Ana', LastName: 'Ngata', NotifyNewsletters: 0, NotifySpecialOffers: 0, Active: 1, EmailVerified: 0, ExternalRef5: '',
     });
+    expect(CustomerModel.fromJson(env.b.ctx.documents.get(path)!).uuid).toBe(customer);
+    const token = String((created.body as { JWT: string }).JWT);
+    const patched = await http(env.b, 'PATCH', `/account/api/v2/2/customer/${customer!}`, {
+      headers: { 'x-auth-token': token },
+      body: { SPID: 2, UUID: customer, Customer: { SPID: 2, UUID: customer, NotifyNewsletters: 'EMAIL', NotifySpecialOffers: 'NO_NOTIFICATION' }, Fields: ['NotifyNewsletters', 'NotifySpecialOffers'] },
+    });
+    expect(patched.status).toBe(200);
+    expect(CustomerModel.fromJson(env.b.ctx.documents.get(path)!)).toMatchObject({ notifyNewsletters: 2, notifySpecialOffers: 1 });
   });
 
   it('asking twice keeps the one customer', async () => {
