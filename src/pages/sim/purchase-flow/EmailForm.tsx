@@ -41,7 +41,7 @@ export function EmailForm({ onProceed, email: startEmail, password: startPasswor
         initValue={startPassword} onChanged={setPassword}
         after={(
           <button type="button" aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown((s) => !s)} style={{ background: 'none', border: 'none', padding: 4, display: 'inline-flex', cursor: 'pointer' }}>
-            {AppImages.getIconSvg(shown ? 'hide' : 'show', { color: theme.iconColor, width: 22, height: 22 })}
+            {AppImages.getIconSvg(shown ? 'eye_off' : 'eye', { color: theme.iconColor, width: 22, height: 22 })}
           </button>
         )}
       />
