@@ -37,8 +37,8 @@ export interface SimFlowShowcase {
   values(): { customerUUID: string; simType: string; isPaymentMethodAdded: boolean; mobileProductType: string; deliveryAddress: unknown };
   /** The flow state's cart, as JSON. */
   cart(): unknown;
-  /** Pushes a route of the flow's table on the flow's navigator. */
-  push(name: string): void;
+  /** Pushes a route of the flow's table on the flow's navigator, with its arguments when given. */
+  push(name: string, args?: unknown): void;
   /** The flow navigator's route names, bottom first (the test's step has none). */
   flowRoutes(): string[];
 }
@@ -113,7 +113,7 @@ const simFlow: SimFlowShowcase = {
       mobileProductType: p.mobileProductType.name, deliveryAddress: p.deliveryAddress?.toJson() ?? null,
     };
   },
-  push: (name) => { void PurchaseSimNavigator.controller.pushNamed(name); },
+  push: (name, args) => { void PurchaseSimNavigator.controller.pushNamed(name, args); },
   flowRoutes: () => PurchaseSimNavigator.controller.routes.map((r) => r.settings.name),
 };
 

@@ -16,6 +16,18 @@ const BASE = '/account/api/v2';
 const NOTIFY_CODES: Readonly<Record<string, number>> = { NO_NOTIFICATION: 1, EMAIL: 2 };
 const UPDATABLE = new Set(['NotifySpecialOffers', 'NotifyNewsletters', 'ExternalRef5']);
 
+/** Longest name and e-mail a new customer may carry; anything longer is refused, not cut. */
+const NAME_MAX = 100;
+const EMAIL_MAX = 255;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** A person's text as stored: absent is "", a text within its length without control characters; null when refused. */
+function personText(v: unknown, max: number): string | null {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' && v.length <= max && !CONTROL.test(v) ? v : null;
+}
+
 function bad(c: Context, message: string, status: 400 | 401 | 403 | 404 | 409 = 400) {
   return c.json({ err_message: message }, status);
 }
@@ -68,6 +80,10 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     if (!uid) return bad(c, 'The identity token is missing, invalid or not the given user.', 401);
     const email = text(body.Email);
     if (!email) return bad(c, 'Email is required.');
+    const firstName = personText(body.Firstname, NAME_MAX);
+    const lastName = personText(body.Lastname, NAME_MAX);
+    if (personText(email, EMAIL_MAX) === null || !email.includes('@')) return bad(c, 'Email must be an address of at most 255 characters.');
+    if (firstName === null || lastName === null) return bad(c, `Firstname and Lastname must be texts of at most ${NAME_MAX} characters.`);
     let customerUUID = ctx.access.customersOf(uid)[0] ?? '';
     if (body.SkipCustomerCreate !== true && !customerUUID) {
       customerUUID = crypto.randomUUID();
@@ -75,8 +91,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
       ctx.documents.set(`customers/${customerUUID}`, {
         UUID: customerUUID,
         Email: email,
-        FirstName: typeof body.Firstname === 'string' ? body.Firstname : '',
-        LastName: typeof body.Lastname === 'string' ? body.Lastname : '',
+        FirstName: firstName,
+        LastName: lastName,
         MobileNumber: '',
         ExternalRef1: '',
         ExternalRef5: '',

@@ -1,16 +1,17 @@
-// The sign-up page (normal mode): a new identity account by e-mail and password,
-// or by Google or Apple, with the terms, the privacy policy and the marketing
-// choice. It never routes by itself: the new sign-in makes the session route.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+// The sign-up page: a new identity account by e-mail and password, or by Google
+// or Apple, with the terms, the privacy policy and the marketing choice. In
+// normal mode the new sign-in makes the session route; in purchase mode
+// ("purchaseFlow" true) the page makes the customer and moves the SIM flow on.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
-import { EnvParam, dotenv, getEnv, readEnv } from '../../helpers/env';
+import { EnvParam, dotenv, getEnv } from '../../helpers/env';
 import { Clock, ValueStream, unawaited } from '../../lib';
-import { useReadHolder } from '../../lib/holders';
+import { useHolders, useReadHolder } from '../../lib/holders';
 import { NavigationService, useNavigator } from '../../lib/navigation';
 import { FirebaseApiMocking } from '../../api';
 import { CustomerFlowType } from '../../models';
-import { identityPort, linksPort } from '../../platform';
-import { SessionProvideModel, UserModel } from '../../providers';
+import { identityPort } from '../../platform';
+import { PurchaseSimProvider, SessionProvideModel, UserModel } from '../../providers';
 import { SignInRoutes, type SignUpArgs } from '../../routes';
 import {
   AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, NoPasteTextEditingController,
@@ -18,7 +19,10 @@ import {
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
+import { signUpFailureCode } from '../../features/sign-up-customer';
+import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
+import { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';
 import {
   PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
   signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpPrefill, type SignUpRecord,
@@ -30,8 +34,6 @@ export const SIGN_UP_ROUTE = SignInRoutes.signUp.name;
 export const SIGN_OUT_SETTLE_MS = 100;
 const SIGN_IN_OVERLAY = 'sign-in-overlay';
 
-const rawSetting = (key: string): string | undefined => (dotenv.isInitialized ? readEnv(key) : undefined);
-const textSetting = (param: typeof EnvParam.APP_SHORTNAME): string => (dotenv.isInitialized ? getEnv(param) ?? '' : '');
 
 type SignUpStreams = Readonly<Record<SignUpKey, ValueStream<boolean>>>;
 
@@ -69,48 +71,13 @@ function makeControllers(prefill: SignUpPrefill | null): Controllers {
   };
 }
 
-function CheckRow({ checked, label, link, onChange, onOpen, maxLines }: {
-  checked: boolean; label: string; link?: string; onChange: (next: boolean) => void; onOpen?: () => void; maxLines?: number;
-}): ReactElement {
-  const theme = useBrandTheme();
-  const text: CSSProperties = {
-    color: cssColor(theme.text.headlineMedium.color ?? 0xff000000), fontSize: 16, cursor: 'pointer', background: 'none', border: 'none', padding: 0,
-    font: 'inherit', textAlign: 'left', ...(maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : { whiteSpace: 'pre' }),
-  };
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-      <input
-        type="checkbox" checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} aria-label={`${label}${link ?? ''}`}
-        style={{ width: 22, height: 22, margin: '0 12px 0 0', accentColor: cssColor(theme.primaryColor), flex: 'none' }}
-      />
-      <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', minWidth: 0 }}>
-        <button type="button" onClick={() => onChange(!checked)} tabIndex={-1} aria-hidden="true" style={text}>{label}</button>
-        {link && onOpen ? (
-          <button type="button" onClick={onOpen} style={{ ...text, color: cssColor(theme.primaryColor), textDecoration: 'underline', fontWeight: 600 }}>{link}</button>
-        ) : null}
-      </span>
-    </div>
-  );
-}
-
-/** Opens the terms or the privacy page when the configured address can be opened. */
-async function onLaunchTerms(key: 'TERMS' | 'PRIVACY_POLICY'): Promise<void> {
-  try {
-    const address = rawSetting(key);
-    if (address === undefined) throw new Error(`"${key}" is not configured`);
-    if (!(await linksPort.get().canOpenUrl(address))) return;
-    unawaited(NavigationService.navigationTo(key === 'TERMS' ? SignInRoutes.signUpTerms : SignInRoutes.signUpPrivacyTerms));
-  } catch (e) {
-    AppLogging.logToSentryError(e);
-  }
-}
-
 export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const session = useReadHolder(SessionProvideModel);
   const userModel = useReadHolder(UserModel);
   const navigator = useNavigator();
+  const holders = useHolders();
   const screenHeight = useScreenHeight() ?? 800;
   // The prefill applies once, when the page is first shown.
   const [prefill] = useState(() => signUpPrefill(args));
@@ -118,7 +85,6 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
   const [marketingStreams] = useState(() => ({ marketing: new ValueStream(false) }));
   const { marketing } = marketingStreams;
   const [controllers] = useState(() => makeControllers(prefill));
-  // The purchase mode's own handlers arrive with the SIM purchase flow; until then both modes submit as here.
   const [purchaseFlow] = useState(() => isPurchaseFlow(args));
   // Never tied to the page's scroll view: the form's scroll to the password does nothing here.
   const [formScroll] = useState(() => ({ current: null as HTMLElement | null }));
@@ -224,6 +190,47 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
     }
   };
 
+  // Purchase mode only: the flow's state exists inside the purchase flow alone.
+  const purchaseDeps = (): PurchaseModeDeps => ({ session, userModel, provider: holders.get(PurchaseSimProvider), navigator });
+
+  const onAuthPurchaseFlow = async (): Promise<void> => {
+    if (busy.current) return;
+    if (!(await fieldsValidation())) return;
+    if (!start()) return;
+    streams.wait.add(true);
+    try {
+      await authPurchaseFlow(purchaseDeps(), {
+        firstName: controllers.firstName.text, lastName: controllers.lastName.text, email: controllers.email.text,
+        confirmEmail: controllers.confirmEmail.text, password: controllers.password.text,
+      });
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+      session.flowType = CustomerFlowType.login;
+      await signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e));
+    } finally {
+      end();
+      streams.wait.add(false);
+    }
+  };
+
+  const onProcessPurchaseFlow: OnProcess = async (signal, isApple) => {
+    if (!start()) return;
+    streams.wait.add(true);
+    session.flowType = CustomerFlowType.purchase_sim;
+    try {
+      await signal.future;
+      if (isApple !== true) NavigationService.pop();
+      await processPurchaseFlow(purchaseDeps());
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+      session.flowType = CustomerFlowType.login;
+      await signUpError(undefined, signUpFailureCode(e));
+    } finally {
+      end();
+      streams.wait.add(false);
+    }
+  };
+
   const onBack = (): void => {
     if (navigator.canPop()) navigator.pop();
     else unawaited(NavigationService.navigationUntilTo(SignInRoutes.signIn));
@@ -282,11 +289,11 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
             <Gap size={16} />
           </div>
         ) : null}
-        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(onAuth()); } : null} />
+        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
         <Gap size={12} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <GAuth isSignIn={false} onProcess={onProcess} />
-          <AppleIdAuth label="sign-up.button[a]" onProcess={onProcess} />
+          <GAuth isSignIn={false} onProcess={purchaseFlow ? onProcessPurchaseFlow : onProcess} />
+          <AppleIdAuth label="sign-up.button[a]" onProcess={purchaseFlow ? onProcessPurchaseFlow : onProcess} />
         </div>
         <Gap size={4} />
         <GreenButton label={t('sign-up.back')} transparent noBorder back disabled={isLoading} onPressed={isLoading ? null : onBack} />

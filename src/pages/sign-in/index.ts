@@ -2,3 +2,11 @@
 // sign-up page and the choice of account on its own navigator.
 export { SignUpPage } from './SignUpPage';
 export { SelectCustomerAccountPage } from './SelectCustomerAccountPage';
+// The purchase flow's own sign-in step reuses the sign-up form, its shared parts and rules.
+export { SignUpForm } from './SignUpForm';
+export { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';
+export { EMAIL_KEY, PASSWORD_KEY } from './EmailAuth';
+export { isEmailShaped, repairDisplayName } from './signInRules';
+export {
+  EMAIL_MAX_LENGTH, acceptanceSeed, fieldsValidationCode, newsletterLabel, noteLine, signUpDisplayName, switchesAllowSubmit, type SignUpRecord,
+} from './signUpRules';

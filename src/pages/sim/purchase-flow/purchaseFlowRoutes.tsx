@@ -16,6 +16,7 @@ const ChoosePaymentMethod = lazyPage(() => import('./ChoosePaymentMethod'), 'Cho
 const ChooseRoutePage = lazyPage(() => import('./ChooseRoutePage'), 'ChooseRoutePage');
 const CheckPurchaseInfoSim = lazyPage(() => import('./CheckPurchaseInfoSim'), 'CheckPurchaseInfoSim');
 const SuccessCardPage = lazyPage<{ args?: SuccessCardArgs | undefined }>(() => import('../../profile'), 'SuccessCardPage');
+const SignUpSimPurchase = lazyPage(() => import('./SignUpSimPurchase'), 'SignUpSimPurchase');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(SignInRoutes.signUp, (args) => <SignUpPage args={args} />),
@@ -31,4 +32,5 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [PurchaseSimRoutes.chooseRoute.name, () => <ChooseRoutePage />],
   routeRow(ProfileRoutes.cardSuccess, (args) => <SuccessCardPage args={args} />),
   [PurchaseSimRoutes.checkPurchaseInfo.name, () => <CheckPurchaseInfoSim />],
+  [PurchaseSimRoutes.simPurchaseSignUp.name, () => <SignUpSimPurchase />],
 ];

@@ -1,0 +1,1 @@
+export { CustomerCreationError, REMOVE_IDENTITY_AFTER_MS, createSignUpCustomer, firstRoleCustomer, serverFailureText, signUpFailureCode } from './customerCreation';
