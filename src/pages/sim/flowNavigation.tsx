@@ -26,7 +26,15 @@ export function flowRouteGenerator(rows: readonly RouteRow[]): RouteGenerator {
 
 /** The static operations of one flow's navigator; all but `navigationUntilTo` need the flow open. */
 export class FlowNavigator {
+  // The flow's table, handed over by the flow page (its steps import this navigator).
+  private steps = new Map<string, RouteRow[1]>();
+
   constructor(readonly controller: NavigatorController) {}
+
+  /** The flow's route table, for `slideNamed`. */
+  useSteps(rows: readonly RouteRow[]): void {
+    this.steps = new Map(rows);
+  }
 
   navigationTo<T = unknown>(route: PlainRoute): Promise<T | undefined> {
     return this.controller.pushNamed<T>(route.name);
@@ -68,6 +76,12 @@ export class FlowNavigator {
 
   slideNavigation<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return this.controller.push(NavigationService._createSlideRoute<T>(page));
+  }
+
+  /** Slides in a step of the flow's table (the fallback page for a step not built). */
+  slideNamed<T = unknown>(route: PlainRoute): Promise<T | undefined> {
+    const page = this.steps.get(route.name);
+    return this.slideNavigation<T>(page ? page({ name: route.name }) : <FallbackPage routeName={route.name} />);
   }
 
   private requireMounted(operation: string): void {

@@ -24,7 +24,6 @@ import { useFieldTextColor } from '../purchase-flow/ShippingFields';
 import { NEXT_ERROR_TITLE, nextFailureBody } from '../purchase-flow/shippingAddressRules';
 import { OrderSimNavigator } from './OrderSimNavigator';
 import { orderCartFill, startsOnDelivery } from './deliveryAddressRules';
-import { orderStepPage } from './orderFlowRoutes';
 
 export function DeliveryAddressSim(): ReactElement {
   const t = useLocal();
@@ -91,7 +90,7 @@ export function DeliveryAddressSim(): ReactElement {
       }
       const email = user._auth.currentUser?.email ?? undefined;
       if (order.cart) order.cart = order.cart.copyWith({ address: ShippingAddressAdaptor.adaptCustomerModelToCartModel(chosen, email, user.displayName) });
-      unawaited(OrderSimNavigator.slideNavigation(orderStepPage(OrderSimRoutes.checkOrderInfo)));
+      unawaited(OrderSimNavigator.slideNamed(OrderSimRoutes.checkOrderInfo));
     } catch (error) {
       // A service failure is shown under the loader; the loader goes when the sheet is closed.
       if (error instanceof HttpFailure) await showInfoDialog(undefined, NEXT_ERROR_TITLE, { body: nextFailureBody(error), status: DialogStatusEnum.error });

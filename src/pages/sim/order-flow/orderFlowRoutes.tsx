@@ -1,8 +1,6 @@
 // The order flow's own route table. Steps not built yet have no row: the flow
 // navigator shows the fallback page for them, and so does a step slid in by name.
-import type { ReactNode } from 'react';
-import { lazyPage, type AnyRouteRef, type RouteRow } from '../../../lib/navigation';
-import { FallbackPage } from '../../../components';
+import { lazyPage, type RouteRow } from '../../../lib/navigation';
 import { OrderSimRoutes } from '../../../routes';
 
 const DeliveryAddressSim = lazyPage(() => import('./DeliveryAddressSim'), 'DeliveryAddressSim');
@@ -18,9 +16,3 @@ export const orderFlowRows: readonly RouteRow[] = [
   [OrderSimRoutes.cardSuccess.name, () => <OrderSuccessCardPage />],
   [OrderSimRoutes.checkOrderInfo.name, () => <CheckOrderInfoSim />],
 ];
-
-/** A step's page for sliding it in over the flow's navigator. */
-export function orderStepPage(route: AnyRouteRef): ReactNode {
-  const row = orderFlowRows.find(([name]) => name === route.name);
-  return row ? row[1]({ name: route.name }) : <FallbackPage routeName={route.name} />;
-}
