@@ -32,7 +32,7 @@ export class FlowNavigator {
   constructor(readonly controller: NavigatorController) {}
 
   /** The flow's route table, for `slideNamed`. */
-  useSteps(rows: readonly RouteRow[]): void {
+  setSteps(rows: readonly RouteRow[]): void {
     this.steps = new Map(rows);
   }
 

@@ -12,7 +12,7 @@ import { OrderSimNavigator } from './OrderSimNavigator';
 import { orderFlowRows } from './orderFlowRoutes';
 
 const generateRoute = flowRouteGenerator(orderFlowRows);
-OrderSimNavigator.useSteps(orderFlowRows);
+OrderSimNavigator.setSteps(orderFlowRows);
 
 /** Replacement flows (index 1 and 2) go to the checkout for an eSIM, else to delivery. */
 export function orderStartRoute(flowType: OrderFlowType, simType: SimType): PlainRoute {
