@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 const PurchaseSimFlowPage = lazyPage<{ args: PurchaseSimFlowArgs | undefined }>(() => import('./purchase-flow/StartSimPurchaseFlow'), 'PurchaseSimFlowPage');
 const VerifyEmailPage = lazyPage<{ args: VerifyEmailArgs | undefined }>(() => import('./verify-email/VerifyEmailPage'), 'VerifyEmailPage');
 const OrderSimFlowPage = lazyPage<{ args: OrderSimFlowArgs | undefined }>(() => import('./order-flow/StartOrderSimFlow'), 'OrderSimFlowPage');
+const DetailsSim = lazyPage(() => import('./details/DetailsSim'), 'DetailsSim');
 const OrderSimSelectType = lazyPage<{ args: OrderSimSelectTypeArgs | undefined }>(() => import('./order-flow/OrderSimSelectType'), 'OrderSimSelectType');
 
 export const routes: readonly RouteRow[] = [
@@ -14,6 +15,7 @@ export const routes: readonly RouteRow[] = [
   routeRow(SimFlowRoutes.orderSimFlow, (args) => <OrderSimFlowPage args={args} />),
   routeRow(SimRoutes.verifyEmail, (args) => <VerifyEmailPage args={args} />),
   routeRow(SimRoutes.orderSimSelectType, (args) => <OrderSimSelectType args={args} />),
+  routeRow(SimRoutes.details, () => <DetailsSim />),
 ];
 
 /** The purchase flow over the session's purchase box, in sign-up mode. */
