@@ -35,7 +35,7 @@ function EsimBlock({ status, region }: { status: SimStatus; region: RefObject<HT
       <H3 text="You can scan this QR code using your mobile phone to install eSIM or use the data below to install eSIM manually" fontSize={16} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
         <div ref={region} data-testid="sim-qr-region">
-          <QRCodeCanvas value={status.esimData} size={QR_SIZE} role="img" aria-label="qr code" />
+          <QRCodeCanvas value={status.esimData} size={QR_SIZE} marginSize={2} role="img" aria-label="qr code" />
         </div>
       </div>
       {esimCopyLines(status).map((line, i) => (

@@ -1,0 +1,76 @@
+// The OK action of the disable / enable page: the user is confirmed (biometrics,
+// else the password sheet) before anything is sent; the service's empty list means done.
+import { ResellerApi } from '../../../api';
+import { DialogStatusEnum, showInfoDialog, type TextEditingController } from '../../../components';
+import { showConfirmPasswordDialog } from '../../../components/password-sheet';
+import { AppLogging } from '../../../helpers/logging';
+import { NavigationService } from '../../../lib/navigation';
+import { MobileProductType } from '../../../models';
+import type { AppBiometrics, SessionProvideModel, UserModel } from '../../../providers';
+
+export const PASSWORD_TITLE = 'Enter password to confirm';
+const PASSWORD_SHEET = 'password-dialog';
+
+export interface SimSwitchDeps {
+  biometrics: AppBiometrics;
+  userModel: UserModel;
+  session: SessionProvideModel;
+  /** The sheet's field: the password lives there only, and is cleared after. */
+  password: TextEditingController;
+  setBusy: (busy: boolean) => void;
+}
+
+/** The success text after disabling (enabled was true) or enabling. */
+export const successBody = (enabled: boolean): string => (enabled ? 'sim.your_sim.to_disable.success.disabled' : 'sim.your_sim.to_disable.success.enabled');
+
+const refused = (): Promise<void> => showInfoDialog(undefined, 'dashboard.top_up.error.title', { body: 'biometrics.error.body.sim_swap', status: DialogStatusEnum.error });
+
+async function confirmUser({ biometrics, userModel, password }: SimSwitchDeps): Promise<boolean | undefined> {
+  if (!(await biometrics.checkBiometrics())) return false;
+  if (await biometrics.checkBiometrics2()) return true;
+  let checking = false;
+  const onConfirm = async (): Promise<void> => {
+    // A second tap while the first check runs would close the sheet twice.
+    if (checking) return;
+    checking = true;
+    let passed = false;
+    try {
+      passed = await userModel.checkPassword(password.text);
+    } catch (e) {
+      AppLogging.logToSentryError(e);
+    } finally {
+      checking = false;
+    }
+    if (NavigationService.currentRouteName() === PASSWORD_SHEET) NavigationService.pop(passed);
+  };
+  try {
+    return await showConfirmPasswordDialog(undefined, onConfirm, password, PASSWORD_TITLE);
+  } finally {
+    password.clear();
+  }
+}
+
+/** Disables the SIM when `enabled`, else enables it; true when it was done (the page then closes). */
+export async function switchSim(enabled: boolean, deps: SimSwitchDeps): Promise<boolean> {
+  const confirmed = await confirmUser(deps);
+  if (confirmed === undefined) return false;
+  if (!confirmed) {
+    await refused();
+    return false;
+  }
+  const customer = deps.session.currentCustomer;
+  deps.setBusy(true);
+  const result = await ResellerApi.simDisable(
+    customer?.uuid ?? '',
+    enabled,
+    deps.session.mobileProductType === MobileProductType.postpay,
+    customer?.selectedProductUUID ?? '',
+  );
+  deps.setBusy(false);
+  const done = !result.error && result.success;
+  await (done
+    ? showInfoDialog(undefined, 'success', { body: successBody(enabled), status: DialogStatusEnum.success })
+    : showInfoDialog(undefined, 'error', { body: 'sim.your_sim.to_disable.failure', status: DialogStatusEnum.error }));
+  if (done) NavigationService.pop();
+  return done;
+}
