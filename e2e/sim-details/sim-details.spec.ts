@@ -167,4 +167,22 @@ test.describe('disable and enable', () => {
     expect(calls.map((c) => c.path.replace(/^.*\/sim\//, ''))).toEqual(['enable', 'enable']);
     expect(missing).toEqual([]);
   });
+
+  test('a postpay product sends the type "postpay"; while the call runs the loader lies over the page and Cancel does nothing', async ({ app, page, hooks }) => {
+    await app.open({ as: 'postpay' });
+    await hooks.faults.add({ method: 'POST', path: '/reseller/sim/disable', delayMs: 1_500, times: 1 });
+    await app.openRoute(SimRoutes.disabled, { enabled: true });
+    await app.expectRoute(SimRoutes.disabled);
+    const root = app.pageOf(SimRoutes.disabled);
+    await root.getByRole('button', { name: 'Confirm' }).click();
+    const sheet = page.getByTestId('password-dialog');
+    await sheet.locator('input[type="password"]').fill(passwordOf(seedUser('postpay')));
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(root.getByTestId('full-page-loader')).toBeVisible();
+    await root.getByRole('button', { name: 'Cancel' }).click({ force: true });
+    await expect(root).toBeVisible();
+    await expect(page.getByTestId('info-dialog')).toContainText('Your SIM is now disabled.');
+    const calls = await sent(hooks);
+    expect(calls.map((c) => c.body)).toEqual([{ CustomerUUID: 'c0570000-0000-4000-8000-000000000003', ProductInstanceUUID: 'b0b10000-0000-4000-8000-000000000003', Type: 'postpay' }]);
+  });
 });
