@@ -48,7 +48,9 @@ export async function removeCard({ customerUUID, setBusy }: EditContext, card: C
     await failed(REMOVE_LAST_CARD);
     return;
   }
-  const confirmed = await showConfirmDialog(undefined, withLast4('profile.cards.remove-modal.title', last4), { body: withLast4('profile.cards.remove-modal.text', last4) });
+  const confirmed = await showConfirmDialog(undefined, withLast4('profile.cards.remove-modal.title', last4), {
+    body: withLast4('profile.cards.remove-modal.text', last4), confirmText: 'profile.cards.remove-modal.confirm', cancelText: 'profile.cards.remove-modal.cancel',
+  });
   if (confirmed !== true) return;
   setBusy(true);
   try {

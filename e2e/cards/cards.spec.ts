@@ -1,0 +1,149 @@
+// The payment methods page, adding a card from the profile and the card editor,
+// in the whole app against the local back end: the list follows the card
+// documents live, a new card is saved through a setup intent, the earlier
+// default keeps its place when asked, and removals go through the reseller service.
+import type { Page } from '@playwright/test';
+import type { RunningBackend } from '../../local-backend/src/server';
+import { PaymentRoutes, ProfileRoutes } from '../../src/routes';
+import { test, expect, type AppDriver } from '../fixtures';
+import { shoot } from '../sign-in/layout';
+
+const C1 = 'c0570000-0000-4000-8000-000000000001'; // prepay-plan
+const CARDS = `customers/${C1}/payment_methods`;
+
+test.use({ deviceScaleFactor: 2, viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ hooks, backend }) => {
+  await hooks.reset();
+  // Each test starts from its own cards.
+  for (const d of backend.ctx.documents.list(CARDS)) backend.ctx.documents.delete(d.path);
+});
+
+const GOOD = '4242 4242 4242 4242';
+const DECLINED = '4000 0000 0000 0002';
+
+function putCard(backend: RunningBackend, uuid: string, last4: string, rank: number, expiry: [number, number] | null = [4, 2027]): void {
+  backend.ctx.documents.set(`${CARDS}/${uuid}`, {
+    UUID: uuid, CardType: 'visa', CardLast4: last4, Token: `pm_${uuid}`, Rank: rank,
+    ...(expiry ? { CardExpiryMonth: expiry[0], CardExpiryYear: expiry[1] } : {}),
+  });
+}
+
+const threeCards = (backend: RunningBackend) => {
+  putCard(backend, 'card-a', '1111', 2);
+  putCard(backend, 'card-b', '2222', 1, [11, 2030]);
+  putCard(backend, 'card-c', '3333', 3, null);
+};
+
+const tokens = (page: Page) => page.getByTestId('card-token');
+const storedCards = (backend: RunningBackend) =>
+  backend.ctx.documents.list(CARDS).map((d) => ({ last4: d.data.CardLast4, rank: d.data.Rank })).sort((a, b) => Number(a.rank) - Number(b.rank));
+
+async function typeCard(page: Page, number: string, expiry = '12/30'): Promise<void> {
+  await page.getByLabel('Card number').fill(number);
+  await page.getByLabel('Expiry date').fill(expiry);
+  await page.getByLabel('CVC').fill('737');
+}
+
+async function openCards(app: AppDriver): Promise<void> {
+  await app.open({ as: 'prepay-plan' });
+  await app.openRoute(PaymentRoutes.cards);
+  await app.expectRoute(PaymentRoutes.cards);
+}
+
+test('the saved cards show the default first with DEFAULT and their expiry; a card document added later appears without a reload', async ({ app, backend }) => {
+  threeCards(backend);
+  await openCards(app);
+  await expect(tokens(app.page)).toHaveCount(3);
+  await expect(tokens(app.page).nth(0)).toContainText('2222');
+  await expect(tokens(app.page).nth(0)).toContainText('11/30');
+  await expect(tokens(app.page).nth(0)).toContainText('DEFAULT');
+  await expect(tokens(app.page).nth(1)).toContainText('1111');
+  await expect(tokens(app.page).nth(1)).toContainText('04/27');
+  await expect(tokens(app.page).nth(1)).not.toContainText('DEFAULT');
+  await expect(tokens(app.page).nth(2)).toContainText('01/-1999');
+  await expect(app.page.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await shoot(app, 'cards-three');
+
+  putCard(backend, 'card-d', '4444', 4);
+  await expect(tokens(app.page)).toHaveCount(4);
+  await expect(tokens(app.page).nth(3)).toContainText('4444');
+});
+
+test('with set-as-default on, the new card is first with DEFAULT and no rank is sent; the success page closes back to the list', async ({ app, backend, hooks }) => {
+  putCard(backend, 'card-a', '1111', 1);
+  await openCards(app);
+  await app.page.getByRole('button', { name: 'Add card' }).click();
+  await app.expectRoute(PaymentRoutes.addCard);
+  const confirm = app.page.getByRole('button', { name: 'Add card' }).last();
+  await expect(confirm).toBeDisabled();
+  await typeCard(app.page, GOOD);
+  await expect(confirm).toBeEnabled();
+  await shoot(app, 'cards-new-card');
+  await hooks.requests.clear();
+  await confirm.click();
+  await app.expectRoute(ProfileRoutes.cardSuccess);
+  const gotIt = app.page.getByRole('button', { name: 'Got it' });
+  await expect(gotIt).toBeEnabled({ timeout: 5000 });
+  await gotIt.click();
+  await app.expectRoute(PaymentRoutes.cards);
+  await expect(tokens(app.page).nth(0)).toContainText('4242');
+  await expect(tokens(app.page).nth(0)).toContainText('DEFAULT');
+  expect(storedCards(backend)).toEqual([{ last4: '4242', rank: 1 }, { last4: '1111', rank: 2 }]);
+  expect(await hooks.requests.list({ method: 'PUT', path: /payment-methods/ })).toHaveLength(0);
+  const sent = JSON.stringify((await hooks.requests.list()).filter((r) => !r.path.startsWith('/payments/')));
+  expect(sent).not.toContain(GOOD.replace(/ /g, ''));
+});
+
+test('with set-as-default off, the earlier default gets one PUT {"Rank": 1} about a second later and stays first', async ({ app, backend, hooks }) => {
+  putCard(backend, 'card-a', '1111', 1);
+  await openCards(app);
+  await app.page.getByRole('button', { name: 'Add card' }).click();
+  await app.expectRoute(PaymentRoutes.addCard);
+  await app.page.getByRole('switch').click();
+  await typeCard(app.page, GOOD);
+  await hooks.requests.clear();
+  await app.page.getByRole('button', { name: 'Add card' }).last().click();
+  await app.expectRoute(ProfileRoutes.cardSuccess);
+  const puts = await hooks.requests.list({ method: 'PUT', path: /payment-methods/ });
+  expect(puts).toHaveLength(1);
+  expect(puts[0]!.path).toBe(`/reseller/customer/${C1}/payment-methods/card-a`);
+  expect(puts[0]!.body).toEqual({ Rank: 1 });
+  const confirmedAt = (await hooks.requests.list({ path: /setup-payment-method/ }))[0]!.atMs;
+  expect(puts[0]!.atMs - confirmedAt).toBeGreaterThanOrEqual(900);
+  expect(storedCards(backend)).toEqual([{ last4: '1111', rank: 1 }, { last4: '4242', rank: 2 }]);
+});
+
+test('a declined card shows the service\'s message under the card-error title and stores nothing', async ({ app, backend }) => {
+  await openCards(app);
+  await expect(app.page.getByText('No saved cards')).toBeVisible();
+  await shoot(app, 'cards-none');
+  await app.page.getByRole('button', { name: 'Add card' }).click();
+  await typeCard(app.page, DECLINED);
+  await app.page.getByRole('button', { name: 'Add card' }).last().click();
+  const sheet = app.page.getByTestId('info-dialog');
+  await expect(sheet.getByText('Your card was declined.', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await app.expectRoute(PaymentRoutes.addCard);
+  expect(backend.ctx.documents.list(CARDS)).toHaveLength(0);
+});
+
+test('removing a card that is not the default sends one DELETE and its row goes; a DELETE answered 500 shows the error and the row stays', async ({ app, backend, hooks }) => {
+  threeCards(backend);
+  await openCards(app);
+  await app.page.getByRole('button', { name: 'Edit' }).click();
+  await expect(app.page.getByTestId('edit-token')).toHaveCount(3);
+  await expect(app.page.getByRole('button', { name: 'Remove 2222' })).toHaveCount(0);
+  await shoot(app, 'cards-edit');
+
+  await hooks.requests.clear();
+  await app.page.getByRole('button', { name: 'Remove 1111' }).click();
+  await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
+  await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
+  expect(await hooks.requests.list({ method: 'DELETE' })).toHaveLength(1);
+
+  await hooks.faults.add({ method: 'DELETE', path: `/reseller/customer/${C1}/payment-methods/card-c`, status: 500, times: 1 });
+  await app.page.getByRole('button', { name: 'Remove 3333' }).click();
+  await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
+  await expect(app.page.getByTestId('info-dialog')).toBeVisible();
+  await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
+});
