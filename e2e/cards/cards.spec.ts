@@ -4,7 +4,7 @@
 // default keeps its place when asked, and removals go through the reseller service.
 import type { Page } from '@playwright/test';
 import type { RunningBackend } from '../../local-backend/src/server';
-import { PaymentRoutes, ProfileRoutes } from '../../src/routes';
+import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
 
@@ -146,4 +146,24 @@ test('removing a card that is not the default sends one DELETE and its row goes;
   await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
   await expect(app.page.getByTestId('info-dialog')).toBeVisible();
   await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
+});
+
+test('the customer without card and route adds one after sign-in and goes on to the dashboard; one card ranked 1 is stored', async ({ app, backend, hooks }) => {
+  const NO_CARD = 'c0570000-0000-4000-8000-000000000009';
+  await app.open({ as: 'no-card' });
+  await app.expectRoute(SignInRoutes.signInAddCard, { timeout: 15000 });
+  await expect(app.page.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+  const add = app.page.getByRole('button', { name: 'Add', exact: true });
+  await expect(add).toBeDisabled();
+  await typeCard(app.page, GOOD);
+  await shoot(app, 'cards-sign-in-add');
+  await hooks.requests.clear();
+  await add.click();
+  await app.expectRoute(SignInRoutes.signInSuccessCard);
+  expect(backend.ctx.documents.list(`customers/${NO_CARD}/payment_methods`).map((d) => d.data.Rank)).toEqual([1]);
+  const sent = JSON.stringify((await hooks.requests.list()).filter((r) => !r.path.startsWith('/payments/')));
+  expect(sent).not.toContain(GOOD.replace(/ /g, ''));
+  await shoot(app, 'cards-sign-in-success');
+  await app.page.getByRole('button', { name: 'Back to profile' }).click();
+  await app.expectRoute(DashboardRoutes.dashboard, { timeout: 15000 });
 });
