@@ -2,6 +2,7 @@
 // in the whole app against the local back end: the list follows the card
 // documents live, a new card is saved through a setup intent, the earlier
 // default keeps its place when asked, and removals go through the reseller service.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { RunningBackend } from '../../local-backend/src/server';
 import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SignInRoutes } from '../../src/routes';
@@ -18,6 +19,7 @@ test.beforeEach(async ({ hooks, backend }) => {
   for (const d of backend.ctx.documents.list(CARDS)) backend.ctx.documents.delete(d.path);
 });
 
+const EN = JSON.parse(readFileSync('assets/i18n/en.json', 'utf8')) as Record<string, string>;
 const GOOD = '4242 4242 4242 4242';
 const DECLINED = '4000 0000 0000 0002';
 
@@ -166,4 +168,47 @@ test('the customer without card and route adds one after sign-in and goes on to 
   await shoot(app, 'cards-sign-in-success');
   await app.page.getByRole('button', { name: 'Back to profile' }).click();
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 15000 });
+});
+
+test('a postpay customer\'s card running out this month is refused with the expiry text before any setup request', async ({ app, hooks }) => {
+  await app.open({ as: 'postpay' });
+  await app.openRoute(PaymentRoutes.addCard);
+  await app.expectRoute(PaymentRoutes.addCard);
+  const now = new Date();
+  await typeCard(app.page, GOOD, `${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getFullYear() % 100).padStart(2, '0')}`);
+  await hooks.requests.clear();
+  await app.page.getByRole('button', { name: 'Add card' }).last().click();
+  const sheet = app.page.getByTestId('info-dialog');
+  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText(EN['profile.add_card.card_form.error-expiry-this-month']!)).toBeVisible();
+  expect(await hooks.requests.list({ method: 'GET', path: /setup-payment-method/ })).toHaveLength(0);
+});
+
+test('the prepay customer with 12.34 overdue who adds a card is offered 12.34 and pays it with the new card', async ({ app, hooks }) => {
+  const invoice = (JSON.parse(readFileSync('local-backend/seed/reseller/reseller.json', 'utf8')) as { invoices: Record<string, Record<string, unknown>[]> }).invoices['c0570000-0000-4000-8000-000000000047']!.find((i) => i.Status === 'OVERDUE')!;
+  await openCards(app);
+  await app.page.getByRole('button', { name: 'Add card' }).click();
+  await typeCard(app.page, GOOD);
+  await app.page.getByRole('button', { name: 'Add card' }).last().click();
+  const gotIt = app.page.getByRole('button', { name: 'Got it' });
+  await expect(gotIt).toBeEnabled({ timeout: 5000 });
+  // The invoices answer the offer reads (the app's own overdue check asks too).
+  await hooks.answers.add({
+    method: 'GET', path: `/reseller/v3/customer/${C1}/invoices`, status: 200, times: 5,
+    body: {
+      PageInfo: { PageNumber: 1, PageItemCount: 1, TotalPages: 1, TotalItemCount: 1, IndexStart: 0, PageSize: -1, DisplayPageList: [1], DisplayPagesEitherSide: 2 },
+      Invoices: [{ ...invoice, CustomerUUID: C1, Total: 1234, AmountOwing: 1234 }] as never,
+      OverDueAmountCents: 1234, OverDueAmountTax: 161, DueAmountCents: 0, DueAmountTax: 0,
+    },
+  });
+  await hooks.requests.clear();
+  await gotIt.click();
+  const offer = app.page.getByTestId('confirm-dialog');
+  await expect(offer).toContainText('12.34');
+  await shoot(app, 'cards-overdue-offer', { root: '[data-testid="confirm-dialog"]' });
+  await offer.getByRole('button', { name: EN['profile.cards.pay-overdue-invoices.confirm.title'] }).click();
+  await expect.poll(async () => (await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` })).length, { timeout: 10000 }).toBe(1);
+  const [topUp] = await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` });
+  expect(topUp!.body).toMatchObject({ Amount: 1234 });
+  await expect(app.page.getByText(EN['payment-success.pay-invoices.message-title']!)).toBeVisible({ timeout: 10000 });
 });
