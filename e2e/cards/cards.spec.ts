@@ -212,3 +212,20 @@ test('the prepay customer with 12.34 overdue who adds a card is offered 12.34 an
   expect(topUp!.body).toMatchObject({ Amount: 1234 });
   await expect(app.page.getByText(EN['payment-success.pay-invoices.message-title']!)).toBeVisible({ timeout: 10000 });
 });
+
+test('ranking another card first in the editor sends one PUT {"Rank": 1}; the radio follows the snapshot', async ({ app, backend, hooks }) => {
+  threeCards(backend);
+  await openCards(app);
+  await app.page.getByRole('button', { name: 'Edit' }).click();
+  const row = app.page.locator('[data-testid="edit-token"][data-card="card-a"]');
+  await expect(row.getByRole('radio')).toHaveAttribute('aria-checked', 'false');
+  await hooks.requests.clear();
+  await row.getByRole('radio').click();
+  const ask = app.page.getByTestId('confirm-dialog');
+  await expect(ask).toContainText('Default card ending 1111');
+  await ask.getByRole('button', { name: 'Confirm' }).click();
+  await expect(row.getByRole('radio')).toHaveAttribute('aria-checked', 'true');
+  const puts = await hooks.requests.list({ method: 'PUT' });
+  expect(puts.map((r) => [r.path, r.body])).toEqual([[`/reseller/customer/${C1}/payment-methods/card-a`, { Rank: 1 }]]);
+  await expect(row.getByRole('button', { name: 'Remove 1111' })).toHaveCount(0);
+});
