@@ -33,12 +33,14 @@ async function openFlow(app: AppDriver, showcase: Showcase, as: SeedUserKey, cus
 }
 
 async function typeCard(page: Page, number: string, expiry: string, cvc = CVC): Promise<void> {
-  await page.getByLabel('Card number').fill(number);
-  await page.getByLabel('Expiry date').fill(expiry);
-  await page.getByLabel('CVC').fill(cvc);
+  await step(page).getByLabel('Card number').fill(number);
+  await step(page).getByLabel('Expiry date').fill(expiry);
+  await step(page).getByLabel('CVC').fill(cvc);
 }
 
-const addButton = (page: Page) => page.getByRole('button', { name: 'Add', exact: true });
+// The signed-in customer without a card also has the add-card step after sign-in below the flow.
+const step = (page: Page) => page.locator(`[data-route="${PurchaseSimRoutes.addPaymentMethod.name}"]`);
+const addButton = (page: Page) => step(page).getByRole('button', { name: 'Add', exact: true });
 const purchaseBox = (app: AppDriver) =>
   app.hooks((h) => Object.fromEntries(h.holder('SessionProvideModel')?.purchaseBox?.toMap() ?? new Map()) as Record<string, unknown>);
 
@@ -74,12 +76,12 @@ test('a complete card is saved as the default through a setup intent; the card-a
   await expect(page.getByTestId('total')).toHaveText('$ 19.99');
   await expect(page.getByTestId('total-due')).toHaveText('$ 0.00');
 
-  await page.getByLabel('Card number').fill(GOOD);
+  await step(page).getByLabel('Card number').fill(GOOD);
   await expect(addButton(page)).toBeDisabled();
-  await page.getByLabel('Expiry date').fill('1230');
-  await expect(page.getByLabel('Expiry date')).toHaveValue('12 / 30');
+  await step(page).getByLabel('Expiry date').fill('1230');
+  await expect(step(page).getByLabel('Expiry date')).toHaveValue('12 / 30');
   await expect(addButton(page)).toBeDisabled();
-  await page.getByLabel('CVC').fill(CVC);
+  await step(page).getByLabel('CVC').fill(CVC);
   await expect(addButton(page)).toBeEnabled();
   await shoot(app, 'sim-card-step');
   await hooks.requests.clear();

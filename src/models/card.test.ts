@@ -27,14 +27,10 @@ describe('CardModel', () => {
     expect(card.toJson()['Token']).toBeNull();
   });
 
-  it('shows its fields in its own text form, never the token, and compares by identity', () => {
-    const card = CardModel.fromJson({ UUID: 'k', Rank: 1 });
-    expect(String(CardModel.fromJson({ Token: 'pm_secret' }))).not.toContain('pm_secret');
-    expect(String(CardModel.fromJson({ Token: 'pm_secret' }))).toContain('token: ***,');
-    expect(String(card)).toBe(
-      'CardModel{UUID: k, cardType: null, cardLast4: null, paymentProviderCustomerID: null, token: null, rank: 1, ' +
-        'isDefault: true, cardExpiryMonth: null, cardExpiryYear: null}',
-    );
+  it('names itself in a log by id, brand and last four only: no token, no payment-provider customer', () => {
+    const card = CardModel.fromJson({ UUID: 'k', CardType: 'visa', CardLast4: '4242', Rank: 1, Token: 'pm_secret', PaymentProviderCustomerID: 'cus_secret' });
+    expect(String(card)).toBe('CardModel{UUID: k, cardType: visa, cardLast4: 4242}');
+    expect(String(card)).not.toContain('secret');
     expect(card).not.toBe(CardModel.fromJson({ UUID: 'k', Rank: 1 }));
   });
 });

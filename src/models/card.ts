@@ -42,14 +42,8 @@ export class CardModel {
     return writeTable(cardFields, this);
   }
 
-  /** Hand-written: its own "CardModel{…}" form, with the token masked so a card printed to a log does not carry it. */
+  /** Hand-written: a card printed to a log names itself by its id, brand and last four only. */
   toString(): string {
-    const token = this.token ? '***' : 'null';
-    return (
-      `CardModel{UUID: ${show(this.uuid)}, cardType: ${show(this.cardType)}, cardLast4: ${show(this.cardLast4)}, ` +
-      `paymentProviderCustomerID: ${show(this.paymentProviderCustomerID)}, token: ${token}, ` +
-      `rank: ${show(this.rank)}, isDefault: ${this.isDefault}, cardExpiryMonth: ${show(this.cardExpiryMonth)}, ` +
-      `cardExpiryYear: ${show(this.cardExpiryYear)}}`
-    );
+    return `CardModel{UUID: ${show(this.uuid)}, cardType: ${show(this.cardType)}, cardLast4: ${show(this.cardLast4)}}`;
   }
 }

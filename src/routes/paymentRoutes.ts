@@ -1,16 +1,12 @@
 // The account menu, balance, bill payment, vouchers, top-up, payment results,
 // the saved cards and the two payment flows with navigators of their own.
 import { route } from '../lib/navigation';
-import type { CustomerFlowType, PayOffFlowType, RedeemVoucherEnum } from '../models';
+import type { PayOffFlowType, RedeemVoucherEnum } from '../models';
 
 export interface PaymentSuccessArgs {
   readonly voucherType?: RedeemVoucherEnum;
   /** For a product voucher, "ProductName" names the product. */
   readonly attributes?: Readonly<Record<string, unknown>>;
-}
-
-export interface CardSuccessArgs {
-  readonly type?: CustomerFlowType;
 }
 
 /** 0 opens the pay-bill page on the full amount (also when absent), 1 on a custom amount. */
@@ -32,7 +28,6 @@ export const PaymentRoutes = {
   purchaseSuccess: route('/purchase-success'),
   cards: route('/profile/cards'),
   addCard: route('/profile/card/add'),
-  cardSuccess: route<CardSuccessArgs | undefined>('/profile/card/success'),
   payOff: route<PayOffArgs | undefined>('/pay-off'),
   buyPlan: route('/buy-plan'),
 } as const;

@@ -5,6 +5,7 @@ import { Clock } from '../../lib';
 import { ResellerApi } from '../../api';
 import { DialogStatusEnum, showInfoDialog } from '../../components';
 import { AppLogging } from '../../helpers/logging';
+import { CardSavingVariations, type CardSavingVariation } from './cardSavingVariations';
 import { cardPaymentsPort, stripeException, type CardEntry, type PaymentMethod, type StripeException } from '../../platform';
 
 export const EXPIRY_THIS_MONTH = 'profile.add_card.card_form.error-expiry-this-month';
@@ -40,15 +41,15 @@ export async function saveCard(entry: CardEntry, { customerUUID, postpayRule }: 
   return method;
 }
 
-/** The dialog's body: a declined card reads as short of funds; else the service's message, else a general text. */
-export function cardErrorBody(error: StripeException): string {
+/** The dialog's body: the service's message, else a general text; where asked, a declined card reads as short of funds. */
+export function cardErrorBody(error: StripeException, { declinedAsShortOfFunds = true }: { declinedAsShortOfFunds?: boolean } = {}): string {
   const message = error.error.localizedMessage || error.message;
-  if (message && error.stripeErrorCode === 'card_declined') return DECLINED_BODY;
+  if (message && declinedAsShortOfFunds && error.stripeErrorCode === 'card_declined') return DECLINED_BODY;
   return message ? message : UNKNOWN_CARD_ERROR;
 }
 
-/** Reports the card failure (its message and code only) and tells the customer. */
-export async function showCardError(error: StripeException): Promise<void> {
-  AppLogging.logToSentryError(error);
-  await showInfoDialog(undefined, CARD_ERROR_TITLE, { body: cardErrorBody(error), status: DialogStatusEnum.error });
+/** Tells the customer of the card failure; reports it (its message and code only) where the page's row says so. */
+export async function showCardError(error: StripeException, variation: Pick<CardSavingVariation, 'reportFailure' | 'declinedAsShortOfFunds'> = CardSavingVariations.orderCardStep): Promise<void> {
+  if (variation.reportFailure) AppLogging.logToSentryError(error);
+  await showInfoDialog(undefined, CARD_ERROR_TITLE, { body: cardErrorBody(error, variation), status: DialogStatusEnum.error });
 }

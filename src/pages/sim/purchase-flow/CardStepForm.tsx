@@ -1,13 +1,12 @@
 // What both card steps draw: the title, the card field, the totals and the
 // payment note in one card, then "Add" and "Back"; a loader while busy. Both
 // save the card the same way (`useCardStep`).
-import { useEffect, useState, type ReactElement } from 'react';
-import { saveCard, showCardError } from '../../../features/card-entry';
-import { oneAtATime, unawaited } from '../../../lib';
+import type { ReactElement } from 'react';
+import { CardSavingVariations, useCardSaving } from '../../../features/card-entry';
 import { CardContainer, CardField, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, TotalDueRow, TotalRow, cssColor, useBrandTheme, useScreenHeight } from '../../../components';
 import { useLocal } from '../../../localization';
 import type { SimType } from '../../../models';
-import { cardPaymentsPort, isStripeException, type CardEntry, type CardFieldDetails } from '../../../platform';
+import type { CardEntry, CardFieldDetails } from '../../../platform';
 import type { CardStepTotals } from './cardStepRules';
 import { PaymentDescriptionBlock } from './PaymentDescriptionBlock';
 
@@ -22,28 +21,12 @@ export interface CardStep {
 
 /** The card entry of a step and its save: `saved` runs once the setup is confirmed. */
 export function useCardStep(save: () => { customerUUID: string; postpayRule: boolean }, saved: () => void): CardStep {
-  const [entry] = useState(() => cardPaymentsPort.get().createCardEntry());
-  const [details, setDetails] = useState<CardFieldDetails | null>(null);
-  const [busy, setBusy] = useState(true);
-  const [once] = useState(oneAtATime);
-  // The totals are worked out; the page is ready.
-  useEffect(() => setBusy(false), []);
-
-  const add = () => once(async () => {
-    setBusy(true);
-    try {
-      await saveCard(entry, save());
-      saved();
-    } catch (error) {
-      setBusy(false);
-      if (!isStripeException(error)) throw error;
-      await showCardError(error);
-    } finally {
-      setBusy(false);
-    }
-  });
-
-  return { entry, busy, canAdd: details?.complete === true, onCardChanged: setDetails, onAdd: () => unawaited(add().then(() => undefined)) };
+  const saving = useCardSaving(
+    CardSavingVariations.orderCardStep,
+    () => { const { customerUUID, postpayRule } = save(); return { customerUUID, isPostpay: postpayRule }; },
+    async () => { saved(); },
+  );
+  return { entry: saving.entry, busy: saving.busy, canAdd: saving.complete, onCardChanged: saving.onCardChanged, onAdd: saving.onSave };
 }
 
 export interface CardStepFormProps {
