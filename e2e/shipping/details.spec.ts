@@ -105,8 +105,10 @@ test('the search: 5 characters ask, hits without a post code or city are left ou
   const list = app.page.getByRole('list', { name: 'Addresses' });
   await expect(list.getByRole('button')).toHaveText(['12 Queen Street, Auckland Central, Auckland 1010', '2/88 Queen Street, Auckland Central, Auckland 1010']);
   await expect(hint).toHaveCount(0);
-  // One request per change from the fifth character on: "Queen" to "Queen Street".
-  expect((await hooks.requests.list({ path: /location\/search/ })).map((r: LoggedRequest) => r.query.AddressText)).toEqual(
+  // One request per change from the fifth character on: "Queen" to "Queen Street". They are
+  // sent one after another but may be logged in any order (the service answers them side by side).
+  await expect.poll(async () => (await hooks.requests.list({ path: /location\/search/ }))
+    .map((r: LoggedRequest) => r.query.AddressText).sort((a, b) => String(a).length - String(b).length)).toEqual(
     ['Queen', 'Queen ', 'Queen S', 'Queen St', 'Queen Str', 'Queen Stre', 'Queen Stree', 'Queen Street'],
   );
   await shoot(app, 'address-search-hits');
