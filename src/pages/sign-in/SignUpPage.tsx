@@ -14,17 +14,17 @@ import { identityPort } from '../../platform';
 import { PurchaseSimProvider, SessionProvideModel, UserModel } from '../../providers';
 import { SignInRoutes, type SignUpArgs } from '../../routes';
 import {
-  AppImages, FullPageLoader2, Gap, GreenButton, H1, H2, H3, LightGreenTop, NoPasteTextEditingController,
-  TextEditingController, cssColor, useBrandTheme, useScreenHeight,
+  FullPageLoader2, Gap, GreenButton, H1, LightGreenTop, NoPasteTextEditingController,
+  TextEditingController, useScreenHeight,
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
 import { signUpFailureCode } from '../../features/sign-up-customer';
 import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
-import { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';
+import { rawSetting, SignUpAcceptance, SignUpPleaseNote, textSetting } from './SignUpParts';
 import {
-  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel, noteLine,
+  PARTIAL_SIGN_UP_RECORD, acceptanceSeed, isPurchaseFlow, canSubmit, externalAccountNumber, fieldsValidationCode, newsletterLabel,
   signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpKey, type SignUpPrefill, type SignUpRecord,
 } from './signUpRules';
 import { useValueStreams } from '../../lib/react';
@@ -73,7 +73,6 @@ function makeControllers(prefill: SignUpPrefill | null): Controllers {
 
 export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactElement {
   const t = useLocal();
-  const theme = useBrandTheme();
   const session = useReadHolder(SessionProvideModel);
   const userModel = useReadHolder(UserModel);
   const navigator = useNavigator();
@@ -264,30 +263,13 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
           showExternalNumber={showExternal}
         />
         <Gap size={16} />
-        {showVerify ? (
-          <div data-testid="verify-note" style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(theme.primaryColor), fontSize: 15, lineHeight: 1.35 }}>
-            {AppImages.getIconSvg('plan1.svg', { width: 18, height: 18 })}
-            <span>{t('sign-in.welcome.verify-email')}</span>
-          </div>
-        ) : null}
-        <Gap size={12} />
-        <CheckRow
-          checked={record.isAcceptedTC === true} label="I accept the " link={t('term.title')}
-          onChange={(v) => streams.isAcceptedTC.add(v)} onOpen={() => { unawaited(onLaunchTerms('TERMS')); }}
+        <SignUpAcceptance
+          showVerify={showVerify} record={record} onAccept={(key, v) => streams[key].add(v)}
+          marketing={showMarketing ? { checked: optedIn, label: marketingLabel, onToggle: () => marketing.add(!(marketing.value ?? false)) } : undefined}
         />
-        <CheckRow
-          checked={record.isAcceptedPrivacyTerms === true} label="I accept the " link={t('privacy.title')}
-          onChange={(v) => streams.isAcceptedPrivacyTerms.add(v)} onOpen={() => { unawaited(onLaunchTerms('PRIVACY_POLICY')); }}
-        />
-        {showMarketing ? <CheckRow checked={optedIn} label={marketingLabel} maxLines={2} onChange={() => marketing.add(!(marketing.value ?? false))} /> : null}
         <Gap size={16} />
         {!switchesAllowSubmit(record) ? (
-          <div role="note" aria-label={t('sign-up-account.please-note.title')} data-testid="sign-up-note">
-            <H2 text={t('sign-up-account.please-note.title')} fontSize={18} />
-            <Gap size={6} />
-            <H3 text={noteLine(record, t)} fontSize={14} height={1.4} color={0xff9e9e9e} />
-            <Gap size={16} />
-          </div>
+          <SignUpPleaseNote record={record} />
         ) : null}
         <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
         <Gap size={12} />

@@ -7,7 +7,9 @@ import { unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { linksPort } from '../../platform';
 import { SignInRoutes } from '../../routes';
-import { cssColor, useBrandTheme } from '../../components';
+import { AppImages, cssColor, Gap, H2, H3, useBrandTheme } from '../../components';
+import { useLocal } from '../../localization';
+import { noteLine, type SignUpRecord } from './signUpRules';
 
 /** A setting as written in the loaded configuration (undefined before it loads). */
 export const rawSetting = (key: string): string | undefined => (dotenv.isInitialized ? readEnv(key) : undefined);
@@ -49,3 +51,47 @@ export async function onLaunchTerms(key: 'TERMS' | 'PRIVACY_POLICY'): Promise<vo
   }
 }
 
+
+/** Under both sign-up forms: the e-mail note, the terms and privacy ticks, and the marketing tick when offered. */
+export function SignUpAcceptance({ showVerify, record, onAccept, marketing }: {
+  showVerify: boolean;
+  record: SignUpRecord;
+  onAccept: (key: 'isAcceptedTC' | 'isAcceptedPrivacyTerms', next: boolean) => void;
+  marketing?: { checked: boolean; label: string; onToggle: () => void } | undefined;
+}): ReactElement {
+  const t = useLocal();
+  const theme = useBrandTheme();
+  return (
+    <>
+      {showVerify ? (
+        <div data-testid="verify-note" style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(theme.primaryColor), fontSize: 15, lineHeight: 1.35 }}>
+          {AppImages.getIconSvg('plan1.svg', { width: 18, height: 18 })}
+          <span>{t('sign-in.welcome.verify-email')}</span>
+        </div>
+      ) : null}
+      <Gap size={12} />
+      <CheckRow
+        checked={record.isAcceptedTC === true} label="I accept the " link={t('term.title')}
+        onChange={(v) => onAccept('isAcceptedTC', v)} onOpen={() => { unawaited(onLaunchTerms('TERMS')); }}
+      />
+      <CheckRow
+        checked={record.isAcceptedPrivacyTerms === true} label="I accept the " link={t('privacy.title')}
+        onChange={(v) => onAccept('isAcceptedPrivacyTerms', v)} onOpen={() => { unawaited(onLaunchTerms('PRIVACY_POLICY')); }}
+      />
+      {marketing ? <CheckRow checked={marketing.checked} label={marketing.label} maxLines={2} onChange={marketing.onToggle} /> : null}
+    </>
+  );
+}
+
+/** What still keeps the sign-up button off, above it. */
+export function SignUpPleaseNote({ record }: { record: SignUpRecord }): ReactElement {
+  const t = useLocal();
+  return (
+    <div role="note" aria-label={t('sign-up-account.please-note.title')} data-testid="sign-up-note">
+      <H2 text={t('sign-up-account.please-note.title')} fontSize={18} />
+      <Gap size={6} />
+      <H3 text={noteLine(record, t)} fontSize={14} height={1.4} color={0xff9e9e9e} />
+      <Gap size={16} />
+    </div>
+  );
+}

@@ -4,7 +4,7 @@ export { SignUpPage } from './SignUpPage';
 export { SelectCustomerAccountPage } from './SelectCustomerAccountPage';
 // The purchase flow's own sign-in step reuses the sign-up form, its shared parts and rules.
 export { SignUpForm } from './SignUpForm';
-export { CheckRow, onLaunchTerms, rawSetting, textSetting } from './SignUpParts';
+export { CheckRow, onLaunchTerms, rawSetting, SignUpAcceptance, SignUpPleaseNote, textSetting } from './SignUpParts';
 export { EMAIL_KEY, PASSWORD_KEY } from './EmailAuth';
 export { isEmailShaped, repairDisplayName } from './signInRules';
 export {

@@ -1,14 +1,13 @@
 // The purchase flow's sign-up form: the shared sign-up fields, the terms, the
 // privacy policy and the marketing choice. It hands trimmed values to its page.
 import { useState, type ReactElement, type RefObject } from 'react';
-import { AppImages, Gap, GreenButton, H2, H3, NoPasteTextEditingController, TextEditingController, cssColor, useBrandTheme } from '../../../components';
+import { AppImages, Gap, GreenButton, H3, NoPasteTextEditingController, TextEditingController } from '../../../components';
 import { EnvParam, dotenv, getEnv } from '../../../helpers/env';
-import { unawaited } from '../../../lib';
 import { useHolder } from '../../../lib/holders';
 import { AppMessages, useLocal } from '../../../localization';
 import { SignUpType } from '../../../models';
 import { SignUpProvider } from '../../../providers';
-import { SignUpForm, CheckRow, onLaunchTerms, rawSetting, textSetting, acceptanceSeed, newsletterLabel, noteLine, switchesAllowSubmit, type SignUpRecord } from '../../sign-in';
+import { SignUpForm, SignUpAcceptance, SignUpPleaseNote, rawSetting, textSetting, acceptanceSeed, newsletterLabel, switchesAllowSubmit, type SignUpRecord } from '../../sign-in';
 
 export interface SignUpPurchaseValues {
   readonly email: string;
@@ -29,7 +28,6 @@ export function SignUpPurchaseForm({ onProceed, email, password, scrollControlle
   onProceed: (values: SignUpPurchaseValues) => void; email: string; password: string; scrollController: RefObject<HTMLElement | null>;
 }): ReactElement {
   const t = useLocal();
-  const theme = useBrandTheme();
   const signUp = useHolder(SignUpProvider);
   const [controllers] = useState(() => ({
     firstName: new TextEditingController(), lastName: new TextEditingController(), email: new TextEditingController(email),
@@ -79,22 +77,10 @@ export function SignUpPurchaseForm({ onProceed, email, password, scrollControlle
         showExternalNumber={showExternal}
       />
       <Gap size={16} />
-      {showVerify ? (
-        <div data-testid="verify-note" style={{ display: 'flex', alignItems: 'center', gap: 10, color: cssColor(theme.primaryColor), fontSize: 15, lineHeight: 1.35 }}>
-          {AppImages.getIconSvg('plan1.svg', { width: 18, height: 18 })}
-          <span>{t('sign-in.welcome.verify-email')}</span>
-        </div>
-      ) : null}
-      <Gap size={12} />
-      <CheckRow
-        checked={record.isAcceptedTC === true} label="I accept the " link={t('term.title')}
-        onChange={flag('isAcceptedTC')} onOpen={() => { unawaited(onLaunchTerms('TERMS')); }}
+      <SignUpAcceptance
+        showVerify={showVerify} record={record} onAccept={(key, v) => flag(key)(v)}
+        marketing={showMarketing ? { checked: marketing, label: marketingLabel, onToggle: () => setMarketing((m) => !m) } : undefined}
       />
-      <CheckRow
-        checked={record.isAcceptedPrivacyTerms === true} label="I accept the " link={t('privacy.title')}
-        onChange={flag('isAcceptedPrivacyTerms')} onOpen={() => { unawaited(onLaunchTerms('PRIVACY_POLICY')); }}
-      />
-      {showMarketing ? <CheckRow checked={marketing} label={marketingLabel} maxLines={2} onChange={() => setMarketing((m) => !m)} /> : null}
       {showExternal ? (
         <>
           <Gap size={8} />
@@ -103,12 +89,7 @@ export function SignUpPurchaseForm({ onProceed, email, password, scrollControlle
       ) : null}
       <Gap size={16} />
       {!enabled ? (
-        <div role="note" aria-label={t('sign-up-account.please-note.title')} data-testid="sign-up-note">
-          <H2 text={t('sign-up-account.please-note.title')} fontSize={18} />
-          <Gap size={6} />
-          <H3 text={noteLine(record, t)} fontSize={14} height={1.4} color={0xff9e9e9e} />
-          <Gap size={16} />
-        </div>
+        <SignUpPleaseNote record={record} />
       ) : null}
       <GreenButton label={t('Proceed')} disabled={!enabled} onPressed={enabled ? proceed : null} />
       <Gap size={4} />
