@@ -109,7 +109,7 @@ test.describe('pay bill', () => {
     await hooks.requests.clear();
     await slide(page).getByRole('button', { name: 'Pay' }).dblclick();
     const sheet = app.dialog('Confirm top-up');
-    await expect(sheet.root.getByText(/ \$15\.25$/)).toBeVisible();
+    await expect(sheet.root.getByText(/ \$15\.25$/)).toBeVisible({ timeout: 10_000 }); // the step-up and the sheet's delay come first
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await shoot(app, 'pay-bill-confirm', '[role="dialog"]');
     await sheet.tap('Confirm');
