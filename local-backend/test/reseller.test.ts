@@ -408,7 +408,7 @@ describe('cart, checkout and orders', () => {
     const cart = await cartOf();
     const out = await reseller('POST', '/eshop/v2/checkout', { uid: 'uid-demo-02', body: cart });
     expect(out.status).toBe(200);
-    expect(out.body).toEqual({ Status: 'ok', OrderNumber: expect.stringMatching(/^ORD-/), OrderUUID: expect.any(String) });
+    expect(out.body).toEqual({ Status: 'ok', OrderNumber: cart.Number, OrderUUID: expect.any(String) });
     const number = (out.body as JsonMap).OrderNumber as string;
     const order = await orderOf(number);
     expect(order.Status).toBe('PROCESSING');

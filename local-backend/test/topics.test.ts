@@ -58,6 +58,7 @@ describe("another customer's data", () => {
   ])('%s %s is refused and changes nothing', async (method, path, body) => {
     const tree = () => jsonEncode(be.ctx.documents.paths().map((p) => [p, be.ctx.documents.get(p)]));
     const before = tree();
+    const invitesBefore = topicStore(be.ctx).invites.length;
     const reply = await call(method, path, body);
     expect([403, 404]).toContain(reply.status);
     expect(typeof reply.body?.err_message).toBe('string');
@@ -65,7 +66,7 @@ describe("another customer's data", () => {
     const store = topicStore(be.ctx);
     expect(store.addresses.get(OTHER)).toHaveLength(1);
     expect(store.customerGroups[0]!.members).toHaveLength(3);
-    expect(store.invites).toHaveLength(1);
+    expect(store.invites).toHaveLength(invitesBefore);
   });
 
   it("a member may not remove another member of someone else's group", async () => {
@@ -154,5 +155,51 @@ describe('seeds and documents', () => {
     expect(((await hook.json()) as { mfa: string }).mfa).toMatch(/^\d{6}$/);
     const plain = await createBackend({ quiet: true });
     expect((await plain.app.request(`/__test/topics/codes/${OWN}`)).status).toBe(404);
+  });
+});
+
+describe('billing invitations become billing-route requests', () => {
+  const ROUTELESS = 'c0570000-0000-4000-8000-000000000461';
+  const soon = () => `${BigInt(Date.now() + 3_600_000) * 1_000_000n}`;
+  const asRouteless = async () => {
+    const token = await be.ctx.identity.issueIdToken(be.ctx.identity.getUser('uid-demo-461')!, 'password', Math.floor(be.ctx.now() / 1000));
+    const check = await call('POST', '/account/api/v2/2/auth_check', { SPID: 2, IdentityProvider: 'local', AuthID: 'uid-demo-461', AuthCode: token, IncludeRoles: true });
+    return { firebase_identity: token, 'x-auth-token': String(check.body!.JWT) };
+  };
+  const invite = (headers: Record<string, string>, type: string, to: string) =>
+    call('POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: ROUTELESS, RequestedTo: to, ApprovalType: type, ExpiresAtNanos: soon(), Description: '', RequestedByProductUUID: '' }, headers);
+
+  it.each([
+    ['a request to be paid for', 'BILLING_REQUEST', 'request', 'request'],
+    ['an offer to pay', 'BILLING_INVITE', 'invite', 'approval'],
+  ])('%s is listed with the routes of both sides, not among the group invitations', async (_name, type, sentType, askedType) => {
+    const headers = await asRouteless();
+    const before = topicStore(be.ctx).invites.length;
+    expect((await invite(headers, type, '64211000002')).status).toBe(200);
+    const sent = (await call('GET', `/reseller/customers/${ROUTELESS}/billing-routes/requests`, undefined, headers)).body!.Invites as JsonMap[];
+    expect(sent.map((r) => [r.Type, r.RequestedTo, r.Description, r.RequestedToCustomerUUID])).toEqual([[sentType, '64211000002', '', PAYER]]);
+    expect(topicStore(be.ctx).invites).toHaveLength(before);
+    be.ctx.documents.set(`access/FIREBASE/users/uid-demo-01/customers/${PAYER}`, { CustomerUUID: PAYER });
+    const asked = (await call('GET', `/reseller/customers/${PAYER}/billing-routes/requests`, undefined)).body!.Approvals as JsonMap[];
+    expect(asked.filter((r) => r.RequestedByCustomerUUID === ROUTELESS).map((r) => r.Type)).toEqual([askedType]);
+    // The asker withdraws it.
+    const withdrawn = await call('POST', `/reseller/customers/${ROUTELESS}/billing-routes/approval/action`, { Action: 'REJECT', ApprovalUUID: sent[0]!.UUID, Type: sentType }, headers);
+    expect(withdrawn.status).toBe(200);
+    expect((await call('GET', `/reseller/customers/${ROUTELESS}/billing-routes/requests`, undefined, headers)).body!.Invites).toEqual([]);
+  });
+
+  it('an unknown contact gets 404, the same request twice 409, and nothing more is stored', async () => {
+    const headers = await asRouteless();
+    expect((await invite(headers, 'BILLING_REQUEST', '64999999999')).status).toBe(404);
+    expect((await invite(headers, 'BILLING_REQUEST', 'prepay.noplan@demo.orvo.test')).status).toBe(200);
+    expect((await invite(headers, 'BILLING_REQUEST', '64211000002')).status).toBe(409);
+    expect(topicStore(be.ctx).routeRequests.filter((r) => r.RequestedByCustomerUUID === ROUTELESS)).toHaveLength(1);
+  });
+
+  it('a billing invitation for a customer the user does not reach is refused and stores nothing', async () => {
+    const before = topicStore(be.ctx).routeRequests.length;
+    const reply = await call('POST', '/account/api/v3/2/customer/approval/invite', { SPID: 2, CustomerUUID: ROUTELESS, RequestedTo: '64211000002', ApprovalType: 'BILLING_INVITE', ExpiresAtNanos: soon() });
+    expect([403, 404]).toContain(reply.status);
+    expect(topicStore(be.ctx).routeRequests).toHaveLength(before);
   });
 });

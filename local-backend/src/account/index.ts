@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { jsonObjectBody, nanos, reaches, text } from '../http';
+import { hasControlCharacters, jsonObjectBody, nanos, reaches, text } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
 import { accountSessions, requireAccountSession } from './sessions';
@@ -19,13 +19,11 @@ const UPDATABLE = new Set(['NotifySpecialOffers', 'NotifyNewsletters', 'External
 /** Longest name and e-mail a new customer may carry; anything longer is refused, not cut. */
 const NAME_MAX = 100;
 const EMAIL_MAX = 255;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** A person's text as stored: absent is "", a text within its length without control characters; null when refused. */
 function personText(v: unknown, max: number): string | null {
   if (v === undefined || v === null) return '';
-  return typeof v === 'string' && v.length <= max && !CONTROL.test(v) ? v : null;
+  return typeof v === 'string' && v.length <= max && !hasControlCharacters(v) ? v : null;
 }
 
 function bad(c: Context, message: string, status: 400 | 401 | 403 | 404 | 409 = 400) {

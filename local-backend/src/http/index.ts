@@ -1,2 +1,2 @@
-export { errMessageAnswer, jsonAnswer, jsonObjectBody, nanos, text } from './json';
+export { errMessageAnswer, hasControlCharacters, jsonAnswer, jsonObjectBody, nanos, text } from './json';
 export { reaches } from './access';

@@ -32,3 +32,11 @@ export function jsonAnswer(value: unknown, status = 200, headers: Record<string,
 export function errMessageAnswer(status: number, message: string, headers: Record<string, string> = {}): Response {
   return jsonAnswer({ err_message: message }, status, headers);
 }
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** Whether a text holds a control character (line breaks and NUL among them): never part of a name, address or contact. */
+export function hasControlCharacters(v: string): boolean {
+  return CONTROL.test(v);
+}

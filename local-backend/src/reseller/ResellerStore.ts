@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
 import { cloneValue } from '../documents/DocumentStore';
+import { readEsimReadiness, type EsimReadiness } from './esimProvisioning';
 
 export const RESELLER_SEED_FILE = fileURLToPath(new URL('../../seed/reseller/reseller.json', import.meta.url));
 export const SHOP_ITEMS_FILE = fileURLToPath(new URL('../../seed/reseller/shop-items.json', import.meta.url));
@@ -20,7 +21,7 @@ type ListSection = (typeof LIST_SECTIONS)[number];
 
 export type ResellerSeed = Record<MapSection, Map<string, JsonMap>> &
   Record<ListMapSection, Map<string, JsonMap[]>> &
-  Record<ListSection, JsonMap[]>;
+  Record<ListSection, JsonMap[]> & { esimReadiness: EsimReadiness };
 
 function objects(list: unknown, where: string): JsonMap[] {
   if (!Array.isArray(list) || !list.every(isJsonMap)) throw new Error(`${where} must be a list of objects`);
@@ -50,6 +51,7 @@ export function loadResellerSeed(file: string = RESELLER_SEED_FILE): ResellerSee
     out[name] = m;
   }
   for (const name of LIST_SECTIONS) out[name] = objects(parsed[name] ?? [], `${file}: ${name}`);
+  out.esimReadiness = readEsimReadiness(parsed.esimReadiness);
   return out;
 }
 
@@ -169,6 +171,11 @@ export class ResellerStore {
   }
 
   /** An item the e-shop sells (not a plan), by its UUID. */
+  /** After how many reads each order's eSIMs are ready. */
+  esimReadiness(): EsimReadiness {
+    return this.data.esimReadiness;
+  }
+
   shopItem(uuid: string): JsonMap | null {
     return this.shopItems.get(uuid) ?? null;
   }

@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/lib/index'
 import { catalogStore } from '../catalog';
 import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, nowNanos, reach, text } from './http';
+import { EsimProvisioning } from './esimProvisioning';
 import { chargeCard, defaultCardToken } from './purchases';
 
 const MAX_LINES = 20;
@@ -95,9 +96,18 @@ function randomNumber(prefix: string): string {
 
 export const eshopRoutes: ResellerRoutes = (r, deps) => {
   const { ctx, store } = deps;
+  /** An order line is the kind of the shop item it names, whatever the cart said (an eSIM is provisioned by it). */
+  const kindOf = (line: JsonMap): JsonMap => {
+    const item = store.shopItem(text(line.ItemUUID) ?? '');
+    return item ? { Type: item.Type ?? 'TYPE_PRODUCT', VirtualType: item.VirtualType ?? 'VT_NONE' } : {};
+  };
   /** Carts already checked out (UUID to order number), so a repeat is a conflict. */
   const checkedOut = new Map<string, string>();
-  ctx.onReset(() => checkedOut.clear());
+  const esims = new EsimProvisioning(() => store.esimReadiness());
+  ctx.onReset(() => {
+    checkedOut.clear();
+    esims.reset();
+  });
 
   r.get('/eshop/v2/customer/:customer/cart', (c) => {
     const reached = reach(ctx, c, c.req.param('customer'));
@@ -154,7 +164,8 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     const now = nowNanos(ctx);
     const order: JsonMap = {
       UUID: crypto.randomUUID(),
-      Number: randomNumber('ORD'),
+      // The placed order keeps the cart's number: the app reads the order by the number it checked out.
+      Number: text(stored.Number) || randomNumber('ORD'),
       CustomerUUID: customer,
       CartUUID: uuid,
       AmountCents: amount,
@@ -162,7 +173,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
       Status: amount > 0 ? 'PENDING_PAYMENT' : 'PROCESSING',
       CreatedAtNanos: now,
       UpdatedAtNanos: now,
-      OrderItems: prices.items.map((l) => ({ ...l, SIMID: '', MSISDN: '', Tracking: '', TrackingCarrier: '', TrackingNumber: '' })),
+      OrderItems: prices.items.map((l) => ({ ...l, ...kindOf(l), SIMID: '', MSISDN: '', Tracking: '', TrackingCarrier: '', TrackingNumber: '' })),
       OrderNotes: [],
       Address: isJsonMap(stored.Address) ? stored.Address : {},
     };
@@ -202,6 +213,9 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
       return fail(400, 'The query and the path differ.');
     }
     const order = store.orders(reached.customer).find((o) => o.Number === number);
-    return order ? answer(order) : fail(404, 'No such order.');
+    if (!order) return fail(404, 'No such order.');
+    // The single-order read is what the app polls while an ordered eSIM is made ready.
+    esims.onRead(order);
+    return answer(order);
   });
 };

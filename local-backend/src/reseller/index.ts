@@ -10,9 +10,12 @@ import { documentRoutes } from './documentRoutes';
 import { moneyRoutes } from './moneyRoutes';
 import { productRoutes } from './productRoutes';
 import { ResellerStore } from './ResellerStore';
+import { registerOwingStore } from './owing';
+import { registerPlanDeliveryHooks } from './planDelivery';
 import { simRoutes } from './simRoutes';
 
 export { ResellerStore, loadResellerSeed, RESELLER_SEED_FILE } from './ResellerStore';
+export { owesInvoices } from './owing';
 
 export const RESELLER_PREFIX = '/reseller';
 
@@ -20,6 +23,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   const store = new ResellerStore();
   const deps: ResellerDeps = { ctx, store, standIn: paymentStandIn(ctx) };
   ctx.onReset(() => store.reload());
+  registerOwingStore(ctx, store);
+  registerPlanDeliveryHooks(app, ctx);
 
   // The checks go on each route of this module only: other modules serve routes
   // under the same prefix with checks of their own.

@@ -61,6 +61,11 @@ function applyPayment(deps: ResellerDeps, customer: string, cents: number): void
   if (!stillOverdue && state?.AccountState === 'Suspended') deps.ctx.documents.update(statePath, { AccountState: 'Active' });
 }
 
+/** What the customer's invoices still owe, in cents. */
+function owingCents(deps: ResellerDeps, customer: string): number {
+  return deps.store.invoices(customer).reduce((sum, i) => sum + Math.max(0, num(i.AmountOwing)), 0);
+}
+
 function intParam(raw: string | undefined, fallback: number): number | null {
   if (raw === undefined || raw === '') return fallback;
   return /^-?\d+$/.test(raw) ? Number(raw) : null;
@@ -134,9 +139,17 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
       const customer = reached.customer;
       const topped = reached.product;
       const settle = () => {
-        if (!topUp) applyPayment(deps, customer, amount);
-        else if (topped && isPrepaid(topped.data)) addProductCredit(ctx, topped.path, amount);
-        else addAccountCredit(ctx, customer, amount);
+        if (!topUp) {
+          applyPayment(deps, customer, amount);
+          return;
+        }
+        // A top-up pays what the account owes first (a suspended prepay account pays off this way); the rest is credit.
+        const owed = Math.min(amount, owingCents(deps, customer));
+        if (owed > 0) applyPayment(deps, customer, owed);
+        const rest = amount - owed;
+        if (rest <= 0) return;
+        if (topped && isPrepaid(topped.data)) addProductCredit(ctx, topped.path, rest);
+        else addAccountCredit(ctx, customer, rest);
       };
       if (type === 'bill_routes') {
         // Charged to the bill of the customer paying on that route, within its spend limit.

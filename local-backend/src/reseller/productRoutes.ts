@@ -1,6 +1,7 @@
 // Balance, account, customer data, add-on purchases, auto-renewal and plan
 // changes of a mobile product. Purchases and plan changes write the product
 // document, so the app's live listeners see them.
+import type { JsonMap } from '../../../src/lib/index';
 import { DELETE_FIELD } from '../documents/DocumentStore';
 import { nanos } from '../http';
 import { topicStore } from '../topics';
@@ -8,6 +9,7 @@ import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isBool, isResponse, reach, text } from './http';
 import { accountBalance, addProductCredit, productCredit } from './balances';
 import { nextCycleStart } from './billingCycle';
+import { deliverPlan } from './planDelivery';
 import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, sellable, updateAddon } from './purchases';
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
@@ -80,8 +82,10 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const credit = productCredit(product.data);
     if (credit >= price) {
       addProductCredit(ctx, product.path, -price);
-      const element = attachAddon(deps, product.path, entry, subscribe);
-      return answer({ Status: 'ok', MobileAddonUUID: element.UUID, PaidFrom: 'balance' });
+      // A first base plan arrives later: its element is not known yet.
+      const attached: JsonMap[] = [];
+      deliverPlan(ctx, product.path, entry, () => { attached.push(attachAddon(deps, product.path, entry, subscribe)); });
+      return answer({ Status: 'ok', MobileAddonUUID: attached[0]?.UUID ?? '', PaidFrom: 'balance' });
     }
     if (!hasSavedCard(deps, reached.customer)) return fail(402, INSUFFICIENT);
     // A card pays what the balance lacks, once the app has confirmed it with the card the customer picks.
@@ -93,7 +97,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
       paymentMethodId: null,
       onSucceeded: () => {
         addProductCredit(ctx, product.path, missing - price);
-        attachAddon(deps, product.path, entry, subscribe);
+        deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
       },
     }));
   });
@@ -106,9 +110,11 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     if (!isPostpay(reached.product!.data)) return fail(400, 'This is not a postpay service.');
     const entry = store.addon(text(body.AddonCatalogEntryUUID) ?? '');
     if (!entry || entry.PlanType !== 'postpay' || entry.AvailabilityUUID !== body.AddonAvailabilityUUID) return fail(404, 'No such add-on.');
-    const element = attachAddon(deps, reached.product!.path, entry, body.Subscribe);
+    const subscribe = body.Subscribe;
+    const attached: JsonMap[] = [];
+    deliverPlan(ctx, reached.product!.path, entry, () => { attached.push(attachAddon(deps, reached.product!.path, entry, subscribe)); });
     // Postpay add-ons are billed on the next invoice.
-    return answer({ Status: 'ok', MobileAddonUUID: element.UUID });
+    return answer({ Status: 'ok', MobileAddonUUID: attached[0]?.UUID ?? '' });
   });
 
   r.post('/update/change-addon-auto-renew', async (c) => {

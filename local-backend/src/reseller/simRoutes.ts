@@ -9,8 +9,49 @@ import { answer, bodyOf, fail, isResponse, reach, text } from './http';
 const SIM_ID = /^64\d{10,17}$/;
 const SIM_TYPES = new Set(['prepay', 'postpay']);
 
-/** The settings blocks the service keeps; anything else in a saved map is refused. */
-const VOICE_BLOCKS = new Set(['CallerID', 'Barring', 'CallForwarding', 'MultiParty', 'CallRestriction', 'VoiceMail']);
+/** A field of a voice-settings block: a flag, a number to forward to, or the ring time in seconds. */
+type VoiceField = 'flag' | 'destination' | 'ringtime';
+const flags = (...keys: string[]): Record<string, VoiceField> => Object.fromEntries(keys.map((k) => [k, 'flag']));
+
+/** The settings blocks the service keeps and their fields; anything else in a saved map is refused. */
+const VOICE_BLOCKS: ReadonlyMap<string, Readonly<Record<string, VoiceField>>> = new Map([
+  ['CallerID', flags('OutgoingCallerID', 'IncomingCallerID')],
+  ['Barring', flags(
+    'OCSRoamingBarred', 'OCSOutCallsWhileRoamingBarred', 'OCSInCallsWhileRoamingBarred', 'OCSOOBWhileRoamingBarred', 'OCSBlockPremiumCalls',
+    'OCSBlockPremiumSMS', 'OCSOutgoingIDDBarred', 'AllowIncomingCalls', 'AllowOutgoingCalls', 'AllowSMSSend', 'AllowSMSRecieve', 'BarIncomingCalls', 'BarOutgoingCalls',
+  )],
+  ['CallForwarding', {
+    ...flags('CFBActive', 'CFBAvailable', 'CFNRCActive', 'CFNRCAvailable', 'CFNRYActive', 'CFNRYAvailable', 'CFUActive', 'CFUAvailable'),
+    CFBDestination: 'destination', CFNRCDestination: 'destination', CFNRYDestination: 'destination', CFUDestination: 'destination', CFNRYRingtime: 'ringtime',
+  }],
+  ['MultiParty', flags('AllowConferencing')],
+  ['CallRestriction', flags('AllowCallHold', 'CallWaitingAvailable', 'CallWaitingEnabled')],
+  ['VoiceMail', flags('VoicemailEnabled')],
+]);
+
+/** A number to forward to, as typed or as stored: digits, "+", brackets, dashes and blanks, at most 20. */
+const DESTINATION = /^[\d+()\- ]{0,20}$/;
+const FIELD_CHECKS: Readonly<Record<VoiceField, (v: unknown) => boolean>> = {
+  flag: (v) => typeof v === 'boolean',
+  destination: (v) => typeof v === 'string' && DESTINATION.test(v),
+  ringtime: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 9999,
+};
+
+/** Why a saved settings map is refused, or null when every block and field is known and well formed. */
+function voiceSettingsFault(settings: JsonMap): string | null {
+  for (const [block, value] of Object.entries(settings)) {
+    const fields = VOICE_BLOCKS.get(block);
+    if (!fields) return `Unknown settings block ${block}.`;
+    if (value === null) continue;
+    if (!isJsonMap(value)) return `${block} must be an object.`;
+    for (const [key, v] of Object.entries(value)) {
+      const kind = Object.hasOwn(fields, key) ? fields[key] : undefined;
+      if (!kind) return `Unknown field ${key} in ${block}.`;
+      if (!FIELD_CHECKS[kind](v)) return `${block}.${key} is not a valid ${kind}.`;
+    }
+  }
+  return null;
+}
 
 /** A new eSIM: its SIM ID and the activation data its QR code carries. */
 function newEsim(): { simId: string; activation: JsonMap } {
@@ -60,7 +101,8 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
       return fail(400, 'SIMID must be the new SIM\'s ID ("64" and 10 to 17 more digits), or empty for an eSIM.');
     }
     const sim = simOf(reached.product!);
-    if (sim.SIMID === given) return fail(409, 'This SIM is already in use on the service.');
+    // An empty SIM ID asks for a new eSIM: it can never be the SIM in use, even on a service with none recorded.
+    if (given !== '' && sim.SIMID === given) return fail(409, 'This SIM is already in use on the service.');
     const esim = given === '' ? newEsim() : null;
     sim.SIMID = esim ? esim.simId : given;
     sim.ESIM = esim ? esim.activation : {};
@@ -83,9 +125,9 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
     if (isResponse(reached)) return reached;
     const settings = body.Settings;
     if (!isJsonMap(settings)) return fail(400, 'Settings must be an object.');
-    const unknown = Object.keys(settings).find((k) => !VOICE_BLOCKS.has(k));
-    if (unknown) return fail(400, `Unknown settings block ${unknown}.`);
-    for (const [k, v] of Object.entries(settings)) if (v !== null && !isJsonMap(v)) return fail(400, `${k} must be an object.`);
+    const fault = voiceSettingsFault(settings);
+    if (fault) return fail(400, fault);
+    // The blocks sent replace the stored ones; those not sent stay.
     const cur = store.voiceSettings(reached.product!.uuid) ?? {};
     store.setVoiceSettings(reached.product!.uuid, { ...cur, ...settings });
     return answer({ Status: 'ok' });

@@ -78,11 +78,24 @@ export class TopicStore {
   addresses = new Map<string, JsonMap[]>();
   providers: JsonMap[] = [];
   freeNumbers: string[] = [];
+  /** Provider ids offered for particular numbers; other numbers get every provider. */
+  providersByNumber = new Map<string, number[]>();
+  /** Customers to whom the number search offers nothing. */
+  noFreeNumbersFor = new Set<string>();
   portings: JsonMap[] = [];
+  /** The providers offered for a number (digits, an optional leading "+"). */
+  providersFor(number: string): JsonMap[] {
+    const ids = this.providersByNumber.get(number.replace(/^\+/, ''));
+    return ids ? this.providers.filter((p) => ids.includes(Number(p.ID))) : this.providers;
+  }
   roaming = new Map<string, boolean>();
+  /** Mobiles whose roaming writes are answered with this "Status" instead of "ok" (and change nothing). */
+  roamingWriteStatus = new Map<string, string>();
   receipts = new Map<string, JsonMap[]>();
   usage = new Map<string, JsonMap[]>();
   charges = new Map<string, JsonMap[]>();
+  /** Customers whose charges answer "TotalPages" 0, as some service versions do. */
+  chargesWithoutPageCount = new Set<string>();
   routePermissions = new Map<string, JsonMap>();
   routes: JsonMap[] = [];
   routeRequests: JsonMap[] = [];
@@ -110,11 +123,20 @@ export class TopicStore {
     const porting = seedFile('porting.json');
     this.providers = listOf(porting.providers);
     this.freeNumbers = (Array.isArray(porting.freeNumbers) ? porting.freeNumbers : []).filter((x): x is string => typeof x === 'string');
+    this.providersByNumber = new Map(Object.entries(mapOf(porting.providersByNumber))
+      .filter((e): e is [string, JsonValue[]] => Array.isArray(e[1]))
+      .map(([k, v]) => [k, v.filter((x): x is number => typeof x === 'number')]));
+    this.noFreeNumbersFor = new Set((Array.isArray(porting.noFreeNumbersFor) ? porting.noFreeNumbersFor : []).filter((x): x is string => typeof x === 'string'));
     this.portings = [];
-    this.roaming = new Map(Object.entries(mapOf(seedFile('roaming.json').autoActive)).map(([k, v]) => [k, v === true]));
+    const roaming = seedFile('roaming.json');
+    this.roaming = new Map(Object.entries(mapOf(roaming.autoActive)).map(([k, v]) => [k, v === true]));
+    this.roamingWriteStatus = new Map(Object.entries(mapOf(roaming.writeStatus)).map(([k, v]) => [k, String(v)]));
     this.receipts = listsByKey(seedFile('receipts.json').receipts);
     this.usage = listsByKey(seedFile('usage-history.json').usage);
-    this.charges = listsByKey(seedFile('charges.json').charges);
+    const charges = seedFile('charges.json');
+    this.charges = listsByKey(charges.charges);
+    const withoutCount = charges.withoutPageCount;
+    this.chargesWithoutPageCount = new Set((Array.isArray(withoutCount) ? withoutCount : []).filter((x): x is string => typeof x === 'string'));
     const routes = seedFile('billing-routes.json');
     this.routePermissions = new Map(Object.entries(mapOf(routes.permissions)).map(([k, v]) => [k, mapOf(v)]));
     this.routes = listOf(routes.routes);
@@ -263,9 +285,18 @@ export class TopicStore {
 
   // --- lookups --------------------------------------------------------------
 
-  /** The customer whose e-mail, mobile number (local or international form) or UUID is the contact. */
+  hasRoute(payer: string, paid: string): boolean {
+    return this.routes.some((r) => mapOf(r.DebitAccount).UUID === payer && mapOf(r.CreditAccount).UUID === paid);
+  }
+
+  /**
+   * The customer whose e-mail, mobile number (local or international form), UUID or mobile
+   * product UUID is the contact: the groups' pay-bill requests name the member's mobile.
+   */
   customerByContact(contact: string): { uuid: string; name: string; email: string } | null {
-    const wanted = contact.trim().toLowerCase().replace(/[\s-]/g, '');
+    // Ids keep their hyphens; only numbers lose spaces and dashes.
+    const id = contact.trim().toLowerCase();
+    const wanted = id.replace(/[\s-]/g, '');
     if (!wanted) return null;
     for (const entry of this.ctx.documents.list('customers')) {
       const d = entry.data;
@@ -274,9 +305,11 @@ export class TopicStore {
         numbers.add(d.MobileNumber);
         numbers.add(d.MobileNumber.replace(/^0/, '64'));
       }
-      for (const m of this.ctx.documents.list(`customers/${entry.id}/mobiles`)) if (typeof m.data.MSISDN === 'string') numbers.add(m.data.MSISDN);
+      const mobiles = this.ctx.documents.list(`customers/${entry.id}/mobiles`);
+      for (const m of mobiles) if (typeof m.data.MSISDN === 'string') numbers.add(m.data.MSISDN);
       const email = typeof d.Email === 'string' ? d.Email.toLowerCase() : '';
-      if (entry.id.toLowerCase() === wanted || email === wanted || numbers.has(wanted) || numbers.has(wanted.replace(/^\+/, ''))) {
+      const ownsProduct = mobiles.some((m) => m.id.toLowerCase() === id);
+      if (entry.id.toLowerCase() === id || email === id || ownsProduct || numbers.has(wanted) || numbers.has(wanted.replace(/^\+/, ''))) {
         return { uuid: entry.id, name: `${String(d.FirstName ?? '')} ${String(d.LastName ?? '')}`.trim(), email };
       }
     }

@@ -58,10 +58,11 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
     });
   }));
 
-  // Approvals wait for this customer's answer; invites are those it sent.
+  // Approvals wait for this customer's answer; invites are those it sent. A request to pay keeps its kind
+  // (the asked side sets the spend rule as it approves); every other approval is an approval.
   app.get(`${BASE}/billing-routes/requests`, user, forCustomer(ctx, (_c, customer) =>
     answer({
-      Approvals: store.routeRequests.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: 'approval' })),
+      Approvals: store.routeRequests.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: r.Type === 'request' ? 'request' : 'approval' })),
       Invites: store.routeRequests.filter((r) => r.RequestedByCustomerUUID === customer),
     }),
   ));

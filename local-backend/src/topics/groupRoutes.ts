@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { JsonMap } from '../../../src/lib/index';
 import { requireAccountSession } from '../account';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, asNanos, fail, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
+import { answer, asNanos, fail, hasControlCharacters, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
 import type { GroupEntry, TopicStore } from './TopicStore';
 
 const V2 = '/account/api/v2/:spid';
@@ -16,6 +16,9 @@ const APPROVAL_TYPES = new Set([
   'BILLING_REQUEST', 'MOBILEGROUP_INVITE', 'MOBILEGROUP_REQUEST', 'MOBILEGROUP_BILLING_INVITE',
 ]);
 const MAX_GROUP_SIZE = 5;
+const MAX_TEXT = 200;
+/** The billing-route request each billing invitation becomes: an offer to pay, or a request to be paid for. */
+const BILLING_KINDS: Readonly<Record<string, string>> = { BILLING_INVITE: 'invite', BILLING_REQUEST: 'request' };
 
 type Kind = 'customer_groups' | 'mobile_groups';
 
@@ -23,6 +26,8 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
   const session = requireAccountSession(ctx);
   const groupsOf = (kind: Kind) => (kind === 'customer_groups' ? store.customerGroups : store.mobileGroups);
   const isPending = (i: JsonMap) => i.Status === 'REQUEST' && (asNanos(i.ExpiresAtNanos) ?? 0n) > nanos(ctx.now());
+  /** An invitation as listed: one left unanswered past its expiry reads EXPIRED. */
+  const listed = (i: JsonMap): JsonMap => (i.Status === 'REQUEST' && !isPending(i) ? { ...i, Status: 'EXPIRED' } : i);
 
   function member(kind: Kind, group: JsonMap, customer: string, product: string): JsonMap {
     const now = nanos(ctx.now());
@@ -75,8 +80,9 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     return null;
   }
 
+  /** A route on which `payer` pays for `paid`, unless one already runs between them. */
   function billingRoute(invite: JsonMap, payer: string, paid: string): void {
-    store.addRoute(payer, paid, { Name: String(invite.Description ?? ''), SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0 });
+    if (!store.hasRoute(payer, paid)) store.addRoute(payer, paid, { Name: String(invite.Description ?? ''), SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0 });
   }
 
   /** What approving an invitation does, by its approval type. */
@@ -87,8 +93,13 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     switch (invite.ApprovalType) {
       case 'GROUP_INVITE': return join('customer_groups', invite, to, '');
       case 'GROUP_REQUEST': return join('customer_groups', invite, by, '');
-      case 'MOBILEGROUP_INVITE':
-      case 'MOBILEGROUP_BILLING_INVITE': return join('mobile_groups', invite, to, product || firstMobile(to));
+      case 'MOBILEGROUP_INVITE': return join('mobile_groups', invite, to, product || firstMobile(to));
+      case 'MOBILEGROUP_BILLING_INVITE': {
+        // The inviter offered to pay: joining also starts the route on which the inviter pays.
+        const problem = join('mobile_groups', invite, to, product || firstMobile(to));
+        if (!problem) billingRoute(invite, by, to);
+        return problem;
+      }
       case 'MOBILEGROUP_REQUEST': return join('mobile_groups', invite, by, String(invite.RequestedByProductUUID ?? ''));
       case 'BILLING_INVITE': billingRoute(invite, by, to); return null;
       case 'BILLING_REQUEST': billingRoute(invite, to, by); return null;
@@ -106,6 +117,12 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     if (expires === null || expires <= nanos(ctx.now())) return fail(400, 'ExpiresAtNanos must be a time in the future.');
     const contact = text(body.RequestedTo);
     if (!contact) return fail(400, 'RequestedTo is required.');
+    // Contacts, names and ids: never control characters, never a page of text.
+    for (const key of ['RequestedTo', 'Description', 'ResourceDetails', 'RequestedByProductUUID']) {
+      const value = body[key];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string' || value.length > MAX_TEXT || hasControlCharacters(value)) return fail(400, `${key} must be a text of at most ${MAX_TEXT} characters without control characters.`);
+    }
     const target = store.customerByContact(contact);
     if (!target) return fail(404, 'No customer has this contact.');
     if (target.uuid === customer) return fail(400, 'You cannot invite yourself.');
@@ -115,9 +132,25 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
       if (!owned) return fail(404, 'No such group.');
       if (owned.group.CustomerUUID !== customer) return fail(403, 'Only the group owner can invite.');
     }
+    const now = nanos(ctx.now());
+    const routeKind = BILLING_KINDS[body.ApprovalType];
+    if (routeKind) {
+      // Billing invitations become billing-route requests of the customer asked, listed with the routes.
+      const again = store.routeRequests.some((r) => r.RequestedByCustomerUUID === customer && r.RequestedToCustomerUUID === target.uuid && r.Type === routeKind);
+      if (again) return fail(409, 'This invitation was already sent.');
+      const description = typeof body.Description === 'string' ? body.Description : '';
+      const request: JsonMap = {
+        UUID: randomUUID(), Type: routeKind, Description: description, ApprovalCode: '', Name: description,
+        MobileProduct: typeof body.RequestedByProductUUID === 'string' ? body.RequestedByProductUUID : '',
+        RequestedByCustomerName: store.customerName(customer!), RequestedByCustomerUUID: customer!, RequestedTo: contact,
+        RequestedToCustomerName: target.name, RequestedToCustomerUUID: target.uuid,
+        SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0, CreatedAtNanos: now, ExpiresAtNanos: expires,
+      };
+      store.routeRequests.push(request);
+      return answer(request);
+    }
     const duplicate = store.invites.some((i) => isPending(i) && i.RequestedByCustomerUUID === customer && i.RequestedToCustomerUUID === target.uuid && i.ApprovalType === body.ApprovalType && (i.ResourceUUID ?? '') === (resource ?? ''));
     if (duplicate) return fail(409, 'This invitation was already sent.');
-    const now = nanos(ctx.now());
     const invite: JsonMap = {
       UUID: randomUUID(), SPID: Number(c.req.param('spid')) || 0, CreatedAtNanos: now, CreatedBy: customer!, UpdatedAtNanos: now, UpdatedBy: customer!,
       DeletedAtNanos: 0, DeletedBy: '', ActionedAtNanos: 0, ActionedBy: '', ExpiresAtNanos: expires, ApprovalType: body.ApprovalType, Status: 'REQUEST',
@@ -134,10 +167,11 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
   app.get(`${V3}/customer/:customer/invites_approvals`, session, (c) => {
     const customer = c.req.param('customer');
     if (!reaches(ctx, c, customer) || c.req.query('CustomerUUID') !== customer) return noSuchCustomer();
-    const pending = store.invites.filter(isPending);
+    // Answered and expired invitations stay listed: the invitations page shows their outcome.
+    const live = store.invites.filter((i) => !i.DeletedAtNanos).map(listed);
     return answer({
-      Invites: pending.filter((i) => i.RequestedByCustomerUUID === customer),
-      Approvals: pending.filter((i) => i.RequestedToCustomerUUID === customer),
+      Invites: live.filter((i) => i.RequestedByCustomerUUID === customer),
+      Approvals: live.filter((i) => i.RequestedToCustomerUUID === customer),
     });
   });
 

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
 import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
+import { owesInvoices } from '../reseller/owing';
 
 const R = '/reseller';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -94,7 +95,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
       PageInfo: {
         PageNumber: pageNumber,
         PageItemCount: items.length,
-        TotalPages: totalPages,
+        TotalPages: store.chargesWithoutPageCount.has(customer) ? 0 : totalPages,
         TotalItemCount: all.length,
         IndexStart: start,
         PageSize: pageSize,
@@ -105,7 +106,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     });
   }));
 
-  // Product type change: "true" checks only (402 while the account is not in good standing), "false" applies it.
+  // Product type change: "true" checks only (402 while the account is not in good standing or owes DUE or OVERDUE invoices), "false" applies it.
   app.put(`${R}/sim/v1/product-type/:flag`, user, async (c) => {
     const flag = c.req.param('flag');
     if (flag !== 'true' && flag !== 'false') return fail(400, 'The flag must be true or false.');
@@ -118,7 +119,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
     if (!type || !PRODUCT_TYPES.has(type)) return fail(400, 'Type must be prepay, postpay or payg.');
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
-    if (state && state.AccountState !== 'Active') return fail(402, 'The account has an amount owing.');
+    if ((state && state.AccountState !== 'Active') || owesInvoices(ctx, customer!)) return fail(402, 'The account has an amount owing.');
     if (flag === 'false') {
       const path = `customers/${customer}/mobiles/${product}`;
       ctx.documents.update(path, { BillingReference: withProductType(ctx.documents.get(path)?.BillingReference, type) });
@@ -139,15 +140,19 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     return answer({ Status: 'ok' });
   }));
 
-  // Providers a number can be ported from (all of them; the app keeps the active ones).
+  // Providers a number can be ported from (inactive ones too; the app keeps the active ones).
   app.get(`${R}/porting/v1/msisdn/:number`, user, (c) => {
     if (!reaches(ctx, c, c.req.query('CustomerUUID'))) return noSuchCustomer();
     if (!/^\+?\d{8,15}$/.test(c.req.param('number'))) return fail(400, 'The number must be 8 to 15 digits.');
-    return answer({ ServiceProviderList: store.providers });
+    return answer({ ServiceProviderList: store.providersFor(c.req.param('number')) });
   });
 
   // Numbers offered for a number change.
-  app.post(`${R}/sim/v1/msisdn/search`, user, withBody(true, (_c, body) => {
+  // A SIM being bought has no mobile yet: an empty "MobileUUID" searches for the customer; any other must be theirs.
+  app.post(`${R}/sim/v1/msisdn/search`, user, withBody(false, (_c, body, customer) => {
+    const mobile = body.MobileUUID;
+    if (mobile !== undefined && mobile !== '' && (typeof mobile !== 'string' || !store.ownsMobile(customer, mobile))) return fail(404, 'No such mobile.');
+    if (store.noFreeNumbersFor.has(customer)) return answer([]);
     const amount = wholeNumber(body.Amount) ?? 15;
     const page = wholeNumber(body.Page) ?? 0;
     if (amount < 1 || page < 0) return fail(400, 'Amount must be positive and Page not negative.');
@@ -172,7 +177,10 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
 
   app.post(`${R}/sim/daily-roaming/auto-active`, user, withBody(true, (_c, body) => {
     if (typeof body.AutoActive !== 'boolean') return fail(400, 'AutoActive must be true or false.');
-    store.roaming.set(String(body.MobileUUID), body.AutoActive);
+    const mobile = String(body.MobileUUID);
+    const unconfirmed = store.roamingWriteStatus.get(mobile);
+    if (unconfirmed !== undefined) return answer({ Status: unconfirmed, AutoActive: store.roaming.get(mobile) === true });
+    store.roaming.set(mobile, body.AutoActive);
     return answer({ Status: 'ok', AutoActive: body.AutoActive });
   }));
 

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { JsonMap } from '../../../src/lib/index';
 import { requireAccountSession } from '../account';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, forCustomer, fail, jsonBody, nanos, text } from './http';
+import { answer, forCustomer, fail, hasControlCharacters, jsonBody, nanos, text } from './http';
 import type { TopicStore } from './TopicStore';
 
 const BASE = '/account/api/v2/:spid/customer/:customer/address';
@@ -16,8 +16,6 @@ const NUMBERS = ['SlamID', 'SamID', 'DPID', 'Rank', 'Score'];
 const CHANGEABLE = new Set(['AddressType', ...TEXT_FIELDS.filter((k) => k !== 'BuildingName'), ...OTHER_TEXT, ...NUMBERS]);
 
 const MAX_TEXT = 500;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function checkAddress(body: JsonMap): string | null {
   if (typeof body.AddressType !== 'string' || !TYPES.has(body.AddressType)) return 'AddressType must be DELIVERY, BILLING or SERVICE.';
@@ -25,7 +23,7 @@ function checkAddress(body: JsonMap): string | null {
     const v = body[key];
     if (v === undefined || v === null) continue;
     if (typeof v !== 'string') return `${key} must be text.`;
-    if (v.length > MAX_TEXT || CONTROL.test(v)) return `${key} must be at most ${MAX_TEXT} printable characters.`;
+    if (v.length > MAX_TEXT || hasControlCharacters(v)) return `${key} must be at most ${MAX_TEXT} printable characters.`;
   }
   if (!text(body.Formatted) && !text(body.StreetName)) return 'Give at least StreetName or Formatted.';
   for (const key of NUMBERS) {

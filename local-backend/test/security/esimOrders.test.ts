@@ -1,0 +1,41 @@
+// @vitest-environment node
+// Attacks on the order read that provisions eSIMs: another customer's reads,
+// hostile order numbers and a mismatching query neither answer the order nor
+// bring its eSIM any closer to being ready.
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../src/lib/index';
+import { suiteBackend } from '../helpers';
+import { HOSTILE_IDS, expectRefusal, expectStillServing, rawRequest, resellerCall } from './kit';
+
+const OWNER = 'c0570000-0000-4000-8000-000000000008'; // holds the seeded eSIM order ORD-80001, ready at its first read
+const OTHER = 'c0570000-0000-4000-8000-000000000001';
+
+describe('the eSIM order read under attack', () => {
+  const env = suiteBackend({ users: { owner: 'multi.product@demo.orvo.test', other: 'prepay.plan@demo.orvo.test' }, resetAfterEach: true });
+  const call = (token: string, path: string) => resellerCall(env.b, token, 'GET', path);
+  const ownList = async () => ((await call(env.tokens.owner, `/eshop/v2/customer/${OWNER}/orders`)).body as { Orders: JsonMap[] }).Orders;
+  const esimInfo = async () => {
+    const order = (await ownList()).find((o) => o.Number === 'ORD-80001')!;
+    return ((order.OrderItems as JsonMap[])[0]!.Attributes as JsonMap).ESIMInfo;
+  };
+
+  it('another customer cannot read the order, by the owner\'s path or its own, and its tries provision nothing', async () => {
+    expectRefusal(await call(env.tokens.other, `/eshop/v2/customer/${OWNER}/order/ORD-80001`), [403, 404]);
+    expectRefusal(await call(env.tokens.other, `/eshop/v2/customer/${OTHER}/order/ORD-80001`), [404]);
+    expect(await esimInfo()).toBeUndefined();
+  });
+
+  it('a query that names another customer or order is refused before the read counts', async () => {
+    expectRefusal(await call(env.tokens.owner, `/eshop/v2/customer/${OWNER}/order/ORD-80001?CustomerUUID=${OTHER}`), [400]);
+    expectRefusal(await call(env.tokens.owner, `/eshop/v2/customer/${OWNER}/order/ORD-80001?OrderNumber=ORD-40001`), [400]);
+    expect(await esimInfo()).toBeUndefined();
+  });
+
+  it.each(HOSTILE_IDS)('an order number that is %s is refused', async (_what, id) => {
+    const a = await rawRequest(env.b, 'GET', `/reseller/eshop/v2/customer/${OWNER}/order/${id}`, { headers: { firebase_identity: env.tokens.owner } });
+    expect(a.status).toBeGreaterThanOrEqual(400);
+    expect(a.status).toBeLessThan(500);
+    expect(await esimInfo()).toBeUndefined();
+    await expectStillServing(env.b, env.tokens.owner, 'uid-demo-07');
+  });
+});
