@@ -7,6 +7,9 @@ export const SEED_USER_KEYS = [
   'prepay-plan', 'prepay-no-plan', 'postpay', 'not-activated', 'suspended', 'multi-customer', 'multi-product', 'no-card',
   'no-customer', 'google-user', 'idd-roaming', 'postpay-overdue', 'sim-pending', 'porting', 'porting-states', 'low-balance',
   'sim-short-limit', 'sim-no-payment', 'unverified-email', 'postpay-invoices',
+  'sim-features', 'group-owner', 'group-member', 'history', 'history-broken',
+  'suspended-postpay', 'no-plan-declined',
+  'three-cards', 'prepay-overdue', 'routes-none',
 ] as const;
 
 export type SeedUserKey = (typeof SEED_USER_KEYS)[number];
