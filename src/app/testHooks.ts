@@ -3,7 +3,7 @@
 // such a browser can already run any script on the page, so this grants nothing new.
 // The browser tests import these types; none declares them again. The holders
 // are known only by type here: their code comes after the first paint.
-import { errorReportingPort, crashReportingPort, analyticsPort, identityPort } from '../platform';
+import { errorReportingPort, crashReportingPort, analyticsPort, identityPort, linksPort } from '../platform';
 import { maybeAppHolders } from '../lib/holders';
 import { unawaited } from '../lib';
 import { NavigationService } from '../lib/navigation';
@@ -41,6 +41,8 @@ export interface AppTestHooks {
   signInWithCustomToken(token: string): Promise<void>;
   /** Runs the step-up check; it has no page yet that loads it, so it loads on first use. */
   stepUp(): Promise<boolean>;
+  /** Hands the app a link while it runs, as another app or page would. */
+  dispatchLink(url: string): void;
   /** Starts the SIM flows on a tested step; loaded on first use. */
   simFlows(): Promise<typeof import('../pages/sim')>;
   errorEvents(): unknown[];
@@ -90,6 +92,7 @@ export function exposeTestHooks(win: Window = window): void {
     signIn: async (email, password) => { await identityPort.get().signInWithEmailAndPassword(email, password); },
     signInWithCustomToken: async (token) => { await identityPort.get().signInWithCustomToken(token); },
     stepUp: async () => (await import('../features/step-up')).BiometricsHelper.checkBiometricsWithSocialAccount(null),
+    dispatchLink: (url) => { linksPort.get().dispatchLink(url); },
     simFlows: () => import('../pages/sim'),
     errorEvents: () => {
       if (!errorReportingPort.isInstalled()) return [];

@@ -8,6 +8,8 @@ export * from './card';
 export * from './transaction';
 // Carts, SIMs, invoices, receipts, addresses, billing routes, groups and voice settings.
 export * from './cart';
+// The e-shop orders of the history, also read by the SIM thank-you pages.
+export * from './order';
 export * from './sim';
 export * from './invoice';
 export * from './receipt';

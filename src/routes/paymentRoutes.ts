@@ -31,3 +31,19 @@ export const PaymentRoutes = {
   payOff: route<PayOffArgs | undefined>('/pay-off'),
   buyPlan: route('/buy-plan'),
 } as const;
+
+// The steps of the pay-off flow's own navigator; its first step has the flow's own name.
+export const PayOffRoutes = {
+  payOff: route('/pay-off'),
+  success: route('/pay-off/success'),
+  addCard: route('/pay-off/add-card'),
+  addCardSuccess: route('/pay-off/add-card-success'),
+} as const;
+
+// The steps of the buy-plan flow's own navigator; its first step has the flow's own name.
+export const BuyPlanRoutes = {
+  buyPlan: route('/buy-plan'),
+  success: route('/buy-plan/success'),
+  addCard: route('/buy-plan/add-card'),
+  addCardSuccess: route('/buy-plan/add-card-success'),
+} as const;

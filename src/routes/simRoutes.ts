@@ -1,10 +1,13 @@
 // The SIM pages: overview, swap, disable, details, supplementary features, the
 // product-type transfer's success page and the e-mail check of the purchase.
 import { route } from '../lib/navigation';
-import type { CustomerFlowType, OrderFlowType, SimType } from '../models';
+import type { CustomerFlowType, OrderFlowType, PostpayProductModel, SimType } from '../models';
 
 export interface SwapProcessArgs {
+  /** The new SIM's ID; empty for an eSIM swap. */
   readonly simId?: string;
+  /** Given by the one-page swap only; the process page does not read it. */
+  readonly eSim?: boolean;
 }
 
 export interface DisableSimArgs {
@@ -32,7 +35,8 @@ export const SimRoutes = {
   swapProcess: route<SwapProcessArgs>('/sim/swap/process'),
   disabled: route<DisableSimArgs>('/sim/disabled'),
   details: route('/sim/details'),
-  suppFeatures: route('/sim/supp-features'),
+  /** The current-plans page passes the product it configures; the hub itself reads nothing. */
+  suppFeatures: route<PostpayProductModel | undefined>('/sim/supp-features'),
   currentPlans: route('/sim/supp-features/current-plans'),
   suppVoiceSettings: route('/sim/supp-features/supp-voice-settings'),
   callBarring: route('/sim/supp-features/call-barring'),
@@ -43,6 +47,10 @@ export const SimRoutes = {
   verifyEmail: route<VerifyEmailArgs>('/verify-email'),
   /** Slid in from the companions page; named after its page. */
   orderSimSelectType: route<OrderSimSelectTypeArgs>('OrderSimSelectType'),
+  /** Slid in by the swap's SIM choice; named after its page. */
+  swapInputNumber: route('SwapSimInputNumber'),
+  /** Slid in by the SIM overview; named after its page. */
+  productTransfer: route('ProductTransferScreen'),
 } as const;
 
 // The steps of the SIM purchase flow's own navigator. The flow also shows

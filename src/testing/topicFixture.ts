@@ -16,6 +16,7 @@ const STORE_MODULE = '../../../../local-backend/src/topics/TopicStore.ts';
 export interface DocumentView {
   get(path: string): Record<string, unknown> | null;
   exists(path: string): boolean;
+  list(collection: string): Array<{ id: string; data: Record<string, unknown> }>;
 }
 
 export interface TopicFixture {

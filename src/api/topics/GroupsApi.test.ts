@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ServerException } from '../../helpers/exceptions';
 import { Clock, FakeClock } from '../../lib';
-import { ApprovalType } from '../../models';
+import { ApprovalType, InviteStatusEnum } from '../../models';
 import { GroupsApi } from './GroupsApi';
 import { customer, product, topicFixtureForFile } from '../../testing/topicFixture';
 
@@ -165,10 +165,11 @@ describe('failures become the texts of the table', () => {
 
 describe('group lists', () => {
   it('copies each member list into its group', async () => {
-    const [family, ...rest] = await GroupsApi.fetchGroupsWithMembers(OWN);
+    const [family, unnamed, ...rest] = await GroupsApi.fetchGroupsWithMembers(OWN);
     expect(rest).toEqual([]);
     expect(family!.name).toBe('Family');
     expect(family!.groupMembers.map((m) => m.friendlyName)).toEqual(['Piper', 'Nora', 'Paul']);
+    expect(unnamed!.groupMembers.map((m) => m.friendlyName)).toEqual(['Piper', 'Lou']);
     const [phones] = await GroupsApi.fetchMobileGroupsWithMembers(MOBILE_OWNER, product(8));
     expect(phones!.mobileProductUUID).toBe(product(8));
     expect(phones!.groupMembers.map((m) => m.mobileProductUUID)).toEqual([product(9), product(11)]);
@@ -202,11 +203,41 @@ describe('invitations change groups and their documents', () => {
     expect(await GroupsApi.acceptOrDeclineInvite(JOINER, sent!.uuid, true)).toBe(true);
     expect((await GroupsApi.fetchGroupsWithMembers(OWN))[0]!.groupMembers).toHaveLength(4);
     expect(t.docs.exists(`customers/${JOINER}/customer_groups/${G1}`)).toBe(true);
-    expect((await GroupsApi.fetchInvites(JOINER)).Approvals).toEqual([]);
+    // The answered invitation stays listed with its outcome, no longer waiting.
+    expect((await GroupsApi.fetchInvites(JOINER)).Approvals.map((i) => [i.uuid, i.status])).toEqual([[sent!.uuid, InviteStatusEnum.APPROVED]]);
 
     expect(await GroupsApi.leaveGroup(G1, JOINER)).toBe(true);
     expect(t.docs.exists(`customers/${JOINER}/customer_groups/${G1}`)).toBe(false);
     expect((await GroupsApi.fetchGroupsWithMembers(OWN))[0]!.groupMembers).toHaveLength(3);
+  });
+
+  it('answered and expired invitations stay listed with their outcome', async () => {
+    const { Invites, Approvals } = await GroupsApi.fetchInvites(OWN);
+    const outcome = (list: typeof Invites) => Object.fromEntries(list.map((i) => [i.uuid.slice(-2), i.status]));
+    // …05 was never answered and is past its expiry: listed as expired, no longer actionable.
+    expect(outcome(Invites)).toEqual({ '01': InviteStatusEnum.REQUEST, '03': InviteStatusEnum.APPROVED, '05': InviteStatusEnum.EXPIRED, '08': InviteStatusEnum.REJECTED });
+    expect(outcome(Approvals)).toEqual({ '02': InviteStatusEnum.REQUEST, '04': InviteStatusEnum.REJECTED });
+    const e = await reason(GroupsApi.acceptOrDeclineInvite(OWN, '1e000000-0000-4000-8000-000000000005', false));
+    expect((e as ServerException).errMessage).toBe('No such invitation.');
+  });
+
+  it("a pay-bill request naming a member's mobile, or an invitation naming a customer id, reaches its owner", async () => {
+    expect(await GroupsApi.sendInvite('GROUP_INVITE', OWN, 'Join us', customer(4).toUpperCase(), 'COMPANION', G1, product(1))).toBe(true);
+    expect(await GroupsApi.sendInvite(ApprovalType.BILLING_REQUEST, MOBILE_OWNER, 'Cass', product(11), null, undefined, product(8))).toBe(true);
+    const unknown = await reason(GroupsApi.sendInvite(ApprovalType.BILLING_REQUEST, MOBILE_OWNER, 'Nobody', 'b0b10000-0000-4000-8000-0000000000ff', null, undefined, product(8)));
+    expect((unknown as ServerException).errMessage).toBe('groups.send-invite.404');
+  });
+
+  it('accepting an offer to pay that comes with a mobile group joins it and starts the route once', async () => {
+    const paul = customer(3);
+    const routesOf = (c: string) => t.docs.list(`customers/${c}/billing_routes`).map((r) => r.data);
+    const paidByPaul = () => routesOf(MOBILE_OWNER).filter((r) => r.DebitAccountUUID === paul);
+    expect(paidByPaul()).toEqual([]);
+    expect(await GroupsApi.acceptOrDeclineInvite(MOBILE_OWNER, '1e000000-0000-4000-8000-000000000010', true, product(8))).toBe(true);
+    const paulsGroup = (await GroupsApi.fetchMobileGroupsWithMembers(MOBILE_OWNER, product(8))).find((g) => g.customerUuid === paul);
+    expect(paulsGroup!.groupMembers.map((m) => m.mobileProductUUID)).toEqual([product(3), product(8)]);
+    expect(paidByPaul()).toMatchObject([{ CreditAccountUUID: MOBILE_OWNER, Name: 'Paul pays your mobile' }]);
+    expect(routesOf(paul).filter((r) => r.CreditAccountUUID === MOBILE_OWNER)).toHaveLength(1);
   });
 
   it('the owner removes a mobile member', async () => {

@@ -2,6 +2,7 @@
 // signed in, the permission table of the targets, and the hand-over from web onboarding.
 import { EnvParam, getEnv } from '../../helpers/env';
 import { AppLogging } from '../../helpers/logging';
+import { MobileFeaturesHelper } from '../../helpers/mobile-features';
 import { Clock, unawaited } from '../../lib';
 import type { MobileProductModel } from '../../models';
 import { identityPort } from '../../platform/identity';
@@ -19,13 +20,8 @@ export const DEEP_LINK_WAIT_MS = 1000;
 
 type Product = MobileProductModel | null | undefined;
 
-const SIM_FEATURE_NAMES = new Set(['VAS_SETTINGS', 'SIM_SWAP', 'DISABLE_SIM', 'ENABLE_SIM', 'SIM_DETAILS', 'NUMBER_PORTING', 'CHANGE_NUMBER', 'PRODUCT_TRANSFER', 'ALL']);
-
-/** The configured SIM features are on: the list is not empty and names no unknown feature ("NONE"). */
-function simFeatures(): boolean {
-  const features = getEnv(EnvParam.SUPPORTED_MOBILE_FEATURES).split(',').map((f) => (SIM_FEATURE_NAMES.has(f.trim()) ? f.trim() : 'NONE'));
-  return features.length > 0 && !features.includes('NONE');
-}
+/** The configured SIM features are on: the list is not empty and names no unknown feature. */
+const simFeatures = (): boolean => MobileFeaturesHelper.simFeaturesEnabled();
 
 const always = (): boolean => true;
 const withProduct = (p: Product): boolean => p !== null && p !== undefined;

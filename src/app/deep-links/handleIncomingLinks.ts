@@ -49,6 +49,9 @@ function storeWelcomeToken(box: Box, link: URL): void {
   unawaited(box.put(ADOPTION_TOKEN_KEY, token));
 }
 
+/** The verification link the app was opened at: the SIM swap opens once the dashboard shows a customer. */
+let swapAfterStart = false;
+
 /** One link that arrived while the app runs; the first matching kind wins. */
 export function onIncomingLink(box: Box, url: string): void {
   const link = readLink(url);
@@ -89,6 +92,12 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
   const link = readLink(url);
   if (!link) return;
   const path = link.pathname;
+  if (path.includes('/email/verification')) {
+    // Kept like a "/link" one: opened over the start-up routing it would be replaced at once.
+    swapAfterStart = true;
+    if (!signedIn()) unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
+    return;
+  }
   const pending = path.includes('/link');
   if (pending) {
     AppLinks.setUri(link);
@@ -115,6 +124,11 @@ export const dashboardObserver: NavigatorObserver = {
   didPush(route) {
     if (route.kind !== 'page' || route.settings.name !== '/dashboard') return;
     Clock.setTimeout(() => {
+      if (swapAfterStart && session().currentCustomer) {
+        swapAfterStart = false;
+        unawaited(NavigationService.navigationTo(SimRoutes.swap));
+        return;
+      }
       const pending = AppLinks._currentUri;
       if (pending && AppLinks.hasUri) unawaited(AppLinks.handleDeepLinks(pending, session().currentMobileProduct));
     }, 0);

@@ -1,7 +1,8 @@
 // What start-up hands the drawn tree once the first page is painted: the ten
 // holders, made and installed, and the app-wide wiring that needs them.
 import { Api } from '../../api';
-import { DialogStatusEnum, showInfoDialog, showMessageModal } from '../../components';
+import { DialogStatusEnum, showDependencySheet, showInfoDialog, showMessageModal } from '../../components';
+import { MobileFeaturesHelper } from '../../helpers/mobile-features';
 import type { LocalContext } from '../../localization';
 import { AppBiometrics, AuthProvider, SessionProvideModel, UserModel } from '../../providers';
 import { HolderRegistry, installAppHolders, type HolderClass } from '../../lib/holders';
@@ -27,6 +28,7 @@ export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
   UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
   SessionProvideModel.warningDialog = (context, title, body) =>
     showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
+  MobileFeaturesHelper.dependencyDialog = showDependencySheet;
   SessionProvideModel.pageAhead = (route) => { unawaited(AppNavigation.preload(route.name)); };
   // Development builds with the switch on record the REST exchanges.
   attachNetworkInspectorIfEnabled();

@@ -13,6 +13,10 @@ import { serviceList } from '../../pages/sign-in/serviceRules';
 import { getMenuItems as accountMenuTiles } from '../../pages/my-brand-menu/menuRules';
 import { PROFILE_TABS } from '../../pages/profile-dashboard/profileTabs';
 import { FIELD_ICONS } from '../../pages/profile-dashboard/pageParts';
+import { PRODUCT_CARDS } from '../../pages/sim/product-transfer/productTransferRules';
+import { SUPP_FEATURE_ENTRIES } from '../../pages/sim/supp-features/suppFeatureItems';
+import { ACTION_BUTTONS } from '../../pages/companions/companionRules';
+import { CONTACT_KINDS } from '../../pages/companions/inviteMemberRules';
 import { DialogStatusEnum } from '../dialogs/DialogStatusEnum';
 import { KIND_ICONS } from '../cards/usageValues';
 import { HANDLE_SWITCH_MARKS } from '../rows/SwitchRows';
@@ -79,6 +83,10 @@ const FED: Readonly<Record<string, string>> = {
   'src/pages/my-brand-menu/MyBrandMenu.tsx getBackgroundSvg(item.icon': 'the account menu tiles',
   'src/pages/profile-dashboard/ProfileDashboardPage.tsx getIconSvg(tab.icon': 'the profile tabs',
   'src/pages/profile-dashboard/pageParts.tsx getIconSvg(icon': 'the profile field icons',
+  'src/pages/sim/product-transfer/ProductTransferScreen.tsx getBackgroundSvg(texts.picture': 'the product type cards',
+  'src/pages/sim/supp-features/FeatureItem.tsx getBackgroundSvg(picture': 'the supplementary hub',
+  'src/pages/companions/CompanionParts.tsx getIconSvg(a.icon': 'the group member actions',
+  'src/pages/companions/InviteMemberPage.tsx getIconSvg(kind.icon': 'the invite contact kinds',
 };
 /** Where the asset calls themselves are defined. */
 const DEFINITIONS = new Set(['src/components/images/AppImages.tsx', 'src/components/images/assetPaths.ts']);
@@ -150,6 +158,10 @@ function usesFromTables(): Use[] {
       .map((tile) => ({ kind: 'background' as const, name: tile.icon, where: 'the account menu tiles' })),
     ...PROFILE_TABS.map((t) => ({ kind: 'icon' as const, name: t.icon, where: 'the profile tabs' })),
     ...Object.values(FIELD_ICONS).map((name) => ({ kind: 'icon' as const, name, where: 'the profile field icons' })),
+    ...[...PRODUCT_CARDS.values()].map((c) => ({ kind: 'background' as const, name: c.picture, where: 'the product type cards' })),
+    ...SUPP_FEATURE_ENTRIES.map((e) => ({ kind: 'background' as const, name: e.picture, where: 'the supplementary hub' })),
+    ...ACTION_BUTTONS.map((a) => ({ kind: 'icon' as const, name: a.icon, where: 'the group member actions' })),
+    ...[...CONTACT_KINDS.values()].map((k) => ({ kind: 'icon' as const, name: k.icon, where: 'the invite contact kinds' })),
   ];
 }
 

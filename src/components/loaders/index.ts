@@ -1,4 +1,4 @@
 export * from './PreviewAnimation';
 export * from './Loaders';
 export { AnimationView, type AnimationFit, type AnimationAlignment } from './AnimationView';
-export { useAnimation, type AnimationState, type UseAnimationOptions } from './useAnimation';
+export { useAnimation, useAnimationEnded, type AnimationState, type UseAnimationOptions } from './useAnimation';

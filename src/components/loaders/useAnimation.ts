@@ -2,6 +2,7 @@
 // `failed` is set when the file is missing or broken (the caller decides what then).
 
 import { useEffect, useState } from 'react';
+import { Clock } from '../../lib';
 import { animationPlayer, AnimationRun, pickArtboard } from '../../platform/animation';
 import { AppLogging } from '../../helpers/logging';
 
@@ -46,4 +47,25 @@ export function useAnimation(path: string, { artboard, clip = 'Animation 1', aut
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, artboard, clip, autoplay]);
   return state;
+}
+
+/**
+ * True once the clip has played to its end (or cannot play: a file that does not
+ * load, a clip that is missing or already over) and `afterMs` more have passed. The
+ * success pages open their way on then, so a broken file never leaves them stuck.
+ */
+export function useAnimationEnded({ run, failed }: AnimationState, afterMs: number): boolean {
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof Clock.setTimeout> | undefined;
+    const end = (): void => { timer ??= Clock.setTimeout(() => setEnded(true), afterMs); };
+    if (failed) end();
+    let stop: (() => void) | undefined;
+    if (run) {
+      if (!run.isActive) end();
+      else stop = run.onActiveChange(end);
+    }
+    return () => { stop?.(); Clock.clearTimeout(timer); };
+  }, [run, failed, afterMs]);
+  return ended;
 }

@@ -94,17 +94,18 @@ function InfoIconButton({ onTap }: { onTap: () => void }): ReactElement {
   return <button type="button" aria-label="More information" onClick={onTap} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'inline-flex' }}>{AppImages.getIconSvg('info')}</button>;
 }
 
-export function SwitchItemWithToolTip({ label, value, onChanged, hasSeparator, verticalPadding, horizontalPadding, scale = 0.8, onInfoTap }: SwitchItemProps & { onInfoTap: () => void }): ReactElement {
+/** `unknown`: the value could not be read; no state is named and the switch is inert. */
+export function SwitchItemWithToolTip({ label, value, onChanged, hasSeparator, verticalPadding, horizontalPadding, scale = 0.8, onInfoTap, unknown = false }: SwitchItemProps & { onInfoTap: () => void; unknown?: boolean }): ReactElement {
   const width = useScreenWidth() ?? 400;
   return (
     <RowFrame verticalPadding={verticalPadding ?? 0} horizontalPadding={horizontalPadding ?? 0} hasSeparator={hasSeparator ?? false}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <div style={{ width: 0.6 * width, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
           <H3 text={label} fontSize={16} fontWeight={600} />
-          <H3 text={value ? '(On)' : '(Off)'} fontSize={16} fontWeight={600} />
+          {unknown ? null : <H3 text={value ? '(On)' : '(Off)'} fontSize={16} fontWeight={600} />}
           <HelpButton onTap={onInfoTap} />
         </div>
-        <SlideSwitch value={value} onChange={() => onChanged()} scale={scale} label={label} />
+        <SlideSwitch value={value} onChange={() => onChanged()} scale={scale} label={label} disabled={unknown} />
       </div>
     </RowFrame>
   );

@@ -5,3 +5,4 @@ export {
 export { CardSavingVariations, type CardSavingVariation } from './cardSavingVariations';
 export { useCardSaving, type CardSaving, type CardSavingContext } from './useCardSaving';
 export { CARD_ADDED_ANIMATION, CardAddedAnimation, READY_AFTER_MS } from './CardAddedAnimation';
+export { FlowCardEntryPage } from './FlowCardEntryPage';

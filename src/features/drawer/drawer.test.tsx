@@ -7,7 +7,8 @@ import { animationFilePath, animationPort, InMemoryAnimationPlayer, readAnimatio
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { standIn, TestHolders } from '../../testing/testHolders';
 import { DRAWER_TAP_DELAY_MS, DrawerNavigation, type DrawerSessionView } from './DrawerNavigation';
-import { getMenuItems, supportedMobileFeatures, TERMS_TITLE_KEY } from './drawerItems';
+import { MobileFeature, MobileFeaturesHelper } from '../../helpers/mobile-features';
+import { getMenuItems, TERMS_TITLE_KEY } from './drawerItems';
 
 const DEFAULTS = [
   'APP_NAME=base1', 'APP_SHORTNAME=Base One', 'APP_VERSION=0.1.0', 'TEXT_DRAWER_PAYMENT_METHOD=Payment methods',
@@ -40,7 +41,7 @@ describe('the entry list', () => {
 
   it('with supported features "Mobile Features" comes first', () => {
     useBrandForTest(`${DEFAULTS}\nSUPPORTED_MOBILE_FEATURES=SIM_SWAP, ALL`);
-    expect(supportedMobileFeatures()).toEqual(['SIM_SWAP', 'ALL']);
+    expect(MobileFeaturesHelper.getMobileFeaturesList()).toEqual([MobileFeature.SIM_SWAP, MobileFeature.ALL]);
     expect(titles()[0]).toBe('Mobile Features');
   });
 
@@ -49,7 +50,7 @@ describe('the entry list', () => {
     const fsModule = 'node:fs';
     const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
     useBrandForTest(fs.readFileSync('.env', 'utf8'));
-    expect(supportedMobileFeatures()).not.toContain('NONE');
+    expect(MobileFeaturesHelper.getMobileFeaturesList()).not.toContain(MobileFeature.NONE);
     expect(titles()[0]).toBe('Mobile Features');
   });
 

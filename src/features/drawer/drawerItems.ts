@@ -2,6 +2,7 @@
 // current mobile product, all from the deployment configuration.
 
 import { dotenv, EnvParam, getEnv, readEnv } from '../../helpers/env';
+import { MobileFeaturesHelper } from '../../helpers/mobile-features';
 import type { PlainRoute } from '../../lib/navigation';
 import { InvoiceRoutes, PaymentRoutes, ProfileRoutes, ShellRoutes, ShippingRoutes, SignInRoutes, SimRoutes } from '../../routes';
 
@@ -15,16 +16,6 @@ export interface DrawerItem {
   readonly disabled: boolean;
   readonly separator: boolean;
   readonly artboard: string;
-}
-
-const FEATURE_NAMES = new Set(['VAS_SETTINGS', 'SIM_SWAP', 'DISABLE_SIM', 'ENABLE_SIM', 'SIM_DETAILS', 'NUMBER_PORTING', 'CHANGE_NUMBER', 'PRODUCT_TRANSFER', 'ALL']);
-
-/** The supported SIM features by name; any text that names no feature counts as "NONE". */
-export function supportedMobileFeatures(): string[] {
-  return getEnv(EnvParam.SUPPORTED_MOBILE_FEATURES).split(',').map((part) => {
-    const name = part.trim();
-    return FEATURE_NAMES.has(name) ? name : 'NONE';
-  });
 }
 
 /** The key of the terms entry: its first "С" is the Cyrillic Es (U+0421), as the texts have it. */
@@ -42,11 +33,10 @@ function accountTitle(): string {
 /** The entry list; `productDisabled` fades the entries that concern the current mobile product. */
 export function getMenuItems(productDisabled: boolean): DrawerItem[] {
   const env = dotenv.isInitialized;
-  const features = env ? supportedMobileFeatures() : ['NONE'];
   const on = (shown: boolean, item: DrawerItem): DrawerItem[] => (shown ? [item] : []);
   const p = productDisabled;
   return [
-    ...on(features.length > 0 && !features.includes('NONE'), entry('Mobile Features', SimRoutes.sim, 'sim_card.svg', 'mobile_features.riv', 'Mobile Features', p)),
+    ...on(env && MobileFeaturesHelper.simFeaturesEnabled(), entry('Mobile Features', SimRoutes.sim, 'sim_card.svg', 'mobile_features.riv', 'Mobile Features', p)),
     ...on(env && getEnv(EnvParam.ENABLE_CALLING_RATES_MENU_ITEM) === 'true', entry('Rates', ShellRoutes.rates, 'internet.svg', 'calling_rates.riv', 'Calling Rates', p)),
     ...on(env && getEnv(EnvParam.ENABLE_INVOICES_MENU_ITEM), entry('Invoices', InvoiceRoutes.invoicesV2, 'invoices.svg', 'invoices.riv', 'Invoices', p)),
     ...on(env && getEnv(EnvParam.ENABLE_RECEIPTS_MENU_ITEM), entry('Receipts', InvoiceRoutes.receipts, 'receipt-2.svg', 'invoices.riv', 'Invoices', p)),

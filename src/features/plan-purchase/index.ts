@@ -4,6 +4,7 @@ export { chargedPrice, failureMessage, switchFailureMessage, paymentMethodFor, p
 export { moneyMoveRunning, runMoneyMove } from './moneyMove';
 export { MobileProductProvider } from './MobileProductProvider';
 export { ExtendedFilterWidget, type ExtendedFilterWidgetProps } from './ExtendedFilterWidget';
+export { PlanListFilters } from './PlanListFilters';
 export { QUICK_FILTER_LABELS, offeredQuickFilters, effectiveChip, filterControlText, chooseChip, chooseQuickFilter, clearFilters } from './filterRules';
 export { CarouselController, PlanCarousel } from './PlanCarousel';
 export { PurchaseAddonsWidget, _onPurchase, type PurchaseAddonsWidgetProps } from './PurchaseAddonsWidget';

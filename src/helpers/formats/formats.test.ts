@@ -81,10 +81,12 @@ describe('getDateFromNanos', () => {
 describe('input patterns', () => {
   it.each([
     ['four digits, a point and two digits stay whole', '1234.56', '1234.56'],
-    ['five digits in a row stay', '12345', '12345'],
-    ['a letter in the separator place stays', '12a45', '12a45'],
+    ['a fifth whole digit is dropped', '12345', '1234'],
+    ['a letter ends the amount', '12a45', '12'],
     ['a third decimal is dropped', '12.345', '12.34'],
-    ['an eighth digit is dropped', '12345678', '1234567'],
+    ['digits past the fourth are dropped', '12345678', '1234'],
+    ['a comma counts as the point', '7,5', '7,5'],
+    ['a second point ends the amount', '1.2.3', '1.2'],
     ['nothing typed stays nothing', '', ''],
   ])('amount: %s', (_name, typed, kept) => {
     expect(allowFilter(priceRegEx, typed)).toBe(kept);

@@ -15,8 +15,8 @@ export const dateFormatterWithDots = new DateFormat('dd.MM.yyyy');
 
 /** Person names: a letter (ASCII or a Maori vowel with macron) first. */
 export const usernameRegEx = /^[A-Za-zāēīōūĀĒĪŌŪ][']?(([A-Za-zāēīōūĀĒĪŌŪ][\s|\-|']?)*)/;
-/** Typed amounts; the "." deliberately admits any separator character. */
-export const priceRegEx = /^\d{0,4}((.)\d{0,2})/;
+/** Typed amounts: up to four whole digits, then a point (or a comma) and up to two decimals. */
+export const priceRegEx = /^\d{0,4}([.,]\d{0,2})?/;
 /** Characters removed from a typed phone number. */
 export const phoneNumberRegEx = /[+\-()\s]/;
 

@@ -1,0 +1,1 @@
+export { AddressModel, AttributesModel, ESimInfo, HistoryOrderItem, HistoryOrderModel, OrderNotesItem } from './historyOrderRecords';
