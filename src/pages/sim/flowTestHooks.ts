@@ -2,7 +2,7 @@
 // enumerations travel by member name, since test arguments arrive as JSON.
 import { ResellerApi } from '../../api';
 import { unawaited } from '../../lib';
-import { CartV2, OrderFlowType, SimCardModel, SimType } from '../../models';
+import { AttributesModelV2, CartV2, OrderFlowType, SimCardModel, SimType } from '../../models';
 import type { PurchaseSimProvider } from '../../providers';
 import { PurchaseSimRoutes } from '../../routes';
 import { startOrderSimFlow } from '../../features/sign-in';
@@ -63,6 +63,21 @@ const TEST_SIM_ITEMS: Readonly<Record<string, string>> = {
  * situation as the flow would, and opens the checkout.
  */
 export async function openPurchaseCheckout(simTypes: readonly string[]): Promise<void> {
+  await standWithCart(simTypes);
+  unawaited(PurchaseSimNavigator.controller.pushNamed(PurchaseSimRoutes.checkPurchaseInfo.name));
+}
+
+/** As `openPurchaseCheckout`, standing at the number step instead. */
+export async function openPurchaseNumberStep(simTypes: readonly string[]): Promise<void> {
+  await standWithCart(simTypes);
+  // Lines as the flow's own cart builder makes them: each with its attributes, which the step writes into.
+  const flow = openPurchase!;
+  const cart = flow.cart!;
+  flow.cart = cart.copyWith({ items: cart.items.map((line) => line.attributes ? line : line.copyWith({ attributes: new AttributesModelV2({ billingReference: 'prepay' }) })) });
+  unawaited(PurchaseSimNavigator.controller.pushNamed(PurchaseSimRoutes.numberPorting.name));
+}
+
+async function standWithCart(simTypes: readonly string[]): Promise<void> {
   const flow = openPurchase;
   if (!flow) throw new Error('No purchase flow is open.');
   const stored = CartV2.fromJson((await ResellerApi.getCartByCustomerV2(flow.customerUUID)).data as never);
@@ -72,5 +87,4 @@ export async function openPurchaseCheckout(simTypes: readonly string[]): Promise
   flow.cart = CartV2.fromJson((await ResellerApi.createOrUpdateCartV2(stored.copyWith({ items }))).data as never);
   flow.simCards = simTypes.map((type) => new SimCardModel({ simType: member(SimType, type) }));
   await PurchaseSimHelper.checkCardsAndBillingRoutes(flow);
-  unawaited(PurchaseSimNavigator.controller.pushNamed(PurchaseSimRoutes.checkPurchaseInfo.name));
 }

@@ -2,7 +2,11 @@
 export { showAddressSearch } from './purchase-flow/AddressSearch';
 export { chosenHit } from './purchase-flow/addressSearchRules';
 // For the browser tests' hooks only (loaded on first use).
-export { openOrderSimFlow, openPurchaseCheckout, pushOrderStep, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
+export { openOrderSimFlow, openPurchaseCheckout, openPurchaseNumberStep, pushOrderStep, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
 export { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
-// The SIM details rows, also shown by the order history.
-export { DetailsRow, DetailsRowWithCopyWidget, type DetailsRowProps } from './details/DetailsRows';
+export { openSwapSimSelectSim } from './slidePages';
+// One eSIM's activation card (QR code, phone number, "eSIM data" sheet), also shown by the eSIM swap's success view.
+export { EsimActivationCard, type EsimActivationCardProps } from './esim/EsimActivationCard';
+// The nested navigator of a multi-step flow, also used by the payment flows.
+export { FlowNavigator, flowRouteGenerator, useFlowBackHandler } from './flowNavigation';
+export { plansShown } from './plan-choice/choosePlanRules';

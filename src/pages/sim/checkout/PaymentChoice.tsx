@@ -1,10 +1,14 @@
-// The row showing what pays on a checkout page (`ChangeCard`), and the sheet to
-// pick another card or billing route, or to add a card (`_showCardList`).
-import type { ReactElement } from 'react';
+// The row showing what pays on a checkout page (`ChangeCard`), the sheet to
+// pick another card or billing route, or to add a card (`_showCardList`), and the
+// foot of both checkout cards: the totals, the payment text and the payment row.
+import type { ReactElement, ReactNode } from 'react';
+import { unawaited } from '../../../lib';
 import { NavigationService } from '../../../lib/navigation';
 import {
-  AppImages, BottomSheetPanel, Gap, GreenButton, H2, H3, LinkButton, RadioItemWithoutLabel, Separator, TopDashWidget, cssColor, getCardIconPng, useBrandTheme,
+  AppImages, BottomSheetPanel, Gap, GreenButton, H2, H3, LinkButton, RadioItemWithoutLabel, Separator, TopDashWidget, TotalDueRow, TotalRow, cssColor, getCardIconPng,
+  useBrandTheme,
 } from '../../../components';
+import { beforeDiscount, money, type CheckoutTotals } from './checkoutSummary';
 import { useLocal } from '../../../localization';
 import type { CardModel, RouteModel } from '../../../models';
 import type { PaymentItem } from './checkoutPayment';
@@ -27,6 +31,38 @@ export function ChangeCard({ selected, onTap }: { selected: PaymentItem | undefi
         {AppImages.getIconSvg('right-arrow', { color: theme.primaryColor, width: 12, height: 12 })}
       </button>
     </div>
+  );
+}
+
+export interface CheckoutFootProps {
+  totals: CheckoutTotals;
+  /** The payment text under the totals. */
+  description: ReactNode;
+  list: readonly PaymentItem[];
+  selected: PaymentItem | undefined;
+  onPick: (item: PaymentItem) => void;
+  onAddCard: () => void;
+}
+
+/** The totals, the payment text and, with something to pay with, the row that changes it. */
+export function CheckoutFoot({ totals, description, list, selected, onPick, onAddCard }: CheckoutFootProps): ReactElement {
+  return (
+    <>
+      <Separator thickness={2} />
+      <Gap size={8} />
+      <TotalRow total={money(totals.total)} totalBeforeDiscount={beforeDiscount(totals)} />
+      <Gap size={8} />
+      <TotalDueRow totalDue={money(totals.due)} />
+      <Gap size={16} />
+      {description}
+      {list.length > 0 ? (
+        <>
+          <Gap size={8} />
+          <Separator />
+          <ChangeCard selected={selected} onTap={() => unawaited(showCardList({ list, selected, onPick, onAddCard }))} />
+        </>
+      ) : null}
+    </>
   );
 }
 

@@ -13,7 +13,7 @@ import { SimRoutes } from '../../../routes';
 import {
   CardContainer, DialogStatusEnum, FullPageLoader, Gap, GreenButton, H3, HeaderCustomAction, MainContainer, Separator, showInfoDialog, useBrandTheme,
 } from '../../../components';
-import { DetailsRow, DetailsRowWithCopyWidget } from './DetailsRows';
+import { DetailsRow, DetailsRowWithCopyWidget } from '../../../features/details-rows';
 import { EMPTY_SIM_STATUS, detailLines, esimCopyLines, readSimStatus, simRequestType, type SimStatus } from './detailsSimRules';
 import { shareQrCode } from './shareQrCode';
 

@@ -5,7 +5,7 @@ import { unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import {
-  CardContainer, CheckLine, CheckRow, DialogStatusEnum, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, H3, Separator, TotalDueRow, TotalRow,
+  CardContainer, CheckLine, CheckRow, DialogStatusEnum, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, H3, Separator,
   showInfoDialog, useScreenHeight,
 } from '../../../components';
 import { AppLogging } from '../../../helpers/logging';
@@ -14,8 +14,8 @@ import { OrderFlowType, SimType } from '../../../models';
 import { OrderSimProvider, SessionProvideModel } from '../../../providers';
 import { OrderSimRoutes } from '../../../routes';
 import { checkoutErrorText, type PaymentItem } from '../checkout/checkoutPayment';
-import { beforeDiscount, money, type CheckoutTotals } from '../checkout/checkoutSummary';
-import { ChangeCard, showCardList } from '../checkout/PaymentChoice';
+import { type CheckoutTotals } from '../checkout/checkoutSummary';
+import { CheckoutFoot } from '../checkout/PaymentChoice';
 import { defaultCard, fillCardsAndRoutes } from '../checkout/paymentChoiceRules';
 import { OrderSimNavigator } from './OrderSimNavigator';
 import { orderSimType, orderTotals, rebuildOrderCart, submitOrderCheckout } from './orderCheckout';
@@ -127,20 +127,7 @@ export function CheckOrderInfoSim(): ReactElement {
                 <Gap size={8} />
               </div>
             ) : null}
-            <Separator thickness={2} />
-            <Gap size={8} />
-            <TotalRow total={money(totals.total)} totalBeforeDiscount={beforeDiscount(totals)} />
-            <Gap size={8} />
-            <TotalDueRow totalDue={money(totals.due)} />
-            <Gap size={16} />
-            <PaymentDescriptionBlock2 />
-            {list.length > 0 ? (
-              <>
-                <Gap size={8} />
-                <Separator />
-                <ChangeCard selected={selected} onTap={() => unawaited(showCardList({ list, selected, onPick: setSelected, onAddCard: addCard }))} />
-              </>
-            ) : null}
+            <CheckoutFoot totals={totals} description={<PaymentDescriptionBlock2 />} list={list} selected={selected} onPick={setSelected} onAddCard={addCard} />
           </CardContainer>
           <div style={{ height: 0.04 * screenHeight }} />
         </div>

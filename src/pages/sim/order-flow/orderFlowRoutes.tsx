@@ -8,6 +8,7 @@ const OrderAddSimCard = lazyPage(() => import('./OrderAddSimCard'), 'OrderAddSim
 const OrderAddPaymentMethod = lazyPage(() => import('./OrderAddPaymentMethod'), 'OrderAddPaymentMethod');
 const CheckOrderInfoSim = lazyPage(() => import('./CheckOrderInfoSim'), 'CheckOrderInfoSim');
 const OrderSuccessCardPage = lazyPage(() => import('./OrderSuccessCardPage'), 'OrderSuccessCardPage');
+const ThankYouForOrderingSim = lazyPage(() => import('../thank-you/ThankYouForPurchaseSim'), 'ThankYouForOrderingSim');
 
 export const orderFlowRows: readonly RouteRow[] = [
   [OrderSimRoutes.addSimCard.name, () => <OrderAddSimCard />],
@@ -15,4 +16,5 @@ export const orderFlowRows: readonly RouteRow[] = [
   [OrderSimRoutes.addPaymentMethod.name, () => <OrderAddPaymentMethod />],
   [OrderSimRoutes.cardSuccess.name, () => <OrderSuccessCardPage />],
   [OrderSimRoutes.checkOrderInfo.name, () => <CheckOrderInfoSim />],
+  [OrderSimRoutes.thankYou.name, () => <ThankYouForOrderingSim />],
 ];

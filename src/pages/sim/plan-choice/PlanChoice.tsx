@@ -5,8 +5,8 @@ import {
   CustomLoader, FlowBackgroundWrapper, GreenButton, H2, cssColor, textRunStyle, useBrandTheme, useScreenHeight,
 } from '../../../components';
 import {
-  CarouselController, MobileProductProvider, PurchaseAddonsWidget, ExtendedFilterWidget, chooseChip, chooseQuickFilter, clearFilters,
-  effectiveChip, offeredQuickFilters,
+  CarouselController, MobileProductProvider, PurchaseAddonsWidget, PlanListFilters,
+  effectiveChip,
 } from '../../../features/plan-purchase';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { unawaited, type ChangeNotifier } from '../../../lib';
@@ -91,7 +91,6 @@ export function PlanChoice({ simCard, flow, navigator, topSpace, resetTab, route
   const screenHeight = useScreenHeight() ?? 844;
   // The edited SIM and the offered quick filters are taken once.
   const [edited] = useState(() => simCard);
-  const [quickFilters] = useState(() => offeredQuickFilters(getEnv(EnvParam.PRODUCTS_QUICK_FILTERS)));
   const [list] = useState(() => new MobileProductProvider());
   useNotifier(list);
   const [controller] = useState(() => new CarouselController());
@@ -120,11 +119,6 @@ export function PlanChoice({ simCard, flow, navigator, topSpace, resetTab, route
     controller.jumpToFirst();
   };
 
-  const closeSheetAndRewind = (): void => {
-    // The filter sheet is an overlay of the root navigator.
-    NavigationService.pop();
-    controller.jumpToFirst();
-  };
 
   const onSelect = (plan: MobileCatalogModel, discount: number): void => {
     const enableAutoRenew = autoRenewAfterChoice(autoRenew, getEnv(EnvParam.ALLOW_AUTO_RENEW_ADDON_TOGGLE));
@@ -157,15 +151,7 @@ export function PlanChoice({ simCard, flow, navigator, topSpace, resetTab, route
               </div>
             ) : null}
             <div style={{ marginTop: 12 }}>
-              <ExtendedFilterWidget
-                quickFilters={quickFilters}
-                currentFilter={chip}
-                currentQuickFilter={list.extendedFilterType}
-                isPriceAscending={list.isPriceAscending}
-                onFilterChosen={(index) => { chooseChip(list, index); closeSheetAndRewind(); }}
-                onQuickFilterChosen={(index) => { chooseQuickFilter(list, quickFilters, index); controller.jumpToFirst(); }}
-                onClear={() => { clearFilters(list); closeSheetAndRewind(); }}
-              />
+              <PlanListFilters state={list} controller={controller} />
             </div>
           </div>
           <div style={{ minHeight: 260 }}>

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import {
-  CardContainer, CheckLine, CheckRow, DialogStatusEnum, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, H3, Separator, TotalDueRow, TotalRow,
+  CardContainer, CheckLine, CheckRow, DialogStatusEnum, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, H3, Separator,
   showInfoDialog, useScreenHeight,
 } from '../../../components';
 import { AppLogging } from '../../../helpers/logging';
@@ -13,8 +13,8 @@ import { SimType, type CardModel } from '../../../models';
 import { PurchaseSimProvider, SessionProvideModel } from '../../../providers';
 import { PurchaseSimRoutes, SimRoutes } from '../../../routes';
 import { checkoutErrorText, type PaymentItem } from '../checkout/checkoutPayment';
-import { beforeDiscount, hasPhysicalSim, money, numberFlags, numberRows, planSummary, purchaseTotals, sectionNumbers, type CheckoutTotals, type NumberFlags } from '../checkout/checkoutSummary';
-import { ChangeCard, showCardList } from '../checkout/PaymentChoice';
+import { hasPhysicalSim, numberFlags, numberRows, planSummary, purchaseTotals, sectionNumbers, type CheckoutTotals, type NumberFlags } from '../checkout/checkoutSummary';
+import { CheckoutFoot } from '../checkout/PaymentChoice';
 import { defaultCard, fillCardsAndRoutes } from '../checkout/paymentChoiceRules';
 import { showPlanSummary } from '../checkout/PlanSummarySheet';
 import { PaymentDescriptionBlock } from './PaymentDescriptionBlock';
@@ -155,20 +155,7 @@ export function CheckPurchaseInfoSim(): ReactElement {
                 <Gap size={8} />
               </div>
             ) : null}
-            <Separator thickness={2} />
-            <Gap size={8} />
-            <TotalRow total={money(first.totals.total)} totalBeforeDiscount={beforeDiscount(first.totals)} />
-            <Gap size={8} />
-            <TotalDueRow totalDue={money(first.totals.due)} />
-            <Gap size={16} />
-            <PaymentDescriptionBlock simType={flow.simType} />
-            {list.length > 0 ? (
-              <>
-                <Gap size={8} />
-                <Separator />
-                <ChangeCard selected={selected} onTap={() => unawaited(showCardList({ list, selected, onPick: setSelected, onAddCard: addCard }))} />
-              </>
-            ) : null}
+            <CheckoutFoot totals={first.totals} description={<PaymentDescriptionBlock simType={flow.simType} />} list={list} selected={selected} onPick={setSelected} onAddCard={addCard} />
           </CardContainer>
           <div style={{ height: 0.04 * screenHeight }} />
         </div>

@@ -17,6 +17,8 @@ const ChooseRoutePage = lazyPage(() => import('./ChooseRoutePage'), 'ChooseRoute
 const CheckPurchaseInfoSim = lazyPage(() => import('./CheckPurchaseInfoSim'), 'CheckPurchaseInfoSim');
 const SuccessCardPage = lazyPage<{ args?: SuccessCardArgs | undefined }>(() => import('../../profile'), 'SuccessCardPage');
 const SignUpSimPurchase = lazyPage(() => import('./SignUpSimPurchase'), 'SignUpSimPurchase');
+const ThankYouForPurchaseSim = lazyPage(() => import('../thank-you/ThankYouForPurchaseSim'), 'ThankYouForPurchaseSim');
+const NumberPortingSim = lazyPage(() => import('./NumberPortingSim'), 'NumberPortingSim');
 
 export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(SignInRoutes.signUp, (args) => <SignUpPage args={args} />),
@@ -33,4 +35,6 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   routeRow(ProfileRoutes.cardSuccess, (args) => <SuccessCardPage args={args} />),
   [PurchaseSimRoutes.checkPurchaseInfo.name, () => <CheckPurchaseInfoSim />],
   [PurchaseSimRoutes.simPurchaseSignUp.name, () => <SignUpSimPurchase />],
+  [PurchaseSimRoutes.thankYou.name, () => <ThankYouForPurchaseSim />],
+  [PurchaseSimRoutes.numberPorting.name, () => <NumberPortingSim />],
 ];

@@ -1,0 +1,36 @@
+// The process page's run: one swap per page, the loader told to stop when the
+// answer is in, and the outcome shown a while later.
+import { Clock, unawaited, type JsonMap, type TimerHandle } from '../../../lib';
+import type { SessionProvideModel } from '../../../providers';
+import { swapSim, SWAP_OUTCOME_DELAY_MS } from './swapSimRules';
+
+export const LOADER_MACHINE = 'State Machine 1';
+export const LOADER_STOP_INPUT = 'stop';
+
+export interface SwapProcessState {
+  readonly isProcessing: boolean;
+  readonly isFailed: boolean;
+  readonly result: JsonMap;
+}
+
+export const SWAP_PROCESS_START: SwapProcessState = { isProcessing: true, isFailed: false, result: {} };
+
+export interface SwapRunDeps {
+  readonly session: Pick<SessionProvideModel, 'currentCustomer'>;
+  /** Fires the loader's "stop" input when the animation has loaded; absent otherwise. */
+  readonly stopLoader: () => void;
+  readonly done: (state: SwapProcessState) => void;
+}
+
+/** Runs the swap; the returned function cancels the outcome's timer (the page closed). */
+export function runSwap(simId: string, deps: SwapRunDeps): () => void {
+  let timer: TimerHandle | undefined;
+  let cancelled = false;
+  unawaited((async () => {
+    const outcome = await swapSim(deps.session, simId);
+    if (cancelled) return;
+    deps.stopLoader();
+    timer = Clock.setTimeout(() => deps.done({ isProcessing: false, isFailed: outcome.failed, result: outcome.result }), SWAP_OUTCOME_DELAY_MS);
+  })());
+  return () => { cancelled = true; Clock.clearTimeout(timer); };
+}
