@@ -1,10 +1,10 @@
 // Confirms a finished web onboarding with a short animation; its button leads
 // to the dashboard once the animation has played (or could not be loaded).
-import { useEffect, useState, type ReactElement } from 'react';
-import { Clock, unawaited } from '../../lib';
+import type { ReactElement } from 'react';
+import { unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { DashboardRoutes } from '../../routes';
-import { AnimationView, BackgroundImageComponent, FlowBackgroundWrapper, Gap, GreenButton, H2, useAnimation } from '../../components';
+import { AnimationView, BackgroundImageComponent, FlowBackgroundWrapper, Gap, GreenButton, H2, useAnimation, useAnimationEnded } from '../../components';
 import { useLocal } from '../../localization';
 
 export const ONBOARDING_SUCCESS_ROUTE = '/onboarding-success';
@@ -12,21 +12,9 @@ export const BUTTON_AFTER_ANIMATION_MS = 300;
 
 export function OnboardingSuccessPage(): ReactElement {
   const t = useLocal();
-  const { run, failed } = useAnimation('assets/rive/onboarding.riv');
-  const [disabled, setDisabled] = useState(true);
-  useEffect(() => {
-    let h: ReturnType<typeof Clock.setTimeout> | undefined;
-    const enable = (): void => { h = Clock.setTimeout(() => setDisabled(false), BUTTON_AFTER_ANIMATION_MS); };
-    // A file that cannot be loaded must not leave the page without a way on.
-    if (failed) enable();
-    let stop: (() => void) | undefined;
-    if (run) {
-      // The one-shot clip's end is a change of its active state (a missing clip is never active).
-      if (!run.isActive) enable();
-      stop = run.onActiveChange(() => enable());
-    }
-    return () => { stop?.(); Clock.clearTimeout(h); };
-  }, [run, failed]);
+  const animation = useAnimation('assets/rive/onboarding.riv');
+  const { run } = animation;
+  const disabled = !useAnimationEnded(animation, BUTTON_AFTER_ANIMATION_MS);
   return (
     <div data-route={ONBOARDING_SUCCESS_ROUTE}>
       <FlowBackgroundWrapper disableScroll>

@@ -1,8 +1,7 @@
 // The confirmation after a plan or add-on purchase: an animation that plays
 // once, then the way back to the dashboard.
-import { useEffect, useState, type ReactElement } from 'react';
-import { AnimationView, BackgroundImageComponent, Container100, GreenButton, H2, HeaderCustomAction, MainContainer, useAnimation, useBrandTheme, cssColor, useScreenHeight } from '../../components';
-import { Clock } from '../../lib';
+import type { ReactElement } from 'react';
+import { AnimationView, BackgroundImageComponent, Container100, GreenButton, H2, HeaderCustomAction, MainContainer, useAnimation, useAnimationEnded, useBrandTheme, cssColor, useScreenHeight } from '../../components';
 import { NavigationService, useBackHandler, withName } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import { DashboardRoutes, PaymentRoutes } from '../../routes';
@@ -12,21 +11,9 @@ export function PurchaseSuccessPage(): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const height = useScreenHeight() ?? 844;
-  const { run, failed } = useAnimation(PURCHASE_ANIMATION);
-  const [isPlaying, setIsPlaying] = useState(true);
-  useEffect(() => {
-    let timer: ReturnType<typeof Clock.setTimeout> | undefined;
-    const end = (): void => { timer ??= Clock.setTimeout(() => setIsPlaying(false), LEAVE_AFTER_ANIMATION_MS); };
-    // A file that cannot be read ends the playing state too: the button must not stay disabled.
-    if (failed) end();
-    let stop: (() => void) | undefined;
-    if (run) {
-      // A clip that is not playing (missing, or already over) will not change again.
-      if (!run.isActive) end();
-      else stop = run.onActiveChange(end);
-    }
-    return () => { stop?.(); Clock.clearTimeout(timer); };
-  }, [run, failed]);
+  const animation = useAnimation(PURCHASE_ANIMATION);
+  const { run } = animation;
+  const isPlaying = !useAnimationEnded(animation, LEAVE_AFTER_ANIMATION_MS);
   const leave = (): void => {
     if (!isPlaying) NavigationService.navigator.popUntil(withName(DashboardRoutes.dashboard.name));
   };

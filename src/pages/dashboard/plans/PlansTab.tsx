@@ -6,13 +6,12 @@ import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { H2, PlaceholderBlock } from '../../../components';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { useHolder } from '../../../lib/holders';
-import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { CustomerFlowType, MobileProductType } from '../../../models';
 import { FirebaseSubscriptionProvider, ProductCatalogProvider } from '../../../providers';
 import {
-  CarouselController, chooseChip, chooseQuickFilter, clearFilters, effectiveChip, ExtendedFilterWidget, MobileProductProvider,
-  offeredQuickFilters, PurchaseAddonsWidget,
+  CarouselController, effectiveChip, PlanListFilters, MobileProductProvider,
+  PurchaseAddonsWidget,
 } from '../../../features/plan-purchase';
 import type { DashboardTabProps } from '../tabProps';
 import { CurrentAddonsWidget } from './CurrentAddonsWidget';
@@ -27,7 +26,6 @@ function Title({ text }: { text: string }): ReactElement {
 function PurchaseSection({ postpay, state, controller }: { postpay: boolean; state: MobileProductProvider; controller: CarouselController }): ReactElement {
   const catalog = useHolder(ProductCatalogProvider);
   const subscription = useHolder(FirebaseSubscriptionProvider);
-  const [quickFilters] = useState(() => offeredQuickFilters(getEnv(EnvParam.PRODUCTS_QUICK_FILTERS)));
   const chip = effectiveChip(state);
   const discountMap = catalog.discountMap;
   const list = offers(
@@ -42,23 +40,11 @@ function PurchaseSection({ postpay, state, controller }: { postpay: boolean; sta
     discountMap,
   );
   const shown = catalog.mobileCatalogList.length > 0;
-  const closeSheetAndRewind = () => {
-    NavigationService.pop();
-    controller.jumpToFirst();
-  };
   return (
     <>
       <div style={{ height: 16 }} />
       <div style={{ padding: '0 30px' }}>
-        <ExtendedFilterWidget
-          quickFilters={quickFilters}
-          currentFilter={chip}
-          currentQuickFilter={state.extendedFilterType}
-          isPriceAscending={state.isPriceAscending}
-          onFilterChosen={(index) => { chooseChip(state, index); closeSheetAndRewind(); }}
-          onQuickFilterChosen={(index) => { chooseQuickFilter(state, quickFilters, index); controller.jumpToFirst(); }}
-          onClear={() => { clearFilters(state); closeSheetAndRewind(); }}
-        />
+        <PlanListFilters state={state} controller={controller} />
       </div>
       {list.plans.length > 0 || list.addons.length > 0 ? (
         <div className={shown ? 'plans-fade-in' : undefined} style={{ animation: shown ? 'plans-fade-in 300ms ease-in' : undefined }}>

@@ -1,0 +1,85 @@
+// The fields the two route forms share: one labelled input row with its icon, the
+// input filters of each kind of field, and the spend-cycle row that opens the sheet.
+import type { ReactElement } from 'react';
+import {
+  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, MaskTextFormatter, ReplaceFormatter, Separator, TextInput, collapsed, cssColor, useBrandTheme,
+  type KeyboardType, type TextEditingController, type TextEditingValue, type TextInputFormatter,
+} from '../../../components';
+import { priceRegEx, usernameRegEx } from '../../../helpers/formats';
+import { useHolder } from '../../../lib/holders';
+import { unawaited } from '../../../lib';
+import { useLocal } from '../../../localization';
+import { PaymentProvider } from '../../../providers';
+import { cycleRowKey } from './routeRules';
+import { showSelectorDialog } from './routeSheets';
+
+/** Digits into "+## (###) ###-##-##", the caret at the end. */
+class PhoneMask implements TextInputFormatter {
+  private readonly mask = new MaskTextFormatter({ mask: '+## (###) ###-##-##', filter: { '#': '[0-9]' } });
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const text = this.mask.maskText(next.text);
+    return text === next.text ? next : { ...next, text, selection: collapsed(text.length), composing: { start: -1, end: -1 } };
+  }
+}
+
+/** What each field lets through. A comma typed in an amount becomes its point. */
+export const routeFormatters = {
+  name: (): readonly TextInputFormatter[] => [new LengthLimitingFormatter(16), new AllowFormatter(usernameRegEx)],
+  phone: (): readonly TextInputFormatter[] => [new PhoneMask()],
+  limit: (): readonly TextInputFormatter[] => [new ReplaceFormatter(',', '.'), new AllowFormatter(priceRegEx), new LengthLimitingFormatter(7)],
+  count: (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]*/), new LengthLimitingFormatter(3)],
+};
+
+/** The icons a route field may lead with. */
+const FIELD_ICONS = {
+  phone: (color: number) => AppImages.getIconSvg('phone', { color }),
+  email: (color: number) => AppImages.getIconSvg('email', { color }),
+  user: (color: number) => AppImages.getIconSvg('user', { color }),
+  dollar: (color: number) => AppImages.getIconSvg('dollar', { color }),
+} as const;
+
+export interface RouteFieldProps {
+  readonly controller: TextEditingController;
+  readonly label: string;
+  readonly icon?: keyof typeof FIELD_ICONS;
+  readonly formatter?: readonly TextInputFormatter[];
+  readonly keyboardType?: KeyboardType;
+  readonly readOnly?: boolean;
+  readonly inputKey?: string;
+  /** A small heading above a field that opens filled, so its value is never unexplained. */
+  readonly caption?: string;
+}
+
+export function RouteField({ controller, label, icon, formatter, keyboardType, readOnly = false, inputKey, caption }: RouteFieldProps): ReactElement {
+  const theme = useBrandTheme();
+  return (
+    <div style={{ marginBottom: 12 }}>
+      {caption ? <div aria-hidden="true" style={{ padding: '0 4px 4px' }}><LabelNote text={caption} fontSize={13} /></div> : null}
+      <TextInput
+        controller={controller} label={label} placeholder={label} readOnly={readOnly} keyboardType={keyboardType ?? 'text'}
+        {...(formatter ? { formatter } : {})} {...(inputKey ? { inputKey } : {})}
+        textColor={readOnly ? theme.inputHoverColor : theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
+        {...(icon ? { before: <span aria-hidden="true" style={{ display: 'flex', paddingRight: 12 }}>{FIELD_ICONS[icon](theme.iconColor)}</span> } : {})}
+      />
+    </div>
+  );
+}
+
+/** The chosen cycle (or the prompt to choose one); a tap opens the cycle sheet. */
+export function CycleRow(): ReactElement {
+  const t = useLocal();
+  const theme = useBrandTheme();
+  const cycle = useHolder(PaymentProvider).cycleType;
+  return (
+    <>
+      <Separator margin={{ top: 4, bottom: 4 }} />
+      <button
+        type="button" aria-label={`${t('profile.routes.spend-cycle-timeline')}: ${t(cycleRowKey(cycle))}`} onClick={() => unawaited(showSelectorDialog())}
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 50, background: 'none', border: 'none', padding: '0 4px', cursor: 'pointer', color: cssColor(theme.iconColor) }}
+      >
+        <H3 text={t(cycleRowKey(cycle))} fontSize={16} fontWeight={500} />
+        {AppImages.getIconSvg('select_more', { color: theme.iconColor, width: 14, height: 14 })}
+      </button>
+    </>
+  );
+}
