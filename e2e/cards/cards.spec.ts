@@ -129,24 +129,31 @@ test('a declined card shows the service\'s message under the card-error title an
   expect(backend.ctx.documents.list(CARDS)).toHaveLength(0);
 });
 
-test('removing a card that is not the default sends one DELETE and its row goes; a DELETE answered 500 shows the error and the row stays', async ({ app, backend, hooks }) => {
-  threeCards(backend);
-  await openCards(app);
+test('with the seeded three cards, removing one that is not the default sends one DELETE and its row goes; a DELETE answered 500 shows the error and the row stays', async ({ app, hooks }) => {
+  const C451 = 'c0570000-0000-4000-8000-000000000451'; // three-cards
+  await app.open({ as: 'three-cards' });
+  await app.openRoute(PaymentRoutes.cards);
+  await app.expectRoute(PaymentRoutes.cards);
+  await expect(tokens(app.page)).toHaveCount(3);
+  await expect(tokens(app.page).nth(0)).toContainText('4512');
+  await expect(tokens(app.page).nth(0)).toContainText('DEFAULT');
+  await expect(tokens(app.page).nth(2)).toContainText('01/-1999');
   await app.page.getByRole('button', { name: 'Edit' }).click();
   await expect(app.page.getByTestId('edit-token')).toHaveCount(3);
-  await expect(app.page.getByRole('button', { name: 'Remove 2222' })).toHaveCount(0);
+  await expect(app.page.getByRole('button', { name: 'Remove 4512' })).toHaveCount(0);
   await shoot(app, 'cards-edit');
 
   await hooks.requests.clear();
-  await app.page.getByRole('button', { name: 'Remove 1111' }).click();
+  await app.page.getByRole('button', { name: 'Remove 4511' }).click();
   await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
   await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
   expect(await hooks.requests.list({ method: 'DELETE' })).toHaveLength(1);
 
-  await hooks.faults.add({ method: 'DELETE', path: `/reseller/customer/${C1}/payment-methods/card-c`, status: 500, times: 1 });
-  await app.page.getByRole('button', { name: 'Remove 3333' }).click();
+  await hooks.faults.add({ method: 'DELETE', path: `/reseller/customer/${C451}/payment-methods/ca4d0000-0000-4000-8000-000000004513`, status: 500, times: 1 });
+  await app.page.getByRole('button', { name: 'Remove 4513' }).click();
   await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
   await expect(app.page.getByTestId('info-dialog')).toBeVisible();
+  await expect(app.page.getByTestId('info-dialog')).toContainText(EN['dashboard.top_up.error.title']!);
   await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
 });
 
@@ -184,32 +191,28 @@ test('a postpay customer\'s card running out this month is refused with the expi
   expect(await hooks.requests.list({ method: 'GET', path: /setup-payment-method/ })).toHaveLength(0);
 });
 
-test('the prepay customer with 12.34 overdue who adds a card is offered 12.34 and pays it with the new card', async ({ app, hooks }) => {
-  const invoice = (JSON.parse(readFileSync('local-backend/seed/reseller/reseller.json', 'utf8')) as { invoices: Record<string, Record<string, unknown>[]> }).invoices['c0570000-0000-4000-8000-000000000047']!.find((i) => i.Status === 'OVERDUE')!;
-  await openCards(app);
+test('the seeded prepay customer with 12.34 overdue who adds a card is offered 12.34 and pays it with the new card', async ({ app, backend, hooks }) => {
+  const C452 = 'c0570000-0000-4000-8000-000000000452'; // prepay-overdue
+  await app.open({ as: 'prepay-overdue' });
+  await app.openRoute(PaymentRoutes.cards);
+  await app.expectRoute(PaymentRoutes.cards);
   await app.page.getByRole('button', { name: 'Add card' }).click();
   await typeCard(app.page, GOOD);
   await app.page.getByRole('button', { name: 'Add card' }).last().click();
   const gotIt = app.page.getByRole('button', { name: 'Got it' });
   await expect(gotIt).toBeEnabled({ timeout: 5000 });
-  // The invoices answer the offer reads (the app's own overdue check asks too).
-  await hooks.answers.add({
-    method: 'GET', path: `/reseller/v3/customer/${C1}/invoices`, status: 200, times: 5,
-    body: {
-      PageInfo: { PageNumber: 1, PageItemCount: 1, TotalPages: 1, TotalItemCount: 1, IndexStart: 0, PageSize: -1, DisplayPageList: [1], DisplayPagesEitherSide: 2 },
-      Invoices: [{ ...invoice, CustomerUUID: C1, Total: 1234, AmountOwing: 1234 }] as never,
-      OverDueAmountCents: 1234, OverDueAmountTax: 161, DueAmountCents: 0, DueAmountTax: 0,
-    },
-  });
   await hooks.requests.clear();
   await gotIt.click();
   const offer = app.page.getByTestId('confirm-dialog');
   await expect(offer).toContainText('12.34');
   await shoot(app, 'cards-overdue-offer', { root: '[data-testid="confirm-dialog"]' });
   await offer.getByRole('button', { name: EN['profile.cards.pay-overdue-invoices.confirm.title'] }).click();
-  await expect.poll(async () => (await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` })).length, { timeout: 10000 }).toBe(1);
-  const [topUp] = await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C1}/topup` });
+  const topUps = () => hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C452}/topup` });
+  await expect.poll(async () => (await topUps()).length, { timeout: 10000 }).toBe(1);
+  const [topUp] = await topUps();
+  const added = backend.ctx.documents.list(`customers/${C452}/payment_methods`).find((d) => d.data.CardLast4 === '4242')!;
   expect(topUp!.body).toMatchObject({ Amount: 1234 });
+  expect([added.data.UUID, added.data.Token]).toContain((topUp!.body as Record<string, unknown>).PaymentMethodID);
   await expect(app.page.getByText(EN['payment-success.pay-invoices.message-title']!)).toBeVisible({ timeout: 10000 });
 });
 
