@@ -5,3 +5,4 @@ export * from './LayoutContext';
 export * from './smallPieces';
 export * from './FlowFrames';
 export * from './FallbackPage';
+export * from './useLoadMoreAtEnd';

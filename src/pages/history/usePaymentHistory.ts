@@ -2,15 +2,13 @@
 // first shown, then one more page each time the list is scrolled to its end.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { PaymentsApi } from '../../api';
+import { useLoadMoreAtEnd } from '../../components';
 import { AppLogging } from '../../helpers/logging';
-import { Clock, unawaited } from '../../lib';
+import { unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import type { PageInfo, TransactionModelV2 } from '../../models';
 import { SessionProvideModel } from '../../providers';
 import { LOAD_MORE_PAUSE_MS, hasMorePages, nextPageNumber } from './paymentHistoryRules';
-
-/** How close to the end of the scroll extent counts as the end (rounding of fractional pixels). */
-const END_SLACK_PX = 2;
 
 interface Loaded {
   readonly pageInfo: PageInfo | null;
@@ -26,11 +24,9 @@ export interface PaymentHistory {
 export function usePaymentHistory(scroller: RefObject<HTMLDivElement | null>, logLoadMore = false): PaymentHistory {
   const session = useReadHolder(SessionProvideModel);
   const [isLoading, setLoading] = useState(true);
-  const [isLoadingMore, setLoadingMore] = useState(false);
   const [loaded, setLoaded] = useState<Loaded>({ pageInfo: null, transactions: [] });
-  // Read and changed synchronously, so two end-of-list events in one frame start one read.
+  // The list as last loaded, read by the next-page check between renders.
   const loadedRef = useRef(loaded);
-  const loadingMore = useRef(false);
   const isFirstLoad = useRef(true);
 
   const _fetchPayments = useCallback(async () => {
@@ -43,19 +39,12 @@ export function usePaymentHistory(scroller: RefObject<HTMLDivElement | null>, lo
     setLoaded(loadedRef.current);
   }, [session]);
 
-  const _loadMoreItems = useCallback(async () => {
-    if (logLoadMore) AppLogging.logToConsoleDebug(`_loadMoreItems() - isLoading: ${loadingMore.current}, `);
-    if (loadingMore.current || !hasMorePages(loadedRef.current.pageInfo)) return;
-    loadingMore.current = true;
-    setLoadingMore(true);
-    try {
-      await _fetchPayments();
-      await Clock.delay(LOAD_MORE_PAUSE_MS);
-    } finally {
-      loadingMore.current = false;
-      setLoadingMore(false);
-    }
-  }, [_fetchPayments, logLoadMore]);
+  const { isLoadingMore } = useLoadMoreAtEnd(scroller, {
+    loadNext: _fetchPayments,
+    hasMore: () => hasMorePages(loadedRef.current.pageInfo),
+    pauseMs: LOAD_MORE_PAUSE_MS,
+    onAsk: logLoadMore ? (busy) => AppLogging.logToConsoleDebug(`_loadMoreItems() - isLoading: ${busy}, `) : undefined,
+  });
 
   useEffect(() => {
     if (!isFirstLoad.current) return;
@@ -65,16 +54,6 @@ export function usePaymentHistory(scroller: RefObject<HTMLDivElement | null>, lo
       setLoading(false);
     });
   }, [_fetchPayments]);
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return undefined;
-    const onScroll = () => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) unawaited(_loadMoreItems());
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller, _loadMoreItems]);
 
   return { isLoading, isLoadingMore, transactions: loaded.transactions };
 }

@@ -3,9 +3,9 @@
 // the bill cycle with its change.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ResellerApi } from '../../api';
-import { BillCycleWidget, FullPageLoader, Gap, MainContainer, MainHeaderBack, Separator } from '../../components';
+import { BillCycleWidget, END_SLACK_PX, FullPageLoader, Gap, MainContainer, MainHeaderBack, Separator, useLoadMoreAtEnd } from '../../components';
 import { AppLogging } from '../../helpers/logging';
-import { Clock, unawaited } from '../../lib';
+import { unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { useLocal } from '../../localization';
 import { SessionProvideModel } from '../../providers';
@@ -15,8 +15,6 @@ import { OpenInvoicesWidget, PreviousInvoiceWidget } from './InvoiceV2Cards';
 import { LoadedContent } from './pageParts';
 import { useBillCycle } from './useBillCycle';
 
-/** How close to the end of the scroll extent counts as the end (rounding of fractional pixels). */
-const END_SLACK_PX = 2;
 /** A list too short to scroll retries a failed page read this often in a row, not forever. */
 const AUTO_RETRIES = 3;
 
@@ -26,11 +24,9 @@ export function InvoiceV2Page(): ReactElement {
   const cycle = useBillCycle();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const [isLoadingMore, setLoadingMore] = useState(false);
   const [lists, setLists] = useState<InvoiceLists>(NO_INVOICES);
-  // Read and changed synchronously, so two end-of-list events in one frame start one read.
+  // The lists as last loaded, read by the next-page check between renders.
   const listsRef = useRef(lists);
-  const loadingMore = useRef(false);
   const firstShowing = useRef(true);
   const failedReads = useRef(0);
 
@@ -47,19 +43,12 @@ export function InvoiceV2Page(): ReactElement {
     setLists(listsRef.current);
   }, [session]);
 
-  const _loadMoreItems = useCallback(async () => {
-    AppLogging.logToConsoleDebug(`invoices = ${listsRef.current.previous.length}`);
-    if (loadingMore.current || nextPageNumber(listsRef.current.pageInfo) === null) return;
-    loadingMore.current = true;
-    setLoadingMore(true);
-    try {
-      await _fetchInvoices();
-      await Clock.delay(LOAD_MORE_PAUSE_MS);
-    } finally {
-      loadingMore.current = false;
-      setLoadingMore(false);
-    }
-  }, [_fetchInvoices]);
+  const { isLoadingMore, loadMore } = useLoadMoreAtEnd(scroller, {
+    loadNext: _fetchInvoices,
+    hasMore: () => nextPageNumber(listsRef.current.pageInfo) !== null,
+    pauseMs: LOAD_MORE_PAUSE_MS,
+    onAsk: () => AppLogging.logToConsoleDebug(`invoices = ${listsRef.current.previous.length}`),
+  });
 
   useEffect(() => {
     if (!firstShowing.current) return;
@@ -71,23 +60,12 @@ export function InvoiceV2Page(): ReactElement {
     });
   }, [_fetchInvoices, cycle]);
 
-  // The end of the scroll extent asks for the next page.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return undefined;
-    const onScroll = () => {
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX) unawaited(_loadMoreItems());
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [_loadMoreItems]);
-
   // A list too short to scroll never reaches its end by scrolling: it asks for the next page itself.
   useEffect(() => {
     const el = scroller.current;
     if (isLoading || isLoadingMore || !el || el.scrollHeight > el.clientHeight + END_SLACK_PX || failedReads.current > AUTO_RETRIES) return;
-    unawaited(_loadMoreItems());
-  }, [isLoading, isLoadingMore, lists, _loadMoreItems]);
+    unawaited(loadMore());
+  }, [isLoading, isLoadingMore, lists, loadMore]);
 
   const changeCycle = () => unawaited(async () => {
     if (await cycle.change()) await _fetchInvoices();
