@@ -5,6 +5,7 @@ import {
   AppImages, ButtonSwitcher, CardContainer, Gap, GreenButton, H3, RadioItem2, Separator, SwitchItemWithToolTip2, SwitchItemWithToolTipExpanded,
   cssColor, useBrandTheme, withOpacity,
 } from '../../../components';
+import { AppLogging } from '../../../helpers/logging';
 import { unawaited } from '../../../lib';
 import { SimRoutes } from '../../../routes';
 import { CardItem } from './CardItem';
@@ -115,6 +116,7 @@ export function SuppVoiceSettingsSim(): ReactElement {
   const [own] = useState(() => new SuppVoiceSettingsForm(env));
   const form = useVoicePage(own);
   const { t } = env;
+  AppLogging.logToConsoleDebug(String(form.failed));
   // The five text fields and the group listener go with the page.
   useEffect(() => () => own.dispose(), [own]);
   const sheet = (keys: InfoSheetKeys): void => unawaited(showInfoSheet(undefined, t, keys));
