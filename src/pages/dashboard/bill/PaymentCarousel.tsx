@@ -7,12 +7,17 @@ export const CAROUSEL_HEIGHT = 260;
 export function PaymentCarousel({ slides, index, onSlide }: { slides: readonly ReactNode[]; index: number; onSlide: (index: number) => void }): ReactElement {
   const track = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
+  // The page a glide started here is heading for: the pages it passes on the way
+  // (its first frames still sit on the page it left) are not the user's choice.
+  const gliding = useRef<number | null>(null);
 
   useEffect(() => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     reported.current = index;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (Math.round(el.scrollLeft / el.clientWidth) === index) return;
+    gliding.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   }, [index]);
 
   const onScroll = (): void => {
@@ -20,17 +25,24 @@ export function PaymentCarousel({ slides, index, onSlide }: { slides: readonly R
     if (!el || el.clientWidth === 0) return;
     const shown = Math.round(el.scrollLeft / el.clientWidth);
     // Only a settled page counts, not every pixel on the way.
-    if (shown !== reported.current && Math.abs(el.scrollLeft - shown * el.clientWidth) < 2) {
+    if (Math.abs(el.scrollLeft - shown * el.clientWidth) >= 2) return;
+    if (gliding.current !== null) {
+      if (shown === gliding.current) gliding.current = null;
+      return;
+    }
+    if (shown !== reported.current) {
       reported.current = shown;
       onSlide(shown);
     }
   };
+  // A finger, wheel or key takes over from a glide.
+  const takeOver = (): void => { gliding.current = null; };
 
   return (
     <div
       ref={track}
       data-testid="payment-carousel"
-      onScroll={onScroll}
+      onScroll={onScroll} onPointerDown={takeOver} onWheel={takeOver} onKeyDown={takeOver}
       style={{ display: 'flex', height: CAROUSEL_HEIGHT, overflowX: slides.length > 1 ? 'auto' : 'hidden', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
     >
       {slides.map((slide, i) => (
