@@ -52,7 +52,7 @@ export function NumberPortingPage(): ReactElement {
       scrollController={scroll}
       header={<HeaderCustomAction title={t('sim.porting.header')} canPop backgroundColor={theme.pageBackgroundColor} rightAction={<span style={{ width: 48 }} />} onBack={() => NavigationService.pop()} />}
       body={(
-        <div style={{ padding: '8px 0 32px' }}>
+        <div style={{ padding: '24px 0 32px' }}>
           <CardContainer margin={{ left: 16, right: 16 }} style={{ padding: 20 }}>
             <PortingFields form={form} onNumberRejected={() => schedule.forget()} />
             {form.accountType === -1 ? null : (
