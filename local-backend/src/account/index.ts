@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { hasControlCharacters, jsonObjectBody, nanos, reaches, text } from '../http';
+import { isPlainText, jsonObjectBody, nanos, reaches, text } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
 import { accountSessions, requireAccountSession } from './sessions';
@@ -22,8 +22,7 @@ const EMAIL_MAX = 255;
 
 /** A person's text as stored: absent is "", a text within its length without control characters; null when refused. */
 function personText(v: unknown, max: number): string | null {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' && v.length <= max && !hasControlCharacters(v) ? v : null;
+  return isPlainText(v, max) ? v ?? '' : null;
 }
 
 function bad(c: Context, message: string, status: 400 | 401 | 403 | 404 | 409 = 400) {

@@ -1,2 +1,2 @@
-export { errMessageAnswer, hasControlCharacters, jsonAnswer, jsonObjectBody, nanos, text } from './json';
+export { errMessageAnswer, hasControlCharacters, isPlainText, jsonAnswer, jsonObjectBody, nanos, text } from './json';
 export { reaches } from './access';

@@ -40,3 +40,8 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 export function hasControlCharacters(v: string): boolean {
   return CONTROL.test(v);
 }
+
+/** Absent (undefined or null), or a text of at most `max` characters without control characters. */
+export function isPlainText(v: unknown, max: number): v is string | null | undefined {
+  return v === undefined || v === null || (typeof v === 'string' && v.length <= max && !hasControlCharacters(v));
+}

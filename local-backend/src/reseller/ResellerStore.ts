@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode, type JsonMap } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
 import { cloneValue } from '../documents/DocumentStore';
 import { readEsimReadiness, type EsimReadiness } from './esimProvisioning';
 
@@ -14,6 +15,8 @@ export const SHOP_ITEMS_FILE = fileURLToPath(new URL('../../seed/reseller/shop-i
 const MAP_SECTIONS = ['accounts', 'prepayBalances', 'postpayBalances', 'sims', 'voiceSettings', 'carts', 'vouchers'] as const;
 const LIST_MAP_SECTIONS = ['invoices', 'legacyInvoices', 'orders'] as const;
 const LIST_SECTIONS = ['addons', 'postpayPlans'] as const;
+
+const OWED_STATUSES = new Set(['DUE', 'OVERDUE']);
 
 type MapSection = (typeof MAP_SECTIONS)[number];
 type ListMapSection = (typeof LIST_MAP_SECTIONS)[number];
@@ -170,12 +173,22 @@ export class ResellerStore {
     return l;
   }
 
-  /** An item the e-shop sells (not a plan), by its UUID. */
   /** After how many reads each order's eSIMs are ready. */
   esimReadiness(): EsimReadiness {
     return this.data.esimReadiness;
   }
 
+  /** What the customer's invoices still owe, in cents. */
+  owingCents(customer: string): number {
+    return this.invoices(customer).reduce((sum, i) => sum + Math.max(0, typeof i.AmountOwing === 'number' ? i.AmountOwing : 0), 0);
+  }
+
+  /** A DUE or OVERDUE invoice with an amount left to pay: changes that need a settled account are refused. */
+  owesInvoices(customer: string): boolean {
+    return this.invoices(customer).some((i) => typeof i.Status === 'string' && OWED_STATUSES.has(i.Status) && typeof i.AmountOwing === 'number' && i.AmountOwing > 0);
+  }
+
+  /** An item the e-shop sells (not a plan), by its UUID. */
   shopItem(uuid: string): JsonMap | null {
     return this.shopItems.get(uuid) ?? null;
   }
@@ -183,4 +196,18 @@ export class ResellerStore {
   voucher(code: string): JsonMap | null {
     return this.data.vouchers.get(code) ?? null;
   }
+}
+
+const byBackend = new WeakMap<BackendContext, ResellerStore>();
+
+/** The back end's one reseller store, reloaded from its seed on every reset. */
+export function resellerStore(ctx: BackendContext): ResellerStore {
+  let s = byBackend.get(ctx);
+  if (!s) {
+    const store = new ResellerStore();
+    ctx.onReset(() => store.reload());
+    byBackend.set(ctx, store);
+    s = store;
+  }
+  return s;
 }

@@ -96,10 +96,19 @@ function randomNumber(prefix: string): string {
 
 export const eshopRoutes: ResellerRoutes = (r, deps) => {
   const { ctx, store } = deps;
-  /** An order line is the kind of the shop item it names, whatever the cart said (an eSIM is provisioned by it). */
-  const kindOf = (line: JsonMap): JsonMap => {
+  /**
+   * An order line is the kind of the shop item it names, whatever the cart said (an eSIM is
+   * provisioned by it), and carries no eSIM data of the client's: the service provisions it.
+   */
+  const orderLine = (line: JsonMap): JsonMap => {
     const item = store.shopItem(text(line.ItemUUID) ?? '');
-    return item ? { Type: item.Type ?? 'TYPE_PRODUCT', VirtualType: item.VirtualType ?? 'VT_NONE' } : {};
+    const { ESIMInfo: _claimed, ...attributes } = isJsonMap(line.Attributes) ? line.Attributes : {};
+    return {
+      ...line,
+      ...(item ? { Type: item.Type ?? 'TYPE_PRODUCT', VirtualType: item.VirtualType ?? 'VT_NONE' } : {}),
+      ...(isJsonMap(line.Attributes) ? { Attributes: attributes } : {}),
+      SIMID: '', MSISDN: '', Tracking: '', TrackingCarrier: '', TrackingNumber: '',
+    };
   };
   /** Carts already checked out (UUID to order number), so a repeat is a conflict. */
   const checkedOut = new Map<string, string>();
@@ -173,7 +182,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
       Status: amount > 0 ? 'PENDING_PAYMENT' : 'PROCESSING',
       CreatedAtNanos: now,
       UpdatedAtNanos: now,
-      OrderItems: prices.items.map((l) => ({ ...l, ...kindOf(l), SIMID: '', MSISDN: '', Tracking: '', TrackingCarrier: '', TrackingNumber: '' })),
+      OrderItems: prices.items.map(orderLine),
       OrderNotes: [],
       Address: isJsonMap(stored.Address) ? stored.Address : {},
     };

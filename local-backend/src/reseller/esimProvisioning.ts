@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 /** The test SM-DP+ server the activation codes name. */
 export const TEST_SMDP_HOST = 'smdp.demo.orvo.test';
 /** Reads before a checked-out order's eSIMs are ready, unless the seed says otherwise. */
-export const DEFAULT_READY_AFTER_READS = 2;
+const DEFAULT_READY_AFTER_READS = 2;
 
 export interface EsimReadiness {
   /** The default for orders no rule names. */

@@ -9,21 +9,17 @@ import { eshopRoutes } from './eshopRoutes';
 import { documentRoutes } from './documentRoutes';
 import { moneyRoutes } from './moneyRoutes';
 import { productRoutes } from './productRoutes';
-import { ResellerStore } from './ResellerStore';
-import { registerOwingStore } from './owing';
+import { resellerStore } from './ResellerStore';
 import { registerPlanDeliveryHooks } from './planDelivery';
 import { simRoutes } from './simRoutes';
 
-export { ResellerStore, loadResellerSeed, RESELLER_SEED_FILE } from './ResellerStore';
-export { owesInvoices } from './owing';
+export { ResellerStore, loadResellerSeed, RESELLER_SEED_FILE, resellerStore } from './ResellerStore';
 
 export const RESELLER_PREFIX = '/reseller';
 
 export function register(app: BackendApp, ctx: BackendContext): void {
-  const store = new ResellerStore();
+  const store = resellerStore(ctx);
   const deps: ResellerDeps = { ctx, store, standIn: paymentStandIn(ctx) };
-  ctx.onReset(() => store.reload());
-  registerOwingStore(ctx, store);
   registerPlanDeliveryHooks(app, ctx);
 
   // The checks go on each route of this module only: other modules serve routes

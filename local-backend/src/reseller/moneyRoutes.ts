@@ -61,11 +61,6 @@ function applyPayment(deps: ResellerDeps, customer: string, cents: number): void
   if (!stillOverdue && state?.AccountState === 'Suspended') deps.ctx.documents.update(statePath, { AccountState: 'Active' });
 }
 
-/** What the customer's invoices still owe, in cents. */
-function owingCents(deps: ResellerDeps, customer: string): number {
-  return deps.store.invoices(customer).reduce((sum, i) => sum + Math.max(0, num(i.AmountOwing)), 0);
-}
-
 function intParam(raw: string | undefined, fallback: number): number | null {
   if (raw === undefined || raw === '') return fallback;
   return /^-?\d+$/.test(raw) ? Number(raw) : null;
@@ -144,7 +139,7 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
           return;
         }
         // A top-up pays what the account owes first (a suspended prepay account pays off this way); the rest is credit.
-        const owed = Math.min(amount, owingCents(deps, customer));
+        const owed = Math.min(amount, store.owingCents(customer));
         if (owed > 0) applyPayment(deps, customer, owed);
         const rest = amount - owed;
         if (rest <= 0) return;

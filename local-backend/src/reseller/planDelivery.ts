@@ -1,9 +1,10 @@
 // A first base plan reaches the product document a few seconds after the
 // purchase succeeded, as with the real service; tests can withhold it.
 import type { BackendApp, BackendContext } from '../context';
-import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import type { JsonMap } from '../../../src/lib/index';
+import { addonsOf } from './purchases';
 
-export const BASE_PLAN_DELAY_MS = 3000;
+const BASE_PLAN_DELAY_MS = 3000;
 
 interface Delivery {
   withhold: boolean;
@@ -28,26 +29,24 @@ function deliveryOf(ctx: BackendContext): Delivery {
 }
 
 function holdsBasePlan(doc: JsonMap | null | undefined): boolean {
-  const addons: JsonValue | undefined = doc?.Addons;
-  return Array.isArray(addons) && addons.some((a) => typeof a === 'object' && a !== null && !Array.isArray(a) && (a as JsonMap).IsBasePlan === true);
+  return !!doc && addonsOf(doc).some((a) => a.IsBasePlan === true);
 }
 
 /**
- * Attaches at once, unless this is the product's first base plan: then after
- * the delay (never while withheld). The purchase has been paid either way.
+ * Attaches at once and gives the attached element, unless this is the
+ * product's first base plan: then null, and it is attached after the delay
+ * (never while withheld). The purchase has been paid either way.
  */
-export function deliverPlan(ctx: BackendContext, productPath: string, entry: JsonMap, attach: () => void): void {
-  if (entry.IsBasePlan !== true || holdsBasePlan(ctx.documents.get(productPath))) {
-    attach();
-    return;
-  }
+export function deliverPlan(ctx: BackendContext, productPath: string, entry: JsonMap, attach: () => JsonMap): JsonMap | null {
+  if (entry.IsBasePlan !== true || holdsBasePlan(ctx.documents.get(productPath))) return attach();
   const d = deliveryOf(ctx);
-  if (d.withhold) return;
+  if (d.withhold) return null;
   const timer = setTimeout(() => {
     d.timers.delete(timer);
     if (ctx.documents.get(productPath)) attach();
   }, BASE_PLAN_DELAY_MS);
   d.timers.add(timer);
+  return null;
 }
 
 /** Test mode: `POST /__test/reseller/withhold-base-plans` with {"withhold": true|false}. */

@@ -1,7 +1,6 @@
 // Balance, account, customer data, add-on purchases, auto-renewal and plan
 // changes of a mobile product. Purchases and plan changes write the product
 // document, so the app's live listeners see them.
-import type { JsonMap } from '../../../src/lib/index';
 import { DELETE_FIELD } from '../documents/DocumentStore';
 import { nanos } from '../http';
 import { topicStore } from '../topics';
@@ -83,9 +82,8 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     if (credit >= price) {
       addProductCredit(ctx, product.path, -price);
       // A first base plan arrives later: its element is not known yet.
-      const attached: JsonMap[] = [];
-      deliverPlan(ctx, product.path, entry, () => { attached.push(attachAddon(deps, product.path, entry, subscribe)); });
-      return answer({ Status: 'ok', MobileAddonUUID: attached[0]?.UUID ?? '', PaidFrom: 'balance' });
+      const attached = deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
+      return answer({ Status: 'ok', MobileAddonUUID: attached?.UUID ?? '', PaidFrom: 'balance' });
     }
     if (!hasSavedCard(deps, reached.customer)) return fail(402, INSUFFICIENT);
     // A card pays what the balance lacks, once the app has confirmed it with the card the customer picks.
@@ -111,10 +109,9 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const entry = store.addon(text(body.AddonCatalogEntryUUID) ?? '');
     if (!entry || entry.PlanType !== 'postpay' || entry.AvailabilityUUID !== body.AddonAvailabilityUUID) return fail(404, 'No such add-on.');
     const subscribe = body.Subscribe;
-    const attached: JsonMap[] = [];
-    deliverPlan(ctx, reached.product!.path, entry, () => { attached.push(attachAddon(deps, reached.product!.path, entry, subscribe)); });
+    const attached = deliverPlan(ctx, reached.product!.path, entry, () => attachAddon(deps, reached.product!.path, entry, subscribe));
     // Postpay add-ons are billed on the next invoice.
-    return answer({ Status: 'ok', MobileAddonUUID: attached[0]?.UUID ?? '' });
+    return answer({ Status: 'ok', MobileAddonUUID: attached?.UUID ?? '' });
   });
 
   r.post('/update/change-addon-auto-renew', async (c) => {

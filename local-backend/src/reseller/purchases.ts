@@ -57,7 +57,7 @@ export function addonElement(entry: JsonMap, subscribe: boolean, now: bigint): J
   };
 }
 
-function addonsOf(doc: JsonMap): JsonMap[] {
+export function addonsOf(doc: JsonMap): JsonMap[] {
   return Array.isArray(doc.Addons) ? (doc.Addons.filter((a) => typeof a === 'object' && a !== null && !Array.isArray(a)) as JsonMap[]) : [];
 }
 

@@ -3,7 +3,7 @@
 // reaches the "billing_routes" collections of both customers.
 import type { JsonMap, JsonValue } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, forCustomer, fail, jsonBody, text, wholeNumber } from './http';
+import { answer, forCustomer, fail, isOpenRequest, jsonBody, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
 
 const BASE = '/reseller/customers/:customer';
@@ -60,12 +60,14 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
 
   // Approvals wait for this customer's answer; invites are those it sent. A request to pay keeps its kind
   // (the asked side sets the spend rule as it approves); every other approval is an approval.
-  app.get(`${BASE}/billing-routes/requests`, user, forCustomer(ctx, (_c, customer) =>
-    answer({
-      Approvals: store.routeRequests.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: r.Type === 'request' ? 'request' : 'approval' })),
-      Invites: store.routeRequests.filter((r) => r.RequestedByCustomerUUID === customer),
-    }),
-  ));
+  // A request past its expiry is gone: it can no longer be answered.
+  app.get(`${BASE}/billing-routes/requests`, user, forCustomer(ctx, (_c, customer) => {
+    const open = store.routeRequests.filter((r) => isOpenRequest(ctx, r));
+    return answer({
+      Approvals: open.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: r.Type === 'request' ? 'request' : 'approval' })),
+      Invites: open.filter((r) => r.RequestedByCustomerUUID === customer),
+    });
+  }));
 
   app.post(`${BASE}/billing-routes/approval/action`, user, forCustomer(ctx, async (c, customer) => {
     const body = await jsonBody(c);
@@ -75,19 +77,24 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
     if (typeof body.Type !== 'string' || !REQUEST_TYPES.has(body.Type)) return fail(400, 'Type must be approval, invite or request.');
     const spend = spendValues(body);
     if (!spend.ok) return fail(400, spend.message);
-    const i = store.routeRequests.findIndex((r) => r.UUID === text(body.ApprovalUUID));
+    const i = store.routeRequests.findIndex((r) => r.UUID === text(body.ApprovalUUID) && isOpenRequest(ctx, r));
     const request = i >= 0 ? store.routeRequests[i]! : null;
     // The asked side answers; the asking side may only withdraw.
     const asked = request?.RequestedToCustomerUUID === customer;
     const asking = request?.RequestedByCustomerUUID === customer;
     if (!request || (!asked && !asking)) return fail(404, 'No such request.');
     if (action === 'APPROVE' && !asked) return fail(403, 'Only the asked customer can approve.');
+    // A request asks the other side to pay; an invite offers to pay.
+    const [payer, paid] = request.Type === 'request'
+      ? [String(request.RequestedToCustomerUUID), String(request.RequestedByCustomerUUID)]
+      : [String(request.RequestedByCustomerUUID), String(request.RequestedToCustomerUUID)];
+    if (action === 'APPROVE') {
+      // The spend rule is the paying side's: the customer accepting an offer to be paid for sets none.
+      if (payer !== customer && Object.keys(spend.values).length > 0) return fail(403, 'Only the paying customer sets the spend rule.');
+      if (store.hasRoute(payer, paid)) return fail(409, 'A billing route already runs between these customers.');
+    }
     store.routeRequests.splice(i, 1);
     if (action === 'APPROVE') {
-      const by = String(request.RequestedByCustomerUUID);
-      const to = String(request.RequestedToCustomerUUID);
-      // A request asks the other side to pay; an invite offers to pay.
-      const [payer, paid] = request.Type === 'request' ? [to, by] : [by, to];
       store.addRoute(payer, paid, {
         Name: request.Name ?? '',
         SpendCycle: request.SpendCycle ?? '',

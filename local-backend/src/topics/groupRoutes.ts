@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { JsonMap } from '../../../src/lib/index';
 import { requireAccountSession } from '../account';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, asNanos, fail, hasControlCharacters, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
+import { answer, asNanos, fail, isOpenRequest, isPlainText, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
 import type { GroupEntry, TopicStore } from './TopicStore';
 
 const V2 = '/account/api/v2/:spid';
@@ -25,7 +25,7 @@ type Kind = 'customer_groups' | 'mobile_groups';
 export function registerGroups(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
   const session = requireAccountSession(ctx);
   const groupsOf = (kind: Kind) => (kind === 'customer_groups' ? store.customerGroups : store.mobileGroups);
-  const isPending = (i: JsonMap) => i.Status === 'REQUEST' && (asNanos(i.ExpiresAtNanos) ?? 0n) > nanos(ctx.now());
+  const isPending = (i: JsonMap) => i.Status === 'REQUEST' && isOpenRequest(ctx, i);
   /** An invitation as listed: one left unanswered past its expiry reads EXPIRED. */
   const listed = (i: JsonMap): JsonMap => (i.Status === 'REQUEST' && !isPending(i) ? { ...i, Status: 'EXPIRED' } : i);
 
@@ -80,11 +80,6 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     return null;
   }
 
-  /** A route on which `payer` pays for `paid`, unless one already runs between them. */
-  function billingRoute(invite: JsonMap, payer: string, paid: string): void {
-    if (!store.hasRoute(payer, paid)) store.addRoute(payer, paid, { Name: String(invite.Description ?? ''), SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0 });
-  }
-
   /** What approving an invitation does, by its approval type. */
   function approve(invite: JsonMap, product: string): string | null {
     const by = String(invite.RequestedByCustomerUUID);
@@ -97,12 +92,11 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
       case 'MOBILEGROUP_BILLING_INVITE': {
         // The inviter offered to pay: joining also starts the route on which the inviter pays.
         const problem = join('mobile_groups', invite, to, product || firstMobile(to));
-        if (!problem) billingRoute(invite, by, to);
+        if (!problem && !store.hasRoute(by, to)) store.addRoute(by, to, { Name: String(invite.Description ?? ''), SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0 });
         return problem;
       }
       case 'MOBILEGROUP_REQUEST': return join('mobile_groups', invite, by, String(invite.RequestedByProductUUID ?? ''));
-      case 'BILLING_INVITE': billingRoute(invite, by, to); return null;
-      case 'BILLING_REQUEST': billingRoute(invite, to, by); return null;
+      // Billing invitations are billing-route requests and are answered with the routes.
       default: return null;
     }
   }
@@ -119,10 +113,11 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     if (!contact) return fail(400, 'RequestedTo is required.');
     // Contacts, names and ids: never control characters, never a page of text.
     for (const key of ['RequestedTo', 'Description', 'ResourceDetails', 'RequestedByProductUUID']) {
-      const value = body[key];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'string' || value.length > MAX_TEXT || hasControlCharacters(value)) return fail(400, `${key} must be a text of at most ${MAX_TEXT} characters without control characters.`);
+      if (!isPlainText(body[key], MAX_TEXT)) return fail(400, `${key} must be a text of at most ${MAX_TEXT} characters without control characters.`);
     }
+    // The asking mobile becomes a group's or a route's mobile: it must be the caller's own.
+    const ownProduct = text(body.RequestedByProductUUID);
+    if (ownProduct && !store.ownsMobile(customer!, ownProduct)) return fail(404, 'No such mobile.');
     const target = store.customerByContact(contact);
     if (!target) return fail(404, 'No customer has this contact.');
     if (target.uuid === customer) return fail(400, 'You cannot invite yourself.');
@@ -136,8 +131,10 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     const routeKind = BILLING_KINDS[body.ApprovalType];
     if (routeKind) {
       // Billing invitations become billing-route requests of the customer asked, listed with the routes.
-      const again = store.routeRequests.some((r) => r.RequestedByCustomerUUID === customer && r.RequestedToCustomerUUID === target.uuid && r.Type === routeKind);
+      const again = store.routeRequests.some((r) => isOpenRequest(ctx, r) && r.RequestedByCustomerUUID === customer && r.RequestedToCustomerUUID === target.uuid && r.Type === routeKind);
       if (again) return fail(409, 'This invitation was already sent.');
+      const [payer, paid] = routeKind === 'request' ? [target.uuid, customer!] : [customer!, target.uuid];
+      if (store.hasRoute(payer, paid)) return fail(409, 'A billing route already runs between these customers.');
       const description = typeof body.Description === 'string' ? body.Description : '';
       const request: JsonMap = {
         UUID: randomUUID(), Type: routeKind, Description: description, ApprovalCode: '', Name: description,

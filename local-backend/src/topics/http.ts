@@ -3,9 +3,9 @@
 import type { Context } from 'hono';
 import type { JsonValue } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
-import { errMessageAnswer as fail, reaches } from '../http';
+import { errMessageAnswer as fail, nanos, reaches } from '../http';
 
-export { errMessageAnswer as fail, hasControlCharacters, jsonAnswer as answer, jsonObjectBody as jsonBody, nanos, reaches, text } from '../http';
+export { errMessageAnswer as fail, hasControlCharacters, isPlainText, jsonAnswer as answer, jsonObjectBody as jsonBody, nanos, reaches, text } from '../http';
 
 
 export function wholeNumber(v: JsonValue | undefined): number | null {
@@ -26,6 +26,10 @@ export function asNanos(v: JsonValue | undefined): bigint | null {
   return null;
 }
 
+/** An invitation or a billing-route request whose expiry has not passed. */
+export function isOpenRequest(ctx: BackendContext, r: { ExpiresAtNanos?: JsonValue }): boolean {
+  return (asNanos(r.ExpiresAtNanos) ?? 0n) > nanos(ctx.now());
+}
 
 type CustomerHandler = (c: Context, customer: string) => Response | Promise<Response>;
 

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
 import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
-import { owesInvoices } from '../reseller/owing';
+import { resellerStore } from '../reseller/ResellerStore';
 
 const R = '/reseller';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -119,7 +119,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
     if (!type || !PRODUCT_TYPES.has(type)) return fail(400, 'Type must be prepay, postpay or payg.');
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
-    if ((state && state.AccountState !== 'Active') || owesInvoices(ctx, customer!)) return fail(402, 'The account has an amount owing.');
+    if ((state && state.AccountState !== 'Active') || resellerStore(ctx).owesInvoices(customer!)) return fail(402, 'The account has an amount owing.');
     if (flag === 'false') {
       const path = `customers/${customer}/mobiles/${product}`;
       ctx.documents.update(path, { BillingReference: withProductType(ctx.documents.get(path)?.BillingReference, type) });
@@ -132,7 +132,8 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     const msisdn = text(body.MSISDN);
     const lsp = wholeNumber(body.LSP);
     if (!msisdn || !/^\d{8,15}$/.test(msisdn)) return fail(400, 'MSISDN must be 8 to 15 digits.');
-    if (lsp === null || !store.providers.some((p) => p.ID === lsp && p.Active === true)) return fail(400, 'Unknown losing service provider.');
+    // Only a provider the look-up offers for this number, and an active one.
+    if (lsp === null || !store.providersFor(msisdn).some((p) => p.ID === lsp && p.Active === true)) return fail(400, 'Unknown losing service provider.');
     if (typeof body.SMSResponseRequired !== 'boolean') return fail(400, 'SMSResponseRequired must be true or false.');
     if (asNanos(body.PortRFSNanos) === null) return fail(400, 'PortRFSNanos must be a whole number.');
     store.portings.push({ ...body });
@@ -152,10 +153,10 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
   app.post(`${R}/sim/v1/msisdn/search`, user, withBody(false, (_c, body, customer) => {
     const mobile = body.MobileUUID;
     if (mobile !== undefined && mobile !== '' && (typeof mobile !== 'string' || !store.ownsMobile(customer, mobile))) return fail(404, 'No such mobile.');
-    if (store.noFreeNumbersFor.has(customer)) return answer([]);
     const amount = wholeNumber(body.Amount) ?? 15;
     const page = wholeNumber(body.Page) ?? 0;
     if (amount < 1 || page < 0) return fail(400, 'Amount must be positive and Page not negative.');
+    if (store.noFreeNumbersFor.has(customer)) return answer([]);
     return answer(store.freeNumbers.slice(page * amount, (page + 1) * amount));
   }));
 

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { JsonMap } from '../../../src/lib/index';
 import { requireAccountSession } from '../account';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, forCustomer, fail, hasControlCharacters, jsonBody, nanos, text } from './http';
+import { answer, forCustomer, fail, isPlainText, jsonBody, nanos, text } from './http';
 import type { TopicStore } from './TopicStore';
 
 const BASE = '/account/api/v2/:spid/customer/:customer/address';
@@ -20,10 +20,7 @@ const MAX_TEXT = 500;
 function checkAddress(body: JsonMap): string | null {
   if (typeof body.AddressType !== 'string' || !TYPES.has(body.AddressType)) return 'AddressType must be DELIVERY, BILLING or SERVICE.';
   for (const key of [...TEXT_FIELDS, ...OTHER_TEXT]) {
-    const v = body[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') return `${key} must be text.`;
-    if (v.length > MAX_TEXT || hasControlCharacters(v)) return `${key} must be at most ${MAX_TEXT} printable characters.`;
+    if (!isPlainText(body[key], MAX_TEXT)) return `${key} must be a text of at most ${MAX_TEXT} printable characters.`;
   }
   if (!text(body.Formatted) && !text(body.StreetName)) return 'Give at least StreetName or Formatted.';
   for (const key of NUMBERS) {

@@ -59,3 +59,63 @@ describe('hostile billing invitations are refused and store nothing', () => {
     expect(topicStore(be.ctx).routeRequests).toHaveLength(before);
   });
 });
+
+describe('billing-route requests cannot be turned against the paying side', () => {
+  const OFFER = '6e900000-0000-4000-8000-000000000462'; // c...10 offers to pay for c...461
+  const ASKED = '6e900000-0000-4000-8000-000000000461'; // c...03 asks c...461 to pay
+  const PAUL = 'c0570000-0000-4000-8000-000000000003';
+  const soon = () => `${BigInt(Math.trunc(be.ctx.now()) + 3_600_000) * 1_000_000n}`;
+  const answerRequest = async (body: JsonMap) => {
+    const res = await be.app.request(`/reseller/customers/${OWN}/billing-routes/approval/action`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body),
+    });
+    return res.status;
+  };
+  const listed = async () => {
+    const res = await be.app.request(`/reseller/customers/${OWN}/billing-routes/requests`, { headers });
+    return jsonDecode(await res.text()) as { Approvals: JsonMap[] };
+  };
+  const routes = () => jsonEncode(topicStore(be.ctx).routes as unknown as JsonMap);
+
+  it('accepting an offer to be paid for cannot set the payer\'s spend limit or cycle; accepting it as offered works', async () => {
+    const before = routes();
+    expect(await answerRequest({ Action: 'APPROVE', ApprovalUUID: OFFER, Type: 'invite', Name: null, SpendCycle: 'DAILY', SpendCycleCount: 1, SpendLimit: 100000 })).toBe(403);
+    expect(routes()).toBe(before);
+    expect(topicStore(be.ctx).routeRequests.some((r) => r.UUID === OFFER)).toBe(true);
+    expect(await answerRequest({ Action: 'APPROVE', ApprovalUUID: OFFER, Type: 'invite', Name: null, SpendCycle: null, SpendCycleCount: null, SpendLimit: null })).toBe(200);
+    const route = topicStore(be.ctx).routes.find((r) => (r.CreditAccount as JsonMap).UUID === OWN);
+    expect(route?.SpendLimit).toBe(4000);
+  });
+
+  it('a request past its expiry is not listed, cannot be approved, and does not block sending a new one', async () => {
+    const request = topicStore(be.ctx).routeRequests.find((r) => r.UUID === ASKED)!;
+    request.ExpiresAtNanos = 5;
+    expect((await listed()).Approvals.map((r) => r.UUID)).not.toContain(ASKED);
+    const before = routes();
+    expect(await answerRequest({ Action: 'APPROVE', ApprovalUUID: ASKED, Type: 'request', Name: 'Paul', SpendCycle: 'MONTHLY', SpendCycleCount: 1, SpendLimit: 2550 })).toBe(404);
+    expect(routes()).toBe(before);
+    const expiredOwn = { ...request, UUID: 'own-expired', RequestedByCustomerUUID: OWN, RequestedToCustomerUUID: PAUL, Type: 'request' };
+    topicStore(be.ctx).routeRequests.push(expiredOwn);
+    const again = await call({ SPID: 2, CustomerUUID: OWN, RequestedTo: PAUL, ApprovalType: 'BILLING_REQUEST', ExpiresAtNanos: soon(), Description: '' });
+    expect(again.status).toBe(200);
+  });
+
+  it('no second route between two customers: neither an invitation nor an approval starts one', async () => {
+    expect(await answerRequest({ Action: 'APPROVE', ApprovalUUID: ASKED, Type: 'request', Name: 'Paul', SpendCycle: 'MONTHLY', SpendCycleCount: 1, SpendLimit: 2550 })).toBe(200);
+    const before = routes();
+    const requests = topicStore(be.ctx).routeRequests.length;
+    const offer = await call({ SPID: 2, CustomerUUID: OWN, RequestedTo: PAUL, ApprovalType: 'BILLING_INVITE', ExpiresAtNanos: soon(), Description: '' });
+    expect(offer.status).toBe(409);
+    expect(topicStore(be.ctx).routeRequests).toHaveLength(requests);
+    topicStore(be.ctx).routeRequests.push({ UUID: 'second-ask', Type: 'request', RequestedByCustomerUUID: PAUL, RequestedToCustomerUUID: OWN, ExpiresAtNanos: soon(), SpendLimit: 100 });
+    expect(await answerRequest({ Action: 'APPROVE', ApprovalUUID: 'second-ask', Type: 'request', Name: 'Paul', SpendCycle: 'MONTHLY', SpendCycleCount: 1, SpendLimit: 100 })).toBe(409);
+    expect(routes()).toBe(before);
+  });
+
+  it('another customer\'s mobile cannot be named as the asking mobile', async () => {
+    const before = jsonEncode({ r: topicStore(be.ctx).routeRequests, i: topicStore(be.ctx).invites } as unknown as JsonMap);
+    const reply = await call({ SPID: 2, CustomerUUID: OWN, RequestedTo: PAUL, ApprovalType: 'BILLING_REQUEST', ExpiresAtNanos: soon(), Description: '', RequestedByProductUUID: 'b0b10000-0000-4000-8000-000000000001' });
+    expect(reply.status).toBe(404);
+    expect(jsonEncode({ r: topicStore(be.ctx).routeRequests, i: topicStore(be.ctx).invites } as unknown as JsonMap)).toBe(before);
+  });
+});

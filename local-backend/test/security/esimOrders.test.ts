@@ -39,3 +39,23 @@ describe('the eSIM order read under attack', () => {
     await expectStillServing(env.b, env.tokens.owner, 'uid-demo-07');
   });
 });
+
+describe('eSIM data claimed by the cart', () => {
+  const NO_PAYMENT = 'c0570000-0000-4000-8000-000000000033';
+  const ESIM = '5a090000-0000-4000-8000-000000000002';
+  const env = suiteBackend({ users: { noPay: 'sim.nopayment@demo.orvo.test' }, resetAfterEach: true });
+  const call = (method: string, path: string, body?: unknown) => resellerCall(env.b, env.tokens.noPay, method, path, body);
+
+  it('a cart line carrying its own activation data orders an eSIM without it: the service provisions it at its reads', async () => {
+    const claimed = { ID: 'mine', Data: 'LPA:1$evil.example$mine', ConfirmationCode: '000000' };
+    const cart = (await call('POST', '/eshop/v2/cart', {
+      CustomerUUID: NO_PAYMENT, Items: [{ ItemUUID: ESIM, Quantity: 1, Products: [], Attributes: { ESIMInfo: claimed } }],
+    })).body as JsonMap;
+    const done = (await call('POST', '/eshop/v2/checkout', cart)).body as JsonMap;
+    const read = async () => (((await call('GET', `/eshop/v2/customer/${NO_PAYMENT}/order/${String(done.OrderNumber)}`)).body as JsonMap).OrderItems as JsonMap[])[0]!;
+    expect(((await read()).Attributes as JsonMap | undefined)?.ESIMInfo).toBeUndefined();
+    const info = ((await read()).Attributes as JsonMap).ESIMInfo as JsonMap;
+    expect(info.ID).not.toBe('mine');
+    expect(String(info.Data)).not.toContain('evil.example');
+  });
+});

@@ -31,6 +31,7 @@ describe('porting and number change under attack', () => {
     ['a porting time that is a word', port({ PortRFSNanos: 'soon' }), [400]],
     ['a body with "__proto__"', JSON.parse(`{"__proto__": {"PortingState": 7}, "CustomerUUID": "${PREPAY.customer}", "MobileUUID": "${M1}"}`), [400]],
     ['a provider that is not offered', port({ LSP: 99 }), [400]],
+    ['an active provider the look-up does not offer for this number', port({ MSISDN: '0299000000' }), [400]],
   ] as const)('a porting request naming %s is refused and moves nothing', async (_what, body, statuses) => {
     const before = tree(env.b);
     expectRefusal(await call('PUT', '/mobile_porting', body), [...statuses]);
