@@ -38,6 +38,18 @@ describe('payment carousel', () => {
     expect(onSlide).not.toHaveBeenCalled();
   });
 
+  it('a second tab tap before the first glide has got far turns the glide back, and the page it passes is not reported', () => {
+    const onSlide = vi.fn();
+    const { view, glides, scrollTo } = setUp(0, onSlide);
+    view.rerender(<PaymentCarousel slides={['full', 'custom']} index={1} onSlide={onSlide} />);
+    scrollTo(40);
+    view.rerender(<PaymentCarousel slides={['full', 'custom']} index={0} onSlide={onSlide} />);
+    expect(glides).toEqual([WIDTH, 0]);
+    scrollTo(WIDTH);
+    scrollTo(0);
+    expect(onSlide).not.toHaveBeenCalled();
+  });
+
   it('a swipe the user settles reports its page, also when it interrupts a glide', () => {
     const onSlide = vi.fn();
     const { view, track, scrollTo } = setUp(0, onSlide);

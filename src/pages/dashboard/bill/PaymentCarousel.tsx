@@ -15,7 +15,8 @@ export function PaymentCarousel({ slides, index, onSlide }: { slides: readonly R
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     reported.current = index;
-    if (Math.round(el.scrollLeft / el.clientWidth) === index) return;
+    // Already there, unless a glide is still heading elsewhere: then it turns back.
+    if (gliding.current === null && Math.round(el.scrollLeft / el.clientWidth) === index) return;
     gliding.current = index;
     el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   }, [index]);
