@@ -4,6 +4,7 @@
 
 import { unawaited } from '../../lib';
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { AppLogging } from '../../helpers/logging';
 import { NavigationService } from '../../lib/navigation';
 import { useLocal, type LocalContext } from '../../localization';
 import { cssColor } from '../colors/argb';
@@ -103,6 +104,24 @@ export function PasswordSheet({ context, title, onConfirm, controller, close }: 
 }
 
 
+export const PASSWORD_SHEET_NAME = 'password-dialog';
+/** The title every caller gives the sheet. */
+export const PASSWORD_SHEET_TITLE = 'Enter password to confirm';
+
+/**
+ * A confirm action's end: waits for the caller's password check and closes the
+ * sheet with its answer; a check that throws counts as a wrong password and is reported.
+ */
+export async function closeWithPasswordCheck(check: () => Promise<boolean>): Promise<void> {
+  let passed = false;
+  try {
+    passed = await check();
+  } catch (e) {
+    AppLogging.logToSentryError(e);
+  }
+  if (NavigationService.currentRouteName() === PASSWORD_SHEET_NAME) NavigationService.pop(passed);
+}
+
 /** The password sheet before a sensitive step; its value is whatever closes it (the callback closes it with the check's answer). */
 export function showConfirmPasswordDialog(
   context: LocalContext,
@@ -112,5 +131,5 @@ export function showConfirmPasswordDialog(
 ): Promise<boolean | undefined> {
   controller.clear();
   const build = (close: (result?: boolean) => void): ReactNode => <PasswordSheet context={context} title={title} onConfirm={onConfirm} controller={controller} close={close} />;
-  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: true, name: 'password-dialog' });
+  return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: true, name: PASSWORD_SHEET_NAME });
 }

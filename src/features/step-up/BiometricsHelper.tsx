@@ -5,9 +5,9 @@ import { CodeVerificationApi } from '../../api';
 import { appHolders } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { DialogStatusEnum, showInfoDialog, TextEditingController } from '../../components';
-import { showConfirmPasswordDialog } from '../../components/password-sheet';
+import { closeWithPasswordCheck, PASSWORD_SHEET_TITLE, showConfirmPasswordDialog } from '../../components/password-sheet';
 import { AppLogging } from '../../helpers/logging';
-import { Clock, unawaited, type ChangeNotifier, type TimerHandle } from '../../lib';
+import { Clock, oneAtATime, unawaited, type ChangeNotifier, type TimerHandle } from '../../lib';
 import type { LocalContext } from '../../localization';
 import { UserModel } from '../../providers';
 import { identityPort } from '../../platform/identity';
@@ -18,7 +18,6 @@ import { BiometricsType } from '../../providers';
 import { ConfirmCodeSheet } from './ConfirmCodeSheet';
 
 export const GRACE_PERIOD_MS = 300_000;
-export const PASSWORD_SHEET_NAME = 'password-dialog';
 export const CODE_SHEET_NAME = 'code-dialog';
 
 type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
@@ -44,7 +43,8 @@ function customerUUID(context: LocalContext): string {
 
 export class BiometricsHelper {
   private static _grace: { timer: TimerHandle; uid: string | null; stopWatching: () => void } | undefined;
-  private static _checkingPassword = false;
+  // A second tap while the first check runs would close the sheet twice.
+  private static _passwordCheck = oneAtATime();
   static _passwordController: TextEditingController | undefined;
 
   /** Whether a grace period runs for the user signed in now. */
@@ -87,7 +87,7 @@ export class BiometricsHelper {
         context,
         () => BiometricsHelper.checkPassword(context),
         BiometricsHelper._passwordController,
-        'Enter password to confirm',
+        PASSWORD_SHEET_TITLE,
       );
       if (passed === undefined) return false;
       if (passed === false) {
@@ -118,18 +118,8 @@ export class BiometricsHelper {
 
   /** The password sheet's confirm action: closes the sheet with the check's answer. */
   static async checkPassword(context: LocalContext): Promise<void> {
-    // A second tap while the first check runs would close the sheet twice.
-    if (BiometricsHelper._checkingPassword) return;
-    BiometricsHelper._checkingPassword = true;
-    let passed = false;
-    try {
-      passed = await holdersOf(context).get(UserModel).checkPassword(BiometricsHelper._passwordController?.text ?? '');
-    } catch (e) {
-      AppLogging.logToSentryError(e);
-    } finally {
-      BiometricsHelper._checkingPassword = false;
-    }
-    if (NavigationService.currentRouteName() === PASSWORD_SHEET_NAME) NavigationService.pop(passed);
+    await BiometricsHelper._passwordCheck(() =>
+      closeWithPasswordCheck(() => holdersOf(context).get(UserModel).checkPassword(BiometricsHelper._passwordController?.text ?? '')));
   }
 
   /** Starts the grace period for the signed-in user, replacing any that runs. */

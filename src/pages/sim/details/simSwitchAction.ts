@@ -2,14 +2,11 @@
 // else the password sheet) before anything is sent; the service's empty list means done.
 import { ResellerApi } from '../../../api';
 import { DialogStatusEnum, showInfoDialog, type TextEditingController } from '../../../components';
-import { showConfirmPasswordDialog } from '../../../components/password-sheet';
-import { AppLogging } from '../../../helpers/logging';
+import { closeWithPasswordCheck, PASSWORD_SHEET_TITLE, showConfirmPasswordDialog } from '../../../components/password-sheet';
+import { oneAtATime } from '../../../lib';
 import { NavigationService } from '../../../lib/navigation';
 import { MobileProductType } from '../../../models';
 import type { AppBiometrics, SessionProvideModel, UserModel } from '../../../providers';
-
-export const PASSWORD_TITLE = 'Enter password to confirm';
-const PASSWORD_SHEET = 'password-dialog';
 
 export interface SimSwitchDeps {
   biometrics: AppBiometrics;
@@ -28,23 +25,13 @@ const refused = (): Promise<void> => showInfoDialog(undefined, 'dashboard.top_up
 async function confirmUser({ biometrics, userModel, password }: SimSwitchDeps): Promise<boolean | undefined> {
   if (!(await biometrics.checkBiometrics())) return false;
   if (await biometrics.checkBiometrics2()) return true;
-  let checking = false;
+  // A second tap while the first check runs would close the sheet twice.
+  const once = oneAtATime();
   const onConfirm = async (): Promise<void> => {
-    // A second tap while the first check runs would close the sheet twice.
-    if (checking) return;
-    checking = true;
-    let passed = false;
-    try {
-      passed = await userModel.checkPassword(password.text);
-    } catch (e) {
-      AppLogging.logToSentryError(e);
-    } finally {
-      checking = false;
-    }
-    if (NavigationService.currentRouteName() === PASSWORD_SHEET) NavigationService.pop(passed);
+    await once(() => closeWithPasswordCheck(() => userModel.checkPassword(password.text)));
   };
   try {
-    return await showConfirmPasswordDialog(undefined, onConfirm, password, PASSWORD_TITLE);
+    return await showConfirmPasswordDialog(undefined, onConfirm, password, PASSWORD_SHEET_TITLE);
   } finally {
     password.clear();
   }
