@@ -99,7 +99,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
               after={(
                 <button
                   type="button" aria-label="Open the provider list" style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex', cursor: 'pointer' }}
-                  onClick={(e) => { e.stopPropagation(); unawaited(showSelectorDialog(form)); }}
+                  onClick={(e) => { e.stopPropagation(); onProviderField(form); }}
                 >{AppImages.getIconSvg('arrow_input', { color: theme.iconColor, width: 24, height: 24 })}</button>
               )}
             />
