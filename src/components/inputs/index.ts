@@ -1,6 +1,7 @@
 export * from './TextEditingController';
 export * from './MaskTextFormatter';
 export * from './CustomTextInputFormatter';
+export * from './MaskToEndFormatter';
 export { TextInput, type TextInputProps, type KeyboardType } from './TextInput';
 export { VerificationTimer, type VerificationTimerProps } from './VerificationTimer';
 export { PinCodeField, type PinCodeFieldProps } from './PinCodeField';

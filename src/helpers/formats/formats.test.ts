@@ -4,6 +4,7 @@ import {
   allowFilter,
   DateFormat,
   dateFormatterWithDots,
+  emailRegEx,
   formatter,
   formatterTime,
   formatterWithSlashes,
@@ -108,6 +109,17 @@ describe('input patterns', () => {
     ['021.555/1234#', '021.555/1234#'],
   ])('phone number %j keeps %j', (typed, sent) => {
     expect(stripPhoneNumber(typed)).toBe(sent);
+  });
+
+  it.each([
+    ['a plain address', 'ana@example.co.nz', true],
+    ['a quoted local part', '"ana maria"@example.com', true],
+    ['a bracketed address', 'ana@[192.168.0.1]', true],
+    ['no "@"', 'ana.example.com', false],
+    ['a one-letter top-level domain', 'ana@example.c', false],
+    ['a surrounding blank', ' ana@example.com', false],
+  ])('e-mail: %s', (_name, typed, valid) => {
+    expect(emailRegEx.test(typed)).toBe(valid);
   });
 });
 

@@ -15,6 +15,9 @@ export const dateFormatterWithDots = new DateFormat('dd.MM.yyyy');
 
 /** Person names: a letter (ASCII or a Maori vowel with macron) first. */
 export const usernameRegEx = /^[A-Za-zāēīōūĀĒĪŌŪ][']?(([A-Za-zāēīōūĀĒĪŌŪ][\s|\-|']?)*)/;
+/** An e-mail address: a local part (dotted words or a quoted text), "@", then a bracketed IPv4 address or a dotted domain. */
+export const emailRegEx =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 /** Typed amounts: up to four whole digits, then a point (or a comma) and up to two decimals. */
 export const priceRegEx = /^\d{0,4}([.,]\d{0,2})?/;
 /** Characters removed from a typed phone number. */

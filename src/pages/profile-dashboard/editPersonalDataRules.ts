@@ -1,7 +1,7 @@
 // The personal data editing page's field formatting and its checks before a save.
 import { AllowFormatter, CustomTextInputFormatter, LengthLimitingFormatter, type TextInputFormatter } from '../../components';
 import { ValidationException } from '../../helpers/exceptions';
-import { usernameRegEx } from '../../helpers/formats';
+import { emailRegEx, usernameRegEx } from '../../helpers/formats';
 import { DISPLAY_NAME_SEPARATOR } from '../../providers';
 import { TempCustomerModel } from '../../models';
 
@@ -31,9 +31,6 @@ export function isValidPhone(phone: string): boolean {
   return false;
 }
 
-export const contactEmailRegEx =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
 /**
  * Throws the `ValidationException` (a text key) of the first failed check. Phone
  * and e-mail are checked only when the customer had one at opening.
@@ -41,7 +38,7 @@ export const contactEmailRegEx =
 export function checkPersonalData(atOpening: TempCustomerModel, edited: TempCustomerModel): void {
   if (edited.firstname === '' || edited.lastname === '') throw new ValidationException('sign-up-account.message[required-name]');
   if (atOpening.phoneNumber !== '' && !isValidPhone(edited.phoneNumber)) throw new ValidationException('sim.porting.number-validation.error');
-  if (atOpening.contactEmail !== '' && !contactEmailRegEx.test(edited.contactEmail)) throw new ValidationException('sign-up-account.message[invalid-email]');
+  if (atOpening.contactEmail !== '' && !emailRegEx.test(edited.contactEmail)) throw new ValidationException('sign-up-account.message[invalid-email]');
 }
 
 /** The identity user's new display name, or null when neither name changed. */

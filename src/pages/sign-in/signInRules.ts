@@ -1,5 +1,6 @@
 // The rules of the sign-in, welcome and password pages, apart from the pages.
 import { dotenv, getEnv, type EnvParamMember } from '../../helpers/env';
+import { emailRegEx } from '../../helpers/formats';
 import { DISPLAY_NAME_SEPARATOR } from '../../providers';
 
 /** The query of a link ("" without one, or when the link is malformed). */
@@ -25,10 +26,8 @@ export function repairDisplayName(name: string | null | undefined): string | nul
   return `${words[0]}${DISPLAY_NAME_SEPARATOR}${words[words.length - 1]}`;
 }
 
-export const EMAIL_PATTERN = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
 /** Checked as typed: surrounding blanks fail. */
-export const isEmailShaped = (text: string): boolean => EMAIL_PATTERN.test(text);
+export const isEmailShaped = (text: string): boolean => emailRegEx.test(text);
 
 /** Codes whose message ends the e-mail sign-in; any other code offers to create an account. */
 export const SIGN_IN_MESSAGE_CODES: readonly string[] = ['wrong-password', 'invalid-email', 'too-many-requests', 'unknown'];

@@ -2,8 +2,8 @@
 // input filters of each kind of field, and the spend-cycle row that opens the sheet.
 import type { ReactElement } from 'react';
 import {
-  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, MaskTextFormatter, ReplaceFormatter, Separator, TextInput, collapsed, cssColor, useBrandTheme,
-  type KeyboardType, type TextEditingController, type TextEditingValue, type TextInputFormatter,
+  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, MaskToEndFormatter, PHONE_FILTER, PHONE_MASK, ReplaceFormatter, Separator, TextInput, cssColor,
+  useBrandTheme, type KeyboardType, type TextEditingController, type TextInputFormatter,
 } from '../../../components';
 import { priceRegEx, usernameRegEx } from '../../../helpers/formats';
 import { useHolder } from '../../../lib/holders';
@@ -13,19 +13,10 @@ import { PaymentProvider } from '../../../providers';
 import { cycleRowKey } from './routeRules';
 import { showSelectorDialog } from './routeSheets';
 
-/** Digits into "+## (###) ###-##-##", the caret at the end. */
-class PhoneMask implements TextInputFormatter {
-  private readonly mask = new MaskTextFormatter({ mask: '+## (###) ###-##-##', filter: { '#': '[0-9]' } });
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
-    const text = this.mask.maskText(next.text);
-    return text === next.text ? next : { ...next, text, selection: collapsed(text.length), composing: { start: -1, end: -1 } };
-  }
-}
-
 /** What each field lets through. A comma typed in an amount becomes its point. */
 export const routeFormatters = {
   name: (): readonly TextInputFormatter[] => [new LengthLimitingFormatter(16), new AllowFormatter(usernameRegEx)],
-  phone: (): readonly TextInputFormatter[] => [new PhoneMask()],
+  phone: (): readonly TextInputFormatter[] => [new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER)],
   limit: (): readonly TextInputFormatter[] => [new ReplaceFormatter(',', '.'), new AllowFormatter(priceRegEx), new LengthLimitingFormatter(7)],
   count: (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]*/), new LengthLimitingFormatter(3)],
 };

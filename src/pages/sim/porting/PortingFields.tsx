@@ -3,8 +3,8 @@
 // and the provider selector sheet both open.
 import { useState, type ReactElement } from 'react';
 import {
-  AllowFormatter, AppImages, DialogStatusEnum, MaskTextFormatter, collapsed, Gap, H2, H3, LengthLimitingFormatter, RadioItem, RadioItem2,
-  TextInput, TopDashWidget, BottomSheetPanel, cssColor, showInfoDialog, showInfoDialog2, useBrandTheme, type TextEditingValue, type TextInputFormatter,
+  AllowFormatter, AppImages, DialogStatusEnum, Gap, H2, H3, LengthLimitingFormatter, MaskToEndFormatter, RadioItem, RadioItem2,
+  TextInput, TopDashWidget, BottomSheetPanel, cssColor, showInfoDialog, showInfoDialog2, useBrandTheme, type TextInputFormatter,
 } from '../../../components';
 import { usernameRegEx } from '../../../helpers/formats';
 import { unawaited } from '../../../lib';
@@ -53,17 +53,8 @@ function onProviderField(form: PortingForm): void {
   unawaited(showSelectorDialog(form));
 }
 
-/** The digits through the phone mask, the caret after the last one (the mask adds separators as it goes). */
-class PhoneMask implements TextInputFormatter {
-  private readonly mask = new MaskTextFormatter({ mask: PHONE_MASK, filter: PHONE_FILTER });
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
-    const text = this.mask.maskText(next.text);
-    return text === next.text ? next : { ...next, text, selection: collapsed(text.length), composing: { start: -1, end: -1 } };
-  }
-}
-
 /** A stored number shown as typed: "+" and its digits through the mask. */
-export const maskedNumber = (digits: string): string => new MaskTextFormatter({ mask: PHONE_MASK, filter: PHONE_FILTER }).maskText(`+${digits}`);
+export const maskedNumber = (digits: string): string => new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER).maskText(`+${digits}`);
 
 const digitsOnly = (max: number): TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new LengthLimitingFormatter(max)];
 
@@ -75,7 +66,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
   useNotifier(form);
   const t = useLocal();
   const theme = useBrandTheme();
-  const [numberFormat] = useState<TextInputFormatter[]>(() => [new AllowFormatter(/[0-9]/), new PhoneMask()]);
+  const [numberFormat] = useState<TextInputFormatter[]>(() => [new AllowFormatter(/[0-9]/), new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER)]);
   const [simFormat] = useState(() => digitsOnly(19));
   const [accountFormat] = useState(() => [new LengthLimitingFormatter(150)]);
   const [nameFormat] = useState(() => [new LengthLimitingFormatter(255), new AllowFormatter(usernameRegEx)]);
@@ -108,7 +99,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
               after={(
                 <button
                   type="button" aria-label="Open the provider list" style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex', cursor: 'pointer' }}
-                  onClick={(e) => { e.stopPropagation(); unawaited(showSelectorDialog(form)); }}
+                  onClick={(e) => { e.stopPropagation(); onProviderField(form); }}
                 >{AppImages.getIconSvg('arrow_input', { color: theme.iconColor, width: 24, height: 24 })}</button>
               )}
             />

@@ -5,8 +5,7 @@ import { stripPhoneNumber } from '../../../helpers/formats';
 import { ValidationException } from '../../../helpers/exceptions';
 import { NumberPortingModel } from '../../../models';
 
-export const PHONE_MASK = '+## (###) ###-##-##';
-export const PHONE_FILTER = { '#': '[0-9]' } as const;
+export { PHONE_FILTER, PHONE_MASK } from '../../../components';
 export const NUMBER_PLACEHOLDER = '+64 (123) 456-78-90';
 export const NUMBER_VALIDATION_ERROR = 'sim.porting.number-validation.error';
 export const NO_PROVIDERS = 'sim.porting.existing-provider.unable-to-load';

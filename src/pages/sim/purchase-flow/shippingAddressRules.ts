@@ -2,25 +2,19 @@
 // contact number is checked, the cart's name, the error text of "Next" and the
 // vertical spacing that depends on which fields the deployment shows.
 import { HttpFailure } from '../../../api';
-import { AllowFormatter, LengthLimitingFormatter, MaskTextFormatter, collapsed, type TextEditingValue, type TextInputFormatter } from '../../../components';
+import { AllowFormatter, LengthLimitingFormatter, MaskToEndFormatter, PHONE_FILTER, type TextInputFormatter } from '../../../components';
 import { AppException, ValidationException } from '../../../helpers/exceptions';
 
 export const CONTACT_VALIDATION = 'sign-up.purchase-flow.checkout.contact-number.validation';
 export const NEXT_ERROR_TITLE = 'dashboard.top_up.error.title';
 const OTHER_FAILURE = 'offers.error.description';
 
-/** Puts the digits into "+" and at most 20 places, the caret at the end. */
-class ContactMask implements TextInputFormatter {
-  private readonly mask = new MaskTextFormatter({ mask: `+${'#'.repeat(20)}`, filter: { '#': '[0-9]' } });
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
-    const text = this.mask.maskText(next.text);
-    return text === next.text ? next : { ...next, text, selection: collapsed(text.length), composing: { start: -1, end: -1 } };
-  }
-}
+/** The digits after a "+", at most 20 of them. */
+const CONTACT_MASK = `+${'#'.repeat(20)}`;
 
 /** At most 40 characters, then only Latin letters, digits and white space. */
 export const instructionFormatters = (): readonly TextInputFormatter[] => [new LengthLimitingFormatter(40), new AllowFormatter(/[A-Za-z0-9\s]/)];
-export const contactFormatters = (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new ContactMask()];
+export const contactFormatters = (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new MaskToEndFormatter(CONTACT_MASK, PHONE_FILTER)];
 
 /** The number without "+": empty or 10 to 20 characters pass; others fail with the translated message. */
 export function checkedContactNumber(fieldText: string, validationText: string): string {

@@ -3,6 +3,7 @@
 // clears the conditional forwards whenever the group goes off.
 import { TextEditingController } from '../../../components';
 import { ValidationException } from '../../../helpers/exceptions';
+import { stripPhoneNumber } from '../../../helpers/formats';
 import { VasSettings } from '../../../helpers/mobile-features';
 import { ValueStream } from '../../../lib';
 import type { CallForwardingModel, VoiceSettingsModel } from '../../../models/voice-settings';
@@ -20,7 +21,7 @@ const ACTIVE = { cfu: 'cfuActive', cfb: 'cfbActive', cfnry: 'cfnryActive', cfnrc
 const DESTINATION = { cfu: 'cfuDestination', cfb: 'cfbDestination', cfnry: 'cfnryDestination', cfnrc: 'cfnrcDestination' } as const;
 
 /** A destination as the network counts it: without "+", "-", brackets and blanks. */
-export const stripped = (text: string): string => text.replace(/[+\-()\s]/g, '');
+export const stripped = stripPhoneNumber;
 /** The ring-time field as a number; empty is 0. */
 export const ringTimeOf = (text: string): number => (text === '' ? 0 : Number.parseInt(text, 10) || 0);
 
