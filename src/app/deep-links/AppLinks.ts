@@ -20,9 +20,6 @@ export const DEEP_LINK_WAIT_MS = 1000;
 
 type Product = MobileProductModel | null | undefined;
 
-/** The configured SIM features are on: the list is not empty and names no unknown feature. */
-const simFeatures = (): boolean => MobileFeaturesHelper.simFeaturesEnabled();
-
 const always = (): boolean => true;
 const withProduct = (p: Product): boolean => p !== null && p !== undefined;
 const goTo = (route: PlainRoute): void => { unawaited(NavigationService.navigationUntilTo(route)); };
@@ -53,8 +50,8 @@ const TARGETS: ReadonlyMap<DeeplinkPath, TargetRow> = new Map<DeeplinkPath, Targ
   [DeeplinkPath.invoices, { allowed: () => getEnv(EnvParam.ENABLE_INVOICES_MENU_ITEM), open: () => slideIn(InvoiceRoutes.invoicesV2) }],
   [DeeplinkPath.payment_methods, { allowed: () => getEnv(EnvParam.ENABLE_RECEIPTS_MENU_ITEM), open: () => slideIn(PaymentRoutes.cards) }],
   [DeeplinkPath.usage, { allowed: withProduct, open: () => dashboard(3) }],
-  [DeeplinkPath.mobile_features, { allowed: (p) => withProduct(p) && simFeatures(), open: () => slideIn(SimRoutes.sim) }],
-  [DeeplinkPath.sim_settings, { allowed: simFeatures, open: () => { slideIn(SimRoutes.sim); slideIn(SimRoutes.suppFeatures); } }],
+  [DeeplinkPath.mobile_features, { allowed: (p) => withProduct(p) && MobileFeaturesHelper.simFeaturesEnabled(), open: () => slideIn(SimRoutes.sim) }],
+  [DeeplinkPath.sim_settings, { allowed: () => MobileFeaturesHelper.simFeaturesEnabled(), open: () => { slideIn(SimRoutes.sim); slideIn(SimRoutes.suppFeatures); } }],
   [DeeplinkPath.calling_rates, { allowed: () => getEnv(EnvParam.ENABLE_CALLING_RATES_MENU_ITEM) === 'true', open: () => slideIn(ShellRoutes.rates) }],
   [DeeplinkPath.payments_history, { allowed: always, open: () => slideIn(InvoiceRoutes.postpayPaymentHistory) }],
   [DeeplinkPath.shipping_details, { allowed: always, open: () => slideIn(ShippingRoutes.shippingDetails) }],

@@ -2,4 +2,4 @@ export { DialogStatusEnum } from './DialogStatusEnum';
 export { TopDashWidget } from './TopDashWidget';
 export * from './modal';
 export { BottomSheetPanel, type BottomSheetPanelProps } from './sheetFrame';
-export { DependencySheet, showDependencySheet, dependencyDirection, type DependencySheetProps } from './dependencySheet';
+export { DependencySheet, showDependencySheet, type DependencySheetProps } from './dependencySheet';

@@ -90,8 +90,9 @@ function HelpButton({ onTap }: { onTap: () => void }): ReactElement {
   );
 }
 
-function InfoIconButton({ onTap }: { onTap: () => void }): ReactElement {
-  return <button type="button" aria-label="More information" onClick={onTap} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'inline-flex' }}>{AppImages.getIconSvg('info')}</button>;
+/** The round "i" that opens a row's information; `label` names it for screen readers. */
+export function InfoIconButton({ onTap, label = 'More information' }: { onTap: () => void; label?: string }): ReactElement {
+  return <button type="button" aria-label={label} onClick={onTap} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'inline-flex' }}>{AppImages.getIconSvg('info')}</button>;
 }
 
 /** `unknown`: the value could not be read; no state is named and the switch is inert. */

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { FirebaseApi } from '../../../api';
 import {
-  AppImages, CardContainer, FullPageLoader, Gap, H2, H3, LinkButton, MainContainer, MainHeaderBack, Separator, useBrandTheme,
+  CardContainer, FullPageLoader, Gap, H2, H3, LinkButton, MainContainer, MainHeaderBack, Separator,
 } from '../../../components';
 import { unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
@@ -12,10 +12,10 @@ import { useLocal } from '../../../localization';
 import type { PostpayProductModel } from '../../../models';
 import { SessionProvideModel } from '../../../providers';
 import { DashboardRouteModel, DashboardRoutes, SimRoutes } from '../../../routes';
+import { EntryArrow } from '../overview/OverviewEntryRows';
 
 function PlanCard({ product }: { product: PostpayProductModel }): ReactElement {
   const t = useLocal();
-  const theme = useBrandTheme();
   return (
     <CardContainer margin={{ bottom: 16 }} style={{ padding: '16px 20px 4px' }} testId="postpay-product">
       <H3 text={product.uuid ?? ''} fontSize={14} fontWeight={600} />
@@ -24,7 +24,7 @@ function PlanCard({ product }: { product: PostpayProductModel }): ReactElement {
         label={t('Configure')}
         isFull
         padding={{}}
-        after={<span aria-hidden="true" style={{ display: 'inline-flex', paddingLeft: 10 }}>{AppImages.getIconSvg('right-arrow', { color: theme.primaryColor, width: 16, height: 16 })}</span>}
+        after={<EntryArrow />}
         onTap={() => unawaited(NavigationService.navigationWithDataTo(SimRoutes.suppFeatures, product))}
       />
     </CardContainer>

@@ -19,15 +19,16 @@ export function InternationalRoamingSim(): ReactElement {
 
   const run = (step: () => Promise<RoamingOutcome>, alive: () => boolean = () => true): void => unawaited((async () => {
     setBusy(true);
+    let outcome: RoamingOutcome;
     try {
-      const outcome = await step();
-      if (!alive()) return;
-      setValue(outcome.value);
-      setBusy(false);
-      if ('error' in outcome) await showInfoDialog(undefined, 'Error', { body: outcome.error, status: DialogStatusEnum.error });
+      outcome = await step();
     } finally {
+      // The loader drops before any error sheet opens.
       if (alive()) setBusy(false);
     }
+    if (!alive()) return;
+    setValue(outcome.value);
+    if ('error' in outcome) await showInfoDialog(undefined, 'Error', { body: outcome.error, status: DialogStatusEnum.error });
   })());
 
   useEffect(() => {

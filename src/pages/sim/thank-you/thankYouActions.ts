@@ -30,6 +30,6 @@ export function handOverCustomer(session: HandOverSession, customer: CustomerMod
 
 /** Clears the root navigator to the home page, with the order history on top. */
 export function openOrderHistory(): void {
-  unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard) ?? Promise.resolve());
+  unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard));
   unawaited(NavigationService.navigationTo(InvoiceRoutes.orderHistory));
 }

@@ -2,7 +2,7 @@
 // whole settings record after the voice settings dependency check.
 import { useEffect, useState, type ReactElement } from 'react';
 import {
-  AppImages, ButtonSwitcher, CardContainer, Gap, GreenButton, H3, RadioItem2, Separator, SwitchItemWithToolTip2, SwitchItemWithToolTipExpanded,
+  ButtonSwitcher, CardContainer, Gap, GreenButton, H3, InfoIconButton, RadioItem2, Separator, SwitchItemWithToolTip2, SwitchItemWithToolTipExpanded,
   cssColor, useBrandTheme, withOpacity,
 } from '../../../components';
 import { AppLogging } from '../../../helpers/logging';
@@ -15,10 +15,6 @@ import { VOICE_SHEETS } from './voiceSheets';
 import { VoicePageFrame, useVoicePage, useVoicePageEnv } from './VoicePageFrame';
 
 const P = 'sim.features.supp_voice_settings.';
-
-function InfoButton({ label, onTap }: { label: string; onTap: () => void }): ReactElement {
-  return <button type="button" aria-label={`About ${label}`} onClick={onTap} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'inline-flex' }}>{AppImages.getIconSvg('info')}</button>;
-}
 
 function Explanation({ text, veiled = false }: { text: string; veiled?: boolean }): ReactElement {
   const theme = useBrandTheme();
@@ -39,7 +35,7 @@ function CallerIdTab({ form, t, sheet }: { form: SuppVoiceSettingsForm; t: (key:
         <div style={{ padding: '16px 20px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <H3 text={t(`${P}tabs[0].clip.dialog.top`)} fontSize={16} fontWeight={400} />
-            <InfoButton label={t(`${P}tabs[0].clip.dialog.top`)} onTap={() => sheet(VOICE_SHEETS.clip)} />
+            <InfoIconButton label={`About ${t(`${P}tabs[0].clip.dialog.top`)}`} onTap={() => sheet(VOICE_SHEETS.clip)} />
           </div>
           <Gap size={4} />
           <Explanation text={t(`${P}tabs[0].calling_line_ident`)} />

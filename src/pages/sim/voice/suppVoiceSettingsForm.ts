@@ -7,7 +7,6 @@ import { stripPhoneNumber } from '../../../helpers/formats';
 import { VasSettings } from '../../../helpers/mobile-features';
 import { ValueStream } from '../../../lib';
 import type { CallForwardingModel, VoiceSettingsModel } from '../../../models/voice-settings';
-import { applyDependencies } from './applyDependencies';
 import { VoiceSettingsCore, sameRecord, type DependencyStep, type VoicePageEnv } from './voiceSettingsCore';
 
 export const TAB_KEYS = ['sim.features.supp_voice_settings.tabs[0]', 'sim.features.supp_voice_settings.tabs[1]'] as const;
@@ -187,6 +186,6 @@ export class SuppVoiceSettingsForm extends VoiceSettingsCore {
   }
 
   protected dependencyStep(): DependencyStep {
-    return { page: VasSettings.VOICE_SETTINGS, apply: (edited, items) => applyDependencies(VasSettings.VOICE_SETTINGS, edited, items) };
+    return { page: VasSettings.VOICE_SETTINGS };
   }
 }

@@ -3,7 +3,6 @@
 // changes only where the edited settings hold that block.
 import { VasSettings } from '../../../helpers/mobile-features';
 import type { BarringModel, CallRestrictionModel, VoiceSettingsModel } from '../../../models/voice-settings';
-import { applyDependencies } from './applyDependencies';
 import { VoiceSettingsCore, type DependencyStep } from './voiceSettingsCore';
 
 type BoolKeys<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T];
@@ -39,7 +38,7 @@ export const MULTI_PARTY_ROWS: ReadonlyArray<SwitchRow<'allowConferencing'>> = [
 ];
 
 /** A page of switches over one block; `block` reads it, `withBlock` puts a changed copy back. */
-abstract class SwitchPage<F extends string> extends VoiceSettingsCore {
+export abstract class SwitchPage<F extends string> extends VoiceSettingsCore {
   /** Switch states by flag, in row order. */
   switches: Readonly<Record<F, boolean>>;
 
@@ -87,10 +86,7 @@ export class CallBarringForm extends SwitchPage<BoolKeys<BarringModel>> {
   protected dependencyStep(): DependencyStep {
     return {
       page: VasSettings.CALL_BARRING,
-      apply: (edited, items) => applyDependencies(VasSettings.CALL_BARRING, edited, items, {
-        allowIncomingCalls: this.switches.allowIncomingCalls,
-        allowOutgoingCalls: this.switches.allowOutgoingCalls,
-      }),
+      switches: { allowIncomingCalls: this.switches.allowIncomingCalls, allowOutgoingCalls: this.switches.allowOutgoingCalls },
     };
   }
 }
@@ -104,7 +100,7 @@ export class CallWaitingHoldForm extends SwitchPage<BoolKeys<CallRestrictionMode
   }
   protected successTitle() { return 'sim.your_sim.call_waiting'; }
   protected dependencyStep(): DependencyStep {
-    return { page: VasSettings.CALL_WAITING, apply: (edited, items) => applyDependencies(VasSettings.CALL_WAITING, edited, items) };
+    return { page: VasSettings.CALL_WAITING };
   }
 }
 

@@ -4,32 +4,31 @@
 import { ResellerApi } from '../../../api';
 import { DialogStatusEnum, showInfoDialog } from '../../../components';
 import { ServerException, ValidationException } from '../../../helpers/exceptions';
-import { MobileFeaturesHelper, type DependencyItem, type VasSettings } from '../../../helpers/mobile-features';
+import { MobileFeaturesHelper, type VasSettings } from '../../../helpers/mobile-features';
 import { ChangeNotifier } from '../../../lib';
 import { NavigationService } from '../../../lib/navigation';
-import type { LocalContext } from '../../../localization';
 import type { VoiceSettingsModel } from '../../../models/voice-settings';
+import { applyDependencies, type BarringSwitches } from './applyDependencies';
 
 /** What a voice page works with: whose settings, how texts are looked up, where the sheets go. */
 export interface VoicePageEnv {
   readonly customerUUID: string;
   readonly productUUID: string;
   readonly t: (key: string) => string;
-  readonly context?: LocalContext;
   /** Shows the outcome of a save ("Success" or "Ooops" with the message); the kit's status sheet by default. */
   readonly showResult?: (title: 'Success' | 'Ooops', message: string) => Promise<void>;
   /** Closes the dependency sheet from its actions; the navigator's pop by default. */
   readonly closeSheet?: () => void;
 }
 
-function showResultSheet(context: LocalContext, title: 'Success' | 'Ooops', message: string): Promise<void> {
-  return showInfoDialog(context, title, { body: message, status: title === 'Success' ? DialogStatusEnum.success : DialogStatusEnum.error });
+function showResultSheet(title: 'Success' | 'Ooops', message: string): Promise<void> {
+  return showInfoDialog(undefined, title, { body: message, status: title === 'Success' ? DialogStatusEnum.success : DialogStatusEnum.error });
 }
 
-/** The save's dependency step: the page's rule and how it applies confirmed items to the edited settings. */
+/** The save's dependency step: the page's rule and, on call barring, the states of its two call switches. */
 export interface DependencyStep {
   readonly page: VasSettings;
-  readonly apply: (edited: VoiceSettingsModel, items: ReadonlySet<DependencyItem>) => VoiceSettingsModel;
+  readonly switches?: BarringSwitches;
 }
 
 /** Two records, either possibly absent, equal field by field (two absent ones are equal). */
@@ -92,12 +91,12 @@ export abstract class VoiceSettingsCore extends ChangeNotifier {
     if (items.size === 0) return true;
     let confirmed = false;
     const close = this.env.closeSheet ?? (() => { NavigationService.pop(); });
-    await MobileFeaturesHelper.showDependencyDialog(this.env.context, items, () => {
+    await MobileFeaturesHelper.showDependencyDialog(undefined, items, () => {
       confirmed = false;
       close();
     }, () => {
       confirmed = true;
-      this.edited = step.apply(this.edited!, items);
+      this.edited = applyDependencies(step.page, this.edited!, items, step.switches);
       close();
     });
     this.changed();
@@ -107,7 +106,7 @@ export abstract class VoiceSettingsCore extends ChangeNotifier {
   async _saveVoiceSettings(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const { t, context } = this.env;
+    const { t } = this.env;
     try {
       let message: string;
       let ok = false;
@@ -129,7 +128,7 @@ export abstract class VoiceSettingsCore extends ChangeNotifier {
       this.busy = false;
       this.changed();
       const title = ok ? 'Success' : 'Ooops';
-      await (this.env.showResult ? this.env.showResult(title, message) : showResultSheet(context, title, message));
+      await (this.env.showResult ? this.env.showResult(title, message) : showResultSheet(title, message));
     } finally {
       this.saving = false;
     }
