@@ -10,3 +10,4 @@ export * from './DocumentTimestamp';
 export * from './fetchAhead';
 export * from './oneAtATime';
 export * from './pathSegment';
+export * from './luhn';

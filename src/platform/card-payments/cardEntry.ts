@@ -1,7 +1,7 @@
 // The card entry both implementations use: it checks what is typed (number by
 // its check digit, expiry against today, CVC length) and keeps the values in a
 // private table that only the port's implementations read.
-import { Clock } from '../../lib';
+import { Clock, luhnSum } from '../../lib';
 import type { CardEntry, CardFieldDetails, CardInput, FieldValidity } from './CardPayments';
 
 export interface CardValues {
@@ -17,18 +17,7 @@ const BRANDS: Array<[RegExp, string]> = [
   [/^3[47]/, 'AmericanExpress'],
 ];
 
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
+const luhn = (digits: string): boolean => luhnSum(digits) === 0;
 
 function numberValidity(digits: string): FieldValidity {
   if (digits.length < 12) return /^\d*$/.test(digits) ? 'Incomplete' : 'Invalid';

@@ -1,5 +1,6 @@
 // Checks the number a customer types to name a SIM card and gives both of its
 // forms: the ICCID ("89", "64", the card's digits, a Luhn check digit) and the SIM ID.
+import { luhnSum } from '../../../lib';
 
 export interface SimNumberCheck {
   readonly SIMID: string;
@@ -32,17 +33,7 @@ export class ChecksumCalculation {
 
   /** The Luhn sum modulo 10: the last digit as it is, the one before doubled, alternately towards the front. */
   static _checksum(s: string): number {
-    const n = s.length;
-    let sum = 0;
-    for (let i = n - 1; i >= 0; i -= 1) {
-      let d = s.charCodeAt(i) - 48;
-      if (i % 2 === n % 2) {
-        d *= 2;
-        if (d > 9) d -= 9;
-      }
-      sum += d;
-    }
-    return sum % 10;
+    return luhnSum(s);
   }
 
   static _validate(s: string): boolean {
