@@ -86,17 +86,5 @@ export function trackingLink(tracking: string): string | null {
   return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
 }
 
-export interface CopyRow {
-  readonly label: string;
-  readonly value: string;
-}
-
-/** The manual installation rows of an eSIM: the pieces of its data between "$", and the confirmation code. */
-export function esimCopyRows(data: string, confirmationCode: string): readonly CopyRow[] {
-  const pieces = data.split('$');
-  return [
-    { label: 'SMDP+ Address', value: pieces[1] ?? '' },
-    { label: 'Activation Code (SMDP+ ID)', value: pieces[2] ?? '' },
-    { label: 'Confirmation Code', value: confirmationCode },
-  ].filter((row) => row.value !== '');
-}
+/** The manual installation rows of an eSIM, as the order's sheet lists them. */
+export { esimCopyRows } from '../../features/details-rows';
