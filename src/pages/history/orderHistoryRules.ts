@@ -1,6 +1,7 @@
 // The rules of the order history: reading the service's order list (orders read
 // before a failure stay), the texts of a card and its items, which items have a
 // details action, the tracking link and the eSIM installation rows.
+import { fromCents, plainAmount } from '../../components';
 import { formatterWithSlashes } from '../../helpers/formats';
 import { isJsonMap } from '../../lib';
 import { DeliveryStatus, HistoryOrderModel, OrderItemType, OrderItemVirtualType, type HistoryOrderItem } from '../../models';
@@ -29,11 +30,9 @@ export function readOrders(body: unknown): ReadOrders {
   return { orders: [...orders].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime()) };
 }
 
-const dollars = (cents: number) => `$ ${(cents / 100).toFixed(2)}`;
-
 /** An amount with its tax, "$ 11.50"; a part the service left out counts as 0. */
 export function totalText(amountCents: number | undefined, amountTaxCents: number | undefined): string {
-  return dollars((amountCents ?? 0) + (amountTaxCents ?? 0));
+  return plainAmount(fromCents((amountCents ?? 0) + (amountTaxCents ?? 0)));
 }
 
 export function itemCountText(count: number): string {
