@@ -1,5 +1,5 @@
 // The invoice and receipt blocks shared by the invoice, receipt, history and pay-off pages.
-export { fromCents, plainAmount, signedAmount, twoDecimals } from './money';
+export { fromCents, plainAmount, remainingAmount, signedAmount, twoDecimals } from './money';
 export { deliveryColors, paymentColors } from './invoiceColors';
 export { CallItem, Chevron, ExpandableTile, InvoiceInfoHeaderItem, InvoiceInfoItem, type ExpandableTileProps } from './InvoiceRows';
 export { InvoiceStatusMark, ReceiptStatusMark, statusFill } from './StatusMarks';

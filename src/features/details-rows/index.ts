@@ -1,2 +1,3 @@
 // The label-and-value rows shown by the SIM details, the eSIM cards and the order history.
-export { ACTIVE_PILL_COLOR, DetailsRow, DetailsRowWithCopyWidget, INACTIVE_PILL_COLOR, type DetailsRowProps } from './DetailsRows';
+export { DetailsRow, DetailsRowWithCopyWidget, type DetailsRowProps } from './DetailsRows';
+export { ESIM_ROW_LABELS, esimCopyRows, type CopyRow } from './esimCopyRows';

@@ -1,5 +1,6 @@
 // The rules of the buy-plan flow: the waits, the card a first purchase names,
 // the saved cards the declined sheet lists and when the success page hands over.
+import { isExpired } from '../../features/card-selection';
 import { AddonHelper } from '../../helpers/addons';
 import { Clock } from '../../lib';
 import type { CardModel, MobileProductModel } from '../../models';
@@ -29,13 +30,11 @@ export interface ShownCard {
 export function shownCards(cards: readonly CardModel[], now: Date): ShownCard[] {
   const index = cards.findIndex((c) => c.isDefault);
   const ordered = index < 0 ? [...cards] : [cards[index]!, ...cards.slice(0, index), ...cards.slice(index + 1)];
-  const year = now.getFullYear();
-  const month = now.getMonth() + 1;
   return ordered.flatMap((card) => {
     const y = card.cardExpiryYear;
     const m = card.cardExpiryMonth;
     if (y === undefined || y === null || m === undefined || m === null) return [];
-    return [{ card, expired: y < year || (y === year && m < month) }];
+    return [{ card, expired: isExpired(m, y, now) }];
   });
 }
 

@@ -61,8 +61,8 @@ export function HistoryOrderWidget(props: HistoryOrderWidgetProps): ReactElement
     if (isUpdating) return;
     try {
       _updateScreen(true);
-      const answer = await ResellerApi.getOrderV2(session.currentCustomer?.uuid ?? '', orderNumber);
-      if (answer.status > 200) throw new Error(`Error code = ${answer.status}`);
+      // Only a 200 answer comes back; any other status rejects.
+      await ResellerApi.getOrderV2(session.currentCustomer?.uuid ?? '', orderNumber);
       _updateScreen(false);
       await _openPhysicalSimDialog({
         name: item.name ?? '', simId: item.simid ?? '', status, tracking: item.tracking, carrier: item.trackingCarrier, trackingNumber: item.trackingNumber,

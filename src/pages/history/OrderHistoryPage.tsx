@@ -52,16 +52,24 @@ export function OrderHistoryPage(): ReactElement {
   const [isUpdating, setUpdating] = useState(false);
   const [orders, setOrders] = useState<readonly HistoryOrderModel[]>([]);
   const isFirstLoad = useRef(true);
+  // Whether the page is shown now. A remount (strict mode) sets it again, while a flag of the
+  // load's own effect stayed down and the answer never took the loader away.
+  const isMounted = useRef(false);
 
   const _updateScreen = useCallback((value = true) => setUpdating(value), []);
 
   useEffect(() => {
+    isMounted.current = true;
+    return () => { isMounted.current = false; };
+  }, []);
+
+  useEffect(() => {
     if (!isFirstLoad.current) return;
     isFirstLoad.current = false;
-    let shown = true;
     unawaited(async () => {
       const read = await loadOrders(session);
-      if (!shown) return;
+      // A page left before its orders came shows nothing more (no account-number sheet either).
+      if (!isMounted.current) return;
       setOrders(read);
       setLoading(false);
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -73,7 +81,6 @@ export function OrderHistoryPage(): ReactElement {
         });
       }
     });
-    return () => { shown = false; };
   }, [session, subscriptions]);
 
   const body = isLoading ? null : (

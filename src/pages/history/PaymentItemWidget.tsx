@@ -28,8 +28,6 @@ export function PaymentLabel({ status }: { status: PaymentStatus }): ReactElemen
 export interface PaymentItemWidgetProps {
   date: string;
   amount: number;
-  /** Always true in the histories; the row does not read it. */
-  flag: boolean;
   description: string;
   status: PaymentStatus;
 }
@@ -72,7 +70,7 @@ export function PaymentList({ transactions, isLoadingMore }: { transactions: rea
           <Fragment key={i}>
             {i > 0 ? <li aria-hidden><Separator margin={{ top: 10, bottom: 10 }} /></li> : null}
             <li>
-              <PaymentItemWidget date={chargeDateText(tx.createdAt, now)} amount={tx.amount} flag description={tx.description} status={tx.status} />
+              <PaymentItemWidget date={chargeDateText(tx.createdAt, now)} amount={tx.amount} description={tx.description} status={tx.status} />
             </li>
           </Fragment>
         ))}

@@ -3,15 +3,18 @@
 // actions, which a card built while another action ran ignores.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaymentsApi } from '../../api';
+import { StrictMode } from 'react';
+import { PaymentsApi, ResellerApi, type HttpAnswer } from '../../api';
+import { AccountNumberHelper } from '../../features/account-number-sheet';
 import { ChangeNotifier, Clock, FakeClock, type JsonMap } from '../../lib';
 import { NavigationService, Navigator, PageRoute } from '../../lib/navigation';
 import { CustomerModel, HistoryOrderItem, OrderNotesItem, PageInfo, TransactionModelV2, DeliveryStatus } from '../../models';
 import { errorReportingPort, InMemoryErrorReporting } from '../../platform/error-reporting';
-import { SessionProvideModel } from '../../providers';
+import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { standIn, TestHolders } from '../../testing/testHolders';
 import { HistoryOrderWidget, type HistoryOrderWidgetProps } from './HistoryOrderWidget';
+import { OrderHistoryPage } from './OrderHistoryPage';
 import { PaymentHistoryPage } from './PaymentHistoryPage';
 
 const C = 'c0570000-0000-4000-8000-000000000049';
@@ -139,5 +142,26 @@ describe('an order card', () => {
     expect(screen.queryByText('Confirmation Code')).toBeNull();
     expect(screen.queryByText('SIM ID')).toBeNull();
     expect(vi.mocked(p._updateScreen).mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('the order history', () => {
+  it('takes its loader down once the orders came, also after a remount that does not load again', async () => {
+    vi.spyOn(AccountNumberHelper, 'showWhenNeeded').mockResolvedValue(false);
+    vi.spyOn(ResellerApi, 'getOrderHistoryList').mockResolvedValue({ status: 200, data: { Orders: [] } } as unknown as HttpAnswer);
+    const session = Object.assign(new ChangeNotifier(), { currentCustomer: new CustomerModel({ uuid: C, externalRef5: '' }) });
+    const holders = [standIn(SessionProvideModel, session), standIn(FirebaseSubscriptionProvider, Object.assign(new ChangeNotifier(), { customer: undefined }))];
+    // Strict mode mounts, unmounts and mounts the page again before the answer comes.
+    render(
+      <StrictMode>
+        <TestHolders holders={holders}>
+          <Navigator controller={NavigationService.navigator} onGenerateRoute={(settings) => new PageRoute(() => <OrderHistoryPage />, { settings })} initialRoute="/history" />
+        </TestHolders>
+      </StrictMode>,
+    );
+    await settle();
+    expect(ResellerApi.getOrderHistoryList).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('empty-order-history')).toBeInTheDocument();
+    expect(screen.queryByTestId('full-page-loader')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The rules of the order history: reading the service's order list (orders read
 // before a failure stay), the texts of a card and its items, which items have a
 // details action, the tracking link and the eSIM installation rows.
+import { fromCents, plainAmount } from '../../components';
 import { formatterWithSlashes } from '../../helpers/formats';
 import { isJsonMap } from '../../lib';
 import { DeliveryStatus, HistoryOrderModel, OrderItemType, OrderItemVirtualType, type HistoryOrderItem } from '../../models';
@@ -29,11 +30,9 @@ export function readOrders(body: unknown): ReadOrders {
   return { orders: [...orders].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime()) };
 }
 
-const dollars = (cents: number) => `$ ${(cents / 100).toFixed(2)}`;
-
 /** An amount with its tax, "$ 11.50"; a part the service left out counts as 0. */
 export function totalText(amountCents: number | undefined, amountTaxCents: number | undefined): string {
-  return dollars((amountCents ?? 0) + (amountTaxCents ?? 0));
+  return plainAmount(fromCents((amountCents ?? 0) + (amountTaxCents ?? 0)));
 }
 
 export function itemCountText(count: number): string {
@@ -86,17 +85,5 @@ export function trackingLink(tracking: string): string | null {
   return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
 }
 
-export interface CopyRow {
-  readonly label: string;
-  readonly value: string;
-}
-
-/** The manual installation rows of an eSIM: the pieces of its data between "$", and the confirmation code. */
-export function esimCopyRows(data: string, confirmationCode: string): readonly CopyRow[] {
-  const pieces = data.split('$');
-  return [
-    { label: 'SMDP+ Address', value: pieces[1] ?? '' },
-    { label: 'Activation Code (SMDP+ ID)', value: pieces[2] ?? '' },
-    { label: 'Confirmation Code', value: confirmationCode },
-  ].filter((row) => row.value !== '');
-}
+/** The manual installation rows of an eSIM, as the order's sheet lists them. */
+export { esimCopyRows } from '../../features/details-rows';

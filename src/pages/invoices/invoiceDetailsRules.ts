@@ -1,12 +1,9 @@
-// The values an invoice's details page works out: what was paid, what remains,
+// The values an invoice's details page works out: what remains to pay
 // and the brand name of the remittance text.
 import { EnvParam, getEnv } from '../../helpers/env';
-import type { InvoiceModelV2 } from '../../models';
-
-export const paidAmount = (invoice: InvoiceModelV2): number => invoice.payments.reduce((t, p) => t + p.amountCents, 0.0);
 
 /** What is left to pay, always shown positive (an overpaid invoice too). */
-export const remainingAmount = (invoice: InvoiceModelV2): number => Math.abs(invoice.total - paidAmount(invoice));
+export { remainingAmount } from '../../components';
 
 /** "base4" names itself in full; the other brands by their short name. */
 export function brandName(): string {

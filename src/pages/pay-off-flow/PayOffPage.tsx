@@ -141,6 +141,7 @@ export function PayOffPage({ type }: { type: PayOffFlowType }): ReactElement {
   })());
 
   const bar = BOTTOM_BAR[buttonMode];
+  const mainLabel = bar.main === null ? '' : t(bar.main);
   const leave = LEAVE_BUTTON.get(type)!;
   const working = loading || busy;
   const canPay = !working && card !== undefined;
@@ -185,8 +186,8 @@ export function PayOffPage({ type }: { type: PayOffFlowType }): ReactElement {
             backgroundColor: cssColor(theme.pageBackgroundColor), boxShadow: bar.shadow ? `0 0 12px ${cssColor(theme.cardShadowColor)}` : 'none',
           }}
         >
-          {buttonMode === 1 ? <GreenButton label={t('Confirm')} disabled={!canPay} onPressed={canPay ? pay : null} /> : null}
-          {buttonMode === 2 ? <GreenButton label={t('Try again')} disabled={working} onPressed={working ? null : retry} /> : null}
+          {buttonMode === 1 ? <GreenButton label={mainLabel} disabled={!canPay} onPressed={canPay ? pay : null} /> : null}
+          {buttonMode === 2 ? <GreenButton label={mainLabel} disabled={working} onPressed={working ? null : retry} /> : null}
           <Gap size={8} />
           <GreenButton
             label={t(leave.label)} inverse noBorder transparent back={leave.back} disabled={working}

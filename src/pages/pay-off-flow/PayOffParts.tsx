@@ -3,13 +3,11 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import {
   AppImages, Chevron, Gap, GreenButton, H2, H3, InvoiceInfoHeaderItem, InvoiceInfoItem, InvoiceStatusMark, LinkButton,
-  RadioItemWithoutLabel, Separator, TopDashWidget, cssColor, getCardIconPng, useBrandTheme,
+  plainAmount, RadioItemWithoutLabel, Separator, TopDashWidget, cssColor, getCardIconPng, useBrandTheme,
 } from '../../components';
 import { useLocal } from '../../localization';
 import type { CardModel, InvoiceModelV2 } from '../../models';
 import { dollars, dueDateText, mobileGroups, remainingAmount } from './payOffRules';
-
-const money = (amount: number) => `$ ${amount.toFixed(2)}`;
 
 /** One invoice: number, status and due date; opened, its Mobiles charges, payments, what remains and the PDF button. */
 export function InvoiceItemV2({ invoice, now, onDownload, disabled }: { invoice: InvoiceModelV2; now: Date; onDownload: (invoice: InvoiceModelV2) => void; disabled: boolean }): ReactElement {
@@ -38,8 +36,8 @@ export function InvoiceItemV2({ invoice, now, onDownload, disabled }: { invoice:
             <div key={`${group.displayName}-${i}`}>
               <Separator />
               {group.plans.length > 0 ? <InvoiceInfoHeaderItem title={group.displayName} /> : null}
-              {group.plans.map((plan, j) => <InvoiceInfoItem key={`p${j}`} label={plan.description} value={money(plan.amountCents)} />)}
-              {group.extras.map((extra, j) => <InvoiceInfoItem key={`e${j}`} label={extra.description} value={money(extra.amountCents)} />)}
+              {group.plans.map((plan, j) => <InvoiceInfoItem key={`p${j}`} label={plan.description} value={plainAmount(plan.amountCents)} />)}
+              {group.extras.map((extra, j) => <InvoiceInfoItem key={`e${j}`} label={extra.description} value={plainAmount(extra.amountCents)} />)}
               <Gap size={16} />
             </div>
           ))}
@@ -47,12 +45,12 @@ export function InvoiceItemV2({ invoice, now, onDownload, disabled }: { invoice:
             <>
               <Separator />
               <InvoiceInfoHeaderItem title="Payments:" />
-              {invoice.payments.map((p, j) => <InvoiceInfoItem key={`pay${j}`} label={p.description} value={money(p.amountCents)} />)}
+              {invoice.payments.map((p, j) => <InvoiceInfoItem key={`pay${j}`} label={p.description} value={plainAmount(p.amountCents)} />)}
               <Gap size={8} />
             </>
           ) : null}
           <Separator />
-          <InvoiceInfoHeaderItem title="Remaining amount:" value={money(remainingAmount(invoice))} />
+          <InvoiceInfoHeaderItem title="Remaining amount:" value={plainAmount(remainingAmount(invoice))} />
           <Gap size={8} />
           <GreenButton label={t('Download PDF')} disabled={disabled} onPressed={disabled ? null : () => onDownload(invoice)} />
         </div>

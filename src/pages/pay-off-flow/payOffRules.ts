@@ -1,6 +1,7 @@
 // The rules of the pay-off page: which invoices it lists, the amount it pays,
 // the bottom bar of each state, the card it offers and how a failure reads.
 import { isHttpFailure } from '../../api';
+import { fromCents, twoDecimals } from '../../components';
 import { formatterWithSlashes } from '../../helpers/formats';
 import { InvoiceLineType, MobileProductType, PayOffFlowType, type CardModel, type InvoiceModelV2, type InvoicesResult, type LineDetail } from '../../models';
 import { isStripeException } from '../../platform/card-payments';
@@ -38,7 +39,7 @@ export function totalsOf(result: InvoicesResult): PayOffTotals {
 }
 
 /** "45.67": exactly two decimals of a cent amount. */
-export const dollars = (cents: number): string => (cents / 100).toFixed(2);
+export const dollars = (cents: number): string => twoDecimals(fromCents(cents));
 
 /** 0 before the first answer, 1 "Confirm" while invoices are listed, 2 "Try again" when none were found. */
 export type ButtonMode = 0 | 1 | 2;
@@ -95,10 +96,7 @@ export function mobileGroups(invoice: InvoiceModelV2): readonly LineDetail[] {
 }
 
 /** What is left of the invoice after its payments, without a sign. */
-export function remainingAmount(invoice: InvoiceModelV2): number {
-  const paid = invoice.payments.reduce((sum, p) => sum + p.amountCents, 0);
-  return Math.abs(invoice.total - paid);
-}
+export { remainingAmount } from '../../components';
 
 /** "dd/MM/yyyy" of the due date; today when the invoice has none. */
 export function dueDateText(invoice: InvoiceModelV2, now: Date): string {

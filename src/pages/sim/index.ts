@@ -5,8 +5,6 @@ export { chosenHit } from './purchase-flow/addressSearchRules';
 export { openOrderSimFlow, openPurchaseCheckout, openPurchaseNumberStep, pushOrderStep, pushPurchaseStep, type OrderFlowTestArgs } from './flowTestHooks';
 export { PurchaseSimNavigator } from './purchase-flow/PurchaseSimNavigator';
 export { openSwapSimSelectSim } from './slidePages';
-// One eSIM's activation card (QR code, phone number, "eSIM data" sheet), also shown by the eSIM swap's success view.
-export { EsimActivationCard, type EsimActivationCardProps } from './esim/EsimActivationCard';
 // The nested navigator of a multi-step flow, also used by the payment flows.
 export { FlowNavigator, flowRouteGenerator, useFlowBackHandler } from './flowNavigation';
 export { plansShown } from './plan-choice/choosePlanRules';

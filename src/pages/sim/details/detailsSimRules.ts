@@ -1,5 +1,6 @@
 // What the SIM details page shows, read from the "/sim/status" answer: every key
 // optional, the eSIM activation data split into its SM-DP+ address and matching id.
+import { esimCopyRows, type CopyRow } from '../../../features/details-rows';
 import { isJsonMap, type JsonMap } from '../../../lib';
 import { MobileProductType } from '../../../models';
 
@@ -54,12 +55,6 @@ export function detailLines(status: SimStatus, showPukCodes: boolean): DetailLin
 }
 
 /** The copy rows of the eSIM block: the data's second and third "$" parts, then the confirmation code. */
-export function esimCopyLines(status: SimStatus): DetailLine[] {
-  const parts = status.esimData.split('$');
-  const table: ReadonlyArray<readonly [string, string]> = [
-    ['SMDP+ Address', parts[1] ?? ''],
-    ['Activation Code (SMDP+ ID)', parts[2] ?? ''],
-    ['Confirmation Code', status.confirmationCode],
-  ];
-  return table.filter(([, value]) => value !== '').map(([label, value]) => ({ label, value }));
+export function esimCopyLines(status: SimStatus): CopyRow[] {
+  return esimCopyRows(status.esimData, status.confirmationCode);
 }

@@ -73,9 +73,6 @@ function QrShareButton({ isDarkMode, label }: { isDarkMode: boolean; label: stri
   );
 }
 
-/** The share button under its own name. */
-export const _QrShareButton = QrShareButton;
-
 function EsimDataSheet({ activation, close }: { activation: EsimActivation; close: () => void }): ReactElement {
   const theme = useBrandTheme();
   const titleColor = cssColor(theme.text.displaySmall.color ?? 0xff000000);
