@@ -45,6 +45,7 @@ export function NumberPortingPage(): ReactElement {
     }, setSubmitting);
     if (done) unawaited(NavigationService.pushReplacement(<PortingSuccessPage />));
   }));
+  const acceptable = canAccept(form.fields());
 
   return (
     <MainContainer
@@ -64,7 +65,7 @@ export function NumberPortingPage(): ReactElement {
           </CardContainer>
           <Gap size={32} />
           <div style={{ padding: '0 24px' }}>
-            <GreenButton label={t('Accept')} disabled={!canAccept(form.fields()) || submitting} onPressed={canAccept(form.fields()) ? accept : null} />
+            <GreenButton label={t('Accept')} disabled={!acceptable || submitting} onPressed={acceptable ? accept : null} />
           </div>
           {form.isLoadingProviders ? <FullPageLoader /> : null}
           {submitting ? <FullPageLoader2 /> : null}

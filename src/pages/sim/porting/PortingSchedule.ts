@@ -1,7 +1,7 @@
 // The porting page's date and time choice: the earliest day, the chosen moment,
 // the day's slots and which picker (calendar or wheel) is open.
 import { ChangeNotifier, Clock } from '../../../lib';
-import { chooseDay, earliestDay, isWeekend, parseSlot, sameDay, atSlot } from './portingDates';
+import { chooseDay, earliestDay, isWeekend, parseSlot, atSlot } from './portingDates';
 
 export class PortingSchedule extends ChangeNotifier {
   today: Date = earliestDay(Clock.now());
@@ -70,10 +70,6 @@ export class PortingSchedule extends ChangeNotifier {
   forget(): void {
     this.selectedDateTime = null;
     this.isPickerOpen = false;
-  }
-
-  isSelectedDay(day: Date): boolean {
-    return this.selectedDateTime !== null && sameDay(day, this.selectedDateTime);
   }
 
   /** The wheel's position: the slot of the chosen time, else the first. */

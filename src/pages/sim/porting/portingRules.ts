@@ -75,6 +75,3 @@ export function portingWish(f: PortingFields, providerId: number): NumberPorting
     portingPriorSIMID: postpay ? '' : f.simId.trim(),
   });
 }
-
-/** What a number no longer accepted clears: type, provider and the type's fields (the list stays). */
-export const RESET_ON_REJECT = { accountType: -1, selectedProvider: -1, provider: '', accountNumber: '', customerName: '', simId: '' } as const;

@@ -19,24 +19,43 @@ export async function confirmPorting(): Promise<void> {
   if (yes !== true) throw new CancelException();
 }
 
-/** True once the request succeeded (the page then gives way to the success page). */
-export async function submitPorting(fields: PortingFields, moment: Date | null, target: PortingTarget, setSubmitting: (on: boolean) => void): Promise<boolean> {
+/** The digits of the typed number once it is valid and the customer confirmed. */
+export async function confirmedPortingNumber(text: string): Promise<string> {
+  const msisdn = checkedPortingNumber(text, getLocal(undefined, NUMBER_VALIDATION_ERROR));
+  await confirmPorting();
+  return msisdn;
+}
+
+/**
+ * Runs `step`; true once it ran through. A declined confirmation ends it
+ * silently, an application failure in the "Error" sheet; anything else is rethrown.
+ */
+export async function withPortingErrors(step: () => Promise<unknown>): Promise<boolean> {
   try {
-    const msisdn = checkedPortingNumber(fields.number, getLocal(undefined, NUMBER_VALIDATION_ERROR));
-    await confirmPorting();
-    setSubmitting(true);
-    const { accountNumber, customerName, oldSimId } = requestFields(fields);
-    await PortingApi.mobilePorting(
-      accountNumber, customerName, target.customerUUID, smsResponseRequired(getEnv(EnvParam.APP_RELEASE)),
-      target.providerId, target.mobileUUID, oldSimId, msisdn, portRfsNanos(moment),
-    );
-    setSubmitting(false);
+    await step();
     return true;
   } catch (e) {
-    setSubmitting(false);
     if (e instanceof CancelException) return false;
     if (!(e instanceof AppException)) throw e;
     await showInfoDialog(undefined, 'Error', { body: e.message, status: DialogStatusEnum.error });
     return false;
   }
+}
+
+/** True once the request succeeded (the page then gives way to the success page). */
+export function submitPorting(fields: PortingFields, moment: Date | null, target: PortingTarget, setSubmitting: (on: boolean) => void): Promise<boolean> {
+  return withPortingErrors(async () => {
+    try {
+      const msisdn = await confirmedPortingNumber(fields.number);
+      setSubmitting(true);
+      const { accountNumber, customerName, oldSimId } = requestFields(fields);
+      await PortingApi.mobilePorting(
+        accountNumber, customerName, target.customerUUID, smsResponseRequired(getEnv(EnvParam.APP_RELEASE)),
+        target.providerId, target.mobileUUID, oldSimId, msisdn, portRfsNanos(moment),
+      );
+    } finally {
+      // Off before any "Error" sheet opens.
+      setSubmitting(false);
+    }
+  });
 }

@@ -16,6 +16,7 @@ import { changeProductType, offeredTypes, PRODUCT_CARDS } from './productTransfe
 
 const GREY_600 = 0xff757575;
 
+/** One bullet line of a card. */
 function ProductDescriptionItem({ textKey }: { textKey: string }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
@@ -27,13 +28,14 @@ function ProductDescriptionItem({ textKey }: { textKey: string }): ReactElement 
   );
 }
 
-export interface ProductCardItemProps {
+interface ProductCardItemProps {
   type: MobileProductType;
   selectedIndex: number;
   index: number;
   onTap: () => void;
 }
 
+/** One offered type: picture, label, radio mark and its bullet lines. */
 function ProductCardItem({ type, selectedIndex, index, onTap }: ProductCardItemProps): ReactElement | null {
   const t = useLocal();
   const theme = useBrandTheme();
@@ -64,11 +66,6 @@ function ProductCardItem({ type, selectedIndex, index, onTap }: ProductCardItemP
     </div>
   );
 }
-
-/** One bullet line of a card. */
-export const _ProductDescriptionItem = ProductDescriptionItem;
-/** One offered type: picture, label, radio mark and its bullet lines. */
-export const _ProductCardItem = ProductCardItem;
 
 export function ProductTransferScreen(): ReactElement {
   const t = useLocal();

@@ -1,6 +1,7 @@
 // The product type transfer: which types are offered, what each card says, and
 // the change itself (a check, then the change) with its failures.
 import { isHttpFailure, PaymentsApi } from '../../../api';
+import { upperFirst } from '../../../helpers/formats';
 import { AppLogging } from '../../../helpers/logging';
 import { NavigationService } from '../../../lib/navigation';
 import { MobileProductType, MobileProductTypeExt, PayOffFlowType } from '../../../models';
@@ -37,7 +38,7 @@ export function offeredTypes(available: readonly MobileProductType[], current: M
 export function transferErrorBody(error: unknown): string {
   const message = isHttpFailure(error) && error.hasAnswer ? error.serviceMessage : undefined;
   if (!message) return 'something-wrong';
-  return message.charAt(0).toUpperCase() + message.slice(1);
+  return upperFirst(message);
 }
 
 export type TransferSession = Pick<SessionProvideModel, 'currentCustomer' | 'currentMobileProduct' | 'reloadDialogShown'>;

@@ -1,18 +1,17 @@
 // The porting wish of one SIM being bought: the same form as the SIM page's,
 // kept in the SIM on Accept (nothing is sent here; the cart takes it at continue).
 import { useEffect, useState, type ReactElement } from 'react';
-import { CardContainer, DialogStatusEnum, FullPageLoader, FullPageLoader2, Gap, GreenButton, HeaderCustomAction, MainContainer, showInfoDialog, useBrandTheme } from '../../../components';
-import { AppException, CancelException } from '../../../helpers/exceptions';
+import { CardContainer, FullPageLoader, FullPageLoader2, Gap, GreenButton, HeaderCustomAction, MainContainer, useBrandTheme } from '../../../components';
 import { oneAtATime, unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
 import { useNotifier } from '../../../lib/react';
-import { getLocal, useLocal } from '../../../localization';
+import { useLocal } from '../../../localization';
 import type { SimCardModel } from '../../../models';
 import { PurchaseSimProvider } from '../../../providers';
 import { maskedNumber, PortingFields } from '../porting/PortingFields';
 import { PortingForm } from '../porting/PortingForm';
-import { canAccept, checkedPortingNumber, NUMBER_VALIDATION_ERROR, portingWish } from '../porting/portingRules';
-import { confirmPorting } from '../porting/portingSubmit';
+import { canAccept, portingWish } from '../porting/portingRules';
+import { confirmedPortingNumber, withPortingErrors } from '../porting/portingSubmit';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 
 export interface NumberPortingDetailsProps {
@@ -51,15 +50,7 @@ export function NumberPortingDetails({ title, simCard }: NumberPortingDetailsPro
   const accept = (): void => unawaited(once(async () => {
     const provider = form.chosenProvider;
     if (!provider) return;
-    try {
-      checkedPortingNumber(form.number.text, getLocal(undefined, NUMBER_VALIDATION_ERROR));
-      await confirmPorting();
-    } catch (e) {
-      if (e instanceof CancelException) return;
-      if (!(e instanceof AppException)) throw e;
-      await showInfoDialog(undefined, 'Error', { body: e.message, status: DialogStatusEnum.error });
-      return;
-    }
+    if (!(await withPortingErrors(() => confirmedPortingNumber(form.number.text)))) return;
     simCard.numberPortingModel = portingWish(form.fields(), provider.id);
     PurchaseSimNavigator.pop(simCard);
   }));

@@ -93,11 +93,11 @@ export function NumberPortingSim(): ReactElement {
   const [enableNumberPorting] = useState(() => getEnv(EnvParam.ENABLE_NUMBER_PORTING));
   const [enableChangeNumber] = useState(() => getEnv(EnvParam.ENABLE_CHANGE_NUMBER));
   const [label, setLabel] = useState(SKIP);
-  const [, redraw] = useState(0);
   const sims = flow.simCards;
   // Any porting wish turns the label to "Confirm" (it is never turned back here).
   const continueLabel = anyWish(sims) ? CONFIRM : label;
-  const changed = (): void => { redraw((n) => n + 1); flow.notifyListeners(); };
+  // The flow is read with useHolder, so its notification redraws this page too.
+  const changed = (): void => flow.notifyListeners();
 
   const { bring, existing, preSelect, preSelected, proceed, back } = numberStepActions(flow, { setLabel, changed, t });
   const few = sims.length <= 1;

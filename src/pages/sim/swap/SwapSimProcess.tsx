@@ -12,8 +12,8 @@ import { SessionProvideModel } from '../../../providers';
 import { DashboardRoutes, ProfileRoutes, SimRoutes, type SwapProcessArgs } from '../../../routes';
 import { EsimActivationCard } from '../esim/EsimActivationCard';
 import { SwapHeader } from './swapParts';
-import { LOADER_MACHINE, LOADER_STOP_INPUT, runSwap, SWAP_PROCESS_START, type SwapProcessState } from './swapProcessRules';
-import { swappedEsim } from './swapSimRules';
+import { LOADER_MACHINE, LOADER_STOP_INPUT, showSwapOutcome, SWAP_PROCESS_START, type SwapProcessState } from './swapProcessRules';
+import { swappedEsim, swapSim, type SwapOutcome } from './swapSimRules';
 
 const toDashboard = (): void => { unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard)); };
 const toHelp = (): void => {
@@ -31,13 +31,12 @@ export function SwapSimProcess({ args }: { args: SwapProcessArgs | undefined }):
   const runRef = useRef(run);
   runRef.current = run;
   const [state, setState] = useState<SwapProcessState>(SWAP_PROCESS_START);
-  const started = useRef(false);
+  const swap = useRef<Promise<SwapOutcome> | null>(null);
   useEffect(() => {
-    // Once per page: a re-render or a second effect pass does not swap again.
-    if (started.current) return undefined;
-    started.current = true;
-    return runSwap(args?.simId ?? '', {
-      session,
+    // The request goes once per page: a second effect pass (StrictMode) waits
+    // for the same answer, and each pass shows it unless it was cleaned up.
+    swap.current ??= swapSim(session, args?.simId ?? '');
+    return showSwapOutcome(swap.current, {
       stopLoader: () => { runRef.current?.setInput(LOADER_MACHINE, LOADER_STOP_INPUT, true); },
       done: setState,
     });

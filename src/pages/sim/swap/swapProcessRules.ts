@@ -2,7 +2,7 @@
 // answer is in, and the outcome shown a while later.
 import { Clock, unawaited, type JsonMap, type TimerHandle } from '../../../lib';
 import type { SessionProvideModel } from '../../../providers';
-import { swapSim, SWAP_OUTCOME_DELAY_MS } from './swapSimRules';
+import { swapSim, SWAP_OUTCOME_DELAY_MS, type SwapOutcome } from './swapSimRules';
 
 export const LOADER_MACHINE = 'State Machine 1';
 export const LOADER_STOP_INPUT = 'stop';
@@ -22,15 +22,24 @@ export interface SwapRunDeps {
   readonly done: (state: SwapProcessState) => void;
 }
 
-/** Runs the swap; the returned function cancels the outcome's timer (the page closed). */
-export function runSwap(simId: string, deps: SwapRunDeps): () => void {
+/**
+ * Shows a swap's outcome on one mount of the page. The returned function (that
+ * mount is gone) drops the outcome and its timer; the swap itself goes on, so a
+ * later mount can still show it.
+ */
+export function showSwapOutcome(swap: Promise<SwapOutcome>, deps: Omit<SwapRunDeps, 'session'>): () => void {
   let timer: TimerHandle | undefined;
-  let cancelled = false;
+  let live = true;
   unawaited((async () => {
-    const outcome = await swapSim(deps.session, simId);
-    if (cancelled) return;
+    const outcome = await swap;
+    if (!live) return;
     deps.stopLoader();
     timer = Clock.setTimeout(() => deps.done({ isProcessing: false, isFailed: outcome.failed, result: outcome.result }), SWAP_OUTCOME_DELAY_MS);
   })());
-  return () => { cancelled = true; Clock.clearTimeout(timer); };
+  return () => { live = false; Clock.clearTimeout(timer); };
+}
+
+/** Runs the swap; the returned function cancels the outcome's timer (the page closed). */
+export function runSwap(simId: string, deps: SwapRunDeps): () => void {
+  return showSwapOutcome(swapSim(deps.session, simId), deps);
 }
