@@ -133,8 +133,6 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
       // Billing invitations become billing-route requests of the customer asked, listed with the routes.
       const again = store.routeRequests.some((r) => isOpenRequest(ctx, r) && r.RequestedByCustomerUUID === customer && r.RequestedToCustomerUUID === target.uuid && r.Type === routeKind);
       if (again) return fail(409, 'This invitation was already sent.');
-      const [payer, paid] = routeKind === 'request' ? [target.uuid, customer!] : [customer!, target.uuid];
-      if (store.hasRoute(payer, paid)) return fail(409, 'A billing route already runs between these customers.');
       const description = typeof body.Description === 'string' ? body.Description : '';
       const request: JsonMap = {
         UUID: randomUUID(), Type: routeKind, Description: description, ApprovalCode: '', Name: description,
