@@ -40,12 +40,15 @@ export function CompanionsPage({ groupType }: { groupType: GroupType }): ReactEl
   const toTop = useRef(false);
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false });
 
-  // Busy from the first frame; groups and invitations not awaited, routes awaited and failures ignored.
+  // Busy from the first frame; nothing awaited, a failed routes load ignored.
+  // Only a mobile group's rows read routes, and only while routing is on.
   useEffect(() => {
     holder.isWaiting = true;
     unawaited(fetchGroups(ctx));
     unawaited(holder.fetchInvites(viewer.customer, groupType, productForInvites));
-    unawaited(payments.getBillingRoutesAndRequests(viewer.customer).catch(() => undefined));
+    if (groupType === GroupType.mobile && payments.getBillingRoutingState()) {
+      unawaited(payments.getBillingRoutesAndRequests(viewer.customer).catch(() => undefined));
+    }
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -55,9 +58,8 @@ export function CompanionsPage({ groupType }: { groupType: GroupType }): ReactEl
     const onSelect = () => {
       const n = embla.selectedScrollSnap();
       if (n === holder.currentSlider) return;
-      rows.removeGroupList(holder.currentSlider, holder.groupList);
       holder.currentSlider = n;
-      rows.reloadGroupList(n, holder.groupList);
+      rows.reload(holder.groupList[n]);
     };
     embla.on('select', onSelect);
     return () => { embla.off('select', onSelect); };

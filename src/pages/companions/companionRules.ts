@@ -3,6 +3,7 @@
 // the invite button's rule and the invitation rows' status and date.
 import type { GroupMemberModel, GroupModel, InviteModel, RouteModel } from '../../models';
 import { GroupType, InviteStatusEnum } from '../../models';
+import { formatterWithSlashes, getDateFromNanos } from '../../helpers/formats';
 
 /** The payment holder's route tests the row facts read. */
 export interface RouteTests {
@@ -128,10 +129,7 @@ export const isAnswerable = (invite: InviteModel): boolean => invite.status === 
 
 /** "dd/MM/yyyy" in local time from nanoseconds since the epoch. */
 export function inviteDate(nanos: bigint | number | null | undefined): string {
-  const ms = Number(BigInt(nanos ?? 0) / 1_000_000n);
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
+  return formatterWithSlashes.format(getDateFromNanos(nanos ?? 0));
 }
 
 /** The tab an invitations page opens on: received when only received ones exist. */

@@ -2,6 +2,7 @@
 // typed contact, what is sent for it, the approval type and the group type text.
 import { CustomTextInputFormatter, type TextInputFormatter } from '../../components';
 import type { KeyboardType } from '../../components';
+import { stripPhoneNumber } from '../../helpers/formats';
 import { GroupType, ResourceDetails, SendInviteTypeEnum, type GroupModel } from '../../models';
 
 export const SEND_INVITE_404 = 'groups.send-invite.404';
@@ -27,7 +28,7 @@ export const CONTACT_KINDS: ReadonlyMap<SendInviteTypeEnum, ContactKind> = new M
     label: 'groups.send-invite.button.phone', icon: 'phone', keyboard: 'number', placeholder: '+64 (123) 456-78-90',
     formatters: () => [new CustomTextInputFormatter('+## (###) ###-##-##', { filter: { '#': '[0-9]' } })],
     invalid: 'groups.send-invite.input-validation.phone',
-    passes: (c: string) => c.replace(/[+\-()\s]/g, '').length >= 9,
+    passes: (c: string) => stripPhoneNumber(c).length >= 9,
     sent: (c: string) => c.replace(/[()\s-]/g, ''),
   }],
   [SendInviteTypeEnum.email, {

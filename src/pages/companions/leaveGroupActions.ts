@@ -1,12 +1,12 @@
 // The leave page's work: which members' routes it lists, removing one child
 // route, removing the member and leaving (the route, when dropped, goes first).
 import { DialogStatusEnum, showConfirmDialog, showInfoDialog } from '../../components';
-import { BillingRoutesApi } from '../../api';
 import { ServerException } from '../../helpers/exceptions';
 import { NavigationService } from '../../lib/navigation';
 import { getLocal } from '../../localization';
 import type { GroupMemberModel, MobileGroupModel, RouteModel } from '../../models';
 import type { GroupProvider, PaymentProvider } from '../../providers';
+import { accountUUID, deleteRoute } from '../profile';
 
 export interface LeaveArgs {
   readonly isOwner: boolean;
@@ -26,7 +26,6 @@ export interface LeaveContext {
 }
 
 const t = (key: string) => getLocal(undefined, key);
-const uuidOf = (account: Readonly<Record<string, unknown>> | null | undefined): string => (typeof account?.UUID === 'string' ? account.UUID : '');
 
 /** The members whose routes are listed, and the child routes still running for them. */
 export function routesToList({ isOwner, removeMode, group, member }: LeaveArgs, payments: Pick<PaymentProvider, 'getChildRoute'>): { members: GroupMemberModel[]; routes: RouteModel[] } {
@@ -37,26 +36,26 @@ export function routesToList({ isOwner, removeMode, group, member }: LeaveArgs, 
 
 /** The paid-for member's name, else the name the route carries. */
 export function routeName(members: readonly GroupMemberModel[], route: RouteModel): string {
-  const credit = uuidOf(route.creditAccount);
+  const credit = accountUUID(route.creditAccount);
   const m = members.find((x) => x.customerUuid === credit);
   return m?.friendlyName ?? String(route.creditAccount?.Name ?? '');
 }
 
-function deleteRoute(ctx: LeaveContext, route: RouteModel | undefined): Promise<boolean> {
+function dropRoute(ctx: LeaveContext, route: RouteModel | undefined): Promise<boolean> {
   // Nothing names a route to drop: report it rather than send an empty id.
   if (!route) return Promise.reject(new Error('no route to delete'));
-  return BillingRoutesApi.deleteBillingRoute(route.uuid ?? '', uuidOf(route.creditAccount), ctx.customer, uuidOf(route.debitAccount));
+  return deleteRoute(ctx.customer, route);
 }
 
 /** Stops paying for one member after asking; true when the route is gone. Failures stay silent. */
 export async function deleteChildRoute(ctx: LeaveContext, members: readonly GroupMemberModel[], route: RouteModel): Promise<boolean> {
-  const credit = uuidOf(route.creditAccount);
+  const credit = accountUUID(route.creditAccount);
   const name = members.find((m) => m.customerUuid === credit)?.friendlyName ?? '';
   const confirmed = await showConfirmDialog(undefined, 'Remove charge route', { body: `${t('Do you want to remove charge route ')}"${name}"?` });
   if (confirmed !== true) return false;
   ctx.groups.isWaiting = true;
   try {
-    await deleteRoute(ctx, route);
+    await deleteRoute(ctx.customer, route);
     await ctx.payments.getBillingRoutesList(ctx.customer);
     ctx.payments.notifyListeners();
     return true;
@@ -96,7 +95,7 @@ export async function leaveGroup(ctx: LeaveContext, keepBilling: boolean): Promi
   let ok = false;
   ctx.groups.isWaiting = true;
   try {
-    if (!isOwner && !keepBilling) await deleteRoute(ctx, route);
+    if (!isOwner && !keepBilling) await dropRoute(ctx, route);
     ok = await ctx.groups.leaveMobileGroup(ctx.customer, group.uuid ?? '', ctx.product);
   } catch (e) {
     text = failureText(e);

@@ -2,10 +2,8 @@
 // handlers, removing a member, removing the route one is paid through, and
 // leaving. Each raises the page holder's busy flag, asks, sends, reports, reloads.
 import { DialogStatusEnum, showConfirmDialog, showInfoDialog } from '../../components';
-import { BillingRoutesApi } from '../../api';
 import { startOrderSimFlow } from '../../features/sign-in';
 import { EnvParam, getEnv } from '../../helpers/env';
-import { ServerException } from '../../helpers/exceptions';
 import { unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { getLocal } from '../../localization';
@@ -13,14 +11,13 @@ import { GroupType, OrderFlowType, SimType, type GroupMemberModel, type GroupMod
 import type { GroupProvider, PaymentProvider } from '../../providers';
 import { SimRoutes } from '../../routes';
 import { groupTitle, type ActionButton, type RowFacts, type Viewer } from './companionRules';
-import { EditRoutePage } from '../profile';
+import { EditRoutePage, confirmAndDeleteRoute } from '../profile';
 import { groupCall } from './groupCall';
 import { LeaveGroupPage, type LeaveGroupArgs } from './LeaveGroupPage';
+import type { MemberRows } from './useMemberRows';
 
-/** The member list's row animations, run after a change. */
-export interface MemberList {
-  removeMemberAndReloadGroupList(index: number, groups: readonly GroupModel[], before: GroupModel): void;
-}
+/** The member list's row animation, run after a change. */
+export type MemberList = Pick<MemberRows, 'reload'>;
 
 export interface GroupsContext {
   readonly kind: GroupType;
@@ -74,21 +71,12 @@ function replacementSim(member: GroupMemberModel): Promise<unknown> {
 async function requestPayBill(ctx: GroupsContext, member: GroupMemberModel, facts: RowFacts, asOwner: boolean): Promise<void> {
   if (facts.parentRoute) return;
   const { holder, payments, viewer } = ctx;
-  let message = t('profile.routes.request.sent');
-  let sent = false;
-  let other: unknown;
-  holder.isWaiting = true;
-  try {
-    await holder.sendInvite(asOwner ? 'BILLING_INVITE' : 'BILLING_REQUEST', viewer.customer, member.friendlyName ?? '', member.mobileProductUUID ?? '', viewer.product);
-    sent = true;
-    await payments.getBillingRoutesAndRequests(viewer.customer);
-  } catch (e) {
-    if (e instanceof ServerException) message = e.errMessage;
-    else other = e;
-  }
-  holder.isWaiting = false;
-  await result(sent, 'success', message);
-  if (other !== undefined) throw other;
+  const { ok, refusal } = await groupCall(holder, () => (
+    holder.sendInvite(asOwner ? 'BILLING_INVITE' : 'BILLING_REQUEST', viewer.customer, member.friendlyName ?? '', member.mobileProductUUID ?? '', viewer.product)
+  ));
+  // The request is out whatever the reload does: a failed reload is reported, never told as the outcome.
+  if (ok) unawaited(payments.getBillingRoutesAndRequests(viewer.customer));
+  await result(ok, 'success', refusal ?? t('profile.routes.request.sent'));
 }
 
 async function removeChargeRoute(ctx: GroupsContext, group: GroupModel, facts: RowFacts): Promise<void> {
@@ -97,27 +85,17 @@ async function removeChargeRoute(ctx: GroupsContext, group: GroupModel, facts: R
 }
 
 /** Removes the route one is paid through, after asking. */
-export async function onDeleteRoute(ctx: GroupsContext, route: RouteModel | undefined): Promise<void> {
+async function onDeleteRoute(ctx: GroupsContext, route: RouteModel | undefined): Promise<void> {
   if (!route) return;
   const { holder, payments, viewer } = ctx;
-  const confirmed = await showConfirmDialog(undefined, 'groups.main.delete-route.dialog.title', { body: 'groups.main.delete-route.dialog.body' });
-  if (confirmed !== true) return;
-  holder.isWaiting = true;
-  try {
-    await BillingRoutesApi.deleteBillingRoute(route.uuid ?? '', String(route.creditAccount?.UUID ?? ''), viewer.customer, String(route.debitAccount?.UUID ?? ''));
-  } catch (e) {
-    holder.isWaiting = false;
-    await showInfoDialog(undefined, 'error', { body: 'something-wrong', status: DialogStatusEnum.error });
-    throw e;
-  }
-  try {
-    await payments.getBillingRoutesList(viewer.customer);
-    payments.notifyListeners();
-  } finally {
-    // The route is gone whatever the reload did: never leave the page covered.
-    holder.isWaiting = false;
-  }
-  await showInfoDialog(undefined, 'success', { body: 'profile.routes.dialog-remove-success.body' });
+  await confirmAndDeleteRoute({ customerUUID: viewer.customer, setBusy: (busy) => { holder.isWaiting = busy; } }, route, {
+    title: 'groups.main.delete-route.dialog.title',
+    body: 'groups.main.delete-route.dialog.body',
+    afterDelete: async () => {
+      await payments.getBillingRoutesList(viewer.customer);
+      payments.notifyListeners();
+    },
+  });
 }
 
 /** One removal or leave; its result sheet is not waited for (the reload runs while it shows). */
@@ -138,7 +116,7 @@ export async function onDeleteMember(ctx: GroupsContext, group: GroupModel, memb
   if (kind === GroupType.mobile && payments.getBillingRoutingState() && viewer.customer === group.customerUuid && payments.hasChildRoute(member)) {
     await openLeavePage({ isOwner: true, removeMode: true, group: group as MobileGroupModel, route: undefined, member });
     const groups = await holder.fetchMobileGroups(viewer.customer, viewer.product);
-    list.removeMemberAndReloadGroupList(holder.currentSlider, groups, group);
+    list.reload(groups[holder.currentSlider]);
     return;
   }
   const name = member.friendlyName ?? '';
@@ -154,7 +132,7 @@ export async function onDeleteMember(ctx: GroupsContext, group: GroupModel, memb
   holder.isWaiting = true;
   const groups = await fetchGroups(ctx);
   if (groups.length < before) holder.currentSlider = 0;
-  list.removeMemberAndReloadGroupList(holder.currentSlider, groups, group);
+  list.reload(groups[holder.currentSlider]);
 }
 
 /** The viewer leaves a group: through the leave page when routes are involved. */

@@ -2,6 +2,7 @@
 // The rows are always those of the group in view, so a reload that runs no
 // animation still shows exactly that group's members; only how many are in is counted.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Clock, type TimerHandle } from '../../lib';
 import type { GroupModel } from '../../models';
 
 export const ROW_STEP_MS = 50;
@@ -9,35 +10,33 @@ export const ROW_STEP_MS = 50;
 export interface MemberRows {
   /** How many of the group's `total` members are in the list now. */
   count(total: number): number;
-  removeGroupList(index: number, groups: readonly GroupModel[]): void;
-  reloadGroupList(index: number, groups: readonly GroupModel[]): void;
-  removeMemberAndReloadGroupList(index: number, groups: readonly GroupModel[], before: GroupModel): void;
+  /** Empties the list and brings the group's members in one by one; without a group every row is in at once. */
+  reload(group: GroupModel | undefined): void;
 }
 
 export function useMemberRows(): MemberRows {
   // null: every member is in (the list at rest).
   const [inCount, setInCount] = useState<number | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const timers = useRef<TimerHandle[]>([]);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      for (const id of timers.current) clearTimeout(id);
+      for (const handle of timers.current) Clock.clearTimeout(handle);
     };
   }, []);
 
   return useMemo(() => {
     const cancel = () => {
-      for (const id of timers.current) clearTimeout(id);
+      for (const handle of timers.current) Clock.clearTimeout(handle);
       timers.current = [];
     };
     const insert = (n: number) => {
-      cancel();
       if (n === 0) { setInCount(null); return; }
       for (let i = 0; i < n; i++) {
-        timers.current.push(setTimeout(() => {
+        timers.current.push(Clock.setTimeout(() => {
           if (!mounted.current) return;
           setInCount(i + 1 >= n ? null : i + 1);
         }, i * ROW_STEP_MS));
@@ -45,19 +44,11 @@ export function useMemberRows(): MemberRows {
     };
     return {
       count: (total) => (inCount === null ? total : Math.min(inCount, total)),
-      removeGroupList: () => { cancel(); setInCount(0); },
-      reloadGroupList: (index, groups) => {
-        const group = groups[index];
-        if (!group) { cancel(); setInCount(null); return; }
+      reload: (group) => {
+        cancel();
+        if (!group) { setInCount(null); return; }
         setInCount(0);
         insert(group.groupMembers.length);
-      },
-      removeMemberAndReloadGroupList: (index, groups) => {
-        cancel();
-        setInCount(0);
-        const group = groups[index];
-        if (group) insert(group.groupMembers.length);
-        else setInCount(null);
       },
     };
   }, [inCount]);

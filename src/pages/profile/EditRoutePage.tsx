@@ -5,20 +5,21 @@ import {
   CardContainer, FullPageLoader2, HeaderCustomAction, LinkButton, MainContainer, Separator, TextEditingController, cssColor, useBrandTheme,
 } from '../../components';
 import { oneAtATime, unawaited } from '../../lib';
-import { useHolder, useReadHolder } from '../../lib/holders';
+import { useHolder } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import type { RouteModel } from '../../models';
-import { PaymentProvider, SessionProvideModel } from '../../providers';
+import { PaymentProvider } from '../../providers';
 import { CycleRow, RouteField, routeFormatters } from './billing/RouteFields';
-import { removeEditedRoute, saveRoute, type FormContext } from './billing/routeForms';
+import { removeEditedRoute, saveRoute } from './billing/routeForms';
 import { editFields } from './billing/routeRules';
+import { useRouteContext } from './billing/useRouteContext';
 
 export function EditRoutePage({ route }: { route: RouteModel }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const payments = useHolder(PaymentProvider);
-  const session = useReadHolder(SessionProvideModel);
+  const context = useRouteContext();
   const [initial] = useState(() => editFields(route));
   // A second tap while a change is being sent starts nothing.
   const [once] = useState(() => oneAtATime());
@@ -32,7 +33,6 @@ export function EditRoutePage({ route }: { route: RouteModel }): ReactElement {
   // The route's own cycle is the starting choice.
   useEffect(() => { payments.cycleType = route.spendCycle; }, [payments, route]);
 
-  const context: FormContext = { customerUUID: session.currentCustomer?.uuid ?? '', setBusy: (busy) => { payments.isWaiting = busy; } };
   const done = async (): Promise<void> => {
     const values = { name: fields.name.text, phone: '', limit: fields.limit.text, count: fields.count.text };
     if (await saveRoute(context, route, values, payments.cycleType)) NavigationService.pop(true);

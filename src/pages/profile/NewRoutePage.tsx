@@ -13,9 +13,10 @@ import { useLocal } from '../../localization';
 import { RequestType, SpendTimelineTypeEnum, type RouteRequestModel } from '../../models';
 import { GroupProvider, PaymentProvider, SessionProvideModel } from '../../providers';
 import { CycleRow, RouteField, routeFormatters } from './billing/RouteFields';
-import { submitNewRoute, type FormContext } from './billing/routeForms';
+import { submitNewRoute } from './billing/routeForms';
 import { routeMode } from './billing/routeRules';
 import { showExampleDialog } from './billing/routeSheets';
+import { useRouteContext } from './billing/useRouteContext';
 
 export interface NewRoutePageProps {
   readonly hideRequestType: boolean;
@@ -28,6 +29,7 @@ export function NewRoutePage({ hideRequestType, isApproval, request }: NewRouteP
   const payments = useHolder(PaymentProvider);
   const session = useReadHolder(SessionProvideModel);
   const groups = useReadHolder(GroupProvider);
+  const context = useRouteContext();
   // A second tap while the form is being sent starts nothing.
   const [once] = useState(() => oneAtATime());
   const mode = routeMode(isApproval, request, payments.requestType);
@@ -42,7 +44,6 @@ export function NewRoutePage({ hideRequestType, isApproval, request }: NewRouteP
   // The request's cycle, or monthly, is the starting choice.
   useEffect(() => { payments.cycleType = request ? request.spendCycle : SpendTimelineTypeEnum.MONTHLY; }, [payments, request]);
 
-  const context: FormContext = { customerUUID: session.currentCustomer?.uuid ?? '', setBusy: (busy) => { payments.isWaiting = busy; } };
   const add = async (): Promise<void> => {
     const sent = await submitNewRoute(context, {
       mode, request, cycle: payments.cycleType, productUUID: session.currentMobileProduct?.uuid ?? '',

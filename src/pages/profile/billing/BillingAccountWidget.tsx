@@ -3,30 +3,23 @@
 // new route. Routes and requests live in the payment holder; every action reloads.
 import { useEffect, useState, type ReactElement } from 'react';
 import {
-  AppImages, CardContainer, Gap, GreenButton, H2, H3, LinkButton, PlaceholderBlockLarge, Separator, cssColor, useBrandTheme,
+  AppImages, CardContainer, Gap, GreenButton, H2, H3, LinkButton, PlaceholderBlockLarge, Separator, cssColor, plainAmount, useBrandTheme,
 } from '../../../components';
 import { oneAtATime, unawaited, type OneAtATime } from '../../../lib';
-import { useHolder, useReadHolder } from '../../../lib/holders';
+import { useHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { RequestType, type RouteModel, type RouteRequestModel } from '../../../models';
-import { FirebaseSubscriptionProvider, PaymentProvider, SessionProvideModel } from '../../../providers';
+import { FirebaseSubscriptionProvider, PaymentProvider } from '../../../providers';
 import { EditRoutePage } from '../EditRoutePage';
 import { NewRoutePage } from '../NewRoutePage';
 import { NewRouteRequestCard } from '../NewRouteRequestCard';
-import { answerRequest, fetchRoutesAndRequests, removeRoute, withdrawRequest, type RouteContext } from './routeActions';
-import { dollars, routeCardLines, routeView, sentRequestLines, shownRequests, type RouteView } from './routeRules';
+import { answerRequest, removeRoute, withdrawRequest, type RouteContext } from './routeActions';
+import { useRouteContext } from './useRouteContext';
+import { routeCardLines, routeView, sentRequestLines, shownRequests, type RouteView } from './routeRules';
 
 /** The grey of a route button the customer cannot use yet. */
 const INERT_GREY = 0xffdadada;
-
-function useRouteContext(): RouteContext {
-  const payments = useHolder(PaymentProvider);
-  const session = useReadHolder(SessionProvideModel);
-  const customerUUID = session.currentCustomer?.uuid ?? '';
-  const setBusy = (busy: boolean) => { payments.isWaiting = busy; };
-  return { customerUUID, setBusy, reload: () => fetchRoutesAndRequests(setBusy, () => payments.getBillingRoutesAndRequests(customerUUID)) };
-}
 
 export function BillingAccountWidget(): ReactElement {
   const t = useLocal();
@@ -35,11 +28,8 @@ export function BillingAccountWidget(): ReactElement {
   const context = useRouteContext();
   // One answer, removal or withdrawal at a time: a second tap while one is sent starts nothing.
   const [once] = useState(() => oneAtATime());
-  const customerUUID = context.customerUUID;
-  // Loaded when the tab is first shown; every action reloads through the context.
-  useEffect(() => {
-    unawaited(fetchRoutesAndRequests((busy) => { payments.isWaiting = busy; }, () => payments.getBillingRoutesAndRequests(customerUUID)));
-  }, [payments, customerUUID]);
+  // Loaded when the tab is first shown (and for another customer); every action reloads through the context.
+  useEffect(() => { unawaited(context.reload()); }, [context]);
 
   const model = payments.billingRoutes;
   const view = routeView(model);
@@ -129,7 +119,7 @@ function RouteCard2({ view, noCard, route, context, once }: { view: RouteView; n
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
               <span style={oneLine}><H2 text={lines.title} fontSize={18} maxLines={1} /></span>
-              <span style={{ flex: 'none', color: cssColor(theme.primaryColor), fontSize: 22, fontWeight: 700 }}>{dollars(route.remainingSpendLimit)}</span>
+              <span style={{ flex: 'none', color: cssColor(theme.primaryColor), fontSize: 22, fontWeight: 700 }}>{plainAmount(route.remainingSpendLimit)}</span>
             </div>
             <div style={{ ...oneLine, maxWidth: '75%', marginTop: 4 }}><H3 text={lines.subtitle} fontSize={15} fontWeight={300} maxLines={1} /></div>
           </div>
@@ -175,7 +165,7 @@ function NewRouteRequestDisabledCard({ request, onWithdraw }: { request: RouteRe
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
             <span style={oneLine}><H2 text={lines.title} fontSize={18} maxLines={1} /></span>
-            <span style={{ flex: 'none' }}><H2 text={dollars(request.spendLimit)} fontSize={18} /></span>
+            <span style={{ flex: 'none' }}><H2 text={plainAmount(request.spendLimit)} fontSize={18} /></span>
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: 6 }}>
             <span style={oneLine}><H3 text={lines.subtitle} fontSize={15} fontWeight={300} maxLines={1} /></span>
@@ -192,7 +182,3 @@ function NewRouteRequestDisabledCard({ request, onWithdraw }: { request: RouteRe
     </CardContainer>
   );
 }
-
-// The names the route pages know these cards by.
-export const _RouteCard2 = RouteCard2;
-export const _NewRouteRequestDisabledCard = NewRouteRequestDisabledCard;

@@ -65,6 +65,14 @@ describe('editing a route', () => {
     expect(info).toHaveBeenCalledWith(undefined, 'success', { body: 'profile.routes.dialog-edit-success.body', status: DialogStatusEnum.success });
   });
 
+  it('a limit of only "." sends nothing and asks for valid details rather than failing', async () => {
+    const put = vi.spyOn(BillingRoutesApi, 'updateBillingRoute');
+    expect(await saveRoute(context, route('child'), fields('Piper', '', '.', '3'), SpendTimelineTypeEnum.DAILY)).toBe(false);
+    expect(put).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith(undefined, 'error', { body: INVALID, status: DialogStatusEnum.error });
+    expect(busy.at(-1)).toBe(false);
+  });
+
   it('an empty count sends nothing', async () => {
     const put = vi.spyOn(BillingRoutesApi, 'updateBillingRoute');
     expect(await saveRoute(context, route('child'), fields('Piper', '', '7.5', ''), SpendTimelineTypeEnum.DAILY)).toBe(false);

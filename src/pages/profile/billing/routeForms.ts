@@ -3,12 +3,13 @@
 // tells the outcome; a failure the service explains keeps the form open, any other
 // failure is also passed on.
 import { BillingRoutesApi } from '../../../api';
-import { DialogStatusEnum, showConfirmDialog, showInfoDialog } from '../../../components';
+import { DialogStatusEnum, showInfoDialog } from '../../../components';
 import { AppException } from '../../../helpers/exceptions';
 import { RequestType, type RouteModel, type RouteRequestModel, type SpendTimelineTypeEnum } from '../../../models';
 import {
-  accountUUID, checkRouteFields, cycleCount, cycleWire, limitCents, phoneDigits, type RouteFields, type RouteMode,
+  checkRouteFields, cycleCount, cycleWire, limitCents, phoneDigits, type RouteFields, type RouteMode,
 } from './routeRules';
+import { confirmAndDeleteRoute } from './routeActions';
 
 export interface FormContext {
   readonly customerUUID: string;
@@ -69,18 +70,7 @@ export function saveRoute(context: FormContext, route: RouteModel, fields: Route
 }
 
 /** The edit page's removal, asked first; true once removed and told. Any failure says something went wrong. */
-export async function removeEditedRoute(context: FormContext, route: RouteModel): Promise<boolean> {
+export function removeEditedRoute(context: FormContext, route: RouteModel): Promise<boolean> {
   const body = route.routingType === 'child' ? 'profile.routes.dialog-remove.body.parent' : 'profile.routes.dialog-remove.body';
-  if ((await showConfirmDialog(undefined, 'profile.routes.dialog-remove.title', { body })) !== true) return false;
-  context.setBusy(true);
-  try {
-    await BillingRoutesApi.deleteBillingRoute(route.uuid, accountUUID(route.creditAccount), context.customerUUID, accountUUID(route.debitAccount));
-  } catch (e) {
-    context.setBusy(false);
-    await showInfoDialog(undefined, 'error', { body: 'something-wrong', status: DialogStatusEnum.error });
-    throw e;
-  }
-  context.setBusy(false);
-  await showInfoDialog(undefined, 'success', { body: 'profile.routes.dialog-remove-success.body' });
-  return true;
+  return confirmAndDeleteRoute(context, route, { title: 'profile.routes.dialog-remove.title', body });
 }

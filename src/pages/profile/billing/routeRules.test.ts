@@ -102,6 +102,9 @@ describe('the route forms', () => {
     ['approving without a count', 'approve', fields('Ana', '', '5', ''), false],
     ['editing with all three', 'edit', fields('Ana', '', '5', '1'), true],
     ['editing a route without a name', 'edit', fields('', '', '5', '1'), false],
+    ['approving with a limit of only "."', 'approve', fields('Ana', '', '.', '1'), false],
+    ['editing with a limit of only "."', 'edit', fields('Ana', '', ' . ', '1'), false],
+    ['editing with a limit of "7."', 'edit', fields('Ana', '', '7.', '1'), true],
   ] as const)('%s', (_what, mode, typed, passes) => {
     if (passes) expect(() => checkRouteFields(mode, typed)).not.toThrow();
     else expect(() => checkRouteFields(mode, typed)).toThrow(new ValidationException(INVALID));

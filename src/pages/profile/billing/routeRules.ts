@@ -1,6 +1,7 @@
 // What the billing-route pages work out: which side of the routes the customer is
 // on, which requests to list, how a route's contact and amounts read, and the
 // checks and wire values of the route forms.
+import { plainAmount } from '../../../components';
 import { ValidationException } from '../../../helpers/exceptions';
 import { stripPhoneNumber } from '../../../helpers/formats';
 import { RequestType, SpendTimelineTypeEnum, type BillingRouteModel, type RouteModel, type RouteRequestModel } from '../../../models';
@@ -22,8 +23,6 @@ export function shownRequests(view: RouteView, requests: readonly RouteRequestMo
   if (view === 'parent') return [];
   return requests.filter((r) => r.type !== HIDDEN_FOR_PAYER[kind]);
 }
-
-export const dollars = (amount: number): string => `$ ${amount.toFixed(2)}`;
 
 const entry = (account: Readonly<Record<string, unknown>>, key: string): string => {
   const value = account[key];
@@ -56,8 +55,8 @@ export function routeCardLines(route: RouteModel, view: RouteView): {
     : [['profile.routes.debit-account', accountName(route.debitAccount)]];
   rows.push(
     ['profile.routes.spend-cycle-timeline', route.spendCycle.label],
-    ['profile.routes.total-spend-limit', dollars(route.spendLimit)],
-    ['profile.routes.remaining-spend-limit', dollars(route.remainingSpendLimit)],
+    ['profile.routes.total-spend-limit', plainAmount(route.spendLimit)],
+    ['profile.routes.remaining-spend-limit', plainAmount(route.remainingSpendLimit)],
   );
   return {
     title: accountName(payer ? route.creditAccount : route.debitAccount),
@@ -113,12 +112,14 @@ export function routeMode(isApproval: boolean, request: RouteRequestModel | unde
   return request?.type === RequestType.request || requestType === RequestType.invite ? 'invite' : 'request';
 }
 
-/** Every field a mode needs must be filled (trimmed); the request mode needs a name or a phone. */
+/** Every field a mode needs must be filled (trimmed), a limit with a digit; the request mode needs a name or a phone. */
 export function checkRouteFields(mode: RouteMode | 'edit', fields: RouteFields): void {
   const filled = (text: string) => text.trim() !== '';
+  // The limit field lets a lone "." through: a limit needs a digit to be an amount.
+  const amount = (text: string) => /\d/.test(text);
   const ok = {
-    approve: () => filled(fields.name) && filled(fields.limit) && filled(fields.count),
-    edit: () => filled(fields.name) && filled(fields.limit) && filled(fields.count),
+    approve: () => filled(fields.name) && amount(fields.limit) && filled(fields.count),
+    edit: () => filled(fields.name) && amount(fields.limit) && filled(fields.count),
     invite: () => filled(fields.name) && filled(fields.phone),
     request: () => filled(fields.name) || filled(fields.phone),
   }[mode];
