@@ -2,7 +2,7 @@
 // typed contact, what is sent for it, the approval type and the group type text.
 import { CustomTextInputFormatter, type TextInputFormatter } from '../../components';
 import type { KeyboardType } from '../../components';
-import { stripPhoneNumber } from '../../helpers/formats';
+import { emailRegEx, stripPhoneNumber } from '../../helpers/formats';
 import { GroupType, ResourceDetails, SendInviteTypeEnum, type GroupModel } from '../../models';
 
 export const SEND_INVITE_404 = 'groups.send-invite.404';
@@ -20,9 +20,6 @@ export interface ContactKind {
   readonly sent: (contact: string) => string;
 }
 
-// A local part, "@", then a bracketed IPv4 address or labels ending in two letters or more.
-const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
 export const CONTACT_KINDS: ReadonlyMap<SendInviteTypeEnum, ContactKind> = new Map<SendInviteTypeEnum, ContactKind>([
   [SendInviteTypeEnum.phone, {
     label: 'groups.send-invite.button.phone', icon: 'phone', keyboard: 'number', placeholder: '+64 (123) 456-78-90',
@@ -35,7 +32,7 @@ export const CONTACT_KINDS: ReadonlyMap<SendInviteTypeEnum, ContactKind> = new M
     label: 'groups.send-invite.button.email', icon: 'email', keyboard: 'email', placeholder: 'name@example.com',
     formatters: () => [],
     invalid: 'groups.send-invite.input-validation.email',
-    passes: (c: string) => EMAIL.test(c),
+    passes: (c: string) => emailRegEx.test(c),
     sent: (c: string) => c,
   }],
   [SendInviteTypeEnum.customer, {
