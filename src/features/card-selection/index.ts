@@ -7,3 +7,4 @@ export {
   preselectWithRoute, showsCardSelector, sourceUUID, type CardSheetTexts, type PaymentSource, type SelectedEntry,
 } from './cardSelectionRules';
 export { clearPaymentSelection, paymentSelection } from './paymentSelection';
+export { CardSheetFrame, type CardSheetFrameProps } from './CardSheetFrame';

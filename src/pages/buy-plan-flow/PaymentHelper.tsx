@@ -1,9 +1,10 @@
 // The card-declined sheet: the customer picks another saved card (the purchase
 // is retried with it) or adds one. The choice is the app-wide `selectedCard`.
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
-  Gap, GreenButton, H2, H3, LabelItemFilled, RadioItemWithoutLabel, Separator, TopDashWidget, cssColor, getCardIconPng, useBrandTheme,
+  Gap, H2, H3, LabelItemFilled, RadioItemWithoutLabel, Separator, getCardIconPng, useBrandTheme,
 } from '../../components';
+import { CardSheetFrame } from '../../features/card-selection';
 import { Clock } from '../../lib';
 import { appHolders, useHolder } from '../../lib/holders';
 import type { NavigatorController } from '../../lib/navigation';
@@ -37,36 +38,30 @@ function CardRow({ shown, index, selected, onTap }: { shown: ShownCard; index: n
 
 function DeclinedSheet({ onAddCard, onChoose, onCancel }: { onAddCard: () => void; onChoose: (index: number, cardUUID: string) => void; onCancel: () => void }): ReactElement {
   const t = useLocal();
-  const theme = useBrandTheme();
   // Rebuilt whenever the saved cards or the choice change.
   const subscription = useHolder(FirebaseSubscriptionProvider);
   const payment = useHolder(PaymentProvider);
   const cards = shownCards(subscription.paymentMethods, Clock.now());
   const title = t('Your card was declined');
-  const panel: CSSProperties = {
-    pointerEvents: 'auto', marginTop: 'auto', width: '100%', minHeight: 100, maxHeight: '80%', overflowY: 'auto', boxSizing: 'border-box',
-    backgroundColor: cssColor(theme.pageBackgroundColor), borderRadius: 12, padding: '8px 24px', boxShadow: '0 -2px 5px rgba(0, 0, 0, 0.2)',
-  };
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} data-testid="card-declined-sheet" style={panel}>
-      <TopDashWidget />
-      <Gap size={20} />
-      <H2 text={title} fontSize={24} maxLines={1} textAlign="center" />
-      <Gap size={24} />
-      <H3 text="Please choose another payment method or add a new credit card." fontSize={18} height={1.4} />
-      <Gap size={20} />
+    <CardSheetFrame
+      label={title} testId="card-declined-sheet" onAddCard={onAddCard} onCancel={onCancel}
+      heading={(
+        <>
+          <H2 text={title} fontSize={24} maxLines={1} textAlign="center" />
+          <Gap size={24} />
+          <H3 text="Please choose another payment method or add a new credit card." fontSize={18} height={1.4} />
+          <Gap size={20} />
+        </>
+      )}
+    >
       {cards.map((shown, index) => (
         <div key={shown.card.uuid ?? index}>
           {index > 0 ? <Separator margin={{ top: 6, bottom: 6 }} /> : null}
           <CardRow shown={shown} index={index} selected={payment.selectedCard} onTap={() => onChoose(index, shown.card.uuid ?? '')} />
         </div>
       ))}
-      <Gap size={24} />
-      <GreenButton label={t('Add card')} onPressed={onAddCard} />
-      <Gap size={8} />
-      <GreenButton label={t('Cancel')} inverse noBorder transparent onPressed={onCancel} />
-      <Gap size={24} />
-    </div>
+    </CardSheetFrame>
   );
 }
 

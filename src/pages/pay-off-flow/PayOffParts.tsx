@@ -1,10 +1,11 @@
 // The pieces of the pay-off page: an invoice row, the total, the card block and
 // the sheet of saved cards. Display only; the page passes data and actions in.
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import {
   AppImages, Chevron, Gap, GreenButton, H2, H3, InvoiceInfoHeaderItem, InvoiceInfoItem, InvoiceStatusMark, LinkButton,
-  plainAmount, RadioItemWithoutLabel, Separator, TopDashWidget, cssColor, getCardIconPng, useBrandTheme,
+  plainAmount, RadioItemWithoutLabel, Separator, getCardIconPng, useBrandTheme,
 } from '../../components';
+import { CardSheetFrame } from '../../features/card-selection';
 import { useLocal } from '../../localization';
 import type { CardModel, InvoiceModelV2 } from '../../models';
 import { dollars, dueDateText, mobileGroups, remainingAmount } from './payOffRules';
@@ -121,18 +122,12 @@ export function CardListSheet({ cards, chosen, onChoose, onAddCard, onCancel }: 
   cards: readonly CardModel[]; chosen: number; onChoose: (position: number) => void; onAddCard: () => void; onCancel: () => void;
 }): ReactElement {
   const t = useLocal();
-  const theme = useBrandTheme();
-  const panel: CSSProperties = {
-    pointerEvents: 'auto', marginTop: 'auto', width: '100%', minHeight: 100, maxHeight: '80%', overflowY: 'auto', boxSizing: 'border-box',
-    backgroundColor: cssColor(theme.pageBackgroundColor), borderRadius: 12, padding: '8px 24px', boxShadow: '0 -2px 5px rgba(0, 0, 0, 0.2)',
-  };
   const title = t('Select payment method');
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} data-testid="pay-off-card-sheet" style={panel}>
-      <TopDashWidget />
-      <Gap size={20} />
-      <H2 text={title} fontSize={22} fontWeight={700} textAlign="center" />
-      <Gap size={24} />
+    <CardSheetFrame
+      label={title} testId="pay-off-card-sheet" onAddCard={onAddCard} onCancel={onCancel}
+      heading={<><H2 text={title} fontSize={22} fontWeight={700} textAlign="center" /><Gap size={24} /></>}
+    >
       {cards.map((card, position) => (
         <div key={card.uuid ?? position}>
           {position > 0 ? <Separator /> : null}
@@ -146,12 +141,7 @@ export function CardListSheet({ cards, chosen, onChoose, onAddCard, onCancel }: 
           </div>
         </div>
       ))}
-      <Gap size={24} />
-      <GreenButton label={t('Add card')} onPressed={onAddCard} />
-      <Gap size={8} />
-      <GreenButton label={t('Cancel')} inverse noBorder transparent onPressed={onCancel} />
-      <Gap size={24} />
-    </div>
+    </CardSheetFrame>
   );
 }
 
