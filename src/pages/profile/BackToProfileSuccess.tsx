@@ -8,12 +8,24 @@ import { useReadHolder } from '../../lib/holders';
 import { useLocal } from '../../localization';
 import { SessionProvideModel } from '../../providers';
 
-export function BackToProfileSuccess({ route, text }: { route: string; text: string }): ReactElement {
+export interface BackToProfileSuccessProps {
+  readonly route: string;
+  readonly text: string;
+  readonly textAlign?: 'left' | 'center';
+  /** What "Back to profile" does, given the loader's switch; by default the session routes on by the current product. */
+  readonly onBack?: (setBusy: (busy: boolean) => void) => void;
+}
+
+export function BackToProfileSuccess({ route, text, textAlign, onBack }: BackToProfileSuccessProps): ReactElement {
   const t = useLocal();
   const height = useScreenHeight() ?? 844;
   const session = useReadHolder(SessionProvideModel);
   const [busy, setBusy] = useState(false);
   const goOn = (): void => {
+    if (onBack) {
+      onBack(setBusy);
+      return;
+    }
     setBusy(true);
     unawaited(session._mobileServiceNavigation({ mobileProduct: session.currentMobileProduct }));
   };
@@ -24,7 +36,7 @@ export function BackToProfileSuccess({ route, text }: { route: string; text: str
           <div style={{ height: 0.3 * height }} />
           <h1 style={{ margin: 0 }}><H2 text={t('Success')} fontSize={32} fontWeight={700} /></h1>
           <div style={{ height: 0.04 * height }} />
-          <H3 text={t(text)} fontSize={18} fontWeight={400} height={1.4} />
+          <H3 text={t(text)} fontSize={18} fontWeight={400} height={1.4} textAlign={textAlign} />
         </div>
         <div style={{ padding: '24px 24px 48px', flex: 'none' }}>
           <GreenButton label={t('Back to profile')} disabled={busy} onPressed={busy ? null : goOn} />
