@@ -3,3 +3,4 @@ export { TopDashWidget } from './TopDashWidget';
 export * from './modal';
 export { BottomSheetPanel, type BottomSheetPanelProps } from './sheetFrame';
 export { DependencySheet, showDependencySheet, type DependencySheetProps } from './dependencySheet';
+export { useSheetDrag, type SheetDrag } from './useSheetDrag';

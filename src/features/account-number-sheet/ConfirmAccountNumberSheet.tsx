@@ -1,7 +1,7 @@
 // The sheet that asks for the external account number once the customer reaches
 // the dashboard or the order history, and saves it on the customer record.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { NavigationService } from '../../lib/navigation';
 import { useReadHolder } from '../../lib/holders';
 import { Clock, ValueStream, unawaited } from '../../lib';
@@ -13,7 +13,7 @@ import { ResellerApi } from '../../api/reseller';
 import { identityPort } from '../../platform/identity';
 import { cssColor } from '../../components/colors';
 import { GreenButton } from '../../components/buttons';
-import { DialogStatusEnum, showInfoDialog, TopDashWidget } from '../../components/dialogs';
+import { DialogStatusEnum, showInfoDialog, TopDashWidget, useSheetDrag } from '../../components/dialogs';
 import { TextEditingController } from '../../components/inputs';
 import { TextInput } from '../../components/inputs';
 import { useBrandTheme } from '../../components/themes';
@@ -84,9 +84,7 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
   const [saving, setSaving] = useState(false);
   const [sheetHeight, setSheetHeight] = useState(0);
   const [, setVersion] = useState(0);
-  const [drag, setDrag] = useState(0);
   const sheet = useRef<HTMLDivElement | null>(null);
-  const dragStart = useRef<number | null>(null);
 
   useEffect(() => subject.listen(setLatest), [subject]);
   useEffect(() => () => { controller.dispose?.(); subject.close(); }, [controller, subject]);
@@ -121,26 +119,12 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
     close(false);
   };
 
-  // A drag follows the pointer anywhere on the page until it is let go.
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
-    if (saving) return;
-    const startY = e.clientY;
-    dragStart.current = startY;
-    let moved = 0;
-    const move = (ev: globalThis.PointerEvent): void => { moved = Math.max(0, ev.clientY - startY); setDrag(moved); };
-    const up = (): void => {
-      globalThis.removeEventListener('pointermove', move);
-      globalThis.removeEventListener('pointerup', up);
-      globalThis.removeEventListener('pointercancel', up);
-      dragStart.current = null;
-      const height = sheet.current?.getBoundingClientRect().height ?? 0;
-      if (moved > Math.max(40, DRAG_CLOSE_SHARE * height)) close(undefined);
-      else setDrag(0);
-    };
-    globalThis.addEventListener('pointermove', move);
-    globalThis.addEventListener('pointerup', up);
-    globalThis.addEventListener('pointercancel', up);
-  };
+  // A drag down by more than a share of the sheet (at least 40 points) closes it, with no answer.
+  const drag = useSheetDrag(
+    (moved) => moved > Math.max(40, DRAG_CLOSE_SHARE * (sheet.current?.getBoundingClientRect().height ?? 0)),
+    () => close(undefined),
+    !saving,
+  );
 
   const panel: CSSProperties = {
     position: 'relative',
@@ -153,8 +137,7 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
     backgroundColor: cssColor(theme.pageBackgroundColor),
     borderRadius: '12px 12px 0 0',
     padding: '8px 32px env(keyboard-inset-height, 8px)',
-    transform: `translateY(${drag}px)`,
-    transition: dragStart.current === null ? 'transform 150ms' : 'none',
+    ...drag.style,
   };
   const desc1 = textRunStyle({ role: theme.text.headlineMedium, fontSize: 18, fontWeight: theme.text.headlineMedium.fontWeight, color: undefined });
   const desc3 = textRunStyle({ role: theme.text.displaySmall, fontSize: 14, fontWeight: theme.text.displaySmall.fontWeight, color: undefined });
@@ -162,7 +145,7 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
     <div ref={sheet} role="dialog" aria-modal="true" aria-label={text('dashboard.external.account.dialog.header')} data-testid="account-number-sheet" style={panel}>
       <div
         data-testid="sheet-drag-handle"
-        onPointerDown={onPointerDown}
+        onPointerDown={drag.onPointerDown}
         style={{ display: 'flex', justifyContent: 'center', padding: '4px 0 20px', touchAction: 'none', cursor: 'grab' }}
       >
         <TopDashWidget />
