@@ -8,6 +8,7 @@ import type { BackendApp, BackendContext } from '../context';
 import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
 import { resellerStore } from '../reseller/ResellerStore';
+import { billNextBillOf } from '../reseller/purchases';
 
 const R = '/reseller';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -119,6 +120,9 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
     if (!type || !PRODUCT_TYPES.has(type)) return fail(400, 'Type must be prepay, postpay or payg.');
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
+    // Leaving postpay bills what its purchases still owe, so it is paid before the change.
+    const reference = ctx.documents.get(`customers/${customer}/mobiles/${product}`)?.BillingReference;
+    if (typeof reference === 'string' && reference.startsWith('postpay') && type !== 'postpay') billNextBillOf(ctx, customer!, product);
     if ((state && state.AccountState !== 'Active') || resellerStore(ctx).owesInvoices(customer!)) return fail(402, 'The account has an amount owing.');
     if (flag === 'false') {
       const path = `customers/${customer}/mobiles/${product}`;
