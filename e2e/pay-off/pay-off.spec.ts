@@ -1,6 +1,7 @@
 // The pay-off flow against the local back end: a suspended postpay customer pays
 // its overdue invoices with its second card, a suspended prepay customer by a
 // top-up; failing invoices, the retry and a PDF copy; light and dark screenshots.
+import { chargesForNextBill } from '../../local-backend/src/reseller/purchases';
 import { DashboardRoutes, PaymentRoutes, PayOffRoutes } from '../../src/routes';
 import { expect, test, type AppDriver } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
@@ -81,6 +82,32 @@ test('the suspended prepay customer pays by one top-up and is active afterwards'
   await page.getByRole('button', { name: 'Back to profile' }).click();
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 15_000 });
   expect(await app.open()).toEqual([DashboardRoutes.dashboard.name]);
+});
+
+test('the suspended postpay customer is sent to pay off first; once paid, it buys an add-on from the plans tab, charged to its next bill', async ({ app, backend, hooks, page }) => {
+  expect(await app.open({ as: 'suspended-postpay' })).toEqual([PaymentRoutes.payOff.name]);
+  // Until it has paid, the service itself refuses its purchases.
+  const token = await hooks.identity.idToken({ uid: 'uid-demo-58' });
+  const roaming = { AddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000011', AddonCatalogEntryUUID: 'ad0c0000-0000-4000-8000-000000000011', CustomerUUID: C58, ProductInstanceUUID: 'b0b10000-0000-4000-8000-000000000058', Subscribe: true };
+  const early = await page.request.post('/reseller/postpay/addon', { headers: { firebase_identity: token }, data: roaming });
+  expect(early.status()).toBe(402);
+
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(PayOffRoutes.success, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back to profile' }).click();
+  await app.expectRoute(DashboardRoutes.dashboard, { timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
+  const card = page.getByTestId('purchase-list').getByRole('group', { name: 'Roaming Pack' });
+  await hooks.requests.clear();
+  await card.getByRole('button', { name: 'Purchase this addon' }).click();
+  await app.expectRoute(DashboardRoutes.confirmAddonPurchase);
+  await page.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Purchase confirmation' }).getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(PaymentRoutes.purchaseSuccess, { timeout: 10_000 });
+  expect(await hooks.requests.list({ method: 'POST', path: '/reseller/postpay/addon' })).toHaveLength(1);
+  expect(chargesForNextBill(backend.ctx, C58)).toEqual([expect.objectContaining({ Description: 'Roaming Pack', AmountCents: 1500 })]);
+  // Paid off to 0.00, the account now owes the roaming pack.
+  expect(backend.ctx.documents.get(`customers/${C58}/balances/${C58}`)!.Value).toBe(-1500);
 });
 
 test('failing invoices leave "Try again" without a shadow; once they answer, it lists them and offers "Confirm"', async ({ app, hooks, page }) => {
