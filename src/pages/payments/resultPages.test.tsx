@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 function show(page: () => React.ReactElement, productType: MobileProductType): void {
-  const session = Object.assign(new ChangeNotifier(), { currentCustomer: new CustomerModel({ uuid: C }), mobileProductType: productType });
+  const session = Object.assign(new ChangeNotifier(), { currentCustomer: new CustomerModel({ uuid: C, externalRef5: '' }), mobileProductType: productType });
   render(
     <TestHolders holders={[standIn(SessionProvideModel, session)]}>
       <Navigator controller={NavigationService.navigator} onGenerateRoute={(settings) => new PageRoute(page, { settings })} initialRoute="/result" />
