@@ -310,6 +310,15 @@ export class PaymentStandIn {
     return intent;
   }
 
+  /** The service gives up a payment not yet made (told as a failure); a made or canceled one stays as it is. */
+  cancelPaymentIntent(secret: string): void {
+    const intent = this.paymentIntents.get(secret);
+    if (!intent || intent.status === 'succeeded' || intent.status === 'canceled') return;
+    this.closeChallenge(intent);
+    intent.status = 'canceled';
+    this.tellFailed(intent);
+  }
+
   /** A payment past its time is canceled (and told so) instead of going on. */
   private expireIfDue(intent: PaymentIntent): void {
     if (intent.untilMs === null || intent.status === 'succeeded' || intent.status === 'canceled' || this.nowMs() < intent.untilMs) return;

@@ -25,7 +25,7 @@ function isPostpay(doc: { BillingReference?: unknown }): boolean {
 }
 
 export const productRoutes: ResellerRoutes = (r, deps) => {
-  const { ctx, store } = deps;
+  const { ctx, store, standIn } = deps;
 
   r.post('/postpay/balance', async (c) => {
     const body = await bodyOf(c);
@@ -71,12 +71,26 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
   });
 
   /**
+   * A product's purchase waiting for its card payment (the payment's client
+   * secret). The customer's next purchase or plan change of that product gives
+   * it up first, so the share of the credit it held is spendable again and the
+   * app's "missing" amount (the price less the balance it shows) is what the card pays.
+   */
+  const waitingForCard = new Map<string, string>();
+  const giveUpWaiting = (productPath: string) => {
+    const secret = waitingForCard.get(productPath);
+    waitingForCard.delete(productPath);
+    if (secret) standIn.cancelPaymentIntent(secret);
+  };
+
+  /**
    * A prepay purchase: paid from the spendable credit when it covers the price;
    * otherwise the credit's share is held at once and a card pays the rest when
    * the app confirms it. The share is taken then, and given back when the card
    * is refused or the payment runs out of time, so the credit never goes below 0.
    */
   const buyPrepay = (customer: string, product: Reached['product'] & object, entry: JsonMap, subscribe: boolean) => {
+    giveUpWaiting(product.path);
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
     const deliver = () => deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
     if (spendCredit(ctx, product.path, price)) {
@@ -87,7 +101,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     if (!hasSavedCard(deps, customer)) return fail(402, INSUFFICIENT);
     const untilMs = ctx.now() + HOLD_MS;
     const share = holdCredit(ctx, product.path, price, untilMs);
-    return answer(chargeCard(deps, {
+    const charged = chargeCard(deps, {
       customer,
       amountCents: price - share.cents,
       description: `${String(entry.Name)} for ${product.uuid}`,
@@ -97,7 +111,9 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
         deliver();
       },
       once: { untilMs, onFailed: () => releaseHold(ctx, share.id) },
-    }));
+    });
+    if (charged.Status === 'pending_payment') waitingForCard.set(product.path, charged.ClientSecret);
+    return answer(charged);
   };
 
   r.post('/customer/:customer/prepay_addon/:product/:addon', async (c) => {
@@ -209,6 +225,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
       return answer({ Status: 'ok', ChangeNow: false });
     }
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
+    giveUpWaiting(product.path);
     if (!spendCredit(ctx, product.path, price)) return fail(402, INSUFFICIENT);
     const element = attachAddon(deps, product.path, entry, autoRenew, old.UUID as string);
     return answer({ Status: 'ok', ChangeNow: true, MobileAddonUUID: element.UUID });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Attacks on a prepay balance that pays part of a purchase: its share is held
-// when the purchase is asked for, so spending it meanwhile, many purchases at
-// once, a refused card or an abandoned payment never take it below 0 nor twice.
+// when the purchase is asked for and the next purchase gives a waiting one up,
+// so spending it meanwhile, many purchases at once, a refused card or an
+// abandoned payment never take it below 0 nor twice.
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/lib/index';
 import { HOLD_MS, spendableCredit } from '../../src/reseller/balances';
@@ -49,41 +50,51 @@ describe('a prepay balance under attack', () => {
     return seen;
   }
 
-  it('spending the balance between a purchase and its card payment finds it held, and the balance ends at 0, not below', async () => {
+  it('spending the balance between a purchase and its card payment gives that payment up: it can no longer take the balance, which never goes below 0', async () => {
     const seen = await creditsDuring('c2', async () => {
       const first = await buy('c2', DATA_BOOST);
       expect(first.body).toMatchObject({ Status: 'pending_payment' });
+      // The 7.05 is held for it while the card payment waits; the next purchase gives that payment up first.
       expect(spendable('c2')).toBe(0);
-      // The 7.05 held cannot pay for another purchase meanwhile: its card pays all of it.
       const second = await buy('c2', TALK);
-      expect(second.body).toMatchObject({ Status: 'pending_payment' });
-      const firstPaid = await confirm(secretOf(first), PAYS.c2);
-      expect(firstPaid.body).toMatchObject({ status: 'succeeded', amount: 1000 - 705 });
-      const secondPaid = await confirm(secretOf(second), PAYS.c2);
-      expect(secondPaid.body).toMatchObject({ status: 'succeeded', amount: 500 });
+      expect(second.body).toMatchObject({ Status: 'ok', PaidFrom: 'balance' });
+      const late = await confirm(secretOf(first), PAYS.c2);
+      expect(late.status).toBe(400);
     });
-    expect(credit('c2')).toBe(0);
-    expect(Math.min(...seen)).toBe(0);
-    expect(addons('c2')).toEqual(expect.arrayContaining(['Data Boost 5GB', 'Talk 100']));
+    expect(credit('c2')).toBe(705 - 500);
+    expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
+    expect(addons('c2')).toContain('Talk 100');
+    expect(addons('c2').filter((n) => n === 'Data Boost 5GB')).toHaveLength(1); // the seeded one only
   });
 
-  it('of twelve purchases at once, the credit pays each cent once and never goes below 0', async () => {
+  it('after a card payment left unanswered, the next purchase\'s card pays exactly the price less the balance', async () => {
+    const abandoned = await buy('c2', DATA_BOOST);
+    const next = await buy('c2', DATA_BOOST);
+    const paid = await confirm(secretOf(next), PAYS.c2);
+    expect(paid.body).toMatchObject({ status: 'succeeded', amount: 1000 - 705 });
+    expect((await confirm(secretOf(abandoned), PAYS.c2)).status).toBe(400);
+    expect(credit('c2')).toBe(0);
+  });
+
+  it('of twelve purchases at once, what is charged (balance and cards) is what is delivered, and the credit never goes below 0', async () => {
+    const before = addons('c1').length;
     let cardTotal = 0;
     const seen = await creditsDuring('c1', async () => {
       const answers = await Promise.all(Array.from({ length: 12 }, () => buy('c1', DAY)));
       const fromBalance = answers.filter((a) => (a.body as JsonMap).Status === 'ok');
       const pending = answers.filter((a) => (a.body as JsonMap).Status === 'pending_payment');
-      // 25.50 pays three of them at 8.00; the fourth holds the 1.50 left.
+      // 25.50 pays three of them at 8.00; each later one gives the one before it up.
       expect([fromBalance.length, pending.length]).toEqual([3, 9]);
       const paid = await Promise.all(pending.map((a) => confirm(secretOf(a), PAYS.c1)));
-      const cardCents = paid.map((p) => (p.body as JsonMap).amount as number).sort((a, b) => a - b);
-      expect(cardCents).toEqual([650, ...Array.from({ length: 8 }, () => 800)]);
-      cardTotal = cardCents.reduce((a, b) => a + b, 0);
+      const succeeded = paid.filter((p) => p.status === 200).map((p) => (p.body as JsonMap).amount as number);
+      expect(succeeded).toEqual([800 - 150]);
+      cardTotal = succeeded.reduce((x, y) => x + y, 0);
     });
     expect(credit('c1')).toBe(0);
     expect(Math.min(...seen)).toBeGreaterThanOrEqual(0);
-    // What was charged, balance and cards together, is twelve times the price.
-    expect(2550 + cardTotal).toBe(12 * 800);
+    const delivered = addons('c1').length - before;
+    expect(delivered).toBe(4);
+    expect(2550 + cardTotal).toBe(delivered * 800);
   });
 
   it('a refused card gives the held share back at once, and the refused payment cannot be taken later with another card', async () => {
