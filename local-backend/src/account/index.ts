@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { isPlainText, jsonObjectBody, nanos, reaches, text } from '../http';
+import { isPlainText, jsonObjectBody, nanos, reaches, text, textProblem } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
 import { accountSessions, requireAccountSession } from './sessions';
@@ -118,6 +118,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
       const value = body.Customer[name];
       if (typeof value !== 'string') return bad(c, `${name} must be text.`);
       if (name === 'ExternalRef5') {
+        const problem = textProblem(name, value, 'reference');
+        if (problem) return bad(c, problem);
         fields[name] = value;
         continue;
       }
