@@ -7,7 +7,7 @@ import type { BackendApp, BackendContext } from '../context';
 import { isPlainText, jsonObjectBody, nanos, reaches, text, textProblem } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
-import { accountSessions, requireAccountSession } from './sessions';
+import { MAX_STORED_TEXT, accountSessions, requireAccountSession } from './sessions';
 
 export { accountSessions, requireAccountSession, SESSION_HEADER } from './sessions';
 
@@ -177,6 +177,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     const body = await jsonObjectBody(c);
     const value = body ? text(body.ExtraData1) : null;
     if (!value) return bad(c, 'ExtraData1 is required.');
+    if (value.length > MAX_STORED_TEXT) return bad(c, `ExtraData1 may hold at most ${MAX_STORED_TEXT} characters.`);
     return c.json({ UUID: sessions.storeText(c.get('uid'), value) });
   });
 
