@@ -132,7 +132,7 @@ test.describe('what a save leaves on the page', () => {
     await expect(cfu).toHaveAttribute('aria-checked', 'true');
     await expect(root.getByRole('textbox', { name: 'CFU Forward to' })).toHaveValue('0211234567');
     await expect(save).toBeDisabled();
-    await cfu.scrollIntoViewIfNeeded();
+    await cfu.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await shoot(app, 'voice-after-dependency-save');
     let sent = await saves(hooks);
     expect(sent).toHaveLength(1);
