@@ -251,6 +251,28 @@ test.describe('the external account number prompt', () => {
     await expect(app.page.getByTestId('account-number-sheet')).toBeVisible({ timeout: 5_000 });
   });
 
+  // The customer's live document arrives after the dashboard has opened; the decision must not be taken
+  // on the record before it, so the wait runs past the document and past the prompt's own 1200 ms.
+  test('a customer who has an account number is not asked, once the live customer record has arrived', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await expect(app.page.getByText('Value Pack 30GB').first()).toBeVisible();
+    await app.page.waitForTimeout(3_500);
+    await expect(app.page.getByTestId('account-number-sheet')).toHaveCount(0);
+  });
+
+  test('a customer who has an account number is not asked while the live record is slow to come', async ({ app, hooks }) => {
+    await hooks.faults.add({ method: 'POST', path: '/documents/_channels/listen', delayMs: 2_500 });
+    await app.open({ as: 'prepay-plan' });
+    await app.page.waitForTimeout(4_500);
+    await expect(app.page.getByTestId('account-number-sheet')).toHaveCount(0);
+  });
+
+  test('a customer without a number is still asked when the live record is slow to come', async ({ app, hooks }) => {
+    await hooks.faults.add({ method: 'POST', path: '/documents/_channels/listen', delayMs: 2_500 });
+    await app.open({ as: 'idd-roaming' });
+    await expect(app.page.getByTestId('account-number-sheet')).toBeVisible({ timeout: 8_000 });
+  });
+
   test('a customer who hid the prompt is not asked', async ({ app }) => {
     await app.open({ as: 'postpay-overdue' });
     await app.page.waitForTimeout(2_000);

@@ -9,6 +9,8 @@ import { AppLogging } from '../../helpers/logging';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
 import { useLocal, useLocalizations } from '../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
+import type { CustomerModel } from '../../models';
+import { FirebaseApiMocking } from '../../api';
 import { ResellerApi } from '../../api/reseller';
 import { identityPort } from '../../platform/identity';
 import { cssColor } from '../../components/colors';
@@ -179,11 +181,40 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
 
 /** What the dashboard and the order history know when they decide whether to ask. */
 export interface AccountNumberPromptInputs {
-  /** The customer's stored number; "" when there is no customer or no number. */
-  externalRef5: string;
+  /**
+   * The customer's stored number as known at the moment of asking; "" when there is
+   * no customer or no number. Read again just before the sheet opens.
+   */
+  externalRef5(): string;
   customerUUID: string;
   /** The customer's "do not ask again" flag; a failure counts as not set. */
   getExternalAccountStatus(customerUUID: string): Promise<boolean>;
+}
+
+/**
+ * The current customer as known now: the live record once it has come for that
+ * customer, else the session's own record of it (read at sign-in). A page opens
+ * before the live record arrives, and an absent record is not a customer without a number.
+ */
+export function knownCustomer(
+  session: Pick<SessionProvideModel, 'currentCustomer'>,
+  subscriptions: Pick<FirebaseSubscriptionProvider, 'customer'>,
+): CustomerModel | undefined {
+  const current = session.currentCustomer;
+  const live = subscriptions.customer;
+  return live !== undefined && live.uuid === current?.uuid ? live : current;
+}
+
+/** The prompt's inputs from the app's holders and the per-user document. */
+export function appPromptInputs(
+  session: Pick<SessionProvideModel, 'currentCustomer'>,
+  subscriptions: Pick<FirebaseSubscriptionProvider, 'customer'>,
+): AccountNumberPromptInputs {
+  return {
+    externalRef5: () => knownCustomer(session, subscriptions)?.externalRef5 ?? '',
+    customerUUID: session.currentCustomer?.uuid ?? '',
+    getExternalAccountStatus: (uuid) => FirebaseApiMocking.getExternalAccountStatus(uuid),
+  };
 }
 
 /** The wait between reading the flag and opening the sheet. */
@@ -203,8 +234,10 @@ export class AccountNumberHelper {
     } catch {
       declined = false;
     }
-    if (inputs.externalRef5 !== '' || declined) return false;
+    if (inputs.externalRef5() !== '' || declined) return false;
     await Clock.delay(ACCOUNT_PROMPT_DELAY_MS);
+    // The live record may have come during the wait and show a number after all.
+    if (inputs.externalRef5() !== '') return false;
     unawaited(AccountNumberHelper.showExternalAccountDialog(undefined, deps));
     return true;
   }
