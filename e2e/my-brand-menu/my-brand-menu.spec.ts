@@ -3,7 +3,7 @@
 // server error, offline, a double tap), vouchers, the balance and the automatic
 // top-up; light and dark screenshots of each page.
 import type { Page } from '@playwright/test';
-import { PaymentRoutes } from '../../src/routes';
+import { PaymentRoutes, SignInRoutes } from '../../src/routes';
 import { expect, test, type AppDriver, type SeedUserKey } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
 
@@ -53,6 +53,17 @@ async function payCustom(app: AppDriver, amount: string): Promise<void> {
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 test.describe('account menu', () => {
+  test('the shipped configuration offers four different services on the service page, and its account tile opens this menu', async ({ app }) => {
+    await openAs(app, 'prepay-plan');
+    await app.goToRoute(SignInRoutes.selectService);
+    await app.expectRoute(SignInRoutes.selectService);
+    const tiles = app.page.getByRole('list', { name: 'Select service' }).getByRole('listitem');
+    await expect(tiles).toHaveText(['Mobile', 'Store', 'Account', 'Profile']);
+    await shoot(app, 'select-service');
+    await tiles.filter({ hasText: 'Account' }).getByRole('button').click();
+    await expect.poll(() => app.routeNames(), { timeout: 5_000 }).toEqual([PaymentRoutes.myBrandMenu.name]);
+  });
+
   test('an overdue postpay customer sees every tile, the overdue mark on the invoices, and a tile opens its page after its loading mark', async ({ app }) => {
     await openAs(app, 'postpay-overdue');
     await app.goToRoute(PaymentRoutes.myBrandMenu);
