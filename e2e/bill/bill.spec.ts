@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { InvoiceRoutes, PaymentRoutes } from '../../src/routes';
 import { expect, seedUser, test, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
+import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
 
 const SHOTS = process.env.BILL_SHOTS_DIR ?? '/tmp/shots-bill';
 const C03 = 'c0570000-0000-4000-8000-000000000003';
@@ -117,6 +118,24 @@ test.describe('bill tab', () => {
     await shoot(app, 'chooser', '[role="dialog"]');
     await sheet.root.getByRole('radio', { name: '•••• 0009' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(slide(app).getByTestId('payment-method')).toContainText('0009');
+  });
+
+  test('the route and card chooser springs back after a short drag and, dragged down, closes leaving the payment method as it was', async ({ app, page }) => {
+    await openBillTab(app, 'multi-product', { productUUID: M08 });
+    const method = await slide(app).getByTestId('payment-method').textContent();
+    await slide(app).getByRole('button', { name: 'Change' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select payment method' });
+    await expect(sheet).toBeVisible();
+    await dragSheetDown(page, sheet, 25);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheetOffset(sheet)).toBe(0);
+    await dragSheetDown(page, sheet, 400);
+    await expect(sheet).toHaveCount(0);
+    await expect(slide(app).getByTestId('payment-method')).toHaveText(method ?? '');
+    // Opened again, it still chooses.
+    await slide(app).getByRole('button', { name: 'Change' }).click();
+    await sheet.getByRole('radio', { name: '•••• 0009' }).click();
     await expect(slide(app).getByTestId('payment-method')).toContainText('0009');
   });
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { DashboardRoutes, OnboardingRoutes, ProfileRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, type AppDriver } from '../fixtures';
 import { expectSoundDashboard, shootDashboard } from './layout';
+import { dragSheetDown } from '../support/sheetDrag';
 
 const en = JSON.parse(readFileSync(new URL('../../assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const text = (key: string): string => en[key] ?? key;
@@ -94,6 +95,14 @@ test.describe('dashboard', () => {
     await app.page.getByRole('dialog', { name: 'Select usage' }).getByRole('button', { name: 'Domestic usage' }).click();
     await expect(slides(app)).toHaveCount(4);
     await expect(carousel).toHaveAttribute('data-page', '0');
+
+    // Dragged down, the choice sheet closes and nothing changes but the arrow.
+    await app.page.getByTestId('usage-switch').click();
+    await expect(app.page.getByTestId('usage-switch')).toHaveAttribute('aria-expanded', 'true');
+    await dragSheetDown(app.page, app.page.getByRole('dialog', { name: 'Select usage' }), 300);
+    await expect(app.page.getByRole('dialog', { name: 'Select usage' })).toHaveCount(0);
+    await expect(app.page.getByTestId('usage-switch')).toHaveAttribute('aria-expanded', 'false');
+    await expect(slides(app)).toHaveCount(4);
   });
 
   test('a usage card opens the usage tab; a roaming add-on opens nothing, a plan its detail sheet', async ({ app }) => {

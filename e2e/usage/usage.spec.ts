@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
+import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
 
 const USAGE_TAB = 3;
 const DETAIL_ROUTE = '/dashboard/usage-detail';
@@ -220,6 +221,23 @@ test.describe('usage breakdown', () => {
     await app.page.getByRole('dialog', { name: 'Filters' }).getByRole('option', { name: 'Daily' }).click();
     await expect(rowTitles(app.page, 'SMS')).toHaveCount(8);
     await expect(rowTitles(app.page, 'SMS').first()).toHaveText('21 Sep 2026');
+  });
+
+  test('the period sheet springs back after a short drag and closes, unchanged, when dragged down', async ({ app }) => {
+    await openUsageTab(app);
+    await app.page.getByRole('button', { name: 'Period: Daily' }).click();
+    const sheet = app.page.getByRole('dialog', { name: 'Filters' });
+    const restsAt = async () => (await sheet.boundingBox())!.y;
+    await expect(sheet).toBeVisible();
+    await dragSheetDown(app.page, sheet, 20);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheetOffset(sheet)).toBe(0);
+    const before = await restsAt();
+    await dragSheetDown(app.page, sheet, 260);
+    await expect(sheet).toHaveCount(0);
+    expect(before).toBeGreaterThan(0);
+    await expect(app.page.getByRole('button', { name: 'Period: Daily' })).toBeVisible();
+    await expect(rowTitles(app.page, 'Voice').first()).toHaveText('18 Mar 2026');
   });
 
   test('the period sheet closes without a change when dismissed', async ({ app }) => {
