@@ -9,6 +9,11 @@ import { expectSoundLayout } from '../kit-gallery/layout';
 const SHOTS = process.env.INVOICE_SHOTS_DIR ?? '/tmp/shots-invoices';
 const C47 = 'c0570000-0000-4000-8000-000000000047';
 const INVOICES_PATH = `/reseller/v3/customer/${C47}/invoices`;
+/** The request headers Chromium writes itself on a worker's GET, whatever the app asks. */
+const BROWSER_OWN_HEADERS = new Set([
+  'accept', 'accept-encoding', 'accept-language', 'connection', 'host', 'origin', 'referer', 'user-agent',
+  'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site',
+]);
 
 async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
   for (const dark of [false, true]) {
@@ -143,7 +148,8 @@ test.describe('invoices and receipts', () => {
     expect(sent).toHaveLength(2);
     expect(sent[0]!.headers['content-type']).toBe('blob');
     expect(sent[0]!.headers['firebase_identity']).toEqual(expect.any(String));
-    expect(Object.keys(sent[0]!.headers).filter((h) => /^(x-|authorization|content-type|firebase)/.test(h)).sort()).toEqual(['content-type', 'firebase_identity']);
+    // Every header but those the browser writes itself on any request: no cache headers, nothing else.
+    expect(Object.keys(sent[0]!.headers).filter((h) => !BROWSER_OWN_HEADERS.has(h)).sort()).toEqual(['content-type', 'firebase_identity']);
     const stored = await page.evaluate(() => new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open('orvo-documents');
       open.onerror = () => reject(open.error);
