@@ -298,3 +298,37 @@ test.describe('dashboard of a production build', () => {
     await expect(bar(app).getByRole('tab', { name: text('dashboard.navigation.labels.security') })).toHaveCount(0);
   });
 });
+
+test.describe('the catalog offers on the plans tab', () => {
+  test.afterEach(async ({ hooks }) => { await hooks.reset(); });
+
+  test('a catalog reload answered without a discount list keeps the offers; one with an empty list takes them away', async ({ app, hooks, page }) => {
+    // The back end's answer, with its "Prices" taken out or emptied on its way to the app.
+    let prices: 'drop' | 'empty' | 'keep' = 'keep';
+    await page.route('**/reseller/catalog/v2/entries', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json() as Record<string, unknown>;
+      if (prices === 'drop') delete answer.Prices;
+      if (prices === 'empty') answer.Prices = [];
+      await route.fulfill({ response, json: answer });
+    });
+    await app.open({ as: 'prepay-plan' });
+    await barTab(app, 1).click();
+    const labels = app.page.getByTestId('discount-label');
+    await expect(labels.first()).toBeVisible({ timeout: 10_000 });
+    const offered = await labels.count();
+
+    const reload = async (): Promise<void> => {
+      await hooks.requests.clear();
+      await hooks.catalog.touch();
+      await expect.poll(async () => (await hooks.requests.list({ method: 'POST', path: '/reseller/catalog/v2/entries' })).length, { timeout: 10_000 }).toBe(1);
+      await app.page.waitForTimeout(500);
+    };
+    prices = 'drop';
+    await reload();
+    await expect(labels).toHaveCount(offered);
+    prices = 'empty';
+    await reload();
+    await expect(labels).toHaveCount(0);
+  });
+});
