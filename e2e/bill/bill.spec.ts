@@ -176,6 +176,21 @@ test.describe('bill tab', () => {
       const top = (await app.routes()).at(-1)!;
       expect(top.args).toMatchObject({ voucherType: { name: 'top_up' } });
     });
+
+    test('an empty or short voucher code is refused on the tab without a report to error reporting', async ({ app, page }) => {
+      await openBillTab(app, 'prepay-plan');
+      const reports = async () => (await app.hooks((h) => h.errorEvents())).length;
+      const before = await reports();
+      await page.getByRole('button', { name: 'Use' }).click();
+      await expect(app.dialog('Error').root).toBeVisible();
+      await app.dialog('Error').tap('Got it!');
+      await page.getByRole('textbox', { name: 'Enter voucher code' }).pressSequentially('12345');
+      await page.getByRole('button', { name: 'Use' }).click();
+      await expect(app.dialog('Error').root).toContainText('This voucher code is not valid.');
+      await app.dialog('Error').tap('Got it!');
+      await page.waitForTimeout(300);
+      expect(await reports()).toBe(before);
+    });
   });
 
   test.describe('with "ENABLE_RECEIPTS_MENU_ITEM" on', () => {

@@ -259,6 +259,35 @@ test.describe('redeem voucher', () => {
   });
 });
 
+test.describe('voucher errors and error reporting', () => {
+  test('an empty or short code typed by the customer is refused without a report; a failing service is reported', async ({ app, hooks, page }) => {
+    await openAs(app, 'prepay-plan');
+    await app.goToRoute(PaymentRoutes.redeemVoucher);
+    await app.expectRoute(PaymentRoutes.redeemVoucher);
+    const code = page.getByRole('textbox', { name: 'Enter voucher code' });
+    const reports = async () => (await app.hooks((h) => h.errorEvents())).length;
+    const before = await reports();
+
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toBeVisible();
+    await app.dialog('Error').tap('Got it!');
+    await code.pressSequentially('20000000');
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toContainText('This voucher code is not valid.');
+    await app.dialog('Error').tap('Got it!');
+    await page.waitForTimeout(300);
+    expect(await reports()).toBe(before);
+
+    await hooks.faults.add({ method: 'POST', path: '/reseller/customer/*', status: 500, times: 1 });
+    await code.pressSequentially('00005');
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toContainText('Something went wrong. Please try again.');
+    await app.dialog('Error').tap('Got it!');
+    // The page's own report of the failed redemption (the HTTP client reports the 500 as well).
+    await expect.poll(async () => (await app.hooks((h) => h.errorEvents())).slice(before).map((e) => (e as { message?: string }).message)).toContain('ServerException');
+  });
+});
+
 test.describe('balance', () => {
   test('lists the seeded transactions newest first, a charge of 5.00 as "$-5.00"', async ({ app, page }) => {
     await openAs(app, 'prepay-plan');
