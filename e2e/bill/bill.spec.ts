@@ -85,7 +85,7 @@ test.describe('bill tab', () => {
     await hooks.requests.clear();
     await slide(app).getByRole('textbox', { name: 'Amount' }).fill('32.50');
     await slide(app).getByRole('button', { name: 'Pay' }).click();
-    const error = app.dialog('Payment failed');
+    const error = app.dialog('Something went wrong');
     await expect(error.root).toContainText('We cannot proceed with payment using bill routing, as it is limited by 32.5. Please change your payment method.');
     await shoot(app, 'prepay-route-limit', '[role="dialog"]');
     await error.tap('Got it!');

@@ -124,7 +124,7 @@ test('a declined card shows the service\'s message under the card-error title an
   await app.page.getByRole('button', { name: 'Add card' }).last().click();
   const sheet = app.page.getByTestId('info-dialog');
   await expect(sheet.getByText('Your card was declined.', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText('Something went wrong')).toBeVisible();
   await app.expectRoute(PaymentRoutes.addCard);
   expect(backend.ctx.documents.list(CARDS)).toHaveLength(0);
 });
@@ -154,6 +154,7 @@ test('with the seeded three cards, removing one that is not the default sends on
   await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
   await expect(app.page.getByTestId('info-dialog')).toBeVisible();
   await expect(app.page.getByTestId('info-dialog')).toContainText(EN['dashboard.top_up.error.title']!);
+  await expect(app.page.getByTestId('info-dialog')).toContainText(EN['profile.cards.remove-modal.failure']!);
   await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
 });
 
@@ -186,7 +187,7 @@ test('a postpay customer\'s card running out this month is refused with the expi
   await hooks.requests.clear();
   await app.page.getByRole('button', { name: 'Add card' }).last().click();
   const sheet = app.page.getByTestId('info-dialog');
-  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText('Something went wrong')).toBeVisible();
   await expect(sheet.getByText(EN['profile.add_card.card_form.error-expiry-this-month']!)).toBeVisible();
   expect(await hooks.requests.list({ method: 'GET', path: /setup-payment-method/ })).toHaveLength(0);
 });

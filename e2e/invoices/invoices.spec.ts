@@ -107,7 +107,7 @@ test.describe('invoices and receipts', () => {
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThan(4_500);
     expect(waited).toBeLessThan(7_500);
-    await expect(sheet).toContainText('Payment failed');
+    await expect(sheet).toContainText('Something went wrong');
     await expect(sheet).toContainText('Something went wrong. Please try again.');
     await expect(sheet).not.toContainText('Failed to fetch');
     await shoot(app, 'invoice-pdf-error', '[role="dialog"]');
@@ -185,6 +185,21 @@ test.describe('invoices and receipts', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Got it!' }).click();
     await app.expectRoute(InvoiceRoutes.invoicesV2);
     await expect(page.getByTestId('bill-cycle-line')).toContainText('28 days');
+  });
+
+  test('failed reads leave each list empty with its own words: no invoices on the invoice list, no receipts on the receipts page', async ({ app, hooks, page }) => {
+    await hooks.faults.add({ method: 'GET', path: INVOICES_PATH, status: 500 });
+    await hooks.faults.add({ method: 'GET', path: `/reseller/customer/${C47}/receipt`, status: 500 });
+    await app.openRoute(InvoiceRoutes.invoicesV2);
+    await app.expectRoute(InvoiceRoutes.invoicesV2);
+    const invoices = page.locator(`[data-route="${InvoiceRoutes.invoicesV2.name}"]`);
+    await expect(invoices.getByText('There are no invoices to show.')).toBeVisible();
+    await expect(invoices.getByText(/receipts/i)).toHaveCount(0);
+    await shoot(app, 'invoices-empty');
+    await app.openRoute(InvoiceRoutes.receipts);
+    await app.expectRoute(InvoiceRoutes.receipts);
+    await expect(page.locator(`[data-route="${InvoiceRoutes.receipts.name}"]`).getByText('There are no receipts to show.')).toBeVisible();
+    await shoot(app, 'receipts-empty');
   });
 
   test('the older invoice page shows an open invoice of 4 lines as 3 rows and "Show more", payments of the others with "-$ "', async ({ app, page }) => {

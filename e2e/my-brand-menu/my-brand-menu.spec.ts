@@ -145,7 +145,7 @@ test.describe('pay bill', () => {
     await hooks.requests.clear();
     await slide(page).getByRole('textbox', { name: 'Amount' }).fill('20');
     await slide(page).getByRole('button', { name: 'Pay' }).click();
-    const error = app.dialog('Payment failed');
+    const error = app.dialog('Something went wrong');
     await expect(error.root).toContainText('We cannot proceed with payment using bill routing, as it is limited by $20.00.');
     await shoot(app, 'pay-bill-route-limit', '[role="dialog"]');
     await error.tap('Got it!');
