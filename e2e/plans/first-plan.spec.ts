@@ -83,7 +83,7 @@ test('the plan is bought at the price shown: the balance pays its 7.05, the card
 
 test('a server error and then a declined card each end in the error sheet, with the balance kept and no plan bought', async ({ app, backend, hooks }) => {
   await openPlansWithoutPlan(app);
-  const errorSheet = app.page.getByRole('dialog', { name: 'Payment failed' });
+  const errorSheet = app.page.getByRole('dialog', { name: 'Something went wrong' });
 
   await hooks.faults.add({ method: 'POST', path: PURCHASE, status: 500, times: 1 });
   await buyStarter(app);
