@@ -204,17 +204,18 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     // Priced again: the catalog, not the time the cart was saved, sets what is paid.
     const prices = priceCart(deps, customer, stored);
     if ('problem' in prices) return fail(409, `The cart has changed; read it again. ${prices.problem}`);
-    const payment = paymentOf(deps, customer, body);
-    if (isResponse(payment)) return payment;
     const { amount, tax, charge } = prices;
+    // An order that costs nothing is paid by nothing.
+    const payment = charge > 0 ? paymentOf(deps, customer, body) : null;
+    if (isResponse(payment)) return payment;
     const number = text(stored.Number) || randomNumber('ORD');
     // A billing route pays at once, within what it may still spend; refused, nothing is ordered.
-    if (charge > 0 && payment.kind === 'route') {
+    if (payment?.kind === 'route') {
       const paid = topicStore(ctx).chargeRoute(payment.uuid, customer, charge, `SIM order ${number}`);
       if ('status' in paid) return fail(paid.status, paid.message);
     }
     const now = nowNanos(ctx);
-    const byRoute = charge > 0 && payment.kind === 'route';
+    const byRoute = payment?.kind === 'route';
     const order: JsonMap = {
       UUID: crypto.randomUUID(),
       // The placed order keeps the cart's number: the app reads the order by the number it checked out.
@@ -225,7 +226,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
       AmountTaxCents: tax,
       AmountPaidCents: charge === 0 || byRoute ? charge : 0,
       Status: charge === 0 || byRoute ? 'PROCESSING' : 'PENDING_PAYMENT',
-      PaymentMethodType: payment.kind === 'route' ? 'bill_routes' : 'cards',
+      PaymentMethodType: byRoute ? 'bill_routes' : 'cards',
       CreatedAtNanos: now,
       UpdatedAtNanos: now,
       OrderItems: prices.items.map(orderLine),
@@ -242,7 +243,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
       customer,
       amountCents: charge,
       description: `order ${number}`,
-      paymentMethodId: payment.kind === 'card' ? payment.token : null,
+      paymentMethodId: payment?.kind === 'card' ? payment.token : null,
       onSucceeded: () => {
         order.Status = 'PROCESSING';
         order.AmountPaidCents = charge;
