@@ -74,7 +74,7 @@ describe('eSIM readiness rules', () => {
     ['null is never', { orders: { A: null } }, order('A'), null],
     ['a default of never', { afterReads: null }, order('A'), null],
     ['an order waiting for its payment, never', { customers: { c1: 1 } }, order('A', 'c1', 'PENDING_PAYMENT'), null],
-    ['an order without a status, never', {}, { ...order('A'), Status: undefined } as JsonMap, null],
+    ['an order without a status, never', {}, (({ Status: _s, ...rest }) => rest)(order('A')), null],
   ])('%s', (_name, rules, o, expected) => {
     expect(readsUntilReady(rules, o)).toBe(expected);
   });
