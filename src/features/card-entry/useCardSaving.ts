@@ -46,7 +46,8 @@ export function useCardSaving(
     } catch (error) {
       if (!isStripeException(error)) {
         if (!otherFailure) throw error;
-        await otherFailure(error);
+        // Shown over a page that is ready again: the busy veil ends with this attempt.
+        unawaited(otherFailure(error));
         return;
       }
       const shown = showCardError(error, variation);

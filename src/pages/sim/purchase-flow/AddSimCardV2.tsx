@@ -167,7 +167,9 @@ export function AddSimCardV2(): ReactElement {
         await PurchaseSimHelper.navigationFlowV2(provider);
       }
     } catch (error) {
-      // The cart was not saved: the sheet says what the service answered; the page stays as it was.
+      // The cart was not saved: the sheet says what the service answered, over the page ready again.
+      busyNow.current = false;
+      setBusy(false);
       await showStepFailure(error, 'the add-SIM step could not save the cart');
     } finally {
       busyNow.current = false;
