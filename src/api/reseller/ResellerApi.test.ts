@@ -155,6 +155,16 @@ describe('requests', () => {
     expect(req.headers['content-type']).toBe('application/json');
   });
 
+  it.each([
+    ['a card', { byRoute: false, id: 'card-1' }, { PaymentMethodType: 'cards', PaymentMethodID: 'card-1' }],
+    ['a billing route', { byRoute: true, id: 'route-1' }, { PaymentMethodType: 'bill_routes', PaymentMethodID: 'route-1' }],
+  ])('checkOutV2 paid by %s sends the cart and names what pays, after the cart\'s keys', async (_what, payment, named) => {
+    await outcome(() => ResellerApi.checkOutV2(cart(), payment));
+    const body = last().body as JsonMap;
+    expect(Object.keys(body)).toEqual(['CustomerUUID', 'SPID', 'UUID', 'Number', 'AmountCents', 'AmountTaxCents', 'Items', 'Address', 'PaymentMethodType', 'PaymentMethodID']);
+    expect(body).toMatchObject(named);
+  });
+
   it('updateCustomerInfo leaves out the names and number it was not given, so they are not blanked', async () => {
     await outcome(() => ResellerApi.updateCustomerInfo(C, 'p@example.test', 'ACC-2'));
     expect(last().body).toEqual({ Email: 'p@example.test', ExternalRef5: 'ACC-2' });
