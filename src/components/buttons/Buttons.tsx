@@ -10,6 +10,7 @@ import { fontStack } from '../themes/fonts';
 import { labelLargeDefaultColor } from '../themes/brandThemes';
 import { dotenv } from '../../helpers/env';
 import { scaleForScreen, useScreenWidth } from '../typography/screen';
+import { FORM_ACTION_PROPS } from '../inputs/formKeys';
 
 
 /** The brand's button corners; radius 10 before the configuration is loaded. */
@@ -34,6 +35,8 @@ export interface GreenButtonOptions {
   inverse?: boolean;
   noBorder?: boolean;
   transparent?: boolean;
+  /** The main action of the form around it: the keyboard's Go in the form's last field presses it. */
+  submitsForm?: boolean;
 }
 
 export interface GreenButtonProps extends GreenButtonOptions {
@@ -43,7 +46,7 @@ export interface GreenButtonProps extends GreenButtonOptions {
 
 export function GreenButton({
   label, onPressed, back = false, disabled = false, fontSize, fontWeight,
-  greyBorder = false, inverse = false, noBorder = false, transparent = false,
+  greyBorder = false, inverse = false, noBorder = false, transparent = false, submitsForm = false,
 }: GreenButtonProps): ReactElement {
   const theme = useBrandTheme();
   const width = useScreenWidth();
@@ -96,6 +99,7 @@ export function GreenButton({
       style={style}
       disabled={disabled}
       aria-disabled={disabled}
+      {...(submitsForm ? FORM_ACTION_PROPS : {})}
       onClick={disabled ? undefined : () => onPressed?.()}
     >
       {back ? <BackArrow color={primary} /> : null}

@@ -19,9 +19,10 @@ describe('CustomTextInputFormatter', () => {
     ['typing into an empty field puts the cursor at the end', CARD, '', '12345678', 8, ['1234 5678', 9]],
     ['a third expiry digit after two lands after the separator', 'XX / XX', '12', '123', 3, ['12 / 3', 6]],
     ['deleting the third expiry digit steps back over the separator', 'XX / XX', '12 / 3', '12 / ', 5, ['12', 2]],
-    ['the default filter drops letters', 'XXXXXXXXXXXXX', '12', '12ab3', 5, ['123', 5]],
-    ['a text of only spaces becomes empty', 'XXXXXXXXXXXXX', '1', '   ', 3, ['', 3]],
-    ['a custom filter accepts its own characters', 'AA-AA', 'ab', 'abc', 3, ['ab-c', 3]],
+    ['the default filter drops letters', 'XXXXXXXXXXXXX', '12', '12ab3', 5, ['123', 3]],
+    ['a text of only spaces becomes empty', 'XXXXXXXXXXXXX', '1', '   ', 3, ['', 0]],
+    ['a custom filter accepts its own characters', 'AA-AA', 'ab', 'abc', 3, ['ab-c', 4]],
+    ['a caret inside leading blanks lands at the start', 'XXXX', '', '  12', 1, ['12', 0]],
   ])('%s', (_label, mask, oldText, newText, cursor, expected) => {
     const filter = mask === 'AA-AA' ? { A: '[a-z]' } : undefined;
     expect(edit(mask, oldText, newText, cursor, filter)).toEqual(expected);
