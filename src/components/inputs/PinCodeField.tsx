@@ -58,7 +58,7 @@ export function PinCodeField({ value, onChanged, label, length = 6, height = 48,
         onFocus={(e) => {
           setFocused(true);
           const action = enterActionOf(e.currentTarget);
-          if (action) e.currentTarget.enterKeyHint = action;
+          if (action) e.currentTarget.setAttribute('enterkeyhint', action);
         }}
         onKeyDown={(e) => { if (e.key === 'Enter' && !e.nativeEvent.isComposing && pressEnter(e.currentTarget)) e.preventDefault(); }}
         onBlur={() => setFocused(false)}

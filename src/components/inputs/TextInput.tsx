@@ -152,7 +152,7 @@ export function TextInput({
     const field = e.currentTarget;
     if (multiline) return;
     const action = enterActionOf(field, textInputAction ?? (onSubmitted ? 'go' : undefined));
-    if (action) field.enterKeyHint = action;
+    if (action) field.setAttribute('enterkeyhint', action);
     else field.removeAttribute('enterkeyhint');
   };
 
