@@ -5,7 +5,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, withOpacity, type Argb } from '../colors/argb';
 import { borderRadiusButton } from '../colors/brandTables';
 import { insetsCss, radiiCss, type EdgeInsets } from '../frames/boxEdges';
-import { useBrandTheme } from '../themes/useTheme';
+import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 import { fontStack } from '../themes/fonts';
 import { labelLargeDefaultColor } from '../themes/brandThemes';
 import { dotenv } from '../../helpers/env';
@@ -49,9 +49,13 @@ export function GreenButton({
   greyBorder = false, inverse = false, noBorder = false, transparent = false, submitsForm = false,
 }: GreenButtonProps): ReactElement {
   const theme = useBrandTheme();
+  const dark = useIsDarkMode();
   const width = useScreenWidth();
   const primary = theme.primaryColor;
   const fade = (c: Argb): Argb => (disabled ? withOpacity(c, 0.5) : c);
+  // On a dark page a half-faded brand fill under a bright label still reads as a live
+  // button: there a disabled one fades further and its label dims with it.
+  const darkDisabled = disabled && dark;
 
   let fill: string;
   let border: string;
@@ -66,11 +70,11 @@ export function GreenButton({
     });
   } else {
     const base: Argb = transparent ? 0x00000000 : inverse ? 0xffffffff : primary;
-    fill = cssColor(transparent ? base : fade(base));
+    fill = cssColor(transparent ? base : darkDisabled ? withOpacity(base, 0.25) : fade(base));
     border = noBorder ? 'none' : `1px solid ${inverse ? cssColor(fade(primary)) : 'transparent'}`;
     Object.assign(text, {
       // White reads only on the brand's fill; without a fill the label takes the brand's colour.
-      color: cssColor(inverse || transparent ? fade(primary) : 0xffffffff),
+      color: cssColor(inverse || transparent ? fade(primary) : darkDisabled ? withOpacity(0xffffffff, 0.45) : 0xffffffff),
       fontSize: `${scaleForScreen(fontSize ?? 23, width)}px`,
       fontWeight: fontWeight ?? 600,
       lineHeight: 1.0,
