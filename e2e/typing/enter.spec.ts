@@ -3,7 +3,7 @@
 // main button does, with the same checks, once per tap even when pressed twice.
 import type { Locator, Page } from '@playwright/test';
 import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SignInRoutes, SimRoutes } from '../../src/routes';
-import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
+import { test, expect, passwordOf, seedUser } from '../fixtures';
 
 const textbox = (page: Page | Locator, name: string) => page.getByRole('textbox', { name, exact: true });
 
