@@ -1,7 +1,7 @@
 // The card field: number, expiry and CVC (no postal code) typed into a card entry
 // of the card-payment port. What is typed stays in the entry; the owner hears only
 // the entry's details (complete flag, brand, last four, expiry).
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { CardEntry, CardFieldDetails } from '../../platform/card-payments';
 import { cssColor, withOpacity } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
@@ -61,10 +61,10 @@ export function CardField({ entry, placeholder, onCardChanged, autofocus = false
   const numberField = useFormattedField(formatters.number, (shown) => entry.update({ number: shown }));
   const expiryField = useFormattedField(formatters.expiry, (shown) => entry.update({ expiry: shown.replace(/\s/g, '') }));
   const cvcField = useFormattedField(formatters.cvc, (shown) => entry.update({ cvc: shown }));
-  const setNumber = (el: HTMLInputElement | null): (() => void) | undefined => {
+  const setNumber = useCallback((el: HTMLInputElement | null): (() => void) | undefined => {
     numberRef.current = el;
     return numberField(el);
-  };
+  }, [numberField]);
   // The keyboard's action key moves through the three parts and then presses the form's button.
   const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>): void => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing && pressEnter(e.currentTarget)) e.preventDefault();

@@ -49,7 +49,7 @@ export function RouteField({ controller, label, icon, formatter, keyboardType, r
       <TextInput
         controller={controller} label={label} placeholder={label} readOnly={readOnly} keyboardType={keyboardType ?? 'text'}
         {...(formatter ? { formatter } : {})} {...(inputKey ? { inputKey } : {})}
-        textColor={readOnly ? theme.inputHoverColor : theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
+        textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
         {...(icon ? { before: <span aria-hidden="true" style={{ display: 'flex', paddingRight: 12 }}>{FIELD_ICONS[icon](theme.iconColor)}</span> } : {})}
       />
     </div>
