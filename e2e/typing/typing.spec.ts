@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { CUBA, boxCart, openShippingStep } from '../shipping/addresses';
+import { shoot } from '../sign-in/layout';
 
 /** The field's text with its caret written as "|". */
 async function shown(field: Locator): Promise<string> {
@@ -60,6 +61,7 @@ test.describe('the invite page', () => {
     await clear(field);
     await paste(page, field, '+64 21 987 6543');
     expect(await shown(field)).toBe('+64 (219) 876-54-3|');
+    await shoot(app, 'typing-invite-phone');
     await page.getByRole('button', { name: 'Send invite' }).click();
     await expect(page.getByTestId('info-dialog')).toContainText('Your invite has been sent.');
     const [sent] = await hooks.requests.list({ method: 'POST', path: '/account/api/v3/2/customer/approval/invite' });
@@ -111,6 +113,7 @@ test.describe('the personal data', () => {
     await clear(field);
     await paste(app.page, field, '021 234 5678');
     expect(await shown(field)).toBe('+0212345678|');
+    await shoot(app, 'typing-personal-data');
     await form.getByRole('button', { name: 'Update e-mail' }).click();
     await expect(app.page.getByTestId('info-dialog')).toBeVisible();
     const [put] = await hooks.requests.list({ method: 'PUT', path: '/reseller/customer/c0570000-0000-4000-8000-000000000001' });
@@ -138,6 +141,7 @@ test.describe('the billing route request', () => {
     await clear(field);
     await paste(app.page, field, '64 211 000 002');
     expect(await shown(field)).toBe('+64 (211) 000-00-2|');
+    await shoot(app, 'typing-route-request');
     await hooks.requests.clear();
     await app.page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(app.page.getByTestId('info-dialog')).toBeVisible();
@@ -164,6 +168,7 @@ test.describe('the shipping step', () => {
     await clear(field);
     await paste(app.page, field, '021 123 4567');
     expect(await shown(field)).toBe('+0211234567|');
+    await shoot(app, 'typing-shipping-contact');
     await app.tap('Next');
     await expect.poll(async () => (await boxCart(app))?.Address?.Phone).toBe('0211234567');
   });
@@ -231,6 +236,7 @@ test.describe('the SIM swap', () => {
     await clear(field);
     await paste(app.page, field, '8964 2100 0000 0000 120');
     expect(await shown(field)).toBe('8964210000000000120|');
+    await shoot(app, 'typing-sim-swap');
     await hooks.requests.clear();
     await root.getByRole('button', { name: 'Swap SIM' }).click();
     await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -257,6 +263,7 @@ test.describe('the voucher', () => {
     await field.press('Backspace');
     await field.pressSequentially('5');
     expect(await shown(field)).toBe('2000000000005|');
+    await shoot(app, 'typing-voucher');
     await hooks.requests.clear();
     await app.page.getByRole('button', { name: 'Use' }).click();
     await app.expectRoute(PaymentRoutes.paymentSuccess, { timeout: 10_000 });
@@ -302,6 +309,7 @@ test.describe('number porting', () => {
     await clear(sim);
     await paste(page, sim, '8964-0000-0000-0000');
     expect(await shown(sim)).toBe('8964000000000000|');
+    await shoot(app, 'typing-porting');
     await root.getByRole('textbox', { name: 'Current provider' }).click();
     await page.getByTestId('provider-selector').getByRole('radio', { name: 'Harbour Telecom' }).click();
     await root.getByRole('button', { name: 'Porting day' }).click();
@@ -355,6 +363,7 @@ test.describe('the bill payment', () => {
     await caretAt(field, 4);
     await field.pressSequentially('5');
     expect(await shown(field)).toBe('15.25|');
+    await shoot(app, 'typing-bill-amount');
     await hooks.requests.clear();
     await slide.getByRole('button', { name: 'Pay' }).click();
     await app.dialog('Confirm top-up').tap('Confirm');
