@@ -114,7 +114,7 @@ test.describe('the personal data', () => {
     await paste(app.page, field, '021 234 5678');
     expect(await shown(field)).toBe('+0212345678|');
     await shoot(app, 'typing-personal-data');
-    await form.getByRole('button', { name: 'Update e-mail' }).click();
+    await form.getByRole('button', { name: 'Save changes' }).click();
     await expect(app.page.getByTestId('info-dialog')).toBeVisible();
     const [put] = await hooks.requests.list({ method: 'PUT', path: '/reseller/customer/c0570000-0000-4000-8000-000000000001' });
     expect(put!.body).toMatchObject({ MobileNumber: '+0212345678' });
