@@ -275,7 +275,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
         {!switchesAllowSubmit(record) ? (
           <SignUpPleaseNote record={record} />
         ) : null}
-        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
+        <GreenButton label={t('sign-up.button')} submitsForm disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
         <Gap size={12} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <GAuth isSignIn={false} onProcess={purchaseFlow ? onProcessPurchaseFlow : onProcess} />

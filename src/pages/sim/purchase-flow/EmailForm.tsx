@@ -54,7 +54,7 @@ export function EmailForm({ onProceed, email: startEmail, password: startPasswor
           <Gap size={16} />
         </div>
       ) : null}
-      <GreenButton label={t('Proceed')} disabled={!enabled} onPressed={enabled ? proceed : null} />
+      <GreenButton label={t('Proceed')} submitsForm disabled={!enabled} onPressed={enabled ? proceed : null} />
       <Gap size={4} />
       <GreenButton label={t('sign-up.back')} transparent noBorder back onPressed={() => { unawaited(Promise.resolve(PurchaseSimNavigator.pop())); }} />
     </form>

@@ -92,7 +92,7 @@ export function SignUpPurchaseForm({ onProceed, email, password, scrollControlle
       {!enabled ? (
         <SignUpPleaseNote record={record} />
       ) : null}
-      <GreenButton label={t('Proceed')} disabled={!enabled} onPressed={enabled ? proceed : null} />
+      <GreenButton label={t('Proceed')} submitsForm disabled={!enabled} onPressed={enabled ? proceed : null} />
       <Gap size={4} />
       <GreenButton label={t('sign-up.back')} transparent noBorder back onPressed={() => { signUp.type = SignUpType.sign_in; }} />
     </div>

@@ -126,7 +126,7 @@ export function VerifyEmailPage({ args, onVerified }: { args: VerifyEmailArgs | 
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ padding: '48px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <GreenButton label={t('Submit')} disabled={!canSubmit(code, submitting)} onPressed={() => { unawaited(_submitCode()); }} />
+            <GreenButton label={t('Submit')} submitsForm disabled={!canSubmit(code, submitting)} onPressed={() => { unawaited(_submitCode()); }} />
             <GreenButton label={t('Log out')} transparent noBorder inverse onPressed={() => { unawaited(logOut()); }} />
           </div>
         </Container100>
