@@ -20,7 +20,7 @@ test('a new contact e-mail asks for its code at the next sign-in; the code prove
   const email = form.getByRole('textbox', { name: 'Contact e-mail' });
   await email.fill('');
   await email.pressSequentially('piper.new@example.nz');
-  await form.getByRole('button', { name: 'Update e-mail' }).click();
+  await form.getByRole('button', { name: 'Save changes' }).click();
   await expect(app.page.getByTestId('info-dialog')).toBeVisible();
   const [put] = await hooks.requests.list({ method: 'PUT', path: `/reseller/customer/${CUSTOMER}` });
   expect(put!.body).toMatchObject({ Email: 'piper.new@example.nz' });

@@ -3,6 +3,7 @@
 import { OrderSimRoutes, PurchaseSimRoutes, SimFlowRoutes } from '../../src/routes';
 import { test, expect } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
 import { ADDRESSES, CUBA, GEORGE, VICTORIA, boxCart, openShippingStep } from './addresses';
 
 test.use({ deviceScaleFactor: 2 });
@@ -20,6 +21,16 @@ test('the shipping step of a customer with addresses starts on the default; a re
   const sheet = app.dialog('Select address');
   await expect(sheet.root.getByRole('radio', { name: GEORGE })).toHaveAttribute('aria-checked', 'true');
   await sheet.tap('Cancel');
+
+  // The sheet is also dragged closed by its handle: a short drag springs back, a long one closes it choosing nothing.
+  await app.tap('Change address');
+  const dragged = app.page.getByTestId('saved-address-sheet');
+  await dragSheetDown(app.page, dragged, 20);
+  await expect(dragged).toBeVisible();
+  await expect.poll(() => sheetOffset(dragged)).toBe(0);
+  await dragSheetDown(app.page, dragged, 300);
+  await expect(dragged).toHaveCount(0);
+  await expect(field).toHaveValue(GEORGE);
 
   // Not among the delivery addresses (the customer bills to it).
   await field.click();

@@ -29,7 +29,7 @@ describe('vouchers under attack', () => {
   it.each([
     ['another customer\'s product in the path', 'c1', PREPAY.customer, M3, { CustomerUUID: PREPAY.customer, ProductInstanceUUID: M3, VoucherCode: CODE }, [403, 404]],
     ['another customer in the path', 'c1', POSTPAY.customer, M3, { CustomerUUID: POSTPAY.customer, ProductInstanceUUID: M3, VoucherCode: CODE }, [403, 404]],
-    ['a body naming another code than the path', 'c1', PREPAY.customer, M1, { CustomerUUID: PREPAY.customer, ProductInstanceUUID: M1, VoucherCode: 'TOPUP20000001' }, [400]],
+    ['a body naming another code than the path', 'c1', PREPAY.customer, M1, { CustomerUUID: PREPAY.customer, ProductInstanceUUID: M1, VoucherCode: '2000000000001' }, [400]],
     ['a body naming another customer', 'c3', POSTPAY.customer, M3, { CustomerUUID: PREPAY.customer, ProductInstanceUUID: M3, VoucherCode: CODE }, [400]],
     ['a body that is a list', 'c1', PREPAY.customer, M1, [CODE], [400]],
     ['a body with "__proto__"', 'c1', PREPAY.customer, M1, JSON.parse(`{"__proto__": {"VoucherCode": "${CODE}"}, "CustomerUUID": "${PREPAY.customer}", "ProductInstanceUUID": "${M1}"}`), [400]],

@@ -76,7 +76,8 @@ export function MainContainer({ body, header, bottomBar, physics = 'clamping', s
             data-testid="main-scroll"
             style={{ position: 'relative', minHeight: '100vh', maxHeight: '100vh', overflowY: 'auto', overscrollBehavior: physics === 'clamping' ? 'none' : 'auto' }}
           >
-            <main style={{ paddingTop: `calc(${HEADER_HEIGHT}px + ${padding.top}px)`, paddingLeft: padding.left, paddingRight: padding.right }}>{body}</main>
+            {/* Room for the header row when there is one; a page without a header starts at the top. */}
+            <main style={{ paddingTop: `calc(${header ? HEADER_HEIGHT : 0}px + ${padding.top}px)`, paddingLeft: padding.left, paddingRight: padding.right }}>{body}</main>
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{header}</div>
         </div>
@@ -155,6 +156,28 @@ export function LightGreenTop({ child, children, route }: { child?: ReactNode; c
           <div style={{ width: '100%' }}><TopRoundedContainer>{child ?? children}</TopRoundedContainer></div>
         </div>
       </div>
+    </div>
+  );
+}
+
+/** Where content laid over the banner begins: below the brand's logo, which sits in the banner's upper half. */
+export const bannerContentTop = (screenHeight: number): number => Math.round(screenHeight / 2.5 / 2);
+
+/**
+ * The sign-in frames' banner ("lightgreen-top-logo", its logo in the middle of its
+ * upper half) over the top of a page, drawn as `LightGreenTop` draws it, with the
+ * content in a column that starts below the logo and fills the rest of the screen.
+ */
+export function BannerBackground({ children }: { children?: ReactNode }): ReactElement {
+  const width = useScreenWidth() ?? 400;
+  const height = useScreenHeight() ?? 800;
+  const k = bannerAuthFlowK() ?? 1;
+  return (
+    <div style={{ position: 'relative', minHeight: '100vh', boxSizing: 'border-box', paddingTop: bannerContentTop(height), display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="banner-background" style={{ position: 'absolute', top: 0, left: 0, width: width / k, height: height / 2.5, pointerEvents: 'none' }}>
+        {AppImages.getBackgroundSvg('lightgreen-top-logo', { fit: 'fill', width: width / k, height: height / 2.5 })}
+      </div>
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );
 }

@@ -138,6 +138,20 @@ describe('headers and the drawer', () => {
     expect(screen.queryByText('Title')).toBeNull();
   });
 
+  it.each([
+    ['MainHeaderBack', (bg?: number) => <MainHeaderBack title="Account" canPop {...(bg === undefined ? {} : { backgroundColor: bg })} />],
+    ['HeaderCustomAction', (bg?: number) => <HeaderCustomAction title="Account" canPop {...(bg === undefined ? {} : { backgroundColor: bg })} />],
+  ])('%s asked to be transparent is transparent all through, without a shadow; otherwise its row is the page colour with a shadow', (_name, header) => {
+    const row = () => screen.getByRole('banner').querySelector<HTMLElement>('div > div')!;
+    const { unmount } = render(header(0x00000000));
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect([row().style.backgroundColor, row().style.boxShadow]).toEqual(['transparent', 'none']);
+    unmount();
+    render(header());
+    expect(row().style.backgroundColor).toBe('rgb(251, 251, 251)');
+    expect(row().style.boxShadow).toMatch(/^0(px)? 4px 5px -3px rgba/);
+  });
+
   it('MainHeaderBack that may not pop returns to the dashboard with its tab, clearing the stack', async () => {
     const spy = vi.spyOn(NavigationService, 'navigationUntilTo').mockReturnValue(undefined);
     render(<MainHeaderBack title="Rates" canPop={false} tab={3} />);
@@ -154,6 +168,14 @@ describe('headers and the drawer', () => {
     const onBack = vi.fn();
     render(<HeaderCustomAction title="X" canPop leading={<span>lead</span>} onBack={onBack} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([
+    ['with a header leaves it its 50', <MainHeaderBack key="h" title="Rates" canPop />, '50px'],
+    ['without a header starts at the top: no empty band', undefined, '0px'],
+  ])('MainContainer %s', (_what, header, top) => {
+    render(<MainContainer body={<p>body</p>} {...(header ? { header } : {})} />);
+    expect(screen.getByRole('main').style.paddingTop).toMatch(new RegExp(`^calc\\(${top} \\+ 0px\\)$`));
   });
 
   it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {

@@ -3,7 +3,7 @@
 // and the provider selector sheet both open.
 import { useState, type ReactElement } from 'react';
 import {
-  AllowFormatter, AppImages, DialogStatusEnum, Gap, H2, H3, LengthLimitingFormatter, MaskToEndFormatter, RadioItem, RadioItem2,
+  AllowFormatter, AppImages, DialogStatusEnum, Gap, H2, H3, LengthLimitingFormatter, CustomTextInputFormatter, RadioItem, RadioItem2,
   TextInput, TopDashWidget, BottomSheetPanel, cssColor, showInfoDialog, showInfoDialog2, useBrandTheme, type TextInputFormatter,
 } from '../../../components';
 import { usernameRegEx } from '../../../helpers/formats';
@@ -61,7 +61,7 @@ function onProviderField(form: PortingForm): void {
 }
 
 /** A stored number shown as typed: "+" and its digits through the mask. */
-export const maskedNumber = (digits: string): string => new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER).maskText(`+${digits}`);
+export const maskedNumber = (digits: string): string => new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER }).maskText(`+${digits}`);
 
 const digitsOnly = (max: number): TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new LengthLimitingFormatter(max)];
 
@@ -73,7 +73,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
   useNotifier(form);
   const t = useLocal();
   const theme = useBrandTheme();
-  const [numberFormat] = useState<TextInputFormatter[]>(() => [new AllowFormatter(/[0-9]/), new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER)]);
+  const [numberFormat] = useState<TextInputFormatter[]>(() => [new AllowFormatter(/[0-9]/), new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER })]);
   const [simFormat] = useState(() => digitsOnly(19));
   const [accountFormat] = useState(() => [new LengthLimitingFormatter(150)]);
   const [nameFormat] = useState(() => [new LengthLimitingFormatter(255), new AllowFormatter(usernameRegEx)]);
