@@ -110,10 +110,10 @@ const PROVING_SIGN_INS: ReadonlySet<string> = new Set(['password', 'google.com',
 const ISSUER = 'local-identity';
 const AUDIENCE = 'orvo-local';
 const CUSTOM_TOKEN_AUDIENCE = 'orvo-local/custom-token';
-/** Password tries an address takes freely; each further one waits, from two seconds doubling up to fifteen minutes. */
+/** Password tries an address takes freely; each further one waits, from two seconds doubling up to five minutes (no lock-out). */
 const FREE_PASSWORD_TRIES = 5;
 const FIRST_WAIT_MS = 2000;
-const LONGEST_WAIT_MS = 15 * 60 * 1000;
+const LONGEST_WAIT_MS = 5 * 60 * 1000;
 /** An address's tries are forgotten after an hour without one. */
 const TRIES_KEPT_MS = 60 * 60 * 1000;
 const ACTION_CODE_LIFETIME_MS = 60 * 60 * 1000;
