@@ -41,6 +41,12 @@ describe('sign-in, sign-up and reset from one client', () => {
     expect((await tryPassword(env.b, POSTPAY.email, PASSWORD)).status).toBe(200);
   });
 
+  it('an outsider\'s burst of wrong passwords keeps the owner out for two seconds, not ten minutes', async () => {
+    for (let i = 0; i < 10; i++) await tryPassword(env.b, POSTPAY.email, `outsider-${i}`);
+    await advance(2_000);
+    expect((await tryPassword(env.b, POSTPAY.email, PASSWORD)).status).toBe(200);
+  });
+
   it('an outsider who keeps guessing cannot lock the address out: the owner waits at most five minutes', async () => {
     for (let i = 0; i < 20; i++) {
       expect(errorCode(await tryPassword(env.b, POSTPAY.email, `outsider-${i}`))).toBe('wrong-password');
