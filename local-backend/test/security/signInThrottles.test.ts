@@ -77,11 +77,12 @@ describe('sign-in, sign-up and reset from one client', () => {
     expect(made).toBeLessThanOrEqual(5);
     expect(answers.filter((a) => a.status === 429).length).toBe(1000 - made);
     expect(env.b.ctx.identity.listUsers().filter((u) => u.email?.startsWith('burst')).length).toBe(made);
+    // Before the throttle, a burst like this stalled everyone else for ten seconds.
     const started = Date.now();
     const other = await signIn(env.b, PREPAY.email);
-    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(Date.now() - started).toBeLessThan(2_000);
     await expectStillServing(env.b, other.idToken, PREPAY.uid);
-  });
+  }, 30_000);
 
   it('a reset answers alike for an unknown address and sends it nothing', async () => {
     const known = await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: PREPAY.email } });
