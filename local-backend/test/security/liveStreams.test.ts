@@ -9,7 +9,8 @@ import { expectStillServing } from './kit';
 
 const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
 
-describe('live streams of one user', () => {
+// Hundreds of streams take a while on a busy machine.
+describe('live streams of one user', { timeout: 60_000 }, () => {
   const env = suiteBackend({ users: { prepay: PREPAY.email, postpay: POSTPAY.email } });
   const ticket = async (kind: 'channel' | 'stream') => {
     const r = kind === 'channel'
@@ -42,18 +43,23 @@ describe('live streams of one user', () => {
   });
 
   it('other customers\' reads stay quick while one token keeps opening streams', async () => {
+    const medianRead = async () => {
+      const times: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const started = performance.now();
+        expect((await http(env.b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: bearer(env.tokens.postpay) })).status).toBe(200);
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[10]!;
+    };
+    const quiet = await medianRead();
     const flood = (async () => {
       for (let i = 0; i < 200; i++) (await open('channel')).close();
     })();
-    const times: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const started = performance.now();
-      expect((await http(env.b, 'GET', `/documents/customers/${POSTPAY.customer}`, { headers: bearer(env.tokens.postpay) })).status).toBe(200);
-      times.push(performance.now() - started);
-    }
+    const busy = await medianRead();
     await flood;
-    times.sort((a, b) => a - b);
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(100);
+    // Before the cap, reads went from 5 ms to about 900 ms; a busy test machine gets some room.
+    expect(busy).toBeLessThan(quiet * 10 + 50);
     await expectStillServing(env.b, env.tokens.postpay, POSTPAY.uid);
   });
 

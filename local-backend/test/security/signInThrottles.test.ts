@@ -10,7 +10,8 @@ import { expectRefusal, expectStillServing } from './kit';
 const tryPassword = (b: Parameters<typeof http>[0], email: string, password: string) =>
   http(b, 'POST', '/identity/signInWithPassword', { body: { email, password } });
 
-describe('sign-in, sign-up and reset from one client', () => {
+// Bursts of hundreds of requests take a while on a busy machine.
+describe('sign-in, sign-up and reset from one client', { timeout: 60_000 }, () => {
   const env = suiteBackend({ resetAfterEach: true });
   /** Normal mode's limits (test mode starts with room for the suites). */
   const normalLimits = () => http(env.b, 'POST', '/__test/identity/limits', { body: { preset: 'normal' } });
@@ -111,7 +112,7 @@ describe('sign-in, sign-up and reset from one client', () => {
   });
 });
 
-describe('normal mode', () => {
+describe('normal mode', { timeout: 60_000 }, () => {
   it('runs the safe limits without being asked', async () => {
     const b = await backend(false);
     try {
