@@ -117,7 +117,10 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
     for (const raw of range.getClientRects()) {
       const cut = Number.isFinite(lh) && raw.height > lh ? (raw.height - lh) / 2 : 0;
       const r = { left: raw.left, right: raw.right, top: raw.top + cut, bottom: raw.bottom - cut };
-      const box = visibleBox(parent, r);
+      // A text is clipped by its own element too (an ellipsis hides the rest of the line).
+      const clip = clipOf(parent);
+      const shownPart = clip ? intersect(r, clip) : r;
+      const box = empty(shownPart) ? null : shownPart;
       if (box) marks.push({ box, what: describe(parent), el: parent, rule: false });
     }
   }

@@ -9,6 +9,28 @@ test.use({ deviceScaleFactor: 2 });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 
+/**
+ * The names of the page's controls in view that something lies over: another
+ * element at their middle, or a notice (a status or alert, which lets taps
+ * through and so hides from a hit test) over any part of them.
+ */
+function coveredControls(root: import('@playwright/test').Locator): Promise<string[]> {
+  return root.evaluate((page) => {
+    const notices = [...document.querySelectorAll('[role="status"], [role="alert"]')]
+      .map((n) => n.getBoundingClientRect()).filter((r) => r.width > 1 && r.height > 1);
+    return [...page.querySelectorAll('button, [role="button"], a[href], input')].flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || y < 0 || y > innerHeight || x < 0 || x > innerWidth) return [];
+      const top = document.elementFromPoint(x, y);
+      const hit = top !== null && (el === top || el.contains(top));
+      const underNotice = notices.some((n) => n.left < box.right && box.left < n.right && n.top < box.bottom && box.top < n.bottom);
+      return hit && !underNotice ? [] : [el.getAttribute('aria-label') ?? el.textContent ?? el.tagName];
+    });
+  });
+}
+
 async function openDetails(app: AppDriver, as: SeedUserKey): Promise<void> {
   await app.open({ as });
   await app.openRoute(SimRoutes.details);
@@ -34,10 +56,18 @@ test.describe('SIM details', () => {
     await expect(root.getByText('Activation Code (SMDP+ ID)')).toBeVisible();
     await expect(root.getByText('PUK Code 1')).toHaveCount(0);
 
-    await root.getByRole('button', { name: 'Copy Activation Code (SMDP+ ID)' }).click();
+    // Share in view at the foot of the screen, where a screen-wide notice would lie.
+    await root.getByRole('button', { name: 'Share' }).scrollIntoViewIfNeeded();
+    const copy = root.getByRole('button', { name: 'Copy Activation Code (SMDP+ ID)' });
+    await copy.click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('ACT-0002');
+    // The row itself says so: a tick in the icon's place, and a status read out.
+    await expect(copy.getByTestId('copied-mark')).toBeVisible();
     await expect(page.getByTestId('copied-notice')).toHaveText('Copied to Clipboard');
+    expect(await coveredControls(root)).toEqual([]);
+    await shoot(app, 'sim-details-copied');
     await expect(page.getByTestId('copied-notice')).toHaveCount(0, { timeout: 5_000 });
+    await expect(copy.getByTestId('copied-mark')).toHaveCount(0);
 
     await shoot(app, 'sim-details-esim');
     expect(missing).toEqual([]);

@@ -4,10 +4,10 @@
 import type { Context } from 'hono';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { isPlainText, jsonObjectBody, nanos, reaches, text } from '../http';
+import { isPlainText, jsonObjectBody, nanos, reaches, text, textProblem } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
-import { accountSessions, handOverBinding, heldBinding, requireAccountSession } from './sessions';
+import { MAX_STORED_TEXT, accountSessions, handOverBinding, heldBinding, requireAccountSession } from './sessions';
 
 export { accountSessions, heldBinding, requireAccountSession, SESSION_HEADER } from './sessions';
 
@@ -19,8 +19,6 @@ const UPDATABLE = new Set(['NotifySpecialOffers', 'NotifyNewsletters', 'External
 /** Longest name and e-mail a new customer may carry; anything longer is refused, not cut. */
 const NAME_MAX = 100;
 const EMAIL_MAX = 255;
-/** Longest hand-over text stored (a custom token is about 600 characters). */
-const STORED_TEXT_MAX = 4096;
 
 /** A person's text as stored: absent is "", a text within its length without control characters; null when refused. */
 function personText(v: unknown, max: number): string | null {
@@ -120,6 +118,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
       const value = body.Customer[name];
       if (typeof value !== 'string') return bad(c, `${name} must be text.`);
       if (name === 'ExternalRef5') {
+        const problem = textProblem(name, value, 'reference');
+        if (problem) return bad(c, problem);
         fields[name] = value;
         continue;
       }
@@ -180,7 +180,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     const body = await jsonObjectBody(c);
     const value = body ? text(body.ExtraData1) : null;
     if (!value) return bad(c, 'ExtraData1 is required.');
-    if (!isPlainText(value, STORED_TEXT_MAX)) return bad(c, `ExtraData1 must be plain text of at most ${STORED_TEXT_MAX} characters.`);
+    if (!isPlainText(value, MAX_STORED_TEXT)) return bad(c, `ExtraData1 must be plain text of at most ${MAX_STORED_TEXT} characters.`);
     return c.json({ UUID: sessions.storeText(c.get('uid'), value, handOverBinding(c)) });
   });
 

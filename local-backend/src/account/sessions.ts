@@ -13,8 +13,9 @@ export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 export const STORED_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
 /** The cookie naming the browser that stored hand-over texts; only that browser may read them back. */
 export const HAND_OVER_COOKIE = 'handover_binding';
-/** Hand-over texts a user may have waiting at once; a new one beyond replaces the oldest. */
-const MAX_STORED_PER_USER = 5;
+/** Stored hand-over texts one user may have waiting, and the longest one (a custom token is about 1 KB). */
+export const MAX_STORED_PER_USER = 3;
+export const MAX_STORED_TEXT = 8 * 1024;
 
 interface Session {
   uid: string;
@@ -74,6 +75,7 @@ export class AccountSessions {
 
   storeText(uid: string, text: string, binding: string): string {
     const now = this.now();
+    // A user needs one hand-over at a time: expired and older ones go, so none can pile up.
     const mine = [...this.stored].filter(([, s]) => s.uid === uid);
     for (const [id, s] of mine) if (s.expiresAtMs <= now) this.stored.delete(id);
     const live = mine.filter(([, s]) => s.expiresAtMs > now);

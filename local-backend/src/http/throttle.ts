@@ -1,66 +1,47 @@
-// Rate limits by key (a client's address, an e-mail address): a bucket of
-// `burst` tries that refills at `perMinute`, so a short burst passes and a
-// flood is refused. Keys whose bucket is full again are forgotten.
+// Counting what a caller did over the last while: the limits on sending
+// invitations, the lock-out after wrong voucher codes and the identity
+// service's limits per client and per address all stand on it.
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 
-export interface BucketRule {
-  /** Tries allowed at once. */
-  readonly burst: number;
-  /** Tries given back per minute. */
-  readonly perMinute: number;
-}
+/** Events per key (a user, a customer) over a sliding window; a key that reached the limit waits until its oldest event leaves the window. */
+export class SlidingWindow {
+  private events = new Map<string, number[]>();
 
-interface Bucket {
-  tokens: number;
-  atMs: number;
-}
+  constructor(readonly limit: number, readonly windowMs: number, private readonly now: () => number) {}
 
-/** Buckets kept before full ones are swept out. */
-const SWEEP_AT = 10_000;
-
-export class Throttle {
-  private buckets = new Map<string, Bucket>();
-
-  constructor(private rule: BucketRule, private readonly nowMs: () => number) {}
-
-  setRule(rule: BucketRule): void {
-    this.rule = rule;
-    this.buckets.clear();
+  private recent(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    const kept = (this.events.get(key) ?? []).filter((at) => at > since);
+    if (kept.length > 0) this.events.set(key, kept);
+    else this.events.delete(key);
+    return kept;
   }
 
-  private bucketOf(key: string): Bucket {
-    const now = this.nowMs();
-    const b = this.buckets.get(key) ?? { tokens: this.rule.burst, atMs: now };
-    b.tokens = Math.min(this.rule.burst, b.tokens + ((now - b.atMs) / 60_000) * this.rule.perMinute);
-    b.atMs = now;
-    return b;
+  /** How long (ms) until every one of `keys` may act again; 0 when all may now. */
+  waitMs(...keys: string[]): number {
+    let wait = 0;
+    for (const key of keys) {
+      const seen = this.recent(key);
+      if (seen.length >= this.limit) wait = Math.max(wait, seen[seen.length - this.limit]! + this.windowMs - this.now());
+    }
+    return Math.max(0, wait);
   }
 
-  /** Takes one try for the key; false when its bucket is empty (nothing is taken then). */
-  take(key: string): boolean {
-    const b = this.bucketOf(key);
-    if (b.tokens < 1) return false;
-    b.tokens -= 1;
-    this.buckets.set(key, b);
-    if (this.buckets.size > SWEEP_AT) this.sweep();
-    return true;
-  }
-
-  /** Seconds until the key has a try again (0 when it has one now). */
-  retryAfterSec(key: string): number {
-    const b = this.bucketOf(key);
-    if (b.tokens >= 1 || this.rule.perMinute <= 0) return 0;
-    return Math.ceil(((1 - b.tokens) / this.rule.perMinute) * 60);
+  /** Counts one event for each key. */
+  add(...keys: string[]): void {
+    const at = this.now();
+    for (const key of keys) this.events.set(key, [...this.recent(key), at].slice(-this.limit));
   }
 
   clear(): void {
-    this.buckets.clear();
+    this.events.clear();
   }
+}
 
-  private sweep(): void {
-    for (const [key] of this.buckets) if (this.bucketOf(key).tokens >= this.rule.burst) this.buckets.delete(key);
-  }
+/** The "Retry-After" header for a wait, in whole seconds (at least one). */
+export function retryAfter(waitMs: number): Record<string, string> {
+  return { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) };
 }
 
 /**

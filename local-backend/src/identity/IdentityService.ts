@@ -7,7 +7,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type CryptoKey, type JWK, type JWTPayload } from 'jose';
 import { isPlainText } from '../http/json';
-import { Throttle } from '../http/throttle';
+import { SlidingWindow } from '../http/throttle';
 import { IdentityError } from './errors';
 import { LIMIT_NAMES, NORMAL_LIMITS, type IdentityLimits, type LimitName } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
@@ -180,7 +180,7 @@ export class IdentityService {
   private providerAccounts: ProviderAccount[] = [];
   private revocationListeners = new Set<(uid: string) => void>();
   private limits: IdentityLimits;
-  private readonly throttles: Record<LimitName, Throttle>;
+  private windows: Record<LimitName, SlidingWindow | null>;
   readonly stepUps: StepUps;
   readonly outbox: OutboxMail[] = [];
 
@@ -193,7 +193,7 @@ export class IdentityService {
     private readonly initialLimits: IdentityLimits,
   ) {
     this.limits = initialLimits;
-    this.throttles = Object.fromEntries(LIMIT_NAMES.map((n) => [n, new Throttle(initialLimits[n], nowMs)])) as Record<LimitName, Throttle>;
+    this.windows = this.windowsFor(initialLimits);
     this.stepUps = new StepUps(nowMs);
   }
 
@@ -209,19 +209,32 @@ export class IdentityService {
     return this.limits;
   }
 
-  /** Replaces some limits (test mode); a reset brings back those the service started with. */
+  private windowsFor(limits: IdentityLimits): Record<LimitName, SlidingWindow | null> {
+    return Object.fromEntries(LIMIT_NAMES.map((n) => {
+      const rule = limits[n];
+      return [n, rule ? new SlidingWindow(rule.limit, rule.windowMs, this.nowMs) : null];
+    })) as Record<LimitName, SlidingWindow | null>;
+  }
+
+  /** Replaces some limits (test mode), starting their counts afresh; a reset brings back those the service started with. */
   setLimits(changes: Partial<IdentityLimits>): void {
     this.limits = { ...this.limits, ...changes };
-    for (const n of LIMIT_NAMES) if (changes[n]) this.throttles[n].setRule(changes[n]);
+    const fresh = this.windowsFor(this.limits);
+    for (const n of LIMIT_NAMES) if (n in changes) this.windows[n] = fresh[n];
   }
 
-  /** Takes one try of a limit for a client (or an address); false when its budget is spent. */
+  /** Counts one try of a limit for a client (or an address); false, counting nothing, once its tries are spent. */
   allow(limit: LimitName, key: string): boolean {
-    return this.throttles[limit].take(key);
+    const w = this.windows[limit];
+    if (!w) return true;
+    if (w.waitMs(key) > 0) return false;
+    w.add(key);
+    return true;
   }
 
-  retryAfterSec(limit: LimitName, key: string): number {
-    return this.throttles[limit].retryAfterSec(key);
+  /** How long (ms) until the key may try again under the limit. */
+  waitMs(limit: LimitName, key: string): number {
+    return this.windows[limit]?.waitMs(key) ?? 0;
   }
 
   /** Hears every revocation with the uid whose sessions end; returns the remover. */
@@ -281,8 +294,8 @@ export class IdentityService {
     this.providerCodes.clear();
     this.usedCustomTokens.clear();
     this.stepUps.clear();
-    this.setLimits(this.initialLimits);
-    for (const t of Object.values(this.throttles)) t.clear();
+    this.limits = this.initialLimits;
+    this.windows = this.windowsFor(this.initialLimits);
     this.outbox.length = 0;
   }
 

@@ -3,7 +3,7 @@
 import type { Context, Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { BackendContext } from '../context';
-import { clientOf } from '../http/throttle';
+import { clientOf, retryAfter } from '../http/throttle';
 import { IdentityError } from './errors';
 import type { SignInResult } from './IdentityService';
 import { LIMIT_NAMES, NORMAL_LIMITS, parseRule, type IdentityLimits, type LimitName } from './limits';
@@ -59,8 +59,7 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
   const throttled = (c: Context, limit: LimitName): Response | null => {
     const client = clientOf(c);
     if (id.allow(limit, client)) return null;
-    c.header('retry-after', String(Math.max(1, id.retryAfterSec(limit, client))));
-    return c.json(new IdentityError('too-many-requests').toJson(), 429);
+    return c.json(new IdentityError('too-many-requests').toJson(), 429, retryAfter(id.waitMs(limit, client)));
   };
 
   app.get('/identity/jwks', (c) => c.json(id.jwks()));
@@ -245,8 +244,8 @@ ${pageScriptTags('recover-email.js', { oobCode: safe })}</body></html>`);
   }));
 
   if (ctx.testMode) {
-    // Test hook: the throttles' limits. {"preset": "normal"} sets the limits of normal mode;
-    // named rules ({"signInPerClient": {"burst": 3, "perMinute": 1}}) set those alone. A reset brings back test mode's own.
+    // Test hook: the limits. {"preset": "normal"} sets those of normal mode; named rules
+    // ({"signInPerClient": {"limit": 3, "windowMs": 60000}}, or null for none) set those alone. A reset brings back test mode's own.
     app.get('/__test/identity/limits', (c) => c.json(id.currentLimits()));
     app.post('/__test/identity/limits', async (c) => {
       const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -255,7 +254,7 @@ ${pageScriptTags('recover-email.js', { oobCode: safe })}</body></html>`);
       for (const name of LIMIT_NAMES) {
         if (b[name] === undefined) continue;
         const rule = parseRule(b[name]);
-        if (!rule) return c.json({ error: `"${name}" needs "burst" (>= 1) and "perMinute" (>= 0)` }, 400);
+        if (rule === undefined) return c.json({ error: `"${name}" needs a whole "limit" (>= 1) and "windowMs" (> 0), or null` }, 400);
         changes[name] = rule;
       }
       id.setLimits(changes);

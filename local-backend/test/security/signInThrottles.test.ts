@@ -94,7 +94,7 @@ describe('sign-in, sign-up and reset from one client', { timeout: 60_000 }, () =
   });
 
   it('three hundred reset requests for one address send three mails and answer alike', async () => {
-    await http(env.b, 'POST', '/__test/identity/limits', { body: { resetMailsPerAddress: { burst: 3, perMinute: 0.2 } } });
+    await http(env.b, 'POST', '/__test/identity/limits', { body: { resetMailsPerAddress: { limit: 3, windowMs: 15 * 60 * 1000 } } });
     const answers = await Promise.all(Array.from({ length: 300 }, () => http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: POSTPAY.email } })));
     expect(answers.every((a) => a.status === 200)).toBe(true);
     expect((await outbox()).filter((m) => m.to === POSTPAY.email)).toHaveLength(3);

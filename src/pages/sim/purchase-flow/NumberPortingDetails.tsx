@@ -37,7 +37,7 @@ export function NumberPortingDetails({ title, simCard }: NumberPortingDetailsPro
   const t = useLocal();
   const theme = useBrandTheme();
   const flow = useReadHolder(PurchaseSimProvider);
-  const [form] = useState(() => new PortingForm('whileEmpty', () => flow.customerUUID));
+  const [form] = useState(() => new PortingForm('perNumber', () => flow.customerUUID));
   const [isLoading, setIsLoading] = useState(simCard.numberPortingModel !== undefined);
   const [once] = useState(oneAtATime);
   useNotifier(form);
