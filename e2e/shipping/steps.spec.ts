@@ -30,7 +30,7 @@ test('the shipping step of a customer with addresses starts on the default; a re
   await hooks.answers.add({ method: 'POST', path: ADDRESSES, status: 400, body: { err_message: 'The address cannot be delivered to.' }, caller: 'account-session' });
   await hooks.requests.clear();
   await app.tap('Next');
-  const refusal = app.dialog('Payment failed');
+  const refusal = app.dialog('Something went wrong');
   await refusal.expectText('The address cannot be delivered to.');
   await refusal.tap('Got it!');
   await app.expectRoute(PurchaseSimRoutes.shippingAddress);
@@ -66,7 +66,7 @@ test('the shipping step of a customer without addresses: a hit is posted once, t
 
   await hooks.requests.clear();
   await next.click();
-  const sheet = app.dialog('Payment failed');
+  const sheet = app.dialog('Something went wrong');
   await sheet.expectText('Please enter a valid contact number.');
   await sheet.tap('Got it!');
   await app.expectRoute(PurchaseSimRoutes.shippingAddress);

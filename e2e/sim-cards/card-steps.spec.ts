@@ -113,13 +113,13 @@ test('a complete card is saved as the default through a setup intent; the card-a
   expect(missing.filter((m) => !m.startsWith('failed '))).toEqual([]);
 });
 
-test('a declined card shows the payment-failed sheet with the funds text; the step stays and no card is saved; a failing setup request shows nothing', async ({ app, showcase, backend, hooks }) => {
+test('a declined card shows the card-error sheet with the funds text; the step stays and no card is saved; a failing setup request shows nothing', async ({ app, showcase, backend, hooks }) => {
   await openFlow(app, showcase, 'sim-no-payment', NO_PAYMENT, [esim]);
   await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
   await typeCard(app.page, DECLINED, '12/30');
   await addButton(app.page).click();
   const sheet = app.page.getByTestId('info-dialog');
-  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText('Something went wrong')).toBeVisible();
   await expect(sheet.getByText('Your card was declined. Please check your funds or use another card.')).toBeVisible();
   await shoot(app, 'sim-card-declined', { root: '[data-testid="info-dialog"]' });
   await sheet.getByRole('button', { name: 'Got it!' }).click();

@@ -122,7 +122,7 @@ test.describe('SIM details', () => {
     await hooks.faults.add({ method: 'POST', path: '/reseller/sim/status', status: 500 });
     await app.openRoute(SimRoutes.details);
     const dialog = page.getByTestId('info-dialog');
-    await expect(dialog).toContainText('We could not change your SIM. Please try again.');
+    await expect(dialog).toContainText('We could not complete your SIM request. Please try again.');
     await dialog.getByRole('button').click();
     const root = app.pageOf(SimRoutes.details);
     await expect(root.getByTestId('details-row').filter({ hasText: 'Phone Number' })).toHaveText('Phone Number');
@@ -145,7 +145,7 @@ test.describe('disable and enable', () => {
     await sheet.locator('input[type="password"]').fill('not-the-password');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     const dialog = page.getByTestId('info-dialog');
-    await expect(dialog).toContainText('We could not verify it is you, so the SIM change was not made.');
+    await expect(dialog).toContainText('We could not verify it is you, so nothing was changed.');
     await dialog.getByRole('button').click();
     expect(await sent(hooks)).toEqual([]);
 
@@ -180,7 +180,7 @@ test.describe('disable and enable', () => {
     await shoot(app, 'sim-enable');
     const sheet = page.getByTestId('password-dialog');
     const dialog = page.getByTestId('info-dialog');
-    for (const expected of ['Your SIM is now enabled.', 'We could not change your SIM. Please try again.']) {
+    for (const expected of ['Your SIM is now enabled.', 'We could not complete your SIM request. Please try again.']) {
       await root.getByRole('button', { name: 'Confirm' }).click();
       await sheet.locator('input[type="password"]').fill(passwordOf(seedUser('multi-customer')));
       await sheet.getByRole('button', { name: 'Confirm' }).click();

@@ -179,12 +179,21 @@ export function sliverOpacity(extent: number, shrinkOffset: number): number {
   return o < 0.2 ? 0 : Math.min(1, o);
 }
 
-/** A pinned collapsing block: as high as `extent` less what the list has scrolled under it, but at least 56. */
+/**
+ * A pinned collapsing block at the top of a scroll area: as high as `extent` less what the
+ * area has scrolled (`shrinkOffset`), but at least 56. It keeps its full extent in the flow,
+ * so what follows moves at the scroll's own pace and then passes under its pinned 56.
+ */
 export function SliverContainer({ extent, shrinkOffset = 0, child, children }: { extent: number; shrinkOffset?: number; child?: ReactNode; children?: ReactNode }): ReactElement {
   const shrink = Math.max(0, Math.min(shrinkOffset, extent - SLIVER_MIN_EXTENT));
+  const opacity = sliverOpacity(extent, shrink);
   return (
-    <div data-testid="sliver-container" style={{ position: 'sticky', top: 0, height: extent - shrink, overflow: 'hidden', zIndex: 1 }}>
-      <div style={{ height: '100%', overflowY: 'auto', opacity: sliverOpacity(extent, shrink) }}>{child ?? children}</div>
+    <div
+      data-testid="sliver-container" data-shrink={shrink}
+      style={{ position: 'sticky', top: 0, height: extent - shrink, marginBottom: shrink, overflow: 'hidden', zIndex: 1, pointerEvents: opacity === 0 ? 'none' : undefined }}
+    >
+      {/* Clipped, not scrolled: a drag over the block scrolls the area it is pinned in. */}
+      <div style={{ height: '100%', overflow: 'hidden', opacity }}>{child ?? children}</div>
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { standIn, TestHolders } from '../../testing/testHolders';
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
 import { drawerScaffoldKey } from '../../features/drawer';
-import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
+import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, SliverContainer, sliverOpacity } from './Frames';
 import { FlowBackgroundWrapper } from './FlowFrames';
 import { Gap } from './Gap';
 import { LayoutContext } from './LayoutContext';
@@ -34,6 +34,16 @@ describe('frame rules', () => {
   it('a block of 280 or less never vanishes', () => {
     expect(sliverOpacity(280, 280 - 56)).toBeGreaterThanOrEqual(0.2);
   });
+
+  it.each([[0, 400, 0, 'auto'], [120, 280, 120, 'auto'], [344, 56, 344, 'none'], [900, 56, 344, 'none']])(
+    'a pinned 400 block scrolled by %i is %i high and keeps its extent in the flow (%i below it)',
+    (offset, height, below, events) => {
+      render(<SliverContainer extent={400} shrinkOffset={offset}><p>chart</p></SliverContainer>);
+      const block = screen.getByTestId('sliver-container');
+      expect([block.style.height, block.style.marginBottom, block.style.position]).toEqual([`${height}px`, `${below}px`, 'sticky']);
+      expect(block.style.pointerEvents || 'auto').toBe(events);
+    },
+  );
 
   it.each([[0, 1], [25, 0.5], [50, 0], [80, 0]])('the banner at offset %i has opacity %s', (offset, opacity) => {
     expect(bannerOpacity(offset)).toBe(opacity);
