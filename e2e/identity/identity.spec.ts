@@ -144,7 +144,7 @@ test.describe('revocation and recovery in the app', () => {
     await app.openRoute('/profile/edit-email');
     await app.fill('Password', passwordOf(user));
     await app.fill('name@example.nz', 'taken.over@example.nz');
-    await app.tap('Update e-mail');
+    await app.tap('Save changes');
     await expect(app.page.getByTestId('info-dialog')).toContainText('Your login e-mail has been updated.');
     const mails = await hooks.identity.outbox();
     // The new address is proven only by the link mailed to it; the old one is told, with a way back.
