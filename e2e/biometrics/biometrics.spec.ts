@@ -7,6 +7,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { DashboardRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
+import { dragSheetDown } from '../support/sheetDrag';
 
 async function openSignedIn(app: AppDriver, key: SeedUserKey): Promise<void> {
   await app.open({ as: key });
@@ -173,5 +174,20 @@ test.describe('the step-up check', () => {
       headers: { firebase_identity: idToken }, data: { CustomerUUID: customer, ProductInstanceUUID: 'b0b10000-0000-4000-8000-000000000012', Type: 'prepay' },
     });
     expect(disabled.status()).toBe(200);
+  });
+
+  test('the e-mailed code sheet is dragged closed by its handle: the check ends unproven', async ({ page, app, hooks }) => {
+    const token = await hooks.identity.customToken(seedUser('google-user').uid);
+    await app.open();
+    await app.hooks((h, t) => h.signInWithCustomToken(t), token);
+    await app.expectRoute(DashboardRoutes.dashboard, { timeout: 20_000 });
+
+    const check = stepUp(app);
+    const sheet = page.getByTestId('code-dialog');
+    await dragSheetDown(page, sheet, 20);
+    await expect(sheet).toBeVisible();
+    await dragSheetDown(page, sheet, 400);
+    await expect(sheet).toHaveCount(0);
+    expect(await check).not.toBe(true);
   });
 });
