@@ -354,6 +354,8 @@ describe('results', () => {
   });
 
   it('disabling through the client changes the SIM status on the product document', async () => {
+    // A SIM change: the app's step-up comes first.
+    await fx.stepUp();
     await ResellerApi.simDisable(C, false, false, M);
     expect(await ResellerApi.simDisable(C, true, false, M)).toEqual({ error: false, message: '', success: true });
     const doc = (fx.backend.ctx.documents as unknown as { get(p: string): JsonMap }).get(`customers/${C}/mobiles/${M}`);
