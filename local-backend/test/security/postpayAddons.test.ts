@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonEncode, type JsonMap } from '../../../src/lib/index';
 import { chargesForNextBill } from '../../src/reseller/purchases';
 import { resellerStore } from '../../src/reseller/ResellerStore';
-import { suiteBackend } from '../helpers';
+import { stepUp, suiteBackend } from '../helpers';
 import { expectRefusal, expectStillServing, resellerCall, tree } from './kit';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001'; // prepay-plan: active, nothing owed, 25.50 of credit
@@ -37,6 +37,8 @@ describe('postpay purchases and account standing under attack', () => {
   const ledger = (c: string) => jsonEncode([tree(env.b), resellerStore(env.b.ctx).invoices(c), chargesForNextBill(env.b.ctx, c)]);
 
   it('a prepay product turned postpay pays for its add-ons: each is charged to the next bill, and it cannot turn back before that bill is paid', async () => {
+    // The type change follows the app's step-up, as the customer would give it.
+    await stepUp(env.b, USERS.c1);
     expect((await productType('c1', C1, M1, false, 'postpay')).status).toBe(200);
     const bought = await postpayAddon('c1', C1, M1);
     expect(bought.body).toMatchObject({ Status: 'ok', ChargedCents: 1500 });
@@ -91,6 +93,8 @@ describe('postpay purchases and account standing under attack', () => {
   ];
 
   it.each(OUT_OF_STANDING)('%s is answered 402 and nothing is bought, charged or changed', async (_what, who, customer, method, path, body) => {
+    // With the step-up a type change asks for, so what refuses it is the account's standing.
+    await stepUp(env.b, USERS[who]);
     const before = ledger(customer);
     expectRefusal(await reseller(who, method, path, body), [402]);
     expect(ledger(customer)).toBe(before);
