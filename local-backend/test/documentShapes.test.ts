@@ -202,5 +202,6 @@ it('every route writing a customer, mobile, add-on, balance or card document wri
   expect(mobile.MainBalCreditCents).toBe(2550 - 1000 - 1550 + 2000 + 1500 - 1500);
   const cards = be.ctx.documents.list(`customers/${C1}/payment_methods`).map((d) => CardModel.fromJson(d.data));
   expect(cards.map((c) => [c.uuid, c.isDefault])).toEqual([[CARD1, true]]);
-  expect(be.ctx.documents.get(`customers/${C3}/balances/${C3}`)!.Value).toBe(500);
+  // Owing 45.00, and 15.00 for the roaming pack on the next bill; 45.00 paid and 5.00 topped up.
+  expect(be.ctx.documents.get(`customers/${C3}/balances/${C3}`)!.Value).toBe(-4500 - 1500 + 4500 + 500);
 });

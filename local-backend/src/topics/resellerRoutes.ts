@@ -8,6 +8,7 @@ import type { BackendApp, BackendContext } from '../context';
 import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
 import { resellerStore } from '../reseller/ResellerStore';
+import { billNextBillOf } from '../reseller/purchases';
 import { stepUpRefusal } from '../identity/StepUps';
 import { textFieldsProblem } from '../http';
 
@@ -126,6 +127,9 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     const noStepUp = flag === 'false' ? stepUpRefusal(ctx, c) : null;
     if (noStepUp) return noStepUp;
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
+    // Leaving postpay bills what its purchases still owe, so it is paid before the change.
+    const reference = ctx.documents.get(`customers/${customer}/mobiles/${product}`)?.BillingReference;
+    if (typeof reference === 'string' && reference.startsWith('postpay') && type !== 'postpay') billNextBillOf(ctx, customer!, product);
     if ((state && state.AccountState !== 'Active') || resellerStore(ctx).owesInvoices(customer!)) return fail(402, 'The account has an amount owing.');
     if (flag === 'false') {
       const path = `customers/${customer}/mobiles/${product}`;
