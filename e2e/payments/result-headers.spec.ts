@@ -76,7 +76,7 @@ test('the overdue prepay customer paying with a new card short of funds is told 
   expect(owing()).toEqual([['PAID', 0]]);
 });
 
-test('a bill payment is headed "Bill payment" while it runs and "Bill paid" once paid; the next one, refused by the service, "Payment not completed"', async ({ app, backend, hooks, page }) => {
+test('a bill payment is headed "Bill payment" while it runs and "Payment received" once paid, a part payment too; the next one, refused by the service, "Payment not completed"', async ({ app, backend, hooks, page }) => {
   const balance = () => backend.ctx.documents.get(`customers/${C12}/balances/${C12}`)?.Value;
   await app.open({ as: 'postpay-overdue' });
   await app.goToRoute(PaymentRoutes.payBill);
@@ -99,8 +99,8 @@ test('a bill payment is headed "Bill payment" while it runs and "Bill paid" once
   await expect(header(page)).toHaveText('Bill payment');
   await expect(title(page)).toHaveText('Processing payment');
   await shoot(app, 'money-bill-waiting', { root: POSTPAY_PAGE });
-  await expect(header(page)).toHaveText('Bill paid', { timeout: 12_000 });
-  await expect(title(page)).toHaveText('Your bill is paid');
+  await expect(header(page)).toHaveText('Payment received', { timeout: 12_000 });
+  await expect(title(page)).toHaveText('Thank you for your payment');
   await expect(page.getByRole('button', { name: 'Got it' })).toBeEnabled({ timeout: 3000 });
   await shoot(app, 'money-bill-paid', { root: POSTPAY_PAGE });
   expect(balance()).toBe(-1999 + 525);
@@ -114,7 +114,7 @@ test('a bill payment is headed "Bill payment" while it runs and "Bill paid" once
   await expect(header(page)).toHaveText('Payment not completed', { timeout: 12_000 });
   await expect(title(page)).toHaveText('Your bank refused this payment.');
   await expect(page.getByText('We could not take your payment. Your balance is')).toBeVisible();
-  await expect(page.getByText(/Bill paid|Your bill is paid/)).toHaveCount(0);
+  await expect(page.getByText(/Payment received|Thank you for your payment/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Got it' })).toBeEnabled({ timeout: 3000 });
   await shoot(app, 'money-bill-failed', { root: POSTPAY_PAGE });
   expect(balance()).toBe(-1999 + 525);
