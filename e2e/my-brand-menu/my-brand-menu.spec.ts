@@ -266,6 +266,8 @@ test.describe('voucher errors and error reporting', () => {
     await app.expectRoute(PaymentRoutes.redeemVoucher);
     const code = page.getByRole('textbox', { name: 'Enter voucher code' });
     const reports = async () => (await app.hooks((h) => h.errorEvents())).length;
+    // The page left behind may still report its frame's late measures (up to a second after it went).
+    await page.waitForTimeout(1_100);
     const before = await reports();
 
     await page.getByRole('button', { name: 'Use' }).click();
