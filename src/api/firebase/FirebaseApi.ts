@@ -25,15 +25,20 @@ const CUSTOM_TOKEN_TEXTS: ReadonlyMap<string, string> = new Map([
 
 export const CUSTOM_TOKEN_FAILED = 'FirebaseAuthException, signInWithCustomToken failed, message: ';
 
-/** Reads the parent document once, then every document of its subcollection (document-id order). */
+/**
+ * Every document of a subcollection (document-id order). The parent is not read
+ * first: its subcollection is there whether it exists or not, and reading it
+ * would only cost a round trip.
+ */
 async function subcollection(parent: string, name: string): Promise<CollectionEntry[]> {
-  const db = database();
-  // A missing parent is no error: its subcollection is still read.
-  await db.getDocument(parent);
-  return (await db.getCollection(`${parent}/${name}`)).docs;
+  return (await database().getCollection(`${parent}/${name}`)).docs;
 }
 
 const customerPath = (customerUUID: string) => `customers/${docId(customerUUID, 'the customer UUID')}`;
+
+function isDocumentId(v: string): boolean {
+  return v !== '' && !v.includes('/') && v !== '.' && v !== '..';
+}
 
 function isMapValue(v: DocumentValue): v is DocumentData {
   return isJsonMap(v);
@@ -74,10 +79,16 @@ export class FirebaseApi {
     }
   }
 
-  /** The data of the mobiles document whose id is the product UUID, or null; failures reach the caller. */
+  /**
+   * The data of the mobiles document whose id is the product UUID, or null; failures reach the caller.
+   * That one document is read (a live listen of it answers without a request), not the whole list.
+   */
   static async getMobileProductRaw(customerUUID: string, productUUID: string): Promise<DocumentData | null> {
-    const docs = await subcollection(customerPath(customerUUID), 'mobiles');
-    return docs.find((d) => d.id === productUUID)?.data ?? null;
+    const customer = customerPath(customerUUID);
+    // An id that names no single document matches none of the list.
+    if (!isDocumentId(productUUID)) return null;
+    const snapshot = await database().getDocument(`${customer}/mobiles/${productUUID}`);
+    return snapshot.exists ? snapshot.data : null;
   }
 
   static async getPaymentMethods(customerUUID: string): Promise<CardModel[]> {

@@ -1,8 +1,11 @@
 // A small HTTP client over fetch with an ordered interceptor chain: request
 // interceptors run in order before sending, response interceptors in order on
 // an answer, error interceptors in order on a failure (one may answer instead).
+// Reads are not sent twice at once: a request identical to a read on its way
+// waits for that read's answer. A request that may change something ends that.
 
 import { Clock, jsonEncode } from '../../lib';
+import { documentsPort } from '../../platform/documents';
 import { HttpFailure, type HttpFailureKind } from './HttpFailure';
 import { decodeJsonText } from './jsonText';
 import { withQuery, type QueryParams, type QueryValue } from './query';
@@ -61,6 +64,34 @@ export interface RequestOptions {
 
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 65_000;
 
+/** Marks (in `extras`) a request other than a GET that only reads: it is shared like a GET and ends nothing. */
+export const CHANGES_NOTHING = 'changesNothing';
+
+interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+  readonly headers: Record<string, string>;
+}
+
+/** Only reads are shared; anything else may change what they read. */
+function isRead(request: OutgoingRequest): boolean {
+  return request.method === 'GET' || request.extras[CHANGES_NOTHING] === true;
+}
+
+/** What makes two requests the same: method, address, headers sent and body. */
+function requestKey(request: OutgoingRequest): string {
+  const headers = Object.entries(sentHeaders(request.headers)).map(([k, v]) => [k.toLowerCase(), v]).sort(([a], [b]) => (a! < b! ? -1 : 1));
+  return jsonEncode([request.method, fullAddress(request), headers, request.body === undefined ? null : jsonEncode(request.body)]);
+}
+
+/**
+ * A change made through a service may change documents too: the documents port
+ * then asks the back end again rather than serve what it held before.
+ */
+function documentsMayHaveChanged(): void {
+  if (documentsPort.isInstalled()) documentsPort.get().changedElsewhere?.();
+}
+
 export function clientOptions(baseUrl: string, overrides: Partial<ClientOptions> = {}): ClientOptions {
   return Object.freeze({
     baseUrl,
@@ -107,6 +138,7 @@ function transportKind(error: unknown): HttpFailureKind {
 
 export class HttpClient {
   private readonly interceptors: Interceptor[] = [];
+  private readonly inFlight = new Map<string, Promise<RawAnswer>>();
 
   constructor(readonly options: ClientOptions) {}
 
@@ -172,6 +204,39 @@ export class HttpClient {
   }
 
   private async send(request: OutgoingRequest): Promise<HttpAnswer> {
+    const raw = isRead(request) ? await this.sharedRead(request) : await this.change(request);
+    if (raw.status < 200 || raw.status > 299) {
+      throw new HttpFailure({ kind: 'status', method: request.method, path: request.path, status: raw.status, data: bodyForFailure(raw.text) });
+    }
+    return { status: raw.status, data: raw.text, headers: { ...raw.headers }, request };
+  }
+
+  /** A read: the same read on its way, else its own. */
+  private sharedRead(request: OutgoingRequest): Promise<RawAnswer> {
+    const key = requestKey(request);
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const started = this.transport(request);
+    this.inFlight.set(key, started);
+    const done = () => {
+      if (this.inFlight.get(key) === started) this.inFlight.delete(key);
+    };
+    started.then(done, done);
+    return started;
+  }
+
+  /** A request that may change something: no read before it is shared with one after it. */
+  private async change(request: OutgoingRequest): Promise<RawAnswer> {
+    this.inFlight.clear();
+    try {
+      return await this.transport(request);
+    } finally {
+      this.inFlight.clear();
+      documentsMayHaveChanged();
+    }
+  }
+
+  private async transport(request: OutgoingRequest): Promise<RawAnswer> {
     let res: Response;
     let text: string;
     // The answer must begin within the receive time-out; the body is then read in full.
@@ -194,9 +259,6 @@ export class HttpClient {
       // Only the kind travels on: the transport's error may hold the request.
       throw new HttpFailure({ kind: transportKind(abort.signal.aborted ? abort.signal.reason : e), method: request.method, path: request.path });
     }
-    if (res.status < 200 || res.status > 299) {
-      throw new HttpFailure({ kind: 'status', method: request.method, path: request.path, status: res.status, data: bodyForFailure(text) });
-    }
-    return { status: res.status, data: text, headers: plainHeaders(res), request };
+    return { status: res.status, text, headers: plainHeaders(res) };
   }
 }

@@ -2,15 +2,15 @@
 // opens only a few connections per origin): the channel is opened on the first
 // listen, listens are added and removed by request, and a dropped stream is
 // reopened with every listen attached again.
-import { Clock, isJsonMap, jsonDecode, jsonEncode, unawaited, type JsonValue } from '../../lib';
-import { DocumentsError, type CollectionSnapshot, type DocumentSnapshot } from './Documents';
-import { snapshotFromValue } from './documentCodec';
+import { Clock, isJsonMap, jsonDecode, jsonEncode, unawaited, type JsonMap, type JsonValue } from '../../lib';
+import { DocumentsError } from './Documents';
 
 export type ChannelRequest = (method: string, url: string, body?: string) => Promise<string>;
 
 interface Listen {
   path: string;
-  deliver(s: DocumentSnapshot | CollectionSnapshot): void;
+  /** The snapshot as sent; the listener decodes it. */
+  deliver(s: JsonMap): void;
   fail(e: DocumentsError): void;
 }
 
@@ -36,6 +36,8 @@ export class DocumentChannel {
     private readonly base: string,
     private readonly openStream: (url: string) => EventSource,
     private readonly currentUid: () => string | null,
+    /** Told when the stream drops: what it delivered is no longer kept current. */
+    private readonly onDrop: () => void = () => {},
   ) {}
 
   /** Starts a listen; the returned function ends it. */
@@ -105,15 +107,12 @@ export class DocumentChannel {
         if (!isJsonMap(d) || typeof d.listen !== 'string') return;
         const l = this.listens.get(d.listen);
         if (!l) return;
-        let snap: DocumentSnapshot | CollectionSnapshot;
-        try {
-          snap = snapshotFromValue(d.snapshot);
-        } catch (e) {
+        if (!isJsonMap(d.snapshot)) {
           this.listens.delete(d.listen);
-          l.fail(e instanceof DocumentsError ? e : new DocumentsError('unknown', String(e)));
+          l.fail(new DocumentsError('unknown', 'malformed snapshot'));
           return;
         }
-        l.deliver(snap);
+        l.deliver(d.snapshot);
       });
       source.addEventListener('denied', (ev) => {
         const d = parse((ev as MessageEvent<string>).data);
@@ -132,6 +131,7 @@ export class DocumentChannel {
         }
         if (this.open?.source === source) {
           this.open = null;
+          this.onDrop();
           this.scheduleReopen();
         }
       };
