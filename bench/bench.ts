@@ -381,15 +381,16 @@ async function main(): Promise<void> {
         figures.push({ name, unit: 'ms', target, note: 'not built yet' });
         continue;
       }
-      const traces = new Map<RunningBackend, { figures: TraceFigures[]; last: readonly TracedRequest[] }>();
+      const traces = new Map<RunningBackend, { figures: TraceFigures[]; last: readonly TracedRequest[]; lastReady: number }>();
       // The sign-in itself is not timed: each cold context holds the session before the app opens.
       const r = await sideBySide(browser, throttle, async (page, context, server, trace) => {
         await signIn(context, server);
         const ready = await homeReady(page, server.url);
         trace.setTimeOrigin(await page.evaluate(() => performance.timeOrigin));
-        const seen = traces.get(server) ?? { figures: [], last: [] };
+        const seen = traces.get(server) ?? { figures: [], last: [], lastReady: 0 };
         seen.figures.push(traceFigures(trace.requests, ready));
         seen.last = trace.requests;
+        seen.lastReady = ready;
         traces.set(server, seen);
         return ready;
       }, servers);
@@ -398,7 +399,7 @@ async function main(): Promise<void> {
         const seen = server && traces.get(server);
         if (!seen) continue;
         requestFigures.push(requestFigure(`signed in: data requests before the home is ready (${throttle.label}, ${label})`, seen.figures));
-        writeFileSync(`${OUT}/home-requests-${throttle.label}-${label === 'app' ? 'app' : 'compared'}.json`, JSON.stringify(seen.last, null, 2));
+        writeFileSync(`${OUT}/home-requests-${throttle.label}-${label === 'app' ? 'app' : 'compared'}.json`, JSON.stringify({ ready: seen.lastReady, requests: seen.last }, null, 2));
       }
     }
     load.push(loadavg()[0]!);

@@ -70,6 +70,16 @@ export class ProductChangeSubscription {
   }
 }
 
+/** One usage read shared by the refreshes of the listeners' first snapshots. */
+class FirstUsageRead {
+  private read: Promise<UsageModel> | undefined;
+
+  get(start: () => Promise<UsageModel>): Promise<UsageModel> {
+    this.read ??= start();
+    return this.read;
+  }
+}
+
 const cardsOf = (snapshot: CollectionSnapshot) => snapshot.docs.map((doc) => CardModel.fromJson(doc.data));
 
 export class FirebaseSubscriptionProvider extends ChangeNotifier {
@@ -191,14 +201,25 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     const documents = this.services.documents();
     const watch = new ProductChangeSubscription(documentPath('customers', customerUUID, 'mobiles', productUUID));
     this._productChangeSubscription = watch;
+    // The first snapshots of the mobile and product-usage documents are the state at
+    // attaching, not changes: their refreshes share one usage read.
+    const firstUsage = new FirstUsageRead();
+    let mobileHeard = false;
     this.mobileListener = documents.onDocument(watch.path, (snapshot) => {
-      this.handle(current, () => this.refreshMobileProduct(productUUID, customerUUID, mobileProductType, current));
+      const first = !mobileHeard;
+      mobileHeard = true;
+      this.handle(current, () => this.refreshMobileProduct(productUUID, customerUUID, mobileProductType, current, first ? firstUsage : undefined));
       this.handle(current, () => watch.deliver(snapshot));
     });
     this.listenPaymentMethods(customerUUID, current, true);
+    let usageHeard = false;
     this.productUsageListener = documents.onDocument(
       documentPath('customers', customerUUID, 'product_usage', productUUID),
-      () => this.handle(current, () => this.refreshUsages(productUUID, customerUUID, mobileProductType, current)),
+      () => {
+        const first = !usageHeard;
+        usageHeard = true;
+        this.handle(current, () => this.refreshUsages(productUUID, customerUUID, mobileProductType, current, first ? firstUsage : undefined));
+      },
     );
   }
 
@@ -255,21 +276,31 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     return (await this.services.getMobileProductRaw(customerUUID, productUUID)) ?? {};
   }
 
-  private async refreshMobileProduct(productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean): Promise<void> {
+  private async refreshMobileProduct(
+    productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean, firstUsage?: FirstUsageRead,
+  ): Promise<void> {
     const map = await this.readMobileDocument(productUUID, customerUUID);
     if (!current()) return;
     this.mobileProduct = MobileProductModel.fromJson(map);
-    const usage = await this.getUsageModel(UsageModel.fromJson(map), productUUID, customerUUID, { type });
+    const usage = await this.usageFor(map, productUUID, customerUUID, type, firstUsage);
     if (!current()) return;
     this.usages = usage;
     this.mobileAddons = readAddons(map);
   }
 
-  private async refreshUsages(productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean): Promise<void> {
+  private async refreshUsages(
+    productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean, firstUsage?: FirstUsageRead,
+  ): Promise<void> {
     const map = await this.readMobileDocument(productUUID, customerUUID);
     if (!current()) return;
-    const usage = await this.getUsageModel(UsageModel.fromJson(map), productUUID, customerUUID, { type });
+    const usage = await this.usageFor(map, productUUID, customerUUID, type, firstUsage);
     if (current()) this.usages = usage;
+  }
+
+  /** The allowances for the mobile document; the two first refreshes share one read. */
+  private usageFor(map: DocumentMap, productUUID: string, customerUUID: string, type: MobileProductType, firstUsage?: FirstUsageRead): Promise<UsageModel> {
+    const read = () => this.getUsageModel(UsageModel.fromJson(map), productUUID, customerUUID, { type });
+    return firstUsage ? firstUsage.get(read) : read();
   }
 
   // Runs a snapshot's work for the generation that attached the listener; its

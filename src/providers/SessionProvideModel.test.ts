@@ -456,6 +456,43 @@ describe('reads that need no other answer run together', () => {
     expect(fx.payments.loads).toEqual([C(9)]);
   });
 
+  it('the customers are read while the account service authorises; nothing is routed before its answer', async () => {
+    let answer!: () => void;
+    await open({ authWaitsFor: new Promise<void>((r) => { answer = r; }) });
+    await fx.identity.emitSignIn(fx.uidOf('prepay-plan'));
+    const routing = fx.session.authorizeCustomer(fx.identity.currentUser);
+    await vi.waitFor(() => expect(fx.documents.calls).toContainEqual({ op: 'getDocument', path: `customers/${C(1)}` }));
+    await settle();
+    expect(fx.stack()).toEqual(['/welcome']);
+    answer();
+    await routing;
+    await routed(['/dashboard']);
+  });
+
+  it('a failed authorisation signs the user out, whatever the customers read meanwhile', async () => {
+    await open({ authFails: true });
+    await authorize('prepay-plan');
+    await settle();
+    expect(fx.identity.currentUser).toBeNull();
+    expect(fx.session.currentCustomer).toBeUndefined();
+  });
+
+  it('the only customer\'s products, account state and cards are asked for as soon as its link is read, before its document', async () => {
+    await open();
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    const reads = fx.documents.calls.map((c) => `${c.op} ${c.path}`);
+    const lists = ['mobiles', 'account_state', 'payment_methods'].map((l) => `getCollection customers/${C(1)}/${l}`);
+    expect(reads.indexOf(`getDocument customers/${C(1)}`)).toBeGreaterThan(Math.max(...lists.map((l) => reads.indexOf(l))));
+  });
+
+  it('several customers and none saved: nothing is read ahead', async () => {
+    await open();
+    await authorize('multi-customer');
+    await routed(['/select-account']);
+    expect(fx.documents.calls.filter((c) => c.path.endsWith('/mobiles'))).toEqual([]);
+  });
+
   it('a failing card read started ahead is ignored, as a failing one in its place was', async () => {
     await open();
     vi.spyOn(FirebaseApi, 'getPaymentMethods').mockRejectedValue(new Error('cards failed'));

@@ -23,6 +23,7 @@ import { PaymentProvider } from './PaymentProvider';
 import { ProductCatalogProvider } from './ProductCatalogProvider';
 import { fetchAvailableProducts } from './session/availableProducts';
 import type { SessionCatalog, SessionOptions, SessionPayments, SessionSubscriptions } from './session/collaborators';
+import { readDashboardAhead } from './session/dashboardReads';
 import { DeviceTokenSync } from './session/DeviceTokenSync';
 import { billingTypeOf, filterPlans } from './session/productRules';
 import { securityAdvancedListOption } from './session/securityDefaults';
@@ -71,6 +72,13 @@ function unsettle<T>(result: Settled<T>): T {
   if (!result.ok) throw result.error;
   return result.value;
 }
+
+/** The services that have a dashboard of their own; any other is routed as mobile. */
+const OTHER_DASHBOARDS: ReadonlyMap<ServiceType, PlainRoute> = new Map<ServiceType, PlainRoute>([
+  [ServiceType.ufb, DashboardRoutes.ufbDashboard],
+  [ServiceType.power, DashboardRoutes.powerDashboard],
+  [ServiceType.store, DashboardRoutes.storeDashboard],
+]);
 
 /** The account menu with the order history on top of it. */
 function orderTracking(): void {
@@ -326,8 +334,14 @@ export class SessionProvideModel extends ChangeNotifier {
       return;
     }
     try {
-      await this.authCheckProcessing();
-      this.customers = await FirebaseApi.getCustomers(user.uid);
+      // The customers are read while the account service authorises: neither
+      // needs the other's answer, and nothing is decided before both are in
+      // (a failed check still signs the user out, whatever the customers).
+      const [, customers] = await Promise.all([
+        this.authCheckProcessing(),
+        FirebaseApi.getCustomers(user.uid, { onLinks: (uuids) => this.readCustomerAhead(uuids) }),
+      ]);
+      this.customers = customers;
       if (this.welcomeToken) {
         if (this.lastAuth) {
           await this.logout();
@@ -370,6 +384,33 @@ export class SessionProvideModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * The customer the routing will choose, when the links already tell (the
+   * only one, or the saved one), has its products, account state and cards
+   * read while the customer documents are: the routing then finds them read.
+   */
+  private readCustomerAhead(uuids: readonly string[]): void {
+    try {
+      this.startCustomerReads(uuids);
+    } catch {
+      // A saved choice that cannot be read: the routing meets it again and reports it.
+    }
+  }
+
+  private startCustomerReads(uuids: readonly string[]): void {
+    if (this.welcomeToken) return;
+    let chosen: string | undefined;
+    if (uuids.length === 1) {
+      if (Clock.nowMs() - this.lastAuthorizeTime > SINGLE_CUSTOMER_GUARD_MS) chosen = uuids[0];
+    } else {
+      const saved = this.lastCustomerUUID;
+      if (saved && !this.currentCustomer && uuids.includes(saved)) chosen = saved;
+    }
+    const service = this.lastServiceType ?? this.serviceType;
+    const mobile = !service || !OTHER_DASHBOARDS.has(service);
+    if (chosen && mobile) FirebaseApi.readCustomerAhead(chosen);
+  }
+
   private async handleNoCustomer(): Promise<void> {
     if (this.skipEmptyCustomersOnce) {
       this.skipEmptyCustomersOnce = false;
@@ -388,12 +429,7 @@ export class SessionProvideModel extends ChangeNotifier {
   private routeByService(): void {
     const saved = this.lastServiceType;
     if (saved) this.serviceType = saved;
-    const dashboards = new Map<ServiceType | undefined, PlainRoute>([
-      [ServiceType.ufb, DashboardRoutes.ufbDashboard],
-      [ServiceType.power, DashboardRoutes.powerDashboard],
-      [ServiceType.store, DashboardRoutes.storeDashboard],
-    ]);
-    const dashboard = dashboards.get(this.serviceType);
+    const dashboard = this.serviceType ? OTHER_DASHBOARDS.get(this.serviceType) : undefined;
     if (dashboard) {
       unawaited(goTo(dashboard));
       return;
@@ -449,14 +485,14 @@ export class SessionProvideModel extends ChangeNotifier {
   private async routeByProduct(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
     const cardsFor = this.currentCustomer?.uuid;
     const cardsRead = cardsFor === undefined ? undefined : settled(FirebaseApi.getPaymentMethods(cardsFor));
+    this.readHomeAhead(mobileProduct);
     await this.startListeners(known);
     const customer = this.currentCustomer;
     if (!customer) throw new Error('No customer is current');
     const uuid = customer.uuid ?? '';
 
     const user = this.user;
-    const byPassword = user?.providerData[0]?.providerId === 'password';
-    if (getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true' && byPassword && customer.emailVerified !== 1) {
+    if (this.mustVerifyEmail(customer)) {
       await Clock.delay(VERIFY_EMAIL_DELAY_MS);
       push(SimRoutes.verifyEmail, { flow: CustomerFlowType.login, customer: customer.uuid, email: user?.email });
       return;
@@ -490,6 +526,25 @@ export class SessionProvideModel extends ChangeNotifier {
       return;
     }
     push(OnboardingRoutes.onboardingWeb, { customer: customer.uuid, product: mobileProduct.uuid });
+  }
+
+  /** A password user whose e-mail is not verified, while verification is on. */
+  private mustVerifyEmail(customer: CustomerModel): boolean {
+    const byPassword = this.user?.providerData[0]?.providerId === 'password';
+    return getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true' && byPassword && customer.emailVerified !== 1;
+  }
+
+  /**
+   * When the routing is bound for the home (an active product with a base plan,
+   * an account in good standing, no e-mail to verify), the home's first reads
+   * start now, beside the listeners; only a missing card can still send the
+   * user elsewhere.
+   */
+  private readHomeAhead(mobileProduct: MobileProductModel | null | undefined): void {
+    const customer = this.currentCustomer;
+    if (!customer?.uuid || !mobileProduct || mobileProduct.status !== 4 || !filterPlans(mobileProduct.addons).length) return;
+    if (customer.accountState === 'Suspended' || this.mustVerifyEmail(customer)) return;
+    readDashboardAhead(customer.uuid, mobileProduct);
   }
 
   /** No card, and no "parent" first billing route; a failing load counts as no answer. */
@@ -613,6 +668,7 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 }
 
+export { overdueInvoices } from './session/dashboardReads';
 export {
   DeviceTokenSync, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
   type SessionSubscriptions,

@@ -123,6 +123,8 @@ export interface SessionFixtureOptions {
   deviceIntegrityFailed?: boolean;
   /** Makes the authorisation check fail. */
   authFails?: boolean;
+  /** The authorisation check answers only once this settles. */
+  authWaitsFor?: Promise<unknown>;
 }
 
 export async function sessionFixture(options: SessionFixtureOptions = {}): Promise<SessionFixture> {
@@ -188,6 +190,7 @@ export async function sessionFixture(options: SessionFixtureOptions = {}): Promi
     identity: () => identity,
     authorise: async (o) => {
       authorisations.push(o);
+      await options.authWaitsFor;
       if (options.authFails) throw new Error('auth_check failed');
       return AuthModel.fromJson({ JWT: 'session-token' } as JsonMap);
     },

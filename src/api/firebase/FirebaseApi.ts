@@ -45,8 +45,13 @@ function isMapValue(v: DocumentValue): v is DocumentData {
 }
 
 export class FirebaseApi {
-  /** The customers the identity may act for, in the order of its access links; an unreadable one is reported and left out. */
-  static async getCustomers(uid: string): Promise<CustomerModel[]> {
+  /**
+   * The customers the identity may act for, in the order of its access links;
+   * an unreadable one is reported and left out. The customer documents are
+   * read side by side; `onLinks` hears the linked customer UUIDs as soon as
+   * the links are in, so a caller can read ahead what it will need of them.
+   */
+  static async getCustomers(uid: string, { onLinks }: { onLinks?: (customerUUIDs: string[]) => void } = {}): Promise<CustomerModel[]> {
     let links: CollectionEntry[];
     try {
       links = await subcollection(`access/FIREBASE/users/${docId(uid, 'the uid')}`, 'customers');
@@ -54,19 +59,35 @@ export class FirebaseApi {
       reportFailure(e);
       return [];
     }
-    const customers: CustomerModel[] = [];
-    // One after another, in link order.
-    for (const link of links) {
+    const ids = links.map((link) => link.data['CustomerUUID']);
+    onLinks?.(ids.filter((id): id is string => typeof id === 'string' && isDocumentId(id)));
+    const read = async (link: CollectionEntry, id: DocumentValue | undefined): Promise<CustomerModel | null> => {
       try {
-        const id = link.data['CustomerUUID'];
         const snapshot = await database().getDocument(customerPath(docId(id, `"CustomerUUID" of ${link.id}`)));
         if (!snapshot.data) throw new Error(`The customer document ${String(id)} has no data`);
-        customers.push(CustomerModel.fromJson(snapshot.data));
+        return CustomerModel.fromJson(snapshot.data);
       } catch (e) {
         reportFailure(e);
+        return null;
       }
+    };
+    // In link order, whichever answers first.
+    const customers = await Promise.all(links.map((link, i) => read(link, ids[i])));
+    return customers.filter((c): c is CustomerModel => c !== null);
+  }
+
+  /**
+   * Starts the reads the routing makes of a customer it is about to choose
+   * (products, account state, cards), so they are under way while its
+   * document is read; what they answer is given to those reads. Nothing is
+   * reported here: the reads that use the answers report their failures.
+   */
+  static readCustomerAhead(customerUUID: string): void {
+    if (!isDocumentId(customerUUID)) return;
+    const customer = customerPath(customerUUID);
+    for (const list of ['mobiles', 'account_state', 'payment_methods']) {
+      database().getCollection(`${customer}/${list}`).catch(() => undefined);
     }
-    return customers;
   }
 
   /** One product per mobiles document; any failure gives an empty list, without a report. */

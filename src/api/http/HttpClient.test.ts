@@ -86,6 +86,17 @@ describe('HttpClient reads, shared', () => {
     expect(a.request).not.toBe(b.request);
   });
 
+  it('a read asked for ahead is kept for the first identical request after it, and only for that one', async () => {
+    const c = client();
+    c.readAhead(() => c.get('/health'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(healthGets()).toBe(1);
+    await c.get('/health');
+    expect(healthGets()).toBe(1);
+    await c.get('/health');
+    expect(healthGets()).toBe(2);
+  });
+
   it('a request that may change something ends the sharing, and tells the documents port', async () => {
     const { documentsPort, InMemoryDocuments } = await import('../../platform/documents');
     let told = 0;
@@ -100,9 +111,15 @@ describe('HttpClient reads, shared', () => {
       expect(told).toBe(1);
       await Promise.all([before, c.get('/health')]);
       expect(healthGets()).toBe(2);
+      // Nor is a read asked for ahead kept across it.
+      c.readAhead(() => c.get('/health'));
+      await new Promise((r) => setTimeout(r, 100));
+      await c.post('/health').catch(() => undefined);
+      await c.get('/health');
+      expect(healthGets()).toBe(4);
       // A request marked as only reading changes nothing.
       await c.post('/health', { extras: { [CHANGES_NOTHING]: true } }).catch(() => undefined);
-      expect(told).toBe(1);
+      expect(told).toBe(2);
     } finally {
       documentsPort.uninstall();
     }

@@ -2,7 +2,8 @@
 // interceptors run in order before sending, response interceptors in order on
 // an answer, error interceptors in order on a failure (one may answer instead).
 // Reads are not sent twice at once: a request identical to a read on its way
-// waits for that read's answer. A request that may change something ends that.
+// waits for that read's answer; a read asked for ahead is kept for the first
+// identical request after it. A request that may change something ends both.
 
 import { Clock, jsonEncode } from '../../lib';
 import { documentsPort } from '../../platform/documents';
@@ -66,6 +67,10 @@ export const DEFAULT_RECEIVE_TIMEOUT_MS = 65_000;
 
 /** Marks (in `extras`) a request other than a GET that only reads: it is shared like a GET and ends nothing. */
 export const CHANGES_NOTHING = 'changesNothing';
+/** Marks (in `extras`) a request sent ahead of the step that wants it (`readAhead`). */
+const READ_AHEAD = 'readAhead';
+/** How long an answer asked for ahead waits for the request it anticipates. */
+export const READ_AHEAD_KEEP_MS = 5000;
 
 interface RawAnswer {
   readonly status: number;
@@ -75,7 +80,7 @@ interface RawAnswer {
 
 /** Only reads are shared; anything else may change what they read. */
 function isRead(request: OutgoingRequest): boolean {
-  return request.method === 'GET' || request.extras[CHANGES_NOTHING] === true;
+  return request.method === 'GET' || request.extras[CHANGES_NOTHING] === true || request.extras[READ_AHEAD] === true;
 }
 
 /** What makes two requests the same: method, address, headers sent and body. */
@@ -139,6 +144,8 @@ function transportKind(error: unknown): HttpFailureKind {
 export class HttpClient {
   private readonly interceptors: Interceptor[] = [];
   private readonly inFlight = new Map<string, Promise<RawAnswer>>();
+  private readonly kept = new Map<string, { answer: RawAnswer; atMs: number }>();
+  private aheadCalls = 0;
 
   constructor(readonly options: ClientOptions) {}
 
@@ -157,14 +164,33 @@ export class HttpClient {
   patch<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('PATCH', path, options); }
   delete<T = unknown>(path: string, options: RequestOptions = {}) { return this.request<T>('DELETE', path, options); }
 
+  /**
+   * Runs a read operation of this client now, for a step that will run it
+   * again shortly: its requests' answers are kept for the first identical
+   * request after them (for a few seconds), so that step waits less. The
+   * operation must send its requests before its first wait; its result is
+   * not looked at, and its failures are handled as the operation handles them.
+   */
+  readAhead(operation: () => Promise<unknown>): void {
+    this.aheadCalls += 1;
+    let running: Promise<unknown>;
+    try {
+      running = operation();
+    } finally {
+      this.aheadCalls -= 1;
+    }
+    running.catch(() => {});
+  }
+
   async request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    const ahead = this.aheadCalls > 0;
     let request: OutgoingRequest = {
       method,
       path,
       query: { ...this.options.query, ...(options.query ?? {}) },
       headers: { ...this.options.headers, ...(options.headers ?? {}) },
       ...(options.body !== undefined ? { body: options.body } : {}),
-      extras: { ...(options.extras ?? {}) },
+      extras: { ...(options.extras ?? {}), ...(ahead ? { [READ_AHEAD]: true } : {}) },
       answerType: this.options.answerType,
       receiveTimeoutMs: this.options.receiveTimeoutMs,
       followRedirects: this.options.followRedirects,
@@ -211,27 +237,36 @@ export class HttpClient {
     return { status: raw.status, data: raw.text, headers: { ...raw.headers }, request };
   }
 
-  /** A read: the same read on its way, else its own. */
+  /** A read: an answer kept for it, else the same read on its way, else its own. */
   private sharedRead(request: OutgoingRequest): Promise<RawAnswer> {
     const key = requestKey(request);
+    const kept = this.kept.get(key);
+    this.kept.delete(key);
+    if (kept && Clock.nowMs() - kept.atMs < READ_AHEAD_KEEP_MS) return Promise.resolve(kept.answer);
     const running = this.inFlight.get(key);
     if (running) return running;
     const started = this.transport(request);
     this.inFlight.set(key, started);
-    const done = () => {
+    const ahead = request.extras[READ_AHEAD] === true;
+    started.then((answer) => {
+      if (this.inFlight.get(key) !== started) return;
+      this.inFlight.delete(key);
+      if (ahead && answer.status >= 200 && answer.status <= 299) this.kept.set(key, { answer, atMs: Clock.nowMs() });
+    }, () => {
       if (this.inFlight.get(key) === started) this.inFlight.delete(key);
-    };
-    started.then(done, done);
+    });
     return started;
   }
 
   /** A request that may change something: no read before it is shared with one after it. */
   private async change(request: OutgoingRequest): Promise<RawAnswer> {
     this.inFlight.clear();
+    this.kept.clear();
     try {
       return await this.transport(request);
     } finally {
       this.inFlight.clear();
+      this.kept.clear();
       documentsMayHaveChanged();
     }
   }
