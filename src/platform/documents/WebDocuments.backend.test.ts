@@ -256,3 +256,56 @@ describe('one read per document, shared within a session', () => {
     }
   });
 });
+
+describe('one channel, one request for many listens', () => {
+  const channelRequests = () => b.ctx.requestLog.all().filter((r) => r.path.startsWith('/documents/_channels')).map((r) => r.path.slice('/documents/_channels'.length) || '/');
+  const paths = [`users/${UID}`, `customers/${CUSTOMER}`, `customers/${CUSTOMER}/payment_methods`, `users/${UID}/usages/${CUSTOMER}`];
+
+  it('listens started together go in one request; ending them all closes the channel with one request, and nothing fails', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const heard = new Map<string, number>();
+    const errors: unknown[] = [];
+    const stops = paths.map((p) => (p.endsWith('payment_methods')
+      ? d.onCollection(p, () => heard.set(p, (heard.get(p) ?? 0) + 1), (e) => errors.push(e))
+      : d.onDocument(p, () => heard.set(p, (heard.get(p) ?? 0) + 1), (e) => errors.push(e))));
+    await vi.waitFor(() => expect(heard.size).toBe(paths.length));
+    expect(channelRequests()).toEqual(['/', '/listen']);
+    // Two end in one turn: one request ends both.
+    stops[0]!();
+    stops[1]!();
+    await vi.waitFor(() => expect(channelRequests()).toEqual(['/', '/listen', '/unlisten']));
+    stops[2]!();
+    stops[3]!();
+    await vi.waitFor(() => expect(channelRequests()).toEqual(['/', '/listen', '/unlisten', '/close']));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(errors).toEqual([]);
+  });
+
+  it('the first read of a session opens the channel, so the listens after it need only their own request', async () => {
+    const d = client(async () => token, { getUid: () => UID });
+    b.ctx.requestLog.clear();
+    await d.getDocument(`customers/${CUSTOMER}`);
+    await vi.waitFor(() => expect(channelRequests()).toEqual(['/']));
+    await new Promise((r) => setTimeout(r, 100));
+    const user = firstSnapshot(d, `users/${UID}`);
+    try {
+      await user.heard;
+      expect(channelRequests()).toEqual(['/', '/listen']);
+    } finally {
+      user.stop();
+    }
+  });
+
+  it('a listen of a path the user may not read fails alone; the others of its request are heard', async () => {
+    const d = client();
+    const refused = new Promise<unknown>((resolve) => { d.onDocument('customers/c0570000-0000-4000-8000-000000000003', () => {}, resolve); });
+    const own = firstSnapshot(d, `users/${UID}`);
+    try {
+      expect(await refused).toMatchObject({ code: 'permission-denied' });
+      expect((await own.heard).exists).toBe(true);
+    } finally {
+      own.stop();
+    }
+  });
+});

@@ -120,6 +120,8 @@ export class WebDocuments implements Documents {
 
   private async readWire(path: string): Promise<WireSnapshot> {
     const p = normalPath(path);
+    // A signed-in session listens soon after its first reads: the channel opens meanwhile.
+    this.channel.prepare();
     return this.session().read(p, async () => asWireSnapshot(jsonDecode(await this.request('GET', `${this.base}/${encodePath(p)}`))));
   }
 
