@@ -99,6 +99,8 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   // Snapshot work still waiting on a read or a REST call when the listeners stop
   // or restart must not write the previous customer's data over the next one's.
   private readonly generation = new HolderGeneration();
+  /** Settles once the followed product's first figures (product, usage, add-ons) are in, or the listeners stop. */
+  private figuresIn: { promise: Promise<void>; resolve: () => void } | undefined;
 
   constructor(services: Partial<SubscriptionServices> = {}) {
     super();
@@ -156,9 +158,19 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     this._listenMobileProduct(productUUID, customerUUID, mobileProductType, current);
   }
 
+  /**
+   * Settles once the product followed now has its first figures in (what the
+   * home shows: product, usage, add-ons), or at once when none is followed.
+   */
+  firstFigures(): Promise<void> {
+    return this.figuresIn?.promise ?? Promise.resolve();
+  }
+
   /** Cancels every listener and clears the data. */
   async stopSubscriptions(): Promise<void> {
     this.generation.next();
+    this.figuresIn?.resolve();
+    this.figuresIn = undefined;
     this._productChangeSubscription = undefined;
     for (const name of ['paymentMethodsListener', 'customerListener', 'balanceListener', 'productUsageListener', 'mobileListener'] as const) {
       const cancel = this[name];
@@ -195,6 +207,9 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   }
 
   private _listenMobileProduct(productUUID: string, customerUUID: string, mobileProductType: MobileProductType, current: () => boolean): void {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => { resolve = r; });
+    this.figuresIn = { promise, resolve };
     const balance = BALANCE_LISTENER.get(mobileProductType);
     if (balance) this[balance](productUUID, customerUUID, current);
     this.listenCustomer(customerUUID, current);
@@ -286,6 +301,7 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     if (!current()) return;
     this.usages = usage;
     this.mobileAddons = readAddons(map);
+    this.figuresIn?.resolve();
   }
 
   private async refreshUsages(

@@ -8,7 +8,7 @@ import { CustomerFlowType, MobileProductType, ServiceType } from '../models';
 import { setSignInMethod, signInMethod } from './UserModel';
 import type { DocumentData } from '../platform';
 import { SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
-import { SessionProvideModel } from './SessionProvideModel';
+import { HOME_DRAWN_WAIT_MS, SessionProvideModel } from './SessionProvideModel';
 import { DashboardRoutes } from '../routes';
 import { setPendingDeepLinkCheck, setStepUpGraceReset } from './session/sessionHooks';
 import { routesOf, sessionFixture, type SessionFixture, type SessionFixtureOptions } from '../testing/sessionFixture';
@@ -514,6 +514,47 @@ describe('reads that need no other answer run together', () => {
     await authorize('prepay-plan');
     await routed(['/power-dashboard']);
     expect(ahead).not.toHaveBeenCalled();
+  });
+});
+
+describe('the user document at sign-in', () => {
+  const userWrites = () => fx.documents.calls.filter((c) => ['setDocument', 'updateDocument'].includes(c.op) && c.path.startsWith('users/'));
+
+  it('waits for the routing and for the home\'s first figures: nothing is written before, the document and its security after', async () => {
+    await open();
+    let figures!: () => void;
+    fx.subscriptions.figures = new Promise<void>((r) => { figures = r; });
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    await settle();
+    expect(userWrites()).toEqual([]);
+    figures();
+    await settle();
+    expect(userWrites().map((c) => c.path).sort()).toEqual([`users/${fx.uidOf('prepay-plan')}`, `users/${fx.uidOf('prepay-plan')}/security/${C(1)}`].sort());
+  });
+
+  it('a home whose figures do not come has its user document written a few seconds later all the same', async () => {
+    await open();
+    fx.subscriptions.figures = new Promise<void>(() => {});
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    await settle();
+    expect(userWrites()).toEqual([]);
+    await fx.clock.advance(HOME_DRAWN_WAIT_MS);
+    await settle();
+    expect(userWrites().length).toBeGreaterThan(0);
+  });
+
+  it('a user signed out before the home is drawn has nothing written', async () => {
+    await open();
+    let figures!: () => void;
+    fx.subscriptions.figures = new Promise<void>((r) => { figures = r; });
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    fx.identity.emitSignIn(null);
+    figures();
+    await settle();
+    expect(userWrites()).toEqual([]);
   });
 });
 

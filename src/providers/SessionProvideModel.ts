@@ -37,6 +37,8 @@ import {
 export const SINGLE_CUSTOMER_GUARD_MS = 10_000;
 /** The wait before the e-mail verification page. */
 export const VERIFY_EMAIL_DELAY_MS = 1000;
+/** The longest the user-document preparation waits for the home to be drawn. */
+export const HOME_DRAWN_WAIT_MS = 5000;
 
 function report(e: unknown): void {
   AppLogging.logToSentryError(e);
@@ -98,6 +100,9 @@ export class SessionProvideModel extends ChangeNotifier {
    */
   static pageAhead: (route: PlainRoute) => void = () => {};
 
+  /** Settles once what is on screen now has been painted; set by the app to the next frame. */
+  static afterPaint: () => Promise<void> = () => Clock.delay(0);
+
   readonly preferences: Preferences | undefined;
   readonly purchaseBox: Box | undefined;
   readonly deviceIntegrityFailed: boolean;
@@ -129,6 +134,11 @@ export class SessionProvideModel extends ChangeNotifier {
   private readonly authorise: (options: { reCall: boolean }) => Promise<AuthModel>;
   readonly deviceTokens: DeviceTokenSync;
   private stopListening: Array<() => void> = [];
+  /** Routing steps running, and who waits for the last to end. */
+  private routings = 0;
+  private readonly routingsEnded: Array<() => void> = [];
+  /** Settles once the home the last routing went to has its figures in. */
+  private homeDrawn: Promise<void> | undefined;
 
   /**
    * Collaborators left out are made here (or read from their ports); the app
@@ -204,11 +214,47 @@ export class SessionProvideModel extends ChangeNotifier {
     this._currentCustomer = customer ?? undefined;
     if (customer) {
       unawaited(this.prefs.setLastCustomerUUID(customer.uuid));
-      const uuid = customer.uuid ?? '';
-      unawaited(this.createMockingUser(this.user, uuid));
-      this.createSecurity(uuid).catch(report);
+      this.prepareUserDocumentsLater(customer.uuid ?? '');
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The user document and the security defaults of a customer just made
+   * current. Nobody waits for them, so they wait for the routing under way
+   * and, when it went to the home, for the home to be drawn: their reads and
+   * writes then never hold back what the user came for. A user signed out or
+   * replaced meanwhile has nothing written.
+   */
+  private prepareUserDocumentsLater(customerUUID: string): void {
+    const user = this.user;
+    unawaited(this.afterRouting().then(() => {
+      if (!user || this.user !== user) return;
+      unawaited(this.createMockingUser(user, customerUUID));
+      this.createSecurity(customerUUID).catch(report);
+    }));
+  }
+
+  /** Settles when no routing runs, and the home a routing went to has its figures in (or a few seconds have passed) and is painted. */
+  private async afterRouting(): Promise<void> {
+    // A routing starts in the same turn as the customer choice that precedes it.
+    await Clock.delay(0);
+    while (this.routings > 0) await new Promise<void>((resolve) => { this.routingsEnded.push(resolve); });
+    const home = this.homeDrawn;
+    if (!home) return;
+    await Promise.race([home, Clock.delay(HOME_DRAWN_WAIT_MS)]);
+    await SessionProvideModel.afterPaint();
+  }
+
+  /** Counts a routing step while it runs; the waits of `afterRouting` end with the last one. */
+  private async routing<T>(step: () => Promise<T>): Promise<T> {
+    this.routings += 1;
+    try {
+      return await step();
+    } finally {
+      this.routings -= 1;
+      if (this.routings === 0) for (const resolve of this.routingsEnded.splice(0)) resolve();
+    }
   }
 
   get locale(): AppLocale {
@@ -261,12 +307,16 @@ export class SessionProvideModel extends ChangeNotifier {
 
   // ---- the user document ----
 
-  /** Prepares the user document for the customer and follows the device token; never fails. */
+  /**
+   * Prepares the user document for the customer, with the device token known
+   * by then in the same write, and follows later tokens; never fails.
+   */
   async createMockingUser(user: IdentityUser | null | undefined, customerUUID: string): Promise<void> {
     try {
       if (!user) throw new Error('Nobody is signed in');
-      await prepareUserDocument(user, customerUUID);
-      this.deviceTokens.follow(user.uid);
+      const token = (await this.deviceTokens.tokenFor(user.uid)) ?? null;
+      await prepareUserDocument(user, customerUUID, { deviceToken: token });
+      this.deviceTokens.follow(user.uid, { written: token });
     } catch {
       // The document is a convenience copy; the next customer selection tries again.
     }
@@ -439,7 +489,11 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 
   /** Reads the customer's products and account state and routes; the customer must be current. */
-  async _handleMobileService(customer: CustomerModel): Promise<void> {
+  _handleMobileService(customer: CustomerModel): Promise<void> {
+    return this.routing(() => this.mobileService(customer));
+  }
+
+  private async mobileService(customer: CustomerModel): Promise<void> {
     const uuid = customer.uuid ?? '';
     // Most mobile customers end on the home page: its code loads while the account is read.
     SessionProvideModel.pageAhead(DashboardRoutes.dashboard);
@@ -482,7 +536,12 @@ export class SessionProvideModel extends ChangeNotifier {
    * The product routing. The customer's cards are asked for at once, while the
    * listeners start: the answer is only looked at after them, as before.
    */
-  private async routeByProduct(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+  private routeByProduct(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+    return this.routing(() => this.productRouting(mobileProduct, known));
+  }
+
+  private async productRouting(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+    this.homeDrawn = undefined;
     const cardsFor = this.currentCustomer?.uuid;
     const cardsRead = cardsFor === undefined ? undefined : settled(FirebaseApi.getPaymentMethods(cardsFor));
     this.readHomeAhead(mobileProduct);
@@ -517,7 +576,9 @@ export class SessionProvideModel extends ChangeNotifier {
       return;
     }
     if (mobileProduct.status === 4) {
-      unawaited(goTo(filterPlans(mobileProduct.addons).length ? DashboardRoutes.dashboard : PaymentRoutes.buyPlan));
+      const home = filterPlans(mobileProduct.addons).length > 0;
+      if (home) this.homeDrawn = this.subscriptionProvider.firstFigures?.();
+      unawaited(goTo(home ? DashboardRoutes.dashboard : PaymentRoutes.buyPlan));
       return;
     }
     if (mobileProduct.status === 2) {

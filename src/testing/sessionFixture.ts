@@ -51,6 +51,11 @@ export function seededUsers(): SeedUser[] {
 export class RecordingSubscriptions implements SessionSubscriptions {
   readonly started: Array<{ productUUID: string; type: SubscriptionTypeEnum; customerUUID: string; mobileProductType?: MobileProductType }> = [];
   stops = 0;
+  /** When the followed product's first figures are in; at once unless a test says otherwise. */
+  figures: Promise<void> = Promise.resolve();
+  firstFigures(): Promise<void> {
+    return this.figures;
+  }
   async startSubscriptions(productUUID: string, type: SubscriptionTypeEnum, customerUUID: string, options: { mobileProductType?: MobileProductType } = {}): Promise<void> {
     this.started.push({ productUUID, type, customerUUID, ...options });
   }

@@ -7,7 +7,7 @@ import type { LocalContext } from '../../localization';
 import { AppBiometrics, AuthProvider, SessionProvideModel, UserModel } from '../../providers';
 import { HolderRegistry, installAppHolders, type HolderClass } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
-import { unawaited } from '../../lib';
+import { Clock, unawaited } from '../../lib';
 import { handleIncomingLinks } from '../deep-links';
 import { AppNavigation } from '../routes';
 import type { RootHolders } from '../rootHolders';
@@ -17,6 +17,21 @@ import { exposeHolderTestHooks } from '../testHooks';
 import { appHolderEntries } from './appHolderEntries';
 import { holderClasses, type HolderName } from './holderClasses';
 
+
+/**
+ * After the next frame is painted and the page has a moment with nothing to do
+ * (a hidden page paints none: then after a second).
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = Clock.setTimeout(resolve, 1000);
+    const done = () => { Clock.clearTimeout(timer); resolve(); };
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 1000 });
+      else Clock.setTimeout(done, 0);
+    });
+  });
+}
 
 export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
   const registry = new HolderRegistry(appHolderEntries(ctx));
@@ -30,6 +45,7 @@ export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
     showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
   MobileFeaturesHelper.dependencyDialog = showDependencySheet;
   SessionProvideModel.pageAhead = (route) => { unawaited(AppNavigation.preload(route.name)); };
+  SessionProvideModel.afterPaint = afterNextPaint;
   // Development builds with the switch on record the REST exchanges.
   attachNetworkInspectorIfEnabled();
   exposeHolderTestHooks((name: HolderName) => registry.get(holderClasses[name] as HolderClass));
