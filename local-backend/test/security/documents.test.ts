@@ -177,3 +177,32 @@ describe('batched listens under attack', () => {
     ch.close();
   });
 });
+
+describe('batched reads under attack', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email } });
+  const read = (paths: unknown, headers: Record<string, string> = { authorization: `Bearer ${env.tokens.prepay}` }) =>
+    http(env.b, 'POST', '/documents/_batchGet', { body: { paths }, headers });
+
+  it('each path is judged as its own read: another customer\'s, a hostile one and a non-text are refused in their place, and nothing of them is sent', async () => {
+    const r = await read([`users/${PREPAY.uid}`, `customers/${POSTPAY.customer}`, `users/${PREPAY.uid}/security/..`, 7, `customers/${PREPAY.customer}/mobiles`]);
+    expect(r.status).toBe(200);
+    const snapshots = (r.body as { snapshots: Array<{ error?: { code: string }; exists?: boolean; documents?: unknown[] }> }).snapshots;
+    expect(snapshots.map((s) => s.error?.code ?? 'read')).toEqual(['read', 'permission-denied', 'invalid-argument', 'invalid-argument', 'read']);
+    expect(JSON.stringify(r.body)).not.toContain(POSTPAY.customer.slice(-4) + '"UUID');
+    expect(JSON.stringify(snapshots[1])).not.toContain('FirstName');
+  });
+
+  it.each([
+    ['no paths', []],
+    ['more paths than one request may carry', Array.from({ length: 101 }, () => `users/${PREPAY.uid}`)],
+    ['paths that are not a list', `users/${PREPAY.uid}`],
+  ])('%s is refused with 400', async (_what, paths) => {
+    expectRefusal(await read(paths), [400]);
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it('without a valid token nothing is read', async () => {
+    expectRefusal(await read([`users/${PREPAY.uid}`], {}), [401]);
+    expectRefusal(await read([`users/${PREPAY.uid}`], { authorization: 'Bearer not.a.token' }), [401]);
+  });
+});
