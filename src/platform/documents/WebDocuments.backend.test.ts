@@ -14,7 +14,7 @@ interface RunningBackend {
       issueIdToken(user: { uid: string }, provider: string, authTimeSec: number): Promise<string>;
     };
     documents: { set(path: string, data: Record<string, unknown>): void };
-    requestLog: { all(): Array<{ method: string; path: string; headers: Record<string, string> }>; clear(): void };
+    requestLog: { all(): Array<{ method: string; path: string; headers: Record<string, string>; body?: unknown }>; clear(): void };
   };
   close(): Promise<void>;
 }
@@ -38,10 +38,10 @@ afterAll(async () => { await b.close(); });
 const client = (getIdToken: (force?: boolean) => Promise<string | null> = async () => token, more: WebDocumentsOptions = {}) =>
   new WebDocuments({ baseUrl: `${b.url}/documents`, getIdToken, eventSource: fetchEventSource, ...more });
 
-/** The reads and writes of documents the back end received (the channel's own requests aside). */
+/** The reads and writes of documents the back end received (the channel's own requests aside); a batch of reads as "BATCH" and its paths. */
 const documentRequests = () => b.ctx.requestLog.all()
   .filter((r) => r.path.startsWith('/documents/') && !r.path.startsWith('/documents/_channels'))
-  .map((r) => `${r.method} ${r.path.slice('/documents/'.length)}`);
+  .map((r) => (r.path === '/documents/_batchGet' ? `BATCH ${((r.body as { paths: string[] }).paths).join(' ')}` : `${r.method} ${r.path.slice('/documents/'.length)}`));
 const listenRequests = () => b.ctx.requestLog.all().filter((r) => r.path === '/documents/_channels/listen').length;
 
 /** Listens and resolves with the first snapshot; `stop` ends the listen. */
@@ -99,13 +99,13 @@ describe('WebDocuments against the local back end', () => {
 describe('one read per document, shared within a session', () => {
   const USER = `users/${UID}`;
 
-  it('two reads of a document or list at the same time send one request', async () => {
+  it('two reads of a document or list at the same time send one request; reads asked for together go in one', async () => {
     const d = client();
     b.ctx.requestLog.clear();
     const [a, b2, c1, c2] = await Promise.all([
       d.getDocument(USER), d.getDocument(USER), d.getCollection(`customers/${CUSTOMER}/mobiles`), d.getCollection(`customers/${CUSTOMER}/mobiles`),
     ]);
-    expect(documentRequests()).toEqual([`GET ${USER}`, `GET customers/${CUSTOMER}/mobiles`]);
+    expect(documentRequests()).toEqual([`BATCH ${USER} customers/${CUSTOMER}/mobiles`]);
     expect(a).toEqual(b2);
     expect(c1).toEqual(c2);
     // Each reader has its own copy.
@@ -227,7 +227,9 @@ describe('one read per document, shared within a session', () => {
     const write = d.updateDocument(USER, { lang: 'mi-NZ' });
     const after = d.getDocument(USER);
     await Promise.all([before, write, after]);
-    expect(documentRequests().filter((r) => r === `GET ${USER}`)).toHaveLength(2);
+    // Asked for twice: on its own or in a batch.
+    const asked = documentRequests().filter((r) => !r.startsWith('PATCH')).flatMap((r) => r.split(' ').slice(1)).filter((p) => p === USER);
+    expect(asked).toHaveLength(2);
     await d.updateDocument(USER, { lang: 'en' });
   });
 
@@ -246,7 +248,8 @@ describe('one read per document, shared within a session', () => {
       await expect(d.getDocument(USER)).rejects.toMatchObject({ code: 'permission-denied' });
       await expect(d.getDocument(`customers/${CUSTOMER}`)).rejects.toMatchObject({ code: 'permission-denied' });
       await inFlight;
-      expect(b.ctx.requestLog.all().filter((r) => r.method === 'GET' && r.path.startsWith('/documents/')).map((r) => [r.path, r.headers.authorization])).toEqual([
+      const reads = b.ctx.requestLog.all().filter((r) => r.path.startsWith('/documents/') && !r.path.startsWith('/documents/_channels'));
+      expect(reads.map((r) => [r.path, r.headers.authorization])).toEqual([
         [`/documents/customers/${CUSTOMER}`, `Bearer ${token}`],
         [`/documents/${USER}`, `Bearer ${otherToken}`],
         [`/documents/customers/${CUSTOMER}`, `Bearer ${otherToken}`],
@@ -295,6 +298,18 @@ describe('one channel, one request for many listens', () => {
     } finally {
       user.stop();
     }
+  });
+
+  it('a read in a batch that the user may not make fails alone; the others get their answers', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const [own, other, list] = await Promise.allSettled([
+      d.getDocument(`users/${UID}`), d.getDocument('customers/c0570000-0000-4000-8000-000000000003'), d.getCollection(`customers/${CUSTOMER}/mobiles`),
+    ]);
+    expect(documentRequests()).toHaveLength(1);
+    expect(own).toMatchObject({ status: 'fulfilled', value: { exists: true } });
+    expect(other).toMatchObject({ status: 'rejected', reason: { code: 'permission-denied' } });
+    expect(list).toMatchObject({ status: 'fulfilled' });
   });
 
   it('a listen of a path the user may not read fails alone; the others of its request are heard', async () => {

@@ -1,6 +1,6 @@
 // Documents of the web app: the local back end's /documents over HTTP, live
 // listeners over one shared server-sent-event channel (see DocumentChannel).
-import { isJsonMap, jsonDecode } from '../../lib';
+import { isJsonMap, jsonDecode, jsonEncode, unawaited } from '../../lib';
 import {
   DocumentsError, type CollectionSnapshot, type DocumentData, type DocumentSnapshot, type Documents, type DocumentsErrorCode, type Unsubscribe,
 } from './Documents';
@@ -56,6 +56,48 @@ function decode(wire: WireSnapshot): DocumentSnapshot | CollectionSnapshot {
   return snapshotFromValue(wire);
 }
 
+const KNOWN_CODES: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'unauthenticated', 'invalid-argument', 'unavailable']);
+
+type SendReads = (paths: readonly string[], token: Promise<string | null>) => Promise<Array<WireSnapshot | DocumentsError>>;
+
+/**
+ * Reads of one session asked for in one turn, sent together once it ends, with
+ * the token of the moment the first was asked for; each gets its own answer or failure.
+ */
+class ReadBatch {
+  private waiting: Array<{ path: string; resolve: (s: WireSnapshot) => void; reject: (e: unknown) => void }> = [];
+  private token: Promise<string | null> = Promise.resolve(null);
+
+  constructor(private readonly send: SendReads, private readonly takeToken: () => Promise<string | null>) {}
+
+  read(path: string): Promise<WireSnapshot> {
+    return new Promise<WireSnapshot>((resolve, reject) => {
+      if (this.waiting.length === 0) {
+        this.token = this.takeToken();
+        // Its failure is the reads' failure, met when they are sent.
+        this.token.catch(() => {});
+        queueMicrotask(() => unawaited(this.flush()));
+      }
+      this.waiting.push({ path, resolve, reject });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const reads = this.waiting;
+    this.waiting = [];
+    try {
+      const answers = await this.send(reads.map((r) => r.path), this.token);
+      reads.forEach((r, i) => {
+        const a = answers[i];
+        if (a instanceof DocumentsError || a === undefined) r.reject(a ?? new DocumentsError('unknown', `no answer for ${r.path}`));
+        else r.resolve(a);
+      });
+    } catch (e) {
+      for (const r of reads) r.reject(e);
+    }
+  }
+}
+
 export class WebDocuments implements Documents {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
@@ -64,6 +106,7 @@ export class WebDocuments implements Documents {
   private readonly sessionKey: () => unknown;
   private readonly channel: DocumentChannel;
   private reads: SessionReads;
+  private batch: ReadBatch;
 
   constructor(opts: WebDocumentsOptions = {}) {
     // By default the signed-in user of the identity port.
@@ -78,6 +121,7 @@ export class WebDocuments implements Documents {
     this.sessionKey = opts.getSessionKey
       ?? (opts.getUid ? opts.getUid : () => (identityPort.isInstalled() ? identityPort.get().currentUser : null));
     this.reads = new SessionReads(this.sessionKey());
+    this.batch = this.newBatch();
     this.channel = new DocumentChannel((m, u, b) => this.request(m, u, b), this.base, this.openStream, currentUid, () => this.reads.channelDropped());
   }
 
@@ -91,12 +135,18 @@ export class WebDocuments implements Documents {
   /** Nothing held so far is served again; listens already running go on for their listeners only. */
   private forgetSession(owner: unknown): void {
     this.reads = new SessionReads(owner);
+    this.batch = this.newBatch();
   }
 
-  /** One request with the ID token; a 401 renews the token once and tries again. */
-  private async request(method: string, url: string, body?: string): Promise<string> {
+  /** Each session batches its own reads: reads of two sessions never share a request. */
+  private newBatch(): ReadBatch {
+    return new ReadBatch((paths, token) => this.sendReads(paths, token), () => this.getIdToken(false));
+  }
+
+  /** One request with the ID token (`first`: the one taken already); a 401 renews the token once and tries again. */
+  private async request(method: string, url: string, body?: string, first?: Promise<string | null>): Promise<string> {
     for (let attempt = 0; ; attempt++) {
-      const token = await this.getIdToken(attempt > 0);
+      const token = await (attempt === 0 && first ? first : this.getIdToken(attempt > 0));
       if (!token) throw new DocumentsError('unauthenticated', 'Nobody is signed in.');
       let res: Response;
       try {
@@ -122,7 +172,28 @@ export class WebDocuments implements Documents {
     const p = normalPath(path);
     // A signed-in session listens soon after its first reads: the channel opens meanwhile.
     this.channel.prepare();
-    return this.session().read(p, async () => asWireSnapshot(jsonDecode(await this.request('GET', `${this.base}/${encodePath(p)}`))));
+    const reads = this.session();
+    const batch = this.batch;
+    return reads.read(p, () => batch.read(p));
+  }
+
+  /** One read alone is a GET of its path; reads asked for in one turn of the page go in one request. */
+  private async sendReads(paths: readonly string[], token: Promise<string | null>): Promise<Array<WireSnapshot | DocumentsError>> {
+    if (paths.length === 1) return [asWireSnapshot(jsonDecode(await this.request('GET', `${this.base}/${encodePath(paths[0]!)}`, undefined, token)))];
+    const answer = jsonDecode(await this.request('POST', `${this.base}/_batchGet`, jsonEncode({ paths }), token));
+    const snapshots = isJsonMap(answer) && Array.isArray(answer.snapshots) ? answer.snapshots : [];
+    return paths.map((path, i) => {
+      const s = snapshots[i];
+      if (isJsonMap(s) && isJsonMap(s.error)) {
+        const code = typeof s.error.code === 'string' && KNOWN_CODES.has(s.error.code) ? (s.error.code as DocumentsErrorCode) : 'unknown';
+        return new DocumentsError(code, `GET ${path}: ${code}`);
+      }
+      try {
+        return asWireSnapshot(s);
+      } catch (e) {
+        return e instanceof DocumentsError ? e : new DocumentsError('unknown', String(e));
+      }
+    });
   }
 
   async getDocument(path: string): Promise<DocumentSnapshot> {

@@ -18,7 +18,11 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const reads = () => fx.requests().filter((r) => r.method === 'GET').map((r) => r.path);
+/** Every read the back end received, one by one: the paths of a batch of reads each count. */
+const reads = () => fx.requests().flatMap((r) => {
+  if (r.path === '/documents/_batchGet') return (r.body as { paths: string[] }).paths.map((p) => `/documents/${p}`);
+  return r.method === 'GET' ? [r.path] : [];
+});
 
 it('a sign-in routed to the home reads each document and list once, and asks for the home\'s first answers while routing', async () => {
   fx.clearRequests();
@@ -42,6 +46,10 @@ it('a sign-in routed to the home reads each document and list once, and asks for
   ]));
   // A sub-list is read without its parent first: the customer document once, for the customer itself.
   expect(seen.filter((p) => p === `/documents/customers/${C}`)).toHaveLength(1);
+  // The customer, its products, account state and cards are asked for in one request.
+  expect(fx.requests().filter((r) => r.path === '/documents/_batchGet').map((r) => (r.body as { paths: string[] }).paths.sort())).toContainEqual([
+    `customers/${C}`, `customers/${C}/account_state`, `customers/${C}/mobiles`, `customers/${C}/payment_methods`,
+  ]);
 });
 
 it('the user-document writes of a sign-in come after its routing, one per document, the device token folded in', async () => {
