@@ -18,18 +18,25 @@ import { appHolderEntries } from './appHolderEntries';
 import { holderClasses, type HolderName } from './holderClasses';
 
 
+/** How long the wait for the page on top to be in the document may take. */
+const PAGE_SHOWN_WAIT_MS = 5000;
+
 /**
- * After the next frame is painted and the page has a moment with nothing to do
- * (a hidden page paints none: then after a second).
+ * Once the page on top of the navigator is in the document, a frame with it
+ * is painted and the page has a moment with nothing to do (a hidden page
+ * paints nothing: the wait then ends after a few seconds).
  */
 function afterNextPaint(): Promise<void> {
   return new Promise<void>((resolve) => {
-    const timer = Clock.setTimeout(resolve, 1000);
+    const timer = Clock.setTimeout(resolve, PAGE_SHOWN_WAIT_MS);
     const done = () => { Clock.clearTimeout(timer); resolve(); };
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 1000 });
-      else Clock.setTimeout(done, 0);
-    });
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 1000 }) : Clock.setTimeout(done, 0));
+    const frame = () => {
+      const top = NavigationService.currentRouteName();
+      const shown = top === undefined || document.querySelector(`[data-route="${CSS.escape(top)}"]`) !== null;
+      requestAnimationFrame(shown ? idle : frame);
+    };
+    frame();
   });
 }
 
