@@ -43,6 +43,20 @@ function userInfo(v: unknown): IdentityUserInfo {
   };
 }
 
+/** The answer of the token request the page started before its script (index.html). */
+interface EarlyAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** The page's early token request, taken once: later renewals ask the service themselves. */
+function takeEarlyStart(win: Window): Promise<EarlyAnswer> | undefined {
+  const holder = win as Window & { __identityStart?: Promise<EarlyAnswer> };
+  const early = holder.__identityStart;
+  delete holder.__identityStart;
+  return early && typeof early.then === 'function' ? early : undefined;
+}
+
 export class WebIdentity extends IdentityBase implements Identity {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
@@ -68,7 +82,12 @@ export class WebIdentity extends IdentityBase implements Identity {
     } catch {
       throw new IdentityError('network-request-failed', 'A network error occurred.');
     }
-    const text = await res.text();
+    return this.answerOf(res.status, await res.text());
+  }
+
+  /** A service answer: its parsed body, or its refusal as an IdentityError. */
+  private answerOf(status: number, text: string): unknown {
+    const res = { ok: status >= 200 && status <= 299, status };
     let parsed: unknown = null;
     try {
       parsed = text ? jsonDecode(text) : null;
@@ -87,9 +106,14 @@ export class WebIdentity extends IdentityBase implements Identity {
     return { user: userInfo(a.user), idToken: a.idToken, expiresIn: typeof a.expiresIn === 'number' ? a.expiresIn : 3600 };
   }
 
-  /** The session's renewed token; the service answers "no session" with an empty answer. */
-  private async sessionToken(): Promise<unknown> {
-    const v = await this.call('/token', {});
+  /**
+   * The session's renewed token; the service answers "no session" with an empty
+   * answer. At start-up, the page's own early ask for it (made before this
+   * script arrived) is taken instead of asking again, once.
+   */
+  private async sessionToken(early?: Promise<EarlyAnswer>): Promise<unknown> {
+    const started = early ? await early.catch(() => null) : null;
+    const v = started ? this.answerOf(started.status, started.text) : await this.call('/token', {});
     if (v === null) throw new IdentityError('no-session', 'No signed-in session.');
     return v;
   }
@@ -119,7 +143,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   private async restore(): Promise<void> {
     try {
       if (await this.finishRedirect()) return;
-      this.accept(await this.sessionToken(), false);
+      this.accept(await this.sessionToken(takeEarlyStart(this.win)), false);
     } catch {
       // No stored session (or the service is unreachable): signed out.
       this.user = null;
