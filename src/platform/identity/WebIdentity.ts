@@ -118,12 +118,16 @@ export class WebIdentity extends IdentityBase implements Identity {
     return v;
   }
 
-  /** Keeps the token and user; a new uid (or a sign-in) tells the listeners. */
-  private accept(v: unknown, signIn: boolean): SessionUser {
+  /**
+   * Keeps the token and user; only a new uid tells the sign-in state listeners.
+   * A sign-in of the user already signed in (a password check before a change,
+   * a step-up) is a re-authentication: the same user, with fresh data.
+   */
+  private accept(v: unknown): SessionUser {
     const a = this.answer(v);
     this.idToken = a.idToken;
     this.expiresAtMs = Clock.nowMs() + a.expiresIn * 1000;
-    if (this.user && this.user.uid === a.user.uid && !signIn) {
+    if (this.user && this.user.uid === a.user.uid) {
       this.updateUser(a.user);
       return this.user;
     }
@@ -143,7 +147,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   private async restore(): Promise<void> {
     try {
       if (await this.finishRedirect()) return;
-      this.accept(await this.sessionToken(takeEarlyStart(this.win)), false);
+      this.accept(await this.sessionToken(takeEarlyStart(this.win)));
     } catch {
       // No stored session (or the service is unreachable): signed out.
       this.user = null;
@@ -155,7 +159,7 @@ export class WebIdentity extends IdentityBase implements Identity {
     if (!force && this.idToken && Clock.nowMs() < this.expiresAtMs - RENEW_BEFORE_MS) return Promise.resolve(this.idToken);
     this.renewing ??= (async () => {
       try {
-        this.accept(await this.sessionToken(), false);
+        this.accept(await this.sessionToken());
         return this.idToken!;
       } catch (e) {
         if (e instanceof IdentityError && (e.code === 'no-session' || e.code === 'user-disabled')) this.dropSession();
@@ -181,15 +185,15 @@ export class WebIdentity extends IdentityBase implements Identity {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return this.accept(await this.call('/signUp', { email, password }), true);
+    return this.accept(await this.call('/signUp', { email, password }));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return this.accept(await this.call('/signInWithPassword', { email, password }), true);
+    return this.accept(await this.call('/signInWithPassword', { email, password }));
   }
 
   async signInWithCustomToken(token: string): Promise<IdentityUser> {
-    return this.accept(await this.call('/signInWithCustomToken', { token }), true);
+    return this.accept(await this.call('/signInWithCustomToken', { token }));
   }
 
   signInWithGoogle(): Promise<IdentityUser | null> {
@@ -233,7 +237,7 @@ export class WebIdentity extends IdentityBase implements Identity {
       }, 500);
     });
     if (!code) return null;
-    return this.accept(await this.call('/signInWithProvider', { code, provider }), true);
+    return this.accept(await this.call('/signInWithProvider', { code, provider }));
   }
 
   /** After a provider redirect: exchange the code in the address, then clean the address. */
@@ -256,10 +260,10 @@ export class WebIdentity extends IdentityBase implements Identity {
       expected = {};
     }
     if (!code || !expected.state || expected.state !== returnedState) {
-      this.accept(await this.sessionToken(), false);
+      this.accept(await this.sessionToken());
       return true;
     }
-    this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }), false);
+    this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }));
     return true;
   }
 
@@ -282,22 +286,22 @@ export class WebIdentity extends IdentityBase implements Identity {
 
   async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/updateProfile', profile, true), false);
+    this.accept(await this.call('/updateProfile', profile, true));
   }
 
   async updateEmail(email: string): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/updateEmail', { email }, true), false);
+    this.accept(await this.call('/updateEmail', { email }, true));
   }
 
   async updatePassword(password: string): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/updatePassword', { password }, true), false);
+    this.accept(await this.call('/updatePassword', { password }, true));
   }
 
   async reauthenticateWithPassword(password: string): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/reauthenticate', { password }, true), false);
+    this.accept(await this.call('/reauthenticate', { password }, true));
   }
 
   async deleteUser(): Promise<void> {
