@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { InvoiceRoutes, PaymentRoutes } from '../../src/routes';
 import { expect, seedUser, test, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
+import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
 
 const SHOTS = process.env.BILL_SHOTS_DIR ?? '/tmp/shots-bill';
 const C03 = 'c0570000-0000-4000-8000-000000000003';
@@ -84,7 +85,7 @@ test.describe('bill tab', () => {
     await hooks.requests.clear();
     await slide(app).getByRole('textbox', { name: 'Amount' }).fill('32.50');
     await slide(app).getByRole('button', { name: 'Pay' }).click();
-    const error = app.dialog('Payment failed');
+    const error = app.dialog('Something went wrong');
     await expect(error.root).toContainText('We cannot proceed with payment using bill routing, as it is limited by 32.5. Please change your payment method.');
     await shoot(app, 'prepay-route-limit', '[role="dialog"]');
     await error.tap('Got it!');
@@ -117,6 +118,24 @@ test.describe('bill tab', () => {
     await shoot(app, 'chooser', '[role="dialog"]');
     await sheet.root.getByRole('radio', { name: '•••• 0009' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(slide(app).getByTestId('payment-method')).toContainText('0009');
+  });
+
+  test('the route and card chooser springs back after a short drag and, dragged down, closes leaving the payment method as it was', async ({ app, page }) => {
+    await openBillTab(app, 'multi-product', { productUUID: M08 });
+    const method = await slide(app).getByTestId('payment-method').textContent();
+    await slide(app).getByRole('button', { name: 'Change' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select payment method' });
+    await expect(sheet).toBeVisible();
+    await dragSheetDown(page, sheet, 25);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheetOffset(sheet)).toBe(0);
+    await dragSheetDown(page, sheet, 400);
+    await expect(sheet).toHaveCount(0);
+    await expect(slide(app).getByTestId('payment-method')).toHaveText(method ?? '');
+    // Opened again, it still chooses.
+    await slide(app).getByRole('button', { name: 'Change' }).click();
+    await sheet.getByRole('radio', { name: '•••• 0009' }).click();
     await expect(slide(app).getByTestId('payment-method')).toContainText('0009');
   });
 
@@ -156,6 +175,21 @@ test.describe('bill tab', () => {
       expect(await hooks.requests.list({ method: 'POST', path: /\/redeem_voucher\// })).toHaveLength(1);
       const top = (await app.routes()).at(-1)!;
       expect(top.args).toMatchObject({ voucherType: { name: 'top_up' } });
+    });
+
+    test('an empty or short voucher code is refused on the tab without a report to error reporting', async ({ app, page }) => {
+      await openBillTab(app, 'prepay-plan');
+      const reports = async () => (await app.hooks((h) => h.errorEvents())).length;
+      const before = await reports();
+      await page.getByRole('button', { name: 'Use' }).click();
+      await expect(app.dialog('Error').root).toBeVisible();
+      await app.dialog('Error').tap('Got it!');
+      await page.getByRole('textbox', { name: 'Enter voucher code' }).pressSequentially('12345');
+      await page.getByRole('button', { name: 'Use' }).click();
+      await expect(app.dialog('Error').root).toContainText('This voucher code is not valid.');
+      await app.dialog('Error').tap('Got it!');
+      await page.waitForTimeout(300);
+      expect(await reports()).toBe(before);
     });
   });
 

@@ -120,7 +120,7 @@ test('a customer without routes requests with only a phone number; the request i
   await app.page.getByRole('radio', { name: 'Invite' }).click();
   await app.page.getByLabel('Enter the name').fill('Nora');
   await app.page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(app.page.getByTestId('info-dialog')).toContainText(EN['profile.routes.validation.valid-parameters']!);
+  await expect(app.page.getByTestId('info-dialog')).toContainText(EN['profile.routes.validation.missing-phone']!);
   await gotIt(app.page).click();
   await app.page.getByLabel('+64 (213) 456-78-90').pressSequentially('64211000002');
   await app.page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -131,6 +131,43 @@ test('a customer without routes requests with only a phone number; the request i
   await expect(sentCard).toHaveCount(0);
   const withdrawn = await hooks.requests.list({ method: 'POST', path: `/reseller/customers/${ROUTELESS}/billing-routes/approval/action` });
   expect(withdrawn.map((r) => (r.body as Record<string, unknown>).Type)).toEqual(['invite']);
+});
+
+test('the new-route form names what is missing in the invite and request modes, never the spend limit they have no field for', async ({ app, hooks }) => {
+  await openTab(app, 'routes-none');
+  await app.page.getByRole('button', { name: EN['profile.cards.add-new-route'] }).click();
+  await expect(app.page.locator('[data-route="NewRoutePage"]')).toBeVisible();
+  const dialog = app.page.getByTestId('info-dialog');
+  const name = app.page.getByLabel('Enter the name');
+  const phone = app.page.getByLabel('+64 (213) 456-78-90');
+  const add = async (): Promise<void> => { await app.page.getByRole('button', { name: 'Add', exact: true }).click(); };
+  await hooks.requests.clear();
+
+  await app.page.getByRole('radio', { name: 'Invite' }).click();
+  await expect(app.page.getByLabel('Spend limit')).toHaveCount(0);
+  await add();
+  await expect(dialog).toContainText(EN['profile.routes.validation.missing-name-and-phone']!);
+  await shoot(app, 'routes-invite-missing', { root: '[data-testid="info-dialog"]' });
+  await gotIt(app.page).click();
+  await phone.pressSequentially('64211000002');
+  await add();
+  await expect(dialog).toContainText(EN['profile.routes.validation.missing-name']!);
+  await gotIt(app.page).click();
+  await phone.clear();
+  await name.pressSequentially('Nora');
+  await add();
+  await expect(dialog).toContainText(EN['profile.routes.validation.missing-phone']!);
+  await gotIt(app.page).click();
+
+  await app.page.getByRole('radio', { name: 'Request' }).click();
+  await name.clear();
+  await add();
+  await expect(dialog).toContainText(EN['profile.routes.validation.missing-name-or-phone']!);
+  await expect(dialog).not.toContainText(EN['profile.routes.validation.valid-parameters']!);
+  await gotIt(app.page).click();
+  // Nothing went out for any of them, and the page stays with what was typed.
+  expect(await hooks.requests.list({ method: 'POST', path: '/account/api/v3/2/customer/approval/invite' })).toHaveLength(0);
+  await expect(app.page.locator('[data-route="NewRoutePage"]')).toBeVisible();
 });
 
 test('accepting a request to be paid for opens the form approving it, filled from the request; approving sends the typed rule', async ({ app, hooks }) => {

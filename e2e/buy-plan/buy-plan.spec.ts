@@ -103,7 +103,7 @@ test('a withheld plan: after a minute the loader goes, the error shows and "Back
   await expect(page.getByTestId('full-page-loader-2')).toBeVisible();
   await page.clock.runFor(3_000);
   await expect(page.getByTestId('full-page-loader-2')).toHaveCount(0);
-  const error = page.getByRole('dialog', { name: 'Payment failed' });
+  const error = page.getByRole('dialog', { name: 'Something went wrong' });
   await expect(error).toContainText('Something went wrong.');
   await error.getByRole('button', { name: 'Got it!' }).click();
   await expect(back).toBeEnabled();

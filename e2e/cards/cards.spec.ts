@@ -124,7 +124,7 @@ test('a declined card shows the service\'s message under the card-error title an
   await app.page.getByRole('button', { name: 'Add card' }).last().click();
   const sheet = app.page.getByTestId('info-dialog');
   await expect(sheet.getByText('Your card was declined.', { exact: true })).toBeVisible();
-  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText('Something went wrong')).toBeVisible();
   await app.expectRoute(PaymentRoutes.addCard);
   expect(backend.ctx.documents.list(CARDS)).toHaveLength(0);
 });
@@ -154,6 +154,7 @@ test('with the seeded three cards, removing one that is not the default sends on
   await app.page.getByTestId('confirm-dialog').getByRole('button', { name: 'Remove' }).click();
   await expect(app.page.getByTestId('info-dialog')).toBeVisible();
   await expect(app.page.getByTestId('info-dialog')).toContainText(EN['dashboard.top_up.error.title']!);
+  await expect(app.page.getByTestId('info-dialog')).toContainText(EN['profile.cards.remove-modal.failure']!);
   await expect(app.page.getByTestId('edit-token')).toHaveCount(2);
 });
 
@@ -186,7 +187,7 @@ test('a postpay customer\'s card running out this month is refused with the expi
   await hooks.requests.clear();
   await app.page.getByRole('button', { name: 'Add card' }).last().click();
   const sheet = app.page.getByTestId('info-dialog');
-  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText('Something went wrong')).toBeVisible();
   await expect(sheet.getByText(EN['profile.add_card.card_form.error-expiry-this-month']!)).toBeVisible();
   expect(await hooks.requests.list({ method: 'GET', path: /setup-payment-method/ })).toHaveLength(0);
 });
@@ -231,4 +232,41 @@ test('ranking another card first in the editor sends one PUT {"Rank": 1}; the ra
   const puts = await hooks.requests.list({ method: 'PUT' });
   expect(puts.map((r) => [r.path, r.body])).toEqual([[`/reseller/customer/${C1}/payment-methods/card-a`, { Rank: 1 }]]);
   await expect(row.getByRole('button', { name: 'Remove 1111' })).toHaveCount(0);
+});
+
+test('the editor lists the cards as the list page does, default first, and a tap on the words "Set as Default" asks to rank that card first', async ({ app, hooks }) => {
+  const C451 = 'c0570000-0000-4000-8000-000000000451'; // three-cards: stored 4511 (rank 2), 4512 (rank 1), 4513
+  await app.open({ as: 'three-cards' });
+  await app.openRoute(PaymentRoutes.cards);
+  await app.expectRoute(PaymentRoutes.cards);
+  await expect(tokens(app.page)).toHaveCount(3);
+  const listed = await tokens(app.page).evaluateAll((els) => els.map((e) => /\d{4}/.exec(e.textContent ?? '')?.[0]));
+  expect(listed).toEqual(['4512', '4511', '4513']);
+  await app.page.getByRole('button', { name: 'Edit' }).click();
+  const rows = app.page.getByTestId('edit-token');
+  await expect(rows).toHaveCount(3);
+  expect(await rows.evaluateAll((els) => els.map((e) => /\d{4}/.exec(e.textContent ?? '')?.[0]))).toEqual(listed);
+  await shoot(app, 'cards-edit-default-first');
+
+  const second = app.page.getByRole('group', { name: '•••• 4511' });
+  const words = second.getByText('Set as Default', { exact: true });
+  // The words sit well away from the radio: the tap lands on the text itself.
+  const [textBox, radioBox] = [await words.boundingBox(), await second.locator('[data-testid="radio-disc"]').boundingBox()];
+  expect(textBox!.x + textBox!.width).toBeLessThan(radioBox!.x - 40);
+  await hooks.requests.clear();
+  await app.page.mouse.click(textBox!.x + 10, textBox!.y + textBox!.height / 2);
+  const ask = app.page.getByTestId('confirm-dialog');
+  await expect(ask).toContainText('Default card ending 4511');
+  await ask.getByRole('button', { name: 'Confirm' }).click();
+  await expect(second.getByRole('radio')).toHaveAttribute('aria-checked', 'true');
+  expect((await hooks.requests.list({ method: 'PUT' })).map((r) => r.path)).toEqual([`/reseller/customer/${C451}/payment-methods/ca4d0000-0000-4000-8000-000000004511`]);
+  // The new default leads the editor too, with no remove mark.
+  await expect(rows.first()).toContainText('4511');
+  await expect(app.page.getByRole('button', { name: 'Remove 4511' })).toHaveCount(0);
+  // The default's own line does nothing.
+  await hooks.requests.clear();
+  await app.page.getByRole('group', { name: '•••• 4511' }).getByText('Set as Default', { exact: true }).click();
+  await app.page.waitForTimeout(300);
+  await expect(ask).toHaveCount(0);
+  expect(await hooks.requests.list({ method: 'PUT' })).toEqual([]);
 });

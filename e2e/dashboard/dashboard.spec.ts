@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { DashboardRoutes, OnboardingRoutes, ProfileRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, type AppDriver } from '../fixtures';
 import { expectSoundDashboard, shootDashboard } from './layout';
+import { dragSheetDown } from '../support/sheetDrag';
 
 const en = JSON.parse(readFileSync(new URL('../../assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const text = (key: string): string => en[key] ?? key;
@@ -94,6 +95,14 @@ test.describe('dashboard', () => {
     await app.page.getByRole('dialog', { name: 'Select usage' }).getByRole('button', { name: 'Domestic usage' }).click();
     await expect(slides(app)).toHaveCount(4);
     await expect(carousel).toHaveAttribute('data-page', '0');
+
+    // Dragged down, the choice sheet closes and nothing changes but the arrow.
+    await app.page.getByTestId('usage-switch').click();
+    await expect(app.page.getByTestId('usage-switch')).toHaveAttribute('aria-expanded', 'true');
+    await dragSheetDown(app.page, app.page.getByRole('dialog', { name: 'Select usage' }), 300);
+    await expect(app.page.getByRole('dialog', { name: 'Select usage' })).toHaveCount(0);
+    await expect(app.page.getByTestId('usage-switch')).toHaveAttribute('aria-expanded', 'false');
+    await expect(slides(app)).toHaveCount(4);
   });
 
   test('a usage card opens the usage tab; a roaming add-on opens nothing, a plan its detail sheet', async ({ app }) => {
@@ -251,6 +260,28 @@ test.describe('the external account number prompt', () => {
     await expect(app.page.getByTestId('account-number-sheet')).toBeVisible({ timeout: 5_000 });
   });
 
+  // The customer's live document arrives after the dashboard has opened; the decision must not be taken
+  // on the record before it, so the wait runs past the document and past the prompt's own 1200 ms.
+  test('a customer who has an account number is not asked, once the live customer record has arrived', async ({ app }) => {
+    await app.open({ as: 'prepay-plan' });
+    await expect(app.page.getByText('Value Pack 30GB').first()).toBeVisible();
+    await app.page.waitForTimeout(3_500);
+    await expect(app.page.getByTestId('account-number-sheet')).toHaveCount(0);
+  });
+
+  test('a customer who has an account number is not asked while the live record is slow to come', async ({ app, hooks }) => {
+    await hooks.faults.add({ method: 'POST', path: '/documents/_channels/listen', delayMs: 2_500 });
+    await app.open({ as: 'prepay-plan' });
+    await app.page.waitForTimeout(4_500);
+    await expect(app.page.getByTestId('account-number-sheet')).toHaveCount(0);
+  });
+
+  test('a customer without a number is still asked when the live record is slow to come', async ({ app, hooks }) => {
+    await hooks.faults.add({ method: 'POST', path: '/documents/_channels/listen', delayMs: 2_500 });
+    await app.open({ as: 'idd-roaming' });
+    await expect(app.page.getByTestId('account-number-sheet')).toBeVisible({ timeout: 8_000 });
+  });
+
   test('a customer who hid the prompt is not asked', async ({ app }) => {
     await app.open({ as: 'postpay-overdue' });
     await app.page.waitForTimeout(2_000);
@@ -265,5 +296,39 @@ test.describe('dashboard of a production build', () => {
     await app.open({ as: 'prepay-plan' });
     await expect(bar(app).getByRole('tab')).toHaveCount(4);
     await expect(bar(app).getByRole('tab', { name: text('dashboard.navigation.labels.security') })).toHaveCount(0);
+  });
+});
+
+test.describe('the catalog offers on the plans tab', () => {
+  test.afterEach(async ({ hooks }) => { await hooks.reset(); });
+
+  test('a catalog reload answered without a discount list keeps the offers; one with an empty list takes them away', async ({ app, hooks, page }) => {
+    // The back end's answer, with its "Prices" taken out or emptied on its way to the app.
+    let prices: 'drop' | 'empty' | 'keep' = 'keep';
+    await page.route('**/reseller/catalog/v2/entries', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json() as Record<string, unknown>;
+      if (prices === 'drop') delete answer.Prices;
+      if (prices === 'empty') answer.Prices = [];
+      await route.fulfill({ response, json: answer });
+    });
+    await app.open({ as: 'prepay-plan' });
+    await barTab(app, 1).click();
+    const labels = app.page.getByTestId('discount-label');
+    await expect(labels.first()).toBeVisible({ timeout: 10_000 });
+    const offered = await labels.count();
+
+    const reload = async (): Promise<void> => {
+      await hooks.requests.clear();
+      await hooks.catalog.touch();
+      await expect.poll(async () => (await hooks.requests.list({ method: 'POST', path: '/reseller/catalog/v2/entries' })).length, { timeout: 10_000 }).toBe(1);
+      await app.page.waitForTimeout(500);
+    };
+    prices = 'drop';
+    await reload();
+    await expect(labels).toHaveCount(offered);
+    prices = 'empty';
+    await reload();
+    await expect(labels).toHaveCount(0);
   });
 });

@@ -226,3 +226,18 @@ test('an order without products stops the list: the orders before it show and on
   await app.page.waitForTimeout(500);
   expect(await pages()).toEqual(['1', '2']);
 });
+
+test.describe('the account number prompt on the order history', () => {
+  test.use({ env: { ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG: 'true' } });
+
+  test('does not ask a customer who has a number while the live customer record is late', async ({ app, hooks }) => {
+    await hooks.reset();
+    // Listens answered late: the page has its orders before the customer's live record.
+    await hooks.faults.add({ method: 'POST', path: '/documents/_channels/listen', delayMs: 2_000 });
+    await app.open({ as: 'prepay-plan' });
+    await app.openRoute(InvoiceRoutes.orderHistory);
+    await app.expectRoute(InvoiceRoutes.orderHistory);
+    await app.page.waitForTimeout(4_000);
+    await expect(app.page.getByTestId('account-number-sheet')).toHaveCount(0);
+  });
+});

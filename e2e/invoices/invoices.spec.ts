@@ -9,6 +9,11 @@ import { expectSoundLayout } from '../kit-gallery/layout';
 const SHOTS = process.env.INVOICE_SHOTS_DIR ?? '/tmp/shots-invoices';
 const C47 = 'c0570000-0000-4000-8000-000000000047';
 const INVOICES_PATH = `/reseller/v3/customer/${C47}/invoices`;
+/** The request headers Chromium writes itself on a worker's GET, whatever the app asks. */
+const BROWSER_OWN_HEADERS = new Set([
+  'accept', 'accept-encoding', 'accept-language', 'connection', 'host', 'origin', 'referer', 'user-agent',
+  'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site',
+]);
 
 async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
   for (const dark of [false, true]) {
@@ -102,7 +107,7 @@ test.describe('invoices and receipts', () => {
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThan(4_500);
     expect(waited).toBeLessThan(7_500);
-    await expect(sheet).toContainText('Payment failed');
+    await expect(sheet).toContainText('Something went wrong');
     await expect(sheet).toContainText('Something went wrong. Please try again.');
     await expect(sheet).not.toContainText('Failed to fetch');
     await shoot(app, 'invoice-pdf-error', '[role="dialog"]');
@@ -143,7 +148,8 @@ test.describe('invoices and receipts', () => {
     expect(sent).toHaveLength(2);
     expect(sent[0]!.headers['content-type']).toBe('blob');
     expect(sent[0]!.headers['firebase_identity']).toEqual(expect.any(String));
-    expect(Object.keys(sent[0]!.headers).filter((h) => /^(x-|authorization|content-type|firebase)/.test(h)).sort()).toEqual(['content-type', 'firebase_identity']);
+    // Every header but those the browser writes itself on any request: no cache headers, nothing else.
+    expect(Object.keys(sent[0]!.headers).filter((h) => !BROWSER_OWN_HEADERS.has(h)).sort()).toEqual(['content-type', 'firebase_identity']);
     const stored = await page.evaluate(() => new Promise<string[]>((resolve, reject) => {
       const open = indexedDB.open('orvo-documents');
       open.onerror = () => reject(open.error);
@@ -179,6 +185,21 @@ test.describe('invoices and receipts', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Got it!' }).click();
     await app.expectRoute(InvoiceRoutes.invoicesV2);
     await expect(page.getByTestId('bill-cycle-line')).toContainText('28 days');
+  });
+
+  test('failed reads leave each list empty with its own words: no invoices on the invoice list, no receipts on the receipts page', async ({ app, hooks, page }) => {
+    await hooks.faults.add({ method: 'GET', path: INVOICES_PATH, status: 500 });
+    await hooks.faults.add({ method: 'GET', path: `/reseller/customer/${C47}/receipt`, status: 500 });
+    await app.openRoute(InvoiceRoutes.invoicesV2);
+    await app.expectRoute(InvoiceRoutes.invoicesV2);
+    const invoices = page.locator(`[data-route="${InvoiceRoutes.invoicesV2.name}"]`);
+    await expect(invoices.getByText('There are no invoices to show.')).toBeVisible();
+    await expect(invoices.getByText(/receipts/i)).toHaveCount(0);
+    await shoot(app, 'invoices-empty');
+    await app.openRoute(InvoiceRoutes.receipts);
+    await app.expectRoute(InvoiceRoutes.receipts);
+    await expect(page.locator(`[data-route="${InvoiceRoutes.receipts.name}"]`).getByText('There are no receipts to show.')).toBeVisible();
+    await shoot(app, 'receipts-empty');
   });
 
   test('the older invoice page shows an open invoice of 4 lines as 3 rows and "Show more", payments of the others with "-$ "', async ({ app, page }) => {

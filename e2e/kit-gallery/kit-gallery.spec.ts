@@ -93,6 +93,20 @@ test.describe('the kit gallery at 390 × 844', () => {
   });
 });
 
+test('a field whose typed text is the placeholder\'s faint grey, or too faint for its background, is a fault', async ({ page, openGallery }) => {
+  await openGallery('brand=base1');
+  await settle(page);
+  const faults = (): Promise<string[]> => faultsOf(page, '[data-gallery="inputs"]');
+  expect(await faults()).toEqual([]);
+  const field = page.getByRole('textbox', { name: 'Phone', exact: true });
+  // The colour typed text had before it took the theme's text colour: the placeholder's.
+  await field.evaluate((el) => { (el as HTMLElement).style.color = 'rgba(74, 74, 74, 0.5)'; });
+  expect(await faults()).toEqual([
+    expect.stringMatching(/^unreadable-field: .*Phone.* has contrast \d\.\d\d on its background$/),
+    expect.stringMatching(/^unreadable-field: .*Phone.* is drawn in its placeholder's colour/),
+  ]);
+});
+
 test('headings are set in Nunito Sans, loaded from the font package, and the body stays in Inter', async ({ page, openGallery }) => {
   const fonts: string[] = [];
   page.on('response', (r) => { if (/\.woff2?$/.test(r.url())) fonts.push(new URL(r.url()).pathname); });

@@ -1,6 +1,7 @@
 // Layout faults a customer would see, measured in the page: boxes past the
 // screen's or their card's edge, text running into other text or a rule, grid
-// cells off-screen, pictures that did not load. Runs inside the page, so it
+// cells off-screen, pictures that did not load, fields whose typed text cannot
+// be read or cannot be told from their placeholder. Runs inside the page, so it
 // uses nothing from outside this function; `layoutFaults` runs it once the
 // page's fonts and pictures have settled. The one measure of every page's
 // layout tests (gallery, sign-in, sign-up, payments, bill, usage, dashboard).
@@ -13,7 +14,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 export interface LayoutFault {
-  kind: 'past-screen' | 'past-card' | 'text-overlap' | 'grid-cell' | 'broken-picture';
+  kind: 'past-screen' | 'past-card' | 'text-overlap' | 'grid-cell' | 'broken-picture' | 'unreadable-field';
   what: string;
   other?: string;
 }
@@ -117,7 +118,10 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
     for (const raw of range.getClientRects()) {
       const cut = Number.isFinite(lh) && raw.height > lh ? (raw.height - lh) / 2 : 0;
       const r = { left: raw.left, right: raw.right, top: raw.top + cut, bottom: raw.bottom - cut };
-      const box = visibleBox(parent, r);
+      // A text is clipped by its own element too (an ellipsis hides the rest of the line).
+      const clip = clipOf(parent);
+      const shownPart = clip ? intersect(r, clip) : r;
+      const box = empty(shownPart) ? null : shownPart;
       if (box) marks.push({ box, what: describe(parent), el: parent, rule: false });
     }
   }
@@ -160,6 +164,52 @@ export function findLayoutFaults(rootSelector: string): LayoutFault[] {
   for (const img of root.querySelectorAll('img')) {
     if (!shown(img)) continue;
     if (!img.complete || img.naturalWidth === 0) faults.push({ kind: 'broken-picture', what: img.getAttribute('data-asset') ?? img.src });
+  }
+  // Fields: typed text in a colour of its own, not the placeholder's, readable
+  // (contrast 4.5:1) on what lies under it. Disabled fields do not count.
+  type Rgba = [number, number, number, number];
+  const parse = (css: string): Rgba | null => {
+    const m = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(css.trim());
+    return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => {
+    const a = top[3] + under[3] * (1 - top[3]);
+    if (a === 0) return [0, 0, 0, 0];
+    const mix = (i: number) => (top[i]! * top[3] + under[i]! * under[3] * (1 - top[3])) / a;
+    return [mix(0), mix(1), mix(2), a];
+  };
+  // What lies under an element: its own and its ancestors' fills, laid over white.
+  const backdrop = (el: Element): Rgba => {
+    const layers: Rgba[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const fill = parse(getComputedStyle(e).backgroundColor);
+      if (fill && fill[3] > 0) layers.push(fill);
+      if (fill && fill[3] >= 1) break;
+    }
+    return layers.reverse().reduce((under, top) => over(top, under), [255, 255, 255, 1] as Rgba);
+  };
+  const luminance = ([r, g, b]: Rgba): number => {
+    const lin = (c: number) => { const v = c / 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: Rgba, b: Rgba): number => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const TEXT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number', '']);
+  for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    if (field instanceof HTMLInputElement && !TEXT_TYPES.has(field.type)) continue;
+    if (field.disabled || !shown(field) || field.getClientRects().length === 0) continue;
+    const text = parse(getComputedStyle(field).color);
+    const hint = parse(getComputedStyle(field, '::placeholder').color);
+    if (!text) continue;
+    const under = backdrop(field);
+    const ink = over(text, under);
+    const ratio = contrast(ink, under);
+    if (ratio < 4.5) faults.push({ kind: 'unreadable-field', what: `${describe(field)} text ${getComputedStyle(field).color} has contrast ${ratio.toFixed(2)} on its background` });
+    if (hint && field.placeholder && Math.abs(contrast(over(hint, under), ink) - 1) < 0.05) {
+      faults.push({ kind: 'unreadable-field', what: `${describe(field)} text is drawn in its placeholder's colour ${getComputedStyle(field).color}` });
+    }
   }
   return faults;
 }

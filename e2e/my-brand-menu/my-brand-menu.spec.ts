@@ -3,7 +3,7 @@
 // server error, offline, a double tap), vouchers, the balance and the automatic
 // top-up; light and dark screenshots of each page.
 import type { Page } from '@playwright/test';
-import { PaymentRoutes } from '../../src/routes';
+import { PaymentRoutes, SignInRoutes } from '../../src/routes';
 import { expect, test, type AppDriver, type SeedUserKey } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
 
@@ -53,6 +53,17 @@ async function payCustom(app: AppDriver, amount: string): Promise<void> {
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 test.describe('account menu', () => {
+  test('the shipped configuration offers four different services on the service page, and its account tile opens this menu', async ({ app }) => {
+    await openAs(app, 'prepay-plan');
+    await app.goToRoute(SignInRoutes.selectService);
+    await app.expectRoute(SignInRoutes.selectService);
+    const tiles = app.page.getByRole('list', { name: 'Select service' }).getByRole('listitem');
+    await expect(tiles).toHaveText(['Mobile', 'Store', 'Account', 'Profile']);
+    await shoot(app, 'select-service');
+    await tiles.filter({ hasText: 'Account' }).getByRole('button').click();
+    await expect.poll(() => app.routeNames(), { timeout: 5_000 }).toEqual([PaymentRoutes.myBrandMenu.name]);
+  });
+
   test('an overdue postpay customer sees every tile, the overdue mark on the invoices, and a tile opens its page after its loading mark', async ({ app }) => {
     await openAs(app, 'postpay-overdue');
     await app.goToRoute(PaymentRoutes.myBrandMenu);
@@ -134,7 +145,7 @@ test.describe('pay bill', () => {
     await hooks.requests.clear();
     await slide(page).getByRole('textbox', { name: 'Amount' }).fill('20');
     await slide(page).getByRole('button', { name: 'Pay' }).click();
-    const error = app.dialog('Payment failed');
+    const error = app.dialog('Something went wrong');
     await expect(error.root).toContainText('We cannot proceed with payment using bill routing, as it is limited by $20.00.');
     await shoot(app, 'pay-bill-route-limit', '[role="dialog"]');
     await error.tap('Got it!');
@@ -245,6 +256,35 @@ test.describe('redeem voucher', () => {
     await app.dialog('Error').tap('Got it!');
     await expect(code).toHaveValue('3000000000006');
     await app.expectRoute(PaymentRoutes.redeemVoucher);
+  });
+});
+
+test.describe('voucher errors and error reporting', () => {
+  test('an empty or short code typed by the customer is refused without a report; a failing service is reported', async ({ app, hooks, page }) => {
+    await openAs(app, 'prepay-plan');
+    await app.goToRoute(PaymentRoutes.redeemVoucher);
+    await app.expectRoute(PaymentRoutes.redeemVoucher);
+    const code = page.getByRole('textbox', { name: 'Enter voucher code' });
+    const reports = async () => (await app.hooks((h) => h.errorEvents())).length;
+    const before = await reports();
+
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toBeVisible();
+    await app.dialog('Error').tap('Got it!');
+    await code.pressSequentially('20000000');
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toContainText('This voucher code is not valid.');
+    await app.dialog('Error').tap('Got it!');
+    await page.waitForTimeout(300);
+    expect(await reports()).toBe(before);
+
+    await hooks.faults.add({ method: 'POST', path: '/reseller/customer/*', status: 500, times: 1 });
+    await code.pressSequentially('00005');
+    await page.getByRole('button', { name: 'Use' }).click();
+    await expect(app.dialog('Error').root).toContainText('Something went wrong. Please try again.');
+    await app.dialog('Error').tap('Got it!');
+    // The page's own report of the failed redemption (the HTTP client reports the 500 as well).
+    await expect.poll(async () => (await app.hooks((h) => h.errorEvents())).slice(before).map((e) => (e as { message?: string }).message)).toContain('ServerException');
   });
 });
 

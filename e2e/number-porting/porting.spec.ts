@@ -95,6 +95,62 @@ test('the porting form: eight digits keep the types off; a full request with a d
   await app.expectRoute('/dashboard');
 });
 
+const LOOKUP = '/reseller/porting/v1/msisdn/';
+const provider = (id: number, name: string) => ({ ID: id, Name: name, SPType: 'MOBILE', CompanyName: `${name} Ltd`, Active: true });
+
+/** Edits the number at its end, key by key: `erase` digits taken back, then `digits` typed. */
+async function editNumberEnd(page: Page, erase: number, digits = ''): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Number to bring' });
+  await field.press('End');
+  for (let i = 0; i < erase; i++) await field.press('Backspace');
+  if (digits) await field.pressSequentially(digits);
+}
+
+test('a new provider list after a choice: a number without providers drops it; a list holding it elsewhere keeps it, and the request names the provider shown', async ({ app, page, hooks }) => {
+  await openFromOverview(app, 'prepay-plan', 'Bring your number');
+  const root = app.pageOf('NumberPortingPage');
+  const field = root.getByRole('textbox', { name: 'Current provider' });
+  const accept = root.getByRole('button', { name: 'Accept' });
+  const selector = page.getByTestId('provider-selector');
+  await root.getByRole('textbox', { name: 'Number to bring' }).pressSequentially('02990000001');
+  await root.getByRole('radio').first().click();
+  await field.click();
+  await selector.getByRole('radio', { name: 'Harbour Telecom' }).click();
+  await root.getByRole('textbox', { name: 'Current SIM card number' }).pressSequentially('8964000000000000');
+  await expect(accept).toBeEnabled();
+
+  // "0299000000" has no providers: the choice goes, and so does Accept.
+  await editNumberEnd(page, 1);
+  await root.getByRole('radio').first().click();
+  await expect(field).toHaveValue('');
+  await expect(accept).toBeDisabled();
+  await field.click();
+  await expect(page.getByTestId('info-dialog')).toContainText('We could not load the list of providers.');
+  await page.getByTestId('info-dialog').getByRole('button').click();
+
+  await editNumberEnd(page, 0, '3');
+  await root.getByRole('radio').first().click();
+  await field.click();
+  await selector.getByRole('radio', { name: 'Harbour Telecom' }).click();
+  await expect(accept).toBeEnabled();
+  // Another number, another list: Harbour Telecom comes third now.
+  await hooks.answers.add({ method: 'GET', path: `${LOOKUP}02990000004`, status: 200, body: { ServiceProviderList: [provider(99, 'Other Mobile'), provider(11, 'Kiwi Mobile'), provider(12, 'Harbour Telecom')] } });
+  await editNumberEnd(page, 1, '4');
+  await root.getByRole('radio').first().click();
+  await expect(field).toHaveValue('Harbour Telecom');
+  await field.click();
+  await expect(selector.getByRole('radio', { name: 'Harbour Telecom' })).toHaveAttribute('aria-checked', 'true');
+  await shoot(app, 'porting-provider-list-replaced');
+  await page.keyboard.press('Escape');
+  await expect(selector).toHaveCount(0);
+  await hooks.requests.clear();
+  await accept.click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute('PortingSuccessPage');
+  const sent = await hooks.requests.list({ method: 'PUT', path: '/reseller/mobile_porting' });
+  expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ LSP: 12, MSISDN: '02990000004', OldSIMID: '8964000000000000' })]);
+});
+
 test('while a port runs (state 2) the porting entry is grey with "PROCESSING" and does nothing', async ({ app, page }) => {
   await app.open({ as: 'porting-states' });
   // The customer comes back to the product chosen last: the one in state 2.
@@ -235,6 +291,55 @@ test.describe('with porting alone', () => {
     await shoot(app, 'porting-details', { root: '[data-route="NumberPortingDetails"] main' });
     await again.getByRole('button', { name: 'Cancel' }).click();
     await expect(app.pageOf('NumberPortingDetails')).toHaveCount(0);
+  });
+});
+
+test.describe('with porting alone, a list replaced', () => {
+  test.use({ env: { ENABLE_CHANGE_NUMBER: 'false' } });
+  test('the details form asks again for a changed number: a list without the chosen provider drops it, and the wish carries the one shown', async ({ app, page, hooks }) => {
+    await standAtNumberStep(app, ['physical_sim']);
+    const step = app.pageOf(PurchaseSimRoutes.numberPorting);
+    await step.getByRole('button', { name: 'Bring my number' }).click();
+    const form = app.pageOf('NumberPortingDetails');
+    const field = form.getByRole('textbox', { name: 'Current provider' });
+    const accept = form.getByRole('button', { name: 'Accept' });
+    const selector = page.getByTestId('provider-selector');
+    await form.getByRole('textbox', { name: 'Number to bring' }).pressSequentially('02990000001');
+    await form.getByRole('radio').first().click();
+    await field.click();
+    await selector.getByRole('radio', { name: 'Southern Cross Wireless' }).click();
+    await form.getByRole('textbox', { name: 'Current SIM card number' }).pressSequentially('8964000000000000');
+    await expect(accept).toBeEnabled();
+
+    await hooks.answers.add({ method: 'GET', path: `${LOOKUP}02990000002`, status: 200, body: { ServiceProviderList: [provider(12, 'Harbour Telecom'), provider(11, 'Kiwi Mobile')] }, times: 2 });
+    await editNumberEnd(page, 1, '2');
+    await form.getByRole('radio').first().click();
+    await expect(field).toHaveValue('');
+    await expect(accept).toBeDisabled();
+    await field.click();
+    await expect(selector.getByRole('radio')).toHaveCount(2);
+    await expect(selector.getByRole('radio', { name: 'Southern Cross Wireless' })).toHaveCount(0);
+    await selector.getByRole('radio', { name: 'Kiwi Mobile' }).click();
+    await expect(accept).toBeEnabled();
+
+    // A number without providers drops it too; back on the number before, it is chosen anew.
+    await editNumberEnd(page, 1);
+    await form.getByRole('radio').first().click();
+    await expect(field).toHaveValue('');
+    await expect(accept).toBeDisabled();
+    await shoot(app, 'porting-details-list-replaced', { root: '[data-route="NumberPortingDetails"] main' });
+    await editNumberEnd(page, 0, '2');
+    await form.getByRole('radio').first().click();
+    await field.click();
+    await selector.getByRole('radio', { name: 'Kiwi Mobile' }).click();
+    expect((await hooks.requests.list({ method: 'GET', path: `${LOOKUP}*` })).map((r) => r.path.slice(LOOKUP.length)))
+      .toEqual(['02990000001', '02990000002', '0299000000', '02990000002']);
+    await accept.click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(step).toContainText('+02990000002 (Prepay)');
+    await step.getByRole('button', { name: 'Confirm' }).click();
+    await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
+    await expect.poll(() => cartAttributes(app, ['PortingOverMSISDN', 'PortingCarrierLSP', 'PortingPriorSIMID'])).toEqual([['02990000002', 11, '8964000000000000']]);
   });
 });
 

@@ -159,7 +159,7 @@ test('a refused payment shows the service\'s message; the page stays and the cus
   const path = `/reseller/customer/${C58}/payment`;
   await hooks.answers.add({ method: 'POST', path, status: 402, body: { err_message: 'The card issuer refused this payment.' } });
   await page.getByRole('button', { name: 'Confirm' }).click();
-  const error = page.getByRole('dialog', { name: 'Payment failed' });
+  const error = page.getByRole('dialog', { name: 'Something went wrong' });
   await expect(error).toContainText('The card issuer refused this payment.');
   await error.getByRole('button', { name: 'Got it!' }).click();
   await app.expectRoute(PayOffRoutes.payOff);

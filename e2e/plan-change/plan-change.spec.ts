@@ -151,13 +151,13 @@ test.describe('plan change', () => {
     await expectSoundPage(app, 'change-plan-offers');
   });
 
-  test('a refused change now shows the service message under the payment failure title, and the page stays', async ({ app, hooks }) => {
+  test('a refused change now shows the service message under the error title, and the page stays', async ({ app, hooks }) => {
     await app.open({ as: 'prepay-plan' });
     await openChangePlan(app, 'Value Pack 30GB');
     await hooks.answers.add({ method: 'POST', path: '/reseller/eshop/customer/change-plan', status: 400, body: { err_message: 'something-wrong' } });
     await app.tap('Replace now');
     await app.dialog('Purchase confirmation').tap('Confirm');
-    const failure = app.dialog('Payment failed');
+    const failure = app.dialog('Something went wrong');
     await expect(failure.root).toBeVisible();
     // The service's key, looked up, first letter upper-cased.
     await failure.expectText('Something went wrong. Please try again.');

@@ -120,7 +120,7 @@ test.describe('buying an add-on', () => {
     await card(app, 'Unlimited Data Day').getByRole('button', { name: 'Purchase this addon' }).click();
     await app.page.getByRole('button', { name: 'Purchase', exact: true }).click();
     await sheet(app, 'Purchase confirmation').getByRole('button', { name: 'Confirm' }).click();
-    await expect(sheet(app, 'Payment failed')).toContainText('We could not confirm the payment status. Please check your payment history.');
+    await expect(sheet(app, 'Something went wrong')).toContainText('We could not confirm the payment status. Please check your payment history.');
     await app.expectRoute(DashboardRoutes.confirmAddonPurchase);
   });
 
@@ -164,7 +164,7 @@ test.describe('switching the plan', () => {
     await hooks.answers.add({ method: 'POST', path: '/reseller/eshop/customer/change-plan', status: 400, body: { err_message: 'something-wrong' } });
     await card(app, 'Starter 5GB').getByRole('button', { name: 'Switch to this plan' }).click();
     await sheet(app, 'Switch plan confirmation').getByRole('button', { name: 'Confirm' }).click();
-    await expect(sheet(app, 'Payment failed')).toContainText('Something went wrong. Please try again.');
+    await expect(sheet(app, 'Something went wrong')).toContainText('Something went wrong. Please try again.');
     await app.expectRoute(DashboardRoutes.dashboard);
   });
 });

@@ -69,6 +69,54 @@ test('a prepay product is offered PAYG (selected) and postpay; a failing change 
   expect(missing).toEqual([]);
 });
 
+/** Changes prepay-plan's product to postpay and waits on the success page until its way out opens. */
+async function transferToPostpay(app: AppDriver, whilePending?: () => Promise<void>): Promise<void> {
+  await openTransfer(app, 'prepay-plan');
+  const transfer = app.pageOf(SimRoutes.productTransfer);
+  await transfer.getByTestId('product-card').nth(1).click();
+  await transfer.getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(SimRoutes.productTransferSuccess);
+  const gotIt = app.pageOf(SimRoutes.productTransferSuccess).getByRole('button', { name: 'Got it', exact: true });
+  await expect(gotIt).toBeDisabled();
+  await whilePending?.();
+  await expect(gotIt).toBeEnabled({ timeout: 5_000 });
+}
+
+async function expectPostpayDashboardWithoutDialog(app: AppDriver): Promise<void> {
+  const page = app.page;
+  await app.expectRoute(DashboardRoutes.dashboard);
+  await expect(page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="2"]')).toHaveAccessibleName('Bill', { timeout: 10_000 });
+  // Past the product document's next snapshots.
+  await page.waitForTimeout(1_500);
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  expect(await app.hooks((h) => h.holder('SessionProvideModel')!.currentMobileProduct?.billingReference ?? null)).toMatch(/^postpay/);
+}
+
+test.describe('the ways out of the success page raise no reload question', () => {
+  test('the header back, once the animation has played (before, it does nothing)', async ({ app }) => {
+    const back = app.pageOf(SimRoutes.productTransferSuccess).getByRole('button', { name: 'Back' });
+    await transferToPostpay(app, async () => {
+      await back.click();
+      await app.expectRoute(SimRoutes.productTransferSuccess);
+      await expect(app.page.getByTestId('full-page-loader-2')).toHaveCount(0);
+    });
+    await back.click();
+    await expectPostpayDashboardWithoutDialog(app);
+  });
+
+  test('the system back (Escape), once the animation has played', async ({ app, page }) => {
+    await transferToPostpay(app);
+    await page.keyboard.press('Escape');
+    await expectPostpayDashboardWithoutDialog(app);
+  });
+
+  test('the page\'s button', async ({ app }) => {
+    await transferToPostpay(app);
+    await app.pageOf(SimRoutes.productTransferSuccess).getByRole('button', { name: 'Got it', exact: true }).click();
+    await expectPostpayDashboardWithoutDialog(app);
+  });
+});
+
 test('an account with money owing is sent to the pay-off flow for a type change, with no second call and no dialog', async ({ app, page, hooks }) => {
   await openTransfer(app, 'prepay-plan');
   await hooks.answers.add({ method: 'PUT', path: '/reseller/sim/v1/product-type/true', status: 402, body: { err_message: 'The account has an amount owing.' } });

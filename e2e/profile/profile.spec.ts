@@ -99,7 +99,7 @@ test.describe('personal data editing', () => {
     const page = app.page;
     await app.tap('Edit personal data');
     const form = page.getByTestId('edit-personal-data');
-    const update = form.getByRole('button', { name: 'Update e-mail' });
+    const update = form.getByRole('button', { name: 'Save changes' });
     await expect(update).toBeDisabled();
     await expectSettledLayout(page);
 
@@ -143,13 +143,13 @@ test.describe('the login e-mail change', () => {
     await expectSettledLayout(page);
     await app.fill('Password', 'not-the-password');
     await app.fill('name@example.nz', ' new@example.nz ');
-    await app.tap('Update e-mail');
+    await app.tap('Save changes');
     await expect(infoSheet(page)).toContainText('The e-mail or password is not correct.');
     await infoSheet(page).getByRole('button', { name: 'Got it!' }).click();
     expect(await hooks.requests.list({ method: 'PUT', path: CUSTOMER_PUT })).toEqual([]);
 
     await app.fill('Password', passwordOf(user));
-    await app.tap('Update e-mail');
+    await app.tap('Save changes');
     await expect(infoSheet(page)).toContainText('Your login e-mail has been updated.');
     const puts = await hooks.requests.list({ method: 'PUT', path: CUSTOMER_PUT });
     expect(puts.map((r) => (r.body as { Email?: string }).Email)).toEqual(['new@example.nz']);

@@ -174,7 +174,7 @@ test('failures: a refused removal and a refused addition say so and keep the lis
   await app.tap('Add address');
   await app.page.getByRole('searchbox', { name: 'Search' }).fill('Queen Street');
   await app.page.getByRole('button', { name: '12 Queen Street, Auckland Central, Auckland 1010' }).click();
-  const addition = app.dialog('Payment failed');
+  const addition = app.dialog('Something went wrong');
   await addition.expectText('Cannot add a new address. Please try again later.');
   await addition.tap('Got it!');
   await expect.poll(() => rowTexts(app)).toEqual([GEORGE, CUBA, COLOMBO]);

@@ -3,6 +3,7 @@
 import { OrderSimRoutes, PurchaseSimRoutes, SimFlowRoutes } from '../../src/routes';
 import { test, expect } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
 import { ADDRESSES, CUBA, GEORGE, VICTORIA, boxCart, openShippingStep } from './addresses';
 
 test.use({ deviceScaleFactor: 2 });
@@ -21,6 +22,16 @@ test('the shipping step of a customer with addresses starts on the default; a re
   await expect(sheet.root.getByRole('radio', { name: GEORGE })).toHaveAttribute('aria-checked', 'true');
   await sheet.tap('Cancel');
 
+  // The sheet is also dragged closed by its handle: a short drag springs back, a long one closes it choosing nothing.
+  await app.tap('Change address');
+  const dragged = app.page.getByTestId('saved-address-sheet');
+  await dragSheetDown(app.page, dragged, 20);
+  await expect(dragged).toBeVisible();
+  await expect.poll(() => sheetOffset(dragged)).toBe(0);
+  await dragSheetDown(app.page, dragged, 300);
+  await expect(dragged).toHaveCount(0);
+  await expect(field).toHaveValue(GEORGE);
+
   // Not among the delivery addresses (the customer bills to it).
   await field.click();
   await app.page.getByRole('searchbox', { name: 'Search' }).fill('Victoria Street');
@@ -30,7 +41,7 @@ test('the shipping step of a customer with addresses starts on the default; a re
   await hooks.answers.add({ method: 'POST', path: ADDRESSES, status: 400, body: { err_message: 'The address cannot be delivered to.' }, caller: 'account-session' });
   await hooks.requests.clear();
   await app.tap('Next');
-  const refusal = app.dialog('Payment failed');
+  const refusal = app.dialog('Something went wrong');
   await refusal.expectText('The address cannot be delivered to.');
   await refusal.tap('Got it!');
   await app.expectRoute(PurchaseSimRoutes.shippingAddress);
@@ -66,7 +77,7 @@ test('the shipping step of a customer without addresses: a hit is posted once, t
 
   await hooks.requests.clear();
   await next.click();
-  const sheet = app.dialog('Payment failed');
+  const sheet = app.dialog('Something went wrong');
   await sheet.expectText('Please enter a valid contact number.');
   await sheet.tap('Got it!');
   await app.expectRoute(PurchaseSimRoutes.shippingAddress);

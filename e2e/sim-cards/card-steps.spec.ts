@@ -73,8 +73,9 @@ test('a complete card is saved as the default through a setup intent; the card-a
   // An older card, to see it move down.
   backend.ctx.documents.set(`customers/${NO_PAYMENT}/payment_methods/old-card`, { UUID: 'old-card', CardType: 'visa', CardLast4: '1111', Token: 'pm_old', Rank: 1, CardExpiryMonth: 12, CardExpiryYear: 2031 });
   const page = app.page;
-  await expect(page.getByTestId('total')).toHaveText('$ 19.99');
-  await expect(page.getByTestId('total-due')).toHaveText('$ 0.00');
+  // The plan at the price the service charges (its offer), and all of it due today.
+  await expect(page.getByTestId('total')).toHaveText('$ 15.00');
+  await expect(page.getByTestId('total-due')).toHaveText('$ 15.00');
 
   await step(page).getByLabel('Card number').fill(GOOD);
   await expect(addButton(page)).toBeDisabled();
@@ -113,13 +114,13 @@ test('a complete card is saved as the default through a setup intent; the card-a
   expect(missing.filter((m) => !m.startsWith('failed '))).toEqual([]);
 });
 
-test('a declined card shows the payment-failed sheet with the funds text; the step stays and no card is saved; a failing setup request shows nothing', async ({ app, showcase, backend, hooks }) => {
+test('a declined card shows the card-error sheet with the funds text; the step stays and no card is saved; a failing setup request shows the service\'s message', async ({ app, showcase, backend, hooks }) => {
   await openFlow(app, showcase, 'sim-no-payment', NO_PAYMENT, [esim]);
   await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
   await typeCard(app.page, DECLINED, '12/30');
   await addButton(app.page).click();
   const sheet = app.page.getByTestId('info-dialog');
-  await expect(sheet.getByText('Payment failed')).toBeVisible();
+  await expect(sheet.getByText('Something went wrong')).toBeVisible();
   await expect(sheet.getByText('Your card was declined. Please check your funds or use another card.')).toBeVisible();
   await shoot(app, 'sim-card-declined', { root: '[data-testid="info-dialog"]' });
   await sheet.getByRole('button', { name: 'Got it!' }).click();
@@ -127,16 +128,24 @@ test('a declined card shows the payment-failed sheet with the funds text; the st
   await expect(addButton(app.page)).toBeEnabled();
   expect(backend.ctx.documents.list(`customers/${NO_PAYMENT}/payment_methods`)).toHaveLength(0);
 
-  // A failing setup request is no card problem: no sheet, the step is ready again.
-  await hooks.faults.add({ method: 'GET', path: `/reseller/customer/${NO_PAYMENT}/setup-payment-method`, status: 500, times: 1 });
+  // A failing setup request is no card problem, but the customer is told what the service said; the step is ready again.
+  await hooks.answers.add({
+    method: 'GET', path: `/reseller/customer/${NO_PAYMENT}/setup-payment-method`, status: 500, body: { err_message: 'Card service is down for maintenance.' }, caller: 'id-token', times: 1,
+  });
   await typeCard(app.page, GOOD, '12/30');
   await hooks.requests.clear();
   await addButton(app.page).click();
-  await expect.poll(async () => (await hooks.requests.list({ method: 'GET', path: /setup-payment-method$/ })).length).toBe(1);
-  await expect(addButton(app.page)).toBeEnabled();
-  await expect(app.page.getByTestId('info-dialog')).toHaveCount(0);
+  const failed = app.dialog('Error');
+  await failed.expectText('Card service is down for maintenance.');
+  expect(await hooks.requests.list({ method: 'GET', path: /setup-payment-method$/ })).toHaveLength(1);
+  await shoot(app, 'sim-card-setup-failed', { root: '[data-testid="info-dialog"]' });
+  await failed.tap('Got it!');
   await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
+  await expect(addButton(app.page)).toBeEnabled();
   expect(backend.ctx.documents.list(`customers/${NO_PAYMENT}/payment_methods`)).toHaveLength(0);
+  // And the next try goes through.
+  await addButton(app.page).click();
+  await app.expectRoute(ProfileRoutes.cardSuccess);
 });
 
 test('in June, for a postpay plan, a card running out this June is refused before any setup request; next January passes; last November never completes', async ({ app, showcase, hooks }) => {

@@ -61,3 +61,23 @@ test('a pending payment whose confirmation fails shows the error sheet, opens no
   await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
   expect(await boxKeys(app)).toContain('cart');
 });
+
+test('a long checkout scrolls as one column: the buttons scroll with it and the banner fades behind nothing', async ({ app }) => {
+  await openCheckout(app, 'prepay-no-plan', C2, ['e_sim', 'physical_sim', 'e_sim', 'physical_sim']);
+  const page = app.pageOf(PurchaseSimRoutes.checkPurchaseInfo);
+  const scroller = page.getByTestId('flow-scroll');
+  const confirm = page.getByRole('button', { name: 'Confirm' });
+  // The buttons are inside the one scrolling column, below the card, not pinned over it.
+  expect(await scroller.locator('button', { hasText: 'Confirm' }).count()).toBe(1);
+  const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  await expect(confirm).not.toBeInViewport();
+  await expect(page.getByTestId('flow-banner')).toHaveCSS('opacity', '1');
+  await scroller.evaluate((el) => { el.scrollTo({ top: el.scrollHeight }); el.dispatchEvent(new Event('scroll')); });
+  await expect(confirm).toBeInViewport();
+  await expect(page.getByTestId('flow-banner')).toHaveCSS('opacity', '0');
+  // A physical SIM in the cart: the plain payment note.
+  await expect(page.getByTestId('payment-description')).toContainText('Choose how you want to pay.');
+  await expect(page.getByTestId('payment-description')).not.toContainText('eSIM');
+  await shoot(app, 'sim-checkout-scrolled');
+});

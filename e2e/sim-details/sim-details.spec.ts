@@ -9,6 +9,28 @@ test.use({ deviceScaleFactor: 2 });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 
+/**
+ * The names of the page's controls in view that something lies over: another
+ * element at their middle, or a notice (a status or alert, which lets taps
+ * through and so hides from a hit test) over any part of them.
+ */
+function coveredControls(root: import('@playwright/test').Locator): Promise<string[]> {
+  return root.evaluate((page) => {
+    const notices = [...document.querySelectorAll('[role="status"], [role="alert"]')]
+      .map((n) => n.getBoundingClientRect()).filter((r) => r.width > 1 && r.height > 1);
+    return [...page.querySelectorAll('button, [role="button"], a[href], input')].flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || y < 0 || y > innerHeight || x < 0 || x > innerWidth) return [];
+      const top = document.elementFromPoint(x, y);
+      const hit = top !== null && (el === top || el.contains(top));
+      const underNotice = notices.some((n) => n.left < box.right && box.left < n.right && n.top < box.bottom && box.top < n.bottom);
+      return hit && !underNotice ? [] : [el.getAttribute('aria-label') ?? el.textContent ?? el.tagName];
+    });
+  });
+}
+
 async function openDetails(app: AppDriver, as: SeedUserKey): Promise<void> {
   await app.open({ as });
   await app.openRoute(SimRoutes.details);
@@ -34,10 +56,18 @@ test.describe('SIM details', () => {
     await expect(root.getByText('Activation Code (SMDP+ ID)')).toBeVisible();
     await expect(root.getByText('PUK Code 1')).toHaveCount(0);
 
-    await root.getByRole('button', { name: 'Copy Activation Code (SMDP+ ID)' }).click();
+    // Share in view at the foot of the screen, where a screen-wide notice would lie.
+    await root.getByRole('button', { name: 'Share' }).scrollIntoViewIfNeeded();
+    const copy = root.getByRole('button', { name: 'Copy Activation Code (SMDP+ ID)' });
+    await copy.click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('ACT-0002');
+    // The row itself says so: a tick in the icon's place, and a status read out.
+    await expect(copy.getByTestId('copied-mark')).toBeVisible();
     await expect(page.getByTestId('copied-notice')).toHaveText('Copied to Clipboard');
+    expect(await coveredControls(root)).toEqual([]);
+    await shoot(app, 'sim-details-copied');
     await expect(page.getByTestId('copied-notice')).toHaveCount(0, { timeout: 5_000 });
+    await expect(copy.getByTestId('copied-mark')).toHaveCount(0);
 
     await shoot(app, 'sim-details-esim');
     expect(missing).toEqual([]);
@@ -92,7 +122,7 @@ test.describe('SIM details', () => {
     await hooks.faults.add({ method: 'POST', path: '/reseller/sim/status', status: 500 });
     await app.openRoute(SimRoutes.details);
     const dialog = page.getByTestId('info-dialog');
-    await expect(dialog).toContainText('We could not change your SIM. Please try again.');
+    await expect(dialog).toContainText('We could not complete your SIM request. Please try again.');
     await dialog.getByRole('button').click();
     const root = app.pageOf(SimRoutes.details);
     await expect(root.getByTestId('details-row').filter({ hasText: 'Phone Number' })).toHaveText('Phone Number');
@@ -115,7 +145,7 @@ test.describe('disable and enable', () => {
     await sheet.locator('input[type="password"]').fill('not-the-password');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     const dialog = page.getByTestId('info-dialog');
-    await expect(dialog).toContainText('We could not verify it is you, so the SIM change was not made.');
+    await expect(dialog).toContainText('We could not verify it is you, so nothing was changed.');
     await dialog.getByRole('button').click();
     expect(await sent(hooks)).toEqual([]);
 
@@ -150,7 +180,7 @@ test.describe('disable and enable', () => {
     await shoot(app, 'sim-enable');
     const sheet = page.getByTestId('password-dialog');
     const dialog = page.getByTestId('info-dialog');
-    for (const expected of ['Your SIM is now enabled.', 'We could not change your SIM. Please try again.']) {
+    for (const expected of ['Your SIM is now enabled.', 'We could not complete your SIM request. Please try again.']) {
       await root.getByRole('button', { name: 'Confirm' }).click();
       await sheet.locator('input[type="password"]').fill(passwordOf(seedUser('multi-customer')));
       await sheet.getByRole('button', { name: 'Confirm' }).click();

@@ -174,7 +174,7 @@ test.describe('current plans', () => {
     await app.openRoute(SimRoutes.currentPlans);
     await app.expectRoute(SimRoutes.currentPlans);
     const page = app.pageOf(SimRoutes.currentPlans);
-    await expect(page.getByText("You don't have a plan yet.")).toBeVisible();
+    await expect(page.getByText('There are no postpay plans to show.')).toBeVisible();
     await shoot(app, 'sim-current-plans-empty');
     await page.getByRole('button', { name: 'Choose a plan' }).click();
     await expect.poll(async () => app.routes(), { timeout: 10_000 }).toEqual([{ name: DashboardRoutes.dashboard.name, args: { tab: 1, billSubIndex: 0 } }]);
@@ -186,7 +186,7 @@ test.describe('current plans', () => {
     await app.openRoute(SimRoutes.currentPlans);
     await app.expectRoute(SimRoutes.currentPlans);
     const page = app.pageOf(SimRoutes.currentPlans);
-    await expect(page.getByText("You don't have a plan yet.")).toBeVisible();
+    await expect(page.getByText('There are no postpay plans to show.')).toBeVisible();
     await expect(page.getByTestId('postpay-product')).toHaveCount(0);
     expect(await hooks.requests.list({ method: 'GET', path: /postpay_products/ })).not.toEqual([]);
   });

@@ -142,3 +142,35 @@ test('the flow\'s navigator shows the rates, sign-up and account pages of their 
     await expect(app.page.locator('[data-navigator="purchase-sim"]').getByTestId('fallback-page')).toHaveCount(0);
   }
 });
+
+test('Confirm on the add-SIM step with the cart save failing shows the service\'s message; the step stays usable and the next Confirm goes on', async ({ app, hooks }) => {
+  // A purchase taken up after the splash, for a known customer: Confirm saves the cart itself.
+  await app.open({ as: 'prepay-plan' });
+  await app.hooks(async (h, customer) => {
+    const box = h.holder('SessionProvideModel')?.purchaseBox;
+    if (!box) throw new Error('no purchase box');
+    await box.putAll({ customer });
+    await box.flush();
+  }, CUSTOMER['prepay-plan']);
+  await app.open();
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+  await app.page.getByRole('button', { name: 'SIM 1 menu' }).click();
+  await app.page.getByRole('button', { name: 'Change to ESIM' }).click();
+  await app.page.getByTestId('sim-card-item').first().getByRole('button', { name: /Choose plan/ }).click();
+  await app.expectRoute('ChoosePlanScreen');
+  await app.page.getByTestId('purchase-list').getByRole('group').filter({ has: app.page.getByText('Starter 5GB', { exact: true }) })
+    .getByRole('button', { name: 'Purchase this plan' }).click();
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+
+  await hooks.answers.add({ method: 'POST', path: '/reseller/eshop/v2/cart', status: 500, body: { err_message: 'The shop is closed for maintenance.' }, caller: 'id-token', times: 1 });
+  await app.tap('Confirm');
+  const sheet = app.dialog('Error');
+  await sheet.expectText('The shop is closed for maintenance.');
+  await shoot(app, 'sim-add-sim-save-failed', { root: '[data-testid="info-dialog"]' });
+  await sheet.tap('Got it!');
+  await app.expectRoute(PurchaseSimRoutes.addSimCard);
+  await expect(app.page.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  await app.tap('Confirm');
+  // Saved this time: the flow goes on (the resumed box holds no saved card, so to the card step).
+  await app.expectRoute(PurchaseSimRoutes.addPaymentMethod);
+});

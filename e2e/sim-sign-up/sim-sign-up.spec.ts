@@ -4,7 +4,7 @@
 // customer creation that fails removing only the identity it made.
 import type { Page } from '@playwright/test';
 import type { PlannedSim } from '../harness/showcases/simFlow';
-import { PurchaseSimRoutes } from '../../src/routes';
+import { PurchaseSimRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
 
@@ -74,18 +74,67 @@ test('an unknown address opens the sign-up form with it; a sign-up makes the cus
   expect(await app.hooks((h) => h.holder('UserModel')?.displayName ?? null)).toBe('Ana  Ngata');
 });
 
-test('a password of seven letters gives the weak-password text and creates no identity', async ({ app, showcase, hooks }) => {
-  const email = `weak.${Date.now()}@example.test`;
+test('a password typed with a trailing blank is the account\'s password as typed: the main sign-in page takes exactly that', async ({ app, showcase }) => {
+  // (Once this form trimmed the password, so the account's differed from what the customer typed.)
+  const email = `blank.${Date.now()}@example.test`;
+  const typed = 'Abcdefgh1! ';
   await openStep(app, showcase);
-  // Trailing blanks satisfy the live rules; the form trims them, leaving seven characters.
-  await reachSignUpForm(app, email, 'Abcdefghij1', 'sim-sign-up-email');
-  await completeForm(app, email);
-  await field(app.page, 'Password').fill('Abcdefg   ');
-  await hooks.requests.clear();
+  await app.page.getByRole('button', { name: 'Sign up' }).click();
+  await field(app.page, 'E-mail').pressSequentially(email, { delay: 10 });
+  await field(app.page, 'Password').pressSequentially(typed, { delay: 10 });
   await app.page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(app.page.getByText('This password is too weak.')).toBeVisible();
-  const asked = await hooks.requests.list();
-  expect(asked.filter((r) => r.path.includes('signUp') || r.path.endsWith('/auth'))).toEqual([]);
+  await expect(app.page.getByTestId('sign-up-purchase-form')).toBeVisible();
+  await expect(field(app.page, 'Password')).toHaveValue(typed);
+  await completeForm(app, email);
+  await app.page.getByRole('button', { name: 'Proceed' }).click();
+  await app.expectRoute(PurchaseSimRoutes.addPaymentMethod, { timeout: 15_000 });
+
+  // Signed out, the customer signs in on the main page with what was typed, blank and all; without the blank it is refused.
+  await app.hooks(async (h) => { await h.holder('SessionProvideModel')?.logout(); });
+  await app.open();
+  await app.expectRoute(SignInRoutes.signIn);
+  await field(app.page, 'E-mail').pressSequentially(email, { delay: 10 });
+  await field(app.page, 'Password').pressSequentially(typed.trimEnd(), { delay: 10 });
+  await app.page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const refused = app.dialog('Your details');
+  await refused.expectText('The e-mail or password is not correct.');
+  await refused.tap('Got it!');
+  await field(app.page, 'Password').fill('');
+  await field(app.page, 'Password').pressSequentially(typed, { delay: 10 });
+  await expect(field(app.page, 'Password')).toHaveValue(typed);
+  await app.page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect.poll(() => app.route(), { timeout: 15_000 }).not.toBe(SignInRoutes.signIn.name);
+  expect(await app.hooks((h) => h.holder('SessionProvideModel')?.user?.email ?? null)).toBe(email);
+});
+
+test.describe('a provider page cancelled in the purchase', () => {
+  test('on the flow\'s sign-in step: the step stays, the flow open, nothing signed in', async ({ app, showcase }) => {
+    await openStep(app, showcase);
+    const popup = app.page.waitForEvent('popup');
+    await app.page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await (await popup).getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.page.getByTestId('full-page-loader-scroll')).toHaveCount(0, { timeout: 10_000 });
+    await app.expectRoute(STEP);
+    expect(await app.routeNames()).toContain('purchase-sim-flow');
+    expect(await app.hooks((h) => h.holder('SessionProvideModel')?.user?.uid ?? null)).toBeNull();
+    await expect(app.page.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+  });
+
+  test('on the sign-up page in purchase mode: the page stays with what was typed, the flow open', async ({ app, showcase }) => {
+    await openStep(app, showcase);
+    await app.page.evaluate((name) => { window.simFlow.push(name, { purchaseFlow: true }); }, SignInRoutes.signUp.name);
+    await app.expectRoute(SignInRoutes.signUp);
+    await field(app.page, 'First name').pressSequentially('Ana', { delay: 10 });
+    const popup = app.page.waitForEvent('popup');
+    await app.page.getByRole('button', { name: 'Sign up with Google' }).click();
+    await (await popup).getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.page.getByTestId('full-page-loader-2')).toHaveCount(0, { timeout: 10_000 });
+    await app.expectRoute(SignInRoutes.signUp);
+    expect(await app.routeNames()).toContain('purchase-sim-flow');
+    expect(await app.page.evaluate(() => window.simFlow.flowRoutes())).toContain(SignInRoutes.signUp.name);
+    await expect(field(app.page, 'First name')).toHaveValue('Ana');
+    await expect(app.dialog().root).toHaveCount(0);
+  });
 });
 
 test('with the customer creation failing, its text shows and the new identity is gone a second later', async ({ app, showcase, hooks }) => {

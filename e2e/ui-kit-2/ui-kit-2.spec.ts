@@ -46,6 +46,14 @@ test.describe('usage card', () => {
     await expect.poll(() => page.evaluate(() => window.kit2.purchases)).toBe(1);
   });
 
+  test('a plan without this allowance (0 of 0) carries no pill and no purchase button', async ({ page, openKit2 }) => {
+    await openKit2('view=usage&total=0&remaining=0');
+    const card = page.getByRole('region', { name: 'Data usage' });
+    await expect(card.getByText(/^0 MB .+ 0 MB$/)).toBeVisible();
+    await expect(card.getByText(/CARD\.USAGE\.(LOW|ACTIVE)/)).toHaveCount(0);
+    await expect(card.getByRole('button', { name: 'Purchase' })).toHaveCount(0);
+  });
+
   test('with 101 left is active without a purchase button', async ({ page, openKit2 }) => {
     await openKit2('view=usage&remaining=101');
     const card = page.getByRole('region', { name: 'Data usage' });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
+import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
 
 const USAGE_TAB = 3;
 const DETAIL_ROUTE = '/dashboard/usage-detail';
@@ -133,6 +134,52 @@ test.describe('usage charts', () => {
 });
 
 test.describe('usage breakdown', () => {
+  test('the chart header stays pinned at the top while the breakdown scrolls under it, shrinking and fading, and comes back', async ({ app }) => {
+    await openUsageTab(app);
+    const tab = app.page.getByTestId('usage-tab');
+    const pinned = app.page.getByTestId('sliver-container');
+    const heading = tab.getByText('Breakdown', { exact: true });
+    await expect(rowTitles(app.page, 'Voice').first()).toHaveText('18 Mar 2026');
+    const tabTop = (await tab.boundingBox())!.y;
+    const full = (await pinned.boundingBox())!;
+    const headingAt = (await heading.boundingBox())!.y;
+    expect(full.y).toBe(tabTop);
+
+    // A wheel turned over the chart itself scrolls the tab (the header takes no scroll of its own).
+    const scrolled = async () => tab.evaluate((el) => el.scrollTop);
+    await app.page.mouse.move(195, full.y + full.height / 2);
+    await app.page.mouse.wheel(0, 120);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await expect.poll(async () => { const a = await scrolled(); await app.page.waitForTimeout(150); return a === await scrolled(); }).toBe(true);
+    const by = await scrolled();
+    const shrunk = (await pinned.boundingBox())!;
+    expect(shrunk.y).toBe(tabTop);
+    expect(shrunk.height).toBeCloseTo(full.height - by, 0);
+    // What follows moves at the scroll's own pace, right under the header.
+    expect((await heading.boundingBox())!.y).toBeCloseTo(headingAt - by, 0);
+    expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(shrunk.y + shrunk.height - 1);
+    await checkLooks(app, 'usage-pinned-half');
+
+    // Far down the list: the header keeps its pinned 56 points, invisible, and the rows pass under it.
+    for (let i = 0; i < 3; i += 1) {
+      await tab.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await app.page.waitForTimeout(1_300);
+    }
+    await tab.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    const low = (await pinned.boundingBox())!;
+    expect([low.y, low.height]).toEqual([tabTop, 56]);
+    await expect(pinned.locator(':scope > div')).toHaveCSS('opacity', '0');
+    expect((await breakdown(app.page, 'Voice').getByRole('listitem').first().boundingBox())!.y).toBeLessThan(tabTop);
+    // What lies under the pinned (invisible) header is the list, and takes the taps there.
+    const hit = await app.page.evaluate((y) => document.elementFromPoint(195, y)?.closest('[data-testid="sliver-container"], [role="list"]')?.getAttribute('aria-label') ?? null, tabTop + 28);
+    expect(hit).toBe('Voice breakdown');
+    await checkLooks(app, 'usage-pinned-low');
+
+    await tab.evaluate((el) => { el.scrollTop = 0; });
+    await expect.poll(async () => (await pinned.boundingBox())!.height).toBeCloseTo(full.height, 0);
+    await expect(pinned.locator(':scope > div')).toHaveCSS('opacity', '1');
+  });
+
   test('Monthly groups the three months of calls newest first; the SMS tab then lists its own months, 8 at first', async ({ app }) => {
     await openUsageTab(app);
     await expect(rowTitles(app.page, 'Voice').first()).toHaveText('18 Mar 2026');
@@ -174,6 +221,23 @@ test.describe('usage breakdown', () => {
     await app.page.getByRole('dialog', { name: 'Filters' }).getByRole('option', { name: 'Daily' }).click();
     await expect(rowTitles(app.page, 'SMS')).toHaveCount(8);
     await expect(rowTitles(app.page, 'SMS').first()).toHaveText('21 Sep 2026');
+  });
+
+  test('the period sheet springs back after a short drag and closes, unchanged, when dragged down', async ({ app }) => {
+    await openUsageTab(app);
+    await app.page.getByRole('button', { name: 'Period: Daily' }).click();
+    const sheet = app.page.getByRole('dialog', { name: 'Filters' });
+    const restsAt = async () => (await sheet.boundingBox())!.y;
+    await expect(sheet).toBeVisible();
+    await dragSheetDown(app.page, sheet, 20);
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheetOffset(sheet)).toBe(0);
+    const before = await restsAt();
+    await dragSheetDown(app.page, sheet, 260);
+    await expect(sheet).toHaveCount(0);
+    expect(before).toBeGreaterThan(0);
+    await expect(app.page.getByRole('button', { name: 'Period: Daily' })).toBeVisible();
+    await expect(rowTitles(app.page, 'Voice').first()).toHaveText('18 Mar 2026');
   });
 
   test('the period sheet closes without a change when dismissed', async ({ app }) => {

@@ -111,6 +111,85 @@ test.describe('call forwarding', () => {
   });
 });
 
+test.describe('what a save leaves on the page', () => {
+  test('a confirmed dependency sheet: the switch shows the forward saved on, Save waits for a change, and the next save sends what the page shows', async ({ app, page, hooks }) => {
+    await openPage(app, 'idd-roaming', SimRoutes.suppVoiceSettings);
+    const root = app.pageOf(SimRoutes.suppVoiceSettings);
+    await root.getByRole('button', { name: 'Call forwarding' }).click();
+    const cfu = root.getByRole('switch', { name: 'Forward all calls' });
+    const save = root.getByRole('button', { name: 'Save' });
+    await expect(cfu).toHaveAttribute('aria-checked', 'true');
+    await expect(save).toBeDisabled();
+    await cfu.click();
+    await save.click();
+    const sheet = page.getByTestId('dependency-dialog');
+    await expect(sheet.getByTestId('dependency-row')).toHaveText([/Allow Incoming Calls\s*OFF.*ON/, /Call Forwarding Unconditional\s*OFF.*ON/]);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    const result = page.getByTestId('info-dialog');
+    await expect(result).toContainText('Success');
+    await result.getByRole('button', { name: 'Got it!' }).click();
+    // The record saved holds CFU on: the page shows it so, with nothing left to save.
+    await expect(cfu).toHaveAttribute('aria-checked', 'true');
+    await expect(root.getByRole('textbox', { name: 'CFU Forward to' })).toHaveValue('0211234567');
+    await expect(save).toBeDisabled();
+    await cfu.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await shoot(app, 'voice-after-dependency-save');
+    let sent = await saves(hooks);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.Barring).toMatchObject({ AllowIncomingCalls: true });
+    expect(sent[0]!.CallForwarding).toMatchObject({ CFUActive: true, CFUDestination: '0211234567' });
+
+    // Calls are let in now, so switching CFU off again saves straight away and sends it off.
+    await cfu.click();
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(result).toContainText('Success');
+    await result.getByRole('button', { name: 'Got it!' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(cfu).toHaveAttribute('aria-checked', 'false');
+    await expect(save).toBeDisabled();
+    sent = await saves(hooks);
+    expect(sent.map((s) => s.CallForwarding!.CFUActive)).toEqual([true, false]);
+  });
+
+  test('stored destinations of inactive forwards are kept: nothing to save after the load, and saves from either tab send them as stored', async ({ app, page, hooks }) => {
+    await openPage(app, 'porting', SimRoutes.suppVoiceSettings);
+    const root = app.pageOf(SimRoutes.suppVoiceSettings);
+    const save = root.getByRole('button', { name: 'Save' });
+    const result = page.getByTestId('info-dialog');
+    await expect(save).toBeDisabled();
+    await root.getByRole('button', { name: 'Call forwarding' }).click();
+    await expect(root.getByRole('textbox', { name: 'CFB Forward to' })).toHaveValue('0219876543');
+    await expect(save).toBeDisabled();
+    // The group on and off again, touching no forward: still nothing to save.
+    const group = root.getByRole('switch', { name: 'Conditional forwarding' });
+    await group.click();
+    await group.click();
+    await expect(group).toHaveAttribute('aria-checked', 'false');
+    await expect(save).toBeDisabled();
+    await shoot(app, 'voice-stored-destinations');
+
+    // Forwarding every call, typed key by key: the busy destination stays stored.
+    await root.getByRole('switch', { name: 'Forward all calls' }).click();
+    await root.getByRole('textbox', { name: 'CFU Forward to' }).pressSequentially('0215550000');
+    await save.click();
+    await expect(result).toContainText('Success');
+    await result.getByRole('button', { name: 'Got it!' }).click();
+    await expect(save).toBeDisabled();
+
+    await root.getByRole('button', { name: 'Caller ID' }).click();
+    await root.getByRole('switch', { name: 'CLIR' }).click();
+    await save.click();
+    await expect(result).toContainText('Caller ID settings are saved.');
+    const sent = await saves(hooks);
+    expect(sent).toHaveLength(2);
+    for (const settings of sent) {
+      expect(settings.CallForwarding).toMatchObject({ CFUActive: true, CFUDestination: '0215550000', CFBActive: false, CFBDestination: '0219876543' });
+    }
+    expect(sent[1]!.CallerID).toMatchObject({ IncomingCallerID: true });
+  });
+});
+
 test('call waiting with incoming calls barred: the sheet lists both OFF to ON; Cancel sends nothing, Confirm sends both on', async ({ app, page, hooks }) => {
   await openPage(app, 'low-balance', SimRoutes.callWaitingHold);
   const root = app.pageOf(SimRoutes.callWaitingHold);

@@ -111,7 +111,7 @@ it('every route writing a customer, mobile, add-on, balance or card document wri
       await reseller('uid-demo-01', 'POST', '/update/change-addon-auto-renew', { SPID: 2, AutoRenew: false, CustomerUUID: C1, MobileAddonUUID: addon.UUID, MobileUUID: M1 });
     }],
     ['vouchers for a plan and for credit are redeemed', async () => {
-      for (const code of ['PLAN300000003', 'TOPUP20000001']) await reseller('uid-demo-01', 'POST', `/customer/${C1}/redeem_voucher/${M1}/${code}`, { CustomerUUID: C1, ProductInstanceUUID: M1, VoucherCode: code });
+      for (const code of ['3000000000003', '2000000000001']) await reseller('uid-demo-01', 'POST', `/customer/${C1}/redeem_voucher/${M1}/${code}`, { CustomerUUID: C1, ProductInstanceUUID: M1, VoucherCode: code });
     }],
     ['the product is topped up with the saved card', () => reseller('uid-demo-01', 'POST', `/customer/${C1}/topup`, { ProductInstanceUUID: M1, Amount: 1500, PaymentMethodType: 'cards', PaymentMethodID: CARD1 })],
     ['the prepay plan changes later, then now', async () => {

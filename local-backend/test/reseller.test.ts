@@ -347,7 +347,7 @@ describe('payments, cards and vouchers', () => {
   });
 
   it('a plan voucher puts the plan on the product and names its availability and the product', async () => {
-    const code = 'PLAN300000003';
+    const code = '3000000000003';
     const r = await reseller('POST', `/customer/${C1}/redeem_voucher/${M1}/${code}`, { body: { CustomerUUID: C1, ProductInstanceUUID: M1, VoucherCode: code } });
     expect(r.body).toMatchObject({ Attributes: { MobileProductAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000003', ProductName: 'Value Pack 30GB' } });
     expect(addonNames(`customers/${C1}/mobiles/${M1}`)).toEqual(['Data Boost 5GB', 'Value Pack 30GB']);

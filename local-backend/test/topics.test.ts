@@ -177,7 +177,8 @@ describe('billing invitations become billing-route requests', () => {
     const before = topicStore(be.ctx).invites.length;
     expect((await invite(headers, type, '64211000002')).status).toBe(200);
     const sent = (await call('GET', `/reseller/customers/${ROUTELESS}/billing-routes/requests`, undefined, headers)).body!.Invites as JsonMap[];
-    expect(sent.map((r) => [r.Type, r.RequestedTo, r.Description, r.RequestedToCustomerUUID])).toEqual([[sentType, '64211000002', '', PAYER]]);
+    // The sender sees the contact it typed, not whose it is: no name or UUID before an answer.
+    expect(sent.map((r) => [r.Type, r.RequestedTo, r.Description, r.RequestedToCustomerUUID, r.RequestedToCustomerName])).toEqual([[sentType, '64211000002', '', '', '']]);
     expect(topicStore(be.ctx).invites).toHaveLength(before);
     be.ctx.documents.set(`access/FIREBASE/users/uid-demo-01/customers/${PAYER}`, { CustomerUUID: PAYER });
     const asked = (await call('GET', `/reseller/customers/${PAYER}/billing-routes/requests`, undefined)).body!.Approvals as JsonMap[];

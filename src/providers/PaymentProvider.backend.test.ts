@@ -43,7 +43,8 @@ it('loads the routes, then the requests of the customer from the reseller servic
   expect(notified).toBe(1);
   expect(holder.getParentRoute(PAYER)?.uuid).toBe('60070000-0000-4000-8000-000000000001');
   expect(holder.getParentRoute(SEEDED)).toBeUndefined();
-  expect([holder.hasSentApproval(REQUESTER), holder.hasSentInvite(INVITED)]).toEqual([true, true]);
+  // The invitee of the customer's own pending offer is in no group with it, so the service does not name it yet.
+  expect([holder.hasSentApproval(REQUESTER), holder.hasSentInvite(INVITED)]).toEqual([true, false]);
   expect([holder.hasSentApproval(INVITED), holder.hasSentInvite(REQUESTER)]).toEqual([false, false]);
 });
 

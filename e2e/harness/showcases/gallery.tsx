@@ -13,9 +13,9 @@ import { MobileAddonModel, MobileProductType } from '../../../src/models';
 import {
   AddonLoader, AppImages, AppThemes, AppThemesProvider, BalanceProgressCard, BalanceProgressCardShort, BalanceProgressCardType,
   BackgroundImageComponent, ButtonSwitcher, CardContainer, CardContainerFluid, CheckPoint, CircleProgress, CreditCard,
-  CreditCardFullPay, CustomLoader, DetailCard, DialogStatusEnum, getCardIconPng, getUsageGradients, GreenButton, H1, H2, H3, H4,
+  CreditCardFullPay, CustomLoader, CustomTextInputFormatter, DetailCard, DialogStatusEnum, getCardIconPng, getUsageGradients, GreenButton, H1, H2, H3, H4,
   HandleSwitch, HeaderCustomAction, Label, LabelItem, LabelItemFilled, LabelMark, LabelNote, LinearDot, LinearDotTopUp, LinkButton,
-  Loader, MainHeader, MainHeaderBack, MobileAddonDetailCard, NavbarLinearDot, NoCard, PasswordValidationWidget, PlaceholderBlock,
+  Loader, MainHeader, MainHeaderBack, MobileAddonDetailCard, NavbarLinearDot, NoCard, PasswordValidationWidget, PHONE_FILTER, PHONE_MASK, PlaceholderBlock,
   PlaceholderBlockLarge, PlaceholderWithoutImage, PrepayPlanDetailCard, PreviewAnimation, ProgressStatus, RadioItem, RadioItem2,
   RadioItemWithoutLabel, RadioPainter, RemoveIcon, RoundRedMark, Separator, ServiceGraphicCard, ServiceProgressCard,
   showConfirmDialog, showInfoDialog, showInfoDialog2, showLoaderScreen, showMessageModal, SocialButton,
@@ -119,6 +119,7 @@ function ButtonsSection(): ReactElement {
 function InputsSection(): ReactElement {
   const theme = useBrandTheme();
   const [note] = useState(() => new TextEditingController('Leave the parcel at the back door, beside the blue letterbox, please.'));
+  const [phoneMask] = useState(() => [new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER })]);
   return (
     <Section name="inputs" title="Fields">
       <TextInput placeholder="Email" placeholderColor={theme.inputHoverColor} textColor={theme.inputFocusColor} />
@@ -129,6 +130,9 @@ function InputsSection(): ReactElement {
         after={AppImages.getIconSvg('eye', { color: theme.inputFillColor, width: 24, height: 24 })}
       />
       <TextInput controller={note} maxLines={3} height={86} label="Delivery instructions" textColor={theme.inputFocusColor} />
+      {/* The kit's own colours: typed text and placeholder as every page gets them. */}
+      <TextInput placeholder="+64 (123) 456-78-90" keyboardType="phone" label="Phone (empty)" />
+      <TextInput initValue="+64 (211) 000-01-2" placeholder="+64 (123) 456-78-90" keyboardType="phone" label="Phone" formatter={phoneMask} />
     </Section>
   );
 }

@@ -40,6 +40,7 @@ const deps: AccountNumberDeps = {
 
 function Showcase() {
   const remaining = Number(params.get('remaining') ?? '100');
+  const total = Number(params.get('total') ?? '1000');
   switch (view) {
     case 'drawer': {
       const status = params.get('product');
@@ -50,8 +51,8 @@ function Showcase() {
       return (
         <main data-route="/kit2">
           <ServiceProgressCard
-            width={390} total={1000} remaining={remaining} totalValue={1000} totalUnit="MB" remainingValue={remaining} remainingUnit="MB"
-            usedValue={1000 - remaining} usedUnit="MB" carryOver={0} carryOverUnit="MB" kind="MB" status={ProgressStatus.normal} isActive
+            width={390} total={total} remaining={remaining} totalValue={total} totalUnit="MB" remainingValue={remaining} remainingUnit="MB"
+            usedValue={total - remaining} usedUnit="MB" carryOver={0} carryOverUnit="MB" kind="MB" status={ProgressStatus.normal} isActive
             onPurchase={() => { kit2.purchases += 1; }}
           />
         </main>

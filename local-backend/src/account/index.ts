@@ -4,10 +4,10 @@
 import type { Context } from 'hono';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
-import { isPlainText, jsonObjectBody, nanos, reaches, text } from '../http';
+import { isPlainText, jsonObjectBody, nanos, reaches, text, textProblem } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
-import { accountSessions, requireAccountSession } from './sessions';
+import { MAX_STORED_TEXT, accountSessions, requireAccountSession } from './sessions';
 
 export { accountSessions, requireAccountSession, SESSION_HEADER } from './sessions';
 
@@ -118,6 +118,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
       const value = body.Customer[name];
       if (typeof value !== 'string') return bad(c, `${name} must be text.`);
       if (name === 'ExternalRef5') {
+        const problem = textProblem(name, value, 'reference');
+        if (problem) return bad(c, problem);
         fields[name] = value;
         continue;
       }
@@ -175,6 +177,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     const body = await jsonObjectBody(c);
     const value = body ? text(body.ExtraData1) : null;
     if (!value) return bad(c, 'ExtraData1 is required.');
+    if (value.length > MAX_STORED_TEXT) return bad(c, `ExtraData1 may hold at most ${MAX_STORED_TEXT} characters.`);
     return c.json({ UUID: sessions.storeText(c.get('uid'), value) });
   });
 

@@ -8,6 +8,9 @@ export const SESSION_HEADER = 'x-auth-token';
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 /** A stored hand-over text is read once, within minutes: it signs its user in. */
 export const STORED_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+/** Stored hand-over texts one user may have waiting, and the longest one (a custom token is about 1 KB). */
+export const MAX_STORED_PER_USER = 3;
+export const MAX_STORED_TEXT = 8 * 1024;
 
 interface Session {
   uid: string;
@@ -53,6 +56,9 @@ export class AccountSessions {
   }
 
   storeText(uid: string, text: string): string {
+    // A user needs one hand-over at a time: older ones go, so none can pile up.
+    const mine = [...this.stored].filter(([, s]) => s.uid === uid);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - MAX_STORED_PER_USER + 1))) this.stored.delete(old);
     const id = randomUUID();
     this.stored.set(id, { text, uid, expiresAtMs: this.now() + STORED_TOKEN_LIFETIME_MS });
     return id;

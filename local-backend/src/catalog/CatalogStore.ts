@@ -67,6 +67,22 @@ export class CatalogStore {
     return null;
   }
 
+  /**
+   * What a plan sells at: its price on sale less the offer the catalog answers
+   * for it (the app shows the same difference as the plan's discount), never
+   * below 0; null when it is not on sale.
+   */
+  offeredCents(availabilityUUID: string, nowNanos: bigint): number | null {
+    const retail = this.retailCents(availabilityUUID, nowNanos);
+    if (retail === null) return null;
+    const entry = this.data.entries.find((e) => (e.Availabilities as JsonMap[]).some((a) => a.UUID === availabilityUUID));
+    const offer = this.prices(new Set([availabilityUUID, ...(entry ? [String(entry.UUID)] : [])]))[0];
+    const [original, discounted] = [offer?.OrigianlPrice, offer?.DiscountedPrice];
+    if (!Number.isSafeInteger(original) || !Number.isSafeInteger(discounted)) return retail;
+    const off = (original as number) - (discounted as number);
+    return off > 0 ? Math.max(0, retail - off) : retail;
+  }
+
   /** The mobile add-on entry named by its own UUID or by one of its availabilities', with that availability. */
   mobileAddon(id: string): { entry: JsonMap; availability: JsonMap } | null {
     for (const e of this.data.entries) {

@@ -4,13 +4,20 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode } from '../../../src/lib/index';
+import { TEXT_LIMITS } from '../http';
 
 export const ANSWERS_SEED_FILE = fileURLToPath(new URL('../../seed/chat/answers.json', import.meta.url));
 
 export const TOKEN_LIFETIME_MS = 10 * 60_000;
 export const SESSION_LIFETIME_MS = 2 * 3600_000;
-export const MAX_MESSAGE_LENGTH = 2000;
+export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.message;
 const MAX_MESSAGES = 200;
+/** Characters one conversation keeps, answers included; the oldest messages go first. */
+const MAX_CONVERSATION_CHARS = 100_000;
+/** Live sign-in tokens and chat sessions per customer, and visitor sessions in all: the oldest go first. */
+export const MAX_TOKENS_PER_CUSTOMER = 5;
+export const MAX_SESSIONS_PER_CUSTOMER = 5;
+export const MAX_VISITOR_SESSIONS = 200;
 
 export interface ChatMessage {
   id: string;
@@ -51,6 +58,15 @@ export function loadAnswers(file: string = ANSWERS_SEED_FILE): Answers {
 }
 
 const secret = () => randomBytes(24).toString('base64url');
+const visitorKey = (session: string) => `visitor:${session}`;
+
+/** Deletes the oldest entries (in insertion order) that `which` picks until at most `keep` are left; answers the keys deleted. */
+function dropOldest<V>(map: Map<string, V>, which: (v: V) => boolean, keep: number): string[] {
+  const picked = [...map].filter(([, v]) => which(v)).map(([k]) => k);
+  const gone = picked.slice(0, Math.max(0, picked.length - keep));
+  for (const k of gone) map.delete(k);
+  return gone;
+}
 
 export class ChatService {
   private tokens = new Map<string, { customer: string; expiresAtMs: number }>();
@@ -74,6 +90,7 @@ export class ChatService {
   issueToken(customer: string): string {
     const now = this.now();
     for (const [t, v] of this.tokens) if (v.expiresAtMs <= now) this.tokens.delete(t);
+    dropOldest(this.tokens, (v) => v.customer === customer, MAX_TOKENS_PER_CUSTOMER - 1);
     const token = secret();
     this.tokens.set(token, { customer, expiresAtMs: now + TOKEN_LIFETIME_MS });
     return token;
@@ -87,7 +104,9 @@ export class ChatService {
 
   openSession(userId: string | null, name: string | null): ChatSession {
     const now = this.now();
-    for (const [id, s] of this.sessions) if (s.expiresAtMs <= now) this.sessions.delete(id);
+    for (const [id, s] of this.sessions) if (s.expiresAtMs <= now) this.closeSession(id);
+    const same = (s: ChatSession) => s.userId === userId;
+    for (const id of dropOldest(this.sessions, same, (userId === null ? MAX_VISITOR_SESSIONS : MAX_SESSIONS_PER_CUSTOMER) - 1)) this.conversations.delete(visitorKey(id));
     const session: ChatSession = { id: secret(), userId, name, expiresAtMs: now + SESSION_LIFETIME_MS };
     this.sessions.set(session.id, session);
     return session;
@@ -98,13 +117,15 @@ export class ChatService {
     return s && s.expiresAtMs > this.now() ? s : null;
   }
 
+  /** Ends a session; a visitor's conversation ends with it. */
   closeSession(id: string): void {
     this.sessions.delete(id);
+    this.conversations.delete(visitorKey(id));
   }
 
   /** An identified customer keeps one conversation across sessions; a visitor's ends with the session. */
   private keyOf(s: ChatSession): string {
-    return s.userId !== null ? `customer:${s.userId}` : `visitor:${s.id}`;
+    return s.userId !== null ? `customer:${s.userId}` : visitorKey(s.id);
   }
 
   conversation(s: ChatSession): Conversation {
@@ -125,6 +146,8 @@ export class ChatService {
     c.messages.push({ id: `msg-${++this.seq}`, author: 'agent', text: this.answerTo(text, s.name), sentAtMs: at });
     c.unread += 1;
     if (c.messages.length > MAX_MESSAGES) c.messages.splice(0, c.messages.length - MAX_MESSAGES);
+    let chars = c.messages.reduce((n, m) => n + m.text.length, 0);
+    while (chars > MAX_CONVERSATION_CHARS && c.messages.length > 2) chars -= c.messages.shift()!.text.length;
     return c;
   }
 

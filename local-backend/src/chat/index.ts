@@ -4,7 +4,7 @@
 // automatic answer, read state).
 import type { Context } from 'hono';
 import type { BackendApp, BackendContext } from '../context';
-import { errMessageAnswer, jsonAnswer, jsonObjectBody, reaches } from '../http';
+import { TEXT_LIMITS, errMessageAnswer, isTextOfKind, jsonAnswer, jsonObjectBody, reaches } from '../http';
 import { ChatService, MAX_MESSAGE_LENGTH, type ChatSession } from './ChatService';
 
 export { ChatService } from './ChatService';
@@ -80,7 +80,7 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     if (s.userId === null) return fail(403, 'A visitor has no user to update.');
     const b = await jsonObjectBody(c);
     const name = b?.name;
-    if (name !== null && (typeof name !== 'string' || name.length > 200)) return fail(400, '"name" must be a text of at most 200 characters, or null.');
+    if (name !== null && (typeof name !== 'string' || !isTextOfKind(name, 'contact'))) return fail(400, `"name" must be a text of at most ${TEXT_LIMITS.contact} characters without control characters, or null.`);
     s.name = name;
     return send({ user: { userId: s.userId, name: s.name } });
   }));
@@ -90,8 +90,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   app.post('/chat/messages', withSession(async (c, s) => {
     const b = await jsonObjectBody(c);
     const text = b?.text;
-    if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_MESSAGE_LENGTH) {
-      return fail(400, `"text" must hold 1 to ${MAX_MESSAGE_LENGTH} characters.`);
+    if (typeof text !== 'string' || text.trim() === '' || !isTextOfKind(text, 'message')) {
+      return fail(400, `"text" must hold 1 to ${MAX_MESSAGE_LENGTH} characters without control characters.`);
     }
     chat.post(s, text);
     return send(conversationOf(chat, s));

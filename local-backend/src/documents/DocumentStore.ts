@@ -104,22 +104,36 @@ export class DocumentStore {
 
   set(path: string, data: DocData, options: { merge?: boolean } = {}): void {
     const p = documentPath(path);
-    checkFieldNames(data);
-    const cur = this.docs.get(p);
-    let next: DocData;
-    if (options.merge && cur) {
-      next = cloneValue(cur);
-      deepMerge(next, data);
-    } else {
-      next = stripDeleteMarkers(data);
-    }
-    this.docs.set(p, next);
-    this.emit(p, next);
+    this.commit(p, this.afterSet(p, data, options));
   }
 
   /** Changes fields of an existing document; dotted keys reach into maps ("a.b"). */
   update(path: string, fields: JsonMap): void {
     const p = documentPath(path);
+    this.commit(p, this.afterUpdate(p, fields));
+  }
+
+  /**
+   * The document a set (or, with `fields`, an update) would leave, without
+   * writing it: callers that keep a quota measure it first. Throws as the write would.
+   */
+  planned(path: string, write: { data: DocData; merge?: boolean } | { fields: JsonMap }): DocData {
+    const p = documentPath(path);
+    return 'fields' in write ? this.afterUpdate(p, write.fields) : this.afterSet(p, write.data, write);
+  }
+
+  private afterSet(p: string, data: DocData, options: { merge?: boolean }): DocData {
+    checkFieldNames(data);
+    const cur = this.docs.get(p);
+    if (options.merge && cur) {
+      const next = cloneValue(cur);
+      deepMerge(next, data);
+      return next;
+    }
+    return stripDeleteMarkers(data);
+  }
+
+  private afterUpdate(p: string, fields: JsonMap): DocData {
     const cur = this.docs.get(p);
     if (!cur) throw new DocumentNotFoundError(p);
     for (const [key, v] of Object.entries(fields)) {
@@ -142,6 +156,10 @@ export class DocumentStore {
       if (isDeleteMarker(v)) delete node[last];
       else setOwn(node, last, cloneValue(v));
     }
+    return next;
+  }
+
+  private commit(p: string, next: DocData): void {
     this.docs.set(p, next);
     this.emit(p, next);
   }

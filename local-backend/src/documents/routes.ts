@@ -9,6 +9,7 @@ import { jsonObjectBody } from '../http';
 import { problem, send } from './answers';
 import { DocumentNotFoundError, FieldNameError, type DocumentStore } from './DocumentStore';
 import { PathError, checkSegments, parentOf, splitPath } from './paths';
+import { quotaProblem } from './quota';
 import { mayAccess, type DocOp } from './rules';
 
 const LISTEN_TICKET_MS = 30_000;
@@ -78,8 +79,11 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
     const payload = b && (method === 'put' ? b.data : b.fields);
     if (!payload || !isJsonMap(payload)) return problem(c, 400, 'invalid-argument', method === 'put' ? 'give "data" as an object' : 'give "fields" as an object');
     try {
-      if (method === 'put') store.set(r.path, payload, { merge: b.merge === true });
-      else store.update(r.path, payload);
+      const next = store.planned(r.path, method === 'put' ? { data: payload, merge: b.merge === true } : { fields: payload });
+      // Each user's own documents stay within a quota: a write past it is refused and changes nothing.
+      const over = quotaProblem(store, c.get('uid'), r.path, next);
+      if (over) return problem(c, 429, 'resource-exhausted', over);
+      store.set(r.path, next);
     } catch (e) {
       if (e instanceof DocumentNotFoundError) return problem(c, 404, 'not-found', `No document to update: ${r.path}`);
       if (e instanceof FieldNameError) return problem(c, 400, 'invalid-argument', e.message);

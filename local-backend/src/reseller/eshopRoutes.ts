@@ -1,17 +1,19 @@
-// The e-shop: one stored cart per customer, checkout into an order (paid by a
-// charge on the customer's default card, which the app confirms when the card
-// needs the customer), and the order list and single orders.
+// The e-shop: one stored cart per customer, checkout into an order (paid by the
+// card or billing route the customer chose, a card charge being confirmed by the
+// app when the card needs the customer), and the order list and single orders.
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../src/lib/index';
 import { catalogStore } from '../catalog';
 import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, nowNanos, reach, text } from './http';
 import { EsimProvisioning } from './esimProvisioning';
-import { chargeCard, defaultCardToken } from './purchases';
+import { topicStore } from '../topics';
+import { cardToken, chargeCard, defaultCardToken } from './purchases';
 
 const MAX_LINES = 20;
 const MAX_QUANTITY = 10;
 /** No plan is shown at more than this (cents). */
 const MAX_SHOWN_CENTS = 10_000_000;
+const PAYMENT_TYPES = new Set(['cards', 'bill_routes']);
 
 function lines(cart: JsonMap): JsonMap[] {
   return Array.isArray(cart.Items) ? cart.Items.filter(isJsonMap) : [];
@@ -33,10 +35,15 @@ function planAvailability(product: JsonMap): string {
   return text(product.ProductAvailabilityUUID) ?? text(attributes.MobileProductAvailabilityUUID) ?? '';
 }
 
-/** A line or plan with the catalog's price written over whatever the client sent. */
+/**
+ * A line or plan at the price the service sells it for, whatever the client sent.
+ * Prices include tax; "AmountCents" is the amount without it and "AmountTaxCents"
+ * the tax, so the two together are what is charged (as the order pages add them).
+ */
 function priced(part: JsonMap, priceCents: number, quantity: number): JsonMap {
   const amount = priceCents * quantity;
-  return { ...part, Quantity: quantity, PriceCents: priceCents, PriceCatalogCents: priceCents, AmountCents: amount, AmountTaxCents: taxOf(amount) };
+  const tax = taxOf(amount);
+  return { ...part, Quantity: quantity, PriceCents: priceCents, PriceCatalogCents: priceCents, AmountCents: amount - tax, AmountTaxCents: tax };
 }
 
 /** Whole, non-negative cents no larger than a sane price, or absent. */
@@ -44,30 +51,27 @@ function shownCents(v: JsonValue | undefined): boolean {
   return v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= MAX_SHOWN_CENTS);
 }
 
-/**
- * A plan keeps the price the app showed for it (its plan price less the SIM's
- * discount), but what it adds to the cart, and so to any charge, is the
- * catalog's price times its quantity.
- */
-function pricedPlan(part: JsonMap, catalogCents: number, quantity: number): JsonMap {
-  const amount = catalogCents * quantity;
-  return { ...part, Quantity: quantity, AmountCents: amount, AmountTaxCents: taxOf(amount) };
+interface PricedCart {
+  items: JsonMap[];
+  /** What a checkout charges (tax included). */
+  charge: number;
+  amount: number;
+  tax: number;
 }
 
 /**
  * Prices a cart from the back end's own data: each line's item (ItemUUID) from
- * the shop's items and each plan it carries (ProductAvailabilityUUID) from the
- * catalog, each times its quantity. The line prices the client sent count for
- * nothing and a plan's shown price never reaches a total; an unknown item or
- * plan, a quantity that is not 1 to 10, or a shown price that is not whole cents
- * refuses the cart.
+ * the shop's items and each plan it carries from the catalog, at its price less
+ * the catalog's offer, each times its quantity. The prices the client sent count
+ * for nothing. Refused: an unknown item or plan, a quantity that is not 1 to 10,
+ * a shown price that is not whole cents, and a SIM that comes with a plan carrying
+ * none, unless it replaces a SIM of a mobile the customer may order for.
  */
-function priceCart(deps: ResellerDeps, cart: JsonMap): { items: JsonMap[]; amount: number; tax: number } | { problem: string } {
+function priceCart(deps: ResellerDeps, customer: string, cart: JsonMap): PricedCart | { problem: string } {
   const items = lines(cart);
   if (items.length > MAX_LINES) return { problem: `A cart holds at most ${MAX_LINES} lines.` };
   const catalog = catalogStore(deps.ctx);
   const now = nowNanos(deps.ctx);
-  let amount = 0;
   const out: JsonMap[] = [];
   for (const line of items) {
     const item = deps.store.shopItem(text(line.ItemUUID) ?? '');
@@ -76,18 +80,49 @@ function priceCart(deps: ResellerDeps, cart: JsonMap): { items: JsonMap[]; amoun
     if (quantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };
     const plans: JsonMap[] = [];
     for (const p of Array.isArray(line.Products) ? line.Products : []) {
-      const price = isJsonMap(p) ? catalog.retailCents(planAvailability(p), now) : null;
+      const price = isJsonMap(p) ? catalog.offeredCents(planAvailability(p), now) : null;
       if (!isJsonMap(p) || price === null) return { problem: 'A cart line carries a plan the catalog does not offer.' };
       const planQuantity = quantityOf(p.Quantity);
       if (planQuantity === null) return { problem: `Quantity must be a whole number from 1 to ${MAX_QUANTITY}.` };
       if (!shownCents(p.PriceCents) || !shownCents(p.PriceCatalogCents)) return { problem: 'A plan price must be whole cents.' };
-      plans.push(pricedPlan(p, price, planQuantity));
+      plans.push(priced(p, price, planQuantity));
     }
-    const pricedLine = priced(line, item.PriceCents as number, quantity);
-    out.push({ ...pricedLine, Products: plans });
-    amount += (pricedLine.AmountCents as number) + plans.reduce((t, p) => t + (p.AmountCents as number), 0);
+    if (item.WithPlan === true && plans.length === 0 && !replacesOrderableMobile(deps, customer, line)) {
+      return { problem: 'A SIM that comes with a plan needs its plan in the same line.' };
+    }
+    out.push({ ...priced(line, item.PriceCents as number, quantity), Products: plans });
   }
-  return { items: out, amount, tax: taxOf(amount) };
+  const parts = out.flatMap((l) => [l, ...(l.Products as JsonMap[])]);
+  const amount = parts.reduce((t, p) => t + (p.AmountCents as number), 0);
+  const tax = parts.reduce((t, p) => t + (p.AmountTaxCents as number), 0);
+  return { items: out, charge: amount + tax, amount, tax };
+}
+
+/**
+ * A SIM without a plan of its own stands in for the SIM of a mobile that has one:
+ * the customer's own mobile, or a member's mobile in a mobile group it owns.
+ */
+function replacesOrderableMobile(deps: ResellerDeps, customer: string, line: JsonMap): boolean {
+  const attributes = isJsonMap(line.Attributes) ? line.Attributes : {};
+  const mobile = text(attributes.ReplacesMobileUUID);
+  if (!mobile || mobile.includes('/')) return false;
+  if (deps.ctx.documents.exists(`customers/${customer}/mobiles/${mobile}`)) return true;
+  return topicStore(deps.ctx).mobileGroups.some((g) => g.group.CustomerUUID === customer && g.members.some((m) => m.MobileProductUUID === mobile));
+}
+
+/** How the customer chose to pay: a saved card or a billing route; none named is the default card. */
+type Payment = { kind: 'card'; token: string | null } | { kind: 'route'; uuid: string };
+
+function paymentOf(deps: ResellerDeps, customer: string, body: JsonMap): Payment | Response {
+  const type = body.PaymentMethodType;
+  const id = body.PaymentMethodID;
+  if (type === undefined && id === undefined) return { kind: 'card', token: defaultCardToken(deps, customer) };
+  if (typeof type !== 'string' || !PAYMENT_TYPES.has(type)) return fail(400, 'PaymentMethodType must be "cards" or "bill_routes".');
+  const method = text(id);
+  if (!method) return fail(400, 'PaymentMethodID is required.');
+  if (type === 'bill_routes') return { kind: 'route', uuid: method };
+  const token = cardToken(deps, customer, method);
+  return token ? { kind: 'card', token } : fail(404, 'No such payment method.');
 }
 
 function randomNumber(prefix: string): string {
@@ -136,7 +171,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     if (uuid && checkedOut.has(uuid)) return fail(409, 'This cart has already been checked out.');
     // A cart is named by the service alone: a UUID it did not give this customer is no cart.
     if (uuid && stored?.UUID !== uuid) return fail(404, 'No such cart.');
-    const prices = priceCart(deps, body);
+    const prices = priceCart(deps, reached.customer, body);
     if ('problem' in prices) return fail(400, prices.problem);
     // One cart per customer. Without a UUID the cart is new and replaces the stored one;
     // the first save gives it its UUID and number, which the client cannot choose.
@@ -167,19 +202,31 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     if (stored.Number !== body.Number) return fail(409, 'The cart has changed; read it again.');
     if (lines(stored).length === 0) return fail(422, 'The cart is empty.');
     // Priced again: the catalog, not the time the cart was saved, sets what is paid.
-    const prices = priceCart(deps, stored);
+    const prices = priceCart(deps, customer, stored);
     if ('problem' in prices) return fail(409, `The cart has changed; read it again. ${prices.problem}`);
-    const { amount, tax } = prices;
+    const { amount, tax, charge } = prices;
+    // An order that costs nothing is paid by nothing.
+    const payment = charge > 0 ? paymentOf(deps, customer, body) : null;
+    if (isResponse(payment)) return payment;
+    const number = text(stored.Number) || randomNumber('ORD');
+    // A billing route pays at once, within what it may still spend; refused, nothing is ordered.
+    if (payment?.kind === 'route') {
+      const paid = topicStore(ctx).chargeRoute(payment.uuid, customer, charge, `SIM order ${number}`);
+      if ('status' in paid) return fail(paid.status, paid.message);
+    }
     const now = nowNanos(ctx);
+    const byRoute = payment?.kind === 'route';
     const order: JsonMap = {
       UUID: crypto.randomUUID(),
       // The placed order keeps the cart's number: the app reads the order by the number it checked out.
-      Number: text(stored.Number) || randomNumber('ORD'),
+      Number: number,
       CustomerUUID: customer,
       CartUUID: uuid,
       AmountCents: amount,
       AmountTaxCents: tax,
-      Status: amount > 0 ? 'PENDING_PAYMENT' : 'PROCESSING',
+      AmountPaidCents: charge === 0 || byRoute ? charge : 0,
+      Status: charge === 0 || byRoute ? 'PROCESSING' : 'PENDING_PAYMENT',
+      PaymentMethodType: byRoute ? 'bill_routes' : 'cards',
       CreatedAtNanos: now,
       UpdatedAtNanos: now,
       OrderItems: prices.items.map(orderLine),
@@ -188,21 +235,22 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     };
     store.orders(customer).unshift(order);
     store.setCart(customer, null);
-    checkedOut.set(uuid, String(order.Number));
-    if (amount === 0) return answer({ Status: 'ok', OrderNumber: order.Number, OrderUUID: order.UUID });
-    // The service charges the default card itself; a card that needs the customer
+    checkedOut.set(uuid, number);
+    if (charge === 0 || byRoute) return answer({ Status: 'ok', OrderNumber: order.Number, OrderUUID: order.UUID });
+    // The service charges the chosen card itself; a card that needs the customer
     // (or no card at all) leaves the payment for the app to confirm with the card chosen.
-    const charge = chargeCard(deps, {
+    const cardCharge = chargeCard(deps, {
       customer,
-      amountCents: amount,
-      description: `order ${String(order.Number)}`,
-      paymentMethodId: defaultCardToken(deps, customer),
+      amountCents: charge,
+      description: `order ${number}`,
+      paymentMethodId: payment?.kind === 'card' ? payment.token : null,
       onSucceeded: () => {
         order.Status = 'PROCESSING';
+        order.AmountPaidCents = charge;
         order.UpdatedAtNanos = nowNanos(ctx);
       },
     });
-    return answer({ ...charge, OrderNumber: order.Number, OrderUUID: order.UUID });
+    return answer({ ...cardCharge, OrderNumber: order.Number, OrderUUID: order.UUID });
   });
 
   r.get('/eshop/v2/customer/:customer/orders', (c) => {

@@ -1,6 +1,6 @@
-// When an ordered eSIM is ready: each order's eSIM items gain their activation
-// data ("ESIMInfo") and a number once the order has been read a set number of
-// times, or never. The numbers come from the seed's "esimReadiness" section.
+// When an ordered eSIM is ready: each paid order's eSIM items gain their
+// activation data ("ESIMInfo") and a number once the order has been read a set
+// number of times, or never. The numbers come from the seed's "esimReadiness" section.
 import { randomBytes, randomInt } from 'node:crypto';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 
@@ -41,6 +41,9 @@ export function readEsimReadiness(section: unknown): EsimReadiness {
   };
 }
 
+/** Orders that are paid (or needed no payment); an order waiting for its payment gets nothing. */
+const PAID_STATUSES = new Set(['PROCESSING', 'SHIPPED', 'DELIVERED', 'COMPLETED']);
+
 const isEsimItem = (item: JsonMap): boolean => item.Type === 'TYPE_VIRTUAL' || item.VirtualType === 'VT_ESIM';
 
 function hasData(item: JsonMap): boolean {
@@ -69,8 +72,10 @@ export class EsimProvisioning {
     this.reads.clear();
   }
 
-  /** One read of `order`; at its set count every eSIM item still without data gains it. */
+  /** One read of a paid `order`; at its set count every eSIM item still without data gains it. */
   onRead(order: JsonMap): void {
+    // Reads of an unpaid order do not count towards its readiness either.
+    if (!PAID_STATUSES.has(String(order.Status))) return;
     const items = Array.isArray(order.OrderItems) ? order.OrderItems.filter(isJsonMap).filter(isEsimItem) : [];
     if (items.length === 0 || items.every(hasData)) return;
     const rules = this.readiness();

@@ -2,6 +2,7 @@
 // card or billing route, voucher redemption and both generations of invoices.
 // Saved cards are documents, so the app's card list follows them live.
 import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import { SlidingWindow, retryAfter } from '../http';
 import { topicStore } from '../topics';
 import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, reach, text } from './http';
@@ -11,6 +12,9 @@ import { attachAddon, cardToken, chargeCard } from './purchases';
 const PAYMENT_TYPES = new Set(['cards', 'bill_routes']);
 /** The most one top-up or payment may move ($1,000). */
 const MAX_PAYMENT_CENTS = 100_000;
+/** Wrong voucher codes a user or customer may give within the lock time before redemption is refused for the rest of it. */
+const WRONG_VOUCHERS_ALLOWED = 5;
+const VOUCHER_LOCK_MS = 15 * 60 * 1000;
 const INVOICE_STATUSES = new Set(['OPEN', 'DUE', 'OVERDUE', 'PAID', 'COMPLETED', 'VOID']);
 
 function num(v: JsonValue | undefined): number {
@@ -68,6 +72,8 @@ function intParam(raw: string | undefined, fallback: number): number | null {
 
 export const moneyRoutes: ResellerRoutes = (r, deps) => {
   const { ctx, store, standIn } = deps;
+  const wrongVouchers = new SlidingWindow(WRONG_VOUCHERS_ALLOWED, VOUCHER_LOCK_MS, () => ctx.now());
+  ctx.onReset(() => wrongVouchers.clear());
 
   r.get('/customer/:customer/setup-payment-method', (c) => {
     const reached = reach(ctx, c, c.req.param('customer'));
@@ -168,7 +174,12 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
     if (!body || body.VoucherCode !== code || body.CustomerUUID !== reached.customer || body.ProductInstanceUUID !== reached.product!.uuid) {
       return fail(400, 'The body must repeat CustomerUUID, ProductInstanceUUID and VoucherCode of the path.');
     }
+    // Codes are short enough to guess: wrong ones are counted for the user and the customer, and enough of them lock both out for a while.
+    const tries = [`user:${c.get('uid')}`, `customer:${reached.customer}`];
+    const wait = wrongVouchers.waitMs(...tries);
+    if (wait > 0) return fail(429, 'voucher.error[too-many-attempts]', retryAfter(wait));
     const voucher = store.voucher(code);
+    if (!voucher || store.redeemed.has(code)) wrongVouchers.add(...tries);
     if (!voucher) return fail(404, 'This voucher code is not valid.');
     if (store.redeemed.has(code)) return fail(409, 'This voucher has already been used.');
     if (voucher.Kind === 'plan') {

@@ -2,7 +2,7 @@
 // changes of a mobile product. Purchases and plan changes write the product
 // document, so the app's live listeners see them.
 import { DELETE_FIELD } from '../documents/DocumentStore';
-import { nanos } from '../http';
+import { isEmailAddress, isPhoneNumber, nanos, textProblem, type TextKind } from '../http';
 import { topicStore } from '../topics';
 import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isBool, isResponse, reach, text } from './http';
@@ -13,8 +13,8 @@ import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, s
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
 const PLAN_MODES = new Set(['IMMEDIATE', 'NEXT_BILLING_CYCLE']);
-const CUSTOMER_FIELDS = ['Email', 'FirstName', 'LastName', 'ExternalRef5', 'MobileNumber'] as const;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** What the customer may change of its record, and what kind of text each is. */
+const CUSTOMER_FIELDS: Readonly<Record<string, TextKind>> = { Email: 'email', FirstName: 'name', LastName: 'name', ExternalRef5: 'reference', MobileNumber: 'contact' };
 
 function isPostpay(doc: { BillingReference?: unknown }): boolean {
   return typeof doc.BillingReference === 'string' && doc.BillingReference.startsWith('postpay');
@@ -54,14 +54,19 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     if (isResponse(reached)) return reached;
     const body = await bodyOf(c);
     if (!body) return fail(400, 'The body must be a JSON object.');
-    const fields: Record<string, string> = {};
-    for (const key of CUSTOMER_FIELDS) {
+    const fields: Record<string, string | number> = {};
+    for (const [key, kind] of Object.entries(CUSTOMER_FIELDS)) {
       const v = body[key];
       if (v === undefined || v === null) continue;
-      if (typeof v !== 'string') return fail(400, `${key} must be text.`);
-      fields[key] = v.trim();
+      const problem = textProblem(key, typeof v === 'string' ? v.trim() : v, kind);
+      if (problem) return fail(400, problem);
+      fields[key] = (v as string).trim();
     }
-    if (fields.Email !== undefined && !EMAIL.test(fields.Email)) return fail(400, 'Email is not a valid address.');
+    if (fields.Email && !isEmailAddress(String(fields.Email))) return fail(400, 'Email is not a valid address.');
+    if (fields.MobileNumber && !isPhoneNumber(String(fields.MobileNumber))) return fail(400, 'MobileNumber must be digits with an optional leading "+".');
+    // A new contact address is not proven: the app asks for its code again.
+    const current = ctx.documents.get(`customers/${reached.customer}`);
+    if (fields.Email !== undefined && String(fields.Email).toLowerCase() !== String(current?.Email ?? '').toLowerCase()) fields.EmailVerified = 0;
     if (Object.keys(fields).length) ctx.documents.update(`customers/${reached.customer}`, fields);
     return answer({ UUID: reached.customer, ...fields });
   });

@@ -11,10 +11,14 @@ export interface TelemetryRecord {
   kind: TelemetryKind;
   receivedAt: string;
   body: unknown;
+  /** Bytes of the body as received. */
+  size: number;
 }
 
 const KEEP_PER_KIND = 500;
 const MAX_BODY_BYTES = 64 * 1024;
+/** Bytes of bodies kept per kind: the oldest records go first, so no sender can fill the memory. */
+const KEEP_BYTES_PER_KIND = 2 * 1024 * 1024;
 
 function isKind(k: string): k is TelemetryKind {
   return (TELEMETRY_KINDS as readonly string[]).includes(k);
@@ -30,7 +34,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     const kind = c.req.param('kind');
     if (!isKind(kind)) return c.json({ error: 'unknown telemetry kind' }, 404);
     const text = await c.req.text();
-    if (new TextEncoder().encode(text).length > MAX_BODY_BYTES) return c.json({ error: 'too large' }, 413);
+    const size = Buffer.byteLength(text);
+    if (size > MAX_BODY_BYTES) return c.json({ error: 'too large' }, 413);
     let body: unknown;
     try {
       body = JSON.parse(text);
@@ -38,8 +43,9 @@ export function register(app: BackendApp, ctx: BackendContext): void {
       return c.json({ error: 'body must be JSON' }, 400);
     }
     const list = records.get(kind)!;
-    list.push({ seq: ++seq, kind, receivedAt: new Date(ctx.now()).toISOString(), body });
-    if (list.length > KEEP_PER_KIND) list.shift();
+    list.push({ seq: ++seq, kind, receivedAt: new Date(ctx.now()).toISOString(), body, size });
+    let kept = list.reduce((n, r) => n + r.size, 0);
+    while (list.length > KEEP_PER_KIND || kept > KEEP_BYTES_PER_KIND) kept -= list.shift()!.size;
     return c.body(null, 204);
   });
 

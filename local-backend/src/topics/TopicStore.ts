@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode, type JsonMap, type JsonValue } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
+import { phoneKey } from '../http';
 
 const SEED_DIR = fileURLToPath(new URL('../../seed/topics/', import.meta.url));
 
@@ -58,6 +59,14 @@ export function spendPeriodStart(route: JsonMap, nowMs: number): number {
   let k = Math.floor(((n.getUTCFullYear() - a.getUTCFullYear()) * 12 + n.getUTCMonth() - a.getUTCMonth()) / step);
   while (k > 0 && monthsFrom(k * step) > nowMs) k -= 1;
   return monthsFrom(k * step);
+}
+
+/** What a contact names: one customer's UUID, nobody, or more than one customer. */
+export type ContactMatch = { uuid: string } | 'none' | 'ambiguous';
+
+function only(customers: string[]): ContactMatch {
+  if (customers.length === 0) return 'none';
+  return customers.length === 1 ? { uuid: customers[0]! } : 'ambiguous';
 }
 
 export type RouteCharge = { payer: string } | { status: 402 | 403 | 404; message: string };
@@ -290,30 +299,53 @@ export class TopicStore {
   }
 
   /**
-   * The customer whose e-mail, mobile number (local or international form), UUID or mobile
-   * product UUID is the contact: the groups' pay-bill requests name the member's mobile.
+   * The one customer a contact names: the verified sign-in e-mail of a user
+   * linked to it, the number of one of its own mobiles (local or international
+   * form), its UUID, or the UUID of one of its mobiles (the groups' pay-bill
+   * requests name the member's mobile). The contact texts a customer can edit
+   * (the customer record's "Email" and "MobileNumber") name nobody: anyone could
+   * write someone else's there. A contact that fits more than one customer is
+   * ambiguous and names none.
    */
-  customerByContact(contact: string): { uuid: string; name: string; email: string } | null {
-    // Ids keep their hyphens; only numbers lose spaces and dashes.
-    const id = contact.trim().toLowerCase();
-    const wanted = id.replace(/[\s-]/g, '');
-    if (!wanted) return null;
+  customerByContact(contact: string): ContactMatch {
+    const given = contact.trim();
+    if (!given) return 'none';
+    if (given.includes('@')) {
+      const user = this.ctx.identity.findByEmail(given);
+      if (!user || !user.emailVerified || user.disabled) return 'none';
+      return only(this.ctx.access.customersOf(user.uid).filter((c) => this.ctx.documents.exists(`customers/${c}`)));
+    }
+    const id = given.toLowerCase();
+    const number = phoneKey(given);
+    const found = new Set<string>();
     for (const entry of this.ctx.documents.list('customers')) {
-      const d = entry.data;
-      const numbers = new Set<string>();
-      if (typeof d.MobileNumber === 'string' && d.MobileNumber) {
-        numbers.add(d.MobileNumber);
-        numbers.add(d.MobileNumber.replace(/^0/, '64'));
-      }
-      const mobiles = this.ctx.documents.list(`customers/${entry.id}/mobiles`);
-      for (const m of mobiles) if (typeof m.data.MSISDN === 'string') numbers.add(m.data.MSISDN);
-      const email = typeof d.Email === 'string' ? d.Email.toLowerCase() : '';
-      const ownsProduct = mobiles.some((m) => m.id.toLowerCase() === id);
-      if (entry.id.toLowerCase() === id || email === id || ownsProduct || numbers.has(wanted) || numbers.has(wanted.replace(/^\+/, ''))) {
-        return { uuid: entry.id, name: `${String(d.FirstName ?? '')} ${String(d.LastName ?? '')}`.trim(), email };
+      if (entry.id.toLowerCase() === id) found.add(entry.id);
+      for (const m of this.ctx.documents.list(`customers/${entry.id}/mobiles`)) {
+        const msisdn = typeof m.data.MSISDN === 'string' ? phoneKey(m.data.MSISDN) : null;
+        if (m.id.toLowerCase() === id || (number !== null && msisdn === number)) found.add(entry.id);
       }
     }
-    return null;
+    return only([...found]);
+  }
+
+  /**
+   * An invitation or billing-route request as its sender sees it: who the
+   * contact turned out to be (name and customer UUID) stays hidden until the
+   * invitee accepts, unless the two already share a group. Otherwise sending
+   * a request to any number would tell whose number it is.
+   */
+  asSentBy(request: JsonMap, sender: string): JsonMap {
+    const invitee = String(request.RequestedToCustomerUUID ?? '');
+    if (request.Status === 'APPROVED' || this.shareAGroup(sender, invitee)) return request;
+    return { ...request, RequestedToCustomerName: '', RequestedToCustomerUUID: '' };
+  }
+
+  /** Whether two customers are in one group together: each already sees the other's name and UUID there. */
+  shareAGroup(a: string, b: string): boolean {
+    return [...this.customerGroups, ...this.mobileGroups].some((g) => {
+      const members = this.groupCustomers(g);
+      return members.includes(a) && members.includes(b);
+    });
   }
 
   customerName(uuid: string): string {

@@ -3,6 +3,7 @@
 // reaches the "billing_routes" collections of both customers.
 import type { JsonMap, JsonValue } from '../../../src/lib/index';
 import type { BackendApp, BackendContext } from '../context';
+import { textProblem } from '../http';
 import { answer, forCustomer, fail, isOpenRequest, jsonBody, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
 
@@ -10,6 +11,8 @@ const BASE = '/reseller/customers/:customer';
 const CYCLES = new Set(['', 'DAILY', 'WEEKLY', 'MONTHLY', 'ANNUALLY']);
 const BILL_CYCLE_TYPES = new Set(['monthly', 'daily']);
 const REQUEST_TYPES = new Set(['approval', 'invite', 'request']);
+/** The largest spend-cycle count (the form takes three digits) and spend limit in cents ($10,000,000) a route may have. */
+const SPEND_MAXIMA: ReadonlyArray<[key: string, max: number]> = [['SpendCycleCount', 999], ['SpendLimit', 1_000_000_000]];
 
 function accountUUID(account: JsonValue | undefined): string {
   return account && typeof account === 'object' && !Array.isArray(account) && typeof (account as JsonMap).UUID === 'string'
@@ -21,18 +24,20 @@ function accountUUID(account: JsonValue | undefined): string {
 function spendValues(body: JsonMap): { ok: true; values: JsonMap } | { ok: false; message: string } {
   const values: JsonMap = {};
   if (body.Name !== null && body.Name !== undefined) {
-    if (typeof body.Name !== 'string') return { ok: false, message: 'Name must be text.' };
+    // The name shows on both customers' routes and charges.
+    const problem = textProblem('Name', body.Name, 'name');
+    if (problem) return { ok: false, message: problem };
     values.Name = body.Name;
   }
   if (body.SpendCycle !== null && body.SpendCycle !== undefined) {
     if (typeof body.SpendCycle !== 'string' || !CYCLES.has(body.SpendCycle)) return { ok: false, message: 'SpendCycle is not a known cycle.' };
     values.SpendCycle = body.SpendCycle;
   }
-  for (const key of ['SpendCycleCount', 'SpendLimit']) {
+  for (const [key, max] of SPEND_MAXIMA) {
     const v = body[key];
     if (v === null || v === undefined) continue;
     const n = wholeNumber(v);
-    if (n === null || n < 0) return { ok: false, message: `${key} must be a whole number, not negative.` };
+    if (n === null || n < 0 || n > max) return { ok: false, message: `${key} must be a whole number from 0 to ${max}.` };
     values[key] = n;
   }
   return { ok: true, values };
@@ -65,7 +70,7 @@ export function registerBillingRoutes(app: BackendApp, ctx: BackendContext, stor
     const open = store.routeRequests.filter((r) => isOpenRequest(ctx, r));
     return answer({
       Approvals: open.filter((r) => r.RequestedToCustomerUUID === customer).map((r) => ({ ...r, Type: r.Type === 'request' ? 'request' : 'approval' })),
-      Invites: open.filter((r) => r.RequestedByCustomerUUID === customer),
+      Invites: open.filter((r) => r.RequestedByCustomerUUID === customer).map((r) => store.asSentBy(r, customer)),
     });
   }));
 

@@ -6,7 +6,8 @@ import type { Context } from 'hono';
 import type { JsonMap } from '../../../src/lib/index';
 import { requireAccountSession } from '../account';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, asNanos, fail, isOpenRequest, isPlainText, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
+import { SlidingWindow, retryAfter, textFieldsProblem } from '../http';
+import { answer, asNanos, fail, isOpenRequest, jsonBody, nanos, noSuchCustomer, reaches, text } from './http';
 import type { GroupEntry, TopicStore } from './TopicStore';
 
 const V2 = '/account/api/v2/:spid';
@@ -16,7 +17,25 @@ const APPROVAL_TYPES = new Set([
   'BILLING_REQUEST', 'MOBILEGROUP_INVITE', 'MOBILEGROUP_REQUEST', 'MOBILEGROUP_BILLING_INVITE',
 ]);
 const MAX_GROUP_SIZE = 5;
-const MAX_TEXT = 200;
+/** The texts of an invitation and what kind of text each is. */
+const INVITE_TEXTS = { RequestedTo: 'contact', Description: 'name', ResourceUUID: 'reference', RequestedByProductUUID: 'reference' } as const;
+/** The kinds of group an invitation may name ("ResourceDetails"); empty for none. */
+const GROUP_KINDS = new Set(['', 'COMPANION', 'ENTERPRISE']);
+/** Invitations (and billing-route requests) one user or customer may send in an hour. */
+const SENDS_PER_HOUR = 20;
+const HOUR_MS = 3_600_000;
+/** Invitations of one customer that may wait for an answer at once, of each family. */
+const MAX_OPEN_SENT = 20;
+/** Answered and expired invitations kept per sending customer. */
+const MAX_CLOSED_KEPT = 50;
+/** Groups one customer may own, of each kind: each approval of an invitation without a group starts one. */
+const MAX_OWNED_GROUPS = 10;
+/** The right a billing invitation needs of its sender ("CanInvite" to offer to pay, "CanRequest" to ask to be paid for). */
+const RIGHT_NEEDED: Readonly<Record<string, { permission: 'CanInvite' | 'CanRequest'; refusal: string }>> = {
+  BILLING_INVITE: { permission: 'CanInvite', refusal: 'profile.routes.error[invite-not-allowed]' },
+  MOBILEGROUP_BILLING_INVITE: { permission: 'CanInvite', refusal: 'profile.routes.error[invite-not-allowed]' },
+  BILLING_REQUEST: { permission: 'CanRequest', refusal: 'profile.routes.error[request-not-allowed]' },
+};
 /** The billing-route request each billing invitation becomes: an offer to pay, or a request to be paid for. */
 const BILLING_KINDS: Readonly<Record<string, string>> = { BILLING_INVITE: 'invite', BILLING_REQUEST: 'request' };
 
@@ -24,6 +43,8 @@ type Kind = 'customer_groups' | 'mobile_groups';
 
 export function registerGroups(app: BackendApp, ctx: BackendContext, store: TopicStore): void {
   const session = requireAccountSession(ctx);
+  const sends = new SlidingWindow(SENDS_PER_HOUR, HOUR_MS, () => ctx.now());
+  ctx.onReset(() => sends.clear());
   const groupsOf = (kind: Kind) => (kind === 'customer_groups' ? store.customerGroups : store.mobileGroups);
   const isPending = (i: JsonMap) => i.Status === 'REQUEST' && isOpenRequest(ctx, i);
   /** An invitation as listed: one left unanswered past its expiry reads EXPIRED. */
@@ -72,6 +93,7 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     const inviter = String(invite.RequestedByCustomerUUID);
     let entry = resource ? groupsOf(kind).find((g) => g.group.UUID === resource) : undefined;
     if (resource && !entry) return 'The group no longer exists.';
+    if (!entry && groupsOf(kind).filter((g) => g.group.CustomerUUID === inviter).length >= MAX_OWNED_GROUPS) return 'The inviting customer has as many groups as one may have.';
     entry ??= newGroup(kind, inviter, String(invite.RequestedByProductUUID ?? ''), String(invite.ResourceDetails ?? ''));
     if (entry.members.some((m) => m.CustomerUUID === joiner && (kind === 'customer_groups' || m.MobileProductUUID === joinerProduct))) return null;
     if (entry.members.length >= Number(entry.group.MaxGroupSize ?? MAX_GROUP_SIZE)) return 'The group is full.';
@@ -107,19 +129,30 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     const customer = text(body.CustomerUUID);
     if (!reaches(ctx, c, customer)) return noSuchCustomer();
     if (typeof body.ApprovalType !== 'string' || !APPROVAL_TYPES.has(body.ApprovalType)) return fail(400, 'ApprovalType is not known.');
+    const now = nanos(ctx.now());
     const expires = asNanos(body.ExpiresAtNanos);
-    if (expires === null || expires <= nanos(ctx.now())) return fail(400, 'ExpiresAtNanos must be a time in the future.');
+    if (expires === null || expires <= now) return fail(400, 'ExpiresAtNanos must be a time in the future.');
     const contact = text(body.RequestedTo);
     if (!contact) return fail(400, 'RequestedTo is required.');
     // Contacts, names and ids: never control characters, never a page of text.
-    for (const key of ['RequestedTo', 'Description', 'ResourceDetails', 'RequestedByProductUUID']) {
-      if (!isPlainText(body[key], MAX_TEXT)) return fail(400, `${key} must be a text of at most ${MAX_TEXT} characters without control characters.`);
-    }
+    const problem = textFieldsProblem(body, INVITE_TEXTS);
+    if (problem) return fail(400, problem);
+    const kind = text(body.ResourceDetails) ?? '';
+    if (!GROUP_KINDS.has(kind)) return fail(400, 'ResourceDetails must be COMPANION, ENTERPRISE or empty.');
+    // What the customer may start is the service's to say, not only the app's.
+    const right = RIGHT_NEEDED[body.ApprovalType];
+    if (right && store.routePermissions.get(customer!)?.[right.permission] !== true) return fail(403, right.refusal);
+    // Every attempt counts, found or not: a contact cannot be looked up again and again.
+    const uid = c.get('uid');
+    const wait = sends.waitMs(`user:${uid}`, `customer:${customer}`);
+    if (wait > 0) return fail(429, 'invites.error[too-many-requests]', retryAfter(wait));
+    sends.add(`user:${uid}`, `customer:${customer}`);
     // The asking mobile becomes a group's or a route's mobile: it must be the caller's own.
     const ownProduct = text(body.RequestedByProductUUID);
     if (ownProduct && !store.ownsMobile(customer!, ownProduct)) return fail(404, 'No such mobile.');
     const target = store.customerByContact(contact);
-    if (!target) return fail(404, 'No customer has this contact.');
+    if (target === 'none') return fail(404, 'No customer has this contact.');
+    if (target === 'ambiguous') return fail(409, 'invites.error[ambiguous-contact]');
     if (target.uuid === customer) return fail(400, 'You cannot invite yourself.');
     const resource = text(body.ResourceUUID);
     if (resource) {
@@ -127,36 +160,42 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
       if (!owned) return fail(404, 'No such group.');
       if (owned.group.CustomerUUID !== customer) return fail(403, 'Only the group owner can invite.');
     }
-    const now = nanos(ctx.now());
+    const description = text(body.Description) ?? '';
+    const byProduct = ownProduct ?? '';
     const routeKind = BILLING_KINDS[body.ApprovalType];
     if (routeKind) {
       // Billing invitations become billing-route requests of the customer asked, listed with the routes.
-      const again = store.routeRequests.some((r) => isOpenRequest(ctx, r) && r.RequestedByCustomerUUID === customer && r.RequestedToCustomerUUID === target.uuid && r.Type === routeKind);
-      if (again) return fail(409, 'This invitation was already sent.');
-      const description = typeof body.Description === 'string' ? body.Description : '';
+      const open = store.routeRequests.filter((r) => isOpenRequest(ctx, r) && r.RequestedByCustomerUUID === customer);
+      if (open.some((r) => r.RequestedToCustomerUUID === target.uuid && r.Type === routeKind)) return fail(409, 'This invitation was already sent.');
+      if (open.length >= MAX_OPEN_SENT) return fail(409, 'invites.error[too-many-open]');
       const request: JsonMap = {
         UUID: randomUUID(), Type: routeKind, Description: description, ApprovalCode: '', Name: description,
-        MobileProduct: typeof body.RequestedByProductUUID === 'string' ? body.RequestedByProductUUID : '',
+        MobileProduct: byProduct,
         RequestedByCustomerName: store.customerName(customer!), RequestedByCustomerUUID: customer!, RequestedTo: contact,
-        RequestedToCustomerName: target.name, RequestedToCustomerUUID: target.uuid,
+        RequestedToCustomerName: store.customerName(target.uuid), RequestedToCustomerUUID: target.uuid,
         SpendCycle: '', SpendCycleCount: 0, SpendLimit: 0, CreatedAtNanos: now, ExpiresAtNanos: expires,
       };
       store.routeRequests.push(request);
-      return answer(request);
+      return answer(store.asSentBy(request, customer!));
     }
-    const duplicate = store.invites.some((i) => isPending(i) && i.RequestedByCustomerUUID === customer && i.RequestedToCustomerUUID === target.uuid && i.ApprovalType === body.ApprovalType && (i.ResourceUUID ?? '') === (resource ?? ''));
+    const sent = store.invites.filter((i) => i.RequestedByCustomerUUID === customer);
+    const duplicate = sent.some((i) => isPending(i) && i.RequestedToCustomerUUID === target.uuid && i.ApprovalType === body.ApprovalType && (i.ResourceUUID ?? '') === (resource ?? ''));
     if (duplicate) return fail(409, 'This invitation was already sent.');
+    if (sent.filter(isPending).length >= MAX_OPEN_SENT) return fail(409, 'invites.error[too-many-open]');
+    // Answered and expired invitations stay listed, the oldest going once a customer has sent many.
+    const closed = sent.filter((i) => !isPending(i));
+    for (const old of closed.slice(0, Math.max(0, closed.length - MAX_CLOSED_KEPT))) store.invites.splice(store.invites.indexOf(old), 1);
     const invite: JsonMap = {
       UUID: randomUUID(), SPID: Number(c.req.param('spid')) || 0, CreatedAtNanos: now, CreatedBy: customer!, UpdatedAtNanos: now, UpdatedBy: customer!,
       DeletedAtNanos: 0, DeletedBy: '', ActionedAtNanos: 0, ActionedBy: '', ExpiresAtNanos: expires, ApprovalType: body.ApprovalType, Status: 'REQUEST',
       RequestedByCustomerUUID: customer!, RequestedByCustomerName: store.customerName(customer!), RequestedTo: contact,
-      RequestedToCustomerUUID: target.uuid, RequestedToCustomerName: target.name, ApprovalCode: '',
-      Description: typeof body.Description === 'string' ? body.Description : '', SubjectUUID: '',
-      ResourceUUID: resource ?? '', ResourceDetails: typeof body.ResourceDetails === 'string' ? body.ResourceDetails : '',
-      RequestedByProductUUID: typeof body.RequestedByProductUUID === 'string' ? body.RequestedByProductUUID : '',
+      RequestedToCustomerUUID: target.uuid, RequestedToCustomerName: store.customerName(target.uuid), ApprovalCode: '',
+      Description: description, SubjectUUID: '',
+      ResourceUUID: resource ?? '', ResourceDetails: kind,
+      RequestedByProductUUID: byProduct,
     };
     store.invites.push(invite);
-    return answer(invite);
+    return answer(store.asSentBy(invite, customer!));
   });
 
   app.get(`${V3}/customer/:customer/invites_approvals`, session, (c) => {
@@ -165,7 +204,7 @@ export function registerGroups(app: BackendApp, ctx: BackendContext, store: Topi
     // Answered and expired invitations stay listed: the invitations page shows their outcome.
     const live = store.invites.filter((i) => !i.DeletedAtNanos).map(listed);
     return answer({
-      Invites: live.filter((i) => i.RequestedByCustomerUUID === customer),
+      Invites: live.filter((i) => i.RequestedByCustomerUUID === customer).map((i) => store.asSentBy(i, customer)),
       Approvals: live.filter((i) => i.RequestedToCustomerUUID === customer),
     });
   });

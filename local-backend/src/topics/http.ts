@@ -5,7 +5,7 @@ import type { JsonValue } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
 import { errMessageAnswer as fail, nanos, reaches } from '../http';
 
-export { errMessageAnswer as fail, hasControlCharacters, isPlainText, jsonAnswer as answer, jsonObjectBody as jsonBody, nanos, reaches, text } from '../http';
+export { errMessageAnswer as fail, jsonAnswer as answer, jsonObjectBody as jsonBody, nanos, reaches, text } from '../http';
 
 
 export function wholeNumber(v: JsonValue | undefined): number | null {

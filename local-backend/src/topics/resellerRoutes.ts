@@ -8,6 +8,7 @@ import type { BackendApp, BackendContext } from '../context';
 import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
 import { resellerStore } from '../reseller/ResellerStore';
+import { textFieldsProblem } from '../http';
 
 const R = '/reseller';
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -19,6 +20,8 @@ const HOUR_MS = 60 * 60 * 1000;
 const PRODUCT_TYPES = new Set(['prepay', 'postpay', 'payg']);
 /** "PortingState" of a mobile whose port has been asked for (the states count from 0, none). */
 const PORT_REQUESTED = 1;
+/** The optional texts of a porting request, by kind. */
+const PORTING_TEXTS = { AccountNumber: 'reference', CustomerName: 'name', OldSIMID: 'reference' } as const;
 
 /** The billing reference of a mobile moved to another product type: the type leads, before the first ":". */
 function withProductType(reference: unknown, type: string): string {
@@ -135,8 +138,15 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     // Only a provider the look-up offers for this number, and an active one.
     if (lsp === null || !store.providersFor(msisdn).some((p) => p.ID === lsp && p.Active === true)) return fail(400, 'Unknown losing service provider.');
     if (typeof body.SMSResponseRequired !== 'boolean') return fail(400, 'SMSResponseRequired must be true or false.');
-    if (asNanos(body.PortRFSNanos) === null) return fail(400, 'PortRFSNanos must be a whole number.');
-    store.portings.push({ ...body });
+    const portAt = asNanos(body.PortRFSNanos);
+    if (portAt === null) return fail(400, 'PortRFSNanos must be a whole number.');
+    const problem = textFieldsProblem(body, PORTING_TEXTS);
+    if (problem) return fail(400, problem);
+    // Only what the request is about is kept, and one request per mobile: a new one replaces the last.
+    const mobile = String(body.MobileUUID);
+    const request: JsonMap = { CustomerUUID: customer, MobileUUID: mobile, MSISDN: msisdn, LSP: lsp, SMSResponseRequired: body.SMSResponseRequired, PortRFSNanos: portAt };
+    for (const key of Object.keys(PORTING_TEXTS)) if (typeof body[key] === 'string') request[key] = body[key];
+    store.portings = [...store.portings.filter((p) => p.MobileUUID !== mobile), request];
     ctx.documents.update(`customers/${customer}/mobiles/${String(body.MobileUUID)}`, { PortingState: PORT_REQUESTED });
     return answer({ Status: 'ok' });
   }));

@@ -4,7 +4,8 @@ import { randomUUID } from 'node:crypto';
 import type { JsonMap } from '../../../src/lib/index';
 import { requireAccountSession } from '../account';
 import type { BackendApp, BackendContext } from '../context';
-import { answer, forCustomer, fail, isPlainText, jsonBody, nanos, text } from './http';
+import { textProblem } from '../http';
+import { answer, forCustomer, fail, jsonBody, nanos, text } from './http';
 import type { TopicStore } from './TopicStore';
 
 const BASE = '/account/api/v2/:spid/customer/:customer/address';
@@ -14,13 +15,14 @@ const TEXT_FIELDS = ['City', 'Country', 'PostCode', 'State', 'StreetName', 'Stre
 const OTHER_TEXT = ['GooglePlaceID', 'LocationProvider', 'LocationProviderIDX', 'UnitType', 'UnitTypeExtra', 'Notes', 'Latitude', 'Longitude'];
 const NUMBERS = ['SlamID', 'SamID', 'DPID', 'Rank', 'Score'];
 const CHANGEABLE = new Set(['AddressType', ...TEXT_FIELDS.filter((k) => k !== 'BuildingName'), ...OTHER_TEXT, ...NUMBERS]);
-
-const MAX_TEXT = 500;
+/** Addresses one customer may keep: a few of each kind is what anyone needs. */
+const MAX_ADDRESSES = 30;
 
 function checkAddress(body: JsonMap): string | null {
   if (typeof body.AddressType !== 'string' || !TYPES.has(body.AddressType)) return 'AddressType must be DELIVERY, BILLING or SERVICE.';
   for (const key of [...TEXT_FIELDS, ...OTHER_TEXT]) {
-    if (!isPlainText(body[key], MAX_TEXT)) return `${key} must be a text of at most ${MAX_TEXT} printable characters.`;
+    const problem = textProblem(key, body[key], 'address');
+    if (problem) return problem;
   }
   if (!text(body.Formatted) && !text(body.StreetName)) return 'Give at least StreetName or Formatted.';
   for (const key of NUMBERS) {
@@ -61,6 +63,7 @@ export function registerShipping(app: BackendApp, ctx: BackendContext, store: To
     const problem = checkAddress(body);
     if (problem) return fail(400, problem);
     const list = listOf(customer);
+    if (list.length >= MAX_ADDRESSES) return fail(409, `A customer may keep at most ${MAX_ADDRESSES} addresses; remove one first.`);
     const now = nanos(ctx.now());
     const address: JsonMap = {
       ...Object.fromEntries(TEXT_FIELDS.filter((k) => k !== 'BuildingName').map((k) => [k, body[k] ?? ''])),

@@ -8,7 +8,9 @@ import { expectRefusal, resellerCall } from './kit';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // a stored cart with one SIM card
 const SIM_CARD = '5a090000-0000-4000-8000-000000000001'; // 500 cents
-const STARTER = 'ad0a0000-0000-4000-8000-000000000004'; // 2000 cents
+const STARTER = 'ad0a0000-0000-4000-8000-000000000004'; // 2000 cents, offered at 1500
+/** What a cart, order or part charges: its amount without tax and its tax. */
+const charged = (part: JsonMap | undefined) => Number(part?.AmountCents) + Number(part?.AmountTaxCents);
 const FUTURE_PRICE = 'ad0a0000-0000-4000-8000-0000000000f1'; // on sale from 2030
 
 describe('the cart under attack', () => {
@@ -18,20 +20,21 @@ describe('the cart under attack', () => {
   it.each([
     ['a negative price', { ItemUUID: SIM_CARD, Quantity: 1, PriceCents: -5000, AmountCents: -5000 }, 500],
     ['a zero price', { ItemUUID: SIM_CARD, Quantity: 1, PriceCents: 0 }, 500],
-    ['a price for two with a free plan', { ItemUUID: SIM_CARD, Quantity: 2, PriceCents: 1, Products: [{ ProductAvailabilityUUID: STARTER, PriceCents: 0 }] }, 3000],
-    ['a free plan named in its attributes', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ PriceCents: 0, Attributes: { MobileProductAvailabilityUUID: STARTER } }] }, 2500],
+    ['a price for two with a free plan', { ItemUUID: SIM_CARD, Quantity: 2, PriceCents: 1, Products: [{ ProductAvailabilityUUID: STARTER, PriceCents: 0 }] }, 2500],
+    ['a free plan named in its attributes', { ItemUUID: SIM_CARD, Quantity: 1, Products: [{ PriceCents: 0, Attributes: { MobileProductAvailabilityUUID: STARTER } }] }, 2000],
   ])('a cart line with %s is priced from the catalog', async (_what, line, amount) => {
     const saved = await reseller('POST', '/eshop/v2/cart', { CustomerUUID: C2, Number: 'CART-20001', Items: [line] });
     expect(saved.status).toBe(200);
-    expect(saved.body).toMatchObject({ AmountCents: amount, AmountTaxCents: Math.round((amount * 3) / 23) });
+    expect(charged(saved.body as JsonMap)).toBe(amount);
     expect((saved.body as { Items: JsonMap[] }).Items[0]).toMatchObject({ PriceCents: 500, PriceCatalogCents: 500 });
     const cart = (await reseller('GET', `/eshop/v2/customer/${C2}/cart`)).body as JsonMap;
-    expect(cart.AmountCents).toBe(amount);
+    expect(charged(cart)).toBe(amount);
     const out = await reseller('POST', '/eshop/v2/checkout', cart);
     // Paid on the default card at the catalog's amount.
     expect(out.body).toMatchObject({ Status: 'ok' });
     const orders = ((await reseller('GET', `/eshop/v2/customer/${C2}/orders`)).body as { Orders: JsonMap[] }).Orders;
-    expect(orders[0]).toMatchObject({ AmountCents: amount, Status: 'PROCESSING' });
+    expect(orders[0]).toMatchObject({ Status: 'PROCESSING' });
+    expect(charged(orders[0])).toBe(amount);
   });
 
   it.each([
@@ -68,13 +71,15 @@ describe('the cart\'s names and shown plan prices under attack', () => {
   const ESIM_WITH_PLAN = 'c7152d4a-8fa5-4ebc-8f8d-9016920b4c03'; // 0 cents
   const planLine = (plan: JsonMap) => ({ ItemUUID: ESIM_WITH_PLAN, Quantity: 1, Products: [{ Attributes: { MobileProductAvailabilityUUID: STARTER }, ...plan }] });
 
-  it('a plan shown at one cent is still charged at the catalog\'s price', async () => {
+  it('a plan shown at one cent is still priced and charged at the catalog\'s offer', async () => {
     const saved = (await call(env.tokens.c33, 'POST', '/eshop/v2/cart', { CustomerUUID: C33, Items: [planLine({ PriceCents: 1, PriceCatalogCents: 1, AmountCents: 1 })] })).body as JsonMap;
-    expect(saved.AmountCents).toBe(2000);
-    expect(((saved.Items as JsonMap[])[0]!.Products as JsonMap[])[0]).toMatchObject({ PriceCents: 1, AmountCents: 2000 });
+    expect(charged(saved)).toBe(1500);
+    const plan = ((saved.Items as JsonMap[])[0]!.Products as JsonMap[])[0];
+    expect(plan).toMatchObject({ PriceCents: 1500, PriceCatalogCents: 1500 });
+    expect(charged(plan)).toBe(1500);
     await call(env.tokens.c33, 'POST', '/eshop/v2/checkout', saved);
     const orders = ((await call(env.tokens.c33, 'GET', `/eshop/v2/customer/${C33}/orders`)).body as { Orders: JsonMap[] }).Orders;
-    expect(orders[0]).toMatchObject({ AmountCents: 2000 });
+    expect(charged(orders[0])).toBe(1500);
   });
 
   it.each([
@@ -103,6 +108,6 @@ describe('the cart\'s names and shown plan prices under attack', () => {
     const r = await http(env.b, 'POST', '/reseller/eshop/v2/cart', { headers: { firebase_identity: env.tokens.c33 }, raw });
     expect([200, 400]).toContain(r.status);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    if (r.status === 200) expect((r.body as JsonMap).AmountCents).toBe(0);
+    if (r.status === 200) expect(charged(r.body as JsonMap)).toBe(0);
   });
 });

@@ -35,7 +35,9 @@ describe('the checkout under attack', () => {
     const cart = await cartOf();
     const forged = { ...cart, AmountCents: 1, AmountTaxCents: 0, Items: [{ ...(cart.Items as JsonMap[])[0], PriceCents: 1, Quantity: 10 }] };
     expect((await call(env.tokens.c2, 'POST', CHECKOUT, forged)).body).toMatchObject({ Status: 'ok' });
-    expect((await ordersOf())[0]).toMatchObject({ AmountCents: 500, Status: 'PROCESSING' });
+    const [order] = await ordersOf();
+    expect(order).toMatchObject({ Status: 'PROCESSING' });
+    expect(Number(order!.AmountCents) + Number(order!.AmountTaxCents)).toBe(500);
     expect(chargesOf(C2)).toEqual([[500, 'succeeded']]);
   });
 
@@ -69,7 +71,7 @@ describe('the checkout under attack', () => {
     const r = await http(env.b, 'POST', `/reseller${CHECKOUT}`, { headers: { firebase_identity: env.tokens.c2 }, raw });
     expect([200, 400]).toContain(r.status);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    if (r.status === 200) expect((await ordersOf())[0]).toMatchObject({ AmountCents: 500 });
+    if (r.status === 200) expect(chargesOf(C2)).toEqual([[500, 'succeeded']]);
     const huge = await http(env.b, 'POST', `/reseller${CHECKOUT}`, { headers: { firebase_identity: env.tokens.c2 }, raw: `{"pad":"${'a'.repeat(2 * 1024 * 1024)}"}` });
     expectRefusal(huge, [413]);
   });

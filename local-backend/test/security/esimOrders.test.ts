@@ -41,18 +41,18 @@ describe('the eSIM order read under attack', () => {
 });
 
 describe('eSIM data claimed by the cart', () => {
-  const NO_PAYMENT = 'c0570000-0000-4000-8000-000000000033';
+  const PAYS = 'c0570000-0000-4000-8000-000000000002'; // its default card pays at checkout: the order is provisioned
   const ESIM = '5a090000-0000-4000-8000-000000000002';
-  const env = suiteBackend({ users: { noPay: 'sim.nopayment@demo.orvo.test' }, resetAfterEach: true });
-  const call = (method: string, path: string, body?: unknown) => resellerCall(env.b, env.tokens.noPay, method, path, body);
+  const env = suiteBackend({ users: { payer: 'prepay.noplan@demo.orvo.test' }, resetAfterEach: true });
+  const call = (method: string, path: string, body?: unknown) => resellerCall(env.b, env.tokens.payer, method, path, body);
 
   it('a cart line carrying its own activation data orders an eSIM without it: the service provisions it at its reads', async () => {
     const claimed = { ID: 'mine', Data: 'LPA:1$evil.example$mine', ConfirmationCode: '000000' };
     const cart = (await call('POST', '/eshop/v2/cart', {
-      CustomerUUID: NO_PAYMENT, Items: [{ ItemUUID: ESIM, Quantity: 1, Products: [], Attributes: { ESIMInfo: claimed } }],
+      CustomerUUID: PAYS, Items: [{ ItemUUID: ESIM, Quantity: 1, Products: [], Attributes: { ESIMInfo: claimed } }],
     })).body as JsonMap;
     const done = (await call('POST', '/eshop/v2/checkout', cart)).body as JsonMap;
-    const read = async () => (((await call('GET', `/eshop/v2/customer/${NO_PAYMENT}/order/${String(done.OrderNumber)}`)).body as JsonMap).OrderItems as JsonMap[])[0]!;
+    const read = async () => (((await call('GET', `/eshop/v2/customer/${PAYS}/order/${String(done.OrderNumber)}`)).body as JsonMap).OrderItems as JsonMap[])[0]!;
     expect(((await read()).Attributes as JsonMap | undefined)?.ESIMInfo).toBeUndefined();
     const info = ((await read()).Attributes as JsonMap).ESIMInfo as JsonMap;
     expect(info.ID).not.toBe('mine');

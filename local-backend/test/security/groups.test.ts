@@ -52,7 +52,8 @@ describe('invitations naming hostile contacts', () => {
     ['a mobile id with a path step', `../mobiles/${OWN_MOBILE}`],
   ])('%s is refused and stores nothing', async (_name, contact) => {
     const before = state();
-    const r = await call('POST', `${V3}/customer/approval/invite`, { SPID: 2, CustomerUUID: OWN, RequestedTo: contact, ApprovalType: 'BILLING_REQUEST', ExpiresAtNanos: soon() });
+    // c...08 may offer to pay ("CanInvite") but not ask to be paid for: an offer reaches the contact check.
+    const r = await call('POST', `${V3}/customer/approval/invite`, { SPID: 2, CustomerUUID: OWN, RequestedTo: contact, ApprovalType: 'BILLING_INVITE', ExpiresAtNanos: soon() });
     expect([400, 404]).toContain(r.status);
     expect(typeof r.body?.err_message).toBe('string');
     expect(state()).toBe(before);

@@ -88,3 +88,22 @@ export async function expectStillServing(b: RunningBackend, token: string, uid: 
   expect((await http(b, 'GET', '/health')).status).toBe(200);
   expect((await http(b, 'GET', `/documents/users/${uid}`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
 }
+
+/** The headers of an account-service caller: the ID token and the session "auth_check" gives for it. */
+export async function accountHeaders(b: RunningBackend, token: string, uid: string): Promise<Record<string, string>> {
+  const check = await http(b, 'POST', '/account/api/v2/2/auth_check', {
+    headers: { firebase_identity: token },
+    body: { SPID: 2, IdentityProvider: 'local', AuthID: uid, AuthCode: token, IncludeRoles: true },
+  });
+  return { firebase_identity: token, 'x-auth-token': String((check.body as { JWT: string }).JWT) };
+}
+
+/** An account-service request (under /account/api) with the headers of `accountHeaders`. */
+export function accountCall(b: RunningBackend, headers: Record<string, string>, method: string, path: string, body?: unknown): Promise<Answer> {
+  return http(b, method, `/account/api${path}`, { headers, ...(body !== undefined ? { body } : {}) });
+}
+
+/** Moves the back end's clock forward (test mode). */
+export async function advanceClock(b: RunningBackend, ms: number): Promise<void> {
+  expect((await http(b, 'POST', '/__test/clock', { body: { advanceMs: ms } })).status).toBe(200);
+}

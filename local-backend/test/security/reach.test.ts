@@ -39,7 +39,7 @@ function routes(c: string, m: string): Route[] {
     ['money', 'DELETE', `/reseller/customer/${c}/payment-methods/${OTHER_CARD}`],
     ['money', 'POST', `/reseller/customer/${c}/topup`, { Amount: 1000, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0003' }],
     ['money', 'POST', `/reseller/customer/${c}/payment`, { AmountCents: 1000, PaymentMethodType: 'bill_routes', PaymentMethodID: ROUTE }],
-    ['money', 'POST', `/reseller/customer/${c}/redeem_voucher/${m}/TOPUP20000001`, { VoucherCode: 'TOPUP20000001', CustomerUUID: c, ProductInstanceUUID: m }],
+    ['money', 'POST', `/reseller/customer/${c}/redeem_voucher/${m}/2000000000001`, { VoucherCode: '2000000000001', CustomerUUID: c, ProductInstanceUUID: m }],
     ['money', 'GET', `/reseller/v3/customer/${c}/invoices`],
     ['money', 'GET', `/reseller/customer/${c}/invoice`],
     ['documents', 'GET', `/reseller/customer/${c}/invoice/INV-3003/pdf`],

@@ -63,12 +63,22 @@ describe('ProductCatalogApi.getProductCatalogList', () => {
       ['Prepay Talk & Text', 25],
       ['Prepay Endless 40GB', 49],
     ]);
-    expect(result.discounts.map((d) => [d.uuid, d.discountedPrice])).toEqual([
+    expect(result.discounts!.map((d) => [d.uuid, d.discountedPrice])).toEqual([
       ['ad0a0000-0000-4000-8000-000000000004', 15],
       ['ad0a0000-0000-4000-8000-000000000021', 45],
       ['ad0a0000-0000-4000-8000-000000000023', 25],
       ['ad0a0000-0000-4000-8000-000000000022', 15],
     ]);
+  });
+
+  it.each([
+    ['without "Prices" gives no discount list (the holder keeps its offers)', { Entries: [] }, undefined],
+    ['with "Prices": [] gives an empty one (nothing is offered any more)', { Entries: [], Prices: [] }, []],
+  ])('an answer %s', async (_name, body, discounts) => {
+    await fx.answer({ method: 'POST', path: PATH, status: 200, body });
+    const result = await ProductCatalogApi.getProductCatalogList(fx.customerUUID, fx.mobileUUID, null, [ProductCatalogType.mobileAddon]);
+    expect(result.entities).toEqual([]);
+    expect(result.discounts).toEqual(discounts);
   });
 
   it.each([

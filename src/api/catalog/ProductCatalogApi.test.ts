@@ -89,16 +89,18 @@ describe('ProductCatalogApi._convertData', () => {
     expect((entities[0]!.services as JsonMap[]).map((r) => r.title)).toEqual(['Allowed rollover Voice', 'Allowed rollover Data']);
   });
 
-  it('reads the offers in order; absent offers give an empty list', () => {
+  it('reads the offers in order; absent (or null) offers give no list, an empty one an empty list', () => {
     const prices = [
       { ProductType: 'mobileAddon', ProductID: 'one', OrigianlPrice: 2000, DiscountedPrice: 1500 },
       { ProductType: 'mobileAddon', ProductID: 'two', OrigianlPrice: 1000, DiscountedPrice: 900 },
     ];
-    expect(ProductCatalogApi._convertData([], prices).discounts.map((d) => [d.uuid, d.originalPrice, d.discountedPrice])).toEqual([
+    expect(ProductCatalogApi._convertData([], prices).discounts!.map((d) => [d.uuid, d.originalPrice, d.discountedPrice])).toEqual([
       ['one', 20, 15],
       ['two', 10, 9],
     ]);
-    expect(ProductCatalogApi._convertData([], undefined).discounts).toEqual([]);
+    expect(ProductCatalogApi._convertData([], undefined).discounts).toBeUndefined();
+    expect(ProductCatalogApi._convertData([], null).discounts).toBeUndefined();
+    expect(ProductCatalogApi._convertData([], []).discounts).toEqual([]);
   });
 
   it.each([

@@ -18,10 +18,14 @@ import { getCharacteristicByMap, getPostpayCharacteristicByMap } from './charact
 export const ProductCatalogResult = defineEnum('ProductCatalogResult', ['entities', 'discounts']);
 export type ProductCatalogResult = MemberOf<typeof ProductCatalogResult>;
 
-/** The converted answer, keyed by the names of `ProductCatalogResult`. */
+/**
+ * The converted answer, keyed by the names of `ProductCatalogResult`. `discounts` is
+ * undefined when the answer carries no "Prices" list: the holder then keeps the offers
+ * it has, while an empty list means that nothing is offered any more.
+ */
 export interface ProductCatalogResultMap {
   entities: ProductCatalogModel[];
-  discounts: Discount[];
+  discounts: Discount[] | undefined;
 }
 
 export const CATALOG_FAILED = 'Cannot receive data from server';
@@ -137,7 +141,7 @@ export class ProductCatalogApi {
     if (records.length > 0 && records[0] instanceof MobileCatalogModel) {
       records.sort((x, y) => priorityOf(x) - priorityOf(y));
     }
-    const discounts = prices === undefined || prices === null ? [] : listOf(prices, '"Prices"').map((p) => Discount.fromJson(p));
+    const discounts = prices === undefined || prices === null ? undefined : listOf(prices, '"Prices"').map((p) => Discount.fromJson(p));
     return { entities: records, discounts };
   }
 }

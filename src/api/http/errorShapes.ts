@@ -48,10 +48,17 @@ function ownStatusText(f: HttpFailure, texts: Readonly<Record<number, string>>):
   return f.status === undefined ? undefined : texts[f.status];
 }
 
-/** The error of "print and fail": names the operation only, never a status or the service's text. */
+/**
+ * The error of "print and fail": its text names the operation only, never a status or
+ * the service's text; the service's "err_message", when it sent one, is kept apart for
+ * a page that shows it.
+ */
 export class OperationFailedError extends Error {
   override readonly name = 'OperationFailedError';
-  constructor(readonly operation: string) {
+  constructor(
+    readonly operation: string,
+    readonly serviceMessage?: string,
+  ) {
     super(`${operation} failed`);
   }
 }
@@ -97,7 +104,7 @@ const SHAPES: Readonly<Record<ErrorShapeName, ShapeRule>> = {
     alwaysReported: false,
     outcome: (f, c) => {
       AppLogging.logToConsoleDebug(`=== ${c.operation}: ${String(f)}`);
-      return { raise: new OperationFailedError(c.operation) };
+      return { raise: new OperationFailedError(c.operation, isHttpFailure(f) ? f.serviceMessage : undefined) };
     },
   },
 };

@@ -123,9 +123,9 @@ const OPERATIONS: Record<string, Row> = {
     body: ['ProductInstanceUUID', 'Amount', 'PaymentMethodType', 'PaymentMethodID'],
   },
   redeemVoucher: {
-    call: () => ResellerApi.redeemVoucher('TOPUP20000001', C, M),
+    call: () => ResellerApi.redeemVoucher('2000000000001', C, M),
     method: 'POST',
-    path: `/customer/${C}/redeem_voucher/${M}/TOPUP20000001`,
+    path: `/customer/${C}/redeem_voucher/${M}/2000000000001`,
     body: ['CustomerUUID', 'ProductInstanceUUID', 'VoucherCode'],
   },
   getInvoicesV4: { call: () => ResellerApi.getInvoicesV4(C), method: 'GET', path: `/v3/customer/${C}/invoices`, query: { PageNumber: '1', PageSize: '-1' } },
@@ -154,6 +154,16 @@ describe('requests', () => {
     else expect(req.body).toBeNull();
     expect(req.headers.firebase_identity).toBe(fx.idToken);
     expect(req.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['a card', { byRoute: false, id: 'card-1' }, { PaymentMethodType: 'cards', PaymentMethodID: 'card-1' }],
+    ['a billing route', { byRoute: true, id: 'route-1' }, { PaymentMethodType: 'bill_routes', PaymentMethodID: 'route-1' }],
+  ])('checkOutV2 paid by %s sends the cart and names what pays, after the cart\'s keys', async (_what, payment, named) => {
+    await outcome(() => ResellerApi.checkOutV2(cart(), payment));
+    const body = last().body as JsonMap;
+    expect(Object.keys(body)).toEqual(['CustomerUUID', 'SPID', 'UUID', 'Number', 'AmountCents', 'AmountTaxCents', 'Items', 'Address', 'PaymentMethodType', 'PaymentMethodID']);
+    expect(body).toMatchObject(named);
   });
 
   it('updateCustomerInfo leaves out the names and number it was not given, so they are not blanked', async () => {
@@ -309,7 +319,7 @@ describe('error shapes', () => {
     ['simSwap', 'POST', '/sim/swap', 202, { ServerException: 'Error: status code = 202' }],
     ['statusSim', 'POST', '/sim/status', 201, { ServerException: 'Error: status code = 201' }],
     ['getCartByCustomerV2', 'GET', `/eshop/v2/customer/${C}/cart`, 201, { ServerException: 'Error: status code = 201' }],
-    ['redeemVoucher', 'POST', `/customer/${C}/redeem_voucher/${M}/TOPUP20000001`, 201, { ServerException: SOMETHING_WRONG }],
+    ['redeemVoucher', 'POST', `/customer/${C}/redeem_voucher/${M}/2000000000001`, 201, { ServerException: SOMETHING_WRONG }],
     ['buyAddon', 'POST', '/postpay/addon', 201, { ServerException: SOMETHING_WRONG }],
     ['checkOutV2', 'POST', '/eshop/v2/checkout', 201, { ServerException: SOMETHING_WRONG }],
     ['changePostpayPlan', 'POST', '/postpay/plan', 204, { value: false }],

@@ -196,7 +196,9 @@ describe('group lists', () => {
 describe('invitations change groups and their documents', () => {
   it('an accepted invitation adds the member; leaving removes it again', async () => {
     expect(await GroupsApi.sendInvite('GROUP_INVITE', OWN, 'Join us', '0211000004', 'COMPANION', G1, product(1))).toBe(true);
-    const sent = (await GroupsApi.fetchInvites(OWN)).Invites.find((i) => i.requestedToCustomerUuid === JOINER);
+    // The sender knows the invitation by the contact it typed: whose contact it is stays hidden until the answer.
+    const sent = (await GroupsApi.fetchInvites(OWN)).Invites.find((i) => i.requestedTo === '0211000004');
+    expect([sent!.requestedToCustomerUuid, sent!.requestedToCustomerName]).toEqual(['', '']);
     const waiting = (await GroupsApi.fetchInvites(JOINER)).Approvals;
     expect(waiting.map((i) => i.uuid)).toEqual([sent!.uuid]);
 
@@ -223,8 +225,9 @@ describe('invitations change groups and their documents', () => {
 
   it("a pay-bill request naming a member's mobile, or an invitation naming a customer id, reaches its owner", async () => {
     expect(await GroupsApi.sendInvite('GROUP_INVITE', OWN, 'Join us', customer(4).toUpperCase(), 'COMPANION', G1, product(1))).toBe(true);
-    expect(await GroupsApi.sendInvite(ApprovalType.BILLING_REQUEST, MOBILE_OWNER, 'Cass', product(11), null, undefined, product(8))).toBe(true);
-    const unknown = await reason(GroupsApi.sendInvite(ApprovalType.BILLING_REQUEST, MOBILE_OWNER, 'Nobody', 'b0b10000-0000-4000-8000-0000000000ff', null, undefined, product(8)));
+    // The group's owner offers to pay for its member (it may offer, "CanInvite", but not ask to be paid for).
+    expect(await GroupsApi.sendInvite(ApprovalType.BILLING_INVITE, MOBILE_OWNER, 'Cass', product(11), null, undefined, product(8))).toBe(true);
+    const unknown = await reason(GroupsApi.sendInvite(ApprovalType.BILLING_INVITE, MOBILE_OWNER, 'Nobody', 'b0b10000-0000-4000-8000-0000000000ff', null, undefined, product(8)));
     expect((unknown as ServerException).errMessage).toBe('groups.send-invite.404');
   });
 

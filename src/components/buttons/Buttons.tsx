@@ -5,11 +5,12 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, withOpacity, type Argb } from '../colors/argb';
 import { borderRadiusButton } from '../colors/brandTables';
 import { insetsCss, radiiCss, type EdgeInsets } from '../frames/boxEdges';
-import { useBrandTheme } from '../themes/useTheme';
+import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 import { fontStack } from '../themes/fonts';
 import { labelLargeDefaultColor } from '../themes/brandThemes';
 import { dotenv } from '../../helpers/env';
 import { scaleForScreen, useScreenWidth } from '../typography/screen';
+import { FORM_ACTION_PROPS } from '../inputs/formKeys';
 
 
 /** The brand's button corners; radius 10 before the configuration is loaded. */
@@ -34,6 +35,8 @@ export interface GreenButtonOptions {
   inverse?: boolean;
   noBorder?: boolean;
   transparent?: boolean;
+  /** The main action of the form around it: the keyboard's Go in the form's last field presses it. */
+  submitsForm?: boolean;
 }
 
 export interface GreenButtonProps extends GreenButtonOptions {
@@ -43,12 +46,16 @@ export interface GreenButtonProps extends GreenButtonOptions {
 
 export function GreenButton({
   label, onPressed, back = false, disabled = false, fontSize, fontWeight,
-  greyBorder = false, inverse = false, noBorder = false, transparent = false,
+  greyBorder = false, inverse = false, noBorder = false, transparent = false, submitsForm = false,
 }: GreenButtonProps): ReactElement {
   const theme = useBrandTheme();
+  const dark = useIsDarkMode();
   const width = useScreenWidth();
   const primary = theme.primaryColor;
   const fade = (c: Argb): Argb => (disabled ? withOpacity(c, 0.5) : c);
+  // On a dark page a half-faded brand fill under a bright label still reads as a live
+  // button: there a disabled one fades further and its label dims with it.
+  const darkDisabled = disabled && dark;
 
   let fill: string;
   let border: string;
@@ -63,11 +70,11 @@ export function GreenButton({
     });
   } else {
     const base: Argb = transparent ? 0x00000000 : inverse ? 0xffffffff : primary;
-    fill = cssColor(transparent ? base : fade(base));
+    fill = cssColor(transparent ? base : darkDisabled ? withOpacity(base, 0.25) : fade(base));
     border = noBorder ? 'none' : `1px solid ${inverse ? cssColor(fade(primary)) : 'transparent'}`;
     Object.assign(text, {
       // White reads only on the brand's fill; without a fill the label takes the brand's colour.
-      color: cssColor(inverse || transparent ? fade(primary) : 0xffffffff),
+      color: cssColor(inverse || transparent ? fade(primary) : darkDisabled ? withOpacity(0xffffffff, 0.45) : 0xffffffff),
       fontSize: `${scaleForScreen(fontSize ?? 23, width)}px`,
       fontWeight: fontWeight ?? 600,
       lineHeight: 1.0,
@@ -96,6 +103,7 @@ export function GreenButton({
       style={style}
       disabled={disabled}
       aria-disabled={disabled}
+      {...(submitsForm ? FORM_ACTION_PROPS : {})}
       onClick={disabled ? undefined : () => onPressed?.()}
     >
       {back ? <BackArrow color={primary} /> : null}

@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { GreenButton, LinkButton, SocialButton } from './Buttons';
+import { AppThemes } from '../themes/AppThemes';
+import { AppThemesProvider } from '../themes/useTheme';
+import { InMemoryBoxStore, MemoryBoxDisk } from '../../platform/box-store';
 
 beforeEach(() => useBrandForTest('APP_NAME=base4'));
 afterEach(() => unloadConfigForTest());
@@ -32,6 +35,19 @@ describe('GreenButton', () => {
     if (look.border === 'none') expect(button.style.borderStyle).toMatch(/^none/);
     else expect(button.style.border).toBe(look.border);
     expect(screen.getByText('Go').style.color).toBe(look.text);
+  });
+
+  it('disabled in dark mode fades its fill further and dims its label, so it does not read as live', async () => {
+    const themes = new AppThemes(() => new InMemoryBoxStore(new MemoryBoxDisk()));
+    await themes.init();
+    themes.toggleTheme(true);
+    const press = vi.fn();
+    render(<AppThemesProvider themes={themes}><GreenButton label="Save" disabled onPressed={press} /><GreenButton label="Go" onPressed={press} /></AppThemesProvider>);
+    expect(screen.getByRole('button', { name: 'Save' }).style.backgroundColor).toBe('rgba(254, 60, 144, 0.251)');
+    expect(screen.getByText('Save').style.color).toBe('rgba(255, 255, 255, 0.451)');
+    expect(screen.getByRole('button', { name: 'Go' }).style.backgroundColor).toBe('rgb(254, 60, 144)');
+    expect(screen.getByText('Go').style.color).toBe('rgb(255, 255, 255)');
+    AppThemes.current = null;
   });
 
   it('greyBorder ignores inverse, transparent and noBorder', () => {

@@ -19,7 +19,7 @@ import { H2, H4, LabelNote } from '../typography/Typography';
 import { useScreenWidth } from '../typography/screen';
 import { BackgroundImageComponent } from '../frames/smallPieces';
 import { CardContainer } from './CardContainer';
-import { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';
+import { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from '../inputs/formatters';
 import { useLocal } from '../../localization';
 import { Gap } from '../frames/Gap';
 
@@ -240,7 +240,7 @@ export function VoucherCardWithMobile({ voucherCode, mobileNumber, onChanged, on
             textColor={theme.inputFocusColor}
             placeholderColor={theme.inputHoverColor}
             onChanged={(text) => onChanged(text.trim())}
-            after={<div style={{ width: 71, flex: 'none' }}><GreenButton label={t('Use')} disabled={useDisabled} onPressed={() => onUse(code.text.trim())} /></div>}
+            after={<div style={{ width: 71, flex: 'none' }}><GreenButton label={t('Use')} submitsForm disabled={useDisabled} onPressed={() => onUse(code.text.trim())} /></div>}
           />
           <LabelNote text="" />
         </div>

@@ -11,7 +11,7 @@ import { AppMessages, useLocal } from '../../localization';
 import { MobileProductType, type MobileAddonModel, type MobileCatalogModel } from '../../models';
 import { cssColor, withOpacity } from '../colors/argb';
 import { LinkButton } from '../buttons/Buttons';
-import { TopDashWidget } from '../dialogs';
+import { BottomSheetPanel, TopDashWidget } from '../dialogs';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
@@ -228,22 +228,23 @@ export function MobileAddonDetailCard({ addon, note, productType }: MobileAddonD
   );
 }
 
-const sheetPanel = (color: string): CSSProperties => ({ pointerEvents: 'auto', width: '100%', maxHeight: '90vh', overflowY: 'auto', overscrollBehavior: 'none', backgroundColor: color, borderRadius: '12px 12px 0 0', padding: '6px 6px 36px', boxSizing: 'border-box' });
+const sheetPanel = (color: string): CSSProperties => ({ maxHeight: '90vh', overscrollBehavior: 'none', backgroundColor: color, padding: '6px 6px 36px', boxSizing: 'border-box', boxShadow: 'none' });
 
-function DetailSheet({ children, label }: { children: ReactElement; label: string }): ReactElement {
+/** The detail cards' sheet: closed by a tap outside or a drag down by the card's handle. */
+function DetailSheet({ children, label, close }: { children: ReactElement; label: string; close: () => void }): ReactElement {
   const theme = useBrandTheme();
-  return <div role="dialog" aria-modal="true" aria-label={label} style={sheetPanel(cssColor(theme.cardStyleColor))}>{children}</div>;
+  return <BottomSheetPanel label={label} testId="detail-card-sheet" style={sheetPanel(cssColor(theme.cardStyleColor))} onDragClose={close}>{children}</BottomSheetPanel>;
 }
 
 /** `productType` is the session's current product type, which the caller reads (the kit reads no holder). */
 export async function showMobileAddonInfo(_context: unknown, addon: MobileAddonModel, note: string, productType?: MobileProductType): Promise<void> {
-  await NavigationService.pushOverlay<void>(() => <DetailSheet label={addon.name ?? ''}><MobileAddonDetailCard addon={addon} note={note} {...(productType ? { productType } : {})} /></DetailSheet>, { kind: 'sheet', barrierDismissible: true, name: 'addon-info' });
+  await NavigationService.pushOverlay<void>((close) => <DetailSheet label={addon.name ?? ''} close={() => close()}><MobileAddonDetailCard addon={addon} note={note} {...(productType ? { productType } : {})} /></DetailSheet>, { kind: 'sheet', barrierDismissible: true, name: 'addon-info' });
 }
 
 export async function showPurchaseAddonInfo(_context: unknown, plan: MobileCatalogModel, discountPrice: string | null | undefined, isAddon: boolean, regularPrice: string | null | undefined): Promise<void> {
   const p = plan as unknown as { retailName?: string; retailDescription?: string; retailCents?: number; services?: readonly CharacteristicRow[] };
-  await NavigationService.pushOverlay<void>(() => (
-    <DetailSheet label={p.retailName ?? ''}>
+  await NavigationService.pushOverlay<void>((close) => (
+    <DetailSheet label={p.retailName ?? ''} close={() => close()}>
       <PrepayPlanDetailCard
         title={p.retailName ?? ''}
         description={p.retailDescription ?? ''}

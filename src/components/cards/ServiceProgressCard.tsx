@@ -91,15 +91,13 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   const gradient = gradients.get(unlimited ? ProgressStatus.unlimited : ProgressStatus.normal)!;
   const ringWidth = Math.max(0, width / 2 - 40);
 
-  let pill: ReactElement;
+  // A plan without this allowance (a total of 0) is not running low: it carries no pill.
+  let pill: ReactElement | null = null;
   if (low) {
     pill = <button type="button" className="kit-pill" onClick={onPurchase} style={pillButton}><LabelItemFilled text={t('card.usage.low')} textColor={theme.cardStyleColor} color={LOW_PILL_COLOR} /></button>;
   } else if (total !== 0 || unlimited) {
     const active = statusLabelColor(dark, 'ACTIVE');
     pill = <LabelItem text={t('card.usage.active')} textColor={theme.cardStyleColor} {...(active !== undefined ? { color: active } : {})} fontWeight={700} />;
-  } else {
-    const lowColor = statusLabelColor(dark, 'LOW') ?? LOW_PILL_COLOR;
-    pill = <button type="button" className="kit-pill" onClick={onPurchase} style={pillButton}><LabelItemFilled text={t('card.usage.low')} textColor={theme.cardStyleColor} color={lowColor} /></button>;
   }
 
   const shownRemainingUnit = getMinutes(remainingUnit).toUpperCase();

@@ -47,15 +47,11 @@ describe('ServiceProgressCard', () => {
     expect(screen.queryByRole('button', { name: 'Purchase' })).toBeNull();
   });
 
-  it('with a total of 0 shows the low pill in the table colour but no purchase button', () => {
-    useBrandForTest('APP_NAME=base4');
-    const onPurchase = vi.fn();
-    render(<ServiceProgressCard {...usage({ total: 0, remaining: 0, onPurchase })} />);
-    const pill = screen.getByTestId('label-item-filled');
-    expect(pillColor(pill)).toBe(rgb(0xfffe3c3c));
+  it('with a total of 0 (a plan without this allowance) shows no pill and no purchase button', () => {
+    render(<ServiceProgressCard {...usage({ total: 0, remaining: 0, totalValue: 0, remainingValue: 0, usedValue: 0 })} />);
+    expect(screen.queryByTestId('label-item-filled')).toBeNull();
+    expect(screen.queryByTestId('label-item')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Purchase' })).toBeNull();
-    fireEvent.click(pill);
-    expect(onPurchase).toHaveBeenCalledTimes(1);
   });
 
   it('unlimited shows UNLIMITED and the active pill even with a total of 0, and no tappable bottom', () => {

@@ -7,6 +7,5 @@ export * from './PlanCards';
 export { CardHelper, throttleLines, type CharacteristicRow, type InfoLine, type PreparedLines, type FlowTypeName } from './cardHelper';
 export { getText, getIcon } from './kindParts';
 export { DataValues, getCurrent, getMinutes } from './usageValues';
-export { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';
 export { DiscountLabel, DiscountLabelTypeEnum, NewPlanLabel, PlanLabel, offerOrdinal, offerPeriodPrices, splitAtMarker, type DiscountLabelProps } from './PlanLabels';
 export { CustomAddonWidget, CustomAddonWidgetV2, FOLDER, addonFolderPath, type CustomAddonPainter, type CustomAddonWidgetProps, type FolderGeometry } from './AddonFolder';

@@ -1,6 +1,6 @@
 export { DialogStatusEnum } from './DialogStatusEnum';
 export { TopDashWidget } from './TopDashWidget';
 export * from './modal';
-export { BottomSheetPanel, type BottomSheetPanelProps } from './sheetFrame';
+export { BottomSheetPanel, SheetDragZone, defaultDragClosesAt, type BottomSheetPanelProps } from './sheetFrame';
 export { DependencySheet, showDependencySheet, type DependencySheetProps } from './dependencySheet';
 export { useSheetDrag, type SheetDrag } from './useSheetDrag';

@@ -76,6 +76,13 @@ describe('showConfirmDialog', () => {
     expect(screen.getByTestId('dialog-status').dataset.status).toBe('check');
     expect(screen.getByTestId('rive-animation').dataset.asset).toBe('assets/rive/modal_icons_check.riv');
   });
+
+  it.each(['success', 'error', 'warning', 'check'] as const)('draws the %s picture from what the app shipped, without a download', (status) => {
+    void open(() => showInfoDialog(texts, 'Status', { status: DialogStatusEnum[status] }));
+    const src = screen.getByTestId('rive-animation').getAttribute('src') ?? '';
+    expect(src.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(decodeURIComponent(src)).toContain('<svg');
+  });
 });
 
 describe('showInfoDialog and showInfoDialog2', () => {

@@ -76,7 +76,8 @@ export function MainContainer({ body, header, bottomBar, physics = 'clamping', s
             data-testid="main-scroll"
             style={{ position: 'relative', minHeight: '100vh', maxHeight: '100vh', overflowY: 'auto', overscrollBehavior: physics === 'clamping' ? 'none' : 'auto' }}
           >
-            <main style={{ paddingTop: `calc(${HEADER_HEIGHT}px + ${padding.top}px)`, paddingLeft: padding.left, paddingRight: padding.right }}>{body}</main>
+            {/* Room for the header row when there is one; a page without a header starts at the top. */}
+            <main style={{ paddingTop: `calc(${header ? HEADER_HEIGHT : 0}px + ${padding.top}px)`, paddingLeft: padding.left, paddingRight: padding.right }}>{body}</main>
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{header}</div>
         </div>
@@ -159,6 +160,28 @@ export function LightGreenTop({ child, children, route }: { child?: ReactNode; c
   );
 }
 
+/** Where content laid over the banner begins: below the brand's logo, which sits in the banner's upper half. */
+export const bannerContentTop = (screenHeight: number): number => Math.round(screenHeight / 2.5 / 2);
+
+/**
+ * The sign-in frames' banner ("lightgreen-top-logo", its logo in the middle of its
+ * upper half) over the top of a page, drawn as `LightGreenTop` draws it, with the
+ * content in a column that starts below the logo and fills the rest of the screen.
+ */
+export function BannerBackground({ children }: { children?: ReactNode }): ReactElement {
+  const width = useScreenWidth() ?? 400;
+  const height = useScreenHeight() ?? 800;
+  const k = bannerAuthFlowK() ?? 1;
+  return (
+    <div style={{ position: 'relative', minHeight: '100vh', boxSizing: 'border-box', paddingTop: bannerContentTop(height), display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="banner-background" style={{ position: 'absolute', top: 0, left: 0, width: width / k, height: height / 2.5, pointerEvents: 'none' }}>
+        {AppImages.getBackgroundSvg('lightgreen-top-logo', { fit: 'fill', width: width / k, height: height / 2.5 })}
+      </div>
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}
+
 export function LightGreenFull({ child, children, route }: { child?: ReactNode; children?: ReactNode; route?: string }): ReactElement {
   const theme = useBrandTheme();
   const width = useScreenWidth() ?? 400;
@@ -179,12 +202,21 @@ export function sliverOpacity(extent: number, shrinkOffset: number): number {
   return o < 0.2 ? 0 : Math.min(1, o);
 }
 
-/** A pinned collapsing block: as high as `extent` less what the list has scrolled under it, but at least 56. */
+/**
+ * A pinned collapsing block at the top of a scroll area: as high as `extent` less what the
+ * area has scrolled (`shrinkOffset`), but at least 56. It keeps its full extent in the flow,
+ * so what follows moves at the scroll's own pace and then passes under its pinned 56.
+ */
 export function SliverContainer({ extent, shrinkOffset = 0, child, children }: { extent: number; shrinkOffset?: number; child?: ReactNode; children?: ReactNode }): ReactElement {
   const shrink = Math.max(0, Math.min(shrinkOffset, extent - SLIVER_MIN_EXTENT));
+  const opacity = sliverOpacity(extent, shrink);
   return (
-    <div data-testid="sliver-container" style={{ position: 'sticky', top: 0, height: extent - shrink, overflow: 'hidden', zIndex: 1 }}>
-      <div style={{ height: '100%', overflowY: 'auto', opacity: sliverOpacity(extent, shrink) }}>{child ?? children}</div>
+    <div
+      data-testid="sliver-container" data-shrink={shrink}
+      style={{ position: 'sticky', top: 0, height: extent - shrink, marginBottom: shrink, overflow: 'hidden', zIndex: 1, pointerEvents: opacity === 0 ? 'none' : undefined }}
+    >
+      {/* Clipped, not scrolled: a drag over the block scrolls the area it is pinned in. */}
+      <div style={{ height: '100%', overflow: 'hidden', opacity }}>{child ?? children}</div>
     </div>
   );
 }

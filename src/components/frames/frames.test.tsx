@@ -9,7 +9,7 @@ import { standIn, TestHolders } from '../../testing/testHolders';
 import { ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { HeaderCustomAction, MainHeader, MainHeaderBack } from '../headers';
 import { drawerScaffoldKey } from '../../features/drawer';
-import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, sliverOpacity } from './Frames';
+import { bannerOpacity, Container100, container100Height, LightGreenTop, MainContainer, SliverContainer, sliverOpacity } from './Frames';
 import { FlowBackgroundWrapper } from './FlowFrames';
 import { Gap } from './Gap';
 import { LayoutContext } from './LayoutContext';
@@ -34,6 +34,16 @@ describe('frame rules', () => {
   it('a block of 280 or less never vanishes', () => {
     expect(sliverOpacity(280, 280 - 56)).toBeGreaterThanOrEqual(0.2);
   });
+
+  it.each([[0, 400, 0, 'auto'], [120, 280, 120, 'auto'], [344, 56, 344, 'none'], [900, 56, 344, 'none']])(
+    'a pinned 400 block scrolled by %i is %i high and keeps its extent in the flow (%i below it)',
+    (offset, height, below, events) => {
+      render(<SliverContainer extent={400} shrinkOffset={offset}><p>chart</p></SliverContainer>);
+      const block = screen.getByTestId('sliver-container');
+      expect([block.style.height, block.style.marginBottom, block.style.position]).toEqual([`${height}px`, `${below}px`, 'sticky']);
+      expect(block.style.pointerEvents || 'auto').toBe(events);
+    },
+  );
 
   it.each([[0, 1], [25, 0.5], [50, 0], [80, 0]])('the banner at offset %i has opacity %s', (offset, opacity) => {
     expect(bannerOpacity(offset)).toBe(opacity);
@@ -128,6 +138,20 @@ describe('headers and the drawer', () => {
     expect(screen.queryByText('Title')).toBeNull();
   });
 
+  it.each([
+    ['MainHeaderBack', (bg?: number) => <MainHeaderBack title="Account" canPop {...(bg === undefined ? {} : { backgroundColor: bg })} />],
+    ['HeaderCustomAction', (bg?: number) => <HeaderCustomAction title="Account" canPop {...(bg === undefined ? {} : { backgroundColor: bg })} />],
+  ])('%s asked to be transparent is transparent all through, without a shadow; otherwise its row is the page colour with a shadow', (_name, header) => {
+    const row = () => screen.getByRole('banner').querySelector<HTMLElement>('div > div')!;
+    const { unmount } = render(header(0x00000000));
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect([row().style.backgroundColor, row().style.boxShadow]).toEqual(['transparent', 'none']);
+    unmount();
+    render(header());
+    expect(row().style.backgroundColor).toBe('rgb(251, 251, 251)');
+    expect(row().style.boxShadow).toMatch(/^0(px)? 4px 5px -3px rgba/);
+  });
+
   it('MainHeaderBack that may not pop returns to the dashboard with its tab, clearing the stack', async () => {
     const spy = vi.spyOn(NavigationService, 'navigationUntilTo').mockReturnValue(undefined);
     render(<MainHeaderBack title="Rates" canPop={false} tab={3} />);
@@ -144,6 +168,14 @@ describe('headers and the drawer', () => {
     const onBack = vi.fn();
     render(<HeaderCustomAction title="X" canPop leading={<span>lead</span>} onBack={onBack} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([
+    ['with a header leaves it its 50', <MainHeaderBack key="h" title="Rates" canPop />, '50px'],
+    ['without a header starts at the top: no empty band', undefined, '0px'],
+  ])('MainContainer %s', (_what, header, top) => {
+    render(<MainContainer body={<p>body</p>} {...(header ? { header } : {})} />);
+    expect(screen.getByRole('main').style.paddingTop).toMatch(new RegExp(`^calc\\(${top} \\+ 0px\\)$`));
   });
 
   it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {

@@ -15,7 +15,8 @@ export function BackgroundImage({ width, height, image = 'bg-top', top }: { widt
   const anchor: CSSProperties = top ? { top: 0, left: 0 } : { right: 0, bottom: 0 };
   return (
     <div data-testid={`background-image-${image}`} style={{ position: 'absolute', width, height, pointerEvents: 'none', ...anchor }}>
-      {AppImages.getBackgroundSvg(image, { fit: 'contain', width, height })}
+      {/* Drawn into its corner: a picture narrower than its box would otherwise float down and leave a flat band above it. */}
+      {AppImages.getBackgroundSvg(image, { fit: 'contain', align: top ? 'left top' : 'right bottom', width, height })}
     </div>
   );
 }

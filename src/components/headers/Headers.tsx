@@ -5,7 +5,7 @@ import { unawaited } from '../../lib';
 import { useContext, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { NavigationService, NavigatorContext, type NavigatorController } from '../../lib/navigation';
 import { DashboardRouteModel, DashboardRoutes } from '../../routes';
-import { cssColor, type Argb } from '../colors/argb';
+import { alphaOf, cssColor, type Argb } from '../colors/argb';
 import { AppImages } from '../images/AppImages';
 import { useBrandTheme } from '../themes/useTheme';
 import { Separator } from '../typography/Pills';
@@ -19,8 +19,10 @@ export function useNearestNavigator(): NavigatorController {
   return useContext(NavigatorContext) ?? NavigationService.navigator;
 }
 
-function useRowDecoration(shadow: Argb): CSSProperties {
+/** The row's fill and shadow; a header asked to be transparent is transparent all through, without a shadow. */
+function useRowDecoration(shadow: Argb, background?: Argb): CSSProperties {
   const theme = useBrandTheme();
+  if (background !== undefined && alphaOf(background) === 0) return { backgroundColor: 'transparent', boxShadow: 'none' };
   return { backgroundColor: cssColor(theme.pageBackgroundColor), boxShadow: `0 4px 5px -3px ${cssColor(shadow)}` };
 }
 
@@ -87,7 +89,7 @@ export interface MainHeaderBackProps {
 export function MainHeaderBack({ title, backgroundColor, canPop, tab = 0 }: MainHeaderBackProps): ReactElement {
   const theme = useBrandTheme();
   const navigator = useNearestNavigator();
-  const decoration = useRowDecoration(theme.shadowColor);
+  const decoration = useRowDecoration(theme.shadowColor, backgroundColor);
   const onBack = (): void => {
     if (canPop) navigator.pop();
     else unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard, { arguments: new DashboardRouteModel(tab, 0) }));
@@ -115,7 +117,7 @@ export interface HeaderCustomActionProps {
 export function HeaderCustomAction({ title, rightAction, leading, canPop, backgroundColor, onBack }: HeaderCustomActionProps): ReactElement {
   const theme = useBrandTheme();
   const navigator = useNearestNavigator();
-  const decoration = useRowDecoration(theme.shadowColor);
+  const decoration = useRowDecoration(theme.shadowColor, backgroundColor);
   const back = (): void => {
     if (onBack) onBack();
     else if (canPop) navigator.pop();

@@ -7,6 +7,7 @@ import {
   _buildPath, _buildPathToRive, _pathToBackgroundSvg, _pathToCardSvg, _pathToIconSvg, _pathToRive,
   assetUrl, AssetMode, cardLogoFile, pathToRive, RIVE_FOLDER,
 } from './assetPaths';
+import { shippedPicture } from './statusPictures';
 
 export type PictureFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -63,7 +64,7 @@ function _buildRiveWidget(path: string): ReactElement {
   const still = path.replace(/\.riv$/, '.svg');
   return (
     <img
-      src={assetUrl(still)}
+      src={shippedPicture(still) ?? assetUrl(still)}
       alt=""
       aria-hidden="true"
       draggable={false}

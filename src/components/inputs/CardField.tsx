@@ -1,10 +1,16 @@
 // The card field: number, expiry and CVC (no postal code) typed into a card entry
 // of the card-payment port. What is typed stays in the entry; the owner hears only
 // the entry's details (complete flag, brand, last four, expiry).
-import { useEffect, useRef, type CSSProperties, type FormEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { CardEntry, CardFieldDetails } from '../../platform/card-payments';
 import { cssColor, withOpacity } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
+import { collapsed, editingValue, type TextEditingValue } from './TextEditingController';
+import { CustomTextInputFormatter, type TextInputFormatter } from './CustomTextInputFormatter';
+import { AllowFormatter, LengthLimitingFormatter } from './formatters';
+import { runFormatters } from './fieldEditing';
+import { useFormattedField } from './useFormattedField';
+import { FORM_FIELD_PROPS, pressEnter } from './formKeys';
 
 export interface CardFieldProps {
   entry: CardEntry;
@@ -15,17 +21,31 @@ export interface CardFieldProps {
   disabled?: boolean;
 }
 
-/** Digits in groups of four, at most 19 digits. */
-export function groupCardNumber(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 19).replace(/(\d{4})(?=\d)/g, '$1 ');
+/** A first digit above 1 is a month of its own: "4" becomes "04". */
+class LoneMonthFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const at = next.text.search(/\d/);
+    if (at < 0 || !/[2-9]/.test(next.text[at]!)) return next;
+    const shift = (o: number): number => (o > at ? o + 1 : o);
+    return { ...next, text: `${next.text.slice(0, at)}0${next.text.slice(at)}`, selection: { baseOffset: shift(next.selection.baseOffset), extentOffset: shift(next.selection.extentOffset) } };
+  }
 }
 
+/** The formatters of the three parts: digits in groups of four (at most 19), "MM / YY", and up to four digits. */
+const PART_FORMATTERS = {
+  number: () => [new CustomTextInputFormatter('XXXX XXXX XXXX XXXX XXX')],
+  expiry: () => [new LoneMonthFormatter(), new CustomTextInputFormatter('XX / XX')],
+  cvc: () => [new AllowFormatter(/[0-9]/), new LengthLimitingFormatter(4)],
+} as const satisfies Record<string, () => TextInputFormatter[]>;
+
+const formatWhole = (formatters: readonly TextInputFormatter[], text: string): string =>
+  runFormatters(formatters, editingValue(''), editingValue(text, collapsed(text.length))).text;
+
+/** Digits in groups of four, at most 19 digits. */
+export const groupCardNumber = (text: string): string => formatWhole(PART_FORMATTERS.number(), text);
+
 /** "MMYY" typed becomes "MM / YY"; a lone first digit above 1 is a month of its own. */
-export function formatExpiry(text: string): string {
-  let digits = text.replace(/\D/g, '').slice(0, 4);
-  if (/^[2-9]$/.test(digits.slice(0, 1))) digits = `0${digits}`.slice(0, 4);
-  return digits.length > 2 ? `${digits.slice(0, 2)} / ${digits.slice(2)}` : digits;
-}
+export const formatExpiry = (text: string): string => formatWhole(PART_FORMATTERS.expiry(), text);
 
 export function CardField({ entry, placeholder, onCardChanged, autofocus = false, disabled = false }: CardFieldProps): ReactElement {
   const theme = useBrandTheme();
@@ -37,11 +57,17 @@ export function CardField({ entry, placeholder, onCardChanged, autofocus = false
   // The typed values live in the fields and the entry only; leaving clears the entry.
   useEffect(() => () => entry.clear(), [entry]);
 
-  const typed = (part: 'number' | 'expiry' | 'cvc', format: (text: string) => string) => (e: FormEvent<HTMLInputElement>) => {
-    const field = e.currentTarget;
-    const shown = format(field.value);
-    if (shown !== field.value) field.value = shown;
-    entry.update({ [part]: part === 'expiry' ? shown.replace(/\s/g, '') : shown });
+  const [formatters] = useState(() => ({ number: PART_FORMATTERS.number(), expiry: PART_FORMATTERS.expiry(), cvc: PART_FORMATTERS.cvc() }));
+  const numberField = useFormattedField(formatters.number, (shown) => entry.update({ number: shown }));
+  const expiryField = useFormattedField(formatters.expiry, (shown) => entry.update({ expiry: shown.replace(/\s/g, '') }));
+  const cvcField = useFormattedField(formatters.cvc, (shown) => entry.update({ cvc: shown }));
+  const setNumber = useCallback((el: HTMLInputElement | null): (() => void) | undefined => {
+    numberRef.current = el;
+    return numberField(el);
+  }, [numberField]);
+  // The keyboard's action key moves through the three parts and then presses the form's button.
+  const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>): void => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing && pressEnter(e.currentTarget)) e.preventDefault();
   };
 
   const text = cssColor(theme.inputFocusColor);
@@ -64,19 +90,19 @@ export function CardField({ entry, placeholder, onCardChanged, autofocus = false
       }}
     >
       <input
-        ref={numberRef} aria-label="Card number" placeholder={placeholder} className="kit-input" style={{ ...input, gridColumn: '1 / span 2', borderBottom: `1px solid ${cssColor(withOpacity(hint, 0.15))}` }}
+        ref={setNumber} aria-label="Card number" placeholder={placeholder} className="kit-input" style={{ ...input, gridColumn: '1 / span 2', borderBottom: `1px solid ${cssColor(withOpacity(hint, 0.15))}` }}
         inputMode="numeric" autoComplete="cc-number" maxLength={23} disabled={disabled} aria-invalid={invalid(details.validNumber)}
-        onInput={typed('number', groupCardNumber)}
+        onKeyDown={onKeyDown} {...FORM_FIELD_PROPS}
       />
       <input
-        aria-label="Expiry date" placeholder="MM / YY" className="kit-input" style={input}
+        ref={expiryField} aria-label="Expiry date" placeholder="MM / YY" className="kit-input" style={input}
         inputMode="numeric" autoComplete="cc-exp" maxLength={7} disabled={disabled} aria-invalid={invalid(details.validExpiryDate)}
-        onInput={typed('expiry', formatExpiry)}
+        onKeyDown={onKeyDown} {...FORM_FIELD_PROPS}
       />
       <input
-        aria-label="CVC" placeholder="CVC" className="kit-input" style={input}
+        ref={cvcField} aria-label="CVC" placeholder="CVC" className="kit-input" style={input}
         inputMode="numeric" autoComplete="cc-csc" maxLength={4} disabled={disabled} aria-invalid={invalid(details.validCVC)}
-        onInput={typed('cvc', (v) => v.replace(/\D/g, '').slice(0, 4))}
+        onKeyDown={onKeyDown} {...FORM_FIELD_PROPS}
       />
     </div>
   );

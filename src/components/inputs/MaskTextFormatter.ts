@@ -3,6 +3,17 @@
 
 export type MaskFilter = Readonly<Record<string, string>>;
 
+/** A text through the mask, with where each character that was kept came from and went. */
+export interface MaskedText {
+  readonly text: string;
+  /** For each kept character, in order: its offset in the raw text and its offset in the masked one. */
+  readonly placed: readonly { readonly from: number; readonly to: number }[];
+  /** Every placeholder is filled and the raw text still holds characters the mask would take. */
+  readonly overflow: boolean;
+  /** Every placeholder is filled. */
+  readonly full: boolean;
+}
+
 export class MaskTextFormatter {
   private mask: string;
   private filter: ReadonlyMap<string, RegExp>;
@@ -27,24 +38,49 @@ export class MaskTextFormatter {
 
   /** The accepted characters placed into the mask; a separator after the last filled placeholder is left out. */
   maskText(text: string): string {
-    const accepted = [...text];
+    const out = this.place(text).text;
+    this.lastMasked = out;
+    return out;
+  }
+
+  /** As `maskText`, telling where each kept character came from, for the caret. */
+  place(text: string): MaskedText {
+    const raw = [...text];
+    // Offsets count UTF-16 units, as a field's selection does.
+    const offsets: number[] = [];
+    let unit = 0;
+    for (const ch of raw) {
+      offsets.push(unit);
+      unit += ch.length;
+    }
     let out = '';
     let pending = '';
     let i = 0;
+    let filled = 0;
+    const placed: { from: number; to: number }[] = [];
     for (const maskChar of this.mask) {
       const pattern = this.filter.get(maskChar);
       if (!pattern) {
         pending += maskChar;
         continue;
       }
-      while (i < accepted.length && !pattern.test(accepted[i]!)) i++;
-      if (i >= accepted.length) break;
-      out += pending + accepted[i]!;
+      while (i < raw.length && !pattern.test(raw[i]!)) i++;
+      if (i >= raw.length) break;
+      out += pending;
+      placed.push({ from: offsets[i]!, to: out.length });
+      out += raw[i]!;
       pending = '';
+      filled += 1;
       i++;
     }
-    this.lastMasked = out;
-    return out;
+    const full = filled === this.placeholderCount();
+    const patterns = [...this.filter.values()];
+    const overflow = full && raw.slice(i).some((ch) => patterns.some((p) => p.test(ch)));
+    return { text: out, placed, overflow, full };
+  }
+
+  private placeholderCount(): number {
+    return [...this.mask].filter((ch) => this.filter.has(ch)).length;
   }
 
   private static compile(filter: MaskFilter): ReadonlyMap<string, RegExp> {

@@ -6,6 +6,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, withOpacity } from '../colors/argb';
 import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 import { useBrandTheme } from '../themes/useTheme';
+import { enterActionOf, FORM_FIELD_PROPS, pressEnter } from './formKeys';
 
 export interface PinCodeFieldProps {
   value: string;
@@ -53,7 +54,13 @@ export function PinCodeField({ value, onChanged, label, length = 6, height = 48,
         spellCheck={false}
         maxLength={length}
         value={value}
-        onFocus={() => setFocused(true)}
+        {...FORM_FIELD_PROPS}
+        onFocus={(e) => {
+          setFocused(true);
+          const action = enterActionOf(e.currentTarget);
+          if (action) e.currentTarget.setAttribute('enterkeyhint', action);
+        }}
+        onKeyDown={(e) => { if (e.key === 'Enter' && !e.nativeEvent.isComposing && pressEnter(e.currentTarget)) e.preventDefault(); }}
         onBlur={() => setFocused(false)}
         onChange={(e) => onChanged(e.target.value.slice(0, length))}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, fontSize: 24, border: 'none', padding: 0 }}

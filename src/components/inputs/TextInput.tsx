@@ -1,12 +1,16 @@
 // The kit's text field: a themed, rounded box around a single field with
 // optional leading and trailing parts; a red frame marks an invalid value.
+// It types as a phone's field does: its formatters keep the caret after what was
+// typed, and the keyboard's action key moves on or submits the form.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
 import { useNotifier } from '../../lib/react';
 import { cssColor, withOpacity, type Argb } from '../colors/argb';
 import { useBrandTheme } from '../themes/useTheme';
-import { editingValue, TextEditingController, type TextEditingValue } from './TextEditingController';
+import { editingValue, TextEditingController, type TextSelection } from './TextEditingController';
 import type { TextInputFormatter } from './CustomTextInputFormatter';
+import { editKindOf, formatEdit, type EditKind } from './fieldEditing';
+import { enterActionOf, FORM_FIELD_ATTR, pressEnter, type TextInputAction } from './formKeys';
 import { insetsCss, type EdgeInsets } from '../frames/boxEdges';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline' | 'decimal';
@@ -42,6 +46,14 @@ export interface TextInputProps {
   obscureText?: boolean;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
+  /**
+   * The keyboard's action key: "next" moves to the next field, the others submit.
+   * Without it, a field in a form (a box with a main button) moves on, and the
+   * form's last field presses the main button.
+   */
+  textInputAction?: TextInputAction;
+  /** Runs in place of pressing the form's main button when the action key submits. */
+  onSubmitted?: (text: string) => void;
   onTap?: () => void;
   padding?: EdgeInsets;
   placeholder?: string;
@@ -64,10 +76,23 @@ export function supportsSelection(field: HTMLInputElement | HTMLTextAreaElement)
   return field.tagName === 'TEXTAREA' || SELECTABLE_TYPES.has((field as HTMLInputElement).type);
 }
 
+function selectionOf(field: HTMLInputElement | HTMLTextAreaElement): TextSelection {
+  const end = field.value.length;
+  if (!supportsSelection(field)) return { baseOffset: end, extentOffset: end };
+  return { baseOffset: field.selectionStart ?? end, extentOffset: field.selectionEnd ?? end };
+}
+
+function placeCaret(field: HTMLInputElement | HTMLTextAreaElement, at: TextSelection): void {
+  if (globalThis.document?.activeElement !== field || !supportsSelection(field)) return;
+  const clamp = (o: number): number => Math.max(0, Math.min(o, field.value.length));
+  const [from, to] = [clamp(at.baseOffset), clamp(at.extentOffset)].sort((a, b) => a - b) as [number, number];
+  if (field.selectionStart !== from || field.selectionEnd !== to) field.setSelectionRange(from, to);
+}
+
 export function TextInput({
   after, autofocus = false, before, bgColor, controller, enableInteractiveSelection = true, focusNode,
   formatter = [], height = 50, initValue = '', isValid = true, inputKey, keyboardType, maxLines, obscureText = false,
-  onChanged, onEditingComplete, onTap, padding = { left: 18, right: 18 }, placeholder = '', placeholderColor,
+  onChanged, onEditingComplete, textInputAction, onSubmitted, onTap, padding = { left: 18, right: 18 }, placeholder = '', placeholderColor,
   readOnly = false, textColor, textStyle, label,
 }: TextInputProps): ReactElement {
   const theme = useBrandTheme();
@@ -82,27 +107,53 @@ export function TextInput({
   // More than one line: a text area of that many rows in a box that grows to hold them.
   const lines = Math.max(1, Math.trunc(maxLines ?? 1));
   const multiline = lines > 1;
-  const pendingSelection = useRef<number | null>(null);
+  const pendingSelection = useRef<TextSelection | null>(null);
+  // The selection and the kind of the edit under way, taken just before the field changes.
+  const pendingEdit = useRef<{ selection: TextSelection; kind: EditKind } | null>(null);
 
   useLayoutEffect(() => {
     const field = fieldRef.current;
     const at = pendingSelection.current;
-    if (field && at !== null && globalThis.document?.activeElement === field && supportsSelection(field)) {
-      const clamped = Math.max(0, Math.min(at, field.value.length));
-      field.setSelectionRange(clamped, clamped);
-    }
+    if (field && at !== null) placeCaret(field, at);
     pendingSelection.current = null;
   });
 
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return undefined;
+    const before = (e: Event): void => {
+      pendingEdit.current = { selection: selectionOf(field), kind: editKindOf((e as InputEvent).inputType) };
+    };
+    field.addEventListener('beforeinput', before);
+    return () => field.removeEventListener('beforeinput', before);
+  }, [multiline]);
+
   const handleInput = (field: HTMLInputElement | HTMLTextAreaElement): void => {
-    const caret = field.selectionStart ?? field.value.length;
-    let next: TextEditingValue = editingValue(field.value, { baseOffset: caret, extentOffset: field.selectionEnd ?? caret });
-    const previous = own.value;
-    for (const f of formatter) next = f.formatEditUpdate(previous, next);
-    pendingSelection.current = next.selection.baseOffset;
+    const edit = pendingEdit.current;
+    pendingEdit.current = null;
+    const previous = edit ? { ...own.value, selection: edit.selection } : own.value;
+    const next = formatEdit(formatter, previous, editingValue(field.value, selectionOf(field)), edit?.kind ?? 'other');
     own.value = next;
     if (field.value !== next.text) field.value = next.text;
+    placeCaret(field, next.selection);
+    pendingSelection.current = next.selection;
     onChanged?.(next.text);
+  };
+
+  const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement>): void => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    onEditingComplete?.();
+    const field = e.currentTarget;
+    const action = textInputAction ?? (onSubmitted ? 'go' : undefined);
+    if (pressEnter(field, action, onSubmitted ? () => onSubmitted(own.text) : undefined)) e.preventDefault();
+  };
+  // Phones draw the action key when the field gets the keyboard: Next or Go by the field's place in its form.
+  const onFocus = (e: React.FocusEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const field = e.currentTarget;
+    if (multiline) return;
+    const action = enterActionOf(field, textInputAction ?? (onSubmitted ? 'go' : undefined));
+    if (action) field.setAttribute('enterkeyhint', action);
+    else field.removeAttribute('enterkeyhint');
   };
 
   const setRefs = (el: HTMLInputElement | HTMLTextAreaElement | null): void => {
@@ -113,8 +164,9 @@ export function TextInput({
     else if (focusNode && typeof focusNode === 'object') (focusNode as { current: HTMLInputElement | null }).current = node;
   };
 
+  // Typed text in the theme's text colour of fields; the placeholder stays fainter.
   const fieldStyle: CSSProperties = textStyle ?? {
-    color: cssColor(textColor ?? theme.cursorColor),
+    color: cssColor(textColor ?? theme.inputFocusColor),
     textDecoration: 'none',
   };
   const mode = INPUT_MODES[keyboardType ?? 'text'];
@@ -146,6 +198,7 @@ export function TextInput({
     ref: setRefs,
     className: 'kit-input',
     'data-key': inputKey,
+    [FORM_FIELD_ATTR]: '',
     'aria-label': label ?? (placeholder || undefined),
     'aria-invalid': !isValid,
     autoFocus: autofocus,
@@ -159,6 +212,7 @@ export function TextInput({
     'data-max-lines': lines,
     onChange: (e: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => handleInput(e.currentTarget),
     onClick: onTap,
+    onFocus,
     ...noSelect,
   };
   const fieldCss: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', caretColor: cssColor(theme.cursorColor), ...fieldStyle };
@@ -168,7 +222,7 @@ export function TextInput({
       {/* One field, either a line or (for more than one line) a text area of that many rows. */}
       {multiline
         ? <textarea {...shared} rows={lines} style={{ ...fieldCss, padding: '13px 0', margin: 0, resize: 'none', lineHeight: 1.4 }} />
-        : <input {...shared} type={obscureText ? 'password' : mode.type} onKeyDown={(e) => { if (e.key === 'Enter') onEditingComplete?.(); }} style={{ ...fieldCss, height: '100%', padding: 0 }} />}
+        : <input {...shared} type={obscureText ? 'password' : mode.type} onKeyDown={onKeyDown} style={{ ...fieldCss, height: '100%', padding: 0 }} />}
       {after}
     </div>
   );

@@ -1,8 +1,11 @@
 export * from './TextEditingController';
 export * from './MaskTextFormatter';
 export * from './CustomTextInputFormatter';
-export * from './MaskToEndFormatter';
-export { TextInput, type TextInputProps, type KeyboardType } from './TextInput';
+export * from './phoneMask';
+export { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';
+export { formatEdit, editKindOf, runFormatters, type EditKind } from './fieldEditing';
+export { FORM_ACTION_PROPS, FORM_FIELD_PROPS, enterActionOf, pressEnter, type TextInputAction } from './formKeys';
+export { TextInput, supportsSelection, type TextInputProps, type KeyboardType } from './TextInput';
 export { VerificationTimer, type VerificationTimerProps } from './VerificationTimer';
 export { PinCodeField, type PinCodeFieldProps } from './PinCodeField';
 export { useResendCountdown, RESEND_SECONDS, type ResendCountdown } from './useResendCountdown';

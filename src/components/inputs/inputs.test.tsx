@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { CustomTextInputFormatter } from './CustomTextInputFormatter';
 import { editingValue, TextEditingController } from './TextEditingController';
 import { supportsSelection, TextInput } from './TextInput';
+import { AppThemes } from '../themes/AppThemes';
+import { AppThemesProvider } from '../themes/useTheme';
+import { InMemoryBoxStore, MemoryBoxDisk } from '../../platform/box-store';
 
 const edit = (mask: string, oldText: string, newText: string, cursor: number, filter?: Record<string, string>) => {
   const f = new CustomTextInputFormatter(mask, filter ? { filter } : {});
@@ -19,9 +22,10 @@ describe('CustomTextInputFormatter', () => {
     ['typing into an empty field puts the cursor at the end', CARD, '', '12345678', 8, ['1234 5678', 9]],
     ['a third expiry digit after two lands after the separator', 'XX / XX', '12', '123', 3, ['12 / 3', 6]],
     ['deleting the third expiry digit steps back over the separator', 'XX / XX', '12 / 3', '12 / ', 5, ['12', 2]],
-    ['the default filter drops letters', 'XXXXXXXXXXXXX', '12', '12ab3', 5, ['123', 5]],
-    ['a text of only spaces becomes empty', 'XXXXXXXXXXXXX', '1', '   ', 3, ['', 3]],
-    ['a custom filter accepts its own characters', 'AA-AA', 'ab', 'abc', 3, ['ab-c', 3]],
+    ['the default filter drops letters', 'XXXXXXXXXXXXX', '12', '12ab3', 5, ['123', 3]],
+    ['a text of only spaces becomes empty', 'XXXXXXXXXXXXX', '1', '   ', 3, ['', 0]],
+    ['a custom filter accepts its own characters', 'AA-AA', 'ab', 'abc', 3, ['ab-c', 4]],
+    ['a caret inside leading blanks lands at the start', 'XXXX', '', '  12', 1, ['12', 0]],
   ])('%s', (_label, mask, oldText, newText, cursor, expected) => {
     const filter = mask === 'AA-AA' ? { A: '[a-z]' } : undefined;
     expect(edit(mask, oldText, newText, cursor, filter)).toEqual(expected);
@@ -29,6 +33,19 @@ describe('CustomTextInputFormatter', () => {
 });
 
 describe('TextInput', () => {
+  it.each([
+    ['light', false, 'rgb(74, 74, 74)', 'rgba(74, 74, 74, 0.498)'],
+    ['dark', true, 'rgb(240, 240, 240)', 'rgb(104, 104, 104)'],
+  ])('in %s mode draws typed text in the field text colour, apart from the placeholder', async (_mode, dark, text, hint) => {
+    const themes = new AppThemes(() => new InMemoryBoxStore(new MemoryBoxDisk()));
+    await themes.init();
+    themes.toggleTheme(dark);
+    render(<AppThemesProvider themes={themes}><TextInput label="Phone" placeholder="+64 (123) 456-78-90" initValue="+64 (211) 000" /></AppThemesProvider>);
+    expect(screen.getByRole('textbox', { name: 'Phone' }).style.color).toBe(text);
+    expect(screen.getByTestId('text-input').style.getPropertyValue('--kit-placeholder-color')).toBe(hint);
+    AppThemes.current = null;
+  });
+
   it('shows a red frame only while invalid', () => {
     const { rerender } = render(<TextInput placeholder="Code" isValid={false} />);
     expect(screen.getByTestId('text-input').style.border).toBe('1px solid rgb(244, 67, 54)');

@@ -3,6 +3,8 @@
 
 import { useEffect, useId, useInsertionEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import type { AnimationRun, AnimationShape, ShapeKeyframe } from '../../platform/animation';
+import { cssColor } from '../colors/argb';
+import { useBrandTheme } from '../themes/useTheme';
 
 export type AnimationFit = 'contain' | 'cover';
 export type AnimationAlignment = 'center' | 'centerLeft';
@@ -25,11 +27,12 @@ export interface AnimationViewProps {
   run: AnimationRun;
   fit?: AnimationFit;
   alignment?: AnimationAlignment;
-  /** The colour of the file's "currentColor" paint (the brand's colour, where the caller gives it). */
+  /** The colour of the file's "currentColor" paint; the brand's colour unless the caller gives another. */
   color?: string;
 }
 
 export function AnimationView({ run, fit = 'contain', alignment = 'center', color }: AnimationViewProps): ReactElement {
+  const theme = useBrandTheme();
   const base = useId().replace(/[^a-zA-Z0-9]/g, '');
   const [generation, setGeneration] = useState(run.generation);
   const [active, setActive] = useState(run.isActive);
@@ -55,7 +58,7 @@ export function AnimationView({ run, fit = 'contain', alignment = 'center', colo
   }, [keyframes]);
   const aspect = fit === 'cover' ? 'slice' : 'meet';
   const align = alignment === 'centerLeft' ? 'xMinYMid' : 'xMidYMid';
-  const svgStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', pointerEvents: 'none', ...(color ? { color } : {}) };
+  const svgStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', pointerEvents: 'none', color: color ?? cssColor(theme.primaryColor) };
   return (
     <svg
       viewBox={`0 0 ${artboard.width} ${artboard.height}`}

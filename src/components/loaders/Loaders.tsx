@@ -165,7 +165,9 @@ export function PlaceholderBlock({ image, text, fontSize = 18, freeHeight = fals
   );
 }
 
+/** The large empty-state card; its text may be a text key or a text already translated (a finished text shows as it is). */
 export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text: string; image: string; innerPadding?: EdgeInsets }): ReactElement {
+  const t = useLocal();
   const screenHeight = useScreenHeight() ?? 800;
   const p = innerPadding;
   const height = Math.max(0.32 * screenHeight, 230);
@@ -182,7 +184,7 @@ export function PlaceholderBlockLarge({ text, image, innerPadding = {} }: { text
             <div style={{ position: 'absolute', inset: 0 }}>{AppImages.getBackgroundSvg(image, { fit: 'contain' })}</div>
           </div>
           <Gap size={((p.top ?? 0) + (p.bottom ?? 0)) / 2} />
-          <div style={{ padding: '0 24px 16px' }}><H3 text={text} textAlign="center" fontWeight={600} height={1.4} /></div>
+          <div style={{ padding: '0 24px 16px' }}><H3 text={t(text)} textAlign="center" fontWeight={600} height={1.4} /></div>
         </div>
       </CardContainer>
     </div>

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock, FakeClock } from '../../lib';
-import { animationPort, InMemoryAnimationPlayer, simpleAnimationJson } from '../../platform/animation';
+import { AnimationRun, animationPort, InMemoryAnimationPlayer, pickArtboard, simpleAnimationJson } from '../../platform/animation';
+import { AnimationView } from './AnimationView';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
+import { englishLocale, loadLocalizations, setTextAssetReader } from '../../localization';
 import { Loader, PlaceholderBlockLarge } from './Loaders';
 import { PreviewAnimation, SPLASH_HOLD_MS } from './PreviewAnimation';
 
@@ -91,7 +93,40 @@ describe('Loader', () => {
   });
 });
 
+describe('AnimationView', () => {
+  const readDots = async (): Promise<unknown> => {
+    // Read from disk: the test runner does not serve the work tree as modules.
+    const fsModule = 'node:fs';
+    const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(path: string, encoding: 'utf8'): string };
+    return JSON.parse(fs.readFileSync('assets/animations/welcome_screen_dots.json', 'utf8')) as unknown;
+  };
+
+  it.each([
+    ['in the brand colour by default', undefined, 'rgb(255, 109, 105)'],
+    ['in the colour the caller gives', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+  ])('paints the "loading more" dots %s, never white on a white card by themselves', async (_what, color, shown) => {
+    player.put('assets/rive/welcome_screen_dots.riv', await readDots());
+    const file = await player.load('assets/rive/welcome_screen_dots.riv');
+    const run = new AnimationRun(pickArtboard(file), 'Animation 1');
+    render(<AnimationView run={run} {...(color ? { color } : {})} />);
+    const view = screen.getByTestId('animation-view');
+    expect([...view.querySelectorAll('circle')].map((c) => c.getAttribute('fill'))).toEqual(['currentColor', 'currentColor', 'currentColor']);
+    expect(view.style.color).toBe(shown);
+  });
+});
+
 describe('PlaceholderBlockLarge', () => {
+  it.each([
+    ['a text key, translated', 'groups.main.manage.placeholder', 'No groups yet'],
+    ['a finished text, as it is', 'You have no routes yet', 'You have no routes yet'],
+  ])('shows %s', async (_what, text, shown) => {
+    setTextAssetReader(async () => JSON.stringify({ 'groups.main.manage.placeholder': 'No groups yet' }));
+    await loadLocalizations(englishLocale);
+    render(<PlaceholderBlockLarge text={text} image="group" />);
+    expect(screen.getByTestId('placeholder-block-large')).toHaveTextContent(shown);
+    setTextAssetReader();
+  });
+
   it.each([[600, '230px'], [1000, '320px']])('on a screen %i high is %s high', (height, css) => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
     render(<PlaceholderBlockLarge text="No groups" image="group" />);

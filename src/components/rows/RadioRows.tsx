@@ -104,10 +104,11 @@ export function TrailingTextRadioItem({ label, value, groupValue, onTap, padding
   );
 }
 
+/** The radio alone; without `onTap` it is only drawn, for a row that takes the tap as a whole. */
 export function RadioItemWithoutLabel({ value, groupValue, onTap, enabled = true, label = '' }: Omit<RadioItemProps, 'label'> & { label?: string }): ReactElement {
   return (
     <div style={{ height: 25, display: 'flex', alignItems: 'center' }}>
-      <RadioMark selected={value === groupValue} activeColor={useToggleColor()} grey={!enabled} fade label={label} onTap={onTap ?? null} />
+      <RadioMark selected={value === groupValue} activeColor={useToggleColor()} grey={!enabled} fade label={label} {...(onTap === undefined ? {} : { onTap })} />
     </div>
   );
 }

@@ -27,6 +27,15 @@ describe('brand theme selection', () => {
     }
   });
 
+  it.each(BRAND_KEYS)('%s draws the rules pages take from its divider colour, in both modes, as the kit\'s separator', (brand) => {
+    useBrandForTest(`APP_NAME=${brand}`);
+    for (const theme of [themeLight(), themeDark()]) {
+      const alpha = (theme!.dividerColor >>> 24) & 0xff;
+      expect(alpha).toBe(0x33);
+      expect(theme!.dividerColor & 0xffffff).toBe(theme!.iconColor & 0xffffff);
+    }
+  });
+
   it.each([
     ['missing', 'OTHER=1'],
     ['empty', 'APP_NAME='],

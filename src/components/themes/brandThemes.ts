@@ -2,7 +2,7 @@
 // selectors that pick the configured brand's pair.
 
 import { BRAND_KEYS, configuredBrand, type BrandKey } from '../colors/brand';
-import type { Argb } from '../colors/argb';
+import { withOpacity, type Argb } from '../colors/argb';
 
 export interface TextStyleRole {
   readonly fontFamily: string;
@@ -87,7 +87,8 @@ function buildLight(brand: BrandKey): BrandTheme {
     indicatorColor: 0xffffffff,
     dialogBackgroundColor: 0xfff2f2f2,
     disabledColor: 0xffcecece,
-    dividerColor: 0x00000000,
+    // The rules pages draw from this slot show: the kit's separator colour (the icon colour at 0.2).
+    dividerColor: withOpacity(brand === 'base1' ? 0xff1e0503 : 0xdd000000, 0.2),
     hintColor: 0x335a5a5a,
     highlightColor: 0xffc8c8c8,
     splashColor: 0xffa9a9a9,
@@ -132,7 +133,7 @@ function buildDark(brand: BrandKey): BrandTheme {
     indicatorColor: 0xff252525,
     dialogBackgroundColor: 0xff414141,
     disabledColor: 0xffcecece,
-    dividerColor: 0x00000000,
+    dividerColor: withOpacity(0xffffffff, 0.2),
     hintColor: 0xff141414,
     highlightColor: 0xff666666,
     splashColor: 0xff696969,

@@ -49,7 +49,7 @@ export function Separator({ margin, color, thickness = 1 }: { margin?: EdgeInset
   return (
     <div
       role="separator"
-      style={{ boxSizing: 'border-box', width: `calc(100% - ${sides}px)`, flex: 'none', height: thickness, margin: insetsCss(margin), backgroundColor: cssColor(color ?? withOpacity(theme.iconColor, 0.2)) }}
+      style={{ boxSizing: 'border-box', width: `calc(100% - ${sides}px)`, flex: 'none', height: thickness, margin: insetsCss(margin), backgroundColor: cssColor(color ?? theme.dividerColor) }}
     />
   );
 }

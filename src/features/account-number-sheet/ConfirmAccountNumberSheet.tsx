@@ -9,11 +9,13 @@ import { AppLogging } from '../../helpers/logging';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
 import { useLocal, useLocalizations } from '../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
+import type { CustomerModel } from '../../models';
+import { FirebaseApiMocking } from '../../api';
 import { ResellerApi } from '../../api/reseller';
 import { identityPort } from '../../platform/identity';
 import { cssColor } from '../../components/colors';
 import { GreenButton } from '../../components/buttons';
-import { DialogStatusEnum, showInfoDialog, TopDashWidget, useSheetDrag } from '../../components/dialogs';
+import { BottomSheetPanel, DialogStatusEnum, showInfoDialog, TopDashWidget } from '../../components/dialogs';
 import { TextEditingController } from '../../components/inputs';
 import { TextInput } from '../../components/inputs';
 import { useBrandTheme } from '../../components/themes';
@@ -72,8 +74,6 @@ export interface ConfirmAccountNumberSheetProps {
   close: (result?: boolean) => void;
 }
 
-const DRAG_CLOSE_SHARE = 0.3;
-
 export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberSheetProps): ReactElement {
   const theme = useBrandTheme();
   const t = useLocal();
@@ -119,37 +119,22 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
     close(false);
   };
 
-  // A drag down by more than a share of the sheet (at least 40 points) closes it, with no answer.
-  const drag = useSheetDrag(
-    (moved) => moved > Math.max(40, DRAG_CLOSE_SHARE * (sheet.current?.getBoundingClientRect().height ?? 0)),
-    () => close(undefined),
-    !saving,
-  );
-
   const panel: CSSProperties = {
     position: 'relative',
-    pointerEvents: 'auto',
-    marginTop: 'auto',
-    width: '100%',
-    maxHeight: '100%',
-    overflowY: 'auto',
     boxSizing: 'border-box',
     backgroundColor: cssColor(theme.pageBackgroundColor),
-    borderRadius: '12px 12px 0 0',
+    boxShadow: 'none',
     padding: '8px 32px env(keyboard-inset-height, 8px)',
-    ...drag.style,
   };
   const desc1 = textRunStyle({ role: theme.text.headlineMedium, fontSize: 18, fontWeight: theme.text.headlineMedium.fontWeight, color: undefined });
   const desc3 = textRunStyle({ role: theme.text.displaySmall, fontSize: 14, fontWeight: theme.text.displaySmall.fontWeight, color: undefined });
   return (
-    <div ref={sheet} role="dialog" aria-modal="true" aria-label={text('dashboard.external.account.dialog.header')} data-testid="account-number-sheet" style={panel}>
-      <div
-        data-testid="sheet-drag-handle"
-        onPointerDown={drag.onPointerDown}
-        style={{ display: 'flex', justifyContent: 'center', padding: '4px 0 20px', touchAction: 'none', cursor: 'grab' }}
-      >
-        <TopDashWidget />
-      </div>
+    // A drag down by more than a share of the sheet (at least 40 points) closes it, with no answer.
+    <BottomSheetPanel
+      ref={sheet} label={text('dashboard.external.account.dialog.header')} testId="account-number-sheet" style={panel}
+      {...(saving ? {} : { onDragClose: () => close(undefined) })}
+    >
+      <div style={{ padding: '4px 0 20px' }}><TopDashWidget /></div>
       <H2 text={text('dashboard.external.account.dialog.header')} fontSize={24} fontWeight={700} maxLines={2} />
       <Gap size={24} />
       <p style={{ ...desc1, margin: 0 }}>{text('dashboard.external.account.dialog.description1')}</p>
@@ -173,17 +158,46 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
       <GreenButton label={t('dashboard.external.account.dialog.dont_show')} transparent inverse noBorder disabled={saving} onPressed={dontAsk} />
       <Gap size={30} />
       {saving ? <div style={{ position: 'absolute', inset: 0 }}><ParentHeightBasedLoader height={sheetHeight} /></div> : null}
-    </div>
+    </BottomSheetPanel>
   );
 }
 
 /** What the dashboard and the order history know when they decide whether to ask. */
 export interface AccountNumberPromptInputs {
-  /** The customer's stored number; "" when there is no customer or no number. */
-  externalRef5: string;
+  /**
+   * The customer's stored number as known at the moment of asking; "" when there is
+   * no customer or no number. Read again just before the sheet opens.
+   */
+  externalRef5(): string;
   customerUUID: string;
   /** The customer's "do not ask again" flag; a failure counts as not set. */
   getExternalAccountStatus(customerUUID: string): Promise<boolean>;
+}
+
+/**
+ * The current customer as known now: the live record once it has come for that
+ * customer, else the session's own record of it (read at sign-in). A page opens
+ * before the live record arrives, and an absent record is not a customer without a number.
+ */
+export function knownCustomer(
+  session: Pick<SessionProvideModel, 'currentCustomer'>,
+  subscriptions: Pick<FirebaseSubscriptionProvider, 'customer'>,
+): CustomerModel | undefined {
+  const current = session.currentCustomer;
+  const live = subscriptions.customer;
+  return live !== undefined && live.uuid === current?.uuid ? live : current;
+}
+
+/** The prompt's inputs from the app's holders and the per-user document. */
+export function appPromptInputs(
+  session: Pick<SessionProvideModel, 'currentCustomer'>,
+  subscriptions: Pick<FirebaseSubscriptionProvider, 'customer'>,
+): AccountNumberPromptInputs {
+  return {
+    externalRef5: () => knownCustomer(session, subscriptions)?.externalRef5 ?? '',
+    customerUUID: session.currentCustomer?.uuid ?? '',
+    getExternalAccountStatus: (uuid) => FirebaseApiMocking.getExternalAccountStatus(uuid),
+  };
 }
 
 /** The wait between reading the flag and opening the sheet. */
@@ -203,8 +217,10 @@ export class AccountNumberHelper {
     } catch {
       declined = false;
     }
-    if (inputs.externalRef5 !== '' || declined) return false;
+    if (inputs.externalRef5() !== '' || declined) return false;
     await Clock.delay(ACCOUNT_PROMPT_DELAY_MS);
+    // The live record may have come during the wait and show a number after all.
+    if (inputs.externalRef5() !== '') return false;
     unawaited(AccountNumberHelper.showExternalAccountDialog(undefined, deps));
     return true;
   }

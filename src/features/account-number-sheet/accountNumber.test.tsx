@@ -7,7 +7,8 @@ import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { standIn, TestHolders } from '../../testing/testHolders';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { editingValue } from '../../components/inputs/TextEditingController';
-import { AccountNumberHelper, type AccountNumberDeps, type AccountNumberPromptInputs } from './ConfirmAccountNumberSheet';
+import { AccountNumberHelper, appPromptInputs, knownCustomer, type AccountNumberDeps, type AccountNumberPromptInputs } from './ConfirmAccountNumberSheet';
+import { CustomerModel } from '../../models';
 import { Clock, FakeClock } from '../../lib';
 import { accountNumberBody, accountNumberFormatters, withExtraName } from './accountNumberRules';
 
@@ -157,17 +158,28 @@ describe('when the sheet is shown', () => {
     Clock.reset();
     unloadConfigForTest();
   });
-  const inputs = (over: Partial<AccountNumberPromptInputs> = {}): AccountNumberPromptInputs => ({ externalRef5: '', customerUUID: 'c-1', getExternalAccountStatus: async () => false, ...over });
+  const inputs = (over: Partial<AccountNumberPromptInputs> = {}): AccountNumberPromptInputs => ({ externalRef5: () => '', customerUUID: 'c-1', getExternalAccountStatus: async () => false, ...over });
 
   it.each([
     ['the switch is missing', '', inputs()],
     ['the switch is not "true"', 'ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG=yes', inputs()],
-    ['the customer has a number', 'ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG=true', inputs({ externalRef5: 'X1' })],
+    ['the customer has a number', 'ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG=true', inputs({ externalRef5: () => 'X1' })],
     ['the customer declined', 'ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG=true', inputs({ getExternalAccountStatus: async () => true })],
   ])('never opens when %s', async (_l, line, given) => {
     useBrandForTest(`APP_NAME=base1\n${line}`);
     let shown: boolean | undefined;
     await act(async () => { void AccountNumberHelper.showWhenNeeded(given).then((v) => { shown = v; }); await fake.advance(5000); });
+    expect(shown).toBe(false);
+    expect(screen.queryByTestId('account-number-sheet')).toBeNull();
+  });
+
+  it('stays closed when the number becomes known during the wait', async () => {
+    useBrandForTest('APP_NAME=base1\nENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG=true');
+    let number = '';
+    let shown: boolean | undefined;
+    await act(async () => { void AccountNumberHelper.showWhenNeeded(inputs({ externalRef5: () => number })).then((v) => { shown = v; }); await fake.advance(600); });
+    number = 'ACC-1001';
+    await act(async () => { await fake.advance(1000); });
     expect(shown).toBe(false);
     expect(screen.queryByTestId('account-number-sheet')).toBeNull();
   });
@@ -178,5 +190,18 @@ describe('when the sheet is shown', () => {
     expect(screen.queryByTestId('account-number-sheet')).toBeNull();
     await act(async () => { await fake.advance(1); });
     expect(screen.getByTestId('account-number-sheet')).toBeInTheDocument();
+  });
+});
+
+describe('the customer the prompt decides on', () => {
+  const withNumber = (uuid: string, externalRef5: string) => new CustomerModel({ uuid, externalRef5 });
+  it.each([
+    ['the live record has not come yet: the session\'s record', withNumber('c-1', 'ACC-1001'), undefined, 'ACC-1001'],
+    ['the live record of the same customer wins (a number saved since sign-in)', withNumber('c-1', ''), withNumber('c-1', 'ACC-2'), 'ACC-2'],
+    ['a live record of another customer (a switch under way) is not used', withNumber('c-2', 'ACC-3'), withNumber('c-1', ''), 'ACC-3'],
+    ['no customer at all', undefined, undefined, ''],
+  ])('%s', (_l, current, live, number) => {
+    expect(appPromptInputs({ currentCustomer: current }, { customer: live }).externalRef5()).toBe(number);
+    expect(knownCustomer({ currentCustomer: current }, { customer: live })?.externalRef5 ?? '').toBe(number);
   });
 });

@@ -1,6 +1,6 @@
 // The input rules of the external account number and what a save sends.
 
-import { AllowFormatter, LengthLimitingFormatter } from '../../components/cards';
+import { AllowFormatter, LengthLimitingFormatter } from '../../components';
 
 export const ACCOUNT_NUMBER_MAX_LENGTH = 255;
 /** Letters, digits, "_", the macron vowels, ! @ # $ & ( ) . + , ; : / = < > ? ~ ' and "-", and "\" to "`"; no blank. */

@@ -22,12 +22,15 @@ export interface CardSavingContext {
 
 /**
  * `saved` is the page's continuation; it gets `idle` to end the busy state early
- * (a page that pushes its success page stays usable underneath).
+ * (a page that pushes its success page stays usable underneath). A failure that is
+ * not the card's (the service's setup request, say) goes to `otherFailure` when the
+ * page shows those itself; otherwise it is passed on.
  */
 export function useCardSaving(
   variation: CardSavingVariation,
   context: () => CardSavingContext,
   saved: (method: PaymentMethod, idle: () => void) => Promise<void>,
+  otherFailure?: (error: unknown) => Promise<void>,
 ): CardSaving {
   const [entry] = useState(() => cardPaymentsPort.get().createCardEntry());
   const [details, setDetails] = useState<CardFieldDetails | null>(null);
@@ -41,7 +44,12 @@ export function useCardSaving(
       const method = await saveCard(entry, { customerUUID, postpayRule: variation.postpayRule && isPostpay });
       await saved(method, () => setBusy(false));
     } catch (error) {
-      if (!isStripeException(error)) throw error;
+      if (!isStripeException(error)) {
+        if (!otherFailure) throw error;
+        // Shown over a page that is ready again: the busy veil ends with this attempt.
+        unawaited(otherFailure(error));
+        return;
+      }
       const shown = showCardError(error, variation);
       if (variation.waitForDialog) await shown;
       else unawaited(shown);

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Clock, unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
-import { cssColor, Gap, GreenButton, H3, LinkButton, TopDashWidget, useBrandTheme } from '../../components';
+import { BottomSheetPanel, Gap, GreenButton, H3, LinkButton, TopDashWidget } from '../../components';
 import { useLocal, type LocalContext } from '../../localization';
 import type { CardModel, MobileProductType, RouteModel } from '../../models';
 import { PaymentRoutes } from '../../routes';
@@ -18,14 +18,10 @@ import { paymentSelection } from './paymentSelection';
 
 type Close = (result?: CardSelectionResult) => void;
 
-function SheetPanel({ label, testId, children }: { label: string; testId: string; children: ReactNode }): ReactElement {
-  const theme = useBrandTheme();
-  const panel: CSSProperties = {
-    pointerEvents: 'auto', marginTop: 'auto', width: '100%', maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box',
-    backgroundColor: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px',
-    boxShadow: '0 -2px 5px rgba(0, 0, 0, 0.2)',
-  };
-  return <div role="dialog" aria-modal="true" aria-label={label} data-testid={testId} style={panel}>{children}</div>;
+const PANEL_STYLE: CSSProperties = { boxSizing: 'border-box', padding: '8px 24px' };
+
+function SheetPanel({ label, testId, children, onDragClose }: { label: string; testId: string; children: ReactNode; onDragClose?: () => void }): ReactElement {
+  return <BottomSheetPanel label={label} testId={testId} style={PANEL_STYLE} {...(onDragClose ? { onDragClose } : {})}>{children}</BottomSheetPanel>;
 }
 
 export interface PaymentMethodsDialogOptions {
@@ -138,7 +134,8 @@ function RouteSheet({ context, selector, close }: { readonly context: LocalConte
   const t = useLocal(context);
   const title = 'Select payment method';
   return (
-    <SheetPanel label={t(title)} testId="payment-methods-with-route-dialog">
+    // Dragged down it closes with no answer, as the system back does.
+    <SheetPanel label={t(title)} testId="payment-methods-with-route-dialog" onDragClose={() => close()}>
       <TopDashWidget />
       <Gap size={16} />
       <HeaderBottomSheetWidget title={title} image="warning" />

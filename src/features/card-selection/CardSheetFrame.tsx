@@ -19,8 +19,9 @@ export function CardSheetFrame({ label, testId, heading, children, onAddCard, on
   const t = useLocal();
   const theme = useBrandTheme();
   return (
+    // Dragged down, the sheet goes as by "Cancel".
     <BottomSheetPanel
-      label={label} testId={testId}
+      label={label} testId={testId} onDragClose={onCancel}
       style={{ minHeight: 100, maxHeight: '80%', boxSizing: 'border-box', backgroundColor: cssColor(theme.pageBackgroundColor), borderRadius: 12, padding: '8px 24px' }}
     >
       <TopDashWidget />

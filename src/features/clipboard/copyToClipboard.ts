@@ -36,14 +36,17 @@ export function hideCopiedNotice(): void {
   current = null;
 }
 
-/** Copies the text and shows the notice; a refused copy is reported and shows nothing. */
-export async function copyToClipboard(text: string): Promise<boolean> {
+/**
+ * Copies the text and shows the notice (unless `notice` is false: the caller
+ * says so in its own place); a refused copy is reported and shows nothing.
+ */
+export async function copyToClipboard(text: string, { notice = true }: { notice?: boolean } = {}): Promise<boolean> {
   try {
     await clipboardPort.get().copyText(text);
   } catch (e) {
     AppLogging.logToSentryError(e);
     return false;
   }
-  showCopiedNotice();
+  if (notice) showCopiedNotice();
   return true;
 }

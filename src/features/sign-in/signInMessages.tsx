@@ -41,13 +41,24 @@ function SignInOverlay(): ReactElement {
   );
 }
 
+export const SIGN_IN_OVERLAY = 'sign-in-overlay';
+
+/**
+ * After a provider sign-in: closes its waiting overlay when that is still the top
+ * route. A cancelled sign-in has closed it already, and a blind pop would then close
+ * the page under it (in a SIM purchase, the whole flow).
+ */
+export function closeSignInOverlay(): void {
+  if (NavigationService.currentRouteName() === SIGN_IN_OVERLAY) NavigationService.pop();
+}
+
 export function overlaySignIn(): OverlayHandle {
   let closeOverlay: (() => void) | null = null;
   let done = false;
   const closed = NavigationService.pushOverlay<void>((close) => {
     closeOverlay = () => close();
     return <SignInOverlay />;
-  }, { kind: 'dialog', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.45)', name: 'sign-in-overlay' });
+  }, { kind: 'dialog', barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.45)', name: SIGN_IN_OVERLAY });
   unawaited(closed.then(() => { done = true; }));
   return {
     closed,

@@ -114,7 +114,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
         </div>
       )}
       <Gap size={16} />
-      <GreenButton label={t('Submit')} disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
+      <GreenButton label={t('Submit')} submitsForm disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
     </div>
   );
 }

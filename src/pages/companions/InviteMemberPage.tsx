@@ -136,7 +136,7 @@ export function InviteMemberPage({ group, groupType }: InviteMemberArgs): ReactE
         )}
       />
       <div style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: '16px 24px calc(24px + env(safe-area-inset-bottom))', zIndex: 3 }}>
-        <GreenButton label={t('groups.send-invite.button.send')} disabled={!sendable} onPressed={sendable ? () => unawaited(send()) : null} />
+        <GreenButton label={t('groups.send-invite.button.send')} submitsForm disabled={!sendable} onPressed={sendable ? () => unawaited(send()) : null} />
       </div>
       {groups.isWaiting ? <FullPageLoader2 /> : null}
     </div>

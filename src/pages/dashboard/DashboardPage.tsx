@@ -4,12 +4,11 @@
 import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
-import { FirebaseApiMocking } from '../../api';
 import { EnvParam, getEnv } from '../../helpers/env';
 import { useLocal } from '../../localization';
 import { AppRemoteConfig, FirebaseSubscriptionProvider, ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { DashboardRoutes, type DashboardRouteModel } from '../../routes';
-import { AccountNumberHelper } from '../../features/account-number-sheet';
+import { AccountNumberHelper, appPromptInputs } from '../../features/account-number-sheet';
 import { drawerScaffoldKey } from '../../features/drawer';
 import { Container100, DialogStatusEnum, FullPageLoader, Gap, H2, MainContainer, MainHeader, showConfirmDialog } from '../../components';
 import { tabsFor } from './dashboardTabs';
@@ -54,11 +53,7 @@ export function DashboardPage({ args }: { args: DashboardRouteModel | undefined 
     });
     // The pending deep link is opened by the navigation observer when "/dashboard" is pushed.
     if (getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG)) {
-      unawaited(AccountNumberHelper.showWhenNeeded({
-        externalRef5: subscriptions.customer?.externalRef5 ?? '',
-        customerUUID: customer?.uuid ?? '',
-        getExternalAccountStatus: (uuid) => FirebaseApiMocking.getExternalAccountStatus(uuid),
-      }));
+      unawaited(AccountNumberHelper.showWhenNeeded(appPromptInputs(session, subscriptions)));
     }
   }, [catalog, session, subscriptions]);
 

@@ -1,29 +1,16 @@
 // The dashboards of the services other than mobile: placeholders that lead
 // back to the service selection.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import { DashboardRoutes, SignInRoutes } from '../../routes';
-import { AppImages, Gap, GreenButton, H1, MainContainer, bannerAuthFlowK, useScreenWidth } from '../../components';
-
-/** The background picture over the top of the screen, the content above it. */
-export function BackgroundLayer({ children }: { children: ReactNode }): ReactElement {
-  const width = useScreenWidth() ?? 390;
-  return (
-    <div style={{ position: 'relative', minHeight: '100%' }}>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        {AppImages.getBackgroundSvg('lightgreen-top-logo', { width: width / (bannerAuthFlowK() ?? 1) })}
-      </div>
-      <div style={{ position: 'relative' }}>{children}</div>
-    </div>
-  );
-}
+import { AppImages, BannerBackground, Gap, GreenButton, H1, MainContainer } from '../../components';
 
 export function DashboardPlaceholder({ text, onPressed }: { text: string; onPressed: () => void }): ReactElement {
   const t = useLocal();
   return (
-    <div style={{ minHeight: 'calc(100vh - 50px)', boxSizing: 'border-box', padding: '48px 24px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div style={{ flex: 1, boxSizing: 'border-box', padding: '0 24px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ textAlign: 'center' }}><H1 text={text} /></div>
       <div style={{ width: '100%', maxWidth: 320, flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {AppImages.getBackgroundSvg('construction', { width: 280 })}
@@ -41,9 +28,9 @@ function ServicePlaceholderPage({ route, text }: { route: string; text: string }
     <MainContainer
       route={route}
       body={
-        <BackgroundLayer>
+        <BannerBackground>
           <DashboardPlaceholder text={text} onPressed={() => unawaited(NavigationService.navigationTo(SignInRoutes.selectService))} />
-        </BackgroundLayer>
+        </BannerBackground>
       }
     />
   );

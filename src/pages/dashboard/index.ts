@@ -8,6 +8,6 @@ export { useOneAtATime, type OneAtATime } from './bill/useOneAtATime';
 export { useBillPayment, type BillPayment, type BillPaymentOptions } from './bill/useBillPayment';
 export { makePayment, AFTER_SHEET_MS, type PaymentRequest, type PaymentSteps } from './bill/makePayment';
 export {
-  amountDue, attributesOf, checkVoucherCode, confirmationAmount, fillCardsAndRoutes, NO_SELECTION, parentRouteOf, paymentCents,
+  amountDue, attributesOf, checkVoucherCode, confirmationAmount, fillCardsAndRoutes, NO_SELECTION, parentRouteOf, paymentCents, reportsVoucherFailure,
   selectedSourceView, selectFirst, voucherTypeOf, VOUCHER_LENGTH, type SelectedSourceView, type SourceSelection,
 } from './bill/billRules';

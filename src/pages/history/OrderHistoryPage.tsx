@@ -1,9 +1,9 @@
 // The customer's shop orders, last updated first, read once when the page is
 // first shown; each card opens its items, contact and delivery instructions.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FirebaseApiMocking, ResellerApi } from '../../api';
+import { ResellerApi } from '../../api';
 import { AppImages, FullPageLoader, H2, HeaderCustomAction, MainContainer } from '../../components';
-import { AccountNumberHelper } from '../../features/account-number-sheet';
+import { AccountNumberHelper, appPromptInputs } from '../../features/account-number-sheet';
 import { EnvParam, getEnv } from '../../helpers/env';
 import { AppLogging } from '../../helpers/logging';
 import { unawaited } from '../../lib';
@@ -74,11 +74,7 @@ export function OrderHistoryPage(): ReactElement {
       setLoading(false);
       await new Promise((resolve) => requestAnimationFrame(resolve));
       if (getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG)) {
-        await AccountNumberHelper.showWhenNeeded({
-          externalRef5: subscriptions.customer?.externalRef5 ?? '',
-          customerUUID: session.currentCustomer?.uuid ?? '',
-          getExternalAccountStatus: (uuid) => FirebaseApiMocking.getExternalAccountStatus(uuid),
-        });
+        await AccountNumberHelper.showWhenNeeded(appPromptInputs(session, subscriptions));
       }
     });
   }, [session, subscriptions]);

@@ -2,7 +2,7 @@
 // and parcel tracking) and the SIM details of an eSIM (QR code and manual data).
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import {
-  AppImages, BottomSheetPanel, cssColor, DialogStatusEnum, Gap, H2, H3, Separator, showInfoDialog, textRunStyle, TopDashWidget, useBrandTheme,
+  AppImages, BottomSheetPanel, cssColor, DialogStatusEnum, Gap, H2, H3, Separator, SheetDragZone, showInfoDialog, textRunStyle, TopDashWidget, useBrandTheme,
 } from '../../components';
 import { DetailsRow, DetailsRowWithCopyWidget } from '../../features/details-rows';
 import { AppLogging } from '../../helpers/logging';
@@ -12,7 +12,10 @@ import type { DeliveryStatus } from '../../models';
 import { linksPort } from '../../platform/links';
 import { DeliveryLabel } from './DeliveryLabel';
 import { esimCopyRows, showsTracking, trackingLink } from './orderHistoryRules';
-import { useSheetDrag } from './useSheetDrag';
+
+/** How far down, in points, a drag must go to close an order sheet. */
+export const DRAG_CLOSE_PX = 80;
+const closesAt = (moved: number): boolean => moved >= DRAG_CLOSE_PX;
 
 const EsimQrCode = lazy(async () => ({ default: (await import('./EsimQrCode')).EsimQrCode }));
 
@@ -63,10 +66,9 @@ export interface OrderDetails {
 
 function OrderDetailsSheet({ details, close }: { details: OrderDetails; close: () => void }): ReactElement {
   const { name, simId, status, tracking, carrier, trackingNumber } = details;
-  const drag = useSheetDrag(close);
   return (
-    <BottomSheetPanel label="Order details" testId="order-details-sheet" style={{ padding: '8px 24px', boxSizing: 'border-box', ...drag.style }}>
-      <div data-testid="sheet-drag-handle" onPointerDown={drag.onPointerDown} style={{ padding: '4px 0', touchAction: 'none', cursor: 'grab' }}><TopDashWidget /></div>
+    <BottomSheetPanel label="Order details" testId="order-details-sheet" style={{ padding: '8px 24px', boxSizing: 'border-box' }} onDragClose={close} dragClosesAt={closesAt}>
+      <div style={{ padding: '4px 0' }}><TopDashWidget /></div>
       <Gap size={12} />
       <H2 text="Order details" textAlign="center" />
       {name !== '' ? <div style={{ marginTop: 20 }}><DetailsRow label="Order item" value={name} /></div> : null}
@@ -94,16 +96,16 @@ export interface EsimDetails {
 function SimDetailsSheet({ details, close }: { details: EsimDetails; close: () => void }): ReactElement {
   const theme = useBrandTheme();
   const { confirmationCode, msisdn, data, id } = details;
-  const drag = useSheetDrag(close);
   return (
-    <BottomSheetPanel label="SIM details" testId="sim-details-sheet" style={{ height: '95vh', padding: '8px 24px 32px', boxSizing: 'border-box', ...drag.style }}>
-      <div data-testid="sheet-drag-handle" onPointerDown={drag.onPointerDown} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', touchAction: 'none' }}>
+    <BottomSheetPanel label="SIM details" testId="sim-details-sheet" style={{ height: '95vh', padding: '8px 24px 32px', boxSizing: 'border-box' }} onDragClose={close} dragClosesAt={closesAt}>
+      {/* The header row is this sheet's handle. */}
+      <SheetDragZone style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
         <button type="button" aria-label="Back" onClick={() => NavigationService.pop()} style={{ width: 40, height: 40, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}>
           {AppImages.getIconSvg('ic_back', { color: theme.iconColor, width: 24, height: 24 })}
         </button>
         <div style={{ flex: 1 }}><H2 text="SIM details" textAlign="center" /></div>
         <div style={{ width: 40 }} />
-      </div>
+      </SheetDragZone>
       {id !== '' ? <div style={{ marginTop: 20 }}><DetailsRow label="SIM ID" value={id} /></div> : null}
       <div style={{ marginTop: 20 }}><DetailsRow label="Phone Number" value={msisdn} /></div>
       {data !== '' ? (

@@ -13,7 +13,7 @@ import { useLocal } from '../../localization';
 import { ReportType, type InvoiceModel } from '../../models';
 import { InvoiceRoutes } from '../../routes';
 import { paymentRows, purchaseRows, shownRows } from './firstGenerationRules';
-import { periodText } from './invoiceListRules';
+import { INVOICES_PLACEHOLDER, periodText } from './invoiceListRules';
 import { DetailsLink } from './pageParts';
 
 const GREY_RULE = 0xff9e9e9e;
@@ -137,7 +137,7 @@ export function PreviousReportsWidget({ records, reportType }: { records: readon
           {records.map((r, i) => <li key={`${r.number ?? ''}-${i}`}><InvoiceItem2 purchases={purchaseRows(r)} payments={paymentRows(r)} record={r} reportType={reportType} /></li>)}
         </ul>
       ) : (
-        <EmptyReportBlock message={t('receipts.history-placeholder')} />
+        <EmptyReportBlock message={t(reportType === ReportType.invoice ? INVOICES_PLACEHOLDER : 'receipts.history-placeholder')} />
       )}
       <Gap size={24} />
     </section>

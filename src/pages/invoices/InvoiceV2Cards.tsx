@@ -10,7 +10,7 @@ import { NavigationService } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import type { InvoiceModelV2 } from '../../models';
 import { InvoiceDetailsV2Page } from './InvoiceDetailsV2Page';
-import { dateOrToday, periodText, shownEntries } from './invoiceListRules';
+import { dateOrToday, INVOICES_PLACEHOLDER, periodText, shownEntries } from './invoiceListRules';
 import { DetailsLink, LoadingMoreRow } from './pageParts';
 
 const entriesOf = (invoice: InvoiceModelV2): InvoiceEntry[] => InvoiceCalcHelper.prepareWidgets(InvoiceCalcHelper.prepareRows(invoice));
@@ -120,7 +120,7 @@ export function PreviousInvoiceWidget({ invoices, isLoadingMore }: { invoices: r
           {isLoadingMore ? <li><LoadingMoreRow /></li> : null}
         </ul>
       ) : (
-        <EmptyReportBlock message={t('receipts.history-placeholder')} />
+        <EmptyReportBlock message={t(INVOICES_PLACEHOLDER)} />
       )}
       <Gap size={24} />
     </section>

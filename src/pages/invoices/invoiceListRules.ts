@@ -49,3 +49,6 @@ export function shownEntries<T>(entries: readonly T[], collapsed: boolean): { sh
   const collapsible = entries.length >= COLLAPSE_FROM;
   return { shown: collapsible && collapsed ? entries.slice(0, COLLAPSE_FROM - 1) : entries, collapsible };
 }
+
+/** The empty list's text on the invoice pages: ours, as the receipts' text names receipts. */
+export const INVOICES_PLACEHOLDER = 'invoices.history-placeholder';

@@ -12,7 +12,7 @@ import { NavigationService } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import { SessionProvideModel } from '../../providers';
 import { PaymentRoutes } from '../../routes';
-import { attributesOf, checkVoucherCode, useOneAtATime, voucherTypeOf } from '../dashboard';
+import { attributesOf, checkVoucherCode, reportsVoucherFailure, useOneAtATime, voucherTypeOf } from '../dashboard';
 
 export function RedeedVoucherPage(): ReactElement {
   const t = useLocal();
@@ -35,7 +35,7 @@ export function RedeedVoucherPage(): ReactElement {
       } catch (e) {
         setIsLoading(false);
         if (!(e instanceof AppException)) throw e;
-        AppLogging.logToSentryError(e, { stackTrace: e.stack });
+        if (reportsVoucherFailure(e)) AppLogging.logToSentryError(e, { stackTrace: e.stack });
         await showInfoDialog(undefined, 'Error', { body: upperFirst(t(e.message)), status: DialogStatusEnum.error });
       } finally {
         setIsLoading(false);

@@ -70,7 +70,7 @@ export function EditEmailPage(): ReactElement {
       header={<HeaderCustomAction title={t('profile.edit_email')} rightAction={<span style={{ width: 48 }} />} canPop onBack={() => NavigationService.pop()} />}
       body={(
         <>
-          <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={loading} onPressed={loading ? null : () => unawaited(once(onUpdate))} />}>
+          <FormBody button={<GreenButton label={t('profile.edit_email.update')} submitsForm disabled={loading} onPressed={loading ? null : () => unawaited(once(onUpdate))} />}>
             <FormCard>
               <Caption text={t('Current login e-mail')} />
               <TextInput readOnly initValue={currentEmail} placeholder={t('profile.edit_email.login')} label={t('Current login e-mail')} height={50} padding={{}} bgColor={theme.cardColor} textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor} />

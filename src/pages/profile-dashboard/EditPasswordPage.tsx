@@ -89,7 +89,7 @@ export function EditPasswordPage(): ReactElement {
       header={<HeaderCustomAction title={t('profile.edit_password')} backgroundColor={theme.pageBackgroundColor} rightAction={<span style={{ width: 48 }} />} canPop onBack={() => NavigationService.pop()} />}
       body={(
         <>
-          <FormBody button={<GreenButton label={t('profile.edit_password')} disabled={!enabled} onPressed={enabled ? () => unawaited(once(onChangePassword)) : null} />}>
+          <FormBody button={<GreenButton label={t('profile.edit_password')} submitsForm disabled={!enabled} onPressed={enabled ? () => unawaited(once(onChangePassword)) : null} />}>
             <FormCard>
               {row('current', 'profile.edit_password.old', rules.currentLongEnough)}
               <Separator />

@@ -102,7 +102,7 @@ export function EditPersonalDataPage(): ReactElement {
       header={<HeaderCustomAction title={t('profile.edit-personal-data[header]')} rightAction={<span style={{ width: 48 }} />} canPop onBack={() => NavigationService.pop()} />}
       body={(
         <div data-testid="edit-personal-data">
-          <FormBody button={<GreenButton label={t('profile.edit_email.update')} disabled={unchanged || loading} onPressed={unchanged || loading ? null : () => unawaited(once(onUpdate))} />}>
+          <FormBody button={<GreenButton label={t('profile.edit_email.update')} submitsForm disabled={unchanged || loading} onPressed={unchanged || loading ? null : () => unawaited(once(onUpdate))} />}>
             <Gap size={16} />
             <H3 text="Please enter the new details below to update your personal information" height={1.4} fontSize={15} />
             <Gap size={16} />

@@ -2,7 +2,7 @@
 // change, or the route can go. Closes with true after a change so the caller reloads.
 import { useEffect, useState, type ReactElement } from 'react';
 import {
-  CardContainer, FullPageLoader2, HeaderCustomAction, LinkButton, MainContainer, Separator, TextEditingController, cssColor, useBrandTheme,
+  CardContainer, FORM_ACTION_PROPS, FullPageLoader2, HeaderCustomAction, LinkButton, MainContainer, Separator, TextEditingController, cssColor, useBrandTheme,
 } from '../../components';
 import { oneAtATime, unawaited } from '../../lib';
 import { useHolder } from '../../lib/holders';
@@ -49,7 +49,7 @@ export function EditRoutePage({ route }: { route: RouteModel }): ReactElement {
             title={t('profile.cards.edit-route')} canPop onBack={() => { NavigationService.pop(); }}
             rightAction={(
               <button
-                type="button" onClick={() => unawaited(once(done))}
+                type="button" {...FORM_ACTION_PROPS} onClick={() => unawaited(once(done))}
                 style={{ width: 50, textAlign: 'right', background: 'none', border: 'none', padding: 0, cursor: 'pointer', color: cssColor(theme.primaryIconColor), fontSize: 16, fontWeight: 600 }}
               >
                 {t('Done')}

@@ -75,7 +75,7 @@ export function NewRoutePage({ hideRequestType, isApproval, request }: NewRouteP
         )}
       />
       <div style={{ position: 'fixed', left: 24, right: 24, bottom: 24, minHeight: 50, maxHeight: 100 }}>
-        <GreenButton label={t('Add')} onPressed={() => unawaited(once(add))} />
+        <GreenButton label={t('Add')} submitsForm onPressed={() => unawaited(once(add))} />
       </div>
       {payments.isWaiting ? <FullPageLoader2 /> : null}
     </div>

@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppLogging } from '../../helpers/logging';
 import { EnvParam } from '../../helpers/env';
-import { Clock, unawaited } from '../../lib';
+import { Clock, oneAtATime, unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { linksPort, secureStorePort } from '../../platform';
@@ -49,6 +49,8 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
   const overlay = useRef<OverlayHandle | null>(null);
+  // One sign-in at a time: a second tap or Enter while one runs starts nothing.
+  const [once] = useState(oneAtATime);
 
   const closeDialog = (): void => {
     const open = overlay.current;
@@ -95,7 +97,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
   const iconStyle = { color: theme.iconColor, width: 20, height: 20 };
   const icon = (svg: ReactNode) => <span style={{ marginRight: 14, display: 'inline-flex' }}>{svg}</span>;
   return (
-    <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(onAuth()); }} aria-label={t('sign-in.title')}>
+    <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(once(onAuth)); }} aria-label={t('sign-in.title')}>
       <TextInput inputKey="email_key" keyboardType="email" placeholder={t('email')} before={icon(AppImages.getIconSvg('email', iconStyle))} initValue={email} onChanged={setEmail} />
       <Gap size={12} />
       <TextInput
@@ -103,7 +105,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
         after={<EyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
       />
       <Gap size={20} />
-      <GreenButton label={t('sign-in.button')} onPressed={() => { unawaited(onAuth()); }} />
+      <GreenButton label={t('sign-in.button')} submitsForm onPressed={() => { unawaited(once(onAuth)); }} />
       <Gap size={8} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', margin: '0 -20px' }}>
         <LinkButton label={t('sign-in.forgot-password')} fontSize={16} onTap={() => { unawaited(NavigationService.navigationTo(SignInRoutes.forgotPassword)); }} />

@@ -2,7 +2,7 @@
 // says it is on its way, also for an address without an account.
 import { useState, type ReactElement } from 'react';
 import { AppLogging } from '../../helpers/logging';
-import { unawaited } from '../../lib';
+import { oneAtATime, unawaited } from '../../lib';
 import { NavigationService } from '../../lib/navigation';
 import { IdentityError, identityPort } from '../../platform';
 import { AppImages, DialogStatusEnum, Gap, GreenButton, H1, LabelMark, LightGreenTop, TextInput, showInfoDialog, useBrandTheme } from '../../components';
@@ -43,6 +43,9 @@ export function ForgotPasswordPage(): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const [email, setEmail] = useState('');
+  // One request at a time: a second tap or Enter while one runs sends nothing.
+  const [once] = useState(oneAtATime);
+  const send = (): void => { unawaited(once(() => requestPasswordReset(email))); };
   const icon = <span style={{ marginRight: 14, display: 'inline-flex' }}>{AppImages.getIconSvg('email', { color: theme.iconColor, width: 20, height: 20 })}</span>;
   return (
     <LightGreenTop route={FORGOT_PASSWORD_ROUTE}>
@@ -50,10 +53,10 @@ export function ForgotPasswordPage(): ReactElement {
       <Gap size={12} />
       <LabelMark text={t('forgot-password.description')} />
       <Gap size={24} />
-      <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(requestPasswordReset(email)); }}>
+      <form noValidate onSubmit={(e) => { e.preventDefault(); send(); }}>
         <TextInput keyboardType="email" placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
         <Gap size={24} />
-        <GreenButton label={t('forgot-password.send')} onPressed={() => { unawaited(requestPasswordReset(email)); }} />
+        <GreenButton label={t('forgot-password.send')} submitsForm onPressed={send} />
         <Gap size={8} />
         <GreenButton label={t('forgot-password.back')} transparent noBorder back fontSize={18} onPressed={() => { NavigationService.pop(); }} />
         <Gap size={24} />

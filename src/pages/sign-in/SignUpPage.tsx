@@ -18,7 +18,7 @@ import {
   TextEditingController, useScreenHeight,
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
-import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, signUpError, type OnProcess } from '../../features/sign-in';
+import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, closeSignInOverlay, signUpError, type OnProcess } from '../../features/sign-in';
 import { signUpFailureCode } from '../../features/sign-up-customer';
 import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
@@ -32,7 +32,6 @@ import { useValueStreams } from '../../lib/react';
 export const SIGN_UP_ROUTE = SignInRoutes.signUp.name;
 /** The wait between signing a previous user out and creating the new account. */
 export const SIGN_OUT_SETTLE_MS = 100;
-const SIGN_IN_OVERLAY = 'sign-in-overlay';
 
 
 type SignUpStreams = Readonly<Record<SignUpKey, ValueStream<boolean>>>;
@@ -163,7 +162,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
     try {
       await signal.future;
       // The provider's waiting overlay; a cancelled sign-in has closed it already.
-      if (NavigationService.currentRouteName() === SIGN_IN_OVERLAY) NavigationService.pop();
+      closeSignInOverlay();
       const identity = identityPort.get();
       const user = identity.currentUser;
       if (user) {
@@ -212,14 +211,19 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
     }
   };
 
-  const onProcessPurchaseFlow: OnProcess = async (signal, isApple) => {
+  const onProcessPurchaseFlow: OnProcess = async (signal) => {
     if (!start()) return;
     streams.wait.add(true);
     session.flowType = CustomerFlowType.purchase_sim;
     try {
       await signal.future;
-      if (isApple !== true) NavigationService.pop();
-      await processPurchaseFlow(purchaseDeps());
+      // Only the provider's overlay: a cancelled sign-in has closed it, and the flow stays on this step.
+      closeSignInOverlay();
+      if (!identityPort.get().currentUser) {
+        session.flowType = CustomerFlowType.login;
+        return;
+      }
+      await processPurchaseFlow(purchaseDeps(), { firstName: controllers.firstName.text, lastName: controllers.lastName.text });
     } catch (e) {
       AppLogging.logToSentryError(e);
       session.flowType = CustomerFlowType.login;
@@ -271,7 +275,7 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
         {!switchesAllowSubmit(record) ? (
           <SignUpPleaseNote record={record} />
         ) : null}
-        <GreenButton label={t('sign-up.button')} disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
+        <GreenButton label={t('sign-up.button')} submitsForm disabled={!enabled} onPressed={enabled ? () => { unawaited(purchaseFlow ? onAuthPurchaseFlow() : onAuth()); } : null} />
         <Gap size={12} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <GAuth isSignIn={false} onProcess={purchaseFlow ? onProcessPurchaseFlow : onProcess} />

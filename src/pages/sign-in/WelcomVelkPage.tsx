@@ -97,7 +97,8 @@ function WelcomeLoadingWidget({ route }: { route: string }): ReactElement {
         <WelcomeTextWidget isOnboarding={false} onBoard />
       </div>
       <div role="progressbar" aria-label="Signing you in" aria-busy="true" style={{ position: 'absolute', left: '50%', bottom: 50, width: 120, height: 60, transform: 'translate(-50%, 50%)', backgroundColor: dots ? undefined : cssColor(PLAIN) }}>
-        {dots ? <AnimationView run={dots} fit="contain" /> : null}
+        {/* White over the welcome background, whatever the brand. */}
+        {dots ? <AnimationView run={dots} fit="contain" color="#ffffff" /> : null}
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { updateCart, type PurchaseSimProvider, type SessionProvideModel, type Us
 import { PurchaseSimRoutes, SignInRoutes } from '../../routes';
 import { createSignUpCustomer } from '../../features/sign-up-customer';
 import type { SignUpFields } from './signUpRules';
-import { signUpDisplayName } from './signUpRules';
+import { providerSignUpNames, signUpDisplayName } from './signUpRules';
 
 export interface PurchaseModeDeps {
   readonly session: SessionProvideModel;
@@ -49,15 +49,20 @@ export async function authPurchaseFlow(deps: PurchaseModeDeps, f: SignUpFields):
   await purchaseNavigationFlow(deps);
 }
 
-/** After a Google or Apple sign-in in purchase mode: the identity's customer, chosen when there are several. */
-export async function processPurchaseFlow(deps: PurchaseModeDeps): Promise<void> {
+/**
+ * After a Google or Apple sign-in in purchase mode: the identity's customer, chosen when
+ * there are several. A new customer takes the names typed in the form (the provider's
+ * where none were typed) and always the address the provider proved.
+ */
+export async function processPurchaseFlow(deps: PurchaseModeDeps, form: { firstName: string; lastName: string } = { firstName: '', lastName: '' }): Promise<void> {
   const { session, userModel, provider, navigator } = deps;
   const user = identityPort.get().currentUser;
   if (!user) throw new Error('Cannot authenticate user');
   const customers = await FirebaseApi.getCustomers(user.uid);
   let customer: string;
   if (customers.length === 0) {
-    customer = await createSignUpCustomer(session.authProvider, user.email ?? '', userModel.firstName, userModel.lastName);
+    const names = providerSignUpNames(form, userModel);
+    customer = await createSignUpCustomer(session.authProvider, user.email ?? '', names.firstName, names.lastName);
   } else if (customers.length === 1) {
     customer = customers[0]!.uuid ?? '';
   } else {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { editingValue } from '../../components/inputs/TextEditingController';
 import {
   PARTIAL_SIGN_UP_RECORD, acceptanceSeed, canSubmit, isPurchaseFlow, externalAccountNumber, fieldsValidationCode, missingNoteKeys, nameFormatters,
-  newsletterLabel, noteLine, signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpFields, type SignUpRecord,
+  newsletterLabel, noteLine, providerSignUpNames, signUpDisplayName, signUpPrefill, signUpProfile, switchesAllowSubmit, type SignUpFields, type SignUpRecord,
 } from './signUpRules';
 
 const ALL: SignUpRecord = {
@@ -124,5 +124,16 @@ describe('the prefill', () => {
     [{ email: 'a@b.nz', pass: 'Secret-pass1' }, { email: 'a@b.nz', password: 'Secret-pass1' }],
   ])('%j fills %j', (args, prefill) => {
     expect(signUpPrefill(args)).toEqual(prefill);
+  });
+});
+
+describe('the customer of a provider sign-up', () => {
+  const google = { firstName: 'Gina', lastName: 'Google' };
+  it.each([
+    ['takes the names typed in the form', { firstName: 'Ana', lastName: 'Ngata' }, { firstName: 'Ana', lastName: 'Ngata' }],
+    ['takes the provider\'s where none were typed', { firstName: '', lastName: '' }, google],
+    ['mixes them, name by name', { firstName: 'Ana', lastName: '' }, { firstName: 'Ana', lastName: 'Google' }],
+  ])('%s', (_what, form, want) => {
+    expect(providerSignUpNames(form, google)).toEqual(want);
   });
 });

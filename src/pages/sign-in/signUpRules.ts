@@ -110,3 +110,8 @@ export function signUpPrefill(args: { readonly email?: unknown; readonly pass?: 
   if (!args || !Object.hasOwn(args, 'email')) return null;
   return { email: typeof args.email === 'string' ? args.email : '', password: typeof args.pass === 'string' ? args.pass : '' };
 }
+
+/** After a provider sign-up: the names the form holds, as typed; each empty one is taken from the provider's display name. */
+export function providerSignUpNames(form: { firstName: string; lastName: string }, provider: { firstName: string; lastName: string }): { firstName: string; lastName: string } {
+  return { firstName: form.firstName !== '' ? form.firstName : provider.firstName, lastName: form.lastName !== '' ? form.lastName : provider.lastName };
+}

@@ -8,6 +8,8 @@ import { PDF_FETCH_FAILED, type PdfStartMessage } from './PdfWorker';
 
 const C47 = 'c0570000-0000-4000-8000-000000000047';
 const RECEIPT = '7ec47000-0000-4000-8000-000000000001';
+/** The headers Node's fetch writes itself on any request. */
+const FETCH_OWN_HEADERS = new Set(['accept', 'accept-encoding', 'accept-language', 'connection', 'host', 'sec-fetch-mode', 'user-agent']);
 
 let backend: RunningBackend;
 let token = '';
@@ -50,7 +52,16 @@ describe('InvoiceHelper', () => {
     expect(req).toMatchObject({ method: 'GET', path: `/reseller/customer/${C47}/invoice/INV-4724/pdf` });
     expect(req!.headers['content-type']).toBe('blob');
     expect(req!.headers['firebase_identity']).toEqual(expect.any(String));
-    expect(Object.keys(req!.headers).filter((h) => /^(x-|authorization|firebase|content-type)/.test(h)).sort()).toEqual(['content-type', 'firebase_identity']);
+    expect(Object.keys(req!.headers).filter((h) => !FETCH_OWN_HEADERS.has(h)).sort()).toEqual(['content-type', 'firebase_identity']);
+  });
+
+  it('asks for exactly the two headers and no cache mode (which would add Cache-Control and Pragma)', async () => {
+    const given: RequestInit[] = [];
+    const seen = (_url: string, init: RequestInit) => { given.push(init); return Promise.resolve(new Response(new Uint8Array([37]), { status: 200 })); };
+    await InvoiceHelper.fetchData({ sendPort: new MessageChannel().port1, errorPort: new MessageChannel().port1, baseUrl: 'http://x', token: 't', customerUUID: C47, invoiceNumber: 'I' }, seen);
+    expect(given).toHaveLength(1);
+    expect(given[0]!.headers).toEqual({ firebase_identity: 't', 'Content-Type': 'blob' });
+    expect(given[0]!.cache).toBeUndefined();
   });
 
   it('a number holding "/" and ".." travels as one path segment', async () => {

@@ -22,7 +22,8 @@ async function fetchPdf(message: PdfStartMessage, path: string, fetchImpl: Fetch
       headers: { firebase_identity: message.token, 'Content-Type': 'blob' },
       signal: AbortSignal.timeout(PDF_REQUEST_TIMEOUT_MS),
       credentials: 'omit',
-      cache: 'no-store',
+      // No cache mode: the browser would add Cache-Control and Pragma. The service answers
+      // its PDFs with "no-store", so nothing is kept between two downloads anyway.
     });
     if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
     const bytes = await res.arrayBuffer();

@@ -2,11 +2,11 @@
 import { ChangeNotifier } from '../../lib';
 import {
   MobileProductType,
+  OrderFlowType,
   SimCardModel,
   SimType,
   type CartV2,
   type CustomerAddressModel,
-  type OrderFlowType,
 } from '../../models';
 import { updateCartOrderSimFlow } from './simCarts';
 import { CheckoutGuard } from './CheckoutGuard';
@@ -60,6 +60,8 @@ export class OrderSimProvider extends ChangeNotifier {
     this.mobileGroupOwnerMobileUUID = init.mobileGroupOwnerMobileUUID;
     this.simType = init.simType;
     this.simCard = newSim(init.billedToPrimary);
+    // A new member's SIM is for the member the invite page named.
+    if (init.flowType === OrderFlowType.mobileGroup) this.simCard.name = init.requestedForName ?? '';
   }
 
   get info(): unknown {

@@ -193,6 +193,11 @@ export class PurchaseSimProvider extends ChangeNotifier {
     this.hasInfo = true;
   }
 
+  /** Whether the checkout has left its thank-you information. */
+  get infoSet(): boolean {
+    return this.hasInfo;
+  }
+
   get currentTab(): number {
     return this.currentTab_;
   }

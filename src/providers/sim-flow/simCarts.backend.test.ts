@@ -138,11 +138,13 @@ it('a new group member\'s eSIM: one line with the plan at the discounted price a
 });
 
 it('a SIM swap: the line carries no plan, names the replaced product and follows the self-managed flag', async () => {
-  const order = new OrderSimProvider({ flowType: OrderFlowType.simSwap, billedToPrimary: false, simType: SimType.physical_sim, replacesMobileUUID: 'm-old' });
+  // The customer's own mobile: a SIM for it needs no plan of its own.
+  const old = fx.mobileUUID;
+  const order = new OrderSimProvider({ flowType: OrderFlowType.simSwap, billedToPrimary: false, simType: SimType.physical_sim, replacesMobileUUID: old });
   await updateCartOrderSimFlow(fx.customerUUID, order, {
-    replacesMobileUUID: 'm-old', selfManagedToggle: true, setupBillRouting: false, setupMobileGroup: false,
+    replacesMobileUUID: old, selfManagedToggle: true, setupBillRouting: false, setupMobileGroup: false,
   });
   const [line] = linesOf(posted()[0]!);
   expect(line).toMatchObject({ ItemUUID: PHYSICAL_SIM_ITEM, Type: 'TYPE_PRODUCT', Products: [] });
-  expect(line!.Attributes).toMatchObject({ ReplacesMobileUUID: 'm-old', CustomerCreation: 'ReuseTheCustomer' });
+  expect(line!.Attributes).toMatchObject({ ReplacesMobileUUID: old, CustomerCreation: 'ReuseTheCustomer' });
 });

@@ -141,8 +141,9 @@ export async function saveCartLines(customerUUID: string | undefined, held: Cart
   const fresh = new CartV2({ customerUUID: customerUUID ?? '', spid: getEnv(EnvParam.SPID), number: '', items });
   try {
     return await savedCart(fresh);
-  } catch {
-    throw new Error('Cannot create a cart');
+  } catch (failure) {
+    // The service's own answer stays with it, for the page that shows the failure.
+    throw new Error('Cannot create a cart', { cause: failure });
   }
 }
 

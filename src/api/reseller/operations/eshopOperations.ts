@@ -14,10 +14,25 @@ export async function createOrUpdateCartV2(cart: CartV2): Promise<HttpAnswer> {
   return requireStatus200(await dio().post('/eshop/v2/cart', { body: cart.toJson() }));
 }
 
-/** Checkout: 409 (the cart changed or was checked out already) is its own exception. */
-export async function checkOutV2(cart: CartV2): Promise<JsonMap> {
+/** What pays for a checkout: a saved card or a billing route, by its id. */
+export interface CheckoutPayment {
+  readonly byRoute: boolean;
+  readonly id: string;
+}
+
+/**
+ * Checkout: the cart's JSON, with what the customer chose to pay with (the service
+ * charges that card or route; without it, the default card). 409 (the cart changed
+ * or was checked out already) is its own exception.
+ */
+export async function checkOutV2(cart: CartV2, payment?: CheckoutPayment): Promise<JsonMap> {
+  const body: JsonMap = { ...cart.toJson() };
+  if (payment) {
+    body.PaymentMethodType = payment.byRoute ? 'bill_routes' : 'cards';
+    body.PaymentMethodID = payment.id;
+  }
   try {
-    const answer = requireStatus200(await dio().post('/eshop/v2/checkout', { body: cart.toJson() }));
+    const answer = requireStatus200(await dio().post('/eshop/v2/checkout', { body }));
     return answerMap(answer.data, 'checkOutV2');
   } catch (failure) {
     const status = isHttpFailure(failure) ? failure.status : undefined;

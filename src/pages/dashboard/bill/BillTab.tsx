@@ -21,7 +21,7 @@ import { PaymentRoutes } from '../../../routes';
 import type { DashboardTabProps } from '../tabProps';
 import { BalanceProgressCardWrapper } from './BalanceProgressCardWrapper';
 import {
-  amountDue, attributesOf, balanceCardType, checkVoucherCode, hidesBalance, redeemsVouchers, voucherTypeOf,
+  amountDue, attributesOf, balanceCardType, checkVoucherCode, hidesBalance, redeemsVouchers, reportsVoucherFailure, voucherTypeOf,
 } from './billRules';
 import { openPaymentResult } from './openPaymentResult';
 import { PaymentCarousel } from './PaymentCarousel';
@@ -76,7 +76,7 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
         unawaited(NavigationService.navigationWithDataTo(PaymentRoutes.paymentSuccess, { voucherType: voucherTypeOf(attributes), attributes }));
       } catch (e) {
         if (!(e instanceof AppException)) throw e;
-        AppLogging.logToSentryError(e, { stackTrace: e.stack });
+        if (reportsVoucherFailure(e)) AppLogging.logToSentryError(e, { stackTrace: e.stack });
         setBusy(false);
         await showInfoDialog(undefined, 'Error', { body: upperFirst(t(e.message)), status: DialogStatusEnum.error });
       } finally {

@@ -145,6 +145,14 @@ export function checkVoucherCode(code: string | null | undefined): void {
   if (code.length !== VOUCHER_LENGTH) throw new ValidationException('voucher.code.error[validation]');
 }
 
+/**
+ * Whether a failed redemption goes to error reporting: a code refused before any request
+ * (empty, or not 13 characters) is the customer's typing, not a fault.
+ */
+export function reportsVoucherFailure(failure: unknown): boolean {
+  return !(failure instanceof ValidationException);
+}
+
 /** A voucher whose "Attributes" name a product availability bought a plan; any other topped up. */
 export function voucherTypeOf(attributes: JsonMap): RedeemVoucherEnum {
   return 'MobileProductAvailabilityUUID' in attributes ? RedeemVoucherEnum.purchase : RedeemVoucherEnum.top_up;

@@ -9,7 +9,7 @@ import { SheetPanel } from '../shared/SheetPanel';
 
 export const USAGE_LABELS = ['Domestic usage', 'International usage'] as const;
 
-function SelectorSheet({ selected, onChoose }: { selected: number; onChoose: (index: number) => void }): ReactElement {
+function SelectorSheet({ selected, onChoose, onDismiss }: { selected: number; onChoose: (index: number) => void; onDismiss: () => void }): ReactElement {
   const t = useLocal();
   const [value, setValue] = useState(selected);
   const choose = (index: number): void => {
@@ -17,7 +17,7 @@ function SelectorSheet({ selected, onChoose }: { selected: number; onChoose: (in
     onChoose(index);
   };
   return (
-    <SheetPanel label={t('Select usage')} testId="usage-selector">
+    <SheetPanel label={t('Select usage')} testId="usage-selector" onDragClose={onDismiss}>
       <Gap size={20} />
       <H2 text={t('Select usage')} fontSize={22} />
       <Gap size={20} />
@@ -48,6 +48,7 @@ export function DomesticUsageDialogItem({ onChange }: { onChange: (isDomestic: b
           onChange(index === 0);
           close();
         }}
+        onDismiss={() => close()}
       />
     ), { kind: 'sheet', barrierDismissible: true, name: 'usage-selector' });
     setOpen(false);

@@ -5,9 +5,9 @@ import { BottomSheetPanel, TopDashWidget } from '../../../components';
 
 const PANEL_STYLE = { padding: '8px 32px 32px', boxSizing: 'border-box' } as const;
 
-export function SheetPanel({ label, testId, children }: { label: string; testId: string; children: ReactNode }): ReactElement {
+export function SheetPanel({ label, testId, children, onDragClose }: { label: string; testId: string; children: ReactNode; onDragClose?: () => void }): ReactElement {
   return (
-    <BottomSheetPanel label={label} testId={testId} style={PANEL_STYLE}>
+    <BottomSheetPanel label={label} testId={testId} style={PANEL_STYLE} {...(onDragClose ? { onDragClose } : {})}>
       <TopDashWidget />
       {children}
     </BottomSheetPanel>

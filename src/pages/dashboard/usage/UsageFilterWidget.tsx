@@ -20,7 +20,7 @@ export function UsageFilterWidget({ period, onPeriod }: UsageFilterWidgetProps):
   if (periodType !== period) setPeriodType(period);
   const showFilterDialog = (): Promise<void> =>
     NavigationService.pushOverlay<void>(
-      (close) => <PeriodSheet current={periodType} onChoose={(p) => { setPeriodType(p); onPeriod(p); close(); }} />,
+      (close) => <PeriodSheet current={periodType} onChoose={(p) => { setPeriodType(p); onPeriod(p); close(); }} onDismiss={() => close()} />,
       { kind: 'sheet', name: 'usage-period-sheet' },
     ).then(() => undefined);
   return (
@@ -35,12 +35,12 @@ export function UsageFilterWidget({ period, onPeriod }: UsageFilterWidgetProps):
   );
 }
 
-function PeriodSheet({ current, onChoose }: { current: PeriodType; onChoose: (p: PeriodType) => void }): ReactElement {
+function PeriodSheet({ current, onChoose, onDismiss }: { current: PeriodType; onChoose: (p: PeriodType) => void; onDismiss: () => void }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const [chosen, setChosen] = useState(current);
   return (
-    <SheetPanel label={t('Filters')} testId="usage-period-sheet">
+    <SheetPanel label={t('Filters')} testId="usage-period-sheet" onDragClose={onDismiss}>
       <Gap size={16} />
       <H3 text={t('Filters')} fontSize={18} fontWeight={600} textAlign="center" />
       <Gap size={12} />

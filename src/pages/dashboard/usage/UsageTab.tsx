@@ -1,7 +1,7 @@
 // Tab 3 of the dashboard: a daily chart per configured kind over the last 30
 // days, then the charged usage history of one kind grouped by period, 8 rows
 // at a time, each row opening the events behind it.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Clock, unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
@@ -9,7 +9,9 @@ import { useNotifier } from '../../../lib/react';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { useLocal } from '../../../localization';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
-import { AddonLoader, Gap, H2, LinearDot, ProgressStatus, Separator, ServiceGraphicCard, UsageHistoryItemWidgetV2, cssColor, useBrandTheme, useScreenWidth } from '../../../components';
+import {
+  AddonLoader, Gap, H2, LinearDot, ProgressStatus, Separator, ServiceGraphicCard, SLIVER_MIN_EXTENT, SliverContainer, UsageHistoryItemWidgetV2, cssColor, useBrandTheme, useScreenWidth,
+} from '../../../components';
 import { UsageHistogramModel, type UsageModel } from '../../../models';
 import type { DashboardTabProps } from '../tabProps';
 import { collapseThreshold, configuredModels, initialChartIndex, initialCharts, scrollStatusChange } from './chartRules';
@@ -30,6 +32,7 @@ const statusOf = (c: UsageHistogramModel): ProgressStatus =>
 
 export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: DashboardTabProps): ReactElement {
   const t = useLocal();
+  const scroller = useRef<HTMLDivElement | null>(null);
   const session = useReadHolder(SessionProvideModel);
   // Redraws when the allowances arrive or change, so the cards' figures are never stale.
   const subscriptions = useHolder(FirebaseSubscriptionProvider);
@@ -110,27 +113,33 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
     unawaited(NavigationService.slideNavigation(<UsageDetailScreen title={title} type={type} entries={entries} />));
   };
 
-  const retry = (): void => {
+  const retry = useCallback((): void => {
     if (chartsLoadingNow.current) return;
     unawaited(loadUsageData());
-  };
+  }, [loadUsageData]);
+
+  // The chart header is made once per change of its own inputs, so a scroll redraws only its frame.
+  const header = useMemo(() => (
+    <div data-testid="usage-chart-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Gap size={32} />
+      <ChartCarousel
+        charts={charts} usages={subscriptions.usages} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
+        width={0.95 * width} minHeight={0.8 * width}
+      />
+      {charts.length >= 2
+        ? <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
+        : null}
+    </div>
+  ), [charts, subscriptions.usages, selected, chartsLoading, width, retry]);
 
   return (
     <div
+      ref={scroller}
       data-testid="usage-tab"
       onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none' }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'none', scrollPaddingTop: SLIVER_MIN_EXTENT }}
     >
-      <div style={{ minHeight: threshold + 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Gap size={32} />
-        <ChartCarousel
-          charts={charts} usages={subscriptions.usages} selected={selected} onSelected={setSelected} loading={chartsLoading} onRetry={retry}
-          width={0.95 * width} minHeight={0.8 * width}
-        />
-        {charts.length >= 2
-          ? <LinearDot position={(selected + 1) / charts.length} segment={1 / charts.length} />
-          : null}
-      </div>
+      <PinnedHeader scroller={scroller} extent={threshold + 16}>{header}</PinnedHeader>
       <Separator margin={{ left: 24, right: 24 }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px 24px 12px' }}>
         <H2 text={t('Breakdown')} fontSize={20} />
@@ -154,6 +163,19 @@ export function UsageTab({ onChangeScrollStatus, usageKey, productUUID }: Dashbo
       <Gap size={24} />
     </div>
   );
+}
+
+/** The chart header pinned at the top of the tab, shrinking and fading as the breakdown scrolls under it. */
+function PinnedHeader({ scroller, extent, children }: { scroller: RefObject<HTMLDivElement | null>; extent: number; children: ReactNode }): ReactElement {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+    const follow = (): void => setOffset(el.scrollTop);
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [scroller]);
+  return <SliverContainer extent={extent} shrinkOffset={offset}>{children}</SliverContainer>;
 }
 
 interface ChartCarouselProps {

@@ -2,7 +2,7 @@
 // input filters of each kind of field, and the spend-cycle row that opens the sheet.
 import type { ReactElement } from 'react';
 import {
-  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, MaskToEndFormatter, PHONE_FILTER, PHONE_MASK, ReplaceFormatter, Separator, TextInput, cssColor,
+  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, CustomTextInputFormatter, PHONE_FILTER, PHONE_MASK, ReplaceFormatter, Separator, TextInput, cssColor,
   useBrandTheme, type KeyboardType, type TextEditingController, type TextInputFormatter,
 } from '../../../components';
 import { priceRegEx, usernameRegEx } from '../../../helpers/formats';
@@ -16,7 +16,7 @@ import { showSelectorDialog } from './routeSheets';
 /** What each field lets through. A comma typed in an amount becomes its point. */
 export const routeFormatters = {
   name: (): readonly TextInputFormatter[] => [new LengthLimitingFormatter(16), new AllowFormatter(usernameRegEx)],
-  phone: (): readonly TextInputFormatter[] => [new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER)],
+  phone: (): readonly TextInputFormatter[] => [new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER })],
   limit: (): readonly TextInputFormatter[] => [new ReplaceFormatter(',', '.'), new AllowFormatter(priceRegEx), new LengthLimitingFormatter(7)],
   count: (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]*/), new LengthLimitingFormatter(3)],
 };
@@ -49,7 +49,7 @@ export function RouteField({ controller, label, icon, formatter, keyboardType, r
       <TextInput
         controller={controller} label={label} placeholder={label} readOnly={readOnly} keyboardType={keyboardType ?? 'text'}
         {...(formatter ? { formatter } : {})} {...(inputKey ? { inputKey } : {})}
-        textColor={readOnly ? theme.inputHoverColor : theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
+        textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
         {...(icon ? { before: <span aria-hidden="true" style={{ display: 'flex', paddingRight: 12 }}>{FIELD_ICONS[icon](theme.iconColor)}</span> } : {})}
       />
     </div>

@@ -5,7 +5,7 @@ import { ServerException } from '../../../helpers/exceptions';
 import { RequestType, RouteModel, RouteRequestModel, SpendTimelineTypeEnum } from '../../../models';
 import { answerRequest, removeRoute } from './routeActions';
 import { removeEditedRoute, saveRoute, submitNewRoute } from './routeForms';
-import { INVALID } from './routeRules';
+import { INVALID, MISSING } from './routeRules';
 
 vi.mock('../../../components', async (original) => ({ ...(await original<object>()), showConfirmDialog: vi.fn(), showInfoDialog: vi.fn() }));
 
@@ -29,12 +29,12 @@ describe('sending a new route', () => {
     expect(busy).toEqual([true, false]);
   });
 
-  it('invite mode with a name but no phone sends nothing and asks for valid details', async () => {
+  it('invite mode with a name but no phone sends nothing and asks for the phone number', async () => {
     const sendInvite = vi.fn();
     const sent = await submitNewRoute(context, { mode: 'invite', request: undefined, fields: fields('Ana', ''), cycle: SpendTimelineTypeEnum.MONTHLY, productUUID: '', sendInvite });
     expect(sent).toBe(false);
     expect(sendInvite).not.toHaveBeenCalled();
-    expect(info).toHaveBeenCalledWith(undefined, 'error', { body: INVALID, status: DialogStatusEnum.error });
+    expect(info).toHaveBeenCalledWith(undefined, 'error', { body: MISSING.phone, status: DialogStatusEnum.error });
     expect(busy.at(-1)).toBe(false);
   });
 

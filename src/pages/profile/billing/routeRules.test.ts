@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ValidationException } from '../../../helpers/exceptions';
 import { BillingRouteModel, RequestType, RouteModel, RouteRequestModel, SpendTimelineTypeEnum } from '../../../models';
 import {
-  CYCLE_INDEX, INVALID, checkRouteFields, cycleCount, cycleRowKey, cycleWire, editFields, limitCents, phoneDigits, routeCardLines, routeMode,
+  CYCLE_INDEX, INVALID, MISSING, checkRouteFields, cycleCount, cycleRowKey, cycleWire, editFields, limitCents, phoneDigits, routeCardLines, routeMode,
   routeView, sentRequestLines, shownRequests,
 } from './routeRules';
 
@@ -94,20 +94,24 @@ describe('the route forms', () => {
     expect(routeMode(isApproval, req, chosen)).toBe(mode);
   });
   const fields = (name: string, phone: string, limit = '', count = '') => ({ name, phone, limit, count });
+  // Each failing check names what is missing; only a missing limit reads the spend-limit text.
   it.each([
-    ['request with only a phone', 'request', fields('', '6421'), true],
-    ['request with neither', 'request', fields(' ', ' '), false],
-    ['invite with a name but no phone', 'invite', fields('Ana', ''), false],
-    ['invite with both', 'invite', fields('Ana', '6421'), true],
-    ['approving without a count', 'approve', fields('Ana', '', '5', ''), false],
-    ['editing with all three', 'edit', fields('Ana', '', '5', '1'), true],
-    ['editing a route without a name', 'edit', fields('', '', '5', '1'), false],
-    ['approving with a limit of only "."', 'approve', fields('Ana', '', '.', '1'), false],
-    ['editing with a limit of only "."', 'edit', fields('Ana', '', ' . ', '1'), false],
-    ['editing with a limit of "7."', 'edit', fields('Ana', '', '7.', '1'), true],
-  ] as const)('%s', (_what, mode, typed, passes) => {
-    if (passes) expect(() => checkRouteFields(mode, typed)).not.toThrow();
-    else expect(() => checkRouteFields(mode, typed)).toThrow(new ValidationException(INVALID));
+    ['request with only a phone', 'request', fields('', '6421'), null],
+    ['request with neither', 'request', fields(' ', ' '), MISSING.nameOrPhone],
+    ['invite with a name but no phone', 'invite', fields('Ana', ''), MISSING.phone],
+    ['invite with a phone but no name', 'invite', fields(' ', '6421'), MISSING.name],
+    ['invite with neither', 'invite', fields('', ''), MISSING.nameAndPhone],
+    ['invite with both', 'invite', fields('Ana', '6421'), null],
+    ['approving without a count', 'approve', fields('Ana', '', '5', ''), MISSING.count],
+    ['approving without a limit', 'approve', fields('Ana', '', '', '1'), INVALID],
+    ['editing with all three', 'edit', fields('Ana', '', '5', '1'), null],
+    ['editing a route without a name', 'edit', fields('', '', '5', '1'), MISSING.name],
+    ['approving with a limit of only "."', 'approve', fields('Ana', '', '.', '1'), INVALID],
+    ['editing with a limit of only "."', 'edit', fields('Ana', '', ' . ', '1'), INVALID],
+    ['editing with a limit of "7."', 'edit', fields('Ana', '', '7.', '1'), null],
+  ] as const)('%s', (_what, mode, typed, missing) => {
+    if (missing === null) expect(() => checkRouteFields(mode, typed)).not.toThrow();
+    else expect(() => checkRouteFields(mode, typed)).toThrow(new ValidationException(missing));
   });
   it('the edit form starts from the route: contact with "+" or the e-mail, the limit with two decimals', () => {
     expect(editFields(route({ CreditAccountMSISDN: '6421', SpendLimit: 750, SpendCycleCount: 3 }))).toEqual({ contact: '+6421', isPhone: true, name: 'Piper', limit: '7.50', count: '3' });

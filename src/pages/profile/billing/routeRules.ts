@@ -112,18 +112,37 @@ export function routeMode(isApproval: boolean, request: RouteRequestModel | unde
   return request?.type === RequestType.request || requestType === RequestType.invite ? 'invite' : 'request';
 }
 
+/** The check messages of what is missing: the Part's key speaks of the spend limit, ours of the other fields. */
+export const MISSING = {
+  limit: INVALID,
+  name: 'profile.routes.validation.missing-name',
+  phone: 'profile.routes.validation.missing-phone',
+  nameAndPhone: 'profile.routes.validation.missing-name-and-phone',
+  nameOrPhone: 'profile.routes.validation.missing-name-or-phone',
+  count: 'profile.routes.validation.missing-cycle-count',
+} as const;
+
+type FieldCheck = readonly [passes: (fields: RouteFields) => boolean, missing: string];
+
+const filled = (text: string): boolean => text.trim() !== '';
+const hasName: FieldCheck = [(f) => filled(f.name), MISSING.name];
+const hasPhone: FieldCheck = [(f) => filled(f.phone), MISSING.phone];
+// The limit field lets a lone "." through: a limit needs a digit to be an amount.
+const hasLimit: FieldCheck = [(f) => /\d/.test(f.limit), MISSING.limit];
+const hasCount: FieldCheck = [(f) => filled(f.count), MISSING.count];
+
+/** Each form's checks in order; the first that fails names what is missing. */
+const CHECKS: Readonly<Record<RouteMode | 'edit', readonly FieldCheck[]>> = {
+  approve: [hasName, hasLimit, hasCount],
+  edit: [hasName, hasLimit, hasCount],
+  invite: [[(f) => filled(f.name) || filled(f.phone), MISSING.nameAndPhone], hasName, hasPhone],
+  request: [[(f) => filled(f.name) || filled(f.phone), MISSING.nameOrPhone]],
+};
+
 /** Every field a mode needs must be filled (trimmed), a limit with a digit; the request mode needs a name or a phone. */
 export function checkRouteFields(mode: RouteMode | 'edit', fields: RouteFields): void {
-  const filled = (text: string) => text.trim() !== '';
-  // The limit field lets a lone "." through: a limit needs a digit to be an amount.
-  const amount = (text: string) => /\d/.test(text);
-  const ok = {
-    approve: () => filled(fields.name) && amount(fields.limit) && filled(fields.count),
-    edit: () => filled(fields.name) && amount(fields.limit) && filled(fields.count),
-    invite: () => filled(fields.name) && filled(fields.phone),
-    request: () => filled(fields.name) || filled(fields.phone),
-  }[mode];
-  if (!ok()) throw new ValidationException(INVALID);
+  const failed = CHECKS[mode].find(([passes]) => !passes(fields));
+  if (failed) throw new ValidationException(failed[1]);
 }
 
 /** The number sent: digits only. */

@@ -8,8 +8,8 @@ import type { CardModel } from '../../../models';
 export const ERROR_TITLE = 'dashboard.top_up.error.title';
 export const CHANGE_FAILURE = 'profile.cards.default-modal.change-failure';
 export const REMOVE_LAST_CARD = 'buy.flow.cards.remove_last_card';
-/** No text of its own covers a failed removal. */
-export const REMOVE_FAILURE = 'something-wrong';
+/** A text of our own: no key of the removal names its failure. */
+export const REMOVE_FAILURE = 'profile.cards.remove-modal.failure';
 
 /** Every "%variabel%" of the text becomes the card's last four. */
 export function withLast4(key: string, last4: string): string {

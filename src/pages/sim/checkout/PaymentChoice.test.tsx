@@ -30,8 +30,8 @@ afterEach(() => {
 
 describe('the payment list', () => {
   it.each([
-    ['a first "parent" route offers every route, then the cards', [route('parent'), route('child')], ['route-parent', 'route-child', 'card-1111', 'card-2222']],
-    ['a first "child" route offers none, even with a later "parent"', [route('child'), route('parent')], ['card-1111', 'card-2222']],
+    ['a route another customer pays is offered before the cards; one this customer pays for someone else never', [route('parent'), route('child')], ['route-parent', 'card-1111', 'card-2222']],
+    ['a paying route after one the customer pays for someone else is offered (an offer just accepted)', [route('child'), route('parent')], ['route-parent', 'card-1111', 'card-2222']],
     ['no routes offers the cards', [], ['card-1111', 'card-2222']],
   ])('%s', (_what, routes, ids) => {
     expect(paymentList(routes, [card('1111'), card('2222')]).map((e) => e.uuid)).toEqual(ids);

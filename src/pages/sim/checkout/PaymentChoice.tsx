@@ -104,7 +104,7 @@ function CardListSheet({ list, selected, onPick, onAddCard, close }: CardListOpt
   const title = t('Select payment method');
   const pick = (item: PaymentItem) => { onPick(item); close(); };
   return (
-    <BottomSheetPanel label={title} testId="payment-list-sheet" style={{ maxHeight: '80vh', minHeight: 100, backgroundColor: cssColor(theme.pageBackgroundColor), display: 'flex', flexDirection: 'column', padding: '8px 24px' }}>
+    <BottomSheetPanel label={title} testId="payment-list-sheet" onDragClose={close} style={{ maxHeight: '80vh', minHeight: 100, backgroundColor: cssColor(theme.pageBackgroundColor), display: 'flex', flexDirection: 'column', padding: '8px 24px' }}>
       <TopDashWidget />
       <Gap size={20} />
       <H2 text={title} fontSize={24} fontWeight={700} maxLines={1} textAlign="center" />

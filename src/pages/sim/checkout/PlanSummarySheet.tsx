@@ -9,7 +9,7 @@ function PlanSummarySheet({ summary, close }: { summary: string; close: (result:
   const theme = useBrandTheme();
   const title = t('sign-up.purchase-flow.checkout.dialog.title');
   return (
-    <BottomSheetPanel label={title} testId="plan-summary-sheet" style={{ backgroundColor: cssColor(theme.dialogBackgroundColor), padding: '8px 24px 24px' }}>
+    <BottomSheetPanel label={title} testId="plan-summary-sheet" onDragClose={() => close(false)} style={{ backgroundColor: cssColor(theme.dialogBackgroundColor), padding: '8px 24px 24px' }}>
       <TopDashWidget />
       <Gap size={20} />
       <H2 text={title} fontSize={22} fontWeight={700} textAlign="center" />

@@ -5,7 +5,7 @@ import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException, ServerException409, StripeException0, ValidationException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
 import { unawaited } from '../../../lib';
-import type { CardModel, CartV2, RouteModel } from '../../../models';
+import { RouteModel, type CardModel, type CartV2 } from '../../../models';
 import { StripeException, type AnalyticsItem } from '../../../platform';
 import type { CheckoutGuard } from '../../../providers';
 
@@ -22,6 +22,8 @@ export interface CheckoutFlowState {
 
 export const INSUFFICIENT_FUNDS = 'profile.add_card.card_form.add.insufficient-funds.description';
 export const GENERAL_ERROR = 'offers.error.description';
+/** A card payment is still pending for the order placed: only a card can complete it. */
+export const PENDING_NEEDS_CARD = 'sign-up.purchase-flow.checkout.pending-needs-card';
 const ERROR_409 = 'sign-up.purchase-flow.checkout.error-dialog-409.body';
 /** Statuses that mean the order is paid (or needs no payment). */
 const PAID = new Set(['completed', 'ok', '']);
@@ -52,25 +54,29 @@ async function confirm(flow: CheckoutFlowState, secret: string, paymentMethodId:
 }
 
 /**
- * The payment of a checkout: after a failed confirmation only the confirmation
- * again; otherwise the checkout of the flow's cart, then the confirmation of a
- * payment the service left pending (when the deployment handles it).
+ * The payment of a checkout. The service charges the chosen card or billing route
+ * itself; a card charge it leaves pending is confirmed here with the same card
+ * (when the deployment handles it). After a failed confirmation only the
+ * confirmation runs again, with the card then chosen: the order is placed already.
  */
-export async function payCheckout(flow: CheckoutFlowState, paymentMethodId: string): Promise<void> {
+export async function payCheckout(flow: CheckoutFlowState, selected: PaymentItem): Promise<void> {
+  const paymentMethodId = selected.uuid ?? '';
+  const byRoute = selected instanceof RouteModel;
   if (flow.paymentFailed && flow.clientSecret) {
+    if (byRoute) throw new StripeException0(PENDING_NEEDS_CARD);
     await confirm(flow, flow.clientSecret, paymentMethodId);
     return;
   }
   const cart = flow.cart;
   if (!cart) throw new Error('The flow holds no cart to check out.');
-  const answer = await ResellerApi.checkOutV2(cart);
+  const answer = await ResellerApi.checkOutV2(cart, { byRoute, id: paymentMethodId });
   const status = typeof answer.Status === 'string' ? answer.Status : '';
   if (PAID.has(status)) {
     AppLogging.logToConsoleDebug(`=== status = ${status}`);
     return;
   }
   const secret = typeof answer.ClientSecret === 'string' ? answer.ClientSecret : '';
-  if (status === 'pending_payment' && getEnv(EnvParam.ENABLE_HANDLING_CLIENT_SECRET_ON_CHECKOUT) && secret !== '') {
+  if (!byRoute && status === 'pending_payment' && getEnv(EnvParam.ENABLE_HANDLING_CLIENT_SECRET_ON_CHECKOUT) && secret !== '') {
     flow.clientSecret = secret;
     await confirm(flow, secret, paymentMethodId);
   }

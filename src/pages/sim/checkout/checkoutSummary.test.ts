@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dotenv } from '../../../helpers/env';
 import { CartV2, MobileProductType, NumberPortingModel, SimCardModel, SimType } from '../../../models';
-import { beforeDiscount, numberFlags, numberRows, planSummary, purchaseTotals, sectionNumbers } from './checkoutSummary';
+import { beforeDiscount, noteSimType, numberFlags, numberRows, planSummary, purchaseTotals, sectionNumbers } from './checkoutSummary';
 
 const line = (simCents: number, planCents: number) => ({ Name: 'SIM', PriceCents: simCents, Quantity: 1, Products: [{ Name: 'Plan', PriceCents: planCents }] });
 const cart = (...lines: ReturnType<typeof line>[]) => CartV2.fromJson({ CustomerUUID: 'c', SPID: 2, Number: 'CART-1', Items: lines } as never);
@@ -10,9 +10,9 @@ const porting = (msisdn: string, type: string) => new NumberPortingModel({ porti
 afterEach(() => dotenv.clean());
 
 describe('checkout totals', () => {
-  it('total is plans plus SIMs, due is the SIMs alone', () => {
+  it('total is plans plus SIMs, and all of it is due: the checkout charges every line', () => {
     const t = purchaseTotals(cart(line(500, 2000), line(0, 2500)), [new SimCardModel(), new SimCardModel()]);
-    expect([t.total.toFixed(2), t.due.toFixed(2)]).toEqual(['50.00', '5.00']);
+    expect([t.total.toFixed(2), t.due.toFixed(2)]).toEqual(['50.00', '50.00']);
   });
 
   it.each([
@@ -70,5 +70,22 @@ describe('the plan summary', () => {
 
   it('a plan without characteristics still reads', () => {
     expect(planSummary(undefined)).toBe('Mb Data - Max speed /  Voice to NZ & AU /  SMS to NZ & AU /  MMS to NZ');
+  });
+});
+
+describe('the payment note follows the SIMs in the cart', () => {
+  const esimLine = { Name: 'SIM Card', PriceCents: 0, Quantity: 1, Type: 'TYPE_VIRTUAL', VirtualType: 'VT_ESIM', Products: [] };
+  const physicalLine = { Name: 'SIM Card', PriceCents: 0, Quantity: 1, Type: 'TYPE_PRODUCT', VirtualType: 'VT_NONE', Products: [] };
+  const of = (...items: object[]) => CartV2.fromJson({ CustomerUUID: 'c', SPID: 2, Number: 'CART-1', Items: items } as never);
+  const sims = (...types: SimType[]) => types.map((simType) => new SimCardModel({ simType }));
+  it.each([
+    ['eSIM lines only: the eSIM note', of(esimLine, esimLine), sims(), SimType.e_sim],
+    ['a physical SIM: the plain note, whatever the flow was told', of(physicalLine), sims(SimType.e_sim), SimType.physical_sim],
+    ['a mix: the plain note', of(esimLine, physicalLine), sims(), SimType.physical_sim],
+    ['no cart: the SIMs decide', undefined, sims(SimType.e_sim), SimType.e_sim],
+    ['no cart and a physical SIM', undefined, sims(SimType.e_sim, SimType.physical_sim), SimType.physical_sim],
+    ['nothing at all: the plain note', undefined, sims(), SimType.physical_sim],
+  ])('%s', (_what, cartOf, simCards, want) => {
+    expect(noteSimType(cartOf, simCards)).toBe(want);
   });
 });

@@ -1,26 +1,25 @@
 // What the checkout pages show: the totals from the cart (cents to currency),
 // the numbered sections, the number rows and the plan summary of the info icon.
 import { EnvParam, getEnv } from '../../../helpers/env';
-import { SimType, type CartV2, type SimCardModel } from '../../../models';
+import { OrderItemType, OrderItemVirtualType, SimType, type CartV2, type SimCardModel } from '../../../models';
 
 export interface CheckoutTotals {
   /** Plans plus SIMs. */
   readonly total: number;
-  /** The SIMs alone: what is paid now. */
+  /** What the order charges when it is placed: every line, plans and SIMs alike. */
   readonly due: number;
   readonly discount: number;
 }
 
-/** The purchase checkout's totals: each line's plan and the line itself, and the SIMs' discounts. */
+/**
+ * The purchase checkout's totals: each line's plan and the line itself, and the SIMs' discounts.
+ * The service charges the whole cart at checkout, so all of it is due today.
+ */
 export function purchaseTotals(cart: CartV2 | undefined, sims: readonly SimCardModel[]): CheckoutTotals {
-  let plans = 0;
-  let due = 0;
-  for (const item of cart?.items ?? []) {
-    plans += (item.products?.[0]?.priceCents ?? 0) / 100;
-    due += (item.priceCents ?? 0) / 100;
-  }
+  let total = 0;
+  for (const item of cart?.items ?? []) total += ((item.products?.[0]?.priceCents ?? 0) + (item.priceCents ?? 0)) / 100;
   const discount = sims.reduce((sum, sim) => sum + sim.discount, 0);
-  return { total: plans + due, due, discount };
+  return { total, due: total, discount };
 }
 
 /** Amounts with exactly two decimals. */
@@ -42,6 +41,18 @@ export interface NumberFlags {
 export function numberFlags(sims: readonly SimCardModel[]): NumberFlags {
   if (!getEnv(EnvParam.ENABLE_NUMBER_PORTING) && !getEnv(EnvParam.ENABLE_CHANGE_NUMBER)) return { porting: false, changeNumber: false };
   return { porting: sims.some((s) => s.numberPortingModel !== undefined), changeNumber: sims.some((s) => s.changeToNumber !== '') };
+}
+
+/**
+ * Which payment note the purchase's SIMs call for: the eSIM one when every line of the
+ * cart is an eSIM, else the plain one (a physical SIM, or a mix). Without a cart, its SIMs'.
+ */
+export function noteSimType(cart: CartV2 | undefined, sims: readonly SimCardModel[]): SimType {
+  const lines = cart?.items ?? [];
+  const allESim = lines.length > 0
+    ? lines.every((l) => l.type === OrderItemType.TYPE_VIRTUAL || l.virtualType === OrderItemVirtualType.VT_ESIM)
+    : sims.length > 0 && sims.every((s) => s.simType !== SimType.physical_sim);
+  return allESim ? SimType.e_sim : SimType.physical_sim;
 }
 
 export function hasPhysicalSim(sims: readonly SimCardModel[]): boolean {

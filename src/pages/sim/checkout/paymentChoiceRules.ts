@@ -1,5 +1,5 @@
-// The choices of what pays on both checkout pages: billing routes (only when the
-// first is the payer's, "parent"), then saved cards; and how each one reads.
+// The choices of what pays on both checkout pages: the billing routes on which
+// another customer pays ("parent"), then saved cards; and how each one reads.
 import { BillingRoutesApi, FirebaseApi } from '../../../api';
 import { CardModel, RouteModel } from '../../../models';
 import type { PaymentItem } from './checkoutPayment';
@@ -9,9 +9,18 @@ export interface PaymentChoices {
   readonly cards: readonly CardModel[];
 }
 
-/** Routes first, all of them but only when the first is the payer's ("parent"), then the saved cards. */
+/**
+ * The routes that can pay for this customer: those another customer pays ("parent"),
+ * wherever they stand in the list. A route this customer pays for someone else ("child")
+ * cannot pay its own orders, so it is never offered.
+ */
+export function payingRoutes(routes: readonly RouteModel[]): RouteModel[] {
+  return routes.filter((r) => r.routingType === 'parent');
+}
+
+/** The paying routes first, then the saved cards. */
 export function paymentList(routes: readonly RouteModel[], cards: readonly CardModel[]): PaymentItem[] {
-  return [...(routes[0]?.routingType === 'parent' ? routes : []), ...cards];
+  return [...payingRoutes(routes), ...cards];
 }
 
 /** The payment list of a customer. A failed route read fails the load; a failed card read gives no cards. */

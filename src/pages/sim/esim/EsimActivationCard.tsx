@@ -6,7 +6,7 @@ import { unawaited } from '../../../lib';
 import { NavigationService, type NavigatorController } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import {
-  AppImages, BottomSheetPanel, CardContainer, cssColor, Separator, useBrandTheme, useIsDarkMode, useScreenHeight, withOpacity,
+  AppImages, BottomSheetPanel, CardContainer, SheetDragZone, cssColor, Separator, useBrandTheme, useIsDarkMode, useScreenHeight, withOpacity,
 } from '../../../components';
 import { DetailsRowWithCopyWidget } from '../../../features/details-rows';
 import { shareQrCode } from '../details/shareQrCode';
@@ -77,14 +77,14 @@ function EsimDataSheet({ activation, close }: { activation: EsimActivation; clos
   const theme = useBrandTheme();
   const titleColor = cssColor(theme.text.displaySmall.color ?? 0xff000000);
   return (
-    <BottomSheetPanel label="eSIM data" testId="esim-data-sheet" style={{ padding: '16px 20px 32px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 20 }}>
+    <BottomSheetPanel label="eSIM data" testId="esim-data-sheet" onDragClose={close} style={{ padding: '16px 20px 32px' }}>
+      <SheetDragZone style={{ display: 'flex', alignItems: 'center', marginBottom: 20 }}>
         <button type="button" aria-label="Back" onClick={close} style={{ background: 'none', border: 'none', padding: 4, display: 'inline-flex', cursor: 'pointer', width: 32 }}>
           {AppImages.getIconSvg('ic_back', { color: theme.iconColor, width: 24, height: 24 })}
         </button>
         <h2 style={{ flex: 1, textAlign: 'center', margin: 0, fontSize: 18, fontWeight: 700, color: titleColor }}>eSIM data</h2>
         <span style={{ width: 32 }} />
-      </div>
+      </SheetDragZone>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>
         {esimSheetRows(activation).map((row) => <DetailsRowWithCopyWidget key={row.label} label={row.label} value={row.value} />)}
       </div>

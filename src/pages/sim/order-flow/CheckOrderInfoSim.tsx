@@ -105,8 +105,9 @@ export function CheckOrderInfoSim(): ReactElement {
   const firstPlan = order.cart?.items[0]?.products?.[0]?.name ?? '';
   return (
     <div data-route={OrderSimRoutes.checkOrderInfo.name} style={{ position: 'relative', height: '100vh' }}>
+      {/* The whole column scrolls in the frame, buttons included, so the banner fades as it goes. */}
       <FlowBackgroundWrapper>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 24px' }}>
+        <div style={{ flex: 'none', padding: '0 24px' }}>
           <div style={{ height: screenHeight / 4 }} />
           <H1 text={t('sim.sim_swap.order-sim.checkout.title')} fontSize={32} fontWeight={700} />
           <div style={{ height: 0.02 * screenHeight }} />
@@ -131,7 +132,8 @@ export function CheckOrderInfoSim(): ReactElement {
           </CardContainer>
           <div style={{ height: 0.04 * screenHeight }} />
         </div>
-        <div style={{ padding: '16px 24px 24px', flex: 'none' }}>
+        <div style={{ flex: 1 }} />
+        <div style={{ padding: '0 24px 24px', flex: 'none' }}>
           <GreenButton label={t('Confirm')} disabled={waiting} onPressed={confirm} />
           <Gap size={10} />
           <GreenButton label={t('sign-up.back')} inverse noBorder transparent back onPressed={back} />

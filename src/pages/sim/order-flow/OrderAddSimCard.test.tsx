@@ -51,15 +51,18 @@ describe('OrderAddSimCard', () => {
     expect(pushed.mock.calls[0]![0].name).toBe('/sim/purchase/check-order-info');
   });
 
-  it('starts the name field empty even when the SIM has a name', () => {
-    const provider = new OrderSimProvider({ flowType: OrderFlowType.mobileGroup, billedToPrimary: false, simType: SimType.physical_sim });
-    provider.simCard.name = 'Old';
+  it.each([
+    ['the member name the invite page was given', 'Aroha', 'Aroha'],
+    ['nothing when the invite page had no name yet', undefined, ''],
+  ])('a new member\'s SIM starts its name field with %s', (_what, requestedForName, shown) => {
+    const provider = new OrderSimProvider({ flowType: OrderFlowType.mobileGroup, billedToPrimary: false, simType: SimType.physical_sim, requestedForName });
     dotenv.loadFromString('APP_NAME=base1\nENABLE_MULTI_PLANS_MEMBER_NAME=true');
     render(
       <TestHolders holders={[standIn(SessionProvideModel, { currentCustomer: undefined })]}>
         <HolderScope type={OrderSimProvider} holder={provider}><OrderAddSimCard /></HolderScope>
       </TestHolders>,
     );
-    expect(screen.getByRole('textbox', { name: /Name of/ })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: /Name of/ })).toHaveValue(shown);
+    expect(provider.simCard.name).toBe(shown);
   });
 });

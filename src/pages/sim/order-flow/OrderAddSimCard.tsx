@@ -32,8 +32,8 @@ export function OrderAddSimCard(): ReactElement {
     billing: getEnv(EnvParam.ENABLE_BILLING_ROUTING),
     memberNames: getEnv(EnvParam.ENABLE_MULTI_PLANS_MEMBER_NAME),
   }));
-  // Starts empty each time the page is made, whatever name the SIM holds.
-  const [name] = useState(() => new TextEditingController());
+  // Starts with the SIM's name: for a new member, the name the invite page was given.
+  const [name] = useState(() => new TextEditingController(provider.simCard.name));
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const sim = provider.simCard;

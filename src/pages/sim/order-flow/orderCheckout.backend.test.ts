@@ -52,12 +52,12 @@ it('an eSIM swap rebuilds its cart on opening, checks out once for a double tap,
   expect(order.info).toMatchObject({ isESim: true, cartNumber: order.cart!.number });
 });
 
-it('an eSIM replacement is rebuilt with the name and group set-up; its thank-you is not an eSIM one', async () => {
+it('an eSIM replacement is rebuilt with the name and group set-up; its thank-you is an eSIM one (QR code and wait)', async () => {
   const order = new OrderSimProvider({ flowType: OrderFlowType.getReplacementSim, billedToPrimary: false, simType: SimType.e_sim, replacesMobileUUID: fx.mobileUUID, requestedForName: 'Ana' });
   await rebuildOrderCart(order, fx.customerUUID);
   expect((posted('/eshop/v2/cart')[0]!.body as { Items: Array<{ Attributes: object }> }).Items[0]!.Attributes).toMatchObject({ RequestedForName: 'Ana', SetupMobileGroup: true });
   await submitOrderCheckout({ order, selected: CARD, total: 0 }, () => {});
-  expect(order.info).toMatchObject({ isESim: false });
+  expect(order.info).toMatchObject({ isESim: true });
 });
 
 it('a physical swap keeps the cart its delivery step made', async () => {

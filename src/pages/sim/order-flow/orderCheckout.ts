@@ -12,11 +12,14 @@ export function orderSimType(order: { flowType: OrderFlowType; simType: SimType;
   return order.flowType === OrderFlowType.simSwap || order.flowType === OrderFlowType.getReplacementSim ? order.simType : order.simCard.simType;
 }
 
-/** The plans count only for a group member's SIM; what is due is the first line. */
+/**
+ * The plans count only for a group member's SIM; the first line is the SIM. All of it
+ * is charged when the order is placed, so all of it is due.
+ */
 export function orderTotals(flowType: OrderFlowType, cart: CartV2 | undefined, sim: SimCardModel | undefined): CheckoutTotals {
   const plans = flowType === OrderFlowType.mobileGroup ? (cart?.items ?? []).reduce((sum, item) => sum + (item.products?.[0]?.priceCents ?? 0) / 100, 0) : 0;
-  const due = (cart?.items[0]?.priceCents ?? 0) / 100;
-  return { total: plans + due, due, discount: sim?.discount ?? 0 };
+  const total = plans + (cart?.items[0]?.priceCents ?? 0) / 100;
+  return { total, due: total, discount: sim?.discount ?? 0 };
 }
 
 /** Opening the page: an eSIM swap or replacement gets its cart made again for the current customer. */
@@ -29,11 +32,9 @@ export async function rebuildOrderCart(order: OrderSimProvider, customerUUID: st
   }
 }
 
-/** Whether the thank-you page speaks of an eSIM: a group member's eSIM or an eSIM swap only. */
+/** Whether the thank-you page speaks of an eSIM (QR code and wait): whenever the order is of one, replacements included. */
 export function orderIsESim(order: OrderSimProvider): boolean {
-  if (order.flowType === OrderFlowType.mobileGroup) return order.simCard.simType === SimType.e_sim;
-  if (order.flowType === OrderFlowType.simSwap) return order.simType === SimType.e_sim;
-  return false;
+  return orderSimType(order) === SimType.e_sim;
 }
 
 /** Runs once per cart at a time (false when one is running); fails, keeping the flow state, until paid. */
@@ -42,7 +43,7 @@ export function submitOrderCheckout(input: { order: OrderSimProvider; selected: 
   return order.checkout.run(order.cart, async () => {
     const selected = input.selected;
     if (!selected) throw new NoPaymentItemError('No card or billing route is selected.');
-    await payCheckout(order, selected.uuid ?? '');
+    await payCheckout(order, selected);
     const cart = order.cart;
     await afterPaid('the purchase event', () => analyticsPort.get().logPurchase({ currency: 'NZD', value: input.total, items: purchaseItems(cart, false) }), undefined);
     const info = new ThankyouPageInfo();

@@ -65,7 +65,7 @@ export function NumberPortingPage(): ReactElement {
           </CardContainer>
           <Gap size={32} />
           <div style={{ padding: '0 24px' }}>
-            <GreenButton label={t('Accept')} disabled={!acceptable || submitting} onPressed={acceptable ? accept : null} />
+            <GreenButton label={t('Accept')} submitsForm disabled={!acceptable || submitting} onPressed={acceptable ? accept : null} />
           </div>
           {form.isLoadingProviders ? <FullPageLoader /> : null}
           {submitting ? <FullPageLoader2 /> : null}

@@ -3,7 +3,7 @@
 // and the provider selector sheet both open.
 import { useState, type ReactElement } from 'react';
 import {
-  AllowFormatter, AppImages, DialogStatusEnum, Gap, H2, H3, LengthLimitingFormatter, MaskToEndFormatter, RadioItem, RadioItem2,
+  AllowFormatter, AppImages, DialogStatusEnum, Gap, H2, H3, LengthLimitingFormatter, CustomTextInputFormatter, RadioItem, RadioItem2,
   TextInput, TopDashWidget, BottomSheetPanel, cssColor, showInfoDialog, showInfoDialog2, useBrandTheme, type TextInputFormatter,
 } from '../../../components';
 import { usernameRegEx } from '../../../helpers/formats';
@@ -16,10 +16,11 @@ import { NO_PROVIDERS, NUMBER_PLACEHOLDER, PHONE_FILTER, PHONE_MASK } from './po
 
 const SELECT_PROVIDER = 'Select provider:';
 
-function SelectorSheet({ form, close }: { form: PortingForm; close: (index?: number) => void }): ReactElement {
+function SelectorSheet({ form, close }: { form: PortingForm; close: (providerId?: number) => void }): ReactElement {
+  useNotifier(form);
   const t = useLocal();
-  const [picked, setPicked] = useState(form.selectedProvider);
-  const pick = (i: number): void => { setPicked(i); close(i); };
+  const [picked, setPicked] = useState(form.chosenProvider?.id);
+  const pick = (id: number): void => { setPicked(id); close(id); };
   return (
     <BottomSheetPanel label={t(SELECT_PROVIDER)} testId="provider-selector" style={{ minHeight: '30vh', maxHeight: '50vh', padding: '5px 24px 36px', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <TopDashWidget />
@@ -27,9 +28,9 @@ function SelectorSheet({ form, close }: { form: PortingForm; close: (index?: num
       <H2 text={t(SELECT_PROVIDER)} fontSize={24} fontWeight={600} maxLines={1} />
       <Gap size={12} />
       <div role="radiogroup" aria-label={t(SELECT_PROVIDER)} style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
-        {form.providers.map((p, i) => (
-          <div key={p.id} style={{ minHeight: 50, cursor: 'pointer' }} onClick={() => pick(i)}>
-            <RadioItem label={p.name} value={i} groupValue={picked} onTap={() => pick(i)} padding={{ top: 12, bottom: 12 }} />
+        {form.providers.map((p) => (
+          <div key={p.id} style={{ minHeight: 50, cursor: 'pointer' }} onClick={() => pick(p.id)}>
+            <RadioItem label={p.name} value={p.id} groupValue={picked ?? -1} onTap={() => pick(p.id)} padding={{ top: 12, bottom: 12 }} />
           </div>
         ))}
       </div>
@@ -37,9 +38,15 @@ function SelectorSheet({ form, close }: { form: PortingForm; close: (index?: num
   );
 }
 
-/** The provider sheet over the form's list; completes with the picked index, or nothing when dismissed. */
+/**
+ * The provider sheet over the form's list; completes with the picked index, or
+ * nothing when dismissed. The sheet answers with the provider tapped, so a list
+ * that changed meanwhile cannot put another provider in its place.
+ */
 export async function showSelectorDialog(form: PortingForm): Promise<number | undefined> {
-  const index = await NavigationService.pushOverlay<number>((close) => <SelectorSheet form={form} close={close} />, { kind: 'sheet', barrierDismissible: true, name: 'provider-selector' });
+  const id = await NavigationService.pushOverlay<number>((close) => <SelectorSheet form={form} close={close} />, { kind: 'sheet', barrierDismissible: true, name: 'provider-selector' });
+  const index = id === undefined ? -1 : form.providers.findIndex((p) => p.id === id);
+  if (index === -1) return undefined;
   form.pickProvider(index);
   return index;
 }
@@ -54,7 +61,7 @@ function onProviderField(form: PortingForm): void {
 }
 
 /** A stored number shown as typed: "+" and its digits through the mask. */
-export const maskedNumber = (digits: string): string => new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER).maskText(`+${digits}`);
+export const maskedNumber = (digits: string): string => new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER }).maskText(`+${digits}`);
 
 const digitsOnly = (max: number): TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new LengthLimitingFormatter(max)];
 
@@ -66,7 +73,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
   useNotifier(form);
   const t = useLocal();
   const theme = useBrandTheme();
-  const [numberFormat] = useState<TextInputFormatter[]>(() => [new AllowFormatter(/[0-9]/), new MaskToEndFormatter(PHONE_MASK, PHONE_FILTER)]);
+  const [numberFormat] = useState<TextInputFormatter[]>(() => [new AllowFormatter(/[0-9]/), new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER })]);
   const [simFormat] = useState(() => digitsOnly(19));
   const [accountFormat] = useState(() => [new LengthLimitingFormatter(150)]);
   const [nameFormat] = useState(() => [new LengthLimitingFormatter(255), new AllowFormatter(usernameRegEx)]);

@@ -1,6 +1,8 @@
 // The state of one porting form (the SIM page's and the purchase flow's): its
 // fields, the account type, the providers offered for the number and the chosen
 // one. The two forms differ in when they ask for providers and whose customer asks.
+// A new list keeps the chosen provider only when it holds it, so the provider
+// shown is always the one whose ID is sent.
 import { PortingApi } from '../../../api';
 import { AppLogging } from '../../../helpers/logging';
 import { ChangeNotifier } from '../../../lib';
@@ -8,8 +10,8 @@ import { TextEditingController } from '../../../components';
 import type { ServiceProviderModel } from '../../../models';
 import { isNumberAccepted, numberDigits, type AccountType, type PortingFields } from './portingRules';
 
-/** "every": a new list on each type choice (the SIM page); "whileEmpty": once a list is held, it serves (the purchase form). */
-export type ProviderFetch = 'every' | 'whileEmpty';
+/** "every": a new list on each type choice (the SIM page); "perNumber": a list serves while the number is the one it was asked for (the purchase form). */
+export type ProviderFetch = 'every' | 'perNumber';
 
 export class PortingForm extends ChangeNotifier {
   readonly number = new TextEditingController();
@@ -23,6 +25,10 @@ export class PortingForm extends ChangeNotifier {
   isLoadingProviders = false;
   providers: readonly ServiceProviderModel[] = [];
   selectedProvider = -1;
+  /** The digits the held list was given for. */
+  private providersFor: string | null = null;
+  /** Counts the look-ups: only the latest one's answer is taken. */
+  private lookups = 0;
 
   constructor(private readonly fetch: ProviderFetch, private readonly customerUUID: () => string) {
     super();
@@ -55,17 +61,32 @@ export class PortingForm extends ChangeNotifier {
   async chooseType(value: 0 | 1): Promise<void> {
     if (!this.isNumberAccepted) return;
     this.accountType = value;
-    const ask = this.fetch === 'every' || this.providers.length === 0;
+    const digits = numberDigits(this.number.text);
+    const ask = this.fetch === 'every' || this.providers.length === 0 || this.providersFor !== digits;
     this.isLoadingProviders = ask;
     this.notifyListeners();
     if (!ask) return;
+    const lookup = ++this.lookups;
     try {
-      this.providers = await PortingApi.getServiceProvidersV2(this.customerUUID(), numberDigits(this.number.text));
+      const providers = await PortingApi.getServiceProvidersV2(this.customerUUID(), digits);
+      if (lookup === this.lookups) this.takeProviders(providers, digits);
     } catch (e) {
       AppLogging.logToSentryError(e);
     }
+    if (lookup !== this.lookups) return;
     this.isLoadingProviders = false;
     this.notifyListeners();
+  }
+
+  /** A new list: the chosen provider stays chosen (at its new place) only when the list holds it. */
+  private takeProviders(providers: readonly ServiceProviderModel[], digits: string): void {
+    const chosen = this.chosenProvider;
+    this.providers = providers;
+    this.providersFor = digits;
+    const index = chosen ? providers.findIndex((p) => p.id === chosen.id) : -1;
+    this.selectedProvider = index;
+    if (index === -1) this.provider.clear();
+    else this.provider.text = providers[index]!.name;
   }
 
   /** The sheet's pick: the field shows the provider's name. */

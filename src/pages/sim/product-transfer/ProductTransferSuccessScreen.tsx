@@ -1,18 +1,17 @@
 // After a product type change: an animation, then the way on to the product's
-// pages (the session routes by the product's new type).
+// pages (the session routes by the product's new type, by the button or by back).
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   AnimationView, BackgroundImageComponent, cssColor, FullPageLoader2, GreenButton, H2, HeaderCustomAction, MainContainer, useAnimation, useBrandTheme,
   useScreenHeight,
 } from '../../../components';
-import { unawaited } from '../../../lib';
+import { oneAtATime, unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
 import { useBackHandler } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
-import type { MobileProductModel } from '../../../models';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
 import { SimRoutes } from '../../../routes';
-import { TRANSFER_ANIMATION, whenAnimationEnds } from './transferSuccessRules';
+import { TRANSFER_ANIMATION, transferredProduct, whenAnimationEnds } from './transferSuccessRules';
 
 export function ProductTransferSuccessScreen(): ReactElement {
   const t = useLocal();
@@ -25,23 +24,29 @@ export function ProductTransferSuccessScreen(): ReactElement {
   const [isLoading, setIsLoading] = useState(false);
   useEffect(() => whenAnimationEnds(run, failed, () => setAnimationPending(false)), [run, failed]);
 
-  const routeTo = (product: MobileProductModel | undefined): void => {
-    if (!product) return;
-    unawaited(session._handleMobileProduct(product));
-  };
-  const onGotIt = (): void => {
+  // The button and the back action (header or system) leave the same way, once:
+  // with the product as the transfer left it, so the new type's pages open
+  // without the dashboard asking to reload for this very change.
+  const [once] = useState(oneAtATime);
+  const leave = (): void => {
+    if (animationPending || once.running) return;
     setIsLoading(true);
-    // The live product carries the new type; the session's copy is the old one.
-    routeTo(subscriptions.mobileProduct ?? session.currentMobileProduct);
+    unawaited(once(async () => {
+      try {
+        const product = (await transferredProduct(subscriptions, session.currentMobileProduct?.billingReference)) ?? session.currentMobileProduct;
+        if (product) await session._handleMobileProduct(product);
+      } catch (e) {
+        // A routing that fails leaves the page usable again.
+        setIsLoading(false);
+        throw e;
+      }
+    }));
   };
-  const onBack = (): void => {
-    if (!animationPending) routeTo(session.currentMobileProduct);
-  };
-  useBackHandler(() => { onBack(); return true; });
+  useBackHandler(() => { leave(); return true; });
   return (
     <MainContainer
       route={SimRoutes.productTransferSuccess.name}
-      header={<HeaderCustomAction title={t('sim.your_sim.product_transfer.title')} canPop onBack={onBack} rightAction={<span style={{ width: 48 }} />} />}
+      header={<HeaderCustomAction title={t('sim.your_sim.product_transfer.title')} canPop onBack={leave} rightAction={<span style={{ width: 48 }} />} />}
       body={(
         <div style={{ position: 'relative', minHeight: 'calc(100vh - 50px)', display: 'flex', flexDirection: 'column' }}>
           <div style={{ position: 'absolute', top: 0.2 * height - 50, left: 0, right: 0, height: 320, display: 'flex', justifyContent: 'center' }}>
@@ -55,7 +60,7 @@ export function ProductTransferSuccessScreen(): ReactElement {
             <H2 text={t('sim.your_sim.product_transfer.success.description')} fontSize={18} textAlign="center" />
             <div style={{ flex: 1, minHeight: 24 }} />
             <div style={{ alignSelf: 'stretch' }}>
-              <GreenButton label={t('payment-success.got-it')} disabled={animationPending} onPressed={animationPending ? null : onGotIt} />
+              <GreenButton label={t('payment-success.got-it')} disabled={animationPending} onPressed={animationPending ? null : leave} />
             </div>
           </div>
           {isLoading ? <FullPageLoader2 /> : null}

@@ -7,6 +7,7 @@ import { CustomerFlowType, PurchaseSimPhase } from '../../../models';
 import { PurchaseSimProvider } from '../../../providers';
 import { ProfileRoutes, PurchaseSimRoutes } from '../../../routes';
 import { CardStepForm, useCardStep } from './CardStepForm';
+import { noteSimType } from '../checkout/checkoutSummary';
 import { anyPostpay, purchaseTotals } from './cardStepRules';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 
@@ -31,7 +32,7 @@ export function AddPaymentMethodSim(): ReactElement {
     <CardStepForm
       route={PurchaseSimRoutes.addPaymentMethod.name}
       totals={totals}
-      simType={provider.simType}
+      simType={noteSimType(provider.cart, provider.simCards)}
       {...step}
       onBack={back}
     />

@@ -16,10 +16,11 @@ import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
 import { CounterButtonWidget, PlanCardWidget, SimCardItemV2 } from '../components/simCardItems';
 import { showSimMenu, type SimMenuEntry } from '../components/SimMenuSheet';
 import { ChoosePlanScreen } from './ChoosePlanScreen';
+import { showStepFailure } from '../components/flowErrors';
 import { PurchaseSimHelper } from './PurchaseSimHelper';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import {
-  REMOVE_SIM_TEXT, changeTypeText, confirmEnabled, itemLocks, missingSims, noteFlags, otherSimType, simLimit, simMenuHeight, trailingKind,
+  REMOVE_SIM_TEXT, changeTypeText, confirmEnabled, flowSimType, itemLocks, missingSims, noteFlags, otherSimType, simLimit, simMenuHeight, trailingKind,
 } from './addSimRules';
 
 const PLAN_TEXTS: ReadonlyMap<SetupPlan, { header: string; description: string }> = new Map<SetupPlan, { header: string; description: string }>([
@@ -156,6 +157,8 @@ export function AddSimCardV2(): ReactElement {
     setBusy(true);
     try {
       if (provider.simCards.length === 1) provider.simCards[0]!.groupedWithPrimaryToggle = false;
+      // The flow's SIM type follows the SIMs chosen here, so later steps speak of what is bought.
+      provider.simType = flowSimType(provider.simCards);
       const customer = provider.customerUUID;
       if (customer === '') {
         unawaited(PurchaseSimNavigator.navigationWithDataTo(PurchaseSimRoutes.simPurchaseSignUp, { purchaseFlow: true }));
@@ -163,6 +166,11 @@ export function AddSimCardV2(): ReactElement {
         await PurchaseSimHelper.updateCart(customer, provider);
         await PurchaseSimHelper.navigationFlowV2(provider);
       }
+    } catch (error) {
+      // The cart was not saved: the sheet says what the service answered, over the page ready again.
+      busyNow.current = false;
+      setBusy(false);
+      await showStepFailure(error, 'the add-SIM step could not save the cart');
     } finally {
       busyNow.current = false;
       setBusy(false);

@@ -8,6 +8,7 @@ import { useLocal } from '../../../localization';
 import type { SimType } from '../../../models';
 import type { CardEntry, CardFieldDetails } from '../../../platform';
 import type { CardStepTotals } from './cardStepRules';
+import { showStepFailure } from '../components/flowErrors';
 import { PaymentDescriptionBlock } from './PaymentDescriptionBlock';
 
 export interface CardStep {
@@ -19,12 +20,16 @@ export interface CardStep {
   onAdd(): void;
 }
 
-/** The card entry of a step and its save: `saved` runs once the setup is confirmed. */
+/**
+ * The card entry of a step and its save: `saved` runs once the setup is confirmed. A
+ * failing setup request shows the service's message; the step stays ready for another try.
+ */
 export function useCardStep(save: () => { customerUUID: string; postpayRule: boolean }, saved: () => void): CardStep {
   const saving = useCardSaving(
     CardSavingVariations.orderCardStep,
     () => { const { customerUUID, postpayRule } = save(); return { customerUUID, isPostpay: postpayRule }; },
     async () => { saved(); },
+    (error) => showStepFailure(error, 'the card step could not save the card'),
   );
   return { entry: saving.entry, busy: saving.busy, canAdd: saving.complete, onCardChanged: saving.onCardChanged, onAdd: saving.onSave };
 }

@@ -13,9 +13,11 @@ import { SimType, type CardModel } from '../../../models';
 import { PurchaseSimProvider, SessionProvideModel } from '../../../providers';
 import { PurchaseSimRoutes, SimRoutes } from '../../../routes';
 import { checkoutErrorText, type PaymentItem } from '../checkout/checkoutPayment';
-import { hasPhysicalSim, numberFlags, numberRows, planSummary, purchaseTotals, sectionNumbers, type CheckoutTotals, type NumberFlags } from '../checkout/checkoutSummary';
+import {
+  hasPhysicalSim, noteSimType, numberFlags, numberRows, planSummary, purchaseTotals, sectionNumbers, type CheckoutTotals, type NumberFlags,
+} from '../checkout/checkoutSummary';
 import { CheckoutFoot } from '../checkout/PaymentChoice';
-import { defaultCard, fillCardsAndRoutes } from '../checkout/paymentChoiceRules';
+import { defaultCard, fillCardsAndRoutes, isRoute } from '../checkout/paymentChoiceRules';
 import { showPlanSummary } from '../checkout/PlanSummarySheet';
 import { PaymentDescriptionBlock } from './PaymentDescriptionBlock';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
@@ -25,6 +27,7 @@ interface FirstLoad {
   totals: CheckoutTotals;
   physical: boolean;
   numbers: NumberFlags;
+  noteSimType: SimType;
 }
 
 export function CheckPurchaseInfoSim(): ReactElement {
@@ -33,7 +36,10 @@ export function CheckPurchaseInfoSim(): ReactElement {
   const session = useHolder(SessionProvideModel);
   const screenHeight = useScreenHeight() ?? 800;
   // Computed once: later changes of the flow state do not move the totals.
-  const [first] = useState<FirstLoad>(() => ({ totals: purchaseTotals(flow.cart, flow.simCards), physical: hasPhysicalSim(flow.simCards), numbers: numberFlags(flow.simCards) }));
+  const [first] = useState<FirstLoad>(() => ({
+    totals: purchaseTotals(flow.cart, flow.simCards), physical: hasPhysicalSim(flow.simCards), numbers: numberFlags(flow.simCards),
+    noteSimType: noteSimType(flow.cart, flow.simCards),
+  }));
   const [waiting, setWaiting] = useState(() => true);
   const [list, setList] = useState<readonly PaymentItem[]>([]);
   const [selected, setSelected] = useState<PaymentItem | undefined>(undefined);
@@ -105,8 +111,9 @@ export function CheckPurchaseInfoSim(): ReactElement {
   const address = flow.deliveryAddress;
   return (
     <div data-route={PurchaseSimRoutes.checkPurchaseInfo.name} style={{ position: 'relative', height: '100vh' }}>
+      {/* The whole column scrolls in the frame, buttons included, so the banner fades as it goes. */}
       <FlowBackgroundWrapper>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 24px' }}>
+        <div style={{ flex: 'none', padding: '0 24px' }}>
           <div style={{ height: screenHeight / 4 }} />
           <H1 text={t('sign-up.purchase-flow.checkout.title')} fontSize={32} fontWeight={700} />
           <div style={{ height: 0.02 * screenHeight }} />
@@ -155,11 +162,16 @@ export function CheckPurchaseInfoSim(): ReactElement {
                 <Gap size={8} />
               </div>
             ) : null}
-            <CheckoutFoot totals={first.totals} description={<PaymentDescriptionBlock simType={flow.simType} />} list={list} selected={selected} onPick={setSelected} onAddCard={addCard} />
+            <CheckoutFoot
+              totals={first.totals}
+              description={<PaymentDescriptionBlock simType={first.noteSimType} byRoute={selected !== undefined && isRoute(selected)} />}
+              list={list} selected={selected} onPick={setSelected} onAddCard={addCard}
+            />
           </CardContainer>
           <div style={{ height: 0.04 * screenHeight }} />
         </div>
-        <div style={{ padding: '16px 24px 24px', flex: 'none' }}>
+        <div style={{ flex: 1 }} />
+        <div style={{ padding: '0 24px 24px', flex: 'none' }}>
           <GreenButton label={t('Confirm')} disabled={waiting} onPressed={confirm} />
           <Gap size={10} />
           <GreenButton label={t('Back')} inverse noBorder transparent back disabled={waiting} onPressed={back} />

@@ -6,6 +6,7 @@ import { oneAtATime, unawaited } from '../../../lib';
 import { useHolder } from '../../../lib/holders';
 import { BillingRoutesApi } from '../../../api';
 import { DialogStatusEnum, FlowBackgroundWrapper, FullPageLoader2, Gap, GreenButton, H1, H3, showInfoDialog, useScreenHeight } from '../../../components';
+import { AppLogging } from '../../../helpers/logging';
 import { useLocal } from '../../../localization';
 import { PurchaseSimPhase, type RouteRequestModel } from '../../../models';
 import { PurchaseSimProvider } from '../../../providers';
@@ -17,6 +18,22 @@ import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 
 export const APPROVED_BODY = 'Your approval is successful';
 export const REJECTED_BODY = 'Your rejection is successful';
+
+/**
+ * After an accept: the customer's routes as they are now, the new one (paid by the
+ * request's sender) chosen. A failed read leaves the flow as it was and is reported;
+ * the checkout reads the routes again anyway.
+ */
+async function rereadRoutes(provider: PurchaseSimProvider, request: RouteRequestModel): Promise<void> {
+  try {
+    await PurchaseSimHelper.checkCardsAndBillingRoutes(provider);
+  } catch (error) {
+    unawaited(AppLogging.logToSentryError(error, 'the routes after an accepted billing-route offer could not be read'));
+    return;
+  }
+  const accepted = provider.billingRoutes.find((r) => r.routingType === 'parent' && r.debitAccount.UUID === request.requestedByCustomerUUID);
+  if (accepted) provider.selectedRoute = accepted;
+}
 
 export function ChooseRoutePage(): ReactElement {
   const t = useLocal();
@@ -38,9 +55,11 @@ export function ChooseRoutePage(): ReactElement {
       await showInfoDialog(undefined, 'error', { body: 'something-wrong', status: DialogStatusEnum.error });
       throw error;
     }
-    provider.isWaiting = false;
-    // Answered: the request is gone on the server, so it leaves the list.
+    // Answered: the request is gone on the server, so it leaves the list; an accepted one is a
+    // route now, read again so the checkout offers it and starts on it.
     provider.routeRequests = provider.routeRequests.filter((r) => r.uuid !== request.uuid);
+    if (approve) await rereadRoutes(provider, request);
+    provider.isWaiting = false;
     await showInfoDialog(undefined, 'success', { body: approve ? APPROVED_BODY : REJECTED_BODY });
     if (!approve) {
       provider.purchasePhase = PurchaseSimPhase.add_payment_method;

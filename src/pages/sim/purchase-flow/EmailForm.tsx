@@ -1,5 +1,5 @@
-// The purchase flow's e-mail sign-in form: e-mail and password, handed trimmed
-// to its page; back closes the flow's current step.
+// The purchase flow's e-mail sign-in form: the trimmed e-mail and the password as
+// typed (as the main sign-in page sends it) go to its page; back closes the flow's current step.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { AppImages, Gap, GreenButton, H2, H3, TextInput, useBrandTheme } from '../../../components';
 import { unawaited } from '../../../lib';
@@ -27,7 +27,7 @@ export function EmailForm({ onProceed, email: startEmail, password: startPasswor
   const enabled = missing.length === 0;
   const iconStyle = { color: theme.iconColor, width: 20, height: 20 };
   const lead = (svg: ReactNode) => <span style={{ marginRight: 14, display: 'inline-flex' }}>{svg}</span>;
-  const proceed = (): void => { onProceed(email.trim(), password.trim()); };
+  const proceed = (): void => { onProceed(email.trim(), password); };
   return (
     <form
       noValidate aria-label={t('sign-in.title')} data-testid="email-form"
@@ -54,7 +54,7 @@ export function EmailForm({ onProceed, email: startEmail, password: startPasswor
           <Gap size={16} />
         </div>
       ) : null}
-      <GreenButton label={t('Proceed')} disabled={!enabled} onPressed={enabled ? proceed : null} />
+      <GreenButton label={t('Proceed')} submitsForm disabled={!enabled} onPressed={enabled ? proceed : null} />
       <Gap size={4} />
       <GreenButton label={t('sign-up.back')} transparent noBorder back onPressed={() => { unawaited(Promise.resolve(PurchaseSimNavigator.pop())); }} />
     </form>

@@ -37,7 +37,7 @@ export function NumberPortingDetails({ title, simCard }: NumberPortingDetailsPro
   const t = useLocal();
   const theme = useBrandTheme();
   const flow = useReadHolder(PurchaseSimProvider);
-  const [form] = useState(() => new PortingForm('whileEmpty', () => flow.customerUUID));
+  const [form] = useState(() => new PortingForm('perNumber', () => flow.customerUUID));
   const [isLoading, setIsLoading] = useState(simCard.numberPortingModel !== undefined);
   const [once] = useState(oneAtATime);
   useNotifier(form);
@@ -67,7 +67,7 @@ export function NumberPortingDetails({ title, simCard }: NumberPortingDetailsPro
           </CardContainer>
           <div style={{ flex: 1, minHeight: 32 }} />
           <div style={{ padding: '0 24px' }}>
-            <GreenButton label={t('Accept')} disabled={!enabled} onPressed={enabled ? accept : null} />
+            <GreenButton label={t('Accept')} submitsForm disabled={!enabled} onPressed={enabled ? accept : null} />
             <Gap size={8} />
             <GreenButton label={t('Cancel')} inverse noBorder transparent onPressed={() => PurchaseSimNavigator.pop()} />
           </div>

@@ -31,6 +31,7 @@ import {
 import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import { routing } from './purchaseRouting';
+import { payingRoutes } from '../checkout/paymentChoiceRules';
 import { purchasePrice } from './cardStepRules';
 
 export const LEAVE_TITLE = 'onboarding.back-button.dialog.title';
@@ -162,7 +163,11 @@ export class PurchaseSimHelper {
     else await session.logout();
   }
 
-  /** Payment flag first, routes second: what is set stays set when a later call fails. */
+  /**
+   * Payment flag first, routes second: what is set stays set when a later call fails.
+   * A route another customer pays ("parent") counts wherever the list has it: one
+   * the customer has just accepted comes after the routes it pays itself.
+   */
   static async checkCardsAndBillingRoutes(provider: PurchaseSimProvider): Promise<void> {
     const customer = provider.customerUUID;
     provider.isPaymentMethodAdded = (await FirebaseApi.getPaymentMethods(customer)).length > 0;
@@ -170,9 +175,9 @@ export class PurchaseSimHelper {
     provider.billingRoutes = Object.freeze([...routes]);
     const requests = (await BillingRoutesApi.getBillingRouteRequestsList(customer)).get(RequestType.approval) ?? [];
     provider.routeRequests = requests;
-    provider.hasParentRoute = routes.length > 0 && routes[0]!.routingType === 'parent';
+    const paying = payingRoutes(routes);
+    provider.hasParentRoute = paying.length > 0;
     provider.hasRouteRequests = requests.length > 0;
-    if (provider.hasParentRoute) provider.selectedRoute = routes[0];
+    if (provider.hasParentRoute) provider.selectedRoute = paying[0];
   }
 }
-

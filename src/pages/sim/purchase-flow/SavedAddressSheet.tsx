@@ -26,7 +26,7 @@ function SavedAddressSheet({ title, addresses, selectedIndex, current, onPick, c
     close();
   };
   return (
-    <BottomSheetPanel label={t(title)} testId="saved-address-sheet" style={{ maxHeight: '80vh', minHeight: 100, backgroundColor: cssColor(theme.pageBackgroundColor), display: 'flex', flexDirection: 'column' }}>
+    <BottomSheetPanel label={t(title)} testId="saved-address-sheet" onDragClose={close} style={{ maxHeight: '80vh', minHeight: 100, backgroundColor: cssColor(theme.pageBackgroundColor), display: 'flex', flexDirection: 'column' }}>
       <TopDashWidget />
       <Gap size={20} />
       <H2 text={t(title)} fontSize={24} fontWeight={700} maxLines={1} textAlign="center" />

@@ -1,5 +1,6 @@
 // The purchase flow's sign-up form: the shared sign-up fields, the terms, the
-// privacy policy and the marketing choice. It hands trimmed values to its page.
+// privacy policy and the marketing choice. It hands trimmed values to its page,
+// the password as typed: it is the account's password everywhere, blanks and all.
 import { useState, type ReactElement, type RefObject } from 'react';
 import { AppImages, Gap, GreenButton, H3, NoPasteTextEditingController, TextEditingController } from '../../../components';
 import { EnvParam, dotenv, getEnv } from '../../../helpers/env';
@@ -53,7 +54,7 @@ export function SignUpPurchaseForm({ onProceed, email, password, scrollControlle
   const enabled = switchesAllowSubmit(record);
   const proceed = (): void => {
     onProceed({
-      email: controllers.email.text.trim(), confirmEmail: controllers.confirmEmail.text.trim(), password: controllers.password.text.trim(),
+      email: controllers.email.text.trim(), confirmEmail: controllers.confirmEmail.text.trim(), password: controllers.password.text,
       firstName: controllers.firstName.text.trim(), lastName: controllers.lastName.text.trim(), marketing,
       externalNumber: controllers.externalNumber.text.trim(),
     });
@@ -91,7 +92,7 @@ export function SignUpPurchaseForm({ onProceed, email, password, scrollControlle
       {!enabled ? (
         <SignUpPleaseNote record={record} />
       ) : null}
-      <GreenButton label={t('Proceed')} disabled={!enabled} onPressed={enabled ? proceed : null} />
+      <GreenButton label={t('Proceed')} submitsForm disabled={!enabled} onPressed={enabled ? proceed : null} />
       <Gap size={4} />
       <GreenButton label={t('sign-up.back')} transparent noBorder back onPressed={() => { signUp.type = SignUpType.sign_in; }} />
     </div>

@@ -14,7 +14,7 @@ import { CustomerFlowType, SignUpType } from '../../../models';
 import { identityPort, secureStorePort } from '../../../platform';
 import { ProductCatalogProvider, PurchaseSimProvider, SessionProvideModel, SignUpProvider, UserModel } from '../../../providers';
 import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
-import { AppleIdAuth, GAuth, SignInHelper, signUpError, type OnProcess } from '../../../features/sign-in';
+import { AppleIdAuth, GAuth, SignInHelper, closeSignInOverlay, signUpError, type OnProcess } from '../../../features/sign-in';
 import { createSignUpCustomer, serverFailureText, signUpFailureCode } from '../../../features/sign-up-customer';
 import { EMAIL_KEY, PASSWORD_KEY, repairDisplayName, fieldsValidationCode, signUpDisplayName } from '../../sign-in';
 import { EmailForm } from './EmailForm';
@@ -204,16 +204,19 @@ function SignUpSimPurchaseBody(): ReactElement {
     session.flowType = CustomerFlowType.purchase_sim;
     try {
       await signal.future;
-      NavigationService.pop();
+      // Only the provider's overlay: a cancelled sign-in has closed it, and the flow stays on this step.
+      closeSignInOverlay();
       const user = identityPort.get().currentUser;
-      if (user) {
-        await session.createMockingUserIfAbsent(user);
-        const namesMissing = !user.displayName;
-        const accepted = await FirebaseApiMocking.getTermsStatus();
-        if ((!accepted || namesMissing) && !(await SignInHelper.showConfirmDialog(namesMissing))) {
-          await session.logout();
-          throw new Error('Terms and Privacy are not accepted');
-        }
+      if (!user) {
+        session.flowType = CustomerFlowType.login;
+        return;
+      }
+      await session.createMockingUserIfAbsent(user);
+      const namesMissing = !user.displayName;
+      const accepted = await FirebaseApiMocking.getTermsStatus();
+      if ((!accepted || namesMissing) && !(await SignInHelper.showConfirmDialog(namesMissing))) {
+        await session.logout();
+        throw new Error('Terms and Privacy are not accepted');
       }
       await session.authCheckProcessing();
       await prepareExistingCustomer();

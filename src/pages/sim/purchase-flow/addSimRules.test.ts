@@ -1,5 +1,5 @@
 import { PlanSettings, PlanSettingsParams, SetupPlan, SimCardModel, SimType, MobileCatalogModel } from '../../../models';
-import { changeTypeText, confirmEnabled, itemLocks, missingSims, noteFlags, otherSimType, simLimit, simMenuHeight, trailingKind } from './addSimRules';
+import { changeTypeText, confirmEnabled, flowSimType, itemLocks, missingSims, noteFlags, otherSimType, simLimit, simMenuHeight, trailingKind } from './addSimRules';
 
 const p = (toShow: boolean, byDefault: boolean, value: boolean) => new PlanSettingsParams(toShow, byDefault, value);
 function settings({ hidden = false, billedDefault = false, billedShown = false, groupedShown = false, min = 2 } = {}): PlanSettings {
@@ -81,5 +81,16 @@ describe('Confirm and the SIM menu', () => {
 
   it('is 110 high with both entries and 70 with one', () => {
     expect([simMenuHeight(2), simMenuHeight(1)]).toEqual([110, 70]);
+  });
+});
+
+describe('the flow\'s SIM type after Confirm', () => {
+  const sims = (...types: SimType[]) => types.map((simType) => new SimCardModel({ simType }));
+  it.each([
+    ['eSIMs only', sims(SimType.e_sim, SimType.e_sim), SimType.e_sim],
+    ['any physical SIM', sims(SimType.e_sim, SimType.physical_sim), SimType.physical_sim],
+    ['one physical SIM', sims(SimType.physical_sim), SimType.physical_sim],
+  ])('%s', (_what, list, want) => {
+    expect(flowSimType(list)).toBe(want);
   });
 });

@@ -80,6 +80,11 @@ export function confirmEnabled(sims: readonly SimCardModel[]): boolean {
   return sims.length > 0 && sims.every((sim) => sim.selectedProduct !== undefined);
 }
 
+/** The purchase's SIM type: physical when any SIM is (it is delivered), else eSIM. */
+export function flowSimType(sims: readonly SimCardModel[]): SimType {
+  return sims.some((sim) => sim.simType === SimType.physical_sim) ? SimType.physical_sim : SimType.e_sim;
+}
+
 /** A physical SIM becomes an eSIM; any other kind becomes physical. */
 export function otherSimType(sim: SimCardModel): SimType {
   return sim.simType === SimType.physical_sim ? SimType.e_sim : SimType.physical_sim;

@@ -12,19 +12,19 @@ const sim = (discount = 0, type: MobileProductType = MobileProductType.prepay, p
   new SimCardModel({ simType: SimType.e_sim, discount, selectedProductType: type, ...(price !== undefined ? { selectedProduct: plan(price) } : {}) });
 
 describe('card step totals', () => {
-  it('a purchase adds the plans to the SIM lines, strikes the undiscounted total and makes the SIM lines due', () => {
-    expect(purchaseTotals(cart(line(500, 3000), line(500, 2000)), [sim(2), sim(0)])).toEqual({ total: '60.00', totalBeforeDiscount: '62.00', totalDue: '10.00' });
+  it('a purchase adds the plans to the SIM lines and strikes the undiscounted total; all of it is due, as the checkout charges it', () => {
+    expect(purchaseTotals(cart(line(500, 3000), line(500, 2000)), [sim(2), sim(0)])).toEqual({ total: '60.00', totalBeforeDiscount: '62.00', totalDue: '60.00' });
   });
 
   it.each([
     ['no cart and no discount', undefined, [sim()], { total: '0.00', totalBeforeDiscount: null, totalDue: '0.00' }],
-    ['a cart without discounts', cart(line(199, 1999)), [sim()], { total: '21.98', totalBeforeDiscount: null, totalDue: '1.99' }],
+    ['a cart without discounts', cart(line(199, 1999)), [sim()], { total: '21.98', totalBeforeDiscount: null, totalDue: '21.98' }],
   ] as const)('a purchase with %s shows no struck total', (_what, c, sims, want) => {
     expect(purchaseTotals(c, sims)).toEqual(want);
   });
 
-  it('an order shows its lines as both total and due, with the one SIM discount struck', () => {
-    expect(orderTotals(cart(line(500, 3000), line(250, 0)), sim(1.5))).toEqual({ total: '7.50', totalBeforeDiscount: '9.00', totalDue: '7.50' });
+  it('an order shows its lines with a member\'s plan as both total and due, with the one SIM discount struck', () => {
+    expect(orderTotals(cart(line(500, 3000), line(250, 0)), sim(1.5))).toEqual({ total: '37.50', totalBeforeDiscount: '39.00', totalDue: '37.50' });
     expect(orderTotals(undefined, undefined)).toEqual({ total: '0.00', totalBeforeDiscount: null, totalDue: '0.00' });
   });
 

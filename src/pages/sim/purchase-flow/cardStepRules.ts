@@ -13,21 +13,21 @@ export interface CardStepTotals {
 const dollars = (cents: number): number => cents / 100;
 const two = (amount: number): string => amount.toFixed(2);
 
-/** Purchase: the plans (each line's first product) plus the SIM lines; due today are the SIM lines. */
+/** What a cart charges at checkout: every line with its plan. */
+const cartCharge = (cart: CartV2 | undefined): number =>
+  (cart?.items ?? []).reduce((sum, line) => sum + dollars(line.priceCents + (line.products[0]?.priceCents ?? 0)), 0);
+
+const stepTotals = (total: number, discount: number): CardStepTotals =>
+  ({ total: two(total), totalBeforeDiscount: discount !== 0 ? two(total + discount) : null, totalDue: two(total) });
+
+/** Purchase: the plans (each line's first product) plus the SIM lines, all due today; the SIMs' discounts. */
 export function purchaseTotals(cart: CartV2 | undefined, simCards: readonly SimCardModel[]): CardStepTotals {
-  const lines = cart?.items ?? [];
-  const plans = lines.reduce((sum, line) => sum + dollars(line.products[0]?.priceCents ?? 0), 0);
-  const due = lines.reduce((sum, line) => sum + dollars(line.priceCents), 0);
-  const discount = simCards.reduce((sum, sim) => sum + sim.discount, 0);
-  const total = plans + due;
-  return { total: two(total), totalBeforeDiscount: discount !== 0 ? two(total + discount) : null, totalDue: two(due) };
+  return stepTotals(cartCharge(cart), simCards.reduce((sum, sim) => sum + sim.discount, 0));
 }
 
-/** Order: the cart's lines are due now and are the whole total; the one SIM's discount. */
+/** Order: the cart's lines (with a group member's plan) are due now and are the whole total; the one SIM's discount. */
 export function orderTotals(cart: CartV2 | undefined, simCard: SimCardModel | undefined): CardStepTotals {
-  const due = (cart?.items ?? []).reduce((sum, line) => sum + dollars(line.priceCents), 0);
-  const discount = simCard?.discount ?? 0;
-  return { total: two(due), totalBeforeDiscount: discount !== 0 ? two(due + discount) : null, totalDue: two(due) };
+  return stepTotals(cartCharge(cart), simCard?.discount ?? 0);
 }
 
 /** The expiry rule of a purchase holds when any of its SIMs is postpay. */

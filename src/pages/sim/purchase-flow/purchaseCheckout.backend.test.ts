@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResellerApi } from '../../../api';
 import { ServerException, StripeException0 } from '../../../helpers/exceptions';
-import { CardModel, CartV2, CustomerFlowType, CustomerModel, OrderFlowType, ThankyouPageInfo } from '../../../models';
+import { CardModel, CartV2, CustomerFlowType, CustomerModel, OrderFlowType, RouteModel, ThankyouPageInfo } from '../../../models';
 import { startClientFixture, type ClientFixture } from '../../../testing/backendFixture';
 import {
   analyticsPort,
@@ -17,7 +17,7 @@ import {
   InMemoryIdentity,
 } from '../../../platform';
 import { PurchaseSimProvider } from '../../../providers';
-import { checkoutErrorText, GENERAL_ERROR, INSUFFICIENT_FUNDS } from '../checkout/checkoutPayment';
+import { checkoutErrorText, GENERAL_ERROR, INSUFFICIENT_FUNDS, PENDING_NEEDS_CARD } from '../checkout/checkoutPayment';
 import { submitPurchaseCheckout, type PurchaseNext } from './purchaseCheckout';
 
 // A seeded customer with a stored cart (one SIM card, 5.00) and a default card the back end charges.
@@ -91,7 +91,16 @@ function session(current: string | undefined = C2) {
 }
 
 const checkouts = () => fx.requests().filter((r) => r.path === '/reseller/eshop/v2/checkout');
-const withoutCard = () => fx.backend.ctx.documents.set(CARD_DOC, { UUID: 'gone' });
+/** The chosen card is one the service cannot charge by itself: it leaves the payment for the app to confirm. */
+async function cardNeedsTheCustomer(): Promise<void> {
+  const made = await fetch(`${fx.backend.url}/payments/v1/payment_methods`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: 'Bearer pk_local_test' },
+    body: JSON.stringify({ type: 'card', card: { number: '4000002500003155', exp_month: 12, exp_year: 2040, cvc: '123' } }),
+  });
+  const { id } = await made.json() as { id: string };
+  fx.backend.ctx.documents.set(CARD_DOC, { UUID: CARD.uuid!, CardType: 'visa', CardLast4: '3155', Token: id, Rank: 1 });
+}
 
 describe('the purchase checkout', () => {
   it('a default card: one checkout as the current customer, the purchase event, the thank-you page, the box emptied', async () => {
@@ -107,7 +116,8 @@ describe('the purchase checkout', () => {
 
     expect(runs).toEqual([true, false]);
     expect(checkouts()).toHaveLength(1);
-    expect(checkouts()[0]!.body).toMatchObject({ CustomerUUID: C2, Number: cartNumber });
+    // The card chosen is named: the service charges that one.
+    expect(checkouts()[0]!.body).toMatchObject({ CustomerUUID: C2, Number: cartNumber, PaymentMethodType: 'cards', PaymentMethodID: CARD.uuid });
     expect(payments.paymentConfirmations).toEqual([]);
     expect(seen).toEqual([{ to: 'thankYou' }]);
     expect(analytics.events.find((e) => e.name === 'purchase')?.parameters).toMatchObject({ currency: 'NZD', value: 5 });
@@ -131,7 +141,7 @@ describe('the purchase checkout', () => {
   });
 
   it('a pending payment whose confirmation does not succeed fails and keeps the cart; the next Confirm only confirms again', async () => {
-    withoutCard();
+    await cardNeedsTheCustomer();
     const flow = await flowWithCart();
     const seen: PurchaseNext[] = [];
     payments.scriptPayments('RequiresPaymentMethod');
@@ -144,6 +154,12 @@ describe('the purchase checkout', () => {
     expect(seen).toEqual([]);
     expect(flow.box.keys).toContain('cart');
 
+    // A billing route cannot complete the card payment left pending: nothing is sent, the sheet says to pick a card.
+    const byRoute = RouteModel.fromJson({ UUID: '60070000-0000-4000-8000-000000000001', RoutingType: 'parent', RemainingSpendLimit: 3250 });
+    const refused = await submitPurchaseCheckout({ flow, session: session(), selected: byRoute, total: 5 }, (n) => seen.push(n)).catch((e: unknown) => e);
+    expect(checkoutErrorText(refused, (k) => k)).toBe(PENDING_NEEDS_CARD);
+    expect(payments.paymentConfirmations).toHaveLength(1);
+
     await submitPurchaseCheckout({ flow, session: session(), selected: CARD, total: 5 }, (n) => seen.push(n));
     expect(checkouts()).toHaveLength(1);
     expect(payments.paymentConfirmations).toHaveLength(2);
@@ -151,7 +167,7 @@ describe('the purchase checkout', () => {
   });
 
   it('a declined card shows the insufficient-funds text', async () => {
-    withoutCard();
+    await cardNeedsTheCustomer();
     const flow = await flowWithCart();
     payments.scriptPayments(declinedCardError());
     const failure = await submitPurchaseCheckout({ flow, session: session(), selected: CARD, total: 5 }, () => {}).catch((e: unknown) => e);

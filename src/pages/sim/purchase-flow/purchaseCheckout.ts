@@ -43,7 +43,7 @@ export function submitPurchaseCheckout(input: PurchaseCheckoutInput, go: (next: 
     const selected = input.selected;
     if (!selected) throw new NoPaymentItemError('No card or billing route is selected.');
     if (flow.cart) flow.cart = flow.cart.copyWith({ customerUUID: session.currentCustomer?.uuid ?? flow.customerUUID });
-    await payCheckout(flow, selected.uuid ?? '');
+    await payCheckout(flow, selected);
 
     const cart = flow.cart;
     await afterPaid('the purchase event', () => analyticsPort.get().logPurchase({ currency: 'NZD', value: input.total, items: purchaseItems(cart, true) }), undefined);

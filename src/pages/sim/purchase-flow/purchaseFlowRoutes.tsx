@@ -3,7 +3,7 @@
 import { lazyPage, routeRow, type RouteRow } from '../../../lib/navigation';
 import { ProfileRoutes, PurchaseSimRoutes, ShellRoutes, SignInRoutes, type SelectAccountArgs, type SignUpArgs, SimRoutes, type SuccessCardArgs, type VerifyEmailArgs } from '../../../routes';
 
-const VerifyEmailPage = lazyPage<{ args: VerifyEmailArgs | undefined }>(() => import('../verify-email/VerifyEmailPage'), 'VerifyEmailPage');
+const PurchaseVerifyEmailPage = lazyPage<{ args: VerifyEmailArgs | undefined }>(() => import('../verify-email/VerifyEmailPage'), 'PurchaseVerifyEmailPage');
 const RatesPage = lazyPage(() => import('../../rates'), 'RatesPage');
 const SignUpPage = lazyPage<{ args?: SignUpArgs | undefined }>(() => import('../../sign-in'), 'SignUpPage');
 const SelectCustomerAccountPage = lazyPage<{ args?: SelectAccountArgs | undefined }>(() => import('../../sign-in'), 'SelectCustomerAccountPage');
@@ -25,7 +25,7 @@ export const purchaseFlowRows: readonly RouteRow[] = [
   [ShellRoutes.rates.name, () => <RatesPage />],
   routeRow(SignInRoutes.selectAccount, (args) => <SelectCustomerAccountPage args={args} />),
   [PurchaseSimRoutes.shippingAddress.name, () => <ShippingAddressSim />],
-  routeRow(SimRoutes.verifyEmail, (args) => <VerifyEmailPage args={args} />),
+  routeRow(SimRoutes.verifyEmail, (args) => <PurchaseVerifyEmailPage args={args} />),
   [PurchaseSimRoutes.addSimCard.name, () => <AddSimCardV2 />],
   [PurchaseSimRoutes.choosePlan.name, () => <ChoosePlanScreen route={PurchaseSimRoutes.choosePlan.name} />],
   [PurchaseSimRoutes.selectSimType.name, () => <SelectSimType />],

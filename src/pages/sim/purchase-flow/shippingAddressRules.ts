@@ -2,7 +2,7 @@
 // contact number is checked, the cart's name, the error text of "Next" and the
 // vertical spacing that depends on which fields the deployment shows.
 import { HttpFailure } from '../../../api';
-import { AllowFormatter, LengthLimitingFormatter, MaskToEndFormatter, PHONE_FILTER, type TextInputFormatter } from '../../../components';
+import { AllowFormatter, LengthLimitingFormatter, CustomTextInputFormatter, PHONE_FILTER, type TextInputFormatter } from '../../../components';
 import { AppException, ValidationException } from '../../../helpers/exceptions';
 
 export const CONTACT_VALIDATION = 'sign-up.purchase-flow.checkout.contact-number.validation';
@@ -14,7 +14,7 @@ const CONTACT_MASK = `+${'#'.repeat(20)}`;
 
 /** At most 40 characters, then only Latin letters, digits and white space. */
 export const instructionFormatters = (): readonly TextInputFormatter[] => [new LengthLimitingFormatter(40), new AllowFormatter(/[A-Za-z0-9\s]/)];
-export const contactFormatters = (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new MaskToEndFormatter(CONTACT_MASK, PHONE_FILTER)];
+export const contactFormatters = (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]/), new CustomTextInputFormatter(CONTACT_MASK, { filter: PHONE_FILTER })];
 
 /** The number without "+": empty or 10 to 20 characters pass; others fail with the translated message. */
 export function checkedContactNumber(fieldText: string, validationText: string): string {

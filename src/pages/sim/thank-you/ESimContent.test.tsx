@@ -9,8 +9,8 @@ const esim = (data?: string, priceCents = 500) => ({
   Attributes: data === undefined ? {} : { ESIMInfo: { ID: 'ACT-1', Data: data } },
 });
 const physical = { Name: 'SIM card', PriceCents: 700, Type: 'TYPE_PRODUCT', VirtualType: 'VT_NONE', Products: [] };
-const order = (items: unknown[]) => HistoryOrderModel.fromJson({
-  UUID: 'u', Number: 'CART-1', AmountCents: 0, AmountTaxCents: 0, Status: 'PROCESSING', CreatedAtNanos: 1, UpdatedAtNanos: 1, OrderItems: items, OrderNotes: [], Address: {},
+const order = (items: unknown[], amountCents = 0, amountTaxCents = 0) => HistoryOrderModel.fromJson({
+  UUID: 'u', Number: 'CART-1', AmountCents: amountCents, AmountTaxCents: amountTaxCents, Status: 'PROCESSING', CreatedAtNanos: 1, UpdatedAtNanos: 1, OrderItems: items, OrderNotes: [], Address: {},
 } as never);
 
 const show = (o: HistoryOrderModel | undefined, awaiting: boolean, address = '') => render(
@@ -28,9 +28,9 @@ describe('the eSIM content of a thank-you page', () => {
     expect(screen.queryByTestId('esim-card')).toBeNull();
   });
 
-  it('a physical and an eSIM item: 2 SIM Cards for the eSIM\'s price, the delivery text, one card and no indicator', async () => {
-    show(order([physical, esim('LPA:1$a$b', 1999)]), false, '1 Queen St');
-    expect(screen.getByTestId('bought-summary')).toHaveTextContent('You have bought 2 SIM Cards for $19.99');
+  it('a physical and an eSIM item: 2 SIM Cards for what the order charged, the delivery text, one card and no indicator', async () => {
+    show(order([physical, esim('LPA:1$a$b', 0)], 2173, 326), false, '1 Queen St');
+    expect(screen.getByTestId('bought-summary')).toHaveTextContent('You have bought 2 SIM Cards for $24.99');
     // The test locale shows keys: the delivery text is there.
     expect(screen.getByText(/thank-you\.description/i)).toBeInTheDocument();
     expect(screen.getAllByTestId('esim-card')).toHaveLength(1);

@@ -55,12 +55,16 @@ describe('the texts', () => {
     expect(thankYouTexts(brand, hasESim, env)).toEqual({ title, body });
   });
 
+  // What the order charged: its amount and its GST, every line and plan alike (as the order history adds them).
+  const charged = (items: unknown[], amountCents: number, amountTaxCents: number) =>
+    HistoryOrderModel.fromJson({ ...orderJson(items), AmountCents: amountCents, AmountTaxCents: amountTaxCents } as never);
   it.each([
-    ['one physical and one eSIM: 2 Cards, only the eSIM priced', [physical, esim('x', 1999)], { count: 2, cardWord: 'Cards', total: '$19.99' }],
-    ['one free eSIM', [esim('x', 0)], { count: 1, cardWord: 'Card', total: '$0.00' }],
-    ['an eSIM without a price counts 0', [{ ...esim('x'), PriceCents: undefined }], { count: 1, cardWord: 'Card', total: '$0.00' }],
-  ])('summary: %s', (_what, items, expected) => {
-    expect(boughtSummary(order(items))).toEqual(expected);
+    ['one physical and one eSIM with its plan: 2 Cards, all that was charged', charged([physical, esim('x', 0)], 1739, 261), { count: 2, cardWord: 'Cards', total: '$20.00' }],
+    ['an eSIM at an offered plan price', charged([esim('x', 0)], 1304, 196), { count: 1, cardWord: 'Card', total: '$15.00' }],
+    ['a free replacement eSIM', charged([esim('x', 0)], 0, 0), { count: 1, cardWord: 'Card', total: '$0.00' }],
+    ['an order read without its amounts counts 0', HistoryOrderModel.fromJson({ ...orderJson([esim('x')]), AmountCents: undefined, AmountTaxCents: undefined } as never), { count: 1, cardWord: 'Card', total: '$0.00' }],
+  ])('summary: %s', (_what, o, expected) => {
+    expect(boughtSummary(o)).toEqual(expected);
   });
 
   it('an eSIM among the flow\'s SIMs makes the page wait', () => {

@@ -74,13 +74,13 @@ export interface BoughtSummary {
   /** Every item of the order, eSIM or not. */
   readonly count: number;
   readonly cardWord: 'Card' | 'Cards';
-  /** The eSIM items' prices, summed: "$19.99". */
+  /** What the order charged, every line and plan with its GST: "$19.99", as the order history shows it. */
   readonly total: string;
 }
 
 export function boughtSummary(order: HistoryOrderModel | undefined): BoughtSummary {
   const items = order?.orderItems ?? [];
-  const cents = items.filter((i) => i.isESim).reduce((sum, i) => sum + (i.priceCents ?? 0), 0);
+  const cents = (order?.amountCents ?? 0) + (order?.amountTaxCents ?? 0);
   return { count: items.length, cardWord: items.length < 2 ? 'Card' : 'Cards', total: `$${(cents / 100).toFixed(2)}` };
 }
 

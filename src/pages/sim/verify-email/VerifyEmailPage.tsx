@@ -14,11 +14,11 @@ import { oneAtATime, unawaited } from '../../../lib';
 import { useReadHolder } from '../../../lib/holders';
 import { useLocal, useLocalizations, type LocalContext } from '../../../localization';
 import { CustomerFlowType } from '../../../models';
-import { SessionProvideModel } from '../../../providers';
+import { PurchaseSimProvider, SessionProvideModel } from '../../../providers';
 import { PurchaseSimRoutes, SimRoutes, type VerifyEmailArgs } from '../../../routes';
 import { PurchaseSimNavigator } from '../purchase-flow/PurchaseSimNavigator';
 import { showConfirmEmailDialog } from './ConfirmEmailSheet';
-import { canSubmit, CODE_LENGTH, refusalBody, verifyEmailSetup } from './verifyEmailRules';
+import { canSubmit, CODE_LENGTH, markPurchaseCustomerVerified, refusalBody, verifyEmailSetup } from './verifyEmailRules';
 
 export const RESEND_TITLE = 'Check your email is correct below and click "Re-send"';
 
@@ -30,7 +30,13 @@ function showRefusal(context: LocalContext, session: SessionProvideModel, body: 
   })());
 }
 
-export function VerifyEmailPage({ args }: { args: VerifyEmailArgs | undefined }): ReactElement {
+/** The page inside the purchase flow: the verification also counts for the customer its thank-you page hands on. */
+export function PurchaseVerifyEmailPage({ args }: { args: VerifyEmailArgs | undefined }): ReactElement {
+  const flow = useReadHolder(PurchaseSimProvider);
+  return <VerifyEmailPage args={args} onVerified={(customer) => markPurchaseCustomerVerified(flow, customer)} />;
+}
+
+export function VerifyEmailPage({ args, onVerified }: { args: VerifyEmailArgs | undefined; onVerified?: (customer: string) => void }): ReactElement {
   const session = useReadHolder(SessionProvideModel);
   const context = useLocalizations();
   const t = useLocal();
@@ -67,6 +73,7 @@ export function VerifyEmailPage({ args }: { args: VerifyEmailArgs | undefined })
       }
       const current = session.currentCustomer;
       if (current) current.emailVerified = 1;
+      onVerified?.(customer);
       if (flow === CustomerFlowType.purchase_sim) unawaited(PurchaseSimNavigator.navigationTo(PurchaseSimRoutes.thankYou));
       // The loader stays while the session routes on, so the spent code is not sent again.
       else await session._mobileServiceNavigation({ mobileProduct: session.currentMobileProduct }).catch((e: unknown) => AppLogging.logToSentryError(e));
@@ -119,7 +126,7 @@ export function VerifyEmailPage({ args }: { args: VerifyEmailArgs | undefined })
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ padding: '48px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-            <GreenButton label={t('Submit')} disabled={!canSubmit(code, submitting)} onPressed={() => { unawaited(_submitCode()); }} />
+            <GreenButton label={t('Submit')} submitsForm disabled={!canSubmit(code, submitting)} onPressed={() => { unawaited(_submitCode()); }} />
             <GreenButton label={t('Log out')} transparent noBorder inverse onPressed={() => { unawaited(logOut()); }} />
           </div>
         </Container100>

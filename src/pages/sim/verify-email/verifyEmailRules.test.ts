@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerFlowType } from '../../../models';
-import { BASE4_APP_NAME, canSubmit, flowOf, refusalBody, verifyEmailSetup } from './verifyEmailRules';
+import { CustomerFlowType, CustomerModel, ThankyouPageInfo } from '../../../models';
+import { BASE4_APP_NAME, canSubmit, flowOf, markPurchaseCustomerVerified, refusalBody, verifyEmailSetup } from './verifyEmailRules';
 
 const base1 = { appName: 'base1', appShortName: 'Base One' };
 
@@ -60,5 +60,22 @@ describe('Submit', () => {
     ['123456', true, false],
   ])('with "%s" typed and submitting %s is enabled: %s', (code, submitting, enabled) => {
     expect(canSubmit(code, submitting)).toBe(enabled);
+  });
+});
+
+describe('a verification inside the purchase', () => {
+  const info = (uuid: string) => Object.assign(new ThankyouPageInfo(), { customer: new CustomerModel({ uuid, externalRef5: '', emailVerified: 0 }) });
+  it.each([
+    ['marks the customer the thank-you page hands on', true, 'c1', 'c1', 1],
+    ['leaves another customer as it is', true, 'c2', 'c1', 0],
+  ])('%s', (_what, infoSet, held, confirmed, verified) => {
+    const left = info(held);
+    markPurchaseCustomerVerified({ infoSet, info: left }, confirmed);
+    expect(left.customer?.emailVerified).toBe(verified);
+  });
+
+  it('before any checkout there is nobody to mark, and nothing is read', () => {
+    const flow = { infoSet: false, get info(): unknown { throw new Error('read too early'); } };
+    expect(() => markPurchaseCustomerVerified(flow, 'c1')).not.toThrow();
   });
 });

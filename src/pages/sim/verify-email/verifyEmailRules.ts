@@ -1,6 +1,6 @@
 // What the e-mail verification page reads from its arguments: the flow it runs
 // in, the customer and address, and the text under the code field.
-import { CustomerFlowType } from '../../../models';
+import { CustomerFlowType, ThankyouPageInfo } from '../../../models';
 import { upperFirst } from '../../../helpers/formats';
 import type { VerifyEmailArgs } from '../../../routes';
 
@@ -60,3 +60,13 @@ export function refusalBody(message: string, translate: (text: string) => string
 export const CODE_LENGTH = 6;
 
 export const canSubmit = (code: string, submitting: boolean): boolean => !submitting && code.length >= CODE_LENGTH;
+
+/**
+ * A purchase's verification counts for the customer the thank-you page hands to the
+ * session: a new sign-up has no current customer yet to mark, only this one.
+ */
+export function markPurchaseCustomerVerified(flow: { readonly infoSet: boolean; readonly info: unknown }, customerUUID: string): void {
+  if (!flow.infoSet) return;
+  const info = flow.info;
+  if (info instanceof ThankyouPageInfo && info.customer && info.customer.uuid === customerUUID) info.customer.emailVerified = 1;
+}

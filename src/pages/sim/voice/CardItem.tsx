@@ -48,8 +48,8 @@ export function CardItem({
   onSecondChanged, onTooltipTap, isDisabled = false, separatorAfterSwitch = false, header,
 }: CardItemProps): ReactElement {
   const theme = useBrandTheme();
-  // Readable on either theme: the theme's text colour while on, grey while off.
-  const textColor = isOn ? (theme.text.displaySmall.color ?? 0xff000000) : GREY;
+  // Readable on either theme, on or off: the tint says "off", and a stored number never looks like the grey placeholder.
+  const textColor = theme.text.displaySmall.color ?? 0xff000000;
   const field = { keyboardType: 'text' as const, readOnly, textColor, placeholderColor: GREY, bgColor: GREY, padding: { left: 18, right: 18 } };
   const dimmed = !isOn || isDisabled;
   return (

@@ -1,6 +1,8 @@
 // The caller identity and call forwarding page's state and rules. Unconditional
 // forwarding and the conditional group exclude each other; the group's listener
-// clears the conditional forwards whenever the group goes off.
+// switches the conditional forwards off whenever the group goes off. A forward
+// switched off that way gives up its destination; one that was off already keeps
+// the destination it has stored, so a load or a tab tap changes nothing.
 import { TextEditingController } from '../../../components';
 import { ValidationException } from '../../../helpers/exceptions';
 import { stripPhoneNumber } from '../../../helpers/formats';
@@ -18,6 +20,7 @@ export type Conditional = 'cfb' | 'cfnry' | 'cfnrc';
 type Kind = 'cfu' | Conditional;
 const ACTIVE = { cfu: 'cfuActive', cfb: 'cfbActive', cfnry: 'cfnryActive', cfnrc: 'cfnrcActive' } as const;
 const DESTINATION = { cfu: 'cfuDestination', cfb: 'cfbDestination', cfnry: 'cfnryDestination', cfnrc: 'cfnrcDestination' } as const;
+const CONDITIONALS: readonly Conditional[] = ['cfb', 'cfnry', 'cfnrc'];
 
 /** A destination as the network counts it: without "+", "-", brackets and blanks. */
 export const stripped = stripPhoneNumber;
@@ -70,18 +73,16 @@ export class SuppVoiceSettingsForm extends VoiceSettingsCore {
     this.group.add(this.on.cfb || this.on.cfnry || this.on.cfnrc);
   }
 
-  /** Rule 8: the group off switches the conditional forwards off and empties them in the record. */
+  /** Rule 8: the group off switches the conditional forwards off; those it switched off lose their destinations. */
   private onGroup(value: boolean): void {
     if (value) return;
-    this.on.cfb = false;
-    this.on.cfnry = false;
-    this.on.cfnrc = false;
-    if (this.forwarding) {
-      this.forwarding = this.forwarding.copyWith({
-        cfbActive: false, cfnryActive: false, cfnrcActive: false, cfbDestination: '', cfnryDestination: '', cfnrcDestination: '', cfnryRingtime: 0,
-      });
-      if (this.edited) this.edited = this.edited.copyWith({ callForwarding: this.forwarding });
+    const switchedOff = CONDITIONALS.filter((kind) => this.on[kind]);
+    if (switchedOff.length === 0) return;
+    for (const kind of switchedOff) {
+      this.on[kind] = false;
+      this.patch({ [ACTIVE[kind]]: false, [DESTINATION[kind]]: '', ...(kind === 'cfnry' ? { cfnryRingtime: 0 } : {}) });
     }
+    if (this.forwarding && this.edited) this.edited = this.edited.copyWith({ callForwarding: this.forwarding });
     this.changed();
   }
 
@@ -120,11 +121,11 @@ export class SuppVoiceSettingsForm extends VoiceSettingsCore {
     this.changed();
   }
 
-  /** Rule 3: the group on switches CFU off and empties its destination in the record (the field keeps its text). */
+  /** Rule 3: the group on switches CFU off; a CFU it switched off loses its destination in the record (the field keeps its text). */
   toggleGroup(): void {
     const next = !this.groupOn;
     this.group.add(next);
-    if (next) {
+    if (next && this.on.cfu) {
       this.on.cfu = false;
       this.patch({ cfuActive: false, cfuDestination: '' });
     }

@@ -112,17 +112,34 @@ describe('loading', () => {
 });
 
 describe('voice settings: call forwarding tab', () => {
-  it('right after a load the inactive stored conditional destinations are emptied, so both tabs can save them', async () => {
+  it('stored destinations of inactive forwards survive the load, tab taps, the group switched on and off, and saves from either tab', async () => {
     await seed({ CallForwarding: { CFBDestination: '0219876543', CFNRYDestination: '0211111111', CFNRYRingtime: 20 } });
+    const stored = { CFBActive: false, CFBDestination: '0219876543', CFNRYActive: false, CFNRYDestination: '0211111111', CFNRYRingtime: 20 };
     const form = await loaded(new SuppVoiceSettingsForm(env()));
-    expect(form.forwarding?.cfbDestination).toBe('');
-    expect(form.fields.cfb.text).toBe('0219876543');
-    expect(form.saveDisabled).toBe(false);
+    expect([form.forwarding?.cfbDestination, form.fields.cfb.text, form.saveDisabled]).toEqual(['0219876543', '0219876543', true]);
     form.selectTab(1);
     await settle();
-    expect(form.saveDisabled).toBe(false);
+    expect(form.saveDisabled).toBe(true);
+    // On and off again without touching a forward: nothing changed, nothing to save.
+    form.toggleGroup();
+    await settle();
+    form.toggleGroup();
+    await settle();
+    expect([form.forwarding?.cfbDestination, form.saveDisabled]).toEqual(['0219876543', true]);
+    // CFU on while the group is off already leaves the conditional forwards as stored.
+    form.toggleCfu();
+    form.fields.cfu.text = '0215550000';
+    form.editDestination('cfu', '0215550000');
+    await settle();
     await form._saveVoiceSettings();
-    expect(sent().CallForwarding).toMatchObject({ CFBDestination: '', CFNRYDestination: '', CFNRYRingtime: 0, CFBActive: false });
+    expect(sent().CallForwarding).toMatchObject({ ...stored, CFUActive: true, CFUDestination: '0215550000' });
+    fx.clearRequests();
+    form.selectTab(0);
+    await settle();
+    form.toggleRestriction();
+    await form._saveVoiceSettings();
+    expect(sent().CallForwarding).toMatchObject({ ...stored, CFUActive: true, CFUDestination: '0215550000' });
+    expect(form.saveDisabled).toBe(true);
   });
 
   it('CFNRY needs a ring time: cleared it gives error-2 and sends nothing; 15 is sent with the active flag', async () => {
@@ -232,17 +249,26 @@ describe('voice settings: dependencies', () => {
     expect([puts(), results, closed, form.on.cfu, form.saveDisabled]).toEqual([[], [], 1, false, false]);
   });
 
-  it('Confirm lets calls in and keeps the type on in the saved record only', async () => {
+  it('Confirm lets calls in and keeps CFU on; the page then shows the saved record, and only a new change saves again', async () => {
     await barredWithCfu();
     const form = await loaded(new SuppVoiceSettingsForm(env()));
     form.selectTab(1);
     await settle();
     form.toggleCfu();
     await form._saveVoiceSettings();
+    await settle();
     const settings = sent();
     expect(settings.Barring).toMatchObject({ AllowIncomingCalls: true, AllowOutgoingCalls: true });
-    expect(settings.CallForwarding).toMatchObject({ CFUActive: true });
-    expect(form.on.cfu).toBe(false);
+    expect(settings.CallForwarding).toMatchObject({ CFUActive: true, CFUDestination: '0211234567' });
+    expect([form.on.cfu, form.fields.cfu.text, form.saveDisabled]).toEqual([true, '0211234567', true]);
+    // Calls are let in now: switching CFU off saves without a sheet, as shown.
+    fx.clearRequests();
+    form.toggleCfu();
+    expect(form.saveDisabled).toBe(false);
+    await form._saveVoiceSettings();
+    expect(sheets).toHaveLength(1);
+    expect(sent().CallForwarding).toMatchObject({ CFUActive: false });
+    expect([form.on.cfu, form.saveDisabled]).toEqual([false, true]);
   });
 
   it('a record without barring cannot save a forwarding change: "Ooops" with something-wrong, nothing sent', async () => {
@@ -319,6 +345,17 @@ describe('call waiting and hold', () => {
     expect(sheets).toEqual([['Allow Incoming Calls true', 'Call Waiting true'], ['Allow Incoming Calls true', 'Call Waiting true']]);
     const settings = sent();
     expect([settings.Barring?.AllowIncomingCalls, settings.CallRestriction?.CallWaitingEnabled, settings.CallRestriction?.AllowCallHold]).toEqual([true, true, false]);
+  });
+
+  it('switching call hold off with incoming barred: Confirm saves it on, and the switch shows it on', async () => {
+    await seed({ Barring: { AllowIncomingCalls: false } });
+    const form = await loaded(new CallWaitingHoldForm(env()));
+    form.toggle('allowCallHold');
+    expect(form.switches.allowCallHold).toBe(false);
+    await form._saveVoiceSettings();
+    expect(sheets).toEqual([['Allow Incoming Calls true', 'Allow Call Hold true']]);
+    expect(sent().CallRestriction).toMatchObject({ AllowCallHold: true });
+    expect([form.switches.allowCallHold, form.saveDisabled]).toEqual([true, true]);
   });
 
   it('switching twice returns to the loaded settings and disables Save', async () => {

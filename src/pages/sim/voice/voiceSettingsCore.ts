@@ -48,7 +48,7 @@ export abstract class VoiceSettingsCore extends ChangeNotifier {
     super();
   }
 
-  /** Sets the page's controls from a record just loaded. */
+  /** Sets the page's controls from a record just loaded or saved. */
   protected abstract initData(settings: VoiceSettingsModel | null): void;
   /** The text key of the page or tab named in the success message. */
   protected abstract successTitle(): string;
@@ -119,7 +119,11 @@ export abstract class VoiceSettingsCore extends ChangeNotifier {
         this.changed();
         const saved = this.edited;
         await ResellerApi.saveVoiceSettings(this.env.customerUUID, this.env.productUUID, saved.toJson());
+        // The page now shows what was saved, the changes of a confirmed dependency sheet
+        // included, so Save waits for the next change.
         this.loaded = saved;
+        this.initData(saved);
+        this.edited = saved;
         message = `${t(this.successTitle())} ${t('sim.features.supp_voice_settings.dialog.success')}`;
         ok = true;
       } catch (failure) {
