@@ -91,13 +91,15 @@ function earlyStartScript(code: Record<keyof typeof FIRST_ROUTES, string[]>): st
       document.head.appendChild(link);
     });
   }
-  fetchCode(code.welcome);
+  // The token first: the code's many requests would otherwise queue it behind them.
   // Back from a provider's page, the identity finishes that sign-in itself.
-  if (/[?&]provider_(code|error)=/.test(location.search)) return;
-  var start = fetch('/identity/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' })
-    .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
-  window.__identityStart = start;
-  start.then(function (a) { fetchCode(a.status === 200 && a.text && a.text !== 'null' ? code.home : code.signIn); }, function () {});
+  if (!/[?&]provider_(code|error)=/.test(location.search)) {
+    var start = fetch('/identity/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' })
+      .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
+    window.__identityStart = start;
+    start.then(function (a) { fetchCode(a.status === 200 && a.text && a.text !== 'null' ? code.home : code.signIn); }, function () {});
+  }
+  fetchCode(code.welcome);
 })();`;
 }
 

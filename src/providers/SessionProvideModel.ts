@@ -383,6 +383,9 @@ export class SessionProvideModel extends ChangeNotifier {
       if (!handOver) await goTo(SignInRoutes.signIn);
       return;
     }
+    // Most signed-in mobile users end on the home: its code is made ready while they are
+    // authorised, so the routing's page is drawn at once instead of waiting for its module.
+    if (this.routesAsMobile()) SessionProvideModel.pageAhead(DashboardRoutes.dashboard);
     try {
       // The customers are read while the account service authorises: neither
       // needs the other's answer, and nothing is decided before both are in
@@ -456,9 +459,18 @@ export class SessionProvideModel extends ChangeNotifier {
       const saved = this.lastCustomerUUID;
       if (saved && !this.currentCustomer && uuids.includes(saved)) chosen = saved;
     }
-    const service = this.lastServiceType ?? this.serviceType;
-    const mobile = !service || !OTHER_DASHBOARDS.has(service);
-    if (chosen && mobile) FirebaseApi.readCustomerAhead(chosen);
+    if (chosen && this.routesAsMobile()) FirebaseApi.readCustomerAhead(chosen);
+  }
+
+  /** The routing by service will take the mobile way (no dashboard of its own for the saved service). */
+  private routesAsMobile(): boolean {
+    try {
+      const service = this.lastServiceType ?? this.serviceType;
+      return !service || !OTHER_DASHBOARDS.has(service);
+    } catch {
+      // A saved service that cannot be read: the routing meets it and reports it.
+      return false;
+    }
   }
 
   private async handleNoCustomer(): Promise<void> {

@@ -97,6 +97,15 @@ describe('HttpClient reads, shared', () => {
     expect(healthGets()).toBe(2);
   });
 
+  it('a read asked for ahead for every ask serves each identical request while kept', async () => {
+    const c = client();
+    c.readAhead(() => c.get('/health'), { everyAsk: true });
+    await new Promise((r) => setTimeout(r, 100));
+    await c.get('/health');
+    await c.get('/health');
+    expect(healthGets()).toBe(1);
+  });
+
   it('a request that may change something ends the sharing, and tells the documents port', async () => {
     const { documentsPort, InMemoryDocuments } = await import('../../platform/documents');
     let told = 0;

@@ -80,7 +80,7 @@ interface RawAnswer {
 
 /** Only reads are shared; anything else may change what they read. */
 function isRead(request: OutgoingRequest): boolean {
-  return request.method === 'GET' || request.extras[CHANGES_NOTHING] === true || request.extras[READ_AHEAD] === true;
+  return request.method === 'GET' || request.extras[CHANGES_NOTHING] === true || request.extras[READ_AHEAD] !== undefined;
 }
 
 /** What makes two requests the same: method, address, headers sent and body. */
@@ -144,8 +144,9 @@ function transportKind(error: unknown): HttpFailureKind {
 export class HttpClient {
   private readonly interceptors: Interceptor[] = [];
   private readonly inFlight = new Map<string, Promise<RawAnswer>>();
-  private readonly kept = new Map<string, { answer: RawAnswer; atMs: number }>();
-  private aheadCalls = 0;
+  private readonly kept = new Map<string, { answer: RawAnswer; atMs: number; everyAsk: boolean }>();
+  /** The read-ahead running now, if any: whether its answer serves every identical request while kept. */
+  private ahead: { everyAsk: boolean } | null = null;
 
   constructor(readonly options: ClientOptions) {}
 
@@ -167,30 +168,33 @@ export class HttpClient {
   /**
    * Runs a read operation of this client now, for a step that will run it
    * again shortly: its requests' answers are kept for the first identical
-   * request after them (for a few seconds), so that step waits less. The
-   * operation must send its requests before its first wait; its result is
-   * not looked at, and its failures are handled as the operation handles them.
+   * request after them (for a few seconds), so that step waits less; with
+   * `everyAsk`, for every identical request in that time (a read a page
+   * repeats on each redraw, which no change of data prompts). The operation
+   * must send its requests before its first wait; its result is not looked
+   * at, and its failures are handled as the operation handles them.
    */
-  readAhead(operation: () => Promise<unknown>): void {
-    this.aheadCalls += 1;
+  readAhead(operation: () => Promise<unknown>, { everyAsk = false }: { everyAsk?: boolean } = {}): void {
+    const outer = this.ahead;
+    this.ahead = { everyAsk };
     let running: Promise<unknown>;
     try {
       running = operation();
     } finally {
-      this.aheadCalls -= 1;
+      this.ahead = outer;
     }
     running.catch(() => {});
   }
 
   async request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
-    const ahead = this.aheadCalls > 0;
+    const ahead = this.ahead;
     let request: OutgoingRequest = {
       method,
       path,
       query: { ...this.options.query, ...(options.query ?? {}) },
       headers: { ...this.options.headers, ...(options.headers ?? {}) },
       ...(options.body !== undefined ? { body: options.body } : {}),
-      extras: { ...(options.extras ?? {}), ...(ahead ? { [READ_AHEAD]: true } : {}) },
+      extras: { ...(options.extras ?? {}), ...(ahead ? { [READ_AHEAD]: ahead.everyAsk ? 'everyAsk' : true } : {}) },
       answerType: this.options.answerType,
       receiveTimeoutMs: this.options.receiveTimeoutMs,
       followRedirects: this.options.followRedirects,
@@ -241,17 +245,18 @@ export class HttpClient {
   private sharedRead(request: OutgoingRequest): Promise<RawAnswer> {
     const key = requestKey(request);
     const kept = this.kept.get(key);
-    this.kept.delete(key);
-    if (kept && Clock.nowMs() - kept.atMs < READ_AHEAD_KEEP_MS) return Promise.resolve(kept.answer);
+    const fresh = kept !== undefined && Clock.nowMs() - kept.atMs < READ_AHEAD_KEEP_MS;
+    if (!fresh || !kept.everyAsk) this.kept.delete(key);
+    if (fresh) return Promise.resolve(kept.answer);
     const running = this.inFlight.get(key);
     if (running) return running;
     const started = this.transport(request);
     this.inFlight.set(key, started);
-    const ahead = request.extras[READ_AHEAD] === true;
+    const ahead = request.extras[READ_AHEAD];
     started.then((answer) => {
       if (this.inFlight.get(key) !== started) return;
       this.inFlight.delete(key);
-      if (ahead && answer.status >= 200 && answer.status <= 299) this.kept.set(key, { answer, atMs: Clock.nowMs() });
+      if (ahead !== undefined && answer.status >= 200 && answer.status <= 299) this.kept.set(key, { answer, atMs: Clock.nowMs(), everyAsk: ahead === 'everyAsk' });
     }, () => {
       if (this.inFlight.get(key) === started) this.inFlight.delete(key);
     });

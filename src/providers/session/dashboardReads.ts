@@ -37,5 +37,6 @@ function readAhead(customerUUID: string, product: MobileProductModel): void {
   if (usage && productUUID) client.readAhead(() => usage(customerUUID, productUUID));
   client.readAhead(() => BillingRoutesApi.getBillingRoutesList(customerUUID));
   client.readAhead(() => BillingRoutesApi.getBillingRouteRequestsList(customerUUID));
-  client.readAhead(() => overdueInvoices(customerUUID));
+  // The home asks again on every redraw of its content: each redraw of the first moments gets this answer.
+  client.readAhead(() => overdueInvoices(customerUUID), { everyAsk: true });
 }
