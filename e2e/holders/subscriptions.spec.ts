@@ -6,6 +6,8 @@ const MOBILE = `customers/${CUSTOMER}/mobiles/${PRODUCT}`;
 
 test('a change to the seeded product document reaches the holder and re-renders the watching component', async ({ page, backend, hooks, showcase }) => {
   const user = seedUser('prepay-plan');
+  // Earlier tests in this worker may have changed the customer's cards.
+  await hooks.reset();
   await showcase('holders');
   try {
     await page.evaluate((o) => window.holders.start(o), { email: user.email, password: passwordOf(user), customer: CUSTOMER, product: PRODUCT });

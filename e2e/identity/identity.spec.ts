@@ -1,3 +1,4 @@
+import { userStreams } from '../../local-backend/src/documents/userStreams';
 import { test, expect, passwordOf, seedUser } from '../fixtures';
 
 test.describe('identity through the web port', () => {
@@ -126,5 +127,61 @@ test.describe('the back end checks the ID token', () => {
     } finally {
       await hooks.reset();
     }
+  });
+});
+
+test.describe('revocation and recovery in the app', () => {
+  test.beforeEach(async ({ hooks }) => {
+    await hooks.reset();
+  });
+  test.afterEach(async ({ hooks }) => {
+    await hooks.reset();
+  });
+
+  test('an e-mail changed in the app is restored from the notice to the old address, which signs every device out', async ({ app, hooks, browser }) => {
+    const user = seedUser('prepay-plan');
+    await app.open({ as: 'prepay-plan' });
+    await app.openRoute('/profile/edit-email');
+    await app.fill('Password', passwordOf(user));
+    await app.fill('name@example.nz', 'taken.over@example.nz');
+    await app.tap('Save changes');
+    await expect(app.page.getByTestId('info-dialog')).toContainText('Your login e-mail has been updated.');
+    const mails = await hooks.identity.outbox();
+    // The new address is proven only by the link mailed to it; the old one is told, with a way back.
+    expect(mails.map((m) => [m.kind, m.to])).toEqual([['email-change', user.email], ['email-verification', 'taken.over@example.nz']]);
+
+    // The notice is opened elsewhere (a mail app), and the owner confirms on its page.
+    const mailbox = await browser.newPage();
+    await mailbox.goto(new URL(mails[0]!.link, app.page.url()).href);
+    await expect(mailbox.getByRole('heading', { name: 'Restore your e-mail address' })).toBeVisible();
+    await mailbox.getByRole('button', { name: `Restore ${user.email}` }).click();
+    await expect(mailbox.getByRole('status')).toContainText(`Your e-mail address is ${user.email} again.`);
+    await mailbox.screenshot({ path: 'reports/screens/identity-recover-email.png' });
+    await mailbox.close();
+
+    // The app's session ended with it: a reload finds no session; the old address signs in again.
+    await app.page.reload();
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toEqual(['/sign-in']);
+    expect((await app.page.request.post('/identity/signInWithPassword', { data: { email: user.email, password: passwordOf(user) } })).ok()).toBe(true);
+  });
+
+  test('signing out in one tab ends the account session and the live updates of the app in the other', async ({ app, context, backend }) => {
+    const user = seedUser('prepay-plan');
+    await app.open({ as: 'prepay-plan' });
+    await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toEqual(['/dashboard']);
+    const jwt = await app.hooks(async (h) => (await h.holder('SessionProvideModel')?.authProvider.jwt) ?? '');
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect.poll(() => other.evaluate(() => window.__orvoTest?.routeNames() ?? []), { timeout: 20_000 }).toEqual(['/dashboard']);
+    await expect.poll(() => userStreams(backend.ctx).count(user.uid), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+
+    // The other tab signs out: this tab's account session and its live channel end on the server, and stay ended.
+    await other.evaluate(async () => { await window.__orvoTest!.holder('SessionProvideModel')!.logout(); });
+    const addresses = await app.page.request.get(`/account/api/v2/2/customer/c0570000-0000-4000-8000-000000000001/address`, { headers: { 'x-auth-token': jwt } });
+    expect(addresses.status()).toBe(401);
+    await expect.poll(() => userStreams(backend.ctx).count(user.uid), { timeout: 20_000 }).toBe(0);
+    await app.page.waitForTimeout(3_000);
+    expect(userStreams(backend.ctx).count(user.uid)).toBe(0);
+    await other.close();
   });
 });

@@ -125,7 +125,7 @@ test.describe('pay bill', () => {
     await shoot(app, 'pay-bill-confirm', '[role="dialog"]');
     await sheet.tap('Confirm');
     await expect.poll(() => app.route(), { timeout: 10_000 }).toBe(RESULT_PAGE);
-    await expect(resultTitle(page)).toHaveText('Your bill is paid', { timeout: 10_000 });
+    await expect(resultTitle(page)).toHaveText('Thank you for your payment', { timeout: 10_000 });
     const paid = await hooks.requests.list({ method: 'POST', path: PAYMENT(C12) });
     expect(paid).toHaveLength(1);
     expect(paid[0]!.body).toEqual({ AmountCents: 1525, PaymentMethodType: 'cards', PaymentMethodID: 'ca4d0000-0000-4000-8000-000000000012' });
@@ -266,6 +266,8 @@ test.describe('voucher errors and error reporting', () => {
     await app.expectRoute(PaymentRoutes.redeemVoucher);
     const code = page.getByRole('textbox', { name: 'Enter voucher code' });
     const reports = async () => (await app.hooks((h) => h.errorEvents())).length;
+    // The page left behind may still report its frame's late measures (up to a second after it went).
+    await page.waitForTimeout(1_100);
     const before = await reports();
 
     await page.getByRole('button', { name: 'Use' }).click();

@@ -1,8 +1,9 @@
 // The pay-off flow against the local back end: a suspended postpay customer pays
 // its overdue invoices with its second card, a suspended prepay customer by a
 // top-up; failing invoices, the retry and a PDF copy; light and dark screenshots.
-import { DashboardRoutes, PaymentRoutes, PayOffRoutes } from '../../src/routes';
-import { expect, test, type AppDriver } from '../fixtures';
+import { chargesForNextBill } from '../../local-backend/src/reseller/purchases';
+import { DashboardRoutes, PaymentRoutes, PayOffRoutes, SimRoutes } from '../../src/routes';
+import { expect, passwordOf, seedUser, test, type AppDriver } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
 
 const SHOTS = process.env.PAY_OFF_SHOTS_DIR ?? '/tmp/shots-pay-off';
@@ -81,6 +82,92 @@ test('the suspended prepay customer pays by one top-up and is active afterwards'
   await page.getByRole('button', { name: 'Back to profile' }).click();
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 15_000 });
   expect(await app.open()).toEqual([DashboardRoutes.dashboard.name]);
+});
+
+test('the suspended postpay customer is sent to pay off first; once paid, it buys an add-on from the plans tab, charged to its next bill', async ({ app, backend, hooks, page }) => {
+  expect(await app.open({ as: 'suspended-postpay' })).toEqual([PaymentRoutes.payOff.name]);
+  // Until it has paid, the service itself refuses its purchases.
+  const token = await hooks.identity.idToken({ uid: 'uid-demo-58' });
+  const roaming = { AddonAvailabilityUUID: 'ad0a0000-0000-4000-8000-000000000011', AddonCatalogEntryUUID: 'ad0c0000-0000-4000-8000-000000000011', CustomerUUID: C58, ProductInstanceUUID: 'b0b10000-0000-4000-8000-000000000058', Subscribe: true };
+  const early = await page.request.post('/reseller/postpay/addon', { headers: { firebase_identity: token }, data: roaming });
+  expect(early.status()).toBe(402);
+
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(PayOffRoutes.success, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back to profile' }).click();
+  await app.expectRoute(DashboardRoutes.dashboard, { timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
+  const card = page.getByTestId('purchase-list').getByRole('group', { name: 'Roaming Pack' });
+  await hooks.requests.clear();
+  await card.getByRole('button', { name: 'Purchase this addon' }).click();
+  await app.expectRoute(DashboardRoutes.confirmAddonPurchase);
+  await page.getByRole('button', { name: 'Purchase', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Purchase confirmation' }).getByRole('button', { name: 'Confirm' }).click();
+  await app.expectRoute(PaymentRoutes.purchaseSuccess, { timeout: 10_000 });
+  expect(await hooks.requests.list({ method: 'POST', path: '/reseller/postpay/addon' })).toHaveLength(1);
+  expect(chargesForNextBill(backend.ctx, C58)).toEqual([expect.objectContaining({ Description: 'Roaming Pack', AmountCents: 1500 })]);
+  // Paid off to 0.00, the account now owes the roaming pack.
+  expect(backend.ctx.documents.get(`customers/${C58}/balances/${C58}`)!.Value).toBe(-1500);
+});
+
+test.describe('leaving postpay with add-ons on the next bill', () => {
+  test.use({ env: { AVAILABLE_PRODUCTS: 'payg,prepay,postpay', SUPPORTED_MOBILE_FEATURES: 'ALL' } });
+
+  test('a product made postpay that bought an add-on pays that bill in the pay-off flow before it turns prepay again', async ({ app, backend, hooks, page }) => {
+    const C01 = 'c0570000-0000-4000-8000-000000000001';
+    const B01 = 'b0b10000-0000-4000-8000-000000000001';
+    const reference = () => String(backend.ctx.documents.get(`customers/${C01}/mobiles/${B01}`)!.BillingReference);
+    const transferTo = async (name: string) => {
+      await app.openRoute(SimRoutes.sim);
+      await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Change account type' }).click();
+      const sheet = page.getByTestId('password-dialog');
+      const transfer = app.pageOf(SimRoutes.productTransfer);
+      // The step-up asks once; proven a moment ago, it does not ask again.
+      await expect(sheet.or(transfer)).toBeVisible();
+      if (await sheet.isVisible()) {
+        await sheet.locator('input[type="password"]').pressSequentially(passwordOf(seedUser('prepay-plan')));
+        await sheet.getByRole('button', { name: 'Confirm' }).click();
+      }
+      await transfer.getByTestId('product-card').filter({ hasText: name }).click();
+      await transfer.getByRole('button', { name: 'Confirm' }).click();
+    };
+    const finishTransfer = async () => {
+      await app.expectRoute(SimRoutes.productTransferSuccess, { timeout: 10_000 });
+      const gotIt = app.pageOf(SimRoutes.productTransferSuccess).getByRole('button', { name: 'Got it', exact: true });
+      await expect(gotIt).toBeEnabled({ timeout: 5_000 });
+      await gotIt.click();
+      await app.expectRoute(DashboardRoutes.dashboard);
+    };
+
+    await app.open({ as: 'prepay-plan' });
+    await transferTo('Pay monthly');
+    await finishTransfer();
+    expect(reference()).toMatch(/^postpay/);
+    await page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
+    await page.getByTestId('purchase-list').getByRole('group', { name: 'Roaming Pack' }).getByRole('button', { name: 'Purchase this addon' }).click();
+    await app.expectRoute(DashboardRoutes.confirmAddonPurchase);
+    await page.getByRole('button', { name: 'Purchase', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Purchase confirmation' }).getByRole('button', { name: 'Confirm' }).click();
+    await app.expectRoute(PaymentRoutes.purchaseSuccess, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Got it' })).toBeEnabled({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Got it' }).click();
+
+    await transferTo('Prepay');
+    await app.expectRoute(PayOffRoutes.payOff, { timeout: 10_000 });
+    await expect(page.getByTestId('pay-off-invoice')).toHaveCount(1);
+    await expect(page.getByTestId('pay-off-total')).toContainText('$ 15.00');
+    await shoot(app, 'pay-off-final-bill');
+    await hooks.requests.clear();
+    await page.getByTestId('pay-off-bottom-bar').getByRole('button', { name: 'Confirm' }).click();
+    const done = page.getByRole('dialog', { name: 'Success' });
+    await expect(done).toContainText('Now you can continue your billing type transfer');
+    expect((await hooks.requests.list({ method: 'POST', path: `/reseller/customer/${C01}/payment` })).map((r) => r.body)).toEqual([expect.objectContaining({ AmountCents: 1500 })]);
+    await done.getByRole('button', { name: 'Got it!' }).click();
+    await app.expectRoute(SimRoutes.productTransfer);
+    await app.pageOf(SimRoutes.productTransfer).getByRole('button', { name: 'Confirm' }).click();
+    await finishTransfer();
+    expect(reference()).toMatch(/^prepay/);
+  });
 });
 
 test('failing invoices leave "Try again" without a shadow; once they answer, it lists them and offers "Confirm"', async ({ app, hooks, page }) => {

@@ -30,7 +30,7 @@ test.describe('paying as the result page opens', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
     if (shots) await page.screenshot({ path: `${shots}/postpay-waiting-light.png` });
-    await expect(resultTitle(page)).toHaveText('Your bill is paid', { timeout: 6000 });
+    await expect(resultTitle(page)).toHaveText('Thank you for your payment', { timeout: 6000 });
     const sent = await hooks.requests.list({ method: 'POST', path: /^\/(reseller\/customer\/.*\/(payment|topup)|payments\/v1\/payment_intents\/confirm)$/ });
     expect(sent.map((r) => r.path)).toEqual([`/reseller/customer/${C3}/payment`, '/payments/v1/payment_intents/confirm']);
     expect(sent[0]!.body).toEqual({ ProductInstanceUUID: M3, AmountCents: 1525, PaymentMethodType: 'cards', PaymentMethodID: card });

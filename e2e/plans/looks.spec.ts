@@ -3,6 +3,7 @@
 import { DashboardRoutes } from '../../src/routes';
 import { test, expect } from '../fixtures';
 import { shoot } from './layout';
+import { dragSheetDown } from '../support/sheetDrag';
 
 const openPlans = async (app: import('../fixtures').AppDriver) => {
   await app.page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
@@ -22,7 +23,15 @@ test.describe('plans pages look right', () => {
     await app.page.getByRole('button', { name: 'Filters' }).click();
     await expect(app.page.getByRole('dialog', { name: 'Filters' })).toBeVisible();
     await shoot(app, 'filter-sheet');
+    const sheet = app.page.getByTestId('filter-sheet');
+    await dragSheetDown(app.page, sheet, 20);
+    await expect(sheet).toBeVisible();
     await app.page.getByRole('button', { name: 'Price' }).click();
+    await expect(app.page.getByRole('button', { name: 'Filters (Price)' })).toBeVisible();
+    // Opened again, a long drag down from its handle closes it, the filter kept.
+    await app.page.getByRole('button', { name: 'Filters (Price)' }).click();
+    await dragSheetDown(app.page, sheet, 300);
+    await expect(sheet).toHaveCount(0);
     await expect(app.page.getByRole('button', { name: 'Filters (Price)' })).toBeVisible();
     await app.page.getByTestId('discount-label').first().click();
     await expect(app.page.getByTestId('offer-body')).toBeVisible();

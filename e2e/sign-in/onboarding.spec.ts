@@ -109,10 +109,14 @@ async function handOverFor(request: APIRequestContext, hooks: TestHooksClient): 
   return ((await stored.json()) as { UUID: string }).UUID;
 }
 
-test('a hand-over link signs its user in without the form, once; the same link again ends on the sign-in page', async ({ app, hooks, request, context }) => {
-  const handle = await handOverFor(request, hooks);
+test('a hand-over link made in this browser signs its user in without the form once asked, once; the same link again ends on the sign-in page', async ({ app, hooks, context }) => {
+  // Made by this browser (its requests share the page's cookies): the handle is bound to it.
+  const handle = await handOverFor(app.page.request, hooks);
   const link = `/mobile-app-dashboard?uuid=${handle}&customer=c0570000-0000-4000-8000-000000000003&product=b0b10000-0000-4000-8000-000000000003`;
   await app.page.goto(link);
+  const question = app.page.getByRole('dialog', { name: 'Sign in to this account?' });
+  await expect(question).toContainText(seedUser('postpay').email, { timeout: 20_000 });
+  await question.getByRole('button', { name: 'Sign in' }).click();
   await expect.poll(() => app.routeNames(), { timeout: 30_000 }).toEqual(['/dashboard']);
   expect(await hooks.requests.list({ path: '/identity/signInWithPassword' })).toEqual([]);
 

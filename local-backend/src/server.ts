@@ -13,6 +13,7 @@ import { registerBatchReads } from './documents/batchReads';
 import { PathError } from './documents/paths';
 import { answerHeaders, limitBodySize, malformedRequest, parserRefusal, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
+import { NORMAL_LIMITS, TEST_LIMITS } from './identity/limits';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
 import { routeModules } from './modules';
@@ -50,7 +51,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   let clockOffsetMs = 0;
   const now = () => Date.now() + clockOffsetMs;
   const documents = new DocumentStore();
-  const identity = await IdentityService.create(now);
+  // Test mode starts with room for the suites' many sign-ins; normal mode runs the safe limits.
+  const identity = await IdentityService.create(now, testMode ? TEST_LIMITS : NORMAL_LIMITS);
   const resetHooks: Array<() => void | Promise<void>> = [];
   const ctx: BackendContext = {
     testMode,

@@ -7,16 +7,17 @@ const CUSTOMER = 'acc0un70-0000-4000-8000-000000000001';
 const OTHER_CUSTOMER = 'acc0un70-0000-4000-8000-000000000002';
 const MOBILE = 'acc0un70-0000-4000-8000-0000000000m1';
 
-async function call(method: string, path: string, opts: { body?: unknown; token?: string | null; query?: string } = {}) {
+async function call(method: string, path: string, opts: { body?: unknown; token?: string | null; query?: string; cookie?: string } = {}) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (opts.token) headers['x-auth-token'] = opts.token;
+  if (opts.cookie) headers.cookie = opts.cookie;
   const res = await be.app.request(`${path}${opts.query ?? ''}`, {
     method,
     headers,
     ...(opts.body !== undefined ? { body: JSON.stringify(opts.body) } : {}),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0]! };
 }
 
 const authCheck = (body: Record<string, unknown>) => call('POST', '/account/api/v2/2/auth_check', { body });
@@ -153,22 +154,33 @@ describe('usage histogram', () => {
 });
 
 describe('stored custom token', () => {
-  const store = async (value: string) => (await call('POST', '/account/api/v2/auth_token', { token: await session(), body: { ExtraData1: value } })).body!.UUID as string;
+  /** Stores a text as a browser does: its handle, and the cookie that binds it to that browser. */
+  const store = async (value: string) => {
+    const r = await call('POST', '/account/api/v2/auth_token', { token: await session(), body: { ExtraData1: value } });
+    return { handle: r.body!.UUID as string, cookie: r.cookie };
+  };
   const advance = (ms: number) => be.app.request('/__test/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ advanceMs: ms }) });
 
-  it('is read back by its handle without a session, once', async () => {
-    const handle = await store('custom-token');
-    expect((await call('GET', `/account/api/v2/auth_token/${handle}`)).body).toEqual({ UUID: handle, ExtraData1: 'custom-token' });
-    expect((await call('GET', `/account/api/v2/auth_token/${handle}`)).status).toBe(404);
+  it('is read back by its handle without a session, once, in the browser that stored it', async () => {
+    const { handle, cookie } = await store('custom-token');
+    expect(cookie).toMatch(/^handover_binding=/);
+    expect((await call('GET', `/account/api/v2/auth_token/${handle}`, { cookie })).body).toEqual({ UUID: handle, ExtraData1: 'custom-token' });
+    expect((await call('GET', `/account/api/v2/auth_token/${handle}`, { cookie })).status).toBe(404);
+  });
+
+  it('says whose account a stored custom token opens', async () => {
+    const { ExtraToken } = (await validCheck()).body as { ExtraToken: string };
+    const { handle, cookie } = await store(ExtraToken);
+    expect((await call('GET', `/account/api/v2/auth_token/${handle}`, { cookie })).body).toEqual({ UUID: handle, ExtraData1: ExtraToken, AuthID: uid, Email: 'account-route@example.test' });
   });
 
   it.each([
     ['within its minutes', 200, 4 * 60 * 1000],
     ['after five minutes', 404, 5 * 60 * 1000],
   ])('read %s, answers %i', async (_when, status, waitMs) => {
-    const handle = await store('custom-token');
+    const { handle, cookie } = await store('custom-token');
     await advance(waitMs);
-    expect((await call('GET', `/account/api/v2/auth_token/${handle}`)).status).toBe(status);
+    expect((await call('GET', `/account/api/v2/auth_token/${handle}`, { cookie })).status).toBe(status);
   });
 });
 

@@ -68,6 +68,17 @@ async function send(uid: string, method: string, path: string, body?: unknown, h
 const reseller = (uid: string, method: string, path: string, body?: unknown) => send(uid, method, `/reseller${path}`, body);
 const pay = (path: string, body: unknown) => send('uid-demo-01', 'POST', `/payments/v1${path}`, body, { Authorization: `Bearer ${PK}` });
 
+/** The app's step-up before SIM changes: the customer re-proves the password. */
+async function stepUpPrepay(): Promise<void> {
+  const json = { 'Content-Type': 'application/json' };
+  const credentials = JSON.stringify({ email: 'prepay.plan@demo.orvo.test', password: 'Demo-pass-2026' });
+  const signedIn = await be.app.request('/identity/signInWithPassword', { method: 'POST', headers: json, body: credentials });
+  const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+  const { idToken } = (await signedIn.json()) as { idToken: string };
+  const again = await be.app.request('/identity/reauthenticate', { method: 'POST', headers: { ...json, cookie, authorization: `Bearer ${idToken}` }, body: JSON.stringify({ password: 'Demo-pass-2026' }) });
+  if (again.status !== 200) throw new Error(`re-authentication: ${again.status}`);
+}
+
 beforeAll(async () => {
   be = await createBackend({ testMode: true, quiet: true });
 });
@@ -96,6 +107,7 @@ it('every route writing a customer, mobile, add-on, balance or card document wri
       await reseller(fresh.uid, 'GET', `/customer/${customer}/email_verification/confirm?CustomerUUID=${customer}&Secret=${email}`);
     }],
     ['the SIM is disabled and enabled', async () => {
+      await stepUpPrepay();
       for (const route of ['/sim/disable', '/sim/enable']) await reseller('uid-demo-01', 'POST', route, { CustomerUUID: C1, ProductInstanceUUID: M1, Type: 'prepay' });
     }],
     ['the SIM is swapped to a SIM and to an eSIM', async () => {
@@ -190,5 +202,6 @@ it('every route writing a customer, mobile, add-on, balance or card document wri
   expect(mobile.MainBalCreditCents).toBe(2550 - 1000 - 1550 + 2000 + 1500 - 1500);
   const cards = be.ctx.documents.list(`customers/${C1}/payment_methods`).map((d) => CardModel.fromJson(d.data));
   expect(cards.map((c) => [c.uuid, c.isDefault])).toEqual([[CARD1, true]]);
-  expect(be.ctx.documents.get(`customers/${C3}/balances/${C3}`)!.Value).toBe(500);
+  // Owing 45.00, and 15.00 for the roaming pack on the next bill; 45.00 paid and 5.00 topped up.
+  expect(be.ctx.documents.get(`customers/${C3}/balances/${C3}`)!.Value).toBe(-4500 - 1500 + 4500 + 500);
 });

@@ -68,6 +68,17 @@ export async function signIn(b: RunningBackend, email: string, password = PASSWO
   return { idToken: body.idToken, cookie, uid: body.user.uid };
 }
 
+/**
+ * The app's step-up by password: signs in and re-proves the password, so the
+ * user's SIM actions are allowed for the next 300 s; returns that session.
+ */
+export async function stepUp(b: RunningBackend, email: string, password = PASSWORD): Promise<{ idToken: string; cookie: string; uid: string }> {
+  const s = await signIn(b, email, password);
+  const r = await http(b, 'POST', '/identity/reauthenticate', { headers: { authorization: `Bearer ${s.idToken}`, cookie: s.cookie }, body: { password } });
+  if (r.status !== 200) throw new Error(`re-authentication failed: ${JSON.stringify(r.body)}`);
+  return { ...s, idToken: (r.body as { idToken: string }).idToken };
+}
+
 export function errorCode(a: Answer): string | undefined {
   return (a.body as { error?: { code?: string } }).error?.code;
 }

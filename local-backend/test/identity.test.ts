@@ -157,7 +157,9 @@ describe('identity over HTTP', () => {
 
   it('a password reset mail sets a new password and ends the old sessions', async () => {
     const old = await signIn(env.b, 'suspended@demo.orvo.test');
-    expect(errorCode(await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'ghost@demo.orvo.test' } }))).toBe('user-not-found');
+    // An unknown address is answered alike (nothing tells which addresses have accounts), and no mail goes out.
+    expect((await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'ghost@demo.orvo.test' } })).body).toEqual({ ok: true });
+    expect(((await http(env.b, 'GET', '/__test/outbox')).body as Array<{ to: string }>).map((m) => m.to)).not.toContain('ghost@demo.orvo.test');
     expect((await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'suspended@demo.orvo.test' } })).status).toBe(200);
     const mail = ((await http(env.b, 'GET', '/__test/outbox')).body as Array<{ kind: string; to: string; link: string }>).find((m) => m.kind === 'password-reset')!;
     const oobCode = new URL(mail.link, env.b.url).searchParams.get('oobCode');

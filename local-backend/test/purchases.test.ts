@@ -4,7 +4,7 @@
 // the app confirms, another saved card taking over from a refused one.
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/lib/index';
-import { http, suiteBackend } from './helpers';
+import { http, signIn, suiteBackend } from './helpers';
 import { resellerCall } from './security/kit';
 import { SEED } from './seedIds';
 
@@ -62,6 +62,20 @@ describe('prepay purchases', () => {
     expect(paid.body).toMatchObject({ status: 'succeeded', amount: 1000 - 200 });
     expect(names(LOW, LOW_MOBILE)).toEqual(['Value Pack 30GB', 'Starter 5GB', 'Data Boost 5GB']);
     expect(product(LOW, LOW_MOBILE).MainBalCreditCents).toBe(0);
+  });
+
+  it('a first base plan sent the way the plans tab sends every first plan is a prepay purchase: the balance pays its share, the card the rest', async () => {
+    const C2 = 'c0570000-0000-4000-8000-000000000002'; // 7.05 of credit, no base plan, a card that pays
+    const M2 = 'b0b10000-0000-4000-8000-000000000002';
+    const token = (await signIn(env.b, 'prepay.noplan@demo.orvo.test')).idToken;
+    const body = { AddonAvailabilityUUID: at('03'), AddonCatalogEntryUUID: 'ad0c0000-0000-4000-8000-000000000003', CustomerUUID: C2, ProductInstanceUUID: M2, Subscribe: true, isBasePlan: true };
+    const bought = await resellerCall(env.b, token, 'POST', '/postpay/addon', body);
+    expect(bought.body).toEqual({ Status: 'pending_payment', ClientSecret: expect.stringMatching(/_secret_/) });
+    const paid = await confirm((bought.body as JsonMap).ClientSecret, 'ca4d0000-0000-4000-8000-000000000002');
+    expect(paid.body).toMatchObject({ status: 'succeeded', amount: 3500 - 705 });
+    expect(product(C2, M2).MainBalCreditCents).toBe(0);
+    // The first base plan reaches the product a moment after the payment.
+    await expect.poll(() => names(C2, M2), { timeout: 5000 }).toContain('Value Pack 30GB');
   });
 
   it('a confirmed auto-renew change writes the renewal count the switch shows', async () => {

@@ -3,6 +3,7 @@ import { jsonDecode, jsonEncode, type JsonMap } from '../../src/lib/index';
 import type { DocumentChange } from '../src/documents/DocumentStore';
 import { loadResellerSeed } from '../src/reseller';
 import { startBackend, type RunningBackend } from '../src/server';
+import { stepUp } from './helpers';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001'; // prepay, balance 25.50 (2550 cents)
 const M1 = 'b0b10000-0000-4000-8000-000000000001';
@@ -80,6 +81,9 @@ describe('who reaches what', () => {
 });
 
 describe('SIM', () => {
+  // The SIM changes follow the app's step-up.
+  beforeEach(async () => { await stepUp(backend, 'prepay.plan@demo.orvo.test'); });
+
   it('disabling changes the SIM status on the product document, which listeners hear; a repeat lists the problem', async () => {
     const heard: DocumentChange[] = [];
     const stop = backend.ctx.documents.onChange((ch) => heard.push(ch));

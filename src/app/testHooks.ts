@@ -41,6 +41,8 @@ export interface AppTestHooks {
   signInWithCustomToken(token: string): Promise<void>;
   /** Runs the step-up check; it has no page yet that loads it, so it loads on first use. */
   stepUp(): Promise<boolean>;
+  /** Ends the step-up's grace period at once, as its 300 s running out would. */
+  endStepUpGrace(): Promise<void>;
   /** Hands the app a link while it runs, as another app or page would. */
   dispatchLink(url: string): void;
   /** Starts the SIM flows on a tested step; loaded on first use. */
@@ -92,6 +94,7 @@ export function exposeTestHooks(win: Window = window): void {
     signIn: async (email, password) => { await identityPort.get().signInWithEmailAndPassword(email, password); },
     signInWithCustomToken: async (token) => { await identityPort.get().signInWithCustomToken(token); },
     stepUp: async () => (await import('../features/step-up')).BiometricsHelper.checkBiometricsWithSocialAccount(null),
+    endStepUpGrace: async () => { (await import('../features/step-up')).BiometricsHelper.endGrace(); },
     dispatchLink: (url) => { linksPort.get().dispatchLink(url); },
     simFlows: () => import('../pages/sim'),
     errorEvents: () => {

@@ -32,6 +32,8 @@ export interface ClientFixture {
   /** The next answer(s) of a route of any service, in place of its own. */
   answer(a: ScriptedAnswer): Promise<void>;
   revokeAccountSessions(): Promise<void>;
+  /** The app's step-up by password (sign-in, then the password re-proven): the user's SIM changes pass for 300 s. */
+  stepUp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -108,7 +110,8 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
   );
 
   seq += 1;
-  const user = await ctx.identity.createUser({ email: `client-test-${seq}@example.test`, password: 'Local-demo-pass-1' });
+  const password = 'Local-demo-pass-1';
+  const user = await ctx.identity.createUser({ email: `client-test-${seq}@example.test`, password });
   const idToken = await ctx.identity.issueIdToken(user, 'password', Math.floor(ctx.now() / 1000));
   const customerUUID = `c0ffee00-0000-4000-8000-${String(seq).padStart(12, '0')}`;
   const mobileUUID = `m0b11e00-0000-4000-8000-${String(seq).padStart(12, '0')}`;
@@ -155,6 +158,14 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
     clearFaults: () => hook('DELETE', '/__test/faults'),
     answer: (a) => hook('POST', '/__test/answers', a),
     revokeAccountSessions: () => hook('POST', '/__test/account/sessions/revoke'),
+    async stepUp() {
+      const json = { 'Content-Type': 'application/json' };
+      const signedIn = await fetch(`${url}/identity/signInWithPassword`, { method: 'POST', headers: json, body: jsonEncode({ email: user.email, password }) });
+      const { idToken: fresh } = (await signedIn.json()) as { idToken: string };
+      const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+      const again = await fetch(`${url}/identity/reauthenticate`, { method: 'POST', headers: { ...json, cookie, authorization: `Bearer ${fresh}` }, body: jsonEncode({ password }) });
+      if (!again.ok) throw new Error(`re-authentication: ${again.status}`);
+    },
     async close() {
       setIdentitySourceForClients(undefined);
       dotenv.clean();

@@ -1,5 +1,5 @@
 // Test set-up for the whole session against the local back end started in-process:
-// the real identity (over HTTP, with a cookie jar for its session), documents,
+// the real identity (over HTTP, with one browser's cookie jar for every client), documents,
 // account and reseller services, and the real authorisation check. Only the
 // live document stream and the holders the session starts are left out.
 import { Api, FirebaseSubscribeMocking, ResellerApi } from '../api';
@@ -12,6 +12,7 @@ import {
 } from '../platform';
 import { AuthProvider, SessionProvideModel } from '../providers';
 import { startBackend, type RunningBackend } from './backendFixture';
+import { cookieJarFetch } from './cookieJar';
 import { RecordingCatalog, RecordingPayments, RecordingSubscriptions, seededUsers } from './sessionFixture';
 
 export interface LiveSessionFixture {
@@ -30,19 +31,6 @@ export interface LiveSessionFixture {
   requests(): Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>;
   clearRequests(): void;
   close(): Promise<void>;
-}
-
-/** A browser's cookie jar for one origin: the identity service keeps its session in a cookie. */
-function cookieJarFetch(): typeof fetch {
-  let cookie = '';
-  return async (input, init) => {
-    const headers = new Headers(init?.headers);
-    if (cookie) headers.set('cookie', cookie);
-    const res = await fetch(input, { ...init, headers });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = /Max-Age=0/i.test(set) ? '' : set.split(';')[0]!;
-    return res;
-  };
 }
 
 /** A live stream that never opens: the session's listeners attach to nothing. */
@@ -64,7 +52,11 @@ export async function liveSessionFixture(): Promise<LiveSessionFixture> {
     location: { search: '', pathname: '/', hash: '', origin: url },
     sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
   } as unknown as Window;
-  const identity = new WebIdentity({ baseUrl: `${url}/identity`, fetchImpl: cookieJarFetch(), window: win });
+  // One browser: the identity client, the REST clients and the hand-over share its cookies.
+  const realFetch = globalThis.fetch;
+  const browserFetch = cookieJarFetch(realFetch);
+  globalThis.fetch = browserFetch;
+  const identity = new WebIdentity({ baseUrl: `${url}/identity`, fetchImpl: browserFetch, window: win });
   identityPort.install(identity);
   documentsPort.install(new WebDocuments({ baseUrl: `${url}/documents`, eventSource: silentStream }));
   const preferences = new InMemoryPreferences();
@@ -133,6 +125,7 @@ export async function liveSessionFixture(): Promise<LiveSessionFixture> {
       FirebaseSubscribeMocking.resetForTests();
       dotenv.clean();
       for (const port of [identityPort, documentsPort, preferencesPort, secureStorePort, messagingPort, errorReportingPort, analyticsPort]) port.uninstall();
+      globalThis.fetch = realFetch;
       await backend.close();
     },
   };

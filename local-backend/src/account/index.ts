@@ -7,9 +7,9 @@ import type { BackendApp, BackendContext } from '../context';
 import { isPlainText, jsonObjectBody, nanos, reaches, text, textProblem } from '../http';
 import { histogramBuckets } from './histogram';
 import { loadAccountSeed } from './seedData';
-import { MAX_STORED_TEXT, accountSessions, requireAccountSession } from './sessions';
+import { MAX_STORED_TEXT, accountSessions, handOverBinding, heldBinding, requireAccountSession } from './sessions';
 
-export { accountSessions, requireAccountSession, SESSION_HEADER } from './sessions';
+export { accountSessions, heldBinding, requireAccountSession, SESSION_HEADER } from './sessions';
 
 const BASE = '/account/api/v2';
 /** The notification choices on the wire and as the customer document keeps them (2: e-mails accepted). */
@@ -166,19 +166,22 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     return c.json({ Buckets: buckets });
   });
 
-  app.get(`${BASE}/auth_token/:uuid`, (c) => {
-    // Read before sign-in (the web hand-over): the handle itself is the credential, so it works once and expires.
-    const stored = sessions.readText(c.req.param('uuid'));
+  app.get(`${BASE}/auth_token/:uuid`, async (c) => {
+    // Read before sign-in (the hand-over back to the app): only by the browser that stored it, once, within minutes.
+    const stored = sessions.takeStored(c.req.param('uuid'), heldBinding(c));
     if (stored === null) return bad(c, 'No such token.', 404);
-    return c.json({ UUID: c.req.param('uuid'), ExtraData1: stored });
+    c.header('cache-control', 'no-store');
+    // Whose account the token opens, so the app can ask before it signs anyone in.
+    const user = await ctx.identity.customTokenUser(stored.text);
+    return c.json({ UUID: c.req.param('uuid'), ExtraData1: stored.text, ...(user ? { AuthID: user.uid, Email: user.email } : {}) });
   });
 
   app.post(`${BASE}/auth_token`, session, async (c) => {
     const body = await jsonObjectBody(c);
     const value = body ? text(body.ExtraData1) : null;
     if (!value) return bad(c, 'ExtraData1 is required.');
-    if (value.length > MAX_STORED_TEXT) return bad(c, `ExtraData1 may hold at most ${MAX_STORED_TEXT} characters.`);
-    return c.json({ UUID: sessions.storeText(c.get('uid'), value) });
+    if (!isPlainText(value, MAX_STORED_TEXT)) return bad(c, `ExtraData1 must be plain text of at most ${MAX_STORED_TEXT} characters.`);
+    return c.json({ UUID: sessions.storeText(c.get('uid'), value, handOverBinding(c)) });
   });
 
   if (ctx.testMode) {

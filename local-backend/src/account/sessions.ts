@@ -1,13 +1,18 @@
 // Session tokens of the account service: issued by "auth_check" (and customer
-// creation), carried back in "x-auth-token", checked on every account route.
-import { randomBytes, randomUUID } from 'node:crypto';
+// creation), carried back in "x-auth-token", checked on every account route;
+// a revocation of the identity service ends a user's sessions. Also the stored
+// hand-over texts, each bound to the browser that stored it by a cookie.
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
 import type { BackendContext } from '../context';
 
 export const SESSION_HEADER = 'x-auth-token';
 export const SESSION_LIFETIME_MS = 60 * 60 * 1000;
-/** A stored hand-over text is read once, within minutes: it signs its user in. */
+/** A stored hand-over text is read once, within minutes, by the browser that stored it: it signs its user in. */
 export const STORED_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+/** The cookie naming the browser that stored hand-over texts; only that browser may read them back. */
+export const HAND_OVER_COOKIE = 'handover_binding';
 /** Stored hand-over texts one user may have waiting, and the longest one (a custom token is about 1 KB). */
 export const MAX_STORED_PER_USER = 3;
 export const MAX_STORED_TEXT = 8 * 1024;
@@ -20,7 +25,14 @@ interface Session {
 interface StoredText {
   text: string;
   uid: string;
+  binding: string;
   expiresAtMs: number;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** The per-back-end state of the account service. */
@@ -55,26 +67,35 @@ export class AccountSessions {
     return n;
   }
 
-  storeText(uid: string, text: string): string {
-    // A user needs one hand-over at a time: older ones go, so none can pile up.
+  /** Ends the user's sessions and drops the hand-over texts it stored (a revocation). */
+  revokeUser(uid: string): void {
+    for (const [t, s] of this.sessions) if (s.uid === uid) this.sessions.delete(t);
+    for (const [id, s] of this.stored) if (s.uid === uid) this.stored.delete(id);
+  }
+
+  storeText(uid: string, text: string, binding: string): string {
+    const now = this.now();
+    // A user needs one hand-over at a time: expired and older ones go, so none can pile up.
     const mine = [...this.stored].filter(([, s]) => s.uid === uid);
-    for (const [old] of mine.slice(0, Math.max(0, mine.length - MAX_STORED_PER_USER + 1))) this.stored.delete(old);
+    for (const [id, s] of mine) if (s.expiresAtMs <= now) this.stored.delete(id);
+    const live = mine.filter(([, s]) => s.expiresAtMs > now);
+    for (const [id] of live.slice(0, Math.max(0, live.length - MAX_STORED_PER_USER + 1))) this.stored.delete(id);
     const id = randomUUID();
-    this.stored.set(id, { text, uid, expiresAtMs: this.now() + STORED_TOKEN_LIFETIME_MS });
+    this.stored.set(id, { text, uid, binding, expiresAtMs: now + STORED_TOKEN_LIFETIME_MS });
     return id;
   }
 
-  /** The stored text and its user, once: the handle is gone after the first read, and when it has expired. */
-  takeStored(id: string): { text: string; uid: string } | null {
+  /**
+   * The stored text and its user, once, for the browser that stored it: the
+   * handle is gone after that read, and when it has expired. Another browser's
+   * read finds nothing and leaves the handle for its owner.
+   */
+  takeStored(id: string, binding: string | undefined): { text: string; uid: string } | null {
     const s = this.stored.get(id);
-    if (!s) return null;
+    if (!s || !binding || !sameText(s.binding, binding)) return null;
     this.stored.delete(id);
     if (s.expiresAtMs <= this.now()) return null;
     return { text: s.text, uid: s.uid };
-  }
-
-  readText(id: string): string | null {
-    return this.takeStored(id)?.text ?? null;
   }
 
   clear(): void {
@@ -85,14 +106,29 @@ export class AccountSessions {
 
 const byBackend = new WeakMap<BackendContext, AccountSessions>();
 
-/** The account sessions of one running back end. */
+/** The account sessions of one running back end; they end with every revocation of the identity service. */
 export function accountSessions(ctx: BackendContext): AccountSessions {
   let s = byBackend.get(ctx);
   if (!s) {
-    s = new AccountSessions(() => ctx.now());
-    byBackend.set(ctx, s);
+    const sessions = new AccountSessions(() => ctx.now());
+    ctx.identity.onRevoked((uid) => sessions.revokeUser(uid));
+    byBackend.set(ctx, sessions);
+    s = sessions;
   }
   return s;
+}
+
+/** The browser's hand-over binding, made (and its cookie set) when it has none yet. */
+export function handOverBinding(c: Context): string {
+  const given = getCookie(c, HAND_OVER_COOKIE);
+  const binding = given && /^[A-Za-z0-9_-]{43}$/.test(given) ? given : randomBytes(32).toString('base64url');
+  setCookie(c, HAND_OVER_COOKIE, binding, { httpOnly: true, secure: true, sameSite: 'Strict', path: '/', maxAge: 2 * STORED_TOKEN_LIFETIME_MS / 1000 });
+  return binding;
+}
+
+/** The binding the request's browser holds, if any. */
+export function heldBinding(c: Context): string | undefined {
+  return getCookie(c, HAND_OVER_COOKIE);
 }
 
 export function unauthorised(c: Context) {

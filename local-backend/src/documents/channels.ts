@@ -2,6 +2,7 @@
 // browser allows only a few connections per origin, and the app listens to many
 // documents at once. The page opens a channel, then adds and removes listens on
 // it, one or a batch per request, and closes it with one request when done.
+// A user holds a few channels at most, and a revocation closes them.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
@@ -12,8 +13,11 @@ import { problem, send } from './answers';
 import { PathError, parentOf, splitPath } from './paths';
 import { collectionSnapshot, documentSnapshot } from './routes';
 import { mayAccess } from './rules';
+import { pruneTickets, userStreams } from './userStreams';
 
 const TICKET_MS = 30_000;
+/** Channel tickets a user may hold unused; asking for more drops the oldest. */
+const MAX_TICKETS_PER_USER = 8;
 const KEEPALIVE_MS = 15_000;
 const LISTEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_LISTENS = 200;
@@ -35,6 +39,7 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
   const store = ctx.documents;
   const tickets = new Map<string, { uid: string; expiresAtMs: number }>();
   const channels = new Map<string, Channel>();
+  const open = userStreams(ctx);
 
   /** The caller's open channel named in the body; a Response when refused. */
   const channelOf = (c: Context, b: JsonMap | null): Channel | Response => {
@@ -47,7 +52,7 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
   app.post('/documents/_channels', (c) => {
     const ticket = randomBytes(24).toString('base64url');
     const now = ctx.now();
-    for (const [t, v] of tickets) if (v.expiresAtMs < now) tickets.delete(t);
+    pruneTickets(tickets, c.get('uid'), now, MAX_TICKETS_PER_USER);
     tickets.set(ticket, { uid: c.get('uid'), expiresAtMs: now + TICKET_MS });
     return send(c, 200, { ticket });
   });
@@ -168,6 +173,7 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
       const keepalive = setInterval(() => {
         chain = chain.then(() => (closed ? undefined : stream.write(': keep-alive\n\n').then(() => undefined))).catch(close);
       }, KEEPALIVE_MS);
+      let forget = () => {};
       function close() {
         if (closed) return;
         closed = true;
@@ -175,9 +181,11 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
         for (const off of channel.listens.values()) off();
         channel.listens.clear();
         channels.delete(id);
+        forget();
         done();
       }
       channels.set(id, channel);
+      forget = open.add(t.uid, close);
       stream.onAbort(close);
       channel.push('channel', { channel: id });
       await finished;

@@ -1,5 +1,6 @@
 // HTTP face of the document tree under /documents: reads, writes, and live
-// snapshots over server-sent events (the current state at once, then every change).
+// snapshots over server-sent events (the current state at once, then every
+// change; a few streams per user, all closed by a revocation).
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
@@ -11,8 +12,11 @@ import { DocumentNotFoundError, FieldNameError, type DocumentStore } from './Doc
 import { PathError, checkSegments, parentOf, splitPath } from './paths';
 import { quotaProblem } from './quota';
 import { mayAccess, type DocOp } from './rules';
+import { pruneTickets, userStreams } from './userStreams';
 
 const LISTEN_TICKET_MS = 30_000;
+/** Listen tickets a user may hold unused; asking for more drops the oldest. */
+const MAX_TICKETS_PER_USER = 8;
 const KEEPALIVE_MS = 15_000;
 
 export function documentSnapshot(store: DocumentStore, path: string): JsonMap {
@@ -27,6 +31,7 @@ export function collectionSnapshot(store: DocumentStore, path: string): JsonMap 
 export function registerDocuments(app: Hono, ctx: BackendContext): void {
   const store = ctx.documents;
   const tickets = new Map<string, { uid: string; path: string; expiresAtMs: number }>();
+  const open = userStreams(ctx);
 
   /**
    * The caller's path, checked for form and access; a Response when refused.
@@ -56,7 +61,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
     if (r instanceof Response) return r;
     const ticket = randomBytes(24).toString('base64url');
     const now = ctx.now();
-    for (const [t, v] of tickets) if (v.expiresAtMs < now) tickets.delete(t);
+    pruneTickets(tickets, c.get('uid'), now, MAX_TICKETS_PER_USER);
     tickets.set(ticket, { uid: c.get('uid'), path: r.path, expiresAtMs: now + LISTEN_TICKET_MS });
     return send(c, 200, { ticket });
   });
@@ -109,11 +114,13 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
       let closed = false;
       let done: () => void = () => {};
       const finished = new Promise<void>((r) => { done = r; });
+      let forget = () => {};
       const close = () => {
         if (closed) return;
         closed = true;
         off();
         clearInterval(keepalive);
+        forget();
         done();
       };
       // Writes go out in order, one after another.
@@ -134,6 +141,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
       const keepalive = setInterval(() => {
         chain = chain.then(() => (closed ? undefined : stream.write(': keep-alive\n\n').then(() => undefined))).catch(close);
       }, KEEPALIVE_MS);
+      forget = open.add(t.uid, close);
       stream.onAbort(close);
       push('snapshot', snapshot());
       await finished;

@@ -1,5 +1,5 @@
 // Checks in front of every route: the body-size cap, no dot steps in a path, no
-// reserved key names in a body, JSON-only bodies from this origin for the
+// reserved key names and no deep nesting in a body, JSON-only bodies from this origin for the
 // state-changing identity and document routes, the answer headers of every
 // page, and readable refusals for requests that never reach a route.
 import { STATUS_CODES } from 'node:http';
@@ -10,6 +10,8 @@ import { jsonDecode, type JsonValue } from '../../../src/lib/index';
 import { RESERVED_NAMES } from '../documents/paths';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
+/** Deepest nesting of objects and lists a body may have; no request of the app comes near it. */
+export const MAX_JSON_DEPTH = 64;
 
 /**
  * A refusal every client of the back end can read: "err_message" for the REST
@@ -41,17 +43,41 @@ export const refuseDotSegments: MiddlewareHandler = async (c, next) => {
   return next();
 };
 
-function reservedKeyIn(v: JsonValue): string | null {
-  if (Array.isArray(v)) {
-    for (const x of v) {
-      const k = reservedKeyIn(x);
-      if (k) return k;
+/**
+ * Whether JSON text nests objects and lists deeper than `max`, read in one
+ * pass over the characters (brackets inside strings do not count), so no
+ * depth of hostile text can exhaust the stack.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // a backslash escapes the next character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) {
+      depth--;
     }
-  } else if (typeof v === 'object' && v !== null && typeof v !== 'bigint') {
-    for (const [k, x] of Object.entries(v)) {
-      if (RESERVED_NAMES.has(k)) return k;
-      const inner = reservedKeyIn(x);
-      if (inner) return inner;
+  }
+  return false;
+}
+
+/** The first reserved key anywhere in a value, walked with a list of its parts rather than by recursion. */
+function reservedKeyIn(root: JsonValue): string | null {
+  const pending: JsonValue[] = [root];
+  while (pending.length > 0) {
+    const v = pending.pop()!;
+    if (Array.isArray(v)) for (const x of v) pending.push(x);
+    else if (typeof v === 'object' && v !== null && typeof v !== 'bigint') {
+      for (const [k, x] of Object.entries(v)) {
+        if (RESERVED_NAMES.has(k)) return k;
+        pending.push(x);
+      }
     }
   }
   return null;
@@ -59,15 +85,17 @@ function reservedKeyIn(v: JsonValue): string | null {
 
 /**
  * No route takes "__proto__", "constructor" or "prototype" as a key, at any
- * depth. Every body is looked at, whatever its declared type: the REST routes
- * read JSON from any body.
+ * depth, nor a body nested deeper than 64. Every body is looked at, whatever
+ * its declared type: the REST routes read JSON from any body.
  */
 export const refuseReservedKeys: MiddlewareHandler = async (c, next) => {
   if (c.req.raw.body === null) return next();
+  // A copy: the body stays readable for the test-mode log and the route.
+  const text = await c.req.raw.clone().text();
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return refusal(c, 400, 'invalid-argument', `The body nests deeper than ${MAX_JSON_DEPTH} levels.`);
   let body: JsonValue;
   try {
-    // A copy: the body stays readable for the test-mode log and the route.
-    body = jsonDecode(await c.req.raw.clone().text());
+    body = jsonDecode(text);
   } catch {
     // Not JSON after all: the route answers that itself.
     return next();

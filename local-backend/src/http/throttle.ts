@@ -1,5 +1,8 @@
 // Counting what a caller did over the last while: the limits on sending
-// invitations and the lock-out after wrong voucher codes both stand on it.
+// invitations, the lock-out after wrong voucher codes and the identity
+// service's limits per client and per address all stand on it.
+import type { Context } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
 
 /** Events per key (a user, a customer) over a sliding window; a key that reached the limit waits until its oldest event leaves the window. */
 export class SlidingWindow {
@@ -39,4 +42,13 @@ export class SlidingWindow {
 /** The "Retry-After" header for a wait, in whole seconds (at least one). */
 export function retryAfter(waitMs: number): Record<string, string> {
   return { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) };
+}
+
+/**
+ * The client of a request, by the address its connection comes from. Headers
+ * such as X-Forwarded-For are not read: any client can write them.
+ */
+export function clientOf(c: Context): string {
+  const socket = (c.env as HttpBindings | undefined)?.incoming?.socket;
+  return socket?.remoteAddress ?? 'local';
 }

@@ -1,10 +1,17 @@
 // The identity service of the local back end: users, password and provider
 // sign-in, ID tokens (JWTs signed with a key made at start-up), refresh
-// sessions, custom tokens and the mails it would send (kept in an outbox).
+// sessions, custom tokens, step-up proofs and the mails it would send (kept in
+// an outbox). A revocation (sign-out, password or e-mail change, reset,
+// deletion, an address claimed by its owner) is one event the other services
+// follow: their sessions and live streams of that user end with it.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type CryptoKey, type JWK, type JWTPayload } from 'jose';
+import { isPlainText } from '../http/json';
+import { SlidingWindow } from '../http/throttle';
 import { IdentityError } from './errors';
+import { LIMIT_NAMES, NORMAL_LIMITS, type IdentityLimits, type LimitName } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
+import { StepUps } from './StepUps';
 
 export type ProviderId = 'password' | 'google.com' | 'apple.com' | 'custom';
 
@@ -94,16 +101,29 @@ export interface SeedUser {
 }
 
 export const ID_TOKEN_LIFETIME_SEC = 3600;
-/** How long a sign-in counts as recent for e-mail, password and account changes. */
+/** A custom token hands a signed-in user over (web onboarding, a link back to the app): minutes, and once. */
+export const CUSTOM_TOKEN_LIFETIME_SEC = 10 * 60;
+/** How long a password or provider sign-in counts as recent for e-mail, password and account changes. */
 export const RECENT_LOGIN_SEC = 300;
+/** The sign-ins that prove the user: a custom token only hands a session over. */
+const PROVING_SIGN_INS: ReadonlySet<string> = new Set(['password', 'google.com', 'apple.com']);
 const ISSUER = 'local-identity';
 const AUDIENCE = 'orvo-local';
 const CUSTOM_TOKEN_AUDIENCE = 'orvo-local/custom-token';
-const MAX_FAILED_ATTEMPTS = 5;
-const LOCKOUT_MS = 10 * 60 * 1000;
+/** Password tries an address takes freely; each further one waits, from two seconds doubling up to five minutes (no lock-out). */
+const FREE_PASSWORD_TRIES = 5;
+const FIRST_WAIT_MS = 2000;
+const LONGEST_WAIT_MS = 5 * 60 * 1000;
+/** An address's tries are forgotten after an hour without one. */
+const TRIES_KEPT_MS = 60 * 60 * 1000;
 const ACTION_CODE_LIFETIME_MS = 60 * 60 * 1000;
+/** The notice of an e-mail change may be read days later; its link still restores the old address. */
+const RECOVERY_CODE_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 const PROVIDER_CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MIN_PASSWORD = 6;
+/** Names and picture addresses travel in every ID token: long ones would make every request too large. */
+export const DISPLAY_NAME_MAX = 256;
+export const PHOTO_URL_MAX = 2048;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface ActionCode {
@@ -111,6 +131,25 @@ interface ActionCode {
   uid: string;
   email: string;
   expiresAtMs: number;
+}
+
+/** How long an address must wait after its count of password tries. */
+function waitAfter(tries: number): number {
+  return tries < FREE_PASSWORD_TRIES ? 0 : Math.min(FIRST_WAIT_MS * 2 ** (tries - FREE_PASSWORD_TRIES), LONGEST_WAIT_MS);
+}
+
+/** A display name or picture address as given: absent or empty is null; anything but plain text within `max` is refused. */
+function profileText(v: unknown, key: string, max: number): string | null {
+  if (v === undefined || v === null || v === '') return null;
+  if (!isPlainText(v, max)) throw new IdentityError('invalid-argument', `${key} must be plain text of at most ${max} characters`);
+  return v as string;
+}
+
+/** A provider's name, made plain: control characters dropped, cut to the longest display name. */
+function providerName(name: string | null): string | null {
+  // eslint-disable-next-line no-control-regex
+  const plain = (name ?? '').replace(/[\u0000-\u001f\u007f]/g, '').slice(0, DISPLAY_NAME_MAX);
+  return plain === '' ? null : plain;
 }
 
 // Seed users are hashed once per process: a test reset loads them again often.
@@ -132,10 +171,17 @@ function normEmail(email: string): string {
 export class IdentityService {
   private users = new Map<string, UserRecord>();
   private sessions = new Map<string, Session>();
-  private failures = new Map<string, { count: number; firstAtMs: number }>();
-  private actionCodes = new Map<string, ActionCode>();
+  /** Password tries per address, counted before the password is checked. */
+  private tries = new Map<string, { count: number; lastAtMs: number }>();
+  private actionCodes = new Map<string, ActionCode & { previousVerified?: boolean }>();
   private providerCodes = new Map<string, { account: ProviderAccount; expiresAtMs: number }>();
+  /** Custom tokens already used, until they would have expired anyway. */
+  private usedCustomTokens = new Map<string, number>();
   private providerAccounts: ProviderAccount[] = [];
+  private revocationListeners = new Set<(uid: string) => void>();
+  private limits: IdentityLimits;
+  private windows: Record<LimitName, SlidingWindow | null>;
+  readonly stepUps: StepUps;
   readonly outbox: OutboxMail[] = [];
 
   private constructor(
@@ -144,12 +190,64 @@ export class IdentityService {
     private readonly publicJwk: JWK,
     private readonly kid: string,
     private readonly nowMs: () => number,
-  ) {}
+    private readonly initialLimits: IdentityLimits,
+  ) {
+    this.limits = initialLimits;
+    this.windows = this.windowsFor(initialLimits);
+    this.stepUps = new StepUps(nowMs);
+  }
 
-  static async create(nowMs: () => number): Promise<IdentityService> {
+  static async create(nowMs: () => number, limits: IdentityLimits = NORMAL_LIMITS): Promise<IdentityService> {
     const { privateKey, publicKey } = await generateKeyPair('ES256');
     const kid = randomBytes(8).toString('hex');
-    return new IdentityService(privateKey, publicKey, { ...(await exportJWK(publicKey)), kid, alg: 'ES256', use: 'sig' }, kid, nowMs);
+    return new IdentityService(privateKey, publicKey, { ...(await exportJWK(publicKey)), kid, alg: 'ES256', use: 'sig' }, kid, nowMs, limits);
+  }
+
+  // ---- limits and revocation ----------------------------------------------
+
+  currentLimits(): IdentityLimits {
+    return this.limits;
+  }
+
+  private windowsFor(limits: IdentityLimits): Record<LimitName, SlidingWindow | null> {
+    return Object.fromEntries(LIMIT_NAMES.map((n) => {
+      const rule = limits[n];
+      return [n, rule ? new SlidingWindow(rule.limit, rule.windowMs, this.nowMs) : null];
+    })) as Record<LimitName, SlidingWindow | null>;
+  }
+
+  /** Replaces some limits (test mode), starting their counts afresh; a reset brings back those the service started with. */
+  setLimits(changes: Partial<IdentityLimits>): void {
+    this.limits = { ...this.limits, ...changes };
+    const fresh = this.windowsFor(this.limits);
+    for (const n of LIMIT_NAMES) if (n in changes) this.windows[n] = fresh[n];
+  }
+
+  /** Counts one try of a limit for a client (or an address); false, counting nothing, once its tries are spent. */
+  allow(limit: LimitName, key: string): boolean {
+    const w = this.windows[limit];
+    if (!w) return true;
+    if (w.waitMs(key) > 0) return false;
+    w.add(key);
+    return true;
+  }
+
+  /** How long (ms) until the key may try again under the limit. */
+  waitMs(limit: LimitName, key: string): number {
+    return this.windows[limit]?.waitMs(key) ?? 0;
+  }
+
+  /** Hears every revocation with the uid whose sessions end; returns the remover. */
+  onRevoked(listener: (uid: string) => void): () => void {
+    this.revocationListeners.add(listener);
+    return () => { this.revocationListeners.delete(listener); };
+  }
+
+  /** Ends every ID token, custom token and step-up proof the user was given until now, and tells the other services. */
+  private revoke(user: UserRecord): void {
+    user.tokensValidSinceMs = this.nowMs();
+    this.stepUps.endProofs(user.uid);
+    for (const listener of [...this.revocationListeners]) listener(user.uid);
   }
 
   /** The public key, so other services can check ID tokens themselves. */
@@ -191,9 +289,13 @@ export class IdentityService {
     this.users = next;
     this.providerAccounts = accounts.map((a) => ({ ...a, email: normEmail(a.email) }));
     this.sessions.clear();
-    this.failures.clear();
+    this.tries.clear();
     this.actionCodes.clear();
     this.providerCodes.clear();
+    this.usedCustomTokens.clear();
+    this.stepUps.clear();
+    this.limits = this.initialLimits;
+    this.windows = this.windowsFor(this.initialLimits);
     this.outbox.length = 0;
   }
 
@@ -250,8 +352,8 @@ export class IdentityService {
   async createUser(input: { email: unknown; password: unknown; displayName?: unknown }): Promise<UserRecord> {
     const email = this.checkEmail(input.email);
     const password = this.checkNewPassword(input.password);
+    const displayName = profileText(input.displayName, 'displayName', DISPLAY_NAME_MAX);
     if (this.findByEmail(email)) throw new IdentityError('email-already-in-use');
-    const displayName = typeof input.displayName === 'string' && input.displayName !== '' ? input.displayName : null;
     const uid = randomBytes(14).toString('base64url');
     const user: UserRecord = {
       uid,
@@ -280,7 +382,7 @@ export class IdentityService {
   async signInWithPassword(emailIn: unknown, password: unknown): Promise<SignInResult> {
     const email = this.checkEmail(emailIn);
     if (typeof password !== 'string' || password === '') throw new IdentityError('missing-password');
-    this.checkNotLocked(email);
+    this.takePasswordTry(email);
     const user = this.findByEmail(email);
     if (!user) throw new IdentityError('user-not-found');
     if (user.disabled) throw new IdentityError('user-disabled');
@@ -288,55 +390,75 @@ export class IdentityService {
     return this.startSession(user, 'password');
   }
 
-  /** Too many wrong passwords for an address lock it for a while. */
-  private checkNotLocked(email: string): void {
-    const f = this.failures.get(email);
-    if (f && this.nowMs() - f.firstAtMs > LOCKOUT_MS) this.failures.delete(email);
-    else if (f && f.count >= MAX_FAILED_ATTEMPTS) throw new IdentityError('too-many-requests');
-  }
-
-  /** The one password check of sign-in and re-authentication: a wrong password counts toward the lock. */
-  private async checkPassword(user: UserRecord, email: string, password: string): Promise<void> {
-    if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) {
-      const cur = this.failures.get(email);
-      this.failures.set(email, cur ? { ...cur, count: cur.count + 1 } : { count: 1, firstAtMs: this.nowMs() });
-      throw new IdentityError('wrong-password');
+  /**
+   * Counts a password try for the address before the password is checked, so
+   * tries sent at once are all counted; past the free ones each try waits.
+   */
+  private takePasswordTry(email: string): void {
+    const now = this.nowMs();
+    let t = this.tries.get(email);
+    if (t && now - t.lastAtMs > TRIES_KEPT_MS) {
+      this.tries.delete(email);
+      t = undefined;
     }
-    this.failures.delete(email);
+    if (t && now < t.lastAtMs + waitAfter(t.count)) throw new IdentityError('too-many-requests');
+    this.tries.set(email, { count: (t?.count ?? 0) + 1, lastAtMs: now });
   }
 
-  async mintCustomToken(uid: string, claims: Record<string, unknown> = {}): Promise<string> {
-    return new SignJWT({ uid, claims })
+  /** The one password check of sign-in and re-authentication; the right password clears the address's tries. */
+  private async checkPassword(user: UserRecord, email: string, password: string): Promise<void> {
+    if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) throw new IdentityError('wrong-password');
+    this.tries.delete(email);
+  }
+
+  async mintCustomToken(uid: string): Promise<string> {
+    const nowMs = this.nowMs();
+    return new SignJWT({ uid, iat_ms: nowMs })
       .setProtectedHeader({ alg: 'ES256', kid: this.kid, typ: 'JWT' })
       .setIssuer(ISSUER)
       .setAudience(CUSTOM_TOKEN_AUDIENCE)
       .setSubject(uid)
-      .setIssuedAt(this.nowSec())
-      .setExpirationTime(this.nowSec() + ID_TOKEN_LIFETIME_SEC)
+      .setJti(randomBytes(16).toString('base64url'))
+      .setIssuedAt(Math.floor(nowMs / 1000))
+      .setExpirationTime(Math.floor(nowMs / 1000) + CUSTOM_TOKEN_LIFETIME_SEC)
       .sign(this.privateKey);
   }
 
-  async signInWithCustomToken(token: unknown): Promise<SignInResult> {
+  /**
+   * The live user a custom token signs in, with its id and expiry; it throws
+   * for a token of a deleted user, one issued before a revocation, or one used.
+   */
+  private async checkCustomToken(token: unknown): Promise<{ user: UserRecord; jti: string; expiresAtMs: number }> {
     if (typeof token !== 'string' || token === '') throw new IdentityError('invalid-custom-token');
     let payload: JWTPayload;
     try {
-      ({ payload } = await jwtVerify(token, this.publicKey, { issuer: ISSUER, currentDate: new Date(this.nowMs()) }));
+      ({ payload } = await jwtVerify(token, this.publicKey, { issuer: ISSUER, algorithms: ['ES256'], currentDate: new Date(this.nowMs()) }));
     } catch {
       throw new IdentityError('invalid-custom-token');
     }
     if (payload.aud !== CUSTOM_TOKEN_AUDIENCE) throw new IdentityError('custom-token-mismatch');
     const uid = typeof payload.sub === 'string' ? payload.sub : '';
-    if (!uid) throw new IdentityError('invalid-custom-token');
-    let user = this.users.get(uid);
-    if (!user) {
-      // A custom token for a uid the service has not seen creates that user.
-      user = {
-        uid, email: null, emailVerified: false, displayName: null, photoURL: null, disabled: false, passwordHash: null,
-        providerData: [], createdAtMs: this.nowMs(), lastSignInAtMs: null, tokensValidSinceMs: 0,
-      };
-      this.users.set(uid, user);
-    }
+    const jti = typeof payload.jti === 'string' ? payload.jti : '';
+    const issuedMs = typeof payload.iat_ms === 'number' ? payload.iat_ms : 0;
+    if (!uid || !jti || this.usedCustomTokens.has(jti)) throw new IdentityError('invalid-custom-token');
+    // A token never makes a user: one of a deleted user stays refused.
+    const user = this.users.get(uid);
+    if (!user) throw new IdentityError('user-not-found');
     if (user.disabled) throw new IdentityError('user-disabled');
+    if (issuedMs < user.tokensValidSinceMs) throw new IdentityError('invalid-custom-token');
+    return { user, jti, expiresAtMs: (payload.exp ?? 0) * 1000 };
+  }
+
+  /** The user a custom token would sign in, without using it; null when it would be refused. */
+  async customTokenUser(token: unknown): Promise<UserRecord | null> {
+    return this.checkCustomToken(token).then((t) => t.user, () => null);
+  }
+
+  async signInWithCustomToken(token: unknown): Promise<SignInResult> {
+    const { user, jti, expiresAtMs } = await this.checkCustomToken(token);
+    const now = this.nowMs();
+    for (const [id, until] of this.usedCustomTokens) if (until <= now) this.usedCustomTokens.delete(id);
+    this.usedCustomTokens.set(jti, expiresAtMs);
     return this.startSession(user, 'custom');
   }
 
@@ -362,22 +484,25 @@ export class IdentityService {
     if (!entry || entry.expiresAtMs < this.nowMs()) throw new IdentityError('invalid-credential');
     const a = entry.account;
     if (provider !== undefined && provider !== a.provider) throw new IdentityError('invalid-credential');
-    const info: ProviderInfo = { providerId: a.provider, uid: a.sub, email: a.email, displayName: a.name, photoURL: a.picture };
+    const name = providerName(a.name);
+    const picture = a.picture && isPlainText(a.picture, PHOTO_URL_MAX) ? a.picture : null;
+    const info: ProviderInfo = { providerId: a.provider, uid: a.sub, email: a.email, displayName: name, photoURL: picture };
     let user = [...this.users.values()].find((u) => u.providerData.some((p) => p.providerId === a.provider && p.uid === a.sub));
     if (!user) {
       user = this.findByEmail(a.email) ?? undefined;
       if (user) {
         // One account per address: the provider joins the existing user. An
         // account whose address nobody proved may be someone else's claim on
-        // it, made before its owner came: the provider's proof wins, and the
-        // earlier ways in (its password, other providers) and every session end;
-        // the profile comes from the provider.
+        // it, made before its owner came: the provider's proof wins, and every
+        // earlier way in ends (its password, other providers, sessions, custom
+        // tokens, enrolled biometrics); the profile comes from the provider.
         if (!user.emailVerified) {
           user.passwordHash = null;
           user.providerData = [];
-          user.displayName = a.name;
-          user.photoURL = a.picture;
+          user.displayName = name;
+          user.photoURL = picture;
           this.endSessions(user);
+          this.stepUps.forget(user.uid);
         }
         user.providerData.push(info);
         user.emailVerified = true;
@@ -386,7 +511,7 @@ export class IdentityService {
     if (!user) {
       user = {
         uid: randomBytes(14).toString('base64url'),
-        email: a.email, emailVerified: true, displayName: a.name, photoURL: a.picture, disabled: false, passwordHash: null,
+        email: a.email, emailVerified: true, displayName: name, photoURL: picture, disabled: false, passwordHash: null,
         providerData: [info], createdAtMs: this.nowMs(), lastSignInAtMs: null, tokensValidSinceMs: 0,
       };
       this.users.set(user.uid, user);
@@ -478,26 +603,26 @@ export class IdentityService {
     return this.resultFor(s);
   }
 
-  /** Ends the session and every ID token its user was given before now. */
+  /** Ends the session and revokes what its user was given before now (other sessions renew their own ID tokens). */
   signOut(refreshToken: string | undefined): void {
     const s = this.session(refreshToken);
     if (!s) return;
     this.sessions.delete(s.refreshToken);
     const user = this.users.get(s.uid);
-    if (user) user.tokensValidSinceMs = this.nowMs();
+    if (user) this.revoke(user);
   }
 
-  /** Revokes every session and token of a user except the given session. */
+  /** Ends every other session of a user and revokes what it was given before now. */
   private revokeOthers(uid: string, keep: Session): void {
     for (const [t, s] of this.sessions) if (s.uid === uid && t !== keep.refreshToken) this.sessions.delete(t);
     const user = this.users.get(uid);
-    if (user) user.tokensValidSinceMs = this.nowMs();
+    if (user) this.revoke(user);
   }
 
-  /** Ends every session and ID token of a user. */
+  /** Ends every session of a user and revokes what it was given. */
   private endSessions(user: UserRecord): void {
     for (const [t, s] of this.sessions) if (s.uid === user.uid) this.sessions.delete(t);
-    user.tokensValidSinceMs = this.nowMs();
+    this.revoke(user);
   }
 
   private sessionOf(uid: string, refreshToken: string | undefined): Session {
@@ -506,9 +631,9 @@ export class IdentityService {
     return s;
   }
 
-  private requireRecent(claims: VerifiedToken['claims']): void {
-    const authTime = typeof claims.auth_time === 'number' ? claims.auth_time : 0;
-    if (this.nowSec() - authTime > RECENT_LOGIN_SEC) throw new IdentityError('requires-recent-login');
+  /** The session's user proved itself lately: a password or provider sign-in or re-authentication of the last minutes. */
+  private requireRecentProof(s: Session): void {
+    if (!PROVING_SIGN_INS.has(s.signInProvider) || this.nowSec() - s.authTimeSec > RECENT_LOGIN_SEC) throw new IdentityError('requires-recent-login');
   }
 
   // ---- account changes (caller proved by ID token and session) -----------
@@ -516,12 +641,12 @@ export class IdentityService {
   async updateProfile(uid: string, refreshToken: string | undefined, patch: { displayName?: unknown; photoURL?: unknown }): Promise<SignInResult> {
     const user = this.requireUserRecord(uid);
     const s = this.sessionOf(uid, refreshToken);
-    for (const key of ['displayName', 'photoURL'] as const) {
-      const v = patch[key];
-      if (v === undefined) continue;
-      if (v !== null && typeof v !== 'string') throw new IdentityError('invalid-argument', key);
-      user[key] = v === '' ? null : v;
-    }
+    const next = {
+      displayName: patch.displayName === undefined ? user.displayName : profileText(patch.displayName, 'displayName', DISPLAY_NAME_MAX),
+      photoURL: patch.photoURL === undefined ? user.photoURL : profileText(patch.photoURL, 'photoURL', PHOTO_URL_MAX),
+    };
+    user.displayName = next.displayName;
+    user.photoURL = next.photoURL;
     for (const p of user.providerData) if (p.providerId === 'password') { p.displayName = user.displayName; p.photoURL = user.photoURL; }
     return this.resultFor(s);
   }
@@ -531,36 +656,49 @@ export class IdentityService {
     const s = this.sessionOf(uid, refreshToken);
     if (!user.email) throw new IdentityError('invalid-credential');
     if (typeof password !== 'string' || password === '') throw new IdentityError('missing-password');
-    this.checkNotLocked(user.email);
+    this.takePasswordTry(user.email);
     await this.checkPassword(user, user.email, password);
     s.authTimeSec = this.nowSec();
     s.signInProvider = 'password';
     user.lastSignInAtMs = this.nowMs();
+    // A re-proven password is also the step-up of the SIM actions.
+    this.stepUps.record(uid, 'password');
     return this.resultFor(s);
   }
 
+  /**
+   * A new address counts as unverified until the link mailed to it is opened;
+   * the old address is told, with a link that restores it.
+   */
   async updateEmail(token: VerifiedToken, refreshToken: string | undefined, emailIn: unknown): Promise<SignInResult> {
     const user = this.requireUserRecord(token.uid);
     const s = this.sessionOf(token.uid, refreshToken);
-    this.requireRecent(token.claims);
+    this.requireRecentProof(s);
     const email = this.checkEmail(emailIn);
     const other = this.findByEmail(email);
     if (other && other.uid !== user.uid) throw new IdentityError('email-already-in-use');
     const previous = user.email;
+    const previousVerified = user.emailVerified;
+    if (previous === email) return this.resultFor(s);
+    this.setEmail(user, email, false);
+    if (previous) this.mail('email-change', user, previous, { previousVerified });
+    this.mail('email-verification', user, email);
+    this.revokeOthers(user.uid, s);
+    return this.resultFor(s);
+  }
+
+  private setEmail(user: UserRecord, email: string, verified: boolean): void {
     user.email = email;
-    if (previous !== email) user.emailVerified = false;
+    user.emailVerified = verified;
     for (const p of user.providerData) {
       if (p.providerId === 'password') { p.email = email; p.uid = email; }
     }
-    if (previous && previous !== email) this.mail('email-change', user, previous);
-    this.revokeOthers(user.uid, s);
-    return this.resultFor(s);
   }
 
   async updatePassword(token: VerifiedToken, refreshToken: string | undefined, password: unknown): Promise<SignInResult> {
     const user = this.requireUserRecord(token.uid);
     const s = this.sessionOf(token.uid, refreshToken);
-    this.requireRecent(token.claims);
+    this.requireRecentProof(s);
     const next = this.checkNewPassword(password);
     user.passwordHash = await hashPassword(next);
     if (user.email && !user.providerData.some((p) => p.providerId === 'password')) {
@@ -570,28 +708,35 @@ export class IdentityService {
     return this.resultFor(s);
   }
 
-  deleteUser(token: VerifiedToken): void {
+  deleteUser(token: VerifiedToken, refreshToken: string | undefined): void {
     const user = this.requireUserRecord(token.uid);
-    this.requireRecent(token.claims);
+    this.requireRecentProof(this.sessionOf(token.uid, refreshToken));
     this.users.delete(user.uid);
     this.endSessions(user);
+    this.stepUps.forget(user.uid);
   }
 
   // ---- mails and action links --------------------------------------------
 
-  private mail(kind: OutboxMail['kind'], user: UserRecord, to: string): OutboxMail {
+  private mail(kind: OutboxMail['kind'], user: UserRecord, to: string, extra: { previousVerified?: boolean } = {}): OutboxMail {
     const code = randomBytes(24).toString('base64url');
     const mode = kind === 'password-reset' ? 'resetPassword' : kind === 'email-verification' ? 'verifyEmail' : 'recoverEmail';
-    this.actionCodes.set(code, { kind, uid: user.uid, email: to, expiresAtMs: this.nowMs() + ACTION_CODE_LIFETIME_MS });
+    const lifetime = kind === 'email-change' ? RECOVERY_CODE_LIFETIME_MS : ACTION_CODE_LIFETIME_MS;
+    this.actionCodes.set(code, { kind, uid: user.uid, email: to, expiresAtMs: this.nowMs() + lifetime, ...extra });
     const mail: OutboxMail = { id: randomUUID(), kind, to, uid: user.uid, code, link: `/identity/action?mode=${mode}&oobCode=${code}`, sentAtMs: this.nowMs() };
     this.outbox.push(mail);
     return mail;
   }
 
+  /**
+   * Sends a reset mail when the address has an account and has not had its
+   * few mails lately; the caller learns neither, the answer is the same.
+   */
   sendPasswordReset(emailIn: unknown): void {
     const email = this.checkEmail(emailIn);
+    if (!this.allow('resetMailsPerAddress', email)) return;
     const user = this.findByEmail(email);
-    if (!user) throw new IdentityError('user-not-found');
+    if (!user || user.disabled) return;
     this.mail('password-reset', user, email);
   }
 
@@ -601,7 +746,7 @@ export class IdentityService {
     this.mail('email-verification', user, user.email);
   }
 
-  private takeCode(code: unknown, kind: OutboxMail['kind']): ActionCode {
+  private takeCode(code: unknown, kind: OutboxMail['kind']): ActionCode & { previousVerified?: boolean } {
     const entry = typeof code === 'string' ? this.actionCodes.get(code) : undefined;
     if (!entry || entry.kind !== kind) throw new IdentityError('invalid-action-code');
     if (entry.expiresAtMs < this.nowMs()) {
@@ -625,6 +770,28 @@ export class IdentityService {
     return this.takeCode(code, 'password-reset').email;
   }
 
+  /** The address an e-mail change notice would restore (the link's page shows it before the owner confirms). */
+  checkRecoveryCode(code: unknown): string {
+    return this.takeCode(code, 'email-change').email;
+  }
+
+  /**
+   * The old address's owner undoes an e-mail change: the address comes back
+   * (opening its mail proved it), and every session and enrolled biometric of
+   * the account ends, as the change may not have been theirs.
+   */
+  recoverEmail(code: unknown): string {
+    const entry = this.takeCode(code, 'email-change');
+    const user = this.requireUserRecord(entry.uid);
+    const holder = this.findByEmail(entry.email);
+    if (holder && holder.uid !== user.uid) throw new IdentityError('email-already-in-use');
+    this.actionCodes.delete(code as string);
+    this.setEmail(user, entry.email, true);
+    this.endSessions(user);
+    this.stepUps.forget(user.uid);
+    return entry.email;
+  }
+
   async confirmPasswordReset(code: unknown, password: unknown): Promise<void> {
     const entry = this.takeCode(code, 'password-reset');
     const next = this.checkNewPassword(password);
@@ -632,6 +799,6 @@ export class IdentityService {
     const user = this.requireUserRecord(entry.uid);
     user.passwordHash = await hashPassword(next);
     this.endSessions(user);
-    this.failures.delete(entry.email);
+    this.tries.delete(entry.email);
   }
 }

@@ -5,7 +5,7 @@ export type IdentityErrorCode =
   | 'user-not-found' | 'wrong-password' | 'email-already-in-use' | 'invalid-email' | 'weak-password'
   | 'missing-password' | 'user-disabled' | 'too-many-requests' | 'invalid-custom-token' | 'custom-token-mismatch'
   | 'requires-recent-login' | 'invalid-action-code' | 'expired-action-code' | 'invalid-credential'
-  | 'no-session' | 'unauthenticated' | 'invalid-argument' | 'provider-cancelled';
+  | 'no-session' | 'unauthenticated' | 'invalid-argument' | 'provider-cancelled' | 'step-up-required' | 'credential-not-enrolled';
 
 const MESSAGES: Record<IdentityErrorCode, [status: number, message: string]> = {
   'user-not-found': [400, 'EMAIL_NOT_FOUND: There is no user record corresponding to this identifier.'],
@@ -15,7 +15,7 @@ const MESSAGES: Record<IdentityErrorCode, [status: number, message: string]> = {
   'weak-password': [400, 'WEAK_PASSWORD: Password should be at least 6 characters.'],
   'missing-password': [400, 'MISSING_PASSWORD: A password is required.'],
   'user-disabled': [400, 'USER_DISABLED: The user account has been disabled by an administrator.'],
-  'too-many-requests': [429, 'TOO_MANY_ATTEMPTS_TRY_LATER: Access to this account has been temporarily disabled due to many failed login attempts.'],
+  'too-many-requests': [429, 'TOO_MANY_ATTEMPTS_TRY_LATER: Too many attempts; try again later.'],
   'invalid-custom-token': [400, 'INVALID_CUSTOM_TOKEN: The supplied token is not a custom auth token.'],
   'custom-token-mismatch': [400, 'CREDENTIAL_MISMATCH: The supplied token is for a different project.'],
   'requires-recent-login': [400, 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN: This operation requires a recent sign-in.'],
@@ -26,6 +26,8 @@ const MESSAGES: Record<IdentityErrorCode, [status: number, message: string]> = {
   'unauthenticated': [401, 'UNAUTHENTICATED: A valid ID token is required.'],
   'invalid-argument': [400, 'INVALID_ARGUMENT: The request is malformed.'],
   'provider-cancelled': [400, 'PROVIDER_CANCELLED: The sign-in was cancelled.'],
+  'step-up-required': [403, 'STEP_UP_REQUIRED: Confirm it is you first: the password, an e-mailed code or the device biometrics.'],
+  'credential-not-enrolled': [404, 'CREDENTIAL_NOT_ENROLLED: These device biometrics are not enrolled for this account.'],
 };
 
 export class IdentityError extends Error {

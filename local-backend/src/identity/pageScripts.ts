@@ -20,6 +20,17 @@ const SCRIPTS: Readonly<Record<string, string>> = {
   });
 })();
 `,
+  'recover-email.js': `(function () {
+  var d = JSON.parse(document.getElementById('page-data').textContent);
+  document.getElementById('f').addEventListener('submit', async function (e) {
+    e.preventDefault();
+    this.querySelector('button').disabled = true;
+    var r = await fetch('/identity/recoverEmail', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ oobCode: d.oobCode }) });
+    var j = await r.json();
+    document.getElementById('m').textContent = r.ok ? 'Your e-mail address is ' + j.email + ' again. Sign in with it; if you did not make the change, reset your password too.' : j.error.message;
+  });
+})();
+`,
 };
 
 export const PAGE_SCRIPT_PATH = '/identity/scripts';

@@ -8,7 +8,7 @@ export const PROVIDERS: Record<string, { id: ProviderAccount['provider']; title:
   apple: { id: 'apple.com', title: 'Sign in with Apple' },
 };
 
-function esc(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -30,17 +30,17 @@ export function safeReturnPath(v: string | undefined, origin: string): string | 
 
 export function chooserPage(o: { provider: string; title: string; accounts: ProviderAccount[]; state: string; returnTo: string | null }): string {
   const rows = o.accounts
-    .map((a) => `<li><form method="post" action="/identity/provider/${esc(o.provider)}/choose">
-<input type="hidden" name="sub" value="${esc(a.sub)}"><input type="hidden" name="state" value="${esc(o.state)}">
-${o.returnTo ? `<input type="hidden" name="return" value="${esc(o.returnTo)}">` : ''}
-<button type="submit">${esc(a.name ?? a.email)}<br><small>${esc(a.email)}</small></button></form></li>`)
+    .map((a) => `<li><form method="post" action="/identity/provider/${escapeHtml(o.provider)}/choose">
+<input type="hidden" name="sub" value="${escapeHtml(a.sub)}"><input type="hidden" name="state" value="${escapeHtml(o.state)}">
+${o.returnTo ? `<input type="hidden" name="return" value="${escapeHtml(o.returnTo)}">` : ''}
+<button type="submit">${escapeHtml(a.name ?? a.email)}<br><small>${escapeHtml(a.email)}</small></button></form></li>`)
     .join('\n');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(o.title)}</title><style>body{font-family:sans-serif;margin:24px}ul{list-style:none;padding:0}li{margin:8px 0}
+<title>${escapeHtml(o.title)}</title><style>body{font-family:sans-serif;margin:24px}ul{list-style:none;padding:0}li{margin:8px 0}
 button{width:100%;text-align:left;padding:12px;font-size:16px}small{color:#555}</style></head><body>
-<h1>${esc(o.title)}</h1><p>Choose an account (local demo accounts).</p><ul>${rows}</ul>
-<form method="post" action="/identity/provider/${esc(o.provider)}/choose"><input type="hidden" name="state" value="${esc(o.state)}">
-${o.returnTo ? `<input type="hidden" name="return" value="${esc(o.returnTo)}">` : ''}
+<h1>${escapeHtml(o.title)}</h1><p>Choose an account (local demo accounts).</p><ul>${rows}</ul>
+<form method="post" action="/identity/provider/${escapeHtml(o.provider)}/choose"><input type="hidden" name="state" value="${escapeHtml(o.state)}">
+${o.returnTo ? `<input type="hidden" name="return" value="${escapeHtml(o.returnTo)}">` : ''}
 <button type="submit" name="cancel" value="1">Cancel</button></form></body></html>`;
 }
 

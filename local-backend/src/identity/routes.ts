@@ -3,10 +3,12 @@
 import type { Context, Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { BackendContext } from '../context';
+import { clientOf, retryAfter } from '../http/throttle';
 import { IdentityError } from './errors';
 import type { SignInResult } from './IdentityService';
+import { LIMIT_NAMES, NORMAL_LIMITS, parseRule, type IdentityLimits, type LimitName } from './limits';
 import { PAGE_SCRIPT_PATH, pageScript, pageScriptTags } from './pageScripts';
-import { PROVIDERS, chooserPage, handBackPage, safeReturnPath } from './providerPage';
+import { PROVIDERS, chooserPage, escapeHtml, handBackPage, safeReturnPath } from './providerPage';
 
 export const SESSION_COOKIE = 'identity_session';
 const SESSION_MAX_AGE_SEC = 30 * 24 * 3600;
@@ -25,6 +27,12 @@ function answer(c: Context, r: SignInResult): Response {
   setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, secure: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
   c.header('cache-control', 'no-store');
   return c.json({ user: r.user, idToken: r.idToken, expiresIn: r.expiresIn });
+}
+
+/** The browser's place: its page's origin and the relying party of its biometrics (the host name). */
+function partyOf(c: Context): { origin: string; rpId: string } {
+  const url = new URL(c.req.url);
+  return { origin: url.origin, rpId: url.hostname };
 }
 
 /** An identity error in the identity service's own shape; anything else is a fault. */
@@ -47,14 +55,25 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     }
   };
 
+  /** Takes one try of a client's limit; the refusal to send when it is spent, else null. */
+  const throttled = (c: Context, limit: LimitName): Response | null => {
+    const client = clientOf(c);
+    if (id.allow(limit, client)) return null;
+    return c.json(new IdentityError('too-many-requests').toJson(), 429, retryAfter(id.waitMs(limit, client)));
+  };
+
   app.get('/identity/jwks', (c) => c.json(id.jwks()));
 
   app.post('/identity/signUp', guard(async (c) => {
+    const refused = throttled(c, 'signUpPerClient');
+    if (refused) return refused;
     const b = await body(c);
     return answer(c, await id.signUp({ email: b.email, password: b.password, displayName: b.displayName }));
   }));
 
   app.post('/identity/signInWithPassword', guard(async (c) => {
+    const refused = throttled(c, 'signInPerClient');
+    if (refused) return refused;
     const b = await body(c);
     return answer(c, await id.signInWithPassword(b.email, b.password));
   }));
@@ -89,7 +108,10 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     return c.json({ ok: true });
   });
 
+  // The same answer whether the address has an account or not, and whether a mail went out.
   app.post('/identity/sendPasswordResetEmail', guard(async (c) => {
+    const refused = throttled(c, 'resetPerClient');
+    if (refused) return refused;
     id.sendPasswordReset((await body(c)).email);
     return c.json({ ok: true });
   }));
@@ -111,13 +133,21 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
         id.applyEmailVerification(code);
         return page('E-mail verified', 'Your e-mail address is verified. You can return to the app.');
       }
+      const safe = (code ?? '').replace(/[^A-Za-z0-9_-]/g, '');
       if (mode === 'resetPassword') {
         id.checkPasswordResetCode(code);
-        const safe = (code ?? '').replace(/[^A-Za-z0-9_-]/g, '');
         return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reset your password</title></head><body>
 <h1>Reset your password</h1><form id="f"><label>New password <input type="password" name="p" autocomplete="new-password"></label>
 <button type="submit">Save</button></form><p id="m" role="status"></p>
 ${pageScriptTags('reset-password.js', { oobCode: safe })}</body></html>`);
+      }
+      if (mode === 'recoverEmail') {
+        // Opening the page changes nothing (mail scanners open links too); the owner confirms.
+        const address = escapeHtml(id.checkRecoveryCode(code));
+        return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Restore your e-mail address</title></head><body>
+<h1>Restore your e-mail address</h1><p>The sign-in address of your account was changed. If you did not ask for this, restore <strong>${address}</strong>: every device is signed out, and you sign in with this address again.</p>
+<form id="f"><button type="submit">Restore ${address}</button></form><p id="m" role="status"></p>
+${pageScriptTags('recover-email.js', { oobCode: safe })}</body></html>`);
       }
       return page('Unknown action', 'This link is not valid.', 400);
     } catch (e) {
@@ -125,6 +155,10 @@ ${pageScriptTags('reset-password.js', { oobCode: safe })}</body></html>`);
       throw e;
     }
   });
+
+  app.post('/identity/recoverEmail', guard(async (c) => {
+    return c.json({ ok: true, email: id.recoverEmail((await body(c)).oobCode) });
+  }));
 
   app.get(`${PAGE_SCRIPT_PATH}/:name`, (c) => {
     const script = pageScript(c.req.param('name'));
@@ -168,7 +202,26 @@ ${pageScriptTags('reset-password.js', { oobCode: safe })}</body></html>`);
   }));
 
   app.post('/identity/reauthenticate', ctx.requireUser, guard(async (c) => {
+    const refused = throttled(c, 'signInPerClient');
+    if (refused) return refused;
     return answer(c, await id.reauthenticate(c.get('uid'), cookie(c), (await body(c)).password));
+  }));
+
+  // The biometric step-up: a challenge, then an assertion of an enrolled credential,
+  // verified here; enrolment of the device's credential follows a password or code proof.
+  app.post('/identity/stepUp/challenge', ctx.requireUser, (c) => {
+    c.header('cache-control', 'no-store');
+    return c.json(id.stepUps.challenge(c.get('uid')));
+  });
+
+  app.post('/identity/stepUp/biometric', ctx.requireUser, guard(async (c) => {
+    id.stepUps.prove(c.get('uid'), await body(c), partyOf(c));
+    return c.json({ ok: true });
+  }));
+
+  app.post('/identity/stepUp/enrol', ctx.requireUser, guard(async (c) => {
+    id.stepUps.enrol(c.get('uid'), await body(c), partyOf(c));
+    return c.json({ ok: true });
   }));
 
   app.post('/identity/updateEmail', ctx.requireUser, guard(async (c) => {
@@ -185,8 +238,27 @@ ${pageScriptTags('reset-password.js', { oobCode: safe })}</body></html>`);
   }));
 
   app.post('/identity/deleteAccount', ctx.requireUser, guard((c) => {
-    id.deleteUser(c.get('idToken'));
+    id.deleteUser(c.get('idToken'), cookie(c));
     deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
     return c.json({ ok: true });
   }));
+
+  if (ctx.testMode) {
+    // Test hook: the limits. {"preset": "normal"} sets those of normal mode; named rules
+    // ({"signInPerClient": {"limit": 3, "windowMs": 60000}}, or null for none) set those alone. A reset brings back test mode's own.
+    app.get('/__test/identity/limits', (c) => c.json(id.currentLimits()));
+    app.post('/__test/identity/limits', async (c) => {
+      const b = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!b || typeof b !== 'object') return c.json({ error: 'give "preset" or named rules' }, 400);
+      const changes: Partial<Record<LimitName, IdentityLimits[LimitName]>> = b.preset === 'normal' ? { ...NORMAL_LIMITS } : {};
+      for (const name of LIMIT_NAMES) {
+        if (b[name] === undefined) continue;
+        const rule = parseRule(b[name]);
+        if (rule === undefined) return c.json({ error: `"${name}" needs a whole "limit" (>= 1) and "windowMs" (> 0), or null` }, 400);
+        changes[name] = rule;
+      }
+      id.setLimits(changes);
+      return c.json(id.currentLimits());
+    });
+  }
 }

@@ -64,6 +64,14 @@ export interface PaymentIntent extends IntentBase {
   challenge: string | null;
   /** Why the last confirmation failed, until the next one. */
   lastError: CardError | null;
+  /** When given, the payment is canceled if it has not succeeded by then. */
+  untilMs: number | null;
+  /**
+   * When given, the payment has one attempt: a refused card, a failed
+   * authentication or running out of time cancels it, and this runs once
+   * (a purchase gives back what it set aside for it).
+   */
+  onFailed?: (intent: PaymentIntent) => void;
 }
 
 /** A card error as the stand-in answers it (HTTP 402). */
@@ -182,7 +190,14 @@ export class PaymentStandIn {
     return intent;
   }
 
-  createPaymentIntent(init: { customer: string; amountCents: number; description: string; onSucceeded?: (intent: PaymentIntent) => void }): PaymentIntent {
+  createPaymentIntent(init: {
+    customer: string;
+    amountCents: number;
+    description: string;
+    onSucceeded?: (intent: PaymentIntent) => void;
+    untilMs?: number;
+    onFailed?: (intent: PaymentIntent) => void;
+  }): PaymentIntent {
     const id = randomId('pi');
     const intent: PaymentIntent = {
       id,
@@ -194,7 +209,9 @@ export class PaymentStandIn {
       description: init.description,
       challenge: null,
       lastError: null,
+      untilMs: init.untilMs ?? null,
       ...(init.onSucceeded ? { onSucceeded: init.onSucceeded } : {}),
+      ...(init.onFailed ? { onFailed: init.onFailed } : {}),
     };
     this.paymentIntents.set(intent.clientSecret, intent);
     return intent;
@@ -205,7 +222,9 @@ export class PaymentStandIn {
   }
 
   paymentIntentBySecret(secret: string): PaymentIntent | null {
-    return this.paymentIntents.get(secret) ?? null;
+    const intent = this.paymentIntents.get(secret) ?? null;
+    if (intent) this.expireIfDue(intent);
+    return intent;
   }
 
   /** A payment method by its own id, or a saved card of the customer by the service's card id. */
@@ -246,6 +265,7 @@ export class PaymentStandIn {
   confirmPaymentIntent(secret: string, paymentMethodId: string): PaymentIntent {
     const intent = this.paymentIntents.get(secret);
     if (!intent) throw new CardError('resource_missing', 'No such payment intent.', null, 404);
+    this.expireIfDue(intent);
     if (intent.status === 'succeeded' || intent.status === 'canceled') {
       throw new CardError('payment_intent_unexpected_state', `This payment intent has already ${intent.status}.`, null, 400);
     }
@@ -258,6 +278,7 @@ export class PaymentStandIn {
     if (decline) {
       intent.status = 'requires_payment_method';
       intent.lastError = new CardError('card_declined', decline.message, decline.declineCode);
+      this.failed(intent);
       throw intent.lastError;
     }
     if (method.outcome === 'needs_action') {
@@ -277,14 +298,47 @@ export class PaymentStandIn {
   /** The customer's answer on the challenge page: approved, the payment succeeds; failed, it needs a payment method again. */
   completeChallenge(challenge: string, approve: boolean): PaymentIntent {
     const intent = this.challengeIntent(challenge);
+    if (intent) this.expireIfDue(intent);
     if (!intent || intent.status !== 'requires_action') throw new CardError('resource_missing', 'This authentication is no longer open.', null, 404);
     this.closeChallenge(intent);
     if (approve) this.succeed(intent);
     else {
       intent.status = 'requires_payment_method';
       intent.lastError = new CardError('payment_intent_authentication_failure', AUTHENTICATION_FAILED);
+      this.failed(intent);
     }
     return intent;
+  }
+
+  /** The service gives up a payment not yet made (told as a failure); a made or canceled one stays as it is. */
+  cancelPaymentIntent(secret: string): void {
+    const intent = this.paymentIntents.get(secret);
+    if (!intent || intent.status === 'succeeded' || intent.status === 'canceled') return;
+    this.closeChallenge(intent);
+    intent.status = 'canceled';
+    this.tellFailed(intent);
+  }
+
+  /** A payment past its time is canceled (and told so) instead of going on. */
+  private expireIfDue(intent: PaymentIntent): void {
+    if (intent.untilMs === null || intent.status === 'succeeded' || intent.status === 'canceled' || this.nowMs() < intent.untilMs) return;
+    this.closeChallenge(intent);
+    intent.status = 'canceled';
+    this.tellFailed(intent);
+  }
+
+  /** A refused attempt: a payment of one attempt ends with it. */
+  private failed(intent: PaymentIntent): void {
+    if (!intent.onFailed) return;
+    intent.status = 'canceled';
+    this.tellFailed(intent);
+  }
+
+  private tellFailed(intent: PaymentIntent): void {
+    const hook = intent.onFailed;
+    delete intent.onFailed;
+    delete intent.onSucceeded;
+    hook?.call(intent, intent);
   }
 
   private closeChallenge(intent: PaymentIntent): void {

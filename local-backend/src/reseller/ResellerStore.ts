@@ -122,6 +122,12 @@ export class ResellerStore {
     return s;
   }
 
+  /** The product whose service runs on the SIM, if any. */
+  productOnSim(simId: string): string | null {
+    for (const [product, sim] of this.data.sims) if (sim.SIMID === simId) return product;
+    return null;
+  }
+
   voiceSettings(product: string): JsonMap | null {
     return this.data.voiceSettings.get(product) ?? null;
   }

@@ -50,3 +50,67 @@ export function accountBalance(ctx: BackendContext, customer: string): number {
   const products = ctx.documents.list(`customers/${customer}/mobiles`).map((d) => d.data).filter(isPrepaid);
   return products.reduce((sum, d) => sum + productCredit(d), accountCredit(ctx, customer));
 }
+
+// Credit set aside for a card payment not yet confirmed. A purchase the credit
+// only partly covers holds that share at once, so nothing else can spend it
+// meanwhile; the share is taken when the card payment succeeds and released
+// when it fails or is abandoned (its hold runs out with the payment).
+
+/** How long a pending card payment may wait for its confirmation. */
+export const HOLD_MS = 15 * 60_000;
+
+interface Hold {
+  productPath: string;
+  cents: number;
+  untilMs: number;
+}
+
+const holdsOf = new WeakMap<BackendContext, Map<string, Hold>>();
+
+function holds(ctx: BackendContext): Map<string, Hold> {
+  let held = holdsOf.get(ctx);
+  if (!held) {
+    const made = new Map<string, Hold>();
+    ctx.onReset(() => made.clear());
+    holdsOf.set(ctx, made);
+    held = made;
+  }
+  // Holds that ran out count for nothing.
+  for (const [id, h] of held) if (h.untilMs <= ctx.now()) held.delete(id);
+  return held;
+}
+
+/** What a product's credit can still pay: its credit less what pending payments hold. */
+export function spendableCredit(ctx: BackendContext, productPath: string): number {
+  let held = 0;
+  for (const h of holds(ctx).values()) if (h.productPath === productPath) held += h.cents;
+  return Math.max(0, productCredit(ctx.documents.get(productPath) ?? {}) - held);
+}
+
+/** Pays from the credit when what is spendable covers it; false (nothing written) otherwise. */
+export function spendCredit(ctx: BackendContext, productPath: string, cents: number): boolean {
+  if (spendableCredit(ctx, productPath) < cents) return false;
+  addProductCredit(ctx, productPath, -cents);
+  return true;
+}
+
+/** Sets aside up to `cents` of what is spendable, until `untilMs`; gives the hold and the cents held. */
+export function holdCredit(ctx: BackendContext, productPath: string, cents: number, untilMs: number): { id: string; cents: number } {
+  const share = Math.min(cents, spendableCredit(ctx, productPath));
+  const id = crypto.randomUUID();
+  if (share > 0) holds(ctx).set(id, { productPath, cents: share, untilMs });
+  return { id, cents: share };
+}
+
+/** Takes a held share from the credit; false when the hold is gone (released or run out). */
+export function takeHeld(ctx: BackendContext, id: string): boolean {
+  const h = holds(ctx).get(id);
+  if (!h) return false;
+  holds(ctx).delete(id);
+  addProductCredit(ctx, h.productPath, -h.cents);
+  return true;
+}
+
+export function releaseHold(ctx: BackendContext, id: string): void {
+  holds(ctx).delete(id);
+}

@@ -1,15 +1,19 @@
 // Balance, account, customer data, add-on purchases, auto-renewal and plan
 // changes of a mobile product. Purchases and plan changes write the product
-// document, so the app's live listeners see them.
+// document, so the app's live listeners see them; they wait while the account
+// is suspended or overdue.
 import { DELETE_FIELD } from '../documents/DocumentStore';
 import { isEmailAddress, isPhoneNumber, nanos, textProblem, type TextKind } from '../http';
 import { topicStore } from '../topics';
+import type { JsonMap } from '../../../src/lib/index';
 import type { ResellerRoutes } from './deps';
-import { answer, bodyOf, fail, isBool, isResponse, reach, text } from './http';
-import { accountBalance, addProductCredit, productCredit } from './balances';
+import { answer, bodyOf, fail, isBool, isResponse, reach, text, type Reached } from './http';
+import { accountBalance, HOLD_MS, holdCredit, isPrepaid, releaseHold, spendCredit, takeHeld } from './balances';
 import { nextCycleStart } from './billingCycle';
 import { deliverPlan } from './planDelivery';
-import { attachAddon, chargeCard, endAfterCycleCount, findAddon, hasSavedCard, sellable, updateAddon } from './purchases';
+import {
+  attachAddon, chargeCard, chargeToNextBill, endAfterCycleCount, findAddon, hasSavedCard, inGoodStanding, NOT_IN_GOOD_STANDING, sellable, updateAddon,
+} from './purchases';
 
 const INSUFFICIENT = 'offers.error.insufficient.description';
 const PLAN_MODES = new Set(['IMMEDIATE', 'NEXT_BILLING_CYCLE']);
@@ -21,7 +25,7 @@ function isPostpay(doc: { BillingReference?: unknown }): boolean {
 }
 
 export const productRoutes: ResellerRoutes = (r, deps) => {
-  const { ctx, store } = deps;
+  const { ctx, store, standIn } = deps;
 
   r.post('/postpay/balance', async (c) => {
     const body = await bodyOf(c);
@@ -71,6 +75,52 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     return answer({ UUID: reached.customer, ...fields });
   });
 
+  /**
+   * A product's purchase waiting for its card payment (the payment's client
+   * secret). The customer's next purchase or plan change of that product gives
+   * it up first, so the share of the credit it held is spendable again and the
+   * app's "missing" amount (the price less the balance it shows) is what the card pays.
+   */
+  const waitingForCard = new Map<string, string>();
+  const giveUpWaiting = (productPath: string) => {
+    const secret = waitingForCard.get(productPath);
+    waitingForCard.delete(productPath);
+    if (secret) standIn.cancelPaymentIntent(secret);
+  };
+
+  /**
+   * A prepay purchase: paid from the spendable credit when it covers the price;
+   * otherwise the credit's share is held at once and a card pays the rest when
+   * the app confirms it. The share is taken then, and given back when the card
+   * is refused or the payment runs out of time, so the credit never goes below 0.
+   */
+  const buyPrepay = (customer: string, product: Reached['product'] & object, entry: JsonMap, subscribe: boolean) => {
+    giveUpWaiting(product.path);
+    const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
+    const deliver = () => deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
+    if (spendCredit(ctx, product.path, price)) {
+      // A first base plan arrives later: its element is not known yet.
+      const attached = deliver();
+      return answer({ Status: 'ok', MobileAddonUUID: attached?.UUID ?? '', PaidFrom: 'balance' });
+    }
+    if (!hasSavedCard(deps, customer)) return fail(402, INSUFFICIENT);
+    const untilMs = ctx.now() + HOLD_MS;
+    const share = holdCredit(ctx, product.path, price, untilMs);
+    const charged = chargeCard(deps, {
+      customer,
+      amountCents: price - share.cents,
+      description: `${String(entry.Name)} for ${product.uuid}`,
+      paymentMethodId: null,
+      onSucceeded: () => {
+        if (share.cents > 0) takeHeld(ctx, share.id);
+        deliver();
+      },
+      once: { untilMs, onFailed: () => releaseHold(ctx, share.id) },
+    });
+    if (charged.Status === 'pending_payment') waitingForCard.set(product.path, charged.ClientSecret);
+    return answer(charged);
+  };
+
   r.post('/customer/:customer/prepay_addon/:product/:addon', async (c) => {
     const reached = reach(ctx, c, c.req.param('customer'), c.req.param('product'));
     if (isResponse(reached)) return reached;
@@ -80,43 +130,32 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     const entry = sellable(deps, c.req.param('addon'));
     if (!entry || entry.PlanType !== 'prepay') return fail(404, 'No such add-on.');
     if ((body.isBasePlan === true) !== (entry.IsBasePlan === true)) return fail(400, body.isBasePlan ? 'This add-on is not a base plan.' : 'This add-on is a base plan.');
-    const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
-    const product = reached.product!;
-    const subscribe = body.Subscribe;
-    const credit = productCredit(product.data);
-    if (credit >= price) {
-      addProductCredit(ctx, product.path, -price);
-      // A first base plan arrives later: its element is not known yet.
-      const attached = deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
-      return answer({ Status: 'ok', MobileAddonUUID: attached?.UUID ?? '', PaidFrom: 'balance' });
-    }
-    if (!hasSavedCard(deps, reached.customer)) return fail(402, INSUFFICIENT);
-    // A card pays what the balance lacks, once the app has confirmed it with the card the customer picks.
-    const missing = price - credit;
-    return answer(chargeCard(deps, {
-      customer: reached.customer,
-      amountCents: missing,
-      description: `${String(entry.Name)} for ${product.uuid}`,
-      paymentMethodId: null,
-      onSucceeded: () => {
-        addProductCredit(ctx, product.path, missing - price);
-        deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
-      },
-    }));
+    if (!inGoodStanding(deps, reached.customer)) return fail(402, NOT_IN_GOOD_STANDING);
+    return buyPrepay(reached.customer, reached.product!, entry, body.Subscribe);
   });
 
+  // Postpay add-ons and plans, charged on the next bill; and, as the plans tab
+  // sends every first plan here, a prepay product's first base plan, paid as a
+  // prepay purchase is.
   r.post('/postpay/addon', async (c) => {
     const body = await bodyOf(c);
     if (!body || !isBool(body.Subscribe)) return fail(400, 'Subscribe must be true or false.');
+    if (body.isBasePlan !== undefined && body.isBasePlan !== true) return fail(400, 'isBasePlan is sent only as true.');
     const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
     if (isResponse(reached)) return reached;
-    if (!isPostpay(reached.product!.data)) return fail(400, 'This is not a postpay service.');
-    const entry = store.addon(text(body.AddonCatalogEntryUUID) ?? '');
-    if (!entry || entry.PlanType !== 'postpay' || entry.AvailabilityUUID !== body.AddonAvailabilityUUID) return fail(404, 'No such add-on.');
+    const product = reached.product!;
+    const prepayPlan = !isPostpay(product.data) && isPrepaid(product.data) && body.isBasePlan === true;
+    if (!isPostpay(product.data) && !prepayPlan) return fail(400, 'This is not a postpay service.');
+    const entry = sellable(deps, text(body.AddonAvailabilityUUID) ?? '');
+    const kind = prepayPlan ? 'prepay' : 'postpay';
+    if (!entry || entry.PlanType !== kind || entry.AvailabilityUUID !== body.AddonAvailabilityUUID || entry.UUID !== body.AddonCatalogEntryUUID) return fail(404, 'No such add-on.');
+    if ((body.isBasePlan === true) !== (entry.IsBasePlan === true)) return fail(400, body.isBasePlan ? 'This add-on is not a base plan.' : 'This add-on is a base plan.');
+    if (!inGoodStanding(deps, reached.customer)) return fail(402, NOT_IN_GOOD_STANDING);
     const subscribe = body.Subscribe;
-    const attached = deliverPlan(ctx, reached.product!.path, entry, () => attachAddon(deps, reached.product!.path, entry, subscribe));
-    // Postpay add-ons are billed on the next invoice.
-    return answer({ Status: 'ok', MobileAddonUUID: attached?.UUID ?? '' });
+    if (prepayPlan) return buyPrepay(reached.customer, product, entry, subscribe);
+    const charge = chargeToNextBill(deps, reached.customer, { product: product.uuid, entry });
+    const attached = deliverPlan(ctx, product.path, entry, () => attachAddon(deps, product.path, entry, subscribe));
+    return answer({ Status: 'ok', MobileAddonUUID: attached?.UUID ?? '', ChargedCents: charge.AmountCents ?? 0 });
   });
 
   r.post('/update/change-addon-auto-renew', async (c) => {
@@ -139,6 +178,7 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     if (isResponse(reached)) return reached;
     const product = reached.product!;
     if (!isPostpay(product.data)) return fail(400, 'This is not a postpay service.');
+    if (!inGoodStanding(deps, reached.customer)) return fail(402, NOT_IN_GOOD_STANDING);
     const mode = text(body.ChangePlanMode);
     if (!mode || !PLAN_MODES.has(mode)) return fail(400, 'ChangePlanMode must be IMMEDIATE or NEXT_BILLING_CYCLE.');
     const plan = store.postpayPlan(text(body.NewProductCatalogUUID) ?? '', text(body.NewAvailabilityUUID) ?? '');
@@ -183,14 +223,15 @@ export const productRoutes: ResellerRoutes = (r, deps) => {
     if (!old || old.IsBasePlan !== true) return fail(404, 'The current plan was not found on this service.');
     const entry = sellable(deps, text(body.NewAddonAvailabilityUUID) ?? '');
     if (!entry || entry.IsBasePlan !== true || entry.PlanType !== 'prepay') return fail(404, 'No such plan.');
+    if (!inGoodStanding(deps, reached.customer)) return fail(402, NOT_IN_GOOD_STANDING);
     const autoRenew = body.NewAddonAutoRenew !== false;
     if (!body.ChangeNow) {
       ctx.documents.update(product.path, { PlannedPlanChange: { AddonAvailabilityUUID: entry.AvailabilityUUID!, EffectiveAtNanos: old.CycleEndsAtNanos ?? 0 } });
       return answer({ Status: 'ok', ChangeNow: false });
     }
     const price = typeof entry.PriceCents === 'number' ? entry.PriceCents : 0;
-    if (productCredit(product.data) < price) return fail(402, INSUFFICIENT);
-    addProductCredit(ctx, product.path, -price);
+    giveUpWaiting(product.path);
+    if (!spendCredit(ctx, product.path, price)) return fail(402, INSUFFICIENT);
     const element = attachAddon(deps, product.path, entry, autoRenew, old.UUID as string);
     return answer({ Status: 'ok', ChangeNow: true, MobileAddonUUID: element.UUID });
   });

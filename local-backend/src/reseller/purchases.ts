@@ -1,8 +1,12 @@
 // Buying things for a mobile product: the add-on element written into the
 // product document (so listeners see it), its allowances on the usage balance,
-// and card charges through the payment stand-in.
+// card charges through the payment stand-in, the account standing a purchase
+// needs, and the postpay charges kept for the next bill.
 import type { JsonMap, JsonValue } from '../../../src/lib/index';
+import type { BackendContext } from '../context';
 import type { ResellerDeps } from './deps';
+import { addAccountCredit } from './balances';
+import { resellerStore } from './ResellerStore';
 import { catalogStore } from '../catalog';
 import { nowNanos } from './http';
 
@@ -126,13 +130,22 @@ export type ChargeAnswer = { Status: 'ok' } | { Status: 'pending_payment'; Clien
  */
 export function chargeCard(
   deps: ResellerDeps,
-  init: { customer: string; amountCents: number; description: string; paymentMethodId: string | null; onSucceeded: () => void },
+  init: {
+    customer: string;
+    amountCents: number;
+    description: string;
+    paymentMethodId: string | null;
+    onSucceeded: () => void;
+    /** A payment of one attempt, until then: a refused card or the time running out ends it and runs `onFailed`. */
+    once?: { untilMs: number; onFailed: () => void };
+  },
 ): ChargeAnswer {
   const intent = deps.standIn.createPaymentIntent({
     customer: init.customer,
     amountCents: init.amountCents,
     description: init.description,
     onSucceeded: init.onSucceeded,
+    ...(init.once ? { untilMs: init.once.untilMs, onFailed: init.once.onFailed } : {}),
   });
   if (init.paymentMethodId) deps.standIn.chargeOffSession(intent, init.paymentMethodId);
   return intent.status === 'succeeded' ? { Status: 'ok' } : { Status: 'pending_payment', ClientSecret: intent.clientSecret };
@@ -169,4 +182,96 @@ export function sellable(deps: ResellerDeps, id: string): JsonMap | null {
   const original = offer?.OrigianlPrice;
   if (typeof discounted === 'number' && typeof original === 'number' && discounted < original && discounted >= 0) return { ...base, PriceCents: discounted };
   return base;
+}
+
+// The account's standing: purchases, plan changes and product-type changes
+// wait until the account is active and its overdue invoices are paid.
+
+export const NOT_IN_GOOD_STANDING = 'The account is suspended or has overdue invoices. Pay what is owing first.';
+
+/** True when the account may buy and change plans: active (or without a state) and nothing overdue left to pay. */
+export function inGoodStanding(deps: ResellerDeps, customer: string): boolean {
+  const state = deps.ctx.documents.get(`customers/${customer}/account_state/${customer}`);
+  if (state && state.AccountState !== 'Active') return false;
+  return !deps.store.invoices(customer).some((i) => i.Status === 'OVERDUE' && num(i.AmountOwing) > 0);
+}
+
+// What postpay purchases cost, kept for the next bill. The account owes it at
+// once: its balance (the postpay dashboard's) goes down by the price.
+
+const nextBills = new WeakMap<BackendContext, Map<string, JsonMap[]>>();
+
+function nextBillOf(ctx: BackendContext): Map<string, JsonMap[]> {
+  let m = nextBills.get(ctx);
+  if (!m) {
+    const made = new Map<string, JsonMap[]>();
+    ctx.onReset(() => made.clear());
+    nextBills.set(ctx, made);
+    m = made;
+  }
+  return m;
+}
+
+/** The charges waiting for the customer's next bill, oldest first. */
+export function chargesForNextBill(ctx: BackendContext, customer: string): readonly JsonMap[] {
+  return nextBillOf(ctx).get(customer) ?? [];
+}
+
+export function chargeToNextBill(deps: ResellerDeps, customer: string, charge: { product: string; entry: JsonMap }): JsonMap {
+  const cents = num(charge.entry.PriceCents);
+  const line: JsonMap = {
+    UUID: crypto.randomUUID(),
+    ProductInstanceUUID: charge.product,
+    AddonAvailabilityUUID: charge.entry.AvailabilityUUID ?? '',
+    Description: charge.entry.Name ?? '',
+    AmountCents: cents,
+    CreatedAtNanos: nowNanos(deps.ctx),
+  };
+  const bill = nextBillOf(deps.ctx);
+  bill.set(customer, [...(bill.get(customer) ?? []), line]);
+  addAccountCredit(deps.ctx, customer, -cents);
+  return line;
+}
+
+/**
+ * A product leaving postpay is billed what its purchases still owe: the
+ * charges become one DUE invoice (the balance already counts them), which the
+ * customer pays before the change goes through. True when there was something to bill.
+ */
+export function billNextBillOf(ctx: BackendContext, customer: string, product: string): boolean {
+  const bill = nextBillOf(ctx);
+  const all = bill.get(customer) ?? [];
+  const lines = all.filter((l) => l.ProductInstanceUUID === product);
+  if (lines.length === 0) return false;
+  bill.set(customer, all.filter((l) => l.ProductInstanceUUID !== product));
+  const total = lines.reduce((sum, l) => sum + num(l.AmountCents), 0);
+  const now = nowNanos(ctx);
+  const mobile = ctx.documents.get(`customers/${customer}/mobiles/${product}`);
+  resellerStore(ctx).invoices(customer).unshift({
+    Number: `INV-${crypto.randomUUID().slice(0, 8).toUpperCase()}`,
+    CustomerUUID: customer,
+    Total: total,
+    TaxTotal: Math.round((total * 3) / 23),
+    AmountOwing: total,
+    AmountPaid: 0,
+    Status: 'DUE',
+    AttemptCount: 0,
+    LastAttemptNanos: 0,
+    LastAttemptMessage: '',
+    DueAtNanos: now,
+    PeriodStartNanos: lines[0]!.CreatedAtNanos ?? now,
+    PeriodEndNanos: now,
+    Lines: {
+      Mobiles: [{
+        DisplayName: `Mobile ${typeof mobile?.MSISDN === 'string' ? mobile.MSISDN : ''}`.trim(),
+        Plans: [],
+        Extras: lines.map((l) => ({ Description: l.Description ?? '', AmountCents: num(l.AmountCents), Quantity: 1 })),
+      }],
+      Broadband: [],
+      Others: [],
+    },
+    Payments: [],
+    Provider: { TaxNumber: '' },
+  });
+  return true;
 }

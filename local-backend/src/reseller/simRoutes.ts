@@ -1,7 +1,9 @@
 // SIM routes: disable and enable (the mobile document's SIM status follows, so
-// live listeners see it), the SIM status, SIM swap and the voice settings.
+// live listeners see it), the SIM status, SIM swap and the voice settings. The
+// SIM changes need the caller's step-up of the last 300 s, as the app asks for one.
 import { randomInt } from 'node:crypto';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
+import { stepUpRefusal } from '../identity/StepUps';
 import type { ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, reach, text } from './http';
 
@@ -71,6 +73,8 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
       if (!type || !SIM_TYPES.has(type)) return fail(400, 'Type must be "prepay" or "postpay".');
       const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
       if (isResponse(reached)) return reached;
+      const refused = stepUpRefusal(ctx, c);
+      if (refused) return refused;
       const product = reached.product!;
       const sim = simOf(product);
       // The service answers a list of problems; an empty list means done.
@@ -100,9 +104,13 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
     if (typeof given !== 'string' || (given !== '' && !SIM_ID.test(given))) {
       return fail(400, 'SIMID must be the new SIM\'s ID ("64" and 10 to 17 more digits), or empty for an eSIM.');
     }
+    const refused = stepUpRefusal(ctx, c);
+    if (refused) return refused;
     const sim = simOf(reached.product!);
     // An empty SIM ID asks for a new eSIM: it can never be the SIM in use, even on a service with none recorded.
     if (given !== '' && sim.SIMID === given) return fail(409, 'This SIM is already in use on the service.');
+    // A SIM in service on any other product (another customer's among them) is not free to take.
+    if (given !== '' && store.productOnSim(given) !== null) return fail(409, 'This SIM is in use on another service.');
     const esim = given === '' ? newEsim() : null;
     sim.SIMID = esim ? esim.simId : given;
     sim.ESIM = esim ? esim.activation : {};

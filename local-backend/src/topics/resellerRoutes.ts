@@ -8,6 +8,8 @@ import type { BackendApp, BackendContext } from '../context';
 import { answer, forCustomer, asNanos, fail, jsonBody, noSuchCustomer, reaches, text, wholeNumber } from './http';
 import type { TopicStore } from './TopicStore';
 import { resellerStore } from '../reseller/ResellerStore';
+import { billNextBillOf } from '../reseller/purchases';
+import { stepUpRefusal } from '../identity/StepUps';
 import { textFieldsProblem } from '../http';
 
 const R = '/reseller';
@@ -121,7 +123,13 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!reaches(ctx, c, customer)) return noSuchCustomer();
     if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
     if (!type || !PRODUCT_TYPES.has(type)) return fail(400, 'Type must be prepay, postpay or payg.');
+    // The change (not the check) follows the app's step-up.
+    const noStepUp = flag === 'false' ? stepUpRefusal(ctx, c) : null;
+    if (noStepUp) return noStepUp;
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
+    // Leaving postpay bills what its purchases still owe, so it is paid before the change.
+    const reference = ctx.documents.get(`customers/${customer}/mobiles/${product}`)?.BillingReference;
+    if (typeof reference === 'string' && reference.startsWith('postpay') && type !== 'postpay') billNextBillOf(ctx, customer!, product);
     if ((state && state.AccountState !== 'Active') || resellerStore(ctx).owesInvoices(customer!)) return fail(402, 'The account has an amount owing.');
     if (flag === 'false') {
       const path = `customers/${customer}/mobiles/${product}`;
@@ -171,7 +179,9 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
   }));
 
   // A number change: the chosen free number replaces the mobile's number.
-  app.post(`${R}/sim/v1/msisdn`, user, withBody(true, (_c, body, customer) => {
+  app.post(`${R}/sim/v1/msisdn`, user, withBody(true, (c, body, customer) => {
+    const noStepUp = stepUpRefusal(ctx, c);
+    if (noStepUp) return noStepUp;
     const msisdn = text(body.MSISDN);
     const i = msisdn ? store.freeNumbers.indexOf(msisdn) : -1;
     if (i < 0) return fail(409, 'The number is not available.');
@@ -238,6 +248,8 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     const code = body ? text(body.code) : null;
     if (!code) return fail(400, 'code is required.');
     if (!useCode(store, ctx, `mfa:${customer}`, code)) return fail(400, 'mfa.invalid-code');
+    // The verified code is the caller's step-up for the SIM actions.
+    ctx.identity.stepUps.record(c.get('uid'), 'code');
     return answer({ Status: 'ok' });
   }));
 }

@@ -4,7 +4,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { BackendApp, BackendContext } from '../context';
-import { accountSessions } from '../account';
+import { accountSessions, heldBinding } from '../account';
 import { errMessageAnswer, jsonAnswer, jsonObjectBody, nanos, text } from '../http';
 import { ONBOARDING_SESSION_MS, WEB_SCRIPT_PATH, escapeHtml, webPage, webScript } from './pages';
 
@@ -48,9 +48,9 @@ export function register(app: BackendApp, ctx: BackendContext): void {
   });
 
   app.get('/web/onboarding/mobile-onboarding', (c) => {
-    // The reference is the user's one-time hand-over: whoever holds it may onboard that user, once.
+    // The reference is the user's one-time hand-over, good only in the browser that made it (the app's frame).
     const reference = c.req.query('uuid') ?? '';
-    const taken = ID.test(reference) ? sessions.takeStored(reference) : null;
+    const taken = ID.test(reference) ? sessions.takeStored(reference, heldBinding(c)) : null;
     if (!taken) {
       return c.html(webPage('Activate your service', '<h1>This link has expired</h1><p>Open the activation again from the app.</p>'
         + '<button type="button" data-finish="onboarding=false">Back to the app</button>', 'onboarding.js', {}), 403);

@@ -4,7 +4,7 @@
 // number the search never offered; the per-number providers and the empty search.
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../../../src/lib/index';
-import { PREPAY, POSTPAY, http, suiteBackend } from '../helpers';
+import { PREPAY, POSTPAY, http, stepUp, suiteBackend } from '../helpers';
 import { topicStore } from '../../src/topics';
 import { HOSTILE_IDS, expectRefusal, expectStillServing, resellerCall, tree } from './kit';
 
@@ -51,6 +51,8 @@ describe('porting and number change under attack', () => {
     ['another customer\'s mobile', { CustomerUUID: PREPAY.customer, MobileUUID: M3, MSISDN: '64215550100' }, [404]],
     ['a number that is a list', { CustomerUUID: PREPAY.customer, MobileUUID: M1, MSISDN: ['64215550100'] }, [409]],
   ] as const)('a number change to %s is refused and moves nothing', async (_what, body, statuses) => {
+    // Past the step-up the app asks for first, so the number itself is what is refused.
+    await stepUp(env.b, PREPAY.email);
     const before = tree(env.b);
     expectRefusal(await call('POST', '/sim/v1/msisdn', body), [...statuses]);
     expect(tree(env.b)).toBe(before);

@@ -123,9 +123,15 @@ describe('what a client stores stays within its quota', () => {
   it('a user keeps at most three hand-over texts waiting, none longer than a token needs', async () => {
     const headers = await accountHeaders(env.b, env.tokens.c1, PREPAY.uid);
     const handles: string[] = [];
-    for (let n = 0; n < 10; n += 1) handles.push(String(((await accountCall(env.b, headers, 'POST', '/v2/auth_token', { ExtraData1: `token-${n}` })).body as JsonMap).UUID));
+    // One browser stores them all (its binding cookie), and only it reads them back.
+    let browser = '';
+    for (let n = 0; n < 10; n += 1) {
+      const stored = await accountCall(env.b, browser ? { ...headers, cookie: browser } : headers, 'POST', '/v2/auth_token', { ExtraData1: `token-${n}` });
+      browser ||= (stored.headers.get('set-cookie') ?? '').split(';')[0]!;
+      handles.push(String((stored.body as JsonMap).UUID));
+    }
     const readable = [];
-    for (const h of handles) if ((await http(env.b, 'GET', `/account/api/v2/auth_token/${h}`)).status === 200) readable.push(h);
+    for (const h of handles) if ((await http(env.b, 'GET', `/account/api/v2/auth_token/${h}`, { headers: { cookie: browser } })).status === 200) readable.push(h);
     expect(readable).toEqual(handles.slice(-3));
     expectRefusal(await accountCall(env.b, headers, 'POST', '/v2/auth_token', { ExtraData1: 't'.repeat(9 * 1024) }), [400]);
   });

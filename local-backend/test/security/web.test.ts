@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The web pages under /web: the onboarding page is opened only with a live,
-// one-time hand-over reference, its finish acts only for that reference's user
+// one-time hand-over reference, in the browser that made it, its finish acts only for that reference's user
 // and only on a product that user reaches, and hostile input is echoed as text.
 import { describe, expect, it } from 'vitest';
 import { PREPAY, POSTPAY, http, signIn, suiteBackend } from '../helpers';
@@ -13,17 +13,21 @@ const NO_CUSTOMER = 'no.customer@demo.orvo.test';
 describe('the web onboarding site', () => {
   const suite = suiteBackend({ resetAfterEach: true });
 
+  /** The cookie of the browser that made the latest reference (the app's page, which then frames the site). */
+  let browser = '';
+
   /** A hand-over reference of the user, as the app makes it. */
   async function referenceOf(email: string): Promise<{ reference: string; uid: string }> {
     const { idToken, uid } = await signIn(suite.b, email);
     const check = await http(suite.b, 'POST', '/account/api/v2/2/auth_check', { body: { SPID: 2, IdentityProvider: 'local', AuthID: uid, AuthCode: idToken } });
     const record = check.body as { JWT: string; ExtraToken: string };
     const stored = await http(suite.b, 'POST', '/account/api/v2/auth_token', { body: { ExtraData1: record.ExtraToken }, headers: { 'x-auth-token': record.JWT } });
+    browser = (stored.headers.get('set-cookie') ?? '').split(';')[0]!;
     return { reference: (stored.body as { UUID: string }).UUID, uid };
   }
 
-  async function openPage(query: string): Promise<{ status: number; session: string | null; html: string }> {
-    const r = await http(suite.b, 'GET', `/web/onboarding/mobile-onboarding?header=hide&${query}`);
+  async function openPage(query: string, cookie = browser): Promise<{ status: number; session: string | null; html: string }> {
+    const r = await http(suite.b, 'GET', `/web/onboarding/mobile-onboarding?header=hide&${query}`, { headers: cookie ? { cookie } : {} });
     const html = String(r.body);
     const data = /<script type="application\/json" id="page-data">(.*?)<\/script>/.exec(html)?.[1];
     return { status: r.status, session: data ? ((JSON.parse(data) as { session?: string }).session ?? null) : null, html };
@@ -46,6 +50,16 @@ describe('the web onboarding site', () => {
     const { reference } = await referenceOf(NO_CUSTOMER);
     expect((await openPage(`uuid=${reference}&token=W1`)).status).toBe(200);
     expect((await openPage(`uuid=${reference}&token=W1`)).status).toBe(403);
+  });
+
+  it.each([
+    ['no cookie', ''],
+    ['another browser\'s cookie', 'handover_binding=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('a reference sent to another browser (%s) opens nothing there, and still opens for its own browser', async (_what, cookie) => {
+    const { reference } = await referenceOf(NO_CUSTOMER);
+    const elsewhere = await openPage(`uuid=${reference}&token=W1`, cookie);
+    expect([elsewhere.status, elsewhere.session]).toEqual([403, null]);
+    expect((await openPage(`uuid=${reference}&token=W1`)).status).toBe(200);
   });
 
   it('creates one customer for the user, linked to that user only, once per page', async () => {

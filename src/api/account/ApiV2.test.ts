@@ -8,6 +8,7 @@ import { Api } from './Api';
 import { ApiV2 } from './ApiV2';
 import { histogramWindow } from './histogramWindow';
 import { freshAccountSession } from '../../testing/accountSession';
+import { cookieJarFetch } from '../../testing/cookieJar';
 
 const fx = clientFixtureForFile({}, { beforeClose: () => Api.resetForTests() });
 
@@ -145,11 +146,25 @@ describe('histogram window', () => {
 });
 
 describe('custom sign-in token hand-over', () => {
+  // The handle is read back by the browser that stored it: one cookie jar, as in a browser.
+  const realFetch = globalThis.fetch;
+  beforeEach(() => { vi.stubGlobal('fetch', cookieJarFetch(realFetch)); });
+  afterEach(() => { vi.unstubAllGlobals(); });
+
   it('a stored text comes back under its handle', async () => {
     const handle = await ApiV2.createToken('custom-sign-in-token');
     expect(handle).toMatch(/^[0-9a-f-]{36}$/);
     expect(await ApiV2.fetchCustomToken(handle)).toBe('custom-sign-in-token');
     expect(fx.crash.logs).toContain('token has been created successfully');
+  });
+
+  it('a stored custom token comes back with the account it opens; another browser reads nothing', async () => {
+    const { extraToken, email } = await ApiV2.login(fx.uid);
+    const mine = await ApiV2.createToken(extraToken!);
+    expect(await ApiV2.fetchHandOver(mine)).toEqual({ token: extraToken, uid: fx.uid, email });
+    const sent = await ApiV2.createToken(extraToken!);
+    vi.stubGlobal('fetch', cookieJarFetch(realFetch));
+    expect(await ApiV2.fetchHandOver(sent)).toEqual({ token: '', uid: '', email: '' });
   });
 
   it('an unknown handle gives empty text and is recorded', async () => {

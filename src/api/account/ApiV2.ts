@@ -40,6 +40,13 @@ function reportToCrash(failure: unknown): void {
   crash((c) => c.recordError(failure, failure instanceof Error ? failure.stack ?? null : null));
 }
 
+/** A stored hand-over as the service answers it: the custom sign-in token and whose account it opens. */
+export interface HandOver {
+  token: string;
+  uid: string;
+  email: string;
+}
+
 function readAuthAnswer(data: unknown): AuthModel {
   if (isJsonMap(data)) return AuthModel.fromJson(data, reportBadField);
   AppLogging.logToSentryError(new TypeError('The authorisation answer is not an object'));
@@ -170,16 +177,25 @@ export class ApiV2 {
   }
 
   /** The custom sign-in token stored under a handle; "" on any failure. */
-  static fetchCustomToken(uuid: string): Promise<string> {
+  static async fetchCustomToken(uuid: string): Promise<string> {
+    return (await ApiV2.fetchHandOver(uuid)).token;
+  }
+
+  /**
+   * The stored hand-over of the handle, read once (by the browser that stored
+   * it): its token, and the uid and e-mail of the account it opens (empty when
+   * the service cannot tell); empty texts on any failure.
+   */
+  static fetchHandOver(uuid: string): Promise<HandOver> {
     return shaped(
       'quietDefault',
       async () => {
         const answer = requireStatus200(
           await Api.dio.get(urlPath`/api/v2/auth_token/${uuid}`, { extras: { [HIDE_ANSWER_BODY]: true } }),
         );
-        return textField(answer.data, 'ExtraData1');
+        return { token: textField(answer.data, 'ExtraData1'), uid: textField(answer.data, 'AuthID'), email: textField(answer.data, 'Email') };
       },
-      { reported: true, empty: '', also: reportToCrash, operation: 'ApiV2.fetchCustomToken' },
+      { reported: true, empty: { token: '', uid: '', email: '' }, also: reportToCrash, operation: 'ApiV2.fetchCustomToken' },
     );
   }
 

@@ -11,6 +11,7 @@ import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG } from '
 import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from './base';
 import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
+import { ROUTE_PAYMENT_NOT_DONE } from './operations/paymentOperations';
 import { PaymentType } from '../../models';
 import { fetchEventSource } from '../../testing/fetchEventSource';
 
@@ -354,6 +355,8 @@ describe('results', () => {
   });
 
   it('disabling through the client changes the SIM status on the product document', async () => {
+    // A SIM change: the app's step-up comes first.
+    await fx.stepUp();
     await ResellerApi.simDisable(C, false, false, M);
     expect(await ResellerApi.simDisable(C, true, false, M)).toEqual({ error: false, message: '', success: true });
     const doc = (fx.backend.ctx.documents as unknown as { get(p: string): JsonMap }).get(`customers/${C}/mobiles/${M}`);
@@ -450,12 +453,25 @@ describe('payPaymentMethod and its pending payment', () => {
   // The payment state holder keeps a PaymentType of its own; its members must work alike.
   const OtherPaymentType = defineEnum('PaymentType', { cards: { text: 'cards' }, bill_routes: { text: 'bill_routes' } });
 
+  // A billing-route payment has nothing to confirm on this side: it is done, or it failed.
   it.each([
-    ['this client\'s', PaymentType.bill_routes],
-    ['another definition\'s', OtherPaymentType.bill_routes],
-  ])('a pending billing-route payment (%s member) confirms nothing', async (_n, paymentType) => {
-    await script('POST', `/customer/${C}/payment`, { status: 200, body: { Status: 'pending', ClientSecret: 'pi_1_secret_2' } });
-    await ResellerApi.payPaymentMethod(1000, C, false, 'route-1', null, { paymentType });
+    ['"ok"', { Status: 'ok' }],
+    ['"completed"', { Status: 'completed' }],
+    ['the empty text', { Status: '' }],
+  ])('a billing-route payment answered %s is done', async (_n, body) => {
+    await script('POST', `/customer/${C}/payment`, { status: 200, body });
+    expect(await outcome(() => ResellerApi.payPaymentMethod(1000, C, false, 'route-1', null, { paymentType: PaymentType.bill_routes }))).toEqual({ value: undefined });
+    expect(memoryCards.paymentConfirmations).toEqual([]);
+  });
+
+  it.each([
+    ['"pending", this client\'s member', PaymentType.bill_routes, { Status: 'pending', ClientSecret: 'pi_1_secret_2', err_message: 'The payer has not approved this payment yet.' }, 'The payer has not approved this payment yet.'],
+    ['"pending", another definition\'s member', OtherPaymentType.bill_routes, { Status: 'pending', err_message: 'The payer has not approved this payment yet.' }, 'The payer has not approved this payment yet.'],
+    ['a status of its own without a message', PaymentType.bill_routes, { Status: 'declined' }, ROUTE_PAYMENT_NOT_DONE],
+    ['no status at all', PaymentType.bill_routes, {}, ROUTE_PAYMENT_NOT_DONE],
+  ])('a billing-route payment answered with %s fails with the service\'s message and confirms nothing', async (_n, paymentType, body, message) => {
+    await script('POST', `/customer/${C}/payment`, { status: 200, body });
+    expect(await outcome(() => ResellerApi.payPaymentMethod(1000, C, false, 'route-1', null, { paymentType }))).toEqual({ ServerException: message });
     expect(memoryCards.paymentConfirmations).toEqual([]);
     expect((last().body as JsonMap).PaymentMethodType).toBe('bill_routes');
   });

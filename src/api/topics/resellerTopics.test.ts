@@ -76,7 +76,8 @@ describe('each operation sends its request', () => {
     },
     {
       name: 'SimApi.changePhoneNumber',
-      call: () => SimApi.changePhoneNumber(SEEDED, SEEDED_MOBILE, FREE_NUMBER),
+      // A SIM change: the app's step-up comes first.
+      call: async () => { await fx.stepUp(); return SimApi.changePhoneNumber(SEEDED, SEEDED_MOBILE, FREE_NUMBER); },
       method: 'POST', path: '/reseller/sim/v1/msisdn', body: { CustomerUUID: SEEDED, MobileUUID: SEEDED_MOBILE, MSISDN: FREE_NUMBER },
     },
     {
@@ -158,6 +159,7 @@ describe('results', () => {
   });
 
   it('a number change takes a searched number and the mobile document shows it', async () => {
+    await fx.stepUp();
     const offered = await SimApi.searchPhoneNumbers(c, m);
     expect(offered).toHaveLength(15);
     const chosen = offered[3]!;

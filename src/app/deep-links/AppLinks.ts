@@ -11,9 +11,7 @@ import { DashboardRouteModel, DashboardRoutes, InvoiceRoutes, PaymentRoutes, Pro
 import { AppNavigation } from '../routes';
 import { showAutoSignIn } from './AutoSignInPage';
 import { confirmHandOver } from './confirmHandOver';
-import {
-  clearCustomTokenParams, customTokenInit, customTokenParam, fetchCustomToken, loginWithCustomToken, type DeepLinkSession,
-} from './DeepLinkSession';
+import { clearCustomTokenParams, customTokenInit, fetchHandOver, loginWithCustomToken, type DeepLinkSession } from './DeepLinkSession';
 import { DeeplinkPath } from './DeeplinkPath';
 
 export const DEEP_LINK_WAIT_MS = 1000;
@@ -138,35 +136,33 @@ export class AppLinks {
     const identity = identityPort.get();
     if (identity.currentUser && session.currentCustomer && session.currentCustomer.uuid === link.searchParams.get('customer')) return;
     if (!customTokenInit(session, link)) return;
-    if (!(await AppLinks.mayReplaceSignedInUser(session))) return;
-    showAutoSignIn();
-    await AppLinks.signInWithHandOver(session, { popOnEmpty: true });
+    await AppLinks.signInWithHandOver(session);
   }
 
   /**
-   * With nobody signed in a hand-over just signs in. Otherwise it would sign the
-   * current user out, so the user is asked first; declining keeps the current
-   * user, forgets the hand-over and opens the dashboard.
+   * After the parameters are taken: reads the hand-over, and signs in with it
+   * only once the user has said yes to the account it names, signed in or not.
+   * A hand-over to the user already signed in switches to the linked customer
+   * and product without a question (no other account is signed in). Declining
+   * keeps the current user (on the dashboard) or leaves the visitor on the sign-in page.
    */
-  static async mayReplaceSignedInUser(session: DeepLinkSession): Promise<boolean> {
-    if (!identityPort.get().currentUser) return true;
-    if (await confirmHandOver(customTokenParam(session, 'customer'))) return true;
-    clearCustomTokenParams(session);
-    dashboard();
-    return false;
-  }
-
-  /** Steps after the parameters are taken: fetch the token and sign in with it. */
-  static async signInWithHandOver(session: DeepLinkSession, { popOnEmpty }: { popOnEmpty: boolean }): Promise<void> {
-    const token = await fetchCustomToken(session);
-    if (token !== '') {
-      if (!(await loginWithCustomToken(session, token))) goTo(SignInRoutes.signIn);
+  static async signInWithHandOver(session: DeepLinkSession, { atStart = false }: { atStart?: boolean } = {}): Promise<void> {
+    const handOver = await fetchHandOver(session);
+    const current = identityPort.get().currentUser;
+    if (!handOver) {
+      clearCustomTokenParams(session);
+      if (!current) goTo(SignInRoutes.signIn);
       return;
     }
-    if (!identityPort.get().currentUser) goTo(SignInRoutes.signIn);
-    else if (popOnEmpty) {
-      NavigationService.pop();
-      NavigationService.pop();
+    const sameUser = current !== null && current.uid === handOver.uid;
+    if (!sameUser && !(await confirmHandOver(handOver.email, { replacing: current !== null }))) {
+      clearCustomTokenParams(session);
+      if (identityPort.get().currentUser) dashboard();
+      else goTo(SignInRoutes.signIn);
+      return;
     }
+    if (atStart) session.skipEmptyCustomersOnce = true;
+    showAutoSignIn();
+    if (!(await loginWithCustomToken(session, handOver.token, handOver.uid))) goTo(SignInRoutes.signIn);
   }
 }

@@ -1,6 +1,6 @@
 // What the deep links read and write of the session, and the session's three
 // custom-token steps of the hand-over from web onboarding.
-import { ApiV2, FirebaseApi } from '../../api';
+import { ApiV2, FirebaseApi, type HandOver } from '../../api';
 import type { CustomerModel } from '../../models';
 import type { MobileProductModel } from '../../models';
 import { CustomerFlowType, ServiceType } from '../../models/enums';
@@ -68,14 +68,31 @@ export function clearCustomTokenParams(session: DeepLinkSession): void {
 
 /** The custom token stored under the "uuid" handle; empty text when there is none. */
 export async function fetchCustomToken(session: DeepLinkSession): Promise<string> {
-  const token = await ApiV2.fetchCustomToken(customTokenParam(session, 'uuid'));
-  return token || '';
+  return (await fetchHandOver(session))?.token ?? '';
 }
 
-/** Signs in with the custom token, signing the previous user out first; true when a credential was obtained. */
-export async function loginWithCustomToken(session: DeepLinkSession, token: string): Promise<boolean> {
+/**
+ * The hand-over stored under the "uuid" handle, with whose account it opens;
+ * null when there is none, or when the service cannot say whose it is (the
+ * app never signs in to an account it cannot name first).
+ */
+export async function fetchHandOver(session: DeepLinkSession): Promise<HandOver | null> {
+  const handOver = await ApiV2.fetchHandOver(customTokenParam(session, 'uuid'));
+  return handOver.token && handOver.uid && handOver.email ? handOver : null;
+}
+
+/**
+ * Signs in with the custom token, signing the previous user out first; true
+ * when a credential was obtained. A hand-over to the user already signed in
+ * (`accountUid`) signs nobody out: a sign-out would end the token with the rest.
+ */
+export async function loginWithCustomToken(session: DeepLinkSession, token: string, accountUid?: string): Promise<boolean> {
   const identity = identityPort.get();
-  if (identity.currentUser) {
+  if (identity.currentUser && identity.currentUser.uid === accountUid) {
+    const kept = copyParams(session.customTokenParams);
+    session.clearCustomerData();
+    writeParams(session, kept);
+  } else if (identity.currentUser) {
     const kept = copyParams(session.customTokenParams);
     // With `none`, the session's sign-in listener leaves this sign-out alone.
     session.flowType = CustomerFlowType.none;

@@ -311,10 +311,12 @@ describe('the start link', () => {
 
 describe('the hand-over from web onboarding', () => {
   const HAND_OVER = '/mobile-app-dashboard?uuid=h-1&customer=c-2&product=p-2';
-  let fetchToken: ReturnType<typeof vi.spyOn>;
+  const ACCOUNT = { token: 'custom-1', uid: 'u-2', email: 'u-2@demo.test' };
+  let fetchHandOver: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
-    fetchToken = vi.spyOn(ApiV2, 'fetchCustomToken').mockResolvedValue('custom-1');
+    fetchHandOver = vi.spyOn(ApiV2, 'fetchHandOver').mockResolvedValue(ACCOUNT);
+    identity.addUser({ uid: 'u-2', email: 'u-2@demo.test', password: 'Demo-pass-2' });
     identity.customTokens.set('custom-1', 'u-2');
     useBrandForTest([...BASE_ENV, 'APP_NAME=base1'].join('\n'));
     setTextAssetReader(async () => JSON.stringify(en));
@@ -325,12 +327,14 @@ describe('the hand-over from web onboarding', () => {
     Localizations.install(null);
   });
 
-  const dialog = () => screen.queryByRole('dialog', { name: en['deep-link.hand-over.title'] });
-  const shown = () => waitFor(() => expect(dialog()).not.toBeNull());
-  const tap = async (name: string) => {
-    await shown();
-    await act(async () => { fireEvent.click(within(dialog()!).getByRole('button', { name })); });
+  /** The question: "Open another account?" for a signed-in user, "Sign in to this account?" for a visitor. */
+  const dialog = (title = en['deep-link.hand-over.title']) => screen.queryByRole('dialog', { name: title });
+  const shown = (title?: string) => waitFor(() => expect(dialog(title)).not.toBeNull());
+  const tap = async (name: string, title?: string) => {
+    await shown(title);
+    await act(async () => { fireEvent.click(within(dialog(title)!).getByRole('button', { name })); });
   };
+  const customSignIns = () => identity.calls.filter((c) => c === 'signInWithCustomToken');
   /**
    * Hands the link over as it arrives: dispatched to the running app, or as the
    * address the app was opened at (whose handling ends only once it is answered).
@@ -351,7 +355,7 @@ describe('the hand-over from web onboarding', () => {
   ])('%s is ignored', async (_name, path) => {
     const links = await listen();
     await dispatch(links, path);
-    expect(fetchToken).not.toHaveBeenCalled();
+    expect(fetchHandOver).not.toHaveBeenCalled();
     expect(stack()).toEqual(['/start']);
   });
 
@@ -360,22 +364,44 @@ describe('the hand-over from web onboarding', () => {
     session.currentCustomer = { uuid: 'c-2' } as CustomerModel;
     const links = await listen();
     await dispatch(links, HAND_OVER);
-    expect(fetchToken).not.toHaveBeenCalled();
+    expect(fetchHandOver).not.toHaveBeenCalled();
   });
 
-  it.each(arrivals)('%s for another account, while someone is signed in, asks first naming that account; declining keeps the user and opens the dashboard', async (_name, arrive) => {
+  it.each(arrivals)('%s for another account, while someone is signed in, asks first naming that account by the service\'s word; declining keeps the user and opens the dashboard', async (_name, arrive) => {
     signIn('u-1');
     session.currentCustomer = { uuid: 'c-1' } as CustomerModel;
     const { handled } = await arrive(HAND_OVER);
     await shown();
-    expect(within(dialog()!).getByText(en['deep-link.hand-over.body'].replace('{account}', 'c-2'))).toBeInTheDocument();
-    expect(fetchToken).not.toHaveBeenCalled();
+    // The account the handle opens, as the service names it: never the link's own "customer".
+    expect(within(dialog()!).getByText(en['deep-link.hand-over.body'].replace('{account}', ACCOUNT.email))).toBeInTheDocument();
     await tap(en['deep-link.hand-over.cancel']);
     await vi.waitFor(() => expect(stack()).toEqual(['/dashboard']));
     expect(identity.currentUser?.uid).toBe('u-1');
     expect(session.customTokenParams.size).toBe(0);
     expect(session.events).toEqual([]);
-    expect(fetchToken).not.toHaveBeenCalled();
+    expect(customSignIns()).toEqual([]);
+    await act(async () => { await handled; });
+  });
+
+  it.each(arrivals)('%s with nobody signed in asks before signing in, naming the account; declining signs nobody in', async (_name, arrive) => {
+    const title = en['deep-link.hand-over.sign-in.title'];
+    const { handled } = await arrive(HAND_OVER);
+    await shown(title);
+    expect(within(dialog(title)!).getByText(en['deep-link.hand-over.sign-in.body'].replace('{account}', ACCOUNT.email))).toBeInTheDocument();
+    await tap(en['deep-link.hand-over.sign-in.cancel'], title);
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/sign-in'));
+    expect(identity.currentUser).toBeNull();
+    expect(customSignIns()).toEqual([]);
+    expect(session.customTokenParams.size).toBe(0);
+    await act(async () => { await handled; });
+  });
+
+  it.each(arrivals)('%s with nobody signed in signs in once the visitor says yes', async (_name, arrive) => {
+    const title = en['deep-link.hand-over.sign-in.title'];
+    const { handled } = await arrive(HAND_OVER);
+    await tap(en['deep-link.hand-over.sign-in.confirm'], title);
+    await vi.waitFor(() => expect(identity.currentUser?.uid).toBe('u-2'));
+    expect([session.lastCustomerUUID, session.lastProductUUID]).toEqual(['c-2', 'p-2']);
     await act(async () => { await handled; });
   });
 
@@ -384,7 +410,7 @@ describe('the hand-over from web onboarding', () => {
     session.lastCustomerUUID = 'c-2';
     await listen(`http://localhost${HAND_OVER}`);
     expect(dialog()).toBeNull();
-    expect(fetchToken).not.toHaveBeenCalled();
+    expect(fetchHandOver).not.toHaveBeenCalled();
     expect(session.customTokenParams.size).toBe(0);
   });
 
@@ -396,7 +422,7 @@ describe('the hand-over from web onboarding', () => {
     act(() => { void NavigationService.navigationUntilTo(route('/dashboard')); });
     await shown();
     expect(stack()).toEqual(['/dashboard', 'confirm-dialog']);
-    expect(fetchToken).not.toHaveBeenCalled();
+    expect(customSignIns()).toEqual([]);
     await tap(en['deep-link.hand-over.confirm']);
     await vi.waitFor(() => expect(identity.currentUser?.uid).toBe('u-2'));
   });
@@ -408,9 +434,8 @@ describe('the hand-over from web onboarding', () => {
     await dispatch(links, HAND_OVER);
     await tap(en['deep-link.hand-over.confirm']);
     await vi.waitFor(() => expect(identity.currentUser?.uid).toBe('u-2'));
-    expect(fetchToken).toHaveBeenCalledWith('h-1');
+    expect(fetchHandOver).toHaveBeenCalledWith('h-1');
     expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.none', 'clearUserData, signed in: false']);
-    expect(identity.currentUser?.uid).toBe('u-2');
     expect(session.flowType).toBe(CustomerFlowType.login);
     expect([session.lastCustomerUUID, session.lastProductUUID, session.lastServiceType, session.lastAuth]).toEqual(['c-2', 'p-2', ServiceType.mobile, true]);
     expect(session.customTokenParams.size).toBe(0);
@@ -418,26 +443,40 @@ describe('the hand-over from web onboarding', () => {
     await vi.waitFor(() => expect(stack()).toEqual(['/start', 'auto-sign-in', 'sign-in-overlay']));
   });
 
-  it('a refused custom token signs out, forgets the saved choice and goes to "/sign-in"', async () => {
-    fetchToken.mockResolvedValue('refused-token');
+  it('a hand-over to the user signed in now opens its customer without a question and signs nobody out', async () => {
+    signIn('u-2');
+    session.currentCustomer = { uuid: 'c-1' } as CustomerModel;
     const links = await listen();
     await dispatch(links, HAND_OVER);
-    await wait(0);
-    expect(session.logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(customSignIns()).toHaveLength(1));
+    expect(dialog()).toBeNull();
+    expect(identity.calls).not.toContain('signOut');
+    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.login']);
+    expect([identity.currentUser?.uid, session.lastCustomerUUID, session.lastProductUUID]).toEqual(['u-2', 'c-2', 'p-2']);
+  });
+
+  it('a refused custom token signs out, forgets the saved choice and goes to "/sign-in"', async () => {
+    fetchHandOver.mockResolvedValue({ ...ACCOUNT, token: 'refused-token' });
+    const links = await listen();
+    await dispatch(links, HAND_OVER);
+    await tap(en['deep-link.hand-over.sign-in.confirm'], en['deep-link.hand-over.sign-in.title']);
+    await vi.waitFor(() => expect(session.logout).toHaveBeenCalledTimes(1));
     expect([session.lastCustomerUUID, session.lastProductUUID, session.lastAuth]).toEqual(['', '', false]);
-    expect(stack()).toEqual(['/sign-in']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/sign-in']));
   });
 
   it.each([
-    ['signed out, goes to "/sign-in"', false, ['/sign-in']],
-    ['signed in, pops back past the page below', true, ['/start']],
-  ])('without a token, %s', async (_name, signedIn, routes) => {
-    fetchToken.mockResolvedValue('');
+    ['no hand-over, signed out, goes to "/sign-in"', { token: '', uid: '', email: '' }, false, ['/sign-in']],
+    ['no hand-over, signed in, stays where it is', { token: '', uid: '', email: '' }, true, ['/start', '/dashboard']],
+    ['a hand-over whose account the service cannot name, signed out, is not opened', { ...ACCOUNT, email: '' }, false, ['/sign-in']],
+  ])('%s', async (_name, answer, signedIn, routes) => {
+    fetchHandOver.mockResolvedValue(answer);
     if (signedIn) signIn('u-1');
     act(() => { void NavigationService.navigationTo(route('/dashboard')); });
     const links = await listen();
     await dispatch(links, HAND_OVER);
-    if (signedIn) await tap(en['deep-link.hand-over.confirm']);
     await vi.waitFor(() => expect(stack()).toEqual(routes));
+    expect(dialog()).toBeNull();
+    expect(customSignIns()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiV2 } from '../../api';
 import { CustomerFlowType } from '../../models';
 import { liveSessionFixture, type LiveSessionFixture } from '../../testing/liveSessionFixture';
-import { customTokenInit, fetchCustomToken, loginWithCustomToken } from './DeepLinkSession';
+import { customTokenInit, fetchCustomToken, fetchHandOver, loginWithCustomToken } from './DeepLinkSession';
 
 const POSTPAY = { customer: 'c0570000-0000-4000-8000-000000000003', product: 'b0b10000-0000-4000-8000-000000000003' };
 const AUTH_CHECK = '/account/api/v2/2/auth_check';
@@ -68,4 +68,20 @@ it('a change of user the session did not see as a sign-out still authorises the 
   await fx.session.authorizeCustomer(fx.identity.currentUser);
   expect(fx.requests().filter((r) => r.path === AUTH_CHECK).map((r) => (r.body as { AuthID: string }).AuthID)).toEqual([fx.user('postpay').uid]);
   expect((await storedRecord())?.AuthID).toBe(fx.user('postpay').uid);
+}, 30_000);
+
+it('a hand-over to the user signed in now opens the linked customer without signing anyone out', async () => {
+  const multi = fx.user('multi-customer');
+  await fx.signIn('multi-customer');
+  await vi.waitFor(() => expect(fx.stack()).toEqual(['/select-account']), { timeout: 10_000 });
+  const link = new URL(`http://localhost/mobile-app-dashboard?uuid=${await fx.handOverFor('multi-customer')}&customer=c0570000-0000-4000-8000-000000000007&product=b0b10000-0000-4000-8000-000000000007`);
+  fx.clearRequests();
+  expect(customTokenInit(fx.session, link)).toBe(true);
+  const handOver = await fetchHandOver(fx.session);
+  expect(handOver).toMatchObject({ uid: multi.uid, email: multi.email });
+  expect(await loginWithCustomToken(fx.session, handOver!.token, handOver!.uid)).toBe(true);
+  await vi.waitFor(() => expect(fx.session.currentCustomer?.uuid).toBe('c0570000-0000-4000-8000-000000000007'), { timeout: 10_000 });
+  await vi.waitFor(() => expect(fx.stack()).toEqual(['/dashboard']), { timeout: 10_000 });
+  expect(fx.identity.currentUser?.uid).toBe(multi.uid);
+  expect(fx.requests().filter((r) => r.path === '/identity/signOut')).toEqual([]);
 }, 30_000);

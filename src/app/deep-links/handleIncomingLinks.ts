@@ -9,7 +9,6 @@ import { maybeAppHolders } from '../../lib/holders';
 import { NavigationService, type NavigatorObserver } from '../../lib/navigation';
 import { SignInRoutes, SimRoutes } from '../../routes';
 import { AppLinks, linkWithoutQuery } from './AppLinks';
-import { showAutoSignIn } from './AutoSignInPage';
 import { customTokenInit, type DeepLinkSession } from './DeepLinkSession';
 
 export const TOKEN_STORE_BOX = 'tokenStore';
@@ -112,10 +111,7 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
     if (s.skipEmptyCustomersOnce) return;
     if (signedIn() && namesSignedInCustomer(s, link)) return;
     if (!customTokenInit(s, link)) return;
-    if (!(await AppLinks.mayReplaceSignedInUser(s))) return;
-    s.skipEmptyCustomersOnce = true;
-    showAutoSignIn();
-    await AppLinks.signInWithHandOver(s, { popOnEmpty: false });
+    await AppLinks.signInWithHandOver(s, { atStart: true });
   }
 }
 

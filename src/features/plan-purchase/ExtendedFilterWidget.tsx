@@ -3,7 +3,7 @@
 // values in and takes the choices back through the callbacks.
 
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { AppImages, cssColor, Separator, TopDashWidget, textRunStyle, useBrandTheme, withOpacity } from '../../components';
+import { AppImages, BottomSheetPanel, cssColor, Separator, TopDashWidget, textRunStyle, useBrandTheme, withOpacity } from '../../components';
 import { EnvParam, getEnv } from '../../helpers/env';
 import { FilterType, type ExtendedFilterType } from '../../helpers/addons';
 import { unawaited } from '../../lib';
@@ -22,13 +22,12 @@ export interface ExtendedFilterWidgetProps {
 
 const plainButton: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
 
-function FilterSheet({ currentFilter, isPriceAscending, onFilterChosen, onClear }: Pick<ExtendedFilterWidgetProps, 'currentFilter' | 'isPriceAscending' | 'onFilterChosen' | 'onClear'>): ReactElement {
+function FilterSheet({ currentFilter, isPriceAscending, onFilterChosen, onClear, close }: Pick<ExtendedFilterWidgetProps, 'currentFilter' | 'isPriceAscending' | 'onFilterChosen' | 'onClear'> & { close: () => void }): ReactElement {
   const theme = useBrandTheme();
   const role = theme.text.displaySmall;
   const rowText = textRunStyle({ role, fontSize: 18, fontWeight: 400, color: undefined });
   return (
-    <div role="dialog" aria-modal="true" aria-label="Filters" data-testid="filter-sheet"
-      style={{ pointerEvents: 'auto', marginTop: 'auto', width: '100%', boxSizing: 'border-box', backgroundColor: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px 32px', boxShadow: '0 -2px 5px rgba(0, 0, 0, 0.2)' }}>
+    <BottomSheetPanel label="Filters" testId="filter-sheet" onDragClose={close} style={{ boxSizing: 'border-box', padding: '8px 24px 32px' }}>
       <TopDashWidget />
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48 }}>
         <span style={textRunStyle({ role, fontSize: 20, fontWeight: 700, color: undefined })}>Filters</span>
@@ -49,7 +48,7 @@ function FilterSheet({ currentFilter, isPriceAscending, onFilterChosen, onClear 
           </div>
         );
       })}
-    </div>
+    </BottomSheetPanel>
   );
 }
 
@@ -58,8 +57,8 @@ export function ExtendedFilterWidget(props: ExtendedFilterWidgetProps): ReactEle
   // The labels of what the deployment offers, read once when the view is first shown.
   const [labels] = useState(() => new Map(offeredQuickFilters(getEnv(EnvParam.PRODUCTS_QUICK_FILTERS)).map((f) => [f, QUICK_FILTER_LABELS.get(f) ?? f.name])));
   const role = theme.text.displaySmall;
-  const openSheet = () => unawaited(NavigationService.pushOverlay<void>(() => (
-    <FilterSheet currentFilter={props.currentFilter} isPriceAscending={props.isPriceAscending} onFilterChosen={props.onFilterChosen} onClear={props.onClear} />
+  const openSheet = () => unawaited(NavigationService.pushOverlay<void>((close) => (
+    <FilterSheet close={() => close()} currentFilter={props.currentFilter} isPriceAscending={props.isPriceAscending} onFilterChosen={props.onFilterChosen} onClear={props.onClear} />
   ), { kind: 'sheet', barrierDismissible: true, name: 'filter-sheet' }));
   return (
     <div data-testid="extended-filter">

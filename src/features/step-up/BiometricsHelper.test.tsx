@@ -23,11 +23,16 @@ let verifyCode: ReturnType<typeof vi.spyOn>;
 
 const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name}>page</div>, { settings });
 
-async function signInAs(kind: 'password' | 'social', uid: string): Promise<void> {
+async function signInAs(kind: 'password' | 'social', uid: string, { biometricsEnrolled = true } = {}): Promise<void> {
   if (!identity.userRecord(uid)) {
     identity.addUser(kind === 'password'
       ? { uid, email: `${uid}@demo.test`, password: PASSWORD }
       : { uid, email: `${uid}@demo.test`, providers: ['google.com'] });
+    // The device's credential, enrolled with the identity service at an earlier step-up.
+    if (biometricsEnrolled) {
+      identity.enrolledCredentials.set(uid, [`cred-${uid}`]);
+      device.rememberEnrolment(uid, `cred-${uid}`);
+    }
   }
   await act(async () => { identity.emitSignIn(uid); });
 }
@@ -81,6 +86,41 @@ afterEach(() => {
 });
 
 describe('with device biometrics', () => {
+  it('a passed prompt is verified by the identity service, which keeps the step-up', async () => {
+    await setUp();
+    await signInAs('password', 'u-1');
+    await expect((await start()).result).resolves.toBe(true);
+    expect(identity.stepUps).toEqual([{ kind: 'biometric', uid: 'u-1' }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('on a device not enrolled yet: the password first, then one prompt enrols it; after the grace, biometrics alone', async () => {
+    await setUp();
+    await signInAs('password', 'u-1', { biometricsEnrolled: false });
+    const { result } = await start();
+    expect(device.prompts).toHaveLength(0);
+    type('sign-up.password', PASSWORD);
+    await press('Confirm');
+    await expect(result).resolves.toBe(true);
+    expect(device.prompts).toHaveLength(1);
+    expect(identity.enrolledCredentials.get('u-1')).toEqual(['fake-credential-1']);
+    await act(() => clock.advance(GRACE_PERIOD_MS));
+    await expect((await start()).result).resolves.toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(identity.stepUps.map((p) => p.kind)).toEqual(['password', 'biometric']);
+  });
+
+  it('an account without a password on a device not enrolled yet: the code, then the enrolment prompt', async () => {
+    await setUp();
+    await signInAs('social', 'u-3', { biometricsEnrolled: false });
+    identity.proofForEnrolment = true;
+    const { result } = await start();
+    type('Code', '123456');
+    await press('Submit');
+    await expect(result).resolves.toBe(true);
+    expect(identity.enrolledCredentials.get('u-3')).toEqual(['fake-credential-1']);
+  });
+
   it('a passed prompt opens a grace period: a second check within 300 s asks nothing, one after it asks again', async () => {
     await setUp();
     await signInAs('password', 'u-1');

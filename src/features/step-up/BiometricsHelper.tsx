@@ -1,5 +1,9 @@
 // The step-up check before sensitive SIM operations: device biometrics, else the
-// account password, else a code sent by e-mail; a success passes further checks for 300 s.
+// account password, else a code sent by e-mail; a success passes further checks
+// for 300 s. Each proof reaches the identity service, which refuses the SIM
+// actions without one: the password is re-proven there, the code verified there,
+// and biometrics are an assertion it verifies against the credential it enrolled
+// for this device (enrolled right after a password or code proof).
 import type { ReactNode } from 'react';
 import { CodeVerificationApi } from '../../api';
 import { appHolders } from '../../lib/holders';
@@ -71,7 +75,8 @@ export class BiometricsHelper {
     AppLogging.logToConsoleDebug(`canCheckBiometrics: ${canCheck}`);
     AppLogging.logToConsoleDebug(`isDeviceSupported: ${supported}`);
 
-    if (canCheck && supported) {
+    const withBiometrics = canCheck && supported;
+    if (withBiometrics) {
       const outcome = await biometrics.tryBiometrics2();
       AppLogging.logToConsoleDebug(`result = ${String(outcome)}`);
       if (outcome === BiometricsType.successful) {
@@ -80,6 +85,11 @@ export class BiometricsHelper {
       }
       if (outcome === BiometricsType.unsuccessful) return false;
     }
+    // Past the password or code, the device's biometrics are enrolled for the next check.
+    const passedWith = async (): Promise<true> => {
+      if (withBiometrics) await biometrics.enrolForStepUp();
+      return true;
+    };
 
     if (passwordAccount) {
       BiometricsHelper._passwordController ??= new TextEditingController();
@@ -95,10 +105,10 @@ export class BiometricsHelper {
         return false;
       }
       BiometricsHelper.createTimer();
-      return true;
+      return passedWith();
     }
 
-    return (await BiometricsHelper.sendAndVerifyCode(context)) === true;
+    return (await BiometricsHelper.sendAndVerifyCode(context)) === true ? passedWith() : false;
   }
 
   /** The e-mailed code step alone: true when verified, undefined when the sheet was dismissed, false on failure. */

@@ -1,7 +1,7 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, Gap, GreenButton, H2, H3, TopDashWidget, useBrandTheme, useResendCountdown, VerificationTimer } from '../../components';
+import { BottomSheetPanel, Gap, GreenButton, H2, H3, TopDashWidget, useResendCountdown, VerificationTimer } from '../../components';
 import { unawaited } from '../../lib';
 import { useLocal, type LocalContext } from '../../localization';
 
@@ -86,16 +86,9 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
     setError(WRONG_CODE_TEXT);
   };
 
-  const theme = useBrandTheme();
   const title = t('Use email code');
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      data-testid="code-dialog"
-      style={{ pointerEvents: 'auto', marginTop: 'auto', width: '100%', maxHeight: '100%', overflowY: 'auto', background: cssColor(theme.dialogBackgroundColor), borderRadius: '12px 12px 0 0', padding: '8px 24px 32px', boxSizing: 'border-box' }}
-    >
+    <BottomSheetPanel label={title} testId="code-dialog" onDragClose={() => close()} style={{ padding: '8px 24px 32px', boxSizing: 'border-box' }}>
       <TopDashWidget />
       <Gap size={20} />
       <H2 text={title} textAlign="center" fontSize={24} />
@@ -115,6 +108,6 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       )}
       <Gap size={16} />
       <GreenButton label={t('Submit')} submitsForm disabled={code.length < CODE_LENGTH || busy} onPressed={() => { unawaited(submit()); }} />
-    </div>
+    </BottomSheetPanel>
   );
 }

@@ -11,7 +11,7 @@ import { SessionProvideModel } from '../../providers';
 import { PaymentRoutes } from '../../routes';
 import { useAccountBalance, usePaymentRun, useResultAnimation } from './paymentHooks';
 import type { PaymentSuccessProps } from './paymentPageProps';
-import { balanceText, paymentSuccessTexts, voucherResultOf, type VoucherResult } from './paymentResultRules';
+import { balanceText, paymentSuccessTexts, resultHeaderKey, voucherResultOf, type VoucherResult } from './paymentResultRules';
 import { PaymentResultView } from './PaymentResultView';
 
 const PREPAID: ReadonlySet<MobileProductType> = new Set([MobileProductType.prepay, MobileProductType.payg]);
@@ -38,7 +38,8 @@ export function PaymentSuccess(props: PaymentSuccessProps): ReactElement {
   return (
     <PaymentResultView
       route={PaymentRoutes.paymentSuccess.name}
-      headerTitle={t(resultOnly ? 'voucher.redemption' : 'payment-success.title')}
+      // A voucher result only follows a redemption that went through.
+      headerTitle={t(resultOnly ? 'voucher.redemption' : resultHeaderKey('topUp', state))}
       isLoading={state.isLoading}
       isInsufficientFunds={state.isInsufficientFunds}
       waiting={paymentSuccessTexts({ ...textState, isLoading: true })}

@@ -11,7 +11,7 @@ import { PaymentType } from '../../models';
 import { SessionProvideModel } from '../../providers';
 import { useAccountBalance, usePaymentRun, useResultAnimation } from './paymentHooks';
 import type { PaymentSuccessPostpayProps } from './paymentPageProps';
-import { balanceText, postpayTexts } from './paymentResultRules';
+import { balanceText, postpayTexts, resultHeaderKey } from './paymentResultRules';
 import { PaymentResultView } from './PaymentResultView';
 
 /** The page is pushed, not named in the route table; its root still says which page it is. */
@@ -35,7 +35,7 @@ export function PaymentSuccessPostpay(props: PaymentSuccessPostpayProps): ReactE
   return (
     <PaymentResultView
       route={PAYMENT_SUCCESS_POSTPAY_PAGE}
-      headerTitle={t('payment-success.bill.title')}
+      headerTitle={t(resultHeaderKey('bill', state))}
       isLoading={state.isLoading}
       isInsufficientFunds={state.isInsufficientFunds}
       waiting={postpayTexts({ ...textState, isLoading: true })}

@@ -18,6 +18,8 @@ describe('what a failed payment shows', () => {
     ['a refused request whose body has no "err_message"', refused({ message: 'nope' }), false, undefined],
     ['a request without an answer', new HttpFailure({ kind: 'connection', method: 'post', path: '/customer/c/payment' }), false, undefined],
     ['a confirmation that did not succeed', new ServerException('something-wrong'), false, 'payment-error.message-title'],
+    ['a route payment the service answered as not done: its message', new ServerException('The payer has not approved this payment yet.'), false, 'The payer has not approved this payment yet.'],
+    ['a route payment answered as not done without a message', new ServerException(''), false, 'payment-error.message-title'],
     ['anything else', new TypeError('boom'), false, 'payment-error.message-title'],
   ])('%s', (_what, error, isInsufficientFunds, errorMessage) => {
     expect(classifyPaymentFailure(error)).toEqual({ isInsufficientFunds, errorMessage });

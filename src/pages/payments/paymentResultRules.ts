@@ -1,7 +1,8 @@
 // The rules of the payment result pages: how a failed payment reads, which
 // title and description each state shows, how the balance is written, and what
 // a voucher redemption's route arguments say.
-import { errMessageOf, isHttpFailure } from '../../api';
+import { errMessageOf, isHttpFailure, SOMETHING_WRONG } from '../../api';
+import { ServerException } from '../../helpers/exceptions';
 import { RedeemVoucherEnum } from '../../models';
 import { isStripeException } from '../../platform/card-payments';
 
@@ -14,10 +15,13 @@ export interface PaymentFailure {
   readonly errorMessage: string | undefined;
 }
 
+const GENERAL_FAILURE = 'payment-error.message-title';
+
 /**
  * A card decline for lack of funds has its own text; another card failure shows
- * the card service's message, a refused request the service's "err_message",
- * anything else the generic failure title.
+ * the card service's message, a refused request the service's "err_message", a
+ * payment the service answered as not done its message, anything else (a card
+ * payment that was not confirmed among them) the generic failure title.
  */
 export function classifyPaymentFailure(error: unknown): PaymentFailure {
   if (isStripeException(error)) {
@@ -26,7 +30,29 @@ export function classifyPaymentFailure(error: unknown): PaymentFailure {
       : { isInsufficientFunds: false, errorMessage: error.message };
   }
   if (isHttpFailure(error)) return { isInsufficientFunds: false, errorMessage: errMessageOf(error.data) };
-  return { isInsufficientFunds: false, errorMessage: 'payment-error.message-title' };
+  if (error instanceof ServerException && error.errMessage !== '' && error.errMessage !== SOMETHING_WRONG) {
+    return { isInsufficientFunds: false, errorMessage: error.errMessage };
+  }
+  return { isInsufficientFunds: false, errorMessage: GENERAL_FAILURE };
+}
+
+/** Which of the two pays: the top-up page (also invoices paid with a new card) or the bill page. */
+export type ResultPageKind = 'topUp' | 'bill';
+
+/**
+ * The header says where the payment stands: neutral while it waits, paid only
+ * once it succeeded, failed when it failed. (The success keys alone read as paid
+ * over a declined card.)
+ */
+const HEADER_KEYS: Readonly<Record<ResultPageKind, Readonly<Record<'waiting' | 'succeeded' | 'failed', string>>>> = {
+  topUp: { waiting: 'payment-result.header.waiting', succeeded: 'payment-success.title', failed: 'payment-result.header.failed' },
+  bill: { waiting: 'payment-result.bill.header.waiting', succeeded: 'payment-success.bill.title', failed: 'payment-result.header.failed' },
+};
+
+export function resultHeaderKey(kind: ResultPageKind, state: { readonly isLoading: boolean; readonly isSuccess: boolean }): string {
+  const keys = HEADER_KEYS[kind];
+  if (state.isLoading) return keys.waiting;
+  return state.isSuccess ? keys.succeeded : keys.failed;
 }
 
 /** A title and a description: text keys, or literal texts that show as they stand. */

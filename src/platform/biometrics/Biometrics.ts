@@ -32,6 +32,28 @@ export class BiometricPlatformError extends Error {
   }
 }
 
+/**
+ * An assertion over a challenge of the back end, as the browser signed it
+ * (base64url fields): the back end checks it against the credential enrolled
+ * for the user, so a biometric success proves something to the server too.
+ */
+export interface BiometricAssertion {
+  credentialId: string;
+  clientDataJSON: string;
+  authenticatorData: string;
+  signature: string;
+}
+
+/** A new credential of the device for the user, made over a challenge of the back end, with its public key (SPKI). */
+export interface BiometricRegistration {
+  credentialId: string;
+  clientDataJSON: string;
+  authenticatorData: string;
+  publicKey: string;
+  /** COSE algorithm number: -7 (ES256) or -257 (RS256). */
+  algorithm: number;
+}
+
 export interface Biometrics {
   /** Whether biometrics can be checked now (hardware present and usable). */
   canCheckBiometrics(): Promise<boolean>;
@@ -44,4 +66,12 @@ export interface Biometrics {
    * cancelled. Platform failures reject with `BiometricPlatformError`.
    */
   authenticate(options: BiometricPromptOptions): Promise<boolean>;
+  /** The credential this device enrolled for the user, when the back end lists it among the user's; null otherwise. */
+  enrolledCredential(userId: string, enrolled: readonly string[]): string | null;
+  /** One prompt that signs the back end's challenge with the credential; null when the user failed or cancelled. */
+  assert(challenge: string, credentialId: string, options: BiometricPromptOptions): Promise<BiometricAssertion | null>;
+  /** One prompt that makes a credential for the user over the back end's challenge; null when the user failed or cancelled. */
+  register(challenge: string, user: { id: string; name: string }, options: BiometricPromptOptions): Promise<BiometricRegistration | null>;
+  /** Keeps, on this device, that the back end enrolled the credential for the user. */
+  rememberEnrolment(userId: string, credentialId: string): void;
 }

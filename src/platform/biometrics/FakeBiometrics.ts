@@ -1,6 +1,6 @@
 // Biometrics for unit tests: the device answers and each prompt's outcome are
 // scripted, and every prompt is recorded.
-import type { BiometricKind, BiometricPromptOptions, Biometrics } from './Biometrics';
+import type { BiometricAssertion, BiometricKind, BiometricPromptOptions, BiometricRegistration, Biometrics } from './Biometrics';
 
 /** A scripted prompt outcome: an answer, or a failure to reject with. */
 export type FakePromptOutcome = boolean | Error;
@@ -15,6 +15,9 @@ export class FakeBiometrics implements Biometrics {
   defaultAnswer = true;
   readonly prompts: BiometricPromptOptions[] = [];
   listings = 0;
+  /** The back end's enrolments this device keeps, by user. */
+  readonly enrolments = new Map<string, string>();
+  private made = 0;
 
   constructor(script: Partial<Pick<FakeBiometrics, 'canCheck' | 'supported' | 'enrolled' | 'defaultAnswer'>> = {}) {
     Object.assign(this, script);
@@ -41,5 +44,25 @@ export class FakeBiometrics implements Biometrics {
     const next = this.outcomes.length ? this.outcomes.shift()! : this.defaultAnswer;
     if (next instanceof Error) throw next;
     return next;
+  }
+
+  enrolledCredential(userId: string, enrolled: readonly string[]): string | null {
+    const own = this.enrolments.get(userId);
+    return own !== undefined && enrolled.includes(own) ? own : null;
+  }
+
+  rememberEnrolment(userId: string, credentialId: string): void {
+    this.enrolments.set(userId, credentialId);
+  }
+
+  /** A passed prompt signs the challenge: the fields name the challenge and the credential, for the in-memory identity to check. */
+  async assert(challenge: string, credentialId: string, options: BiometricPromptOptions): Promise<BiometricAssertion | null> {
+    if (!(await this.authenticate(options))) return null;
+    return { credentialId, clientDataJSON: challenge, authenticatorData: 'fake-authenticator-data', signature: `signed:${challenge}` };
+  }
+
+  async register(challenge: string, _user: { id: string; name: string }, options: BiometricPromptOptions): Promise<BiometricRegistration | null> {
+    if (!(await this.authenticate(options))) return null;
+    return { credentialId: `fake-credential-${++this.made}`, clientDataJSON: challenge, authenticatorData: 'fake-authenticator-data', publicKey: 'fake-public-key', algorithm: -7 };
   }
 }

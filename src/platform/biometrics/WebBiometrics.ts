@@ -1,6 +1,11 @@
 // Biometrics of the web app over WebAuthn with a user-verifying platform
-// authenticator: a credential is registered once, then each prompt is an assertion.
-import { BiometricErrorCode, BiometricPlatformError, type BiometricKind, type BiometricPromptOptions, type Biometrics } from './Biometrics';
+// authenticator: a credential is registered once, then each prompt is an
+// assertion. For the step-up the back end gives the challenge and verifies the
+// answer against the credential it enrolled for the user.
+import {
+  BiometricErrorCode, BiometricPlatformError, type BiometricAssertion, type BiometricKind, type BiometricPromptOptions, type BiometricRegistration, type Biometrics,
+} from './Biometrics';
+import { enrolledCredentialIn, rememberEnrolmentIn } from './enrolments';
 
 /** Where the id of the registered credential is kept (an identifier, not a secret). */
 export const CREDENTIAL_ID_KEY = 'orvo.biometrics.credentialId';
@@ -86,12 +91,82 @@ export class WebBiometrics implements Biometrics {
     return (await this.canCheckBiometrics()) ? ['strong'] : [];
   }
 
+  enrolledCredential(userId: string, enrolled: readonly string[]): string | null {
+    return enrolledCredentialIn(this.storage, userId, enrolled);
+  }
+
+  rememberEnrolment(userId: string, credentialId: string): void {
+    rememberEnrolmentIn(this.storage, userId, credentialId);
+  }
+
+  async assert(challenge: string, credentialId: string, _options: BiometricPromptOptions): Promise<BiometricAssertion | null> {
+    return this.prompting(async () => {
+      const asserted = (await this.credentials!.get({
+        publicKey: {
+          rpId: this.rpId,
+          challenge: fromBase64Url(challenge),
+          allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId), transports: ['internal'] }],
+          userVerification: 'required',
+          timeout: PROMPT_TIMEOUT_MS,
+        },
+      })) as PublicKeyCredential | null;
+      if (!asserted) return null;
+      const response = asserted.response as AuthenticatorAssertionResponse;
+      return {
+        credentialId: toBase64Url(asserted.rawId),
+        clientDataJSON: toBase64Url(response.clientDataJSON),
+        authenticatorData: toBase64Url(response.authenticatorData),
+        signature: toBase64Url(response.signature),
+      };
+    });
+  }
+
+  async register(challenge: string, user: { id: string; name: string }, _options: BiometricPromptOptions): Promise<BiometricRegistration | null> {
+    return this.prompting(async () => {
+      const created = (await this.credentials!.create({
+        publicKey: {
+          rp: { id: this.rpId, name: this.rpName },
+          user: { id: new TextEncoder().encode(user.id), name: user.name, displayName: user.name },
+          challenge: fromBase64Url(challenge),
+          pubKeyCredParams: [{ type: 'public-key', alg: -7 }, { type: 'public-key', alg: -257 }],
+          authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged', requireResidentKey: false },
+          attestation: 'none',
+          timeout: PROMPT_TIMEOUT_MS,
+        },
+      })) as PublicKeyCredential | null;
+      if (!created) return null;
+      const response = created.response as AuthenticatorAttestationResponse;
+      const publicKey = typeof response.getPublicKey === 'function' ? response.getPublicKey() : null;
+      if (!publicKey || typeof response.getAuthenticatorData !== 'function') {
+        throw new BiometricPlatformError(BiometricErrorCode.notAvailable, 'The authenticator does not give its public key');
+      }
+      return {
+        credentialId: toBase64Url(created.rawId),
+        clientDataJSON: toBase64Url(response.clientDataJSON),
+        authenticatorData: toBase64Url(response.getAuthenticatorData()),
+        publicKey: toBase64Url(publicKey),
+        algorithm: response.getPublicKeyAlgorithm(),
+      };
+    });
+  }
+
+  /** A prompt of the back end's ceremonies: refusals are a failed answer, platform faults a platform error. */
+  private async prompting<T>(run: () => Promise<T | null>): Promise<T | null> {
+    if (!(await this.canCheckBiometrics())) throw new BiometricPlatformError(BiometricErrorCode.notAvailable, 'No user-verifying platform authenticator');
+    try {
+      return await run();
+    } catch (e) {
+      if (isRefusal(e)) return null;
+      throw asPlatformError(e);
+    }
+  }
+
   async authenticate(_options: BiometricPromptOptions): Promise<boolean> {
     if (!(await this.canCheckBiometrics())) throw new BiometricPlatformError(BiometricErrorCode.notAvailable, 'No user-verifying platform authenticator');
     const id = this.storage.getItem(CREDENTIAL_ID_KEY);
     try {
-      if (!id) return await this.register();
-      return await this.assert(fromBase64Url(id));
+      if (!id) return await this.registerDevice();
+      return await this.assertDevice(fromBase64Url(id));
     } catch (e) {
       if (isRefusal(e)) return false;
       throw asPlatformError(e);
@@ -99,7 +174,7 @@ export class WebBiometrics implements Biometrics {
   }
 
   /** The first prompt registers the credential; registering verifies the user too. */
-  private async register(): Promise<boolean> {
+  private async registerDevice(): Promise<boolean> {
     const created = (await this.credentials!.create({
       publicKey: {
         rp: { id: this.rpId, name: this.rpName },
@@ -116,10 +191,10 @@ export class WebBiometrics implements Biometrics {
     const verified = typeof response.getAuthenticatorData === 'function' ? userVerifiedIn(response.getAuthenticatorData()) : false;
     this.storage.setItem(CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
     // Without readable authenticator data, an assertion confirms the verification.
-    return verified || this.assert(new Uint8Array(created.rawId));
+    return verified || this.assertDevice(new Uint8Array(created.rawId));
   }
 
-  private async assert(id: Uint8Array<ArrayBuffer>): Promise<boolean> {
+  private async assertDevice(id: Uint8Array<ArrayBuffer>): Promise<boolean> {
     const asserted = (await this.credentials!.get({
       publicKey: {
         rpId: this.rpId,

@@ -1,5 +1,7 @@
 // The identity service as the app sees it: the signed-in user, sign-in state
-// events, and the e-mail/password, custom-token, Google and Apple operations.
+// events, the e-mail/password, custom-token, Google and Apple operations, and
+// the step-up proofs it keeps (a re-proven password, verified device biometrics).
+import type { BiometricAssertion, BiometricRegistration } from '../biometrics';
 
 export interface IdentityProviderInfo {
   /** "password", "google.com", "apple.com". */
@@ -42,6 +44,12 @@ export class IdentityError extends Error {
 
 export type SignInStateListener = (user: IdentityUser | null) => void;
 
+/** A one-time challenge for a device-biometric step-up, and the credentials the service enrolled for the user. */
+export interface StepUpChallenge {
+  challenge: string;
+  credentials: string[];
+}
+
 export interface Identity {
   readonly currentUser: IdentityUser | null;
   /** Resolves once the stored session has been restored (or found absent). */
@@ -64,6 +72,12 @@ export interface Identity {
   /** Needs a recent sign-in ("requires-recent-login" otherwise). */
   updateEmail(email: string): Promise<void>;
   updatePassword(password: string): Promise<void>;
+  /** Re-proves the password: a recent sign-in, and the step-up of the SIM actions for 300 s. */
   reauthenticateWithPassword(password: string): Promise<void>;
   deleteUser(): Promise<void>;
+  stepUpChallenge(): Promise<StepUpChallenge>;
+  /** The service verifies the assertion against the user's enrolled credential: the step-up for 300 s. */
+  proveWithBiometrics(assertion: BiometricAssertion): Promise<void>;
+  /** Enrols the device's new credential; the service takes it only right after a password or code proof. */
+  enrolBiometrics(registration: BiometricRegistration): Promise<void>;
 }

@@ -57,12 +57,19 @@ describe('InMemoryIdentity', () => {
     ['address in use', (id: InMemoryIdentity) => id.createUserWithEmailAndPassword('a@b.co', 'secret-2'), 'email-already-in-use'],
     ['short password', (id: InMemoryIdentity) => id.createUserWithEmailAndPassword('new@b.co', '12345'), 'weak-password'],
     ['unknown custom token', (id: InMemoryIdentity) => id.signInWithCustomToken('t'), 'invalid-custom-token'],
-    ['reset of unknown address', (id: InMemoryIdentity) => id.sendPasswordResetEmail('x@y.co'), 'user-not-found'],
   ])('%s gives "%s"', async (_name, run, code) => {
     const id = new InMemoryIdentity();
     id.addUser({ email: 'a@b.co', password: 'secret-1' });
     id.addUser({ email: 'off@b.co', password: 'secret-1', disabled: true });
     expect(await codeOf(run(id))).toBe(code);
+  });
+
+  it('a reset answers alike for an unknown address and mails only a known one', async () => {
+    const id = new InMemoryIdentity();
+    id.addUser({ email: 'a@b.co', password: 'secret-1' });
+    expect(await codeOf(id.sendPasswordResetEmail('x@y.co'))).toBe('');
+    expect(await codeOf(id.sendPasswordResetEmail('a@b.co'))).toBe('');
+    expect(id.sentMails).toEqual([{ kind: 'password-reset', to: 'a@b.co' }]);
   });
 
   it('fails the next call of the named operation with the scripted code, once', async () => {
@@ -86,8 +93,21 @@ describe('InMemoryIdentity', () => {
     expect(id.currentUser).toMatchObject({ email: 'new@b.co', emailVerified: false });
   });
 
-  it('a custom token user has no provider entries; a provider user has the provider', async () => {
+  it('a custom token signs its user in once, is no recent sign-in, and never makes a user', async () => {
     const id = new InMemoryIdentity();
+    id.addUser({ uid: 'handed-over', email: 'h@b.co', password: 'secret-1' });
+    id.customTokens.set('tok', 'handed-over');
+    id.customTokens.set('gone', 'deleted-user');
+    expect((await id.signInWithCustomToken('tok')).uid).toBe('handed-over');
+    expect(await codeOf(id.updateEmail('new@b.co'))).toBe('requires-recent-login');
+    expect(await codeOf(id.signInWithCustomToken('tok'))).toBe('invalid-custom-token');
+    expect(await codeOf(id.signInWithCustomToken('gone'))).toBe('user-not-found');
+    expect(id.userRecord('deleted-user')).toBeNull();
+  });
+
+  it('a custom token user without providers has no provider entries; a provider user has the provider', async () => {
+    const id = new InMemoryIdentity();
+    id.addUser({ uid: 'handed-over', providers: [] });
     id.customTokens.set('tok', 'handed-over');
     expect((await id.signInWithCustomToken('tok')).providerData).toEqual([]);
     id.providerAnswer['google.com'] = { email: 'g@b.co', displayName: 'G' };

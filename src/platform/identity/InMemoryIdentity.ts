@@ -2,7 +2,8 @@
 // service, a scripted failure for the next call, and sign-in state changes the
 // test can cause directly.
 import { Clock } from '../../lib';
-import { IdentityError, type Identity, type IdentityProviderInfo, type IdentityUser, type IdentityUserInfo } from './Identity';
+import type { BiometricAssertion, BiometricRegistration } from '../biometrics';
+import { IdentityError, type Identity, type IdentityProviderInfo, type IdentityUser, type IdentityUserInfo, type StepUpChallenge } from './Identity';
 import { IdentityBase, SessionUser } from './IdentityBase';
 
 export interface InMemoryUserSpec {
@@ -36,6 +37,12 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
   providerAnswer: Partial<Record<'google.com' | 'apple.com', InMemoryUserSpec | null>> = {};
   /** Custom tokens the service accepts, mapped to a uid. */
   readonly customTokens = new Map<string, string>();
+  /** Device credentials enrolled per uid, and the step-up proofs the service took (kind and uid), in order. */
+  readonly enrolledCredentials = new Map<string, string[]>();
+  readonly stepUps: Array<{ kind: 'password' | 'biometric'; uid: string }> = [];
+  private challenges = new Map<string, string>();
+  /** Whether the user's last proof may enrol a credential: a password re-proven, or a code (tests say so). */
+  proofForEnrolment = false;
 
   constructor(opts: { restoreAs?: InMemoryUserSpec; restoreDelayMs?: number } = {}) {
     super();
@@ -169,8 +176,12 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
     this.step('signInWithCustomToken');
     const uid = this.customTokens.get(token);
     if (!uid) throw new IdentityError('invalid-custom-token', 'INVALID_CUSTOM_TOKEN');
-    if (!this.users.has(uid)) this.addUser({ uid, providers: [] });
-    return this.signIn(uid);
+    // A token signs in once, never makes a user, and is no recent sign-in.
+    this.customTokens.delete(token);
+    if (!this.users.has(uid)) throw new IdentityError('user-not-found', 'EMAIL_NOT_FOUND');
+    const user = this.signIn(uid);
+    this.recentLogin = false;
+    return user;
   }
 
   private async provider(providerId: 'google.com' | 'apple.com', op: keyof Identity): Promise<IdentityUser | null> {
@@ -200,8 +211,8 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
   async sendPasswordResetEmail(email: string): Promise<void> {
     this.step('sendPasswordResetEmail');
     if (!EMAIL.test(email.trim())) throw new IdentityError('invalid-email', 'INVALID_EMAIL');
-    if (!this.byEmail(email)) throw new IdentityError('user-not-found', 'EMAIL_NOT_FOUND');
-    this.sentMails.push({ kind: 'password-reset', to: email.trim().toLowerCase() });
+    // The same answer for an unknown address; only a known one gets the mail.
+    if (this.byEmail(email)) this.sentMails.push({ kind: 'password-reset', to: email.trim().toLowerCase() });
   }
 
   async sendEmailVerification(): Promise<void> {
@@ -247,6 +258,8 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
     const s = this.stored();
     if (s.password === null || s.password !== password) throw new IdentityError('wrong-password', 'INVALID_PASSWORD');
     this.recentLogin = true;
+    this.stepUps.push({ kind: 'password', uid: s.uid });
+    this.proofForEnrolment = true;
   }
 
   async deleteUser(): Promise<void> {
@@ -256,5 +269,33 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
     this.users.delete(s.uid);
     this.user = null;
     this.emitState();
+  }
+
+  async stepUpChallenge(): Promise<StepUpChallenge> {
+    this.step('stepUpChallenge');
+    const s = this.stored();
+    const challenge = `challenge-${++this.counter}`;
+    this.challenges.set(challenge, s.uid);
+    return { challenge, credentials: [...(this.enrolledCredentials.get(s.uid) ?? [])] };
+  }
+
+  /** A fake device's assertion names its challenge: it must be this user's, unused, by an enrolled credential. */
+  async proveWithBiometrics(assertion: BiometricAssertion): Promise<void> {
+    this.step('proveWithBiometrics');
+    const s = this.stored();
+    const owner = this.challenges.get(assertion.clientDataJSON);
+    this.challenges.delete(assertion.clientDataJSON);
+    if (!(this.enrolledCredentials.get(s.uid) ?? []).includes(assertion.credentialId)) throw new IdentityError('credential-not-enrolled', 'CREDENTIAL_NOT_ENROLLED');
+    if (owner !== s.uid) throw new IdentityError('invalid-credential', 'INVALID_IDP_RESPONSE');
+    this.stepUps.push({ kind: 'biometric', uid: s.uid });
+  }
+
+  async enrolBiometrics(registration: BiometricRegistration): Promise<void> {
+    this.step('enrolBiometrics');
+    const s = this.stored();
+    if (!this.proofForEnrolment) throw new IdentityError('step-up-required', 'STEP_UP_REQUIRED');
+    if (this.challenges.get(registration.clientDataJSON) !== s.uid) throw new IdentityError('invalid-credential', 'INVALID_IDP_RESPONSE');
+    this.challenges.delete(registration.clientDataJSON);
+    this.enrolledCredentials.set(s.uid, [...(this.enrolledCredentials.get(s.uid) ?? []), registration.credentialId]);
   }
 }

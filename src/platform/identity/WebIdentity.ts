@@ -3,7 +3,8 @@
 // lives in memory only. Google and Apple go through the back end's provider
 // page, in a popup (or, when popups are blocked, a redirect and back).
 import { Clock, isJsonMap, jsonDecode } from '../../lib';
-import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo } from './Identity';
+import type { BiometricAssertion, BiometricRegistration } from '../biometrics';
+import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo, type StepUpChallenge } from './Identity';
 import { IdentityBase, SessionUser } from './IdentityBase';
 
 export interface WebIdentityOptions {
@@ -308,5 +309,22 @@ export class WebIdentity extends IdentityBase implements Identity {
     this.requireUser();
     await this.call('/deleteAccount', {}, true);
     this.dropSession();
+  }
+
+  async stepUpChallenge(): Promise<StepUpChallenge> {
+    this.requireUser();
+    const v = (await this.call('/stepUp/challenge', {}, true)) as Partial<StepUpChallenge> | null;
+    if (!v || typeof v.challenge !== 'string' || !Array.isArray(v.credentials)) throw new IdentityError('internal-error', 'The identity service sent no challenge.');
+    return { challenge: v.challenge, credentials: v.credentials.filter((c): c is string => typeof c === 'string') };
+  }
+
+  async proveWithBiometrics(assertion: BiometricAssertion): Promise<void> {
+    this.requireUser();
+    await this.call('/stepUp/biometric', assertion, true);
+  }
+
+  async enrolBiometrics(registration: BiometricRegistration): Promise<void> {
+    this.requireUser();
+    await this.call('/stepUp/enrol', registration, true);
   }
 }

@@ -233,6 +233,7 @@ describe('canChangePassword', () => {
 
   it('a user signed in with a custom token has no provider entries', async () => {
     fx = await sessionFixture();
+    fx.identity.addUser({ uid: 'uid-custom', providers: [] });
     fx.identity.customTokens.set('ct', 'uid-custom');
     await fx.identity.signInWithCustomToken('ct');
     expect(canChangePassword()).toBe(false);

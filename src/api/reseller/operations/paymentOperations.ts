@@ -3,7 +3,7 @@
 import { ServerException } from '../../../helpers/exceptions';
 import { isJsonMap, type EnumMember, type JsonMap } from '../../../lib';
 import { cardPaymentsPort, type PaymentIntent } from '../../../platform/card-payments';
-import { answerMap, decodeJsonText, OperationFailedError, reportFailure, requireStatus200, shaped, SOMETHING_WRONG, urlPath } from '../../http';
+import { answerMap, decodeJsonText, errMessageOf, OperationFailedError, reportFailure, requireStatus200, shaped, SOMETHING_WRONG, urlPath } from '../../http';
 import { dio, emptyEntry } from './common';
 import { PaymentType } from '../../../models';
 
@@ -15,6 +15,8 @@ export type PaymentKind = Pick<EnumMember, 'name' | 'wire'>;
 
 /** Answer statuses that mean the payment is done without a further step. */
 const DONE_STATUSES: ReadonlySet<unknown> = new Set(['completed', 'ok', '']);
+/** What a billing-route payment answered as not done shows when the service said nothing more. */
+export const ROUTE_PAYMENT_NOT_DONE = 'payment-error.message-title';
 
 export async function getSetupPaymentToken(customerUUID: string): Promise<string | null> {
   const operation = 'getSetupPaymentToken';
@@ -61,6 +63,8 @@ export async function confirmPendingPayment(clientSecret: string, paymentMethodI
  * Pays or tops up. A pending card payment is confirmed with the card-payment
  * service; it counts as paid only when that confirmation succeeds, otherwise
  * (or when the pending answer names no client secret) a `ServerException`.
+ * A billing-route payment has nothing to confirm on this side: any status but
+ * a done one is a `ServerException` with the service's message.
  */
 export async function payPaymentMethod(
   amount: number,
@@ -80,8 +84,7 @@ export async function payPaymentMethod(
   const answer = await dio().post(path, { body });
   const data = isJsonMap(answer.data) ? answer.data : null;
   if (data && DONE_STATUSES.has(data.Status)) return;
-  // A billing-route payment has no pending state on this side.
-  if (paymentType.name !== PaymentType.cards.name) return;
+  if (paymentType.name !== PaymentType.cards.name) throw new ServerException(errMessageOf(data) || ROUTE_PAYMENT_NOT_DONE);
   const secret = data?.ClientSecret;
   if (typeof secret !== 'string' || secret === '') throw new ServerException(SOMETHING_WRONG);
   const intent = await confirmPendingPayment(secret, paymentMethodId);

@@ -23,10 +23,12 @@ describe('offeredTypes', () => {
 let fx: ClientFixture;
 beforeAll(async () => { fx = await startClientFixture(); });
 afterAll(async () => { ResellerApi.resetForTests(); await fx.close(); });
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   ResellerApi.resetForTests();
+  // The change follows the step-up of the SIM overview, as in the app.
+  await fx.stepUp();
   fx.clearRequests();
 });
 afterEach(() => { vi.restoreAllMocks(); });

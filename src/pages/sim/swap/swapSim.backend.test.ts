@@ -11,10 +11,12 @@ let fx: ClientFixture;
 
 beforeAll(async () => { fx = await startClientFixture(); });
 afterAll(async () => { ResellerApi.resetForTests(); await fx.close(); });
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   ResellerApi.resetForTests();
+  // The swap follows the app's step-up, as the service asks.
+  await fx.stepUp();
   fx.clearRequests();
 });
 afterEach(async () => { Clock.reset(); await fx.clearFaults(); vi.restoreAllMocks(); });
