@@ -5,8 +5,10 @@
 // and throttle counts. Each keeps to its bound and the app's flows keep working.
 import { describe, expect, it } from 'vitest';
 import { jsonEncode, type JsonMap } from '../../../src/lib/index';
-import { http, suiteBackend } from '../helpers';
-import { expectRefusal, resellerCall } from './kit';
+import { PREPAY, http, signIn, suiteBackend } from '../helpers';
+import { paymentStandIn } from '../../src/payments';
+import { STAND_IN_LIMITS } from '../../src/payments/PaymentStandIn';
+import { advanceClock, expectRefusal, resellerCall } from './kit';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay without a plan, a stored cart with one SIM card
 const SIM_CARD = '5a090000-0000-4000-8000-000000000001';
@@ -77,4 +79,79 @@ describe('the e-shop cart keeps only what a cart is read by', () => {
     expect(await readCart()).toBe(before);
     expect((await http(env.b, 'GET', '/health')).status).toBe(200);
   });
+});
+
+describe('the card stand-in keeps payments, setups and unsaved cards within bounds', () => {
+  const env = suiteBackend({ users: { c1: PREPAY.email }, resetAfterEach: true });
+  const pay = (path: string, body: JsonMap) => http(env.b, 'POST', `/payments/v1${path}`, { headers: { authorization: 'Bearer pk_local_test' }, body });
+  const newMethod = async (number = '4242424242424242') => String(((await pay('/payment_methods', { type: 'card', card: { number, exp_month: 12, exp_year: 2040, cvc: '123' } })).body as JsonMap).id);
+  const statusOf = async (secret: string) => {
+    const r = await pay('/payment_intents/retrieve', { client_secret: secret });
+    return r.status === 200 ? String((r.body as JsonMap).status) : r.status;
+  };
+  const setupSecret = async (token: string) => String(((await resellerCall(env.b, token, 'GET', `/customer/${PREPAY.customer}/setup-payment-method`)).body as JsonMap).SetupIntentClientSecret);
+
+  /** Saves a card that leaves every charge for the app to confirm, as a customer would in the app; answers its card id. */
+  async function saveConfirmingCard(token: string): Promise<string> {
+    const method = await newMethod('4000000000004459');
+    expect((await pay('/setup_intents/confirm', { client_secret: await setupSecret(token), payment_method: method })).status).toBe(200);
+    return env.b.ctx.documents.list(`customers/${PREPAY.customer}/payment_methods`).find((d) => d.data.Token === method)!.id;
+  }
+  const topUp = async (token: string, card: string) => {
+    const r = await resellerCall(env.b, token, 'POST', `/customer/${PREPAY.customer}/topup`, { Amount: 500, PaymentMethodType: 'cards', PaymentMethodID: card });
+    expect(r.body).toMatchObject({ Status: 'pending_payment' });
+    return String((r.body as JsonMap).ClientSecret);
+  };
+
+  it('payments started and never confirmed: at most ten wait, the oldest are canceled, and a made payment stays', async () => {
+    const card = await saveConfirmingCard(env.tokens.c1);
+    const token = (env.b.ctx.documents.get(`customers/${PREPAY.customer}/payment_methods/${card}`)!.Token) as string;
+    const made = await topUp(env.tokens.c1, card);
+    expect((await pay('/payment_intents/confirm', { client_secret: made, payment_method: token })).body).toMatchObject({ status: 'succeeded' });
+    const secrets: string[] = [];
+    for (let n = 0; n < 40; n += 1) secrets.push(await topUp(env.tokens.c1, card));
+    const statuses = await Promise.all(secrets.map(statusOf));
+    expect(statuses.filter((s) => s === 'requires_confirmation')).toHaveLength(STAND_IN_LIMITS.openPaymentsPerCustomer);
+    expect(statuses.slice(-STAND_IN_LIMITS.openPaymentsPerCustomer).every((s) => s === 'requires_confirmation')).toBe(true);
+    // Canceled ones are kept for a while and then forgotten; none is confirmed any more.
+    expect(statuses.filter((s) => s === 'canceled').length).toBeLessThanOrEqual(STAND_IN_LIMITS.endedPaymentsPerCustomer);
+    expect(statuses[0]).toBe(404);
+    const stale = await pay('/payment_intents/confirm', { client_secret: secrets[25]!, payment_method: token });
+    expectRefusal(stale, [400]);
+    // The made payment is money history: it stays, and the newest open one still goes through.
+    expect(await statusOf(made)).toBe('succeeded');
+    expect((await pay('/payment_intents/confirm', { client_secret: secrets.at(-1)!, payment_method: token })).body).toMatchObject({ status: 'succeeded' });
+  });
+
+  it('a payment left open for a day is canceled', async () => {
+    const card = await saveConfirmingCard(env.tokens.c1);
+    const old = await topUp(env.tokens.c1, card);
+    await advanceClock(env.b, STAND_IN_LIMITS.openPaymentMs + 1000);
+    const fresh = (await signIn(env.b, PREPAY.email)).idToken;
+    const next = await topUp(fresh, card);
+    expect(await statusOf(old)).toBe('canceled');
+    expect(await statusOf(next)).toBe('requires_confirmation');
+  });
+
+  it('a customer asking to add a card again and again keeps five setups; the newest still saves the card', async () => {
+    const secrets: string[] = [];
+    for (let n = 0; n < 12; n += 1) secrets.push(await setupSecret(env.tokens.c1));
+    const method = await newMethod();
+    expectRefusal(await pay('/setup_intents/confirm', { client_secret: secrets[0]!, payment_method: method }), [404]);
+    expect((await pay('/setup_intents/confirm', { client_secret: secrets.at(-1)!, payment_method: method })).body).toMatchObject({ status: 'succeeded' });
+  });
+
+  it('cards typed in and never saved are forgotten past their count and after an hour; a saved one stays', async () => {
+    const standIn = paymentStandIn(env.b.ctx);
+    const saved = await saveConfirmingCard(env.tokens.c1);
+    const savedToken = env.b.ctx.documents.get(`customers/${PREPAY.customer}/payment_methods/${saved}`)!.Token as string;
+    const first = await newMethod();
+    for (let n = 0; n < STAND_IN_LIMITS.unsavedMethods + 50; n += 1) await newMethod();
+    expect(standIn.method(first)).toBeNull();
+    const recent = await newMethod();
+    await advanceClock(env.b, STAND_IN_LIMITS.unsavedMethodMs + 1000);
+    await newMethod();
+    expect(standIn.method(recent)).toBeNull();
+    expect(standIn.method(savedToken)).not.toBeNull();
+  }, 60_000);
 });
