@@ -8,7 +8,8 @@ import { jsonEncode, type JsonMap } from '../../../src/lib/index';
 import { PREPAY, http, signIn, suiteBackend } from '../helpers';
 import { paymentStandIn } from '../../src/payments';
 import { STAND_IN_LIMITS } from '../../src/payments/PaymentStandIn';
-import { advanceClock, expectRefusal, resellerCall } from './kit';
+import { MAX_SESSIONS_PER_USER } from '../../src/account/sessions';
+import { accountHeaders, advanceClock, expectRefusal, resellerCall } from './kit';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay without a plan, a stored cart with one SIM card
 const SIM_CARD = '5a090000-0000-4000-8000-000000000001';
@@ -154,4 +155,32 @@ describe('the card stand-in keeps payments, setups and unsaved cards within boun
     expect(standIn.method(recent)).toBeNull();
     expect(standIn.method(savedToken)).not.toBeNull();
   }, 60_000);
+});
+
+describe('account sessions made at every sign-in check stay bounded per user', () => {
+  const env = suiteBackend({ users: { c1: PREPAY.email }, resetAfterEach: true });
+  const addresses = (headers: Record<string, string>) => http(env.b, 'GET', `/account/api/v2/2/customer/${PREPAY.customer}/address`, { headers });
+
+  it('signing in again and again ends the sessions used longest ago, never the one the app is using', async () => {
+    const inUse = await accountHeaders(env.b, env.tokens.c1, PREPAY.uid);
+    const made: Array<Record<string, string>> = [];
+    for (let n = 0; n < 200; n += 1) {
+      made.push(await accountHeaders(env.b, env.tokens.c1, PREPAY.uid));
+      // The app goes on reading with its own session between the other sign-ins.
+      if (n % 5 === 0) expect((await addresses(inUse)).status).toBe(200);
+    }
+    expect((await addresses(inUse)).status).toBe(200);
+    const answers = [];
+    for (const headers of made) answers.push((await addresses(headers)).status);
+    expect(answers.filter((s) => s === 200)).toHaveLength(MAX_SESSIONS_PER_USER - 1);
+    expect(answers.slice(-(MAX_SESSIONS_PER_USER - 1)).every((s) => s === 200)).toBe(true);
+    expect(answers[0]).toBe(401);
+  });
+
+  it("another user's sign-ins end none of this user's sessions", async () => {
+    const mine = await accountHeaders(env.b, env.tokens.c1, PREPAY.uid);
+    const other = await signIn(env.b, 'postpay@demo.orvo.test');
+    for (let n = 0; n < 3 * MAX_SESSIONS_PER_USER; n += 1) await accountHeaders(env.b, other.idToken, other.uid);
+    expect((await addresses(mine)).status).toBe(200);
+  });
 });
