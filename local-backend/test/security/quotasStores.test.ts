@@ -9,6 +9,8 @@ import { PREPAY, http, signIn, suiteBackend } from '../helpers';
 import { paymentStandIn } from '../../src/payments';
 import { STAND_IN_LIMITS } from '../../src/payments/PaymentStandIn';
 import { MAX_SESSIONS_PER_USER } from '../../src/account/sessions';
+import { IDENTITY_STORE_LIMITS } from '../../src/identity/IdentityService';
+import { MAX_WINDOW_KEYS } from '../../src/http/throttle';
 import { accountHeaders, advanceClock, expectRefusal, resellerCall } from './kit';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay without a plan, a stored cart with one SIM card
@@ -182,5 +184,90 @@ describe('account sessions made at every sign-in check stay bounded per user', (
     const other = await signIn(env.b, 'postpay@demo.orvo.test');
     for (let n = 0; n < 3 * MAX_SESSIONS_PER_USER; n += 1) await accountHeaders(env.b, other.idToken, other.uid);
     expect((await addresses(mine)).status).toBe(200);
+  });
+});
+
+describe('the identity service keeps what anyone makes it store within bounds', { timeout: 120_000 }, () => {
+  const env = suiteBackend({ resetAfterEach: true });
+  const sizes = () => env.b.ctx.identity.storeSizes();
+  const renew = (cookie: string) => http(env.b, 'POST', '/identity/token', { headers: { cookie } });
+  const signInAs = (email: string, password: string) => http(env.b, 'POST', '/identity/signInWithPassword', { body: { email, password } });
+  /** Runs `n` requests, `width` at a time. */
+  async function flood(n: number, send: (i: number) => Promise<unknown>, width = 100): Promise<void> {
+    for (let i = 0; i < n; i += width) await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => send(i + k)));
+  }
+
+  it('signing in again and again keeps twenty sessions; the browser that keeps renewing its token stays signed in', async () => {
+    const inUse = await signIn(env.b, PREPAY.email);
+    const others: string[] = [];
+    for (let n = 0; n < 60; n += 1) {
+      others.push((await signIn(env.b, PREPAY.email)).cookie);
+      if (n % 10 === 0) expect((await renew(inUse.cookie)).status).toBe(200);
+    }
+    expect(sizes().sessions).toBeLessThanOrEqual(IDENTITY_STORE_LIMITS.sessionsPerUser);
+    expect((await renew(inUse.cookie)).status).toBe(200);
+    expect((await renew(others[0]!)).status).toBe(204);
+    expect((await renew(others.at(-1)!)).status).toBe(200);
+  });
+
+  it('wrong passwords for thousands of made-up addresses keep the tried addresses capped, and an address under attack keeps its wait', async () => {
+    // The owner's address has taken ten wrong tries: it now waits a minute before the next.
+    for (let n = 0; n < 10; n += 1) {
+      expect((await signInAs(PREPAY.email, 'wrong-password')).status).toBe(400);
+      if (n >= 4 && n < 9) await advanceClock(env.b, 5 * 60_000);
+    }
+    await flood(IDENTITY_STORE_LIMITS.triedAddresses + 1000, (i) => signInAs(`nobody-${i}@made.up.test`, 'guess-1234'));
+    expect(sizes().triedAddresses).toBeLessThanOrEqual(IDENTITY_STORE_LIMITS.triedAddresses);
+    expect((await signInAs(PREPAY.email, 'Demo-pass-2026')).status).toBe(429);
+    await advanceClock(env.b, 65_000);
+    expect((await signInAs(PREPAY.email, 'Demo-pass-2026')).status).toBe(200);
+  });
+
+  it('reset requests for thousands of made-up addresses keep the throttle counts capped, and a throttled address stays throttled', async () => {
+    expect((await http(env.b, 'POST', '/__test/identity/limits', { body: { resetMailsPerAddress: { limit: 3, windowMs: 15 * 60_000 } } })).status).toBe(200);
+    const reset = (email: string) => http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email } });
+    for (let n = 0; n < 3; n += 1) expect((await reset(PREPAY.email)).status).toBe(200);
+    await flood(MAX_WINDOW_KEYS + 500, (i) => reset(`nobody-${i}@made.up.test`), 200);
+    expect(sizes().throttledKeys).toBeLessThanOrEqual(MAX_WINDOW_KEYS);
+    expect((await reset(PREPAY.email)).status).toBe(200);
+    expect(env.b.ctx.identity.outbox.filter((m) => m.to === PREPAY.email)).toHaveLength(3);
+  });
+
+  it('a reset asked for again and again sends five links, all of which still work', async () => {
+    for (let n = 0; n < 30; n += 1) expect((await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: PREPAY.email } })).status).toBe(200);
+    const mails = env.b.ctx.identity.outbox.filter((m) => m.to === PREPAY.email && m.kind === 'password-reset');
+    expect(mails).toHaveLength(IDENTITY_STORE_LIMITS.codesPerUser['password-reset']);
+    expect((await http(env.b, 'GET', mails[0]!.link)).status).toBe(200);
+  });
+
+  it('verification mails asked for again and again keep the newest three links and a bounded outbox', async () => {
+    const user = await signIn(env.b, PREPAY.email);
+    for (let n = 0; n < IDENTITY_STORE_LIMITS.outbox + 20; n += 1) {
+      expect((await http(env.b, 'POST', '/identity/sendEmailVerification', { headers: { authorization: `Bearer ${user.idToken}` } })).status).toBe(200);
+    }
+    expect(sizes().outbox).toBe(IDENTITY_STORE_LIMITS.outbox);
+    expect(sizes().actionCodes).toBe(IDENTITY_STORE_LIMITS.codesPerUser['email-verification']);
+    const mails = env.b.ctx.identity.outbox;
+    expect((await http(env.b, 'GET', mails.at(-4)!.link)).status).toBe(400);
+    expect((await http(env.b, 'GET', mails.at(-1)!.link)).status).toBe(200);
+  });
+
+  it('e-mail changes past ten in the links\' lifetime wait, and the first notice still restores the owner\'s address', async () => {
+    let session = await signIn(env.b, PREPAY.email);
+    const change = (n: number) => http(env.b, 'POST', '/identity/updateEmail', { headers: { authorization: `Bearer ${session.idToken}`, cookie: session.cookie }, body: { email: `moved-${n}@made.up.test` } });
+    for (let n = 0; n < IDENTITY_STORE_LIMITS.codesPerUser['email-change']; n += 1) {
+      const r = await change(n);
+      expect(r.status).toBe(200);
+      session = { ...session, idToken: (r.body as { idToken: string }).idToken };
+    }
+    expectRefusal(await change(99), [429]);
+    const notice = env.b.ctx.identity.outbox.find((m) => m.kind === 'email-change' && m.to === PREPAY.email)!;
+    expect((await http(env.b, 'GET', notice.link)).status).toBe(200);
+  });
+
+  it('the provider page chosen again and again keeps a bounded number of unused codes', async () => {
+    const sub = env.b.ctx.identity.accountsOf('google.com')[0]!.sub;
+    await flood(IDENTITY_STORE_LIMITS.providerCodes + 100, () => fetch(`${env.b.url}/identity/provider/google/choose`, { method: 'POST', body: new URLSearchParams({ sub, state: 's' }) }).then((r) => r.text()));
+    expect(sizes().providerCodes).toBeLessThanOrEqual(IDENTITY_STORE_LIMITS.providerCodes);
   });
 });
