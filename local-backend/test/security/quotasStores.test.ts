@@ -8,6 +8,7 @@ import { jsonEncode, type JsonMap } from '../../../src/lib/index';
 import { PREPAY, http, signIn, suiteBackend } from '../helpers';
 import { paymentStandIn } from '../../src/payments';
 import { STAND_IN_LIMITS } from '../../src/payments/PaymentStandIn';
+import { MAX_SAVED_CARDS } from '../../src/reseller/moneyRoutes';
 import { MAX_SESSIONS_PER_USER } from '../../src/account/sessions';
 import { IDENTITY_STORE_LIMITS } from '../../src/identity/IdentityService';
 import { MAX_WINDOW_KEYS } from '../../src/http/throttle';
@@ -269,5 +270,39 @@ describe('the identity service keeps what anyone makes it store within bounds', 
     const sub = env.b.ctx.identity.accountsOf('google.com')[0]!.sub;
     await flood(IDENTITY_STORE_LIMITS.providerCodes + 100, () => fetch(`${env.b.url}/identity/provider/google/choose`, { method: 'POST', body: new URLSearchParams({ sub, state: 's' }) }).then((r) => r.text()));
     expect(sizes().providerCodes).toBeLessThanOrEqual(IDENTITY_STORE_LIMITS.providerCodes);
+  });
+});
+
+describe('other stores a client grows', () => {
+  const env = suiteBackend({ users: { c1: PREPAY.email }, resetAfterEach: true });
+  const pay = (path: string, body: JsonMap) => http(env.b, 'POST', `/payments/v1${path}`, { headers: { authorization: 'Bearer pk_local_test' }, body });
+  const cards = () => env.b.ctx.documents.list(`customers/${PREPAY.customer}/payment_methods`).length;
+
+  it('a customer saving card after card keeps at most ten; asking for another says why', async () => {
+    while (cards() < MAX_SAVED_CARDS) {
+      const setup = await resellerCall(env.b, env.tokens.c1, 'GET', `/customer/${PREPAY.customer}/setup-payment-method`);
+      const method = ((await pay('/payment_methods', { type: 'card', card: { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '123' } })).body as JsonMap).id;
+      expect((await pay('/setup_intents/confirm', { client_secret: (setup.body as JsonMap).SetupIntentClientSecret!, payment_method: method! })).status).toBe(200);
+    }
+    expectRefusal(await resellerCall(env.b, env.tokens.c1, 'GET', `/customer/${PREPAY.customer}/setup-payment-method`), [409]);
+    expect(cards()).toBe(MAX_SAVED_CARDS);
+  });
+
+  it('a user opening the web onboarding again and again keeps one open onboarding', async () => {
+    const { idToken, uid } = await signIn(env.b, 'no.customer@demo.orvo.test');
+    const open = async () => {
+      const check = await http(env.b, 'POST', '/account/api/v2/2/auth_check', { body: { SPID: 2, IdentityProvider: 'local', AuthID: uid, AuthCode: idToken } });
+      const record = check.body as { JWT: string; ExtraToken: string };
+      const stored = await http(env.b, 'POST', '/account/api/v2/auth_token', { body: { ExtraData1: record.ExtraToken }, headers: { 'x-auth-token': record.JWT } });
+      const cookie = (stored.headers.get('set-cookie') ?? '').split(';')[0]!;
+      const page = await http(env.b, 'GET', `/web/onboarding/mobile-onboarding?uuid=${(stored.body as { UUID: string }).UUID}`, { headers: { cookie } });
+      const data = /<script type="application\/json" id="page-data">(.*?)<\/script>/.exec(String(page.body))?.[1];
+      return (JSON.parse(data!) as { session: string }).session;
+    };
+    const sessions = [];
+    for (let n = 0; n < 5; n += 1) sessions.push(await open());
+    const finish = (session: string) => http(env.b, 'POST', '/web/onboarding/finish', { body: { session } });
+    expect((await finish(sessions[0]!)).status).toBe(403);
+    expect((await finish(sessions.at(-1)!)).status).toBe(200);
   });
 });
