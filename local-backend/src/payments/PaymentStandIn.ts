@@ -141,7 +141,7 @@ export const STAND_IN_LIMITS = {
   unsavedMethodMs: 60 * 60 * 1000,
 } as const;
 
-const isOpen = (i: IntentBase) => i.status !== 'succeeded' && i.status !== 'canceled';
+const isOpen = (i: { status: IntentStatus }) => i.status !== 'succeeded' && i.status !== 'canceled';
 
 /** The stand-in id of a customer's saved card named by the service's own card id (the card document's "UUID"). */
 export type SavedCardLookup = (customer: string, id: string) => string | null;

@@ -143,14 +143,14 @@ function addressOf(v: JsonValue): JsonMap {
  * within their kind's length, at most `CART_LIMITS` lines, plans and address
  * lines; or why the body cannot be a cart (nothing of it is stored then).
  */
-export function cartFromBody(body: JsonMap): JsonMap | { problem: string } {
+export function cartFromBody(body: JsonMap): { cart: JsonMap } | { problem: string } {
   try {
     const items = listOf(body.Items, CART_LIMITS.lines, 'Items', 'The cart');
-    return {
+    return { cart: {
       ...kept(body, CART, 'The cart'),
       Items: items.map((line, i) => lineOf(line, `Line ${i + 1}`)),
       ...(body.Address === undefined || body.Address === null ? {} : { Address: addressOf(body.Address) }),
-    };
+    } };
   } catch (e) {
     if (e instanceof ShapeProblem) return { problem: e.message };
     throw e;

@@ -175,13 +175,13 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     // Only what a cart is read by is kept; a body that cannot be a cart stores nothing.
     const shaped = cartFromBody(body);
     if ('problem' in shaped) return fail(400, shaped.problem);
-    const prices = priceCart(deps, reached.customer, shaped);
+    const prices = priceCart(deps, reached.customer, shaped.cart);
     if ('problem' in prices) return fail(400, prices.problem);
     // One cart per customer. Without a UUID the cart is new and replaces the stored one;
     // the first save gives it its UUID and number, which the client cannot choose.
     const kept = uuid ? stored : null;
     const cart: JsonMap = {
-      ...shaped,
+      ...shaped.cart,
       CustomerUUID: reached.customer,
       UUID: text(kept?.UUID) ?? crypto.randomUUID(),
       Number: text(kept?.Number) ?? randomNumber('CART'),
