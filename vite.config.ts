@@ -66,8 +66,79 @@ function bundleReport(): Plugin {
   };
 }
 
+// The first thing the page does, before its script has even arrived: ask the
+// identity service for the session's token (the identity port adopts the
+// answer), and fetch at once the code of the first routes the answer points
+// to: the welcome page always, then the home for a signed-in user or the
+// sign-in page for everyone else. Inline, allowed by its hash in the
+// content-security policy the back end serves with the page.
+const FIRST_ROUTES = {
+  // The first page, and what start-up loads right after it for everyone: the holders and the rest of the platform.
+  welcome: ['src/pages/sign-in/WelcomVelkPage.tsx', 'src/app/holders/index.ts', 'src/platform/web/later.ts'],
+  home: ['src/pages/dashboard/DashboardPage.tsx'],
+  signIn: ['src/pages/sign-in/SignInVelkPage.tsx'],
+} as const;
+
+function earlyStartScript(code: Record<keyof typeof FIRST_ROUTES, string[]>): string {
+  return `(function () {
+  var code = ${JSON.stringify(code)};
+  function fetchCode(files) {
+    files.forEach(function (file) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = '/' + file;
+      document.head.appendChild(link);
+    });
+  }
+  // The token first: the code's many requests would otherwise queue it behind them.
+  // Back from a provider's page, the identity finishes that sign-in itself.
+  if (!/[?&]provider_(code|error)=/.test(location.search)) {
+    var start = fetch('/identity/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' })
+      .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
+    window.__identityStart = start;
+    start.then(function (a) { fetchCode(a.status === 200 && a.text && a.text !== 'null' ? code.home : code.signIn); }, function () {});
+  }
+  fetchCode(code.welcome);
+})();`;
+}
+
+function earlyStart(): Plugin {
+  return {
+    name: 'early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const entry = chunks.find((c) => c.isEntry);
+        const first = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        /** The chunks of these modules and what they import, less the first download. */
+        const codeOf = (modules: readonly string[], already: ReadonlySet<string> = new Set()): string[] => {
+          const out: string[] = [];
+          const visit = (file: string) => {
+            if (first.has(file) || already.has(file) || out.includes(file)) return;
+            out.push(file);
+            for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(dep);
+          };
+          for (const module of modules) {
+            const start = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId) === module);
+            if (!start) throw new Error(`early start: no chunk for ${module}`);
+            visit(start.fileName);
+          }
+          return out;
+        };
+        const welcome = codeOf(FIRST_ROUTES.welcome);
+        const code = { welcome, home: codeOf(FIRST_ROUTES.home, new Set(welcome)), signIn: codeOf(FIRST_ROUTES.signIn, new Set(welcome)) };
+        // After the page's own script and styles, so the browser asks for those first.
+        return html.replace('</head>', `  <script>${earlyStartScript(code)}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedFiles(), bundleReport()],
+  plugins: [react(), shippedFiles(), bundleReport(), earlyStart()],
   publicDir: false,
   build: { assetsDir: '_app', sourcemap: false, chunkSizeWarningLimit: 900 },
   server: { port: 5173, host: '127.0.0.1' },

@@ -19,7 +19,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'backend',
-          include: ['local-backend/**/*.test.ts'],
+          include: ['local-backend/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -4,8 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { PaymentRoutes } from '../../src/routes';
-import { test, expect, type AppDriver, type SeedUserKey } from '../fixtures';
+import { test, expect } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { gotIt, openTab } from './tab';
 
 const EN = JSON.parse(readFileSync('assets/i18n/en.json', 'utf8')) as Record<string, string>;
 const ROUTE = '60070000-0000-4000-8000-000000000001'; // c…02 pays for c…01
@@ -15,16 +16,7 @@ const ROUTELESS = 'c0570000-0000-4000-8000-000000000461';
 test.use({ deviceScaleFactor: 2, viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
-async function openTab(app: AppDriver, as: SeedUserKey): Promise<void> {
-  await app.open({ as });
-  await app.openRoute(PaymentRoutes.cards);
-  await app.expectRoute(PaymentRoutes.cards);
-  await app.page.getByRole('button', { name: 'BILLING ACCOUNTS' }).click();
-  await expect(app.page.getByTestId('billing-accounts')).toBeVisible();
-}
-
 const routeCards = (page: Page) => page.getByTestId('route-card');
-const gotIt = (page: Page) => page.getByTestId('info-dialog').getByRole('button', { name: 'Got it!' });
 
 test('the payer sees one card per route; editing it to 7,5 dollars, 3 days sends whole cents and the card shows the new limit', async ({ app, hooks }) => {
   await openTab(app, 'prepay-no-plan');

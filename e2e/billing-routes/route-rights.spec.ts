@@ -4,9 +4,9 @@
 // service and the form keeps what was typed.
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { PaymentRoutes } from '../../src/routes';
-import { test, expect, type AppDriver, type SeedUserKey } from '../fixtures';
+import { test, expect } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { gotIt, openTab } from './tab';
 
 const EN = JSON.parse(readFileSync('assets/i18n/en.json', 'utf8')) as Record<string, string>;
 const INVITE = '/account/api/v3/2/customer/approval/invite';
@@ -14,20 +14,11 @@ const INVITE = '/account/api/v3/2/customer/approval/invite';
 test.use({ deviceScaleFactor: 2, viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
-async function openTab(app: AppDriver, as: SeedUserKey): Promise<void> {
-  await app.open({ as });
-  await app.openRoute(PaymentRoutes.cards);
-  await app.expectRoute(PaymentRoutes.cards);
-  await app.page.getByRole('button', { name: 'BILLING ACCOUNTS' }).click();
-  await expect(app.page.getByTestId('billing-accounts')).toBeVisible();
-}
-
 async function forgetUser(page: Page, context: BrowserContext): Promise<void> {
   await context.clearCookies();
   await page.evaluate(() => { localStorage.clear(); });
 }
 
-const gotIt = (page: Page) => page.getByTestId('info-dialog').getByRole('button', { name: 'Got it!' });
 
 test('a request to a real number reaches its owner, who sees who asks; the sender\'s card shows the number only', async ({ app, context }) => {
   await openTab(app, 'routes-none');

@@ -4,8 +4,9 @@
 // number step writing a pre-selected number into the second cart item only.
 import type { Page } from '@playwright/test';
 import { PurchaseSimRoutes, SimRoutes } from '../../src/routes';
-import { test, expect, passwordOf, seedUser, type AppDriver, type SeedUserKey } from '../fixtures';
+import { test, expect, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { openFromOverview } from '../support/simEntries';
 
 test.use({ deviceScaleFactor: 2, env: { SUPPORTED_MOBILE_FEATURES: 'VAS_SETTINGS,SIM_DETAILS,NUMBER_PORTING,CHANGE_NUMBER' } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
@@ -15,16 +16,6 @@ const PORTING_MAIN = '[data-route="NumberPortingPage"] main';
 /** Local (Pacific/Auckland) wall time in the browser. */
 const nzTime = (page: Page, y: number, mo: number, d: number, h: number, mi: number) =>
   page.evaluate(([a, b, c, e, f]) => new Date(a!, b!, c!, e, f).getTime(), [y, mo, d, h, mi] as const);
-
-async function openFromOverview(app: AppDriver, as: SeedUserKey, entry: string): Promise<void> {
-  await app.open({ as });
-  await app.openRoute(SimRoutes.sim);
-  await app.expectRoute(SimRoutes.sim);
-  await app.pageOf(SimRoutes.sim).getByRole('button', { name: entry }).click();
-  const sheet = app.page.getByTestId('password-dialog');
-  await sheet.locator('input[type="password"]').fill(passwordOf(seedUser(as)));
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
-}
 
 async function typeNumber(page: Page, digits: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Number to bring' });

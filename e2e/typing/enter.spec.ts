@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SignInRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser } from '../fixtures';
+import { openFromOverview } from '../support/simEntries';
 
 const textbox = (page: Page | Locator, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -138,12 +139,7 @@ test.describe('signed in', () => {
 
     test('Enter moves from the account number to the name, and there asks to confirm the port once', async ({ app, page, hooks }) => {
       await page.clock.setFixedTime(new Date('2026-12-22T21:05:00Z'));
-      await app.open({ as: 'prepay-plan' });
-      await app.openRoute(SimRoutes.sim);
-      await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Bring your number' }).click();
-      const sheet = page.getByTestId('password-dialog');
-      await sheet.locator('input[type="password"]').fill(passwordOf(seedUser('prepay-plan')));
-      await sheet.getByRole('button', { name: 'Confirm' }).click();
+      await openFromOverview(app, 'prepay-plan', 'Bring your number');
       await app.expectRoute('NumberPortingPage');
       const root = app.pageOf('NumberPortingPage');
       const number = textbox(root, 'Number to bring');

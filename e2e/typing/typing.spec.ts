@@ -6,6 +6,7 @@ import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SimRoutes } from '../../
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { CUBA, boxCart, openShippingStep } from '../shipping/addresses';
 import { shoot } from '../sign-in/layout';
+import { openFromOverview } from '../support/simEntries';
 
 /** The field's text with its caret written as "|". */
 async function shown(field: Locator): Promise<string> {
@@ -277,12 +278,7 @@ test.describe('number porting', () => {
 
   test('the number to bring and the old SIM card number type key by key; the porting request names what was typed', async ({ app, page, hooks }) => {
     await page.clock.setFixedTime(new Date('2026-12-22T21:05:00Z'));
-    await app.open({ as: 'prepay-plan' });
-    await app.openRoute(SimRoutes.sim);
-    await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Bring your number' }).click();
-    const sheet = page.getByTestId('password-dialog');
-    await sheet.locator('input[type="password"]').fill(passwordOf(seedUser('prepay-plan')));
-    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await openFromOverview(app, 'prepay-plan', 'Bring your number');
     await app.expectRoute('NumberPortingPage');
     const root = app.pageOf('NumberPortingPage');
     const number = root.getByRole('textbox', { name: 'Number to bring' });

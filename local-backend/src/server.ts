@@ -9,6 +9,7 @@ import { accessRules } from './documents/access';
 import { DocumentStore } from './documents/DocumentStore';
 import { registerDocuments } from './documents/routes';
 import { registerDocumentChannels } from './documents/channels';
+import { registerBatchReads } from './documents/batchReads';
 import { PathError } from './documents/paths';
 import { answerHeaders, limitBodySize, malformedRequest, parserRefusal, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
@@ -94,6 +95,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   registerIdentity(core, ctx);
   registerDocuments(core, ctx);
   registerDocumentChannels(core, ctx);
+  registerBatchReads(core, ctx);
   for (const [name, register] of routeModules) {
     try {
       register(core, ctx);

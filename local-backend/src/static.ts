@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { compressAhead, compressed } from './http/compression';
+import { contentSecurityPolicy } from './http/guards';
+import { createHash } from 'node:crypto';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,6 +33,12 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The CSP hashes ("sha256-…") of the inline scripts of a page: the exact text between each <script> without a source and its end. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => `sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}`);
+}
+
 const SERVICE_PREFIXES = ['/identity', '/documents', '/account', '/reseller', '/payments', '/chat', '/remote-config', '/telemetry', '/health', '/web', '/__test'];
 
 function isServicePath(p: string): boolean {
@@ -51,10 +59,16 @@ export function registerStatic(app: Hono, staticDir: string): void {
     if (file !== root && !file.startsWith(root + sep)) return null;
     return existsSync(file) && statSync(file).isFile() ? file : null;
   };
-  const serve = (file: string, cache: string) =>
-    new Response(readFileSync(file), {
-      headers: { 'content-type': TYPES[extname(file)] ?? (file.endsWith(`${sep}.env`) ? TYPES['.env']! : 'application/octet-stream'), 'cache-control': cache },
-    });
+  const index = join(root, 'index.html');
+  const serve = (file: string, cache: string) => {
+    const body = readFileSync(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extname(file)] ?? (file.endsWith(`${sep}.env`) ? TYPES['.env']! : 'application/octet-stream'), 'cache-control': cache,
+    };
+    // The app page runs its own inline start, allowed by its hash, and nothing else inline.
+    if (file === index) headers['content-security-policy'] = contentSecurityPolicy(inlineScriptHashes(body.toString('utf8')));
+    return new Response(body, { headers });
+  };
   // Compressed as the client accepts; the file's size and time of change name its content.
   const versionOf = (file: string) => {
     const { size, mtimeMs } = statSync(file);
@@ -75,7 +89,6 @@ export function registerStatic(app: Hono, staticDir: string): void {
     if (file) return encoded(c, file, serve(file, p.startsWith('/_app/') ? 'public, max-age=31536000, immutable' : 'no-cache'));
     // Shipped files that are missing are a 404, not the app page.
     if (p === '/.env' || p.startsWith('/assets/') || p.startsWith('/_app/')) return next();
-    const index = join(root, 'index.html');
     if (!existsSync(index)) return c.text('The app is not built: run "npm run build" first.', 404);
     return encoded(c, index, serve(index, 'no-cache'));
   });

@@ -17,6 +17,9 @@ async function openChannel(idToken: string) {
     next,
     listen: (listen: string, path: string, token = idToken) => http(env.b, 'POST', '/documents/_channels/listen', { body: { channel, listen, path }, headers: { authorization: `Bearer ${token}` } }),
     unlisten: (listen: string) => http(env.b, 'POST', '/documents/_channels/unlisten', { body: { channel, listen }, headers: auth }),
+    listenAll: (listens: Array<{ listen: string; path: string }>) => http(env.b, 'POST', '/documents/_channels/listen', { body: { channel, listens }, headers: auth }),
+    unlistenAll: (listens: string[]) => http(env.b, 'POST', '/documents/_channels/unlisten', { body: { channel, listens }, headers: auth }),
+    end: () => http(env.b, 'POST', '/documents/_channels/close', { body: { channel }, headers: auth }),
     close,
   };
 }
@@ -48,5 +51,40 @@ describe('live listens sharing one channel', () => {
     expect([403, 404]).toContain(denied.status);
     expect(errorCode(denied)).toBe('permission-denied');
     ch.close();
+  });
+
+  it('one request starts a batch of listens, each answered in order, the refused ones with their reason', async () => {
+    const { idToken } = await signIn(env.b, PREPAY.email);
+    const ch = await openChannel(idToken);
+    const r = await ch.listenAll([
+      { listen: 'b1', path: `users/${PREPAY.uid}` },
+      { listen: 'b2', path: `customers/${PREPAY.customer}` },
+      { listen: 'b3', path: `customers/${POSTPAY.customer}` },
+      { listen: 'b1', path: `customers/${PREPAY.customer}/mobiles` },
+    ]);
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ results: [
+      { listen: 'b1', ok: true }, { listen: 'b2', ok: true },
+      { listen: 'b3', ok: false, code: 'permission-denied' }, { listen: 'b1', ok: false, code: 'already-exists' },
+    ] });
+    const first = [await ch.next(), await ch.next()];
+    expect(first.map((e) => e!.data.listen).sort()).toEqual(['b1', 'b2']);
+    ch.close();
+  });
+
+  it('one request ends a batch of listens; a close ends the rest and the stream, which then finishes without an error', async () => {
+    const { idToken } = await signIn(env.b, PREPAY.email);
+    const ch = await openChannel(idToken);
+    await ch.listenAll([{ listen: 'c1', path: `users/${PREPAY.uid}` }, { listen: 'c2', path: `customers/${PREPAY.customer}` }]);
+    await ch.next();
+    await ch.next();
+    expect((await ch.unlistenAll(['c2', 'not-there'])).status).toBe(200);
+    env.b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Again' });
+    expect((await ch.end()).status).toBe(200);
+    // Nothing for the ended listen; the stream says it is closed and ends.
+    expect(await ch.next()).toMatchObject({ event: 'closed' });
+    expect(await ch.next()).toBeNull();
+    // The channel is gone: a listen on it is refused.
+    expect((await ch.listen('c3', `users/${PREPAY.uid}`)).status).toBe(404);
   });
 });

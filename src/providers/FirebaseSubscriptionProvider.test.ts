@@ -237,6 +237,20 @@ describe('startSubscriptions', () => {
     expect(s.holder.usages?.creditDataMB).toBe(10);
   });
 
+  it('the first snapshots of the mobile and product-usage documents share one balance read; every later change reads again', async () => {
+    const s = setup();
+    await s.holder.startSubscriptions(P, SubscriptionTypeEnum.mobileProduct, C, { mobileProductType: MobileProductType.prepay });
+    await flushMicrotasks();
+    expect(s.prepay).toHaveBeenCalledTimes(1);
+    expect(s.holder.usages?.creditDataMB).toBe(2);
+    await s.docs.setDocument(`customers/${C}/product_usage/${P}`, { touched: 2 });
+    await flushMicrotasks();
+    expect(s.prepay).toHaveBeenCalledTimes(2);
+    await s.docs.updateDocument(`customers/${C}/mobiles/${P}`, { MainBalCreditCents: 1 });
+    await flushMicrotasks();
+    expect(s.prepay).toHaveBeenCalledTimes(3);
+  });
+
   it('a mobile document without "Addons" gives an empty add-on list', async () => {
     const s = setup();
     await s.docs.setDocument(`customers/${C}/mobiles/${P}`, { ...mobileDoc(P), Addons: null });

@@ -70,6 +70,16 @@ export class ProductChangeSubscription {
   }
 }
 
+/** One usage read shared by the refreshes of the listeners' first snapshots. */
+class FirstUsageRead {
+  private read: Promise<UsageModel> | undefined;
+
+  get(start: () => Promise<UsageModel>): Promise<UsageModel> {
+    this.read ??= start();
+    return this.read;
+  }
+}
+
 const cardsOf = (snapshot: CollectionSnapshot) => snapshot.docs.map((doc) => CardModel.fromJson(doc.data));
 
 export class FirebaseSubscriptionProvider extends ChangeNotifier {
@@ -89,6 +99,8 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   // Snapshot work still waiting on a read or a REST call when the listeners stop
   // or restart must not write the previous customer's data over the next one's.
   private readonly generation = new HolderGeneration();
+  /** Settles once the followed product's first figures (product, usage, add-ons) are in, or the listeners stop. */
+  private figuresIn: { promise: Promise<void>; resolve: () => void } | undefined;
 
   constructor(services: Partial<SubscriptionServices> = {}) {
     super();
@@ -146,9 +158,19 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     this._listenMobileProduct(productUUID, customerUUID, mobileProductType, current);
   }
 
+  /**
+   * Settles once the product followed now has its first figures in (what the
+   * home shows: product, usage, add-ons), or at once when none is followed.
+   */
+  firstFigures(): Promise<void> {
+    return this.figuresIn?.promise ?? Promise.resolve();
+  }
+
   /** Cancels every listener and clears the data. */
   async stopSubscriptions(): Promise<void> {
     this.generation.next();
+    this.figuresIn?.resolve();
+    this.figuresIn = undefined;
     this._productChangeSubscription = undefined;
     for (const name of ['paymentMethodsListener', 'customerListener', 'balanceListener', 'productUsageListener', 'mobileListener'] as const) {
       const cancel = this[name];
@@ -185,20 +207,34 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
   }
 
   private _listenMobileProduct(productUUID: string, customerUUID: string, mobileProductType: MobileProductType, current: () => boolean): void {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => { resolve = r; });
+    this.figuresIn = { promise, resolve };
     const balance = BALANCE_LISTENER.get(mobileProductType);
     if (balance) this[balance](productUUID, customerUUID, current);
     this.listenCustomer(customerUUID, current);
     const documents = this.services.documents();
     const watch = new ProductChangeSubscription(documentPath('customers', customerUUID, 'mobiles', productUUID));
     this._productChangeSubscription = watch;
+    // The first snapshots of the mobile and product-usage documents are the state at
+    // attaching, not changes: their refreshes share one usage read.
+    const firstUsage = new FirstUsageRead();
+    let mobileHeard = false;
     this.mobileListener = documents.onDocument(watch.path, (snapshot) => {
-      this.handle(current, () => this.refreshMobileProduct(productUUID, customerUUID, mobileProductType, current));
+      const first = !mobileHeard;
+      mobileHeard = true;
+      this.handle(current, () => this.refreshMobileProduct(productUUID, customerUUID, mobileProductType, current, first ? firstUsage : undefined));
       this.handle(current, () => watch.deliver(snapshot));
     });
     this.listenPaymentMethods(customerUUID, current, true);
+    let usageHeard = false;
     this.productUsageListener = documents.onDocument(
       documentPath('customers', customerUUID, 'product_usage', productUUID),
-      () => this.handle(current, () => this.refreshUsages(productUUID, customerUUID, mobileProductType, current)),
+      () => {
+        const first = !usageHeard;
+        usageHeard = true;
+        this.handle(current, () => this.refreshUsages(productUUID, customerUUID, mobileProductType, current, first ? firstUsage : undefined));
+      },
     );
   }
 
@@ -255,21 +291,32 @@ export class FirebaseSubscriptionProvider extends ChangeNotifier {
     return (await this.services.getMobileProductRaw(customerUUID, productUUID)) ?? {};
   }
 
-  private async refreshMobileProduct(productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean): Promise<void> {
+  private async refreshMobileProduct(
+    productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean, firstUsage?: FirstUsageRead,
+  ): Promise<void> {
     const map = await this.readMobileDocument(productUUID, customerUUID);
     if (!current()) return;
     this.mobileProduct = MobileProductModel.fromJson(map);
-    const usage = await this.getUsageModel(UsageModel.fromJson(map), productUUID, customerUUID, { type });
+    const usage = await this.usageFor(map, productUUID, customerUUID, type, firstUsage);
     if (!current()) return;
     this.usages = usage;
     this.mobileAddons = readAddons(map);
+    this.figuresIn?.resolve();
   }
 
-  private async refreshUsages(productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean): Promise<void> {
+  private async refreshUsages(
+    productUUID: string, customerUUID: string, type: MobileProductType, current: () => boolean, firstUsage?: FirstUsageRead,
+  ): Promise<void> {
     const map = await this.readMobileDocument(productUUID, customerUUID);
     if (!current()) return;
-    const usage = await this.getUsageModel(UsageModel.fromJson(map), productUUID, customerUUID, { type });
+    const usage = await this.usageFor(map, productUUID, customerUUID, type, firstUsage);
     if (current()) this.usages = usage;
+  }
+
+  /** The allowances for the mobile document; the two first refreshes share one read. */
+  private usageFor(map: DocumentMap, productUUID: string, customerUUID: string, type: MobileProductType, firstUsage?: FirstUsageRead): Promise<UsageModel> {
+    const read = () => this.getUsageModel(UsageModel.fromJson(map), productUUID, customerUUID, { type });
+    return firstUsage ? firstUsage.get(read) : read();
   }
 
   // Runs a snapshot's work for the generation that attached the listener; its

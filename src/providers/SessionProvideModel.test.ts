@@ -8,7 +8,7 @@ import { CustomerFlowType, MobileProductType, ServiceType } from '../models';
 import { setSignInMethod, signInMethod } from './UserModel';
 import type { DocumentData } from '../platform';
 import { SubscriptionTypeEnum } from './FirebaseSubscriptionProvider';
-import { SessionProvideModel } from './SessionProvideModel';
+import { HOME_DRAWN_WAIT_MS, SessionProvideModel } from './SessionProvideModel';
 import { DashboardRoutes } from '../routes';
 import { setPendingDeepLinkCheck, setStepUpGraceReset } from './session/sessionHooks';
 import { routesOf, sessionFixture, type SessionFixture, type SessionFixtureOptions } from '../testing/sessionFixture';
@@ -456,6 +456,43 @@ describe('reads that need no other answer run together', () => {
     expect(fx.payments.loads).toEqual([C(9)]);
   });
 
+  it('the customers are read while the account service authorises; nothing is routed before its answer', async () => {
+    let answer!: () => void;
+    await open({ authWaitsFor: new Promise<void>((r) => { answer = r; }) });
+    await fx.identity.emitSignIn(fx.uidOf('prepay-plan'));
+    const routing = fx.session.authorizeCustomer(fx.identity.currentUser);
+    await vi.waitFor(() => expect(fx.documents.calls).toContainEqual({ op: 'getDocument', path: `customers/${C(1)}` }));
+    await settle();
+    expect(fx.stack()).toEqual(['/welcome']);
+    answer();
+    await routing;
+    await routed(['/dashboard']);
+  });
+
+  it('a failed authorisation signs the user out, whatever the customers read meanwhile', async () => {
+    await open({ authFails: true });
+    await authorize('prepay-plan');
+    await settle();
+    expect(fx.identity.currentUser).toBeNull();
+    expect(fx.session.currentCustomer).toBeUndefined();
+  });
+
+  it('the only customer\'s products, account state and cards are asked for as soon as its link is read, before its document', async () => {
+    await open();
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    const reads = fx.documents.calls.map((c) => `${c.op} ${c.path}`);
+    const lists = ['mobiles', 'account_state', 'payment_methods'].map((l) => `getCollection customers/${C(1)}/${l}`);
+    expect(reads.indexOf(`getDocument customers/${C(1)}`)).toBeGreaterThan(Math.max(...lists.map((l) => reads.indexOf(l))));
+  });
+
+  it('several customers and none saved: nothing is read ahead', async () => {
+    await open();
+    await authorize('multi-customer');
+    await routed(['/select-account']);
+    expect(fx.documents.calls.filter((c) => c.path.endsWith('/mobiles'))).toEqual([]);
+  });
+
   it('a failing card read started ahead is ignored, as a failing one in its place was', async () => {
     await open();
     vi.spyOn(FirebaseApi, 'getPaymentMethods').mockRejectedValue(new Error('cards failed'));
@@ -477,6 +514,47 @@ describe('reads that need no other answer run together', () => {
     await authorize('prepay-plan');
     await routed(['/power-dashboard']);
     expect(ahead).not.toHaveBeenCalled();
+  });
+});
+
+describe('the user document at sign-in', () => {
+  const userWrites = () => fx.documents.calls.filter((c) => ['setDocument', 'updateDocument'].includes(c.op) && c.path.startsWith('users/'));
+
+  it('waits for the routing and for the home\'s first figures: nothing is written before, the document and its security after', async () => {
+    await open();
+    let figures!: () => void;
+    fx.subscriptions.figures = new Promise<void>((r) => { figures = r; });
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    await settle();
+    expect(userWrites()).toEqual([]);
+    figures();
+    await settle();
+    expect(userWrites().map((c) => c.path).sort()).toEqual([`users/${fx.uidOf('prepay-plan')}`, `users/${fx.uidOf('prepay-plan')}/security/${C(1)}`].sort());
+  });
+
+  it('a home whose figures do not come has its user document written a few seconds later all the same', async () => {
+    await open();
+    fx.subscriptions.figures = new Promise<void>(() => {});
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    await settle();
+    expect(userWrites()).toEqual([]);
+    await fx.clock.advance(HOME_DRAWN_WAIT_MS);
+    await settle();
+    expect(userWrites().length).toBeGreaterThan(0);
+  });
+
+  it('a user signed out before the home is drawn has nothing written', async () => {
+    await open();
+    let figures!: () => void;
+    fx.subscriptions.figures = new Promise<void>((r) => { figures = r; });
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    fx.identity.emitSignIn(null);
+    figures();
+    await settle();
+    expect(userWrites()).toEqual([]);
   });
 });
 

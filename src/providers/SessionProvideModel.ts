@@ -23,6 +23,7 @@ import { PaymentProvider } from './PaymentProvider';
 import { ProductCatalogProvider } from './ProductCatalogProvider';
 import { fetchAvailableProducts } from './session/availableProducts';
 import type { SessionCatalog, SessionOptions, SessionPayments, SessionSubscriptions } from './session/collaborators';
+import { readDashboardAhead } from './session/dashboardReads';
 import { DeviceTokenSync } from './session/DeviceTokenSync';
 import { billingTypeOf, filterPlans } from './session/productRules';
 import { securityAdvancedListOption } from './session/securityDefaults';
@@ -36,6 +37,8 @@ import {
 export const SINGLE_CUSTOMER_GUARD_MS = 10_000;
 /** The wait before the e-mail verification page. */
 export const VERIFY_EMAIL_DELAY_MS = 1000;
+/** The longest the user-document preparation waits for the home to be drawn. */
+export const HOME_DRAWN_WAIT_MS = 5000;
 
 function report(e: unknown): void {
   AppLogging.logToSentryError(e);
@@ -72,6 +75,13 @@ function unsettle<T>(result: Settled<T>): T {
   return result.value;
 }
 
+/** The services that have a dashboard of their own; any other is routed as mobile. */
+const OTHER_DASHBOARDS: ReadonlyMap<ServiceType, PlainRoute> = new Map<ServiceType, PlainRoute>([
+  [ServiceType.ufb, DashboardRoutes.ufbDashboard],
+  [ServiceType.power, DashboardRoutes.powerDashboard],
+  [ServiceType.store, DashboardRoutes.storeDashboard],
+]);
+
 /** The account menu with the order history on top of it. */
 function orderTracking(): void {
   unawaited(goTo(PaymentRoutes.myBrandMenu));
@@ -89,6 +99,9 @@ export class SessionProvideModel extends ChangeNotifier {
    * by the app to its route table's preload. Shows nothing and never fails.
    */
   static pageAhead: (route: PlainRoute) => void = () => {};
+
+  /** Settles once what is on screen now has been painted; set by the app to the next frame. */
+  static afterPaint: () => Promise<void> = () => Clock.delay(0);
 
   readonly preferences: Preferences | undefined;
   readonly purchaseBox: Box | undefined;
@@ -121,6 +134,11 @@ export class SessionProvideModel extends ChangeNotifier {
   private readonly authorise: (options: { reCall: boolean }) => Promise<AuthModel>;
   readonly deviceTokens: DeviceTokenSync;
   private stopListening: Array<() => void> = [];
+  /** Routing steps running, and who waits for the last to end. */
+  private routings = 0;
+  private readonly routingsEnded: Array<() => void> = [];
+  /** Settles once the home the last routing went to has its figures in. */
+  private homeDrawn: Promise<void> | undefined;
 
   /**
    * Collaborators left out are made here (or read from their ports); the app
@@ -196,11 +214,47 @@ export class SessionProvideModel extends ChangeNotifier {
     this._currentCustomer = customer ?? undefined;
     if (customer) {
       unawaited(this.prefs.setLastCustomerUUID(customer.uuid));
-      const uuid = customer.uuid ?? '';
-      unawaited(this.createMockingUser(this.user, uuid));
-      this.createSecurity(uuid).catch(report);
+      this.prepareUserDocumentsLater(customer.uuid ?? '');
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The user document and the security defaults of a customer just made
+   * current. Nobody waits for them, so they wait for the routing under way
+   * and, when it went to the home, for the home to be drawn: their reads and
+   * writes then never hold back what the user came for. A user signed out or
+   * replaced meanwhile has nothing written.
+   */
+  private prepareUserDocumentsLater(customerUUID: string): void {
+    const user = this.user;
+    unawaited(this.afterRouting().then(() => {
+      if (!user || this.user !== user) return;
+      unawaited(this.createMockingUser(user, customerUUID));
+      this.createSecurity(customerUUID).catch(report);
+    }));
+  }
+
+  /** Settles when no routing runs, and the home a routing went to has its figures in (or a few seconds have passed) and is painted. */
+  private async afterRouting(): Promise<void> {
+    // A routing starts in the same turn as the customer choice that precedes it.
+    await Clock.delay(0);
+    while (this.routings > 0) await new Promise<void>((resolve) => { this.routingsEnded.push(resolve); });
+    const home = this.homeDrawn;
+    if (!home) return;
+    await Promise.race([home, Clock.delay(HOME_DRAWN_WAIT_MS)]);
+    await SessionProvideModel.afterPaint();
+  }
+
+  /** Counts a routing step while it runs; the waits of `afterRouting` end with the last one. */
+  private async routing<T>(step: () => Promise<T>): Promise<T> {
+    this.routings += 1;
+    try {
+      return await step();
+    } finally {
+      this.routings -= 1;
+      if (this.routings === 0) for (const resolve of this.routingsEnded.splice(0)) resolve();
+    }
   }
 
   get locale(): AppLocale {
@@ -253,12 +307,16 @@ export class SessionProvideModel extends ChangeNotifier {
 
   // ---- the user document ----
 
-  /** Prepares the user document for the customer and follows the device token; never fails. */
+  /**
+   * Prepares the user document for the customer, with the device token known
+   * by then in the same write, and follows later tokens; never fails.
+   */
   async createMockingUser(user: IdentityUser | null | undefined, customerUUID: string): Promise<void> {
     try {
       if (!user) throw new Error('Nobody is signed in');
-      await prepareUserDocument(user, customerUUID);
-      this.deviceTokens.follow(user.uid);
+      const token = (await this.deviceTokens.tokenFor(user.uid)) ?? null;
+      await prepareUserDocument(user, customerUUID, { deviceToken: token });
+      this.deviceTokens.follow(user.uid, { written: token });
     } catch {
       // The document is a convenience copy; the next customer selection tries again.
     }
@@ -325,9 +383,18 @@ export class SessionProvideModel extends ChangeNotifier {
       if (!handOver) await goTo(SignInRoutes.signIn);
       return;
     }
+    // Most signed-in mobile users end on the home: its code is made ready while they are
+    // authorised, so the routing's page is drawn at once instead of waiting for its module.
+    if (this.routesAsMobile()) SessionProvideModel.pageAhead(DashboardRoutes.dashboard);
     try {
-      await this.authCheckProcessing();
-      this.customers = await FirebaseApi.getCustomers(user.uid);
+      // The customers are read while the account service authorises: neither
+      // needs the other's answer, and nothing is decided before both are in
+      // (a failed check still signs the user out, whatever the customers).
+      const [, customers] = await Promise.all([
+        this.authCheckProcessing(),
+        FirebaseApi.getCustomers(user.uid, { onLinks: (uuids) => this.readCustomerAhead(uuids) }),
+      ]);
+      this.customers = customers;
       if (this.welcomeToken) {
         if (this.lastAuth) {
           await this.logout();
@@ -370,6 +437,42 @@ export class SessionProvideModel extends ChangeNotifier {
     }
   }
 
+  /**
+   * The customer the routing will choose, when the links already tell (the
+   * only one, or the saved one), has its products, account state and cards
+   * read while the customer documents are: the routing then finds them read.
+   */
+  private readCustomerAhead(uuids: readonly string[]): void {
+    try {
+      this.startCustomerReads(uuids);
+    } catch {
+      // A saved choice that cannot be read: the routing meets it again and reports it.
+    }
+  }
+
+  private startCustomerReads(uuids: readonly string[]): void {
+    if (this.welcomeToken) return;
+    let chosen: string | undefined;
+    if (uuids.length === 1) {
+      if (Clock.nowMs() - this.lastAuthorizeTime > SINGLE_CUSTOMER_GUARD_MS) chosen = uuids[0];
+    } else {
+      const saved = this.lastCustomerUUID;
+      if (saved && !this.currentCustomer && uuids.includes(saved)) chosen = saved;
+    }
+    if (chosen && this.routesAsMobile()) FirebaseApi.readCustomerAhead(chosen);
+  }
+
+  /** The routing by service will take the mobile way (no dashboard of its own for the saved service). */
+  private routesAsMobile(): boolean {
+    try {
+      const service = this.lastServiceType ?? this.serviceType;
+      return !service || !OTHER_DASHBOARDS.has(service);
+    } catch {
+      // A saved service that cannot be read: the routing meets it and reports it.
+      return false;
+    }
+  }
+
   private async handleNoCustomer(): Promise<void> {
     if (this.skipEmptyCustomersOnce) {
       this.skipEmptyCustomersOnce = false;
@@ -388,12 +491,7 @@ export class SessionProvideModel extends ChangeNotifier {
   private routeByService(): void {
     const saved = this.lastServiceType;
     if (saved) this.serviceType = saved;
-    const dashboards = new Map<ServiceType | undefined, PlainRoute>([
-      [ServiceType.ufb, DashboardRoutes.ufbDashboard],
-      [ServiceType.power, DashboardRoutes.powerDashboard],
-      [ServiceType.store, DashboardRoutes.storeDashboard],
-    ]);
-    const dashboard = dashboards.get(this.serviceType);
+    const dashboard = this.serviceType ? OTHER_DASHBOARDS.get(this.serviceType) : undefined;
     if (dashboard) {
       unawaited(goTo(dashboard));
       return;
@@ -403,7 +501,11 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 
   /** Reads the customer's products and account state and routes; the customer must be current. */
-  async _handleMobileService(customer: CustomerModel): Promise<void> {
+  _handleMobileService(customer: CustomerModel): Promise<void> {
+    return this.routing(() => this.mobileService(customer));
+  }
+
+  private async mobileService(customer: CustomerModel): Promise<void> {
     const uuid = customer.uuid ?? '';
     // Most mobile customers end on the home page: its code loads while the account is read.
     SessionProvideModel.pageAhead(DashboardRoutes.dashboard);
@@ -446,17 +548,22 @@ export class SessionProvideModel extends ChangeNotifier {
    * The product routing. The customer's cards are asked for at once, while the
    * listeners start: the answer is only looked at after them, as before.
    */
-  private async routeByProduct(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+  private routeByProduct(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+    return this.routing(() => this.productRouting(mobileProduct, known));
+  }
+
+  private async productRouting(mobileProduct: MobileProductModel | null | undefined, known?: KnownProducts): Promise<void> {
+    this.homeDrawn = undefined;
     const cardsFor = this.currentCustomer?.uuid;
     const cardsRead = cardsFor === undefined ? undefined : settled(FirebaseApi.getPaymentMethods(cardsFor));
+    this.readHomeAhead(mobileProduct);
     await this.startListeners(known);
     const customer = this.currentCustomer;
     if (!customer) throw new Error('No customer is current');
     const uuid = customer.uuid ?? '';
 
     const user = this.user;
-    const byPassword = user?.providerData[0]?.providerId === 'password';
-    if (getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true' && byPassword && customer.emailVerified !== 1) {
+    if (this.mustVerifyEmail(customer)) {
       await Clock.delay(VERIFY_EMAIL_DELAY_MS);
       push(SimRoutes.verifyEmail, { flow: CustomerFlowType.login, customer: customer.uuid, email: user?.email });
       return;
@@ -481,7 +588,9 @@ export class SessionProvideModel extends ChangeNotifier {
       return;
     }
     if (mobileProduct.status === 4) {
-      unawaited(goTo(filterPlans(mobileProduct.addons).length ? DashboardRoutes.dashboard : PaymentRoutes.buyPlan));
+      const home = filterPlans(mobileProduct.addons).length > 0;
+      if (home) this.homeDrawn = this.subscriptionProvider.firstFigures?.();
+      unawaited(goTo(home ? DashboardRoutes.dashboard : PaymentRoutes.buyPlan));
       return;
     }
     if (mobileProduct.status === 2) {
@@ -490,6 +599,25 @@ export class SessionProvideModel extends ChangeNotifier {
       return;
     }
     push(OnboardingRoutes.onboardingWeb, { customer: customer.uuid, product: mobileProduct.uuid });
+  }
+
+  /** A password user whose e-mail is not verified, while verification is on. */
+  private mustVerifyEmail(customer: CustomerModel): boolean {
+    const byPassword = this.user?.providerData[0]?.providerId === 'password';
+    return getEnv(EnvParam.ENABLE_EMAIL_VERIFICATION) === 'true' && byPassword && customer.emailVerified !== 1;
+  }
+
+  /**
+   * When the routing is bound for the home (an active product with a base plan,
+   * an account in good standing, no e-mail to verify), the home's first reads
+   * start now, beside the listeners; only a missing card can still send the
+   * user elsewhere.
+   */
+  private readHomeAhead(mobileProduct: MobileProductModel | null | undefined): void {
+    const customer = this.currentCustomer;
+    if (!customer?.uuid || !mobileProduct || mobileProduct.status !== 4 || !filterPlans(mobileProduct.addons).length) return;
+    if (customer.accountState === 'Suspended' || this.mustVerifyEmail(customer)) return;
+    readDashboardAhead(customer.uuid, mobileProduct);
   }
 
   /** No card, and no "parent" first billing route; a failing load counts as no answer. */
@@ -613,6 +741,7 @@ export class SessionProvideModel extends ChangeNotifier {
   }
 }
 
+export { overdueInvoices } from './session/dashboardReads';
 export {
   DeviceTokenSync, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
   type SessionSubscriptions,

@@ -51,6 +51,11 @@ export function seededUsers(): SeedUser[] {
 export class RecordingSubscriptions implements SessionSubscriptions {
   readonly started: Array<{ productUUID: string; type: SubscriptionTypeEnum; customerUUID: string; mobileProductType?: MobileProductType }> = [];
   stops = 0;
+  /** When the followed product's first figures are in; at once unless a test says otherwise. */
+  figures: Promise<void> = Promise.resolve();
+  firstFigures(): Promise<void> {
+    return this.figures;
+  }
   async startSubscriptions(productUUID: string, type: SubscriptionTypeEnum, customerUUID: string, options: { mobileProductType?: MobileProductType } = {}): Promise<void> {
     this.started.push({ productUUID, type, customerUUID, ...options });
   }
@@ -123,6 +128,8 @@ export interface SessionFixtureOptions {
   deviceIntegrityFailed?: boolean;
   /** Makes the authorisation check fail. */
   authFails?: boolean;
+  /** The authorisation check answers only once this settles. */
+  authWaitsFor?: Promise<unknown>;
 }
 
 export async function sessionFixture(options: SessionFixtureOptions = {}): Promise<SessionFixture> {
@@ -188,6 +195,7 @@ export async function sessionFixture(options: SessionFixtureOptions = {}): Promi
     identity: () => identity,
     authorise: async (o) => {
       authorisations.push(o);
+      await options.authWaitsFor;
       if (options.authFails) throw new Error('auth_check failed');
       return AuthModel.fromJson({ JWT: 'session-token' } as JsonMap);
     },

@@ -1,11 +1,12 @@
 // Live listens multiplexed over one server-sent-event stream per page: a
 // browser allows only a few connections per origin, and the app listens to many
 // documents at once. The page opens a channel, then adds and removes listens on
-// it. A user holds a few channels at most, and a revocation closes them.
+// it, one or a batch per request, and closes it with one request when done.
+// A user holds a few channels at most, and a revocation closes them.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { isJsonMap, jsonEncode, type JsonMap } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
 import { jsonObjectBody } from '../http';
 import { problem, send } from './answers';
@@ -20,12 +21,19 @@ const MAX_TICKETS_PER_USER = 8;
 const KEEPALIVE_MS = 15_000;
 const LISTEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_LISTENS = 200;
+/** Listens one request may start or end. */
+const MAX_BATCH = 100;
 
 interface Channel {
   uid: string;
   push(event: string, value: unknown): void;
   listens: Map<string, () => void>;
+  /** Ends the listens and, once what was pushed is written, the stream. */
+  end(): void;
 }
+
+/** A listen started, or why not: the status a request of one listen answers with. */
+type ListenResult = { ok: true } | { ok: false; status: 400 | 403 | 409 | 429; code: string; message: string };
 
 export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
   const store = ctx.documents;
@@ -49,22 +57,19 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
     return send(c, 200, { ticket });
   });
 
-  app.post('/documents/_channels/listen', async (c) => {
-    const b = await jsonObjectBody(c);
-    const ch = channelOf(c, b);
-    if (ch instanceof Response) return ch;
-    const id = b!.listen;
-    if (typeof id !== 'string' || !LISTEN_ID.test(id) || typeof b!.path !== 'string') return problem(c, 400, 'invalid-argument', 'give "listen" and "path"');
-    if (ch.listens.has(id)) return problem(c, 409, 'already-exists', 'That listen id is in use on this channel.');
-    if (ch.listens.size >= MAX_LISTENS) return problem(c, 429, 'resource-exhausted', 'Too many listens on one channel.');
+  /** Starts one listen on the channel: its current state at once, then every change. */
+  const addListen = (ch: Channel, id: unknown, rawPath: unknown): ListenResult => {
+    if (typeof id !== 'string' || !LISTEN_ID.test(id) || typeof rawPath !== 'string') return { ok: false, status: 400, code: 'invalid-argument', message: 'give "listen" and "path"' };
+    if (ch.listens.has(id)) return { ok: false, status: 409, code: 'already-exists', message: 'That listen id is in use on this channel.' };
+    if (ch.listens.size >= MAX_LISTENS) return { ok: false, status: 429, code: 'resource-exhausted', message: 'Too many listens on one channel.' };
     let segs: string[];
     try {
-      segs = splitPath(b!.path);
+      segs = splitPath(rawPath);
     } catch (e) {
-      if (e instanceof PathError) return problem(c, 400, 'invalid-argument', 'bad document path');
+      if (e instanceof PathError) return { ok: false, status: 400, code: 'invalid-argument', message: 'bad document path' };
       throw e;
     }
-    if (!mayAccess(ctx.access, ch.uid, segs, 'read')) return problem(c, 403, 'permission-denied', 'Missing or insufficient permissions.');
+    if (!mayAccess(ctx.access, ch.uid, segs, 'read')) return { ok: false, status: 403, code: 'permission-denied', message: 'Missing or insufficient permissions.' };
     const path = segs.join('/');
     const isDoc = segs.length % 2 === 0;
     const snapshot = () => (isDoc ? documentSnapshot(store, path) : collectionSnapshot(store, path));
@@ -82,16 +87,59 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
     });
     ch.listens.set(id, off);
     ch.push('snapshot', { listen: id, snapshot: snapshot() });
-    return send(c, 200, { ok: true });
+    return { ok: true };
+  };
+
+  const removeListen = (ch: Channel, id: string) => {
+    ch.listens.get(id)?.();
+    ch.listens.delete(id);
+  };
+
+  // One listen ({listen, path}), answered by its status; or a batch ({listens: [{listen, path}, …]}),
+  // answered 200 with each one's result in order.
+  app.post('/documents/_channels/listen', async (c) => {
+    const b = await jsonObjectBody(c);
+    const ch = channelOf(c, b);
+    if (ch instanceof Response) return ch;
+    if (b!.listens === undefined) {
+      const r = addListen(ch, b!.listen, b!.path);
+      return r.ok ? send(c, 200, { ok: true }) : problem(c, r.status, r.code, r.message);
+    }
+    const batch = b!.listens;
+    if (!Array.isArray(batch) || batch.length === 0 || batch.length > MAX_BATCH) {
+      return problem(c, 400, 'invalid-argument', `give "listens" as a list of 1 to ${MAX_BATCH} {"listen", "path"}`);
+    }
+    const results = batch.map((entry) => {
+      const id = isJsonMap(entry) ? entry.listen : undefined;
+      const r = isJsonMap(entry) ? addListen(ch, id, entry.path) : addListen(ch, undefined, undefined);
+      return r.ok ? { listen: id, ok: true } : { listen: typeof id === 'string' ? id : null, ok: false, code: r.code };
+    });
+    return send(c, 200, { results });
   });
 
+  // One listen ({listen}) or a batch ({listens: [ids]}); ids the channel does not hold are ignored.
   app.post('/documents/_channels/unlisten', async (c) => {
     const b = await jsonObjectBody(c);
     const ch = channelOf(c, b);
     if (ch instanceof Response) return ch;
-    const id = typeof b!.listen === 'string' ? b!.listen : '';
-    ch.listens.get(id)?.();
-    ch.listens.delete(id);
+    if (b!.listens === undefined) {
+      removeListen(ch, typeof b!.listen === 'string' ? b!.listen : '');
+      return send(c, 200, { ok: true });
+    }
+    const ids = b!.listens;
+    if (!Array.isArray(ids) || ids.length > MAX_BATCH || !ids.every((id) => typeof id === 'string')) {
+      return problem(c, 400, 'invalid-argument', `give "listens" as a list of at most ${MAX_BATCH} listen ids`);
+    }
+    for (const id of ids as string[]) removeListen(ch, id);
+    return send(c, 200, { ok: true });
+  });
+
+  // The page is done with the channel: its listens end and the stream ends, without an error.
+  app.post('/documents/_channels/close', async (c) => {
+    const b = await jsonObjectBody(c);
+    const ch = channelOf(c, b);
+    if (ch instanceof Response) return ch;
+    ch.end();
     return send(c, 200, { ok: true });
   });
 
@@ -114,6 +162,12 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
         listens: new Map(),
         push(event, value) {
           chain = chain.then(() => (closed ? undefined : stream.writeSSE({ event, data: jsonEncode(value) }))).catch(close);
+        },
+        end() {
+          for (const off of channel.listens.values()) off();
+          channel.listens.clear();
+          channel.push('closed', {});
+          chain = chain.then(close, close);
         },
       };
       const keepalive = setInterval(() => {

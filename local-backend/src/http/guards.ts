@@ -133,7 +133,12 @@ export const sameOriginJson: MiddlewareHandler = async (c, next) => {
 // origin only; pictures may also be data: or blob: URLs the app makes itself, and
 // the web view and the card's challenge overlay frame pages of this origin; the
 // only worker (the PDF copies) is a script of this origin.
-const CONTENT_SECURITY_POLICY = [
+/** The policy, with the hashes of inline scripts a page of ours may run besides (the app page's early start). */
+export function contentSecurityPolicy(inlineScriptHashes: readonly string[] = []): string {
+  return CSP_DIRECTIVES.map((d) => (d === "script-src 'self'" ? [d, ...inlineScriptHashes.map((h) => `'${h}'`)].join(' ') : d)).join('; ');
+}
+
+const CSP_DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -147,7 +152,8 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'self'",
-].join('; ');
+];
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 const ANSWER_HEADERS: ReadonlyArray<[name: string, value: string]> = [
   ['Content-Security-Policy', CONTENT_SECURITY_POLICY],

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonEncode, type JsonMap } from '../../../src/lib/index';
 import { DocumentStore, FieldNameError } from '../../src/documents/DocumentStore';
-import { PREPAY, http, suiteBackend } from '../helpers';
+import { POSTPAY, PREPAY, http, sseEvents, suiteBackend } from '../helpers';
 import { HOSTILE_IDS, expectRefusal, expectStillServing, rawRequest, tree } from './kit';
 
 const OWN_DOC = `users/${PREPAY.uid}`;
@@ -90,4 +90,119 @@ describe('documents over HTTP under attack', () => {
       await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
     },
   );
+});
+
+describe('batched listens under attack', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email, postpay: POSTPAY.email } });
+  const auth = (who: 'prepay' | 'postpay') => ({ authorization: `Bearer ${env.tokens[who]}` });
+
+  /** A channel of the prepay user, its stream read event by event. */
+  async function channelOfPrepay() {
+    const t = await http(env.b, 'POST', '/documents/_channels', { body: {}, headers: auth('prepay') });
+    const res = await fetch(`${env.b.url}/documents-channel?ticket=${(t.body as { ticket: string }).ticket}`);
+    const events = sseEvents<Record<string, unknown>>(res);
+    const channel = (await events.next())!.data.channel as string;
+    return { channel, ...events };
+  }
+
+  it.each([
+    ['listen', { listens: [{ listen: 'x1', path: `users/${PREPAY.uid}` }] }],
+    ['unlisten', { listens: ['x1'] }],
+    ['close', {}],
+  ])('another user cannot %s on the channel: 403, and the channel keeps serving its owner', async (route, body) => {
+    const ch = await channelOfPrepay();
+    const r = await http(env.b, 'POST', `/documents/_channels/${route}`, { body: { channel: ch.channel, ...body }, headers: auth('postpay') });
+    expect(r.status).toBe(403);
+    const own = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: [{ listen: 'own', path: `users/${PREPAY.uid}` }] }, headers: auth('prepay') });
+    expect(own.body).toEqual({ results: [{ listen: 'own', ok: true }] });
+    expect(await ch.next()).toMatchObject({ event: 'snapshot', data: { listen: 'own' } });
+    ch.close();
+  });
+
+  it('a batch cannot reach what one listen cannot: another customer, a hostile path, a reused id; nothing of them is sent', async () => {
+    const ch = await channelOfPrepay();
+    const r = await http(env.b, 'POST', '/documents/_channels/listen', {
+      headers: auth('prepay'),
+      body: { channel: ch.channel, listens: [
+        { listen: 'a', path: `customers/${POSTPAY.customer}` },
+        { listen: 'b', path: `users/${PREPAY.uid}/security/..` },
+        { listen: 'c', path: 42 },
+        'not a listen',
+        { listen: 'has space', path: `users/${PREPAY.uid}` },
+        { listen: 'ok', path: `users/${PREPAY.uid}` },
+        { listen: 'ok', path: `customers/${PREPAY.customer}` },
+      ] },
+    });
+    expect(r.status).toBe(200);
+    expect((r.body as { results: Array<{ ok: boolean }> }).results.map((x) => x.ok)).toEqual([false, false, false, false, false, true, false]);
+    const first = await ch.next();
+    expect(first).toMatchObject({ event: 'snapshot', data: { listen: 'ok' } });
+    // The snapshot of the one accepted listen is the user's own document, nothing else came.
+    expect((first!.data.snapshot as { path: string }).path).toBe(`users/${PREPAY.uid}`);
+    ch.close();
+  });
+
+  it.each([
+    ['an empty batch', { listens: [] }],
+    ['more listens than one request may start', { listens: Array.from({ length: 101 }, (_, i) => ({ listen: `l${i}`, path: `users/${PREPAY.uid}` })) }],
+    ['listens that are not a list', { listens: { listen: 'a', path: `users/${PREPAY.uid}` } }],
+  ])('%s is refused with 400', async (_what, body) => {
+    const ch = await channelOfPrepay();
+    const r = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, ...body }, headers: auth('prepay') });
+    expectRefusal(r, [400]);
+    ch.close();
+  });
+
+  it('a batch cannot go past the listens one channel may hold', async () => {
+    const ch = await channelOfPrepay();
+    const batch = (from: number) => Array.from({ length: 100 }, (_, i) => ({ listen: `m${from + i}`, path: `users/${PREPAY.uid}` }));
+    for (const from of [0, 100]) {
+      const r = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: batch(from) }, headers: auth('prepay') });
+      expect((r.body as { results: Array<{ ok: boolean }> }).results.every((x) => x.ok)).toBe(true);
+    }
+    const over = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: batch(200) }, headers: auth('prepay') });
+    expect(new Set((over.body as { results: Array<{ code?: string }> }).results.map((x) => x.code))).toEqual(new Set(['resource-exhausted']));
+    ch.close();
+  });
+
+  it('an unlisten batch of ids that are not texts is refused; the listens stay', async () => {
+    const ch = await channelOfPrepay();
+    await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: [{ listen: 'k', path: `users/${PREPAY.uid}` }] }, headers: auth('prepay') });
+    await ch.next();
+    const r = await http(env.b, 'POST', '/documents/_channels/unlisten', { body: { channel: ch.channel, listens: [{ listen: 'k' }] }, headers: auth('prepay') });
+    expectRefusal(r, [400]);
+    env.b.ctx.documents.update(`users/${PREPAY.uid}`, { lang: 'mi-NZ' });
+    expect(await ch.next()).toMatchObject({ event: 'snapshot', data: { listen: 'k' } });
+    env.b.ctx.documents.update(`users/${PREPAY.uid}`, { lang: 'en' });
+    ch.close();
+  });
+});
+
+describe('batched reads under attack', () => {
+  const env = suiteBackend({ users: { prepay: PREPAY.email } });
+  const read = (paths: unknown, headers: Record<string, string> = { authorization: `Bearer ${env.tokens.prepay}` }) =>
+    http(env.b, 'POST', '/documents/_batchGet', { body: { paths }, headers });
+
+  it('each path is judged as its own read: another customer\'s, a hostile one and a non-text are refused in their place, and nothing of them is sent', async () => {
+    const r = await read([`users/${PREPAY.uid}`, `customers/${POSTPAY.customer}`, `users/${PREPAY.uid}/security/..`, 7, `customers/${PREPAY.customer}/mobiles`]);
+    expect(r.status).toBe(200);
+    const snapshots = (r.body as { snapshots: Array<{ error?: { code: string }; exists?: boolean; documents?: unknown[] }> }).snapshots;
+    expect(snapshots.map((s) => s.error?.code ?? 'read')).toEqual(['read', 'permission-denied', 'invalid-argument', 'invalid-argument', 'read']);
+    expect(JSON.stringify(r.body)).not.toContain(POSTPAY.customer.slice(-4) + '"UUID');
+    expect(JSON.stringify(snapshots[1])).not.toContain('FirstName');
+  });
+
+  it.each([
+    ['no paths', []],
+    ['more paths than one request may carry', Array.from({ length: 101 }, () => `users/${PREPAY.uid}`)],
+    ['paths that are not a list', `users/${PREPAY.uid}`],
+  ])('%s is refused with 400', async (_what, paths) => {
+    expectRefusal(await read(paths), [400]);
+    await expectStillServing(env.b, env.tokens.prepay, PREPAY.uid);
+  });
+
+  it('without a valid token nothing is read', async () => {
+    expectRefusal(await read([`users/${PREPAY.uid}`], {}), [401]);
+    expectRefusal(await read([`users/${PREPAY.uid}`], { authorization: 'Bearer not.a.token' }), [401]);
+  });
 });

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonValue } from '../../lib';
 import { AuthModel } from '../../models';
 import { SearchAddressModel } from '../../models/address';
 import { crashReportingPort } from '../../platform/crash-reporting';
-import { currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus200, shaped, spid, urlPath } from '../http';
+import { CHANGES_NOTHING, currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus200, shaped, spid, urlPath } from '../http';
 import { Api, SKIP_REAUTHORIZATION } from './Api';
 import { histogramWindow } from './histogramWindow';
 
@@ -71,7 +71,7 @@ export class ApiV2 {
             AuthCode: token ?? null,
             IncludeRoles: true,
           },
-          extras: { [SKIP_REAUTHORIZATION]: true },
+          extras: { [SKIP_REAUTHORIZATION]: true, [CHANGES_NOTHING]: true },
         });
         return readAuthAnswer(answer.data);
       },
@@ -167,6 +167,7 @@ export class ApiV2 {
           IntervalNanos: ONE_DAY_NANOS,
           ProductType: 'mobileproduct',
         },
+        extras: { [CHANGES_NOTHING]: true },
       });
       const buckets = field(answer.data, 'Buckets');
       if (buckets === undefined || buckets === null) return [];

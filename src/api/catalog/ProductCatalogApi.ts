@@ -10,7 +10,7 @@ import {
   type ProductCatalogModel,
   type ProductCatalogType,
 } from '../../models';
-import { requireStatus200, shaped } from '../http';
+import { CHANGES_NOTHING, requireStatus200, shaped } from '../http';
 import { ResellerApi } from '../reseller';
 import { getCharacteristicByMap, getPostpayCharacteristicByMap } from './characteristicRows';
 
@@ -112,6 +112,7 @@ export class ProductCatalogApi {
             SearchOptions: { PageSize: PAGE_SIZE },
             ProductInfo: { ProductInstanceUUID: mobileProductUUID ?? '', ProductType: productType ?? '' },
           },
+          extras: { [CHANGES_NOTHING]: true },
         }),
         CATALOG_FAILED,
       );

@@ -82,13 +82,32 @@ describe('the product and account reads', () => {
     expect(await FirebaseApi.getMobileProductRaw(C1, 'p1')).toBeNull();
   });
 
+  it('reads a sub-list, or the one product document, without reading the customer first', async () => {
+    docs.seed({ [`customers/${C1}/mobiles/p1`]: { UUID: 'p1', Status: 4 } });
+    await FirebaseApi.getMobileProducts(C1);
+    await FirebaseApi.getAccountStatus(C1);
+    await FirebaseApi.getPaymentMethods(C1);
+    await FirebaseApi.getMobileProductRaw(C1, 'p1');
+    expect(docs.calls).toEqual([
+      { op: 'getCollection', path: `customers/${C1}/mobiles` },
+      { op: 'getCollection', path: `customers/${C1}/account_state` },
+      { op: 'getCollection', path: `customers/${C1}/payment_methods` },
+      { op: 'getDocument', path: `customers/${C1}/mobiles/p1` },
+    ]);
+  });
+
+  it.each(['', 'p1/x', '..'])('a product id %j that names no single document gives no raw product, unread', async (id) => {
+    expect(await FirebaseApi.getMobileProductRaw(C1, id)).toBeNull();
+    expect(docs.calls).toEqual([]);
+  });
+
   it('gives the raw data of the mobiles document whose id is the product', async () => {
     docs.seed({ [`customers/${C1}/mobiles/p1`]: { UUID: 'p1', Status: 4 }, [`customers/${C1}/mobiles/p2`]: { UUID: 'p2', Status: 2 } });
     expect(await FirebaseApi.getMobileProductRaw(C1, 'p2')).toEqual({ UUID: 'p2', Status: 2 });
   });
 
   it('passes a failing raw product read to the caller, but not a failing product list', async () => {
-    docs.failNext('unavailable', 'getCollection');
+    docs.failNext('unavailable', 'getDocument');
     await expect(FirebaseApi.getMobileProductRaw(C1, 'p1')).rejects.toThrow();
     docs.failNext('unavailable', 'getCollection');
     expect(await FirebaseApi.getMobileProducts(C1)).toEqual([]);

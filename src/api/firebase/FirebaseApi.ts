@@ -25,23 +25,33 @@ const CUSTOM_TOKEN_TEXTS: ReadonlyMap<string, string> = new Map([
 
 export const CUSTOM_TOKEN_FAILED = 'FirebaseAuthException, signInWithCustomToken failed, message: ';
 
-/** Reads the parent document once, then every document of its subcollection (document-id order). */
+/**
+ * Every document of a subcollection (document-id order). The parent is not read
+ * first: its subcollection is there whether it exists or not, and reading it
+ * would only cost a round trip.
+ */
 async function subcollection(parent: string, name: string): Promise<CollectionEntry[]> {
-  const db = database();
-  // A missing parent is no error: its subcollection is still read.
-  await db.getDocument(parent);
-  return (await db.getCollection(`${parent}/${name}`)).docs;
+  return (await database().getCollection(`${parent}/${name}`)).docs;
 }
 
 const customerPath = (customerUUID: string) => `customers/${docId(customerUUID, 'the customer UUID')}`;
+
+function isDocumentId(v: string): boolean {
+  return v !== '' && !v.includes('/') && v !== '.' && v !== '..';
+}
 
 function isMapValue(v: DocumentValue): v is DocumentData {
   return isJsonMap(v);
 }
 
 export class FirebaseApi {
-  /** The customers the identity may act for, in the order of its access links; an unreadable one is reported and left out. */
-  static async getCustomers(uid: string): Promise<CustomerModel[]> {
+  /**
+   * The customers the identity may act for, in the order of its access links;
+   * an unreadable one is reported and left out. The customer documents are
+   * read side by side; `onLinks` hears the linked customer UUIDs as soon as
+   * the links are in, so a caller can read ahead what it will need of them.
+   */
+  static async getCustomers(uid: string, { onLinks }: { onLinks?: (customerUUIDs: string[]) => void } = {}): Promise<CustomerModel[]> {
     let links: CollectionEntry[];
     try {
       links = await subcollection(`access/FIREBASE/users/${docId(uid, 'the uid')}`, 'customers');
@@ -49,19 +59,35 @@ export class FirebaseApi {
       reportFailure(e);
       return [];
     }
-    const customers: CustomerModel[] = [];
-    // One after another, in link order.
-    for (const link of links) {
+    const ids = links.map((link) => link.data['CustomerUUID']);
+    onLinks?.(ids.filter((id): id is string => typeof id === 'string' && isDocumentId(id)));
+    const read = async (link: CollectionEntry, id: DocumentValue | undefined): Promise<CustomerModel | null> => {
       try {
-        const id = link.data['CustomerUUID'];
         const snapshot = await database().getDocument(customerPath(docId(id, `"CustomerUUID" of ${link.id}`)));
         if (!snapshot.data) throw new Error(`The customer document ${String(id)} has no data`);
-        customers.push(CustomerModel.fromJson(snapshot.data));
+        return CustomerModel.fromJson(snapshot.data);
       } catch (e) {
         reportFailure(e);
+        return null;
       }
+    };
+    // In link order, whichever answers first.
+    const customers = await Promise.all(links.map((link, i) => read(link, ids[i])));
+    return customers.filter((c): c is CustomerModel => c !== null);
+  }
+
+  /**
+   * Starts the reads the routing makes of a customer it is about to choose
+   * (products, account state, cards), so they are under way while its
+   * document is read; what they answer is given to those reads. Nothing is
+   * reported here: the reads that use the answers report their failures.
+   */
+  static readCustomerAhead(customerUUID: string): void {
+    if (!isDocumentId(customerUUID)) return;
+    const customer = customerPath(customerUUID);
+    for (const list of ['mobiles', 'account_state', 'payment_methods']) {
+      database().getCollection(`${customer}/${list}`).catch(() => undefined);
     }
-    return customers;
   }
 
   /** One product per mobiles document; any failure gives an empty list, without a report. */
@@ -74,10 +100,16 @@ export class FirebaseApi {
     }
   }
 
-  /** The data of the mobiles document whose id is the product UUID, or null; failures reach the caller. */
+  /**
+   * The data of the mobiles document whose id is the product UUID, or null; failures reach the caller.
+   * That one document is read (a live listen of it answers without a request), not the whole list.
+   */
   static async getMobileProductRaw(customerUUID: string, productUUID: string): Promise<DocumentData | null> {
-    const docs = await subcollection(customerPath(customerUUID), 'mobiles');
-    return docs.find((d) => d.id === productUUID)?.data ?? null;
+    const customer = customerPath(customerUUID);
+    // An id that names no single document matches none of the list.
+    if (!isDocumentId(productUUID)) return null;
+    const snapshot = await database().getDocument(`${customer}/mobiles/${productUUID}`);
+    return snapshot.exists ? snapshot.data : null;
   }
 
   static async getPaymentMethods(customerUUID: string): Promise<CardModel[]> {

@@ -3,46 +3,8 @@ import { beforeAll, expect, it } from 'vitest';
 import { setUnawaitedErrorHandler } from '../../lib';
 import { documentsPort, WebDocuments } from '../../platform/documents';
 import { clientFixtureForFile } from '../../testing/backendFixture';
+import { fetchEventSource } from '../../testing/fetchEventSource';
 import { FirebaseSubscribeMocking as Live } from './FirebaseSubscribeMocking';
-
-/** Just enough of EventSource over fetch for the document listeners (Node has none). */
-class FetchEventSource {
-  onerror: (() => void) | null = null;
-  private listeners = new Map<string, Array<(ev: { data: string }) => void>>();
-  private readonly abort = new AbortController();
-
-  constructor(url: string) {
-    void this.run(url).catch(() => { if (!this.abort.signal.aborted) this.onerror?.(); });
-  }
-
-  addEventListener(type: string, fn: (ev: { data: string }) => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
-  }
-
-  close(): void {
-    this.abort.abort();
-  }
-
-  private async run(url: string): Promise<void> {
-    const res = await fetch(url, { signal: this.abort.signal });
-    const reader = res.body!.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for (;;) {
-      const chunk = await reader.read();
-      if (chunk.done) return;
-      buffer += decoder.decode(chunk.value, { stream: true });
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const event = /^event: (.*)$/m.exec(block)?.[1];
-        const data = block.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
-        if (event && !this.abort.signal.aborted) for (const fn of this.listeners.get(event) ?? []) fn({ data });
-      }
-    }
-  }
-}
 
 interface ServerStore {
   onChange(listener: (change: unknown) => void): () => void;
@@ -75,7 +37,7 @@ beforeAll(() => {
   documentsPort.install(new WebDocuments({
     baseUrl: `${fx.backend.url}/documents`,
     getIdToken: async () => fx.idToken,
-    eventSource: (url) => new FetchEventSource(url) as unknown as EventSource,
+    eventSource: fetchEventSource,
   }));
   setUnawaitedErrorHandler(() => {});
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { clientOptions, HttpClient, type HttpAnswer, type OutgoingRequest } from './HttpClient';
+import { CHANGES_NOTHING, clientOptions, HttpClient, type HttpAnswer, type OutgoingRequest } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
 import { decodeIfText } from './jsonText';
 import { clientFixtureForFile } from '../../testing/backendFixture';
@@ -71,5 +71,66 @@ describe('HttpClient', () => {
     const [req] = fx.requests();
     expect(req!.headers).not.toHaveProperty('x-auth-token');
     expect(req!.headers['x-kept']).toBe('v');
+  });
+});
+
+describe('HttpClient reads, shared', () => {
+  const healthGets = () => fx.requests().filter((r) => r.method === 'GET' && r.path === '/health').length;
+
+  it('a read identical to one on its way waits for its answer; a read with other headers does not', async () => {
+    await fx.fault({ path: '/health', delayMs: 150, times: 3 });
+    const c = client();
+    const [a, b] = await Promise.all([c.get('/health'), c.get('/health'), c.get('/health', { headers: { 'x-other': '1' } })]);
+    expect(healthGets()).toBe(2);
+    expect(a.data).toEqual(b.data);
+    expect(a.request).not.toBe(b.request);
+  });
+
+  it('a read asked for ahead is kept for the first identical request after it, and only for that one', async () => {
+    const c = client();
+    c.readAhead(() => c.get('/health'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(healthGets()).toBe(1);
+    await c.get('/health');
+    expect(healthGets()).toBe(1);
+    await c.get('/health');
+    expect(healthGets()).toBe(2);
+  });
+
+  it('a read asked for ahead for every ask serves each identical request while kept', async () => {
+    const c = client();
+    c.readAhead(() => c.get('/health'), { everyAsk: true });
+    await new Promise((r) => setTimeout(r, 100));
+    await c.get('/health');
+    await c.get('/health');
+    expect(healthGets()).toBe(1);
+  });
+
+  it('a request that may change something ends the sharing, and tells the documents port', async () => {
+    const { documentsPort, InMemoryDocuments } = await import('../../platform/documents');
+    let told = 0;
+    const docs = Object.assign(new InMemoryDocuments(), { changedElsewhere: () => { told += 1; } });
+    documentsPort.install(docs);
+    try {
+      await fx.fault({ path: '/health', delayMs: 200, times: 1 });
+      const c = client();
+      const before = c.get('/health');
+      await new Promise((r) => setTimeout(r, 50));
+      await c.post('/health').catch(() => undefined);
+      expect(told).toBe(1);
+      await Promise.all([before, c.get('/health')]);
+      expect(healthGets()).toBe(2);
+      // Nor is a read asked for ahead kept across it.
+      c.readAhead(() => c.get('/health'));
+      await new Promise((r) => setTimeout(r, 100));
+      await c.post('/health').catch(() => undefined);
+      await c.get('/health');
+      expect(healthGets()).toBe(4);
+      // A request marked as only reading changes nothing.
+      await c.post('/health', { extras: { [CHANGES_NOTHING]: true } }).catch(() => undefined);
+      expect(told).toBe(2);
+    } finally {
+      documentsPort.uninstall();
+    }
   });
 });

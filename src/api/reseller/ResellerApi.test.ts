@@ -13,6 +13,7 @@ import { ResellerApiBase } from './base';
 import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
 import { ROUTE_PAYMENT_NOT_DONE } from './operations/paymentOperations';
 import { PaymentType } from '../../models';
+import { fetchEventSource } from '../../testing/fetchEventSource';
 
 // Seeded data of the local back end (local-backend/seed), linked to the test user.
 const C = 'c0570000-0000-4000-8000-000000000001';
@@ -554,42 +555,6 @@ describe('payPaymentMethod and its pending payment', () => {
 });
 
 describe('live documents', () => {
-  /** A minimal EventSource over fetch (Node has none), enough for the documents client. */
-  function fetchEventSource(url: string): EventSource {
-    const abort = new AbortController();
-    const listeners = new Map<string, Array<(ev: MessageEvent<string>) => void>>();
-    const es = {
-      onerror: null as null | (() => void),
-      addEventListener(type: string, fn: (ev: MessageEvent<string>) => void) {
-        listeners.set(type, [...(listeners.get(type) ?? []), fn]);
-      },
-      close() { abort.abort(); },
-    };
-    void (async () => {
-      try {
-        const res = await fetch(url, { signal: abort.signal });
-        const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-        let buffer = '';
-        for (;;) {
-          const { value, done } = await reader.read();
-          if (done) break;
-          buffer += value;
-          let cut: number;
-          while ((cut = buffer.indexOf('\n\n')) >= 0) {
-            const frame = buffer.slice(0, cut);
-            buffer = buffer.slice(cut + 2);
-            const type = /^event: ?(.*)$/m.exec(frame)?.[1] ?? 'message';
-            const data = [...frame.matchAll(/^data: ?(.*)$/gm)].map((m) => m[1]).join('\n');
-            for (const fn of listeners.get(type) ?? []) fn({ data } as MessageEvent<string>);
-          }
-        }
-      } catch {
-        if (!abort.signal.aborted) es.onerror?.();
-      }
-    })();
-    return es as unknown as EventSource;
-  }
-
   it('buying an add-on through the client makes the product document\'s listener fire with the new add-on', async () => {
     const docs = new WebDocuments({ getIdToken: async () => fx.idToken, baseUrl: `${fx.backend.url}/documents`, eventSource: fetchEventSource });
     const snapshots: DocumentSnapshot[] = [];

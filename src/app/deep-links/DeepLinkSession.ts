@@ -4,7 +4,7 @@ import { ApiV2, FirebaseApi, type HandOver } from '../../api';
 import type { CustomerModel } from '../../models';
 import type { MobileProductModel } from '../../models';
 import { CustomerFlowType, ServiceType } from '../../models/enums';
-import { identityPort } from '../../platform/identity';
+import { identityPort, type IdentityUser } from '../../platform/identity';
 
 /** The hand-over parameters: "uuid" (the stored token's handle), "customer", "product". */
 export const HAND_OVER_KEYS = ['uuid', 'customer', 'product'] as const;
@@ -26,6 +26,8 @@ export interface DeepLinkSession {
   clearCustomerData(): void;
   /** Drops what belongs to the signed-in user (authorisation, photo, device token) before another one signs in. */
   clearUserData(): Promise<void>;
+  /** Routes for the user signed in, as a sign-in of a new user does. */
+  onSignInState(user: IdentityUser | null): void;
 }
 
 // The parameters may be held as a map or a plain object.
@@ -88,7 +90,8 @@ export async function fetchHandOver(session: DeepLinkSession): Promise<HandOver 
  */
 export async function loginWithCustomToken(session: DeepLinkSession, token: string, accountUid?: string): Promise<boolean> {
   const identity = identityPort.get();
-  if (identity.currentUser && identity.currentUser.uid === accountUid) {
+  const sameUser = identity.currentUser !== null && identity.currentUser.uid === accountUid;
+  if (sameUser) {
     const kept = copyParams(session.customTokenParams);
     session.clearCustomerData();
     writeParams(session, kept);
@@ -110,6 +113,9 @@ export async function loginWithCustomToken(session: DeepLinkSession, token: stri
   session.lastAuth = true;
   writeParams(session, {});
   const credential = await FirebaseApi.signInWithCustomToken(token);
+  // Signing the current user in again tells no sign-in listener (it is a re-authentication),
+  // but a hand-over opens the linked customer: it routes as a sign-in would.
+  if (credential && sameUser) session.onSignInState(identity.currentUser);
   if (!credential) {
     await session.logout();
     // Writing the customer also marks the user as having reached one (lastAuth

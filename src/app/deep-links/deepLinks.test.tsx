@@ -61,6 +61,7 @@ class FakeSession extends ChangeNotifier implements DeepLinkSession {
   });
   clearCustomerData = vi.fn(() => { this.events.push(`clearCustomerData while ${String(this.flowType)}`); this.customTokenParams.clear(); });
   clearUserData = vi.fn(async () => { this.events.push(`clearUserData, signed in: ${identityPort.get().currentUser !== null}`); });
+  onSignInState = vi.fn((user: { uid: string } | null) => { this.events.push(`routes for ${user?.uid ?? 'nobody'}`); });
 }
 
 let clock: FakeClock;
@@ -451,7 +452,7 @@ describe('the hand-over from web onboarding', () => {
     await vi.waitFor(() => expect(customSignIns()).toHaveLength(1));
     expect(dialog()).toBeNull();
     expect(identity.calls).not.toContain('signOut');
-    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.login']);
+    expect(session.events).toEqual(['clearCustomerData while CustomerFlowType.login', 'routes for u-2']);
     expect([identity.currentUser?.uid, session.lastCustomerUUID, session.lastProductUUID]).toEqual(['u-2', 'c-2', 'p-2']);
   });
 

@@ -7,7 +7,7 @@ import type { LocalContext } from '../../localization';
 import { AppBiometrics, AuthProvider, SessionProvideModel, UserModel } from '../../providers';
 import { HolderRegistry, installAppHolders, type HolderClass } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
-import { unawaited } from '../../lib';
+import { Clock, unawaited } from '../../lib';
 import { handleIncomingLinks } from '../deep-links';
 import { AppNavigation } from '../routes';
 import type { RootHolders } from '../rootHolders';
@@ -17,6 +17,28 @@ import { exposeHolderTestHooks } from '../testHooks';
 import { appHolderEntries } from './appHolderEntries';
 import { holderClasses, type HolderName } from './holderClasses';
 
+
+/** How long the wait for the page on top to be in the document may take. */
+const PAGE_SHOWN_WAIT_MS = 5000;
+
+/**
+ * Once the page on top of the navigator is in the document, a frame with it
+ * is painted and the page has a moment with nothing to do (a hidden page
+ * paints nothing: the wait then ends after a few seconds).
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = Clock.setTimeout(resolve, PAGE_SHOWN_WAIT_MS);
+    const done = () => { Clock.clearTimeout(timer); resolve(); };
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(done, { timeout: 1000 }) : Clock.setTimeout(done, 0));
+    const frame = () => {
+      const top = NavigationService.currentRouteName();
+      const shown = top === undefined || document.querySelector(`[data-route="${CSS.escape(top)}"]`) !== null;
+      requestAnimationFrame(shown ? idle : frame);
+    };
+    frame();
+  });
+}
 
 export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
   const registry = new HolderRegistry(appHolderEntries(ctx));
@@ -30,6 +52,7 @@ export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
     showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
   MobileFeaturesHelper.dependencyDialog = showDependencySheet;
   SessionProvideModel.pageAhead = (route) => { unawaited(AppNavigation.preload(route.name)); };
+  SessionProvideModel.afterPaint = afterNextPaint;
   // Development builds with the switch on record the REST exchanges.
   attachNetworkInspectorIfEnabled();
   exposeHolderTestHooks((name: HolderName) => registry.get(holderClasses[name] as HolderClass));

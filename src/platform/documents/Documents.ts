@@ -60,4 +60,10 @@ export interface Documents {
   getCollection(path: string): Promise<CollectionSnapshot>;
   onDocument(path: string, next: (snapshot: DocumentSnapshot) => void, error?: (e: DocumentsError) => void): Unsubscribe;
   onCollection(path: string, next: (snapshot: CollectionSnapshot) => void, error?: (e: DocumentsError) => void): Unsubscribe;
+  /**
+   * Told after a request to another service that may have changed documents
+   * (a purchase, a card, a route): reads after it ask the back end, not what
+   * was read or heard before it. Implementations that keep nothing ignore it.
+   */
+  changedElsewhere?(): void;
 }

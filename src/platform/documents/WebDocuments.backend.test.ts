@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentTimestamp, WebDocuments } from './index';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fetchEventSource } from '../../testing/fetchEventSource';
+import { Clock, FakeClock } from '../../lib';
+import { DocumentTimestamp, WebDocuments, type DocumentSnapshot, type WebDocumentsOptions } from './index';
+import { RECENT_ANSWER_MS } from './SessionReads';
 
 interface RunningBackend {
   url: string;
@@ -11,7 +14,7 @@ interface RunningBackend {
       issueIdToken(user: { uid: string }, provider: string, authTimeSec: number): Promise<string>;
     };
     documents: { set(path: string, data: Record<string, unknown>): void };
-    requestLog: { all(): Array<{ method: string; path: string; headers: Record<string, string> }>; clear(): void };
+    requestLog: { all(): Array<{ method: string; path: string; headers: Record<string, string>; body?: unknown }>; clear(): void };
   };
   close(): Promise<void>;
 }
@@ -32,8 +35,21 @@ beforeAll(async () => {
 });
 afterAll(async () => { await b.close(); });
 
-const client = (getIdToken: (force?: boolean) => Promise<string | null> = async () => token) =>
-  new WebDocuments({ baseUrl: `${b.url}/documents`, getIdToken });
+const client = (getIdToken: (force?: boolean) => Promise<string | null> = async () => token, more: WebDocumentsOptions = {}) =>
+  new WebDocuments({ baseUrl: `${b.url}/documents`, getIdToken, eventSource: fetchEventSource, ...more });
+
+/** The reads and writes of documents the back end received (the channel's own requests aside); a batch of reads as "BATCH" and its paths. */
+const documentRequests = () => b.ctx.requestLog.all()
+  .filter((r) => r.path.startsWith('/documents/') && !r.path.startsWith('/documents/_channels'))
+  .map((r) => (r.path === '/documents/_batchGet' ? `BATCH ${((r.body as { paths: string[] }).paths).join(' ')}` : `${r.method} ${r.path.slice('/documents/'.length)}`));
+const listenRequests = () => b.ctx.requestLog.all().filter((r) => r.path === '/documents/_channels/listen').length;
+
+/** Listens and resolves with the first snapshot; `stop` ends the listen. */
+function firstSnapshot(d: WebDocuments, path: string): { heard: Promise<DocumentSnapshot>; stop: () => void } {
+  let stop = () => {};
+  const heard = new Promise<DocumentSnapshot>((resolve, reject) => { stop = d.onDocument(path, resolve, reject); });
+  return { heard, stop };
+}
 
 describe('WebDocuments against the local back end', () => {
   it('reads a customer and its products in id order', async () => {
@@ -77,5 +93,234 @@ describe('WebDocuments against the local back end', () => {
     b.ctx.requestLog.clear();
     await expect(client(async () => null).getDocument(`users/${UID}`)).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(b.ctx.requestLog.all()).toEqual([]);
+  });
+});
+
+describe('one read per document, shared within a session', () => {
+  const USER = `users/${UID}`;
+
+  it('two reads of a document or list at the same time send one request; reads asked for together go in one', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const [a, b2, c1, c2] = await Promise.all([
+      d.getDocument(USER), d.getDocument(USER), d.getCollection(`customers/${CUSTOMER}/mobiles`), d.getCollection(`customers/${CUSTOMER}/mobiles`),
+    ]);
+    expect(documentRequests()).toEqual([`BATCH ${USER} customers/${CUSTOMER}/mobiles`]);
+    expect(a).toEqual(b2);
+    expect(c1).toEqual(c2);
+    // Each reader has its own copy.
+    a.data!.lang = 'changed';
+    expect(b2.data!.lang).not.toBe('changed');
+  });
+
+  it('an answer of a moment ago is given again; a later read, or one after a change made elsewhere, asks again', async () => {
+    const clock = new FakeClock(Date.now());
+    Clock.install(clock);
+    try {
+      const d = client();
+      b.ctx.requestLog.clear();
+      await d.getDocument(USER);
+      clock.setNow(clock.nowMs() + RECENT_ANSWER_MS - 1);
+      await d.getDocument(USER);
+      expect(documentRequests()).toEqual([`GET ${USER}`]);
+      clock.setNow(clock.nowMs() + 1);
+      await d.getDocument(USER);
+      expect(documentRequests()).toEqual([`GET ${USER}`, `GET ${USER}`]);
+      d.changedElsewhere();
+      await d.getDocument(USER);
+      expect(documentRequests()).toEqual([`GET ${USER}`, `GET ${USER}`, `GET ${USER}`]);
+    } finally {
+      Clock.reset();
+    }
+  });
+
+  it('a list read a moment ago is asked anew once a listen hears one of its documents change, not when it hears it unchanged', async () => {
+    const d = client();
+    const mobiles = `customers/${CUSTOMER}/mobiles`;
+    const list = await d.getCollection(mobiles);
+    const doc = list.docs[0]!;
+    const heard: DocumentSnapshot[] = [];
+    const stop = d.onDocument(doc.path, (snap) => heard.push(snap));
+    try {
+      await vi.waitFor(() => expect(heard).toHaveLength(1));
+      b.ctx.requestLog.clear();
+      await d.getCollection(mobiles);
+      expect(documentRequests()).toEqual([]);
+      b.ctx.documents.set(doc.path, { ...(doc.data as Record<string, unknown>), Nickname: 'changed' });
+      await vi.waitFor(() => expect(heard).toHaveLength(2));
+      expect((await d.getCollection(mobiles)).docs[0]!.data.Nickname).toBe('changed');
+      expect(documentRequests()).toEqual([`GET ${mobiles}`]);
+    } finally {
+      stop();
+      b.ctx.documents.set(doc.path, doc.data as Record<string, unknown>);
+    }
+  });
+
+  it('after a change made elsewhere, what a listen holds is not served until the back end is heard again', async () => {
+    const d = client();
+    const user = firstSnapshot(d, USER);
+    try {
+      await user.heard;
+      b.ctx.requestLog.clear();
+      d.changedElsewhere();
+      await d.getDocument(USER);
+      expect(documentRequests()).toEqual([`GET ${USER}`]);
+    } finally {
+      user.stop();
+    }
+  });
+
+  it('what a live listen holds is read without a request: the document itself, and a document of a list that is listened to', async () => {
+    const d = client();
+    const user = firstSnapshot(d, USER);
+    let stopCards = () => {};
+    const cards = new Promise<void>((resolve) => { stopCards = d.onCollection(`customers/${CUSTOMER}/payment_methods`, () => resolve()); });
+    try {
+      await Promise.all([user.heard, cards]);
+      b.ctx.requestLog.clear();
+      const [doc, list] = await Promise.all([d.getDocument(USER), d.getCollection(`customers/${CUSTOMER}/payment_methods`)]);
+      const card = list.docs[0]!;
+      expect((await d.getDocument(card.path)).data).toEqual(card.data);
+      expect((await d.getDocument(`customers/${CUSTOMER}/payment_methods/none`)).exists).toBe(false);
+      expect(doc).toEqual(await user.heard);
+      expect(documentRequests()).toEqual([]);
+    } finally {
+      user.stop();
+      stopCards();
+    }
+  });
+
+  it('two listens of one path share one listen on the channel; the later one hears the last snapshot at once', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const first = firstSnapshot(d, USER);
+    const firstHeard = await first.heard;
+    const second = firstSnapshot(d, USER);
+    try {
+      expect(await second.heard).toEqual(firstHeard);
+      expect(listenRequests()).toBe(1);
+    } finally {
+      first.stop();
+      second.stop();
+    }
+  });
+
+  it('after an own write, the next read asks the back end and sees the write', async () => {
+    const d = client();
+    const user = firstSnapshot(d, USER);
+    try {
+      await user.heard;
+      b.ctx.requestLog.clear();
+      await d.updateDocument(USER, { lang: 'mi-NZ' });
+      expect((await d.getDocument(USER)).data!.lang).toBe('mi-NZ');
+      expect(documentRequests()).toEqual([`PATCH ${USER}`, `GET ${USER}`]);
+    } finally {
+      user.stop();
+      await d.updateDocument(USER, { lang: 'en' });
+    }
+  });
+
+  it('a read started after a write of its document does not join one started before it', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const before = d.getDocument(USER);
+    const write = d.updateDocument(USER, { lang: 'mi-NZ' });
+    const after = d.getDocument(USER);
+    await Promise.all([before, write, after]);
+    // Asked for twice: on its own or in a batch.
+    const asked = documentRequests().filter((r) => !r.startsWith('PATCH')).flatMap((r) => r.split(' ').slice(1)).filter((p) => p === USER);
+    expect(asked).toHaveLength(2);
+    await d.updateDocument(USER, { lang: 'en' });
+  });
+
+  it('nothing read or heard for one user is served to the next: a new session asks the back end with its own token', async () => {
+    const other = b.ctx.identity.getUser('uid-demo-02')!;
+    const otherToken = await b.ctx.identity.issueIdToken(other, 'password', Math.floor(b.ctx.now() / 1000));
+    let session: { key: string; token: string } = { key: UID, token };
+    const d = client(async () => session.token, { getSessionKey: () => session.key, getUid: () => session.key });
+    const user = firstSnapshot(d, USER);
+    try {
+      await user.heard;
+      b.ctx.requestLog.clear();
+      const inFlight = d.getDocument(`customers/${CUSTOMER}`);
+      session = { key: 'uid-demo-02', token: otherToken };
+      // The first user's document, held by a listen, and a read still in flight: both asked again, and refused.
+      await expect(d.getDocument(USER)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(d.getDocument(`customers/${CUSTOMER}`)).rejects.toMatchObject({ code: 'permission-denied' });
+      await inFlight;
+      const reads = b.ctx.requestLog.all().filter((r) => r.path.startsWith('/documents/') && !r.path.startsWith('/documents/_channels'));
+      expect(reads.map((r) => [r.path, r.headers.authorization])).toEqual([
+        [`/documents/customers/${CUSTOMER}`, `Bearer ${token}`],
+        [`/documents/${USER}`, `Bearer ${otherToken}`],
+        [`/documents/customers/${CUSTOMER}`, `Bearer ${otherToken}`],
+      ]);
+    } finally {
+      user.stop();
+    }
+  });
+});
+
+describe('one channel, one request for many listens', () => {
+  const channelRequests = () => b.ctx.requestLog.all().filter((r) => r.path.startsWith('/documents/_channels')).map((r) => r.path.slice('/documents/_channels'.length) || '/');
+  const paths = [`users/${UID}`, `customers/${CUSTOMER}`, `customers/${CUSTOMER}/payment_methods`, `users/${UID}/usages/${CUSTOMER}`];
+
+  it('listens started together go in one request; ending them all closes the channel with one request, and nothing fails', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const heard = new Map<string, number>();
+    const errors: unknown[] = [];
+    const stops = paths.map((p) => (p.endsWith('payment_methods')
+      ? d.onCollection(p, () => heard.set(p, (heard.get(p) ?? 0) + 1), (e) => errors.push(e))
+      : d.onDocument(p, () => heard.set(p, (heard.get(p) ?? 0) + 1), (e) => errors.push(e))));
+    await vi.waitFor(() => expect(heard.size).toBe(paths.length));
+    expect(channelRequests()).toEqual(['/', '/listen']);
+    // Two end in one turn: one request ends both.
+    stops[0]!();
+    stops[1]!();
+    await vi.waitFor(() => expect(channelRequests()).toEqual(['/', '/listen', '/unlisten']));
+    stops[2]!();
+    stops[3]!();
+    await vi.waitFor(() => expect(channelRequests()).toEqual(['/', '/listen', '/unlisten', '/close']));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(errors).toEqual([]);
+  });
+
+  it('the first read of a session opens the channel, so the listens after it need only their own request', async () => {
+    const d = client(async () => token, { getUid: () => UID });
+    b.ctx.requestLog.clear();
+    await d.getDocument(`customers/${CUSTOMER}`);
+    await vi.waitFor(() => expect(channelRequests()).toEqual(['/']));
+    await new Promise((r) => setTimeout(r, 100));
+    const user = firstSnapshot(d, `users/${UID}`);
+    try {
+      await user.heard;
+      expect(channelRequests()).toEqual(['/', '/listen']);
+    } finally {
+      user.stop();
+    }
+  });
+
+  it('a read in a batch that the user may not make fails alone; the others get their answers', async () => {
+    const d = client();
+    b.ctx.requestLog.clear();
+    const [own, other, list] = await Promise.allSettled([
+      d.getDocument(`users/${UID}`), d.getDocument('customers/c0570000-0000-4000-8000-000000000003'), d.getCollection(`customers/${CUSTOMER}/mobiles`),
+    ]);
+    expect(documentRequests()).toHaveLength(1);
+    expect(own).toMatchObject({ status: 'fulfilled', value: { exists: true } });
+    expect(other).toMatchObject({ status: 'rejected', reason: { code: 'permission-denied' } });
+    expect(list).toMatchObject({ status: 'fulfilled' });
+  });
+
+  it('a listen of a path the user may not read fails alone; the others of its request are heard', async () => {
+    const d = client();
+    const refused = new Promise<unknown>((resolve) => { d.onDocument('customers/c0570000-0000-4000-8000-000000000003', () => {}, resolve); });
+    const own = firstSnapshot(d, `users/${UID}`);
+    try {
+      expect(await refused).toMatchObject({ code: 'permission-denied' });
+      expect((await own.heard).exists).toBe(true);
+    } finally {
+      own.stop();
+    }
   });
 });

@@ -125,9 +125,14 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
     }
   }
 
+  /** Only a new uid tells the sign-in state listeners: signing the current user in again is a re-authentication. */
   private signIn(uid: string): IdentityUser {
-    this.user = this.session(uid);
     this.recentLogin = true;
+    if (this.user && this.user.uid === uid) {
+      this.updateUser(this.users.get(uid)!);
+      return this.user;
+    }
+    this.user = this.session(uid);
     this.emitState();
     return this.user;
   }

@@ -44,6 +44,20 @@ function userInfo(v: unknown): IdentityUserInfo {
   };
 }
 
+/** The answer of the token request the page started before its script (index.html). */
+interface EarlyAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** The page's early token request, taken once: later renewals ask the service themselves. */
+function takeEarlyStart(win: Window): Promise<EarlyAnswer> | undefined {
+  const holder = win as Window & { __identityStart?: Promise<EarlyAnswer> };
+  const early = holder.__identityStart;
+  delete holder.__identityStart;
+  return early && typeof early.then === 'function' ? early : undefined;
+}
+
 export class WebIdentity extends IdentityBase implements Identity {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
@@ -69,7 +83,12 @@ export class WebIdentity extends IdentityBase implements Identity {
     } catch {
       throw new IdentityError('network-request-failed', 'A network error occurred.');
     }
-    const text = await res.text();
+    return this.answerOf(res.status, await res.text());
+  }
+
+  /** A service answer: its parsed body, or its refusal as an IdentityError. */
+  private answerOf(status: number, text: string): unknown {
+    const res = { ok: status >= 200 && status <= 299, status };
     let parsed: unknown = null;
     try {
       parsed = text ? jsonDecode(text) : null;
@@ -88,19 +107,28 @@ export class WebIdentity extends IdentityBase implements Identity {
     return { user: userInfo(a.user), idToken: a.idToken, expiresIn: typeof a.expiresIn === 'number' ? a.expiresIn : 3600 };
   }
 
-  /** The session's renewed token; the service answers "no session" with an empty answer. */
-  private async sessionToken(): Promise<unknown> {
-    const v = await this.call('/token', {});
+  /**
+   * The session's renewed token; the service answers "no session" with an empty
+   * answer. At start-up, the page's own early ask for it (made before this
+   * script arrived) is taken instead of asking again, once.
+   */
+  private async sessionToken(early?: Promise<EarlyAnswer>): Promise<unknown> {
+    const started = early ? await early.catch(() => null) : null;
+    const v = started ? this.answerOf(started.status, started.text) : await this.call('/token', {});
     if (v === null) throw new IdentityError('no-session', 'No signed-in session.');
     return v;
   }
 
-  /** Keeps the token and user; a new uid (or a sign-in) tells the listeners. */
-  private accept(v: unknown, signIn: boolean): SessionUser {
+  /**
+   * Keeps the token and user; only a new uid tells the sign-in state listeners.
+   * A sign-in of the user already signed in (a password check before a change,
+   * a step-up) is a re-authentication: the same user, with fresh data.
+   */
+  private accept(v: unknown): SessionUser {
     const a = this.answer(v);
     this.idToken = a.idToken;
     this.expiresAtMs = Clock.nowMs() + a.expiresIn * 1000;
-    if (this.user && this.user.uid === a.user.uid && !signIn) {
+    if (this.user && this.user.uid === a.user.uid) {
       this.updateUser(a.user);
       return this.user;
     }
@@ -120,7 +148,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   private async restore(): Promise<void> {
     try {
       if (await this.finishRedirect()) return;
-      this.accept(await this.sessionToken(), false);
+      this.accept(await this.sessionToken(takeEarlyStart(this.win)));
     } catch {
       // No stored session (or the service is unreachable): signed out.
       this.user = null;
@@ -132,7 +160,7 @@ export class WebIdentity extends IdentityBase implements Identity {
     if (!force && this.idToken && Clock.nowMs() < this.expiresAtMs - RENEW_BEFORE_MS) return Promise.resolve(this.idToken);
     this.renewing ??= (async () => {
       try {
-        this.accept(await this.sessionToken(), false);
+        this.accept(await this.sessionToken());
         return this.idToken!;
       } catch (e) {
         if (e instanceof IdentityError && (e.code === 'no-session' || e.code === 'user-disabled')) this.dropSession();
@@ -158,15 +186,15 @@ export class WebIdentity extends IdentityBase implements Identity {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return this.accept(await this.call('/signUp', { email, password }), true);
+    return this.accept(await this.call('/signUp', { email, password }));
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return this.accept(await this.call('/signInWithPassword', { email, password }), true);
+    return this.accept(await this.call('/signInWithPassword', { email, password }));
   }
 
   async signInWithCustomToken(token: string): Promise<IdentityUser> {
-    return this.accept(await this.call('/signInWithCustomToken', { token }), true);
+    return this.accept(await this.call('/signInWithCustomToken', { token }));
   }
 
   signInWithGoogle(): Promise<IdentityUser | null> {
@@ -210,7 +238,7 @@ export class WebIdentity extends IdentityBase implements Identity {
       }, 500);
     });
     if (!code) return null;
-    return this.accept(await this.call('/signInWithProvider', { code, provider }), true);
+    return this.accept(await this.call('/signInWithProvider', { code, provider }));
   }
 
   /** After a provider redirect: exchange the code in the address, then clean the address. */
@@ -233,10 +261,10 @@ export class WebIdentity extends IdentityBase implements Identity {
       expected = {};
     }
     if (!code || !expected.state || expected.state !== returnedState) {
-      this.accept(await this.sessionToken(), false);
+      this.accept(await this.sessionToken());
       return true;
     }
-    this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }), false);
+    this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }));
     return true;
   }
 
@@ -259,22 +287,22 @@ export class WebIdentity extends IdentityBase implements Identity {
 
   async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/updateProfile', profile, true), false);
+    this.accept(await this.call('/updateProfile', profile, true));
   }
 
   async updateEmail(email: string): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/updateEmail', { email }, true), false);
+    this.accept(await this.call('/updateEmail', { email }, true));
   }
 
   async updatePassword(password: string): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/updatePassword', { password }, true), false);
+    this.accept(await this.call('/updatePassword', { password }, true));
   }
 
   async reauthenticateWithPassword(password: string): Promise<void> {
     this.requireUser();
-    this.accept(await this.call('/reauthenticate', { password }, true), false);
+    this.accept(await this.call('/reauthenticate', { password }, true));
   }
 
   async deleteUser(): Promise<void> {

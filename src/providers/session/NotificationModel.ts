@@ -8,11 +8,13 @@ export class NotificationModel {
   readonly messaging: Messaging;
   /** Starts with an absent value, then carries the device token. */
   readonly tokenStream = new ValueStream<string | undefined>(undefined);
+  /** Settles once the device has answered for its token (or has none). */
+  readonly ready: Promise<void>;
 
   constructor() {
     this.messaging = messagingPort.get();
     unawaited(this.messaging.requestPermission());
-    this.messaging.getToken().then(
+    this.ready = this.messaging.getToken().then(
       (token) => this.tokenStream.add(token),
       () => {
         // No token on this device: nothing to publish.

@@ -10,7 +10,8 @@ import type { PaymentProvider } from '../PaymentProvider';
 import type { ProductCatalogProvider } from '../ProductCatalogProvider';
 import type { DeviceTokenSync } from './DeviceTokenSync';
 
-export type SessionSubscriptions = Pick<FirebaseSubscriptionProvider, 'startSubscriptions' | 'stopSubscriptions'>;
+export type SessionSubscriptions = Pick<FirebaseSubscriptionProvider, 'startSubscriptions' | 'stopSubscriptions'>
+  & Partial<Pick<FirebaseSubscriptionProvider, 'firstFigures'>>;
 export type SessionPayments = Pick<PaymentProvider, 'startSubscriptions' | 'stopSubscriptions' | 'getBillingRoutesAndRequests' | 'billingRoutes'>;
 export type SessionCatalog = Pick<ProductCatalogProvider, 'stopSubscriptions'>;
 

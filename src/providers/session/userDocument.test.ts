@@ -5,7 +5,7 @@ import type { DocumentData } from '../../platform';
 import { DeviceTokenSync } from './DeviceTokenSync';
 import { defaultSecurityDocument, securityAdvancedListOption } from './securityDefaults';
 import { sessionFixture, type SessionFixture } from '../../testing/sessionFixture';
-import { canChangePassword, createMockingUserIfAbsent, createSecurity, updateCustomerInfo, updateProfile } from './userDocument';
+import { canChangePassword, createMockingUserIfAbsent, createSecurity, prepareUserDocument, updateCustomerInfo, updateProfile } from './userDocument';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001';
 const C2 = 'c0570000-0000-4000-8000-000000000002';
@@ -85,6 +85,25 @@ describe('the user document at the first customer selection', () => {
     made[0]!.add('t-2');
     await settle();
     expect(userDoc(UID1)!['deviceToken']).toBe('t-2');
+  });
+});
+
+describe('prepareUserDocument', () => {
+  const calls = () => fx.documents.calls.filter((c) => c.path === `users/${UID1}`).map((c) => c.op);
+
+  it.each<[string, DocumentData | null, string[]]>([
+    ['no document: one read, the whole document in one write', null, ['getDocument', 'setDocument']],
+    ['a document missing keys: one read, the missing keys in one update', { lang: 'en' }, ['getDocument', 'updateDocument']],
+    ['a complete document with the same token: one read, nothing written', {
+      lang: 'en', deviceToken: 't-1', [C1]: { 'top-up-auto': { days: 0 }, policy: false, onboarding: true },
+    }, ['getDocument']],
+  ])('%s', async (_name, doc, expected) => {
+    fx = await sessionFixture({ documents: (d) => { if (doc) d[`users/${UID1}`] = doc; else delete d[`users/${UID1}`]; } });
+    fx.signIn('prepay-plan');
+    fx.documents.calls.length = 0;
+    await prepareUserDocument({ uid: UID1 }, C1, { deviceToken: 't-1' });
+    expect(calls()).toEqual(expected);
+    expect(userDoc(UID1)).toMatchObject({ lang: 'en', deviceToken: 't-1', [C1]: { policy: false } });
   });
 });
 

@@ -100,24 +100,34 @@ export async function createMockingUserIfAbsent(user: Pick<IdentityUser, 'uid'>)
 
 /**
  * Fills in the document and the customer's defaults, leaving present values as
- * they are. Failures reach the caller (the session swallows them).
+ * they are, with one read and at most one write: a missing document is written
+ * whole, else only the missing keys (and the device token when given and
+ * different) are updated. Failures reach the caller (the session swallows them).
  */
-export async function prepareUserDocument(user: Pick<IdentityUser, 'uid'>, customerUUID: string): Promise<void> {
+export async function prepareUserDocument(
+  user: Pick<IdentityUser, 'uid'>,
+  customerUUID: string,
+  { deviceToken }: { deviceToken?: string | null } = {},
+): Promise<void> {
   const path = userDocumentPath(user.uid);
   const customer = fieldName(segment(String(customerUUID), 'The customer UUID'));
-  await ensureDocument(path);
-
-  let data = (await db().getDocument(path)).data ?? {};
-  if (isMissing(data[customer]) || !isJsonMap(data[customer] as JsonValue)) {
-    await mergeIntoUserDocument(user.uid, { [customer]: {} });
-    data = (await db().getDocument(path)).data ?? {};
+  const token: DocumentData = deviceToken === undefined ? {} : { [DEVICE_TOKEN]: deviceToken };
+  const data = (await db().getDocument(path)).data;
+  if (!data) {
+    await db().setDocument(path, { [customer]: customerDefaults(), [USER_LANG]: 'en', ...token });
+    return;
   }
-  const entry = (data[customer] ?? {}) as DocumentData;
   const missing: DocumentData = {};
-  for (const [key, value] of Object.entries(customerDefaults())) {
-    if (isMissing(entry[key])) missing[`${customer}.${key}`] = value;
+  const entry = data[customer];
+  if (isMissing(entry) || !isJsonMap(entry as JsonValue)) {
+    missing[customer] = customerDefaults();
+  } else {
+    for (const [key, value] of Object.entries(customerDefaults())) {
+      if (isMissing((entry as DocumentData)[key])) missing[`${customer}.${key}`] = value;
+    }
   }
   if (isMissing(data[USER_LANG])) missing[USER_LANG] = 'en';
+  if (deviceToken !== undefined && data[DEVICE_TOKEN] !== deviceToken) missing[DEVICE_TOKEN] = deviceToken;
   if (Object.keys(missing).length) await db().updateDocument(path, missing);
 }
 

@@ -4,7 +4,7 @@ import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
 import { jsonNumber, type JsonMap } from '../../../lib';
-import { answerMap, is4xx, isHttpFailure, requireStatus200, serviceText, shaped, SOMETHING_WRONG, urlPath, type HttpAnswer } from '../../http';
+import { answerMap, CHANGES_NOTHING, is4xx, isHttpFailure, requireStatus200, serviceText, shaped, SOMETHING_WRONG, urlPath, type HttpAnswer } from '../../http';
 import { dio, emptyEntry, tokenFirst } from './common';
 
 /** What the prepay add-on purchase raises when the service could not take the payment. */
@@ -12,7 +12,7 @@ export const INSUFFICIENT_BALANCE = 'offers.error.insufficient.description';
 
 export function getPostpayUsages(customerUUID: string, productUUID: string): Promise<JsonMap> {
   return shaped('reportAndPassOn', async () => {
-    const answer = requireStatus200(await dio().post('/postpay/balance', { headers: emptyEntry(), body: { CustomerUUID: customerUUID, UUID: productUUID } }));
+    const answer = requireStatus200(await dio().post('/postpay/balance', { headers: emptyEntry(), body: { CustomerUUID: customerUUID, UUID: productUUID }, extras: { [CHANGES_NOTHING]: true } }));
     return answerMap(answer.data, 'getPostpayUsages');
   });
 }

@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
-import { FirebaseApi, ResellerApi } from '../../../api';
+import { FirebaseApi } from '../../../api';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { AppLogging } from '../../../helpers/logging';
 import { AddonHelper } from '../../../helpers/addons';
 import { AppMessages, useLocal } from '../../../localization';
-import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
+import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel, overdueInvoices } from '../../../providers';
 import { UsageModel } from '../../../models';
 import {
   BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, showMobileAddonInfo, useScreenWidth,
@@ -29,9 +29,9 @@ import {
 
 export const SCROLL_THRESHOLD = 24;
 
-/** The overdue invoices of the customer; nothing on failure. */
+/** The overdue invoices of the customer (the session asks for them ahead); nothing on failure. */
 async function fetchOverdue(customerUUID: string): Promise<OverdueSummary | null> {
-  const result = await ResellerApi.getInvoicesV4(customerUUID, { pageNumber: 1, pageSize: 100, status: 'OVERDUE' });
+  const result = await overdueInvoices(customerUUID);
   if (!result) return null;
   return { count: result.invoices.length, total: (result.overDueAmountCents ?? 0) / 100 };
 }
