@@ -16,6 +16,12 @@ export const HAND_OVER_COOKIE = 'handover_binding';
 /** Stored hand-over texts one user may have waiting, and the longest one (a custom token is about 1 KB). */
 export const MAX_STORED_PER_USER = 3;
 export const MAX_STORED_TEXT = 8 * 1024;
+/**
+ * Live sessions one user may hold (one per signed-in device, with room to
+ * spare): signing in again past it ends the one used longest ago, never the
+ * one a device is using.
+ */
+export const MAX_SESSIONS_PER_USER = 10;
 
 interface Session {
   uid: string;
@@ -43,8 +49,16 @@ export class AccountSessions {
   constructor(private readonly now: () => number) {}
 
   issue(uid: string): string {
+    const now = this.now();
+    // The map is in order of last use: expired sessions go, then the user's least recently used past its count.
+    const mine: string[] = [];
+    for (const [t, s] of this.sessions) {
+      if (s.expiresAtMs <= now) this.sessions.delete(t);
+      else if (s.uid === uid) mine.push(t);
+    }
+    for (const t of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1))) this.sessions.delete(t);
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, { uid, expiresAtMs: this.now() + SESSION_LIFETIME_MS });
+    this.sessions.set(token, { uid, expiresAtMs: now + SESSION_LIFETIME_MS });
     return token;
   }
 
@@ -53,10 +67,10 @@ export class AccountSessions {
     if (!token) return null;
     const s = this.sessions.get(token);
     if (!s) return null;
-    if (s.expiresAtMs <= this.now()) {
-      this.sessions.delete(token);
-      return null;
-    }
+    this.sessions.delete(token);
+    if (s.expiresAtMs <= this.now()) return null;
+    // Kept as the most recently used.
+    this.sessions.set(token, s);
     return s.uid;
   }
 

@@ -17,8 +17,10 @@ export const TEXT_LIMITS = {
   address: 500,
   /** A short word of the service's own vocabulary (a group kind, a platform). */
   word: 32,
-  /** A chat message (line breaks allowed). */
+  /** A chat message or a description (line breaks allowed). */
   message: 2000,
+  /** A web address (a picture, a tracking page). */
+  link: 2048,
 } as const;
 
 export type TextKind = keyof typeof TEXT_LIMITS;

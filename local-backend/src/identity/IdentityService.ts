@@ -117,6 +117,21 @@ const LONGEST_WAIT_MS = 5 * 60 * 1000;
 /** An address's tries are forgotten after an hour without one. */
 const TRIES_KEPT_MS = 60 * 60 * 1000;
 const ACTION_CODE_LIFETIME_MS = 60 * 60 * 1000;
+/**
+ * How much the service keeps of what anyone may make it store. Sessions: one
+ * per signed-in device with room to spare, the one used longest ago ending
+ * first. Tried addresses: any address typed counts, so the map is capped (the
+ * addresses that hold a wait or a count past the free tries go last). Mails and
+ * their links: the newest few of each kind per user, the outbox's newest.
+ */
+export const IDENTITY_STORE_LIMITS = {
+  sessionsPerUser: 20,
+  triedAddresses: 5000,
+  providerCodes: 1000,
+  outbox: 500,
+  /** Live links of each kind one user may have; past it a verification link replaces the oldest, a reset sends nothing and an e-mail change waits. */
+  codesPerUser: { 'email-verification': 3, 'password-reset': 5, 'email-change': 10 },
+} as const;
 /** The notice of an e-mail change may be read days later; its link still restores the old address. */
 const RECOVERY_CODE_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 const PROVIDER_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -402,7 +417,36 @@ export class IdentityService {
       t = undefined;
     }
     if (t && now < t.lastAtMs + waitAfter(t.count)) throw new IdentityError('too-many-requests');
+    if (!t && this.tries.size >= IDENTITY_STORE_LIMITS.triedAddresses) this.forgetTries(now);
+    // Kept in order of the last try, so the oldest come first when room is made.
+    this.tries.delete(email);
     this.tries.set(email, { count: (t?.count ?? 0) + 1, lastAtMs: now });
+  }
+
+  /**
+   * Makes room among the tried addresses: those idle for an hour go, then the
+   * oldest that took only free tries, then (only when every one holds a count)
+   * the oldest of all, down to nine tenths of the cap.
+   */
+  private forgetTries(now: number): void {
+    const room = Math.floor(IDENTITY_STORE_LIMITS.triedAddresses * 0.9);
+    for (const [e, t] of this.tries) if (now - t.lastAtMs > TRIES_KEPT_MS) this.tries.delete(e);
+    for (const [e, t] of this.tries) {
+      if (this.tries.size <= room) return;
+      if (t.count < FREE_PASSWORD_TRIES && now >= t.lastAtMs + waitAfter(t.count)) this.tries.delete(e);
+    }
+    for (const e of this.tries.keys()) {
+      if (this.tries.size <= room) return;
+      this.tries.delete(e);
+    }
+  }
+
+  /** How many entries the growable stores hold now (tests read it to see that they stay bounded). */
+  storeSizes(): { sessions: number; triedAddresses: number; actionCodes: number; providerCodes: number; outbox: number; throttledKeys: number } {
+    return {
+      sessions: this.sessions.size, triedAddresses: this.tries.size, actionCodes: this.actionCodes.size, providerCodes: this.providerCodes.size, outbox: this.outbox.length,
+      throttledKeys: LIMIT_NAMES.reduce((n, l) => n + (this.windows[l]?.size ?? 0), 0),
+    };
   }
 
   /** The one password check of sign-in and re-authentication; the right password clears the address's tries. */
@@ -472,8 +516,12 @@ export class IdentityService {
   issueProviderCode(provider: ProviderAccount['provider'], sub: string): string | null {
     const account = this.providerAccounts.find((a) => a.provider === provider && a.sub === sub);
     if (!account) return null;
+    const now = this.nowMs();
+    for (const [c, e] of this.providerCodes) if (e.expiresAtMs < now) this.providerCodes.delete(c);
+    // Unused codes of the provider page past the cap go, oldest first.
+    for (const c of [...this.providerCodes.keys()].slice(0, Math.max(0, this.providerCodes.size - IDENTITY_STORE_LIMITS.providerCodes + 1))) this.providerCodes.delete(c);
     const code = randomBytes(24).toString('base64url');
-    this.providerCodes.set(code, { account, expiresAtMs: this.nowMs() + PROVIDER_CODE_LIFETIME_MS });
+    this.providerCodes.set(code, { account, expiresAtMs: now + PROVIDER_CODE_LIFETIME_MS });
     return code;
   }
 
@@ -573,6 +621,9 @@ export class IdentityService {
   private async startSession(user: UserRecord, provider: string): Promise<SignInResult> {
     user.lastSignInAtMs = this.nowMs();
     const session: Session = { refreshToken: randomBytes(32).toString('base64url'), uid: user.uid, authTimeSec: this.nowSec(), signInProvider: provider };
+    // The map is in order of last use: past the user's count, the session used longest ago ends.
+    const mine = [...this.sessions.values()].filter((s) => s.uid === user.uid);
+    for (const s of mine.slice(0, Math.max(0, mine.length - IDENTITY_STORE_LIMITS.sessionsPerUser + 1))) this.sessions.delete(s.refreshToken);
     this.sessions.set(session.refreshToken, session);
     return this.resultFor(session);
   }
@@ -587,8 +638,13 @@ export class IdentityService {
     };
   }
 
+  /** The stored session, marked as the user's most recently used. */
   session(refreshToken: string | undefined): Session | null {
-    return refreshToken ? this.sessions.get(refreshToken) ?? null : null;
+    const s = refreshToken ? this.sessions.get(refreshToken) : undefined;
+    if (!s) return null;
+    this.sessions.delete(s.refreshToken);
+    this.sessions.set(s.refreshToken, s);
+    return s;
   }
 
   /** A fresh ID token for a stored session; fails when the session is gone or the user disabled. */
@@ -680,6 +736,7 @@ export class IdentityService {
     const previous = user.email;
     const previousVerified = user.emailVerified;
     if (previous === email) return this.resultFor(s);
+    if (previous && this.liveCodes(user.uid, 'email-change').length >= IDENTITY_STORE_LIMITS.codesPerUser['email-change']) throw new IdentityError('too-many-requests');
     this.setEmail(user, email, false);
     if (previous) this.mail('email-change', user, previous, { previousVerified });
     this.mail('email-verification', user, email);
@@ -718,13 +775,28 @@ export class IdentityService {
 
   // ---- mails and action links --------------------------------------------
 
+  /** The user's links of a kind that still work, oldest first; expired links of anyone are dropped on the way. */
+  private liveCodes(uid: string, kind: OutboxMail['kind']): string[] {
+    const now = this.nowMs();
+    const live: string[] = [];
+    for (const [code, entry] of this.actionCodes) {
+      if (entry.expiresAtMs < now) this.actionCodes.delete(code);
+      else if (entry.uid === uid && entry.kind === kind) live.push(code);
+    }
+    return live;
+  }
+
   private mail(kind: OutboxMail['kind'], user: UserRecord, to: string, extra: { previousVerified?: boolean } = {}): OutboxMail {
+    // Callers keep resets and e-mail changes within the count; a new verification link replaces the oldest.
+    const live = this.liveCodes(user.uid, kind);
+    for (const c of live.slice(0, Math.max(0, live.length - IDENTITY_STORE_LIMITS.codesPerUser[kind] + 1))) this.actionCodes.delete(c);
     const code = randomBytes(24).toString('base64url');
     const mode = kind === 'password-reset' ? 'resetPassword' : kind === 'email-verification' ? 'verifyEmail' : 'recoverEmail';
     const lifetime = kind === 'email-change' ? RECOVERY_CODE_LIFETIME_MS : ACTION_CODE_LIFETIME_MS;
     this.actionCodes.set(code, { kind, uid: user.uid, email: to, expiresAtMs: this.nowMs() + lifetime, ...extra });
     const mail: OutboxMail = { id: randomUUID(), kind, to, uid: user.uid, code, link: `/identity/action?mode=${mode}&oobCode=${code}`, sentAtMs: this.nowMs() };
     this.outbox.push(mail);
+    if (this.outbox.length > IDENTITY_STORE_LIMITS.outbox) this.outbox.splice(0, this.outbox.length - IDENTITY_STORE_LIMITS.outbox);
     return mail;
   }
 
@@ -737,6 +809,8 @@ export class IdentityService {
     if (!this.allow('resetMailsPerAddress', email)) return;
     const user = this.findByEmail(email);
     if (!user || user.disabled) return;
+    // Links already on their way stay good: past the count, nothing more is sent (the answer is the same).
+    if (this.liveCodes(user.uid, 'password-reset').length >= IDENTITY_STORE_LIMITS.codesPerUser['password-reset']) return;
     this.mail('password-reset', user, email);
   }
 

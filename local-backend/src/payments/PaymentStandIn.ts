@@ -51,6 +51,7 @@ interface IntentBase {
   id: string;
   clientSecret: string;
   customer: string;
+  createdAtMs: number;
   status: IntentStatus;
   paymentMethod: string | null;
   /** Runs once when the intent reaches succeeded (records the card, credits a balance, ...). */
@@ -120,6 +121,28 @@ function randomId(prefix: string): string {
   return `${prefix}_${randomBytes(12).toString('hex')}`;
 }
 
+/**
+ * How much of what clients start the stand-in keeps. A made payment is money
+ * history and always stays; an open one is given up (told as a failure) once it
+ * is old or too many wait; given-up ones, setup intents and cards never saved
+ * to a customer are dropped past their counts.
+ */
+export const STAND_IN_LIMITS = {
+  /** Payments of one customer waiting for a confirmation; past it the oldest is canceled. */
+  openPaymentsPerCustomer: 10,
+  /** A payment still open after this long is canceled. */
+  openPaymentMs: 24 * 60 * 60 * 1000,
+  /** Canceled payments of one customer kept to be read back. */
+  endedPaymentsPerCustomer: 20,
+  /** Setup intents of one customer; past it the oldest goes. */
+  setupIntentsPerCustomer: 5,
+  /** Payment methods made from card details and not saved to a customer: at most this many, each for at most an hour. */
+  unsavedMethods: 1000,
+  unsavedMethodMs: 60 * 60 * 1000,
+} as const;
+
+const isOpen = (i: { status: IntentStatus }) => i.status !== 'succeeded' && i.status !== 'canceled';
+
 /** The stand-in id of a customer's saved card named by the service's own card id (the card document's "UUID"). */
 export type SavedCardLookup = (customer: string, id: string) => string | null;
 
@@ -129,6 +152,11 @@ export class PaymentStandIn {
   private paymentIntents = new Map<string, PaymentIntent>();
   /** Open challenge pages: their id to the intent's client secret. */
   private challenges = new Map<string, string>();
+  /** Each customer's setup and payment intents by client secret, oldest first. */
+  private setupsOf = new Map<string, string[]>();
+  private paymentsOf = new Map<string, string[]>();
+  /** Methods made from card details and not saved to a customer yet, with when they were made, oldest first. */
+  private unsaved = new Map<string, number>();
 
   constructor(
     private readonly nowMs: () => number,
@@ -140,6 +168,9 @@ export class PaymentStandIn {
     this.setupIntents.clear();
     this.paymentIntents.clear();
     this.challenges.clear();
+    this.setupsOf.clear();
+    this.paymentsOf.clear();
+    this.unsaved.clear();
   }
 
   /** A payment method from card details; invalid details fail with the card error a form would show. */
@@ -163,7 +194,9 @@ export class PaymentStandIn {
       outcome: TEST_CARDS[digits] ?? 'succeeds',
       customer: null,
     };
+    this.pruneUnsaved();
     this.methods.set(method.id, method);
+    this.unsaved.set(method.id, this.nowMs());
     return method;
   }
 
@@ -182,10 +215,16 @@ export class PaymentStandIn {
       id,
       clientSecret: `${id}_secret_${randomBytes(16).toString('hex')}`,
       customer,
+      createdAtMs: this.nowMs(),
       status: 'requires_payment_method',
       paymentMethod: null,
       ...(onSucceeded ? { onSucceeded } : {}),
     };
+    const mine = this.setupsOf.get(customer) ?? [];
+    // A customer adds one card at a time: the oldest setups go first.
+    for (const secret of mine.splice(0, Math.max(0, mine.length - STAND_IN_LIMITS.setupIntentsPerCustomer + 1))) this.setupIntents.delete(secret);
+    mine.push(intent.clientSecret);
+    this.setupsOf.set(customer, mine);
     this.setupIntents.set(intent.clientSecret, intent);
     return intent;
   }
@@ -203,6 +242,7 @@ export class PaymentStandIn {
       id,
       clientSecret: `${id}_secret_${randomBytes(16).toString('hex')}`,
       customer: init.customer,
+      createdAtMs: this.nowMs(),
       status: 'requires_payment_method',
       paymentMethod: null,
       amountCents: init.amountCents,
@@ -213,7 +253,9 @@ export class PaymentStandIn {
       ...(init.onSucceeded ? { onSucceeded: init.onSucceeded } : {}),
       ...(init.onFailed ? { onFailed: init.onFailed } : {}),
     };
+    this.prunePayments(init.customer);
     this.paymentIntents.set(intent.clientSecret, intent);
+    this.paymentsOf.get(init.customer)!.push(intent.clientSecret);
     return intent;
   }
 
@@ -313,18 +355,60 @@ export class PaymentStandIn {
   /** The service gives up a payment not yet made (told as a failure); a made or canceled one stays as it is. */
   cancelPaymentIntent(secret: string): void {
     const intent = this.paymentIntents.get(secret);
-    if (!intent || intent.status === 'succeeded' || intent.status === 'canceled') return;
+    if (!intent || !isOpen(intent)) return;
+    this.giveUp(intent);
+  }
+
+  /**
+   * Makes room for one more payment of the customer: open ones past their day
+   * or their count are canceled (oldest first, told as failures), and canceled
+   * ones past their count dropped. Made payments stay.
+   */
+  private prunePayments(customer: string): void {
+    const now = this.nowMs();
+    const mine = (this.paymentsOf.get(customer) ?? []).map((s) => this.paymentIntents.get(s)).filter((i): i is PaymentIntent => i !== undefined);
+    for (const i of mine) {
+      this.expireIfDue(i);
+      if (isOpen(i) && now - i.createdAtMs >= STAND_IN_LIMITS.openPaymentMs) this.giveUp(i);
+    }
+    const open = mine.filter(isOpen);
+    for (const i of open.slice(0, Math.max(0, open.length - STAND_IN_LIMITS.openPaymentsPerCustomer + 1))) this.giveUp(i);
+    const ended = mine.filter((i) => i.status === 'canceled');
+    const dropped = new Set(ended.slice(0, Math.max(0, ended.length - STAND_IN_LIMITS.endedPaymentsPerCustomer)));
+    for (const i of dropped) this.paymentIntents.delete(i.clientSecret);
+    this.paymentsOf.set(customer, mine.filter((i) => !dropped.has(i)).map((i) => i.clientSecret));
+  }
+
+  private giveUp(intent: PaymentIntent): void {
     this.closeChallenge(intent);
     intent.status = 'canceled';
     this.tellFailed(intent);
   }
 
+  /**
+   * Forgets methods made from card details that no customer saved: those made
+   * over an hour ago, and the oldest past the count. A saved one stays.
+   */
+  private pruneUnsaved(): void {
+    const now = this.nowMs();
+    let over = this.unsaved.size - STAND_IN_LIMITS.unsavedMethods + 1;
+    for (const [id, madeAt] of this.unsaved) {
+      const m = this.methods.get(id);
+      if (m && m.customer !== null) {
+        this.unsaved.delete(id);
+        over -= 1;
+      } else if (over > 0 || now - madeAt >= STAND_IN_LIMITS.unsavedMethodMs) {
+        this.unsaved.delete(id);
+        this.methods.delete(id);
+        over -= 1;
+      }
+    }
+  }
+
   /** A payment past its time is canceled (and told so) instead of going on. */
   private expireIfDue(intent: PaymentIntent): void {
-    if (intent.untilMs === null || intent.status === 'succeeded' || intent.status === 'canceled' || this.nowMs() < intent.untilMs) return;
-    this.closeChallenge(intent);
-    intent.status = 'canceled';
-    this.tellFailed(intent);
+    if (intent.untilMs === null || !isOpen(intent) || this.nowMs() < intent.untilMs) return;
+    this.giveUp(intent);
   }
 
   /** A refused attempt: a payment of one attempt ends with it. */

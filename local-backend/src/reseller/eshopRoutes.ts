@@ -8,8 +8,9 @@ import { answer, bodyOf, fail, isResponse, nowNanos, reach, text } from './http'
 import { EsimProvisioning } from './esimProvisioning';
 import { topicStore } from '../topics';
 import { cardToken, chargeCard, defaultCardToken } from './purchases';
+import { CART_LIMITS, cartFromBody } from './cartShape';
 
-const MAX_LINES = 20;
+const MAX_LINES = CART_LIMITS.lines;
 const MAX_QUANTITY = 10;
 /** No plan is shown at more than this (cents). */
 const MAX_SHOWN_CENTS = 10_000_000;
@@ -171,13 +172,16 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
     if (uuid && checkedOut.has(uuid)) return fail(409, 'This cart has already been checked out.');
     // A cart is named by the service alone: a UUID it did not give this customer is no cart.
     if (uuid && stored?.UUID !== uuid) return fail(404, 'No such cart.');
-    const prices = priceCart(deps, reached.customer, body);
+    // Only what a cart is read by is kept; a body that cannot be a cart stores nothing.
+    const shaped = cartFromBody(body);
+    if ('problem' in shaped) return fail(400, shaped.problem);
+    const prices = priceCart(deps, reached.customer, shaped.cart);
     if ('problem' in prices) return fail(400, prices.problem);
     // One cart per customer. Without a UUID the cart is new and replaces the stored one;
     // the first save gives it its UUID and number, which the client cannot choose.
     const kept = uuid ? stored : null;
     const cart: JsonMap = {
-      ...body,
+      ...shaped.cart,
       CustomerUUID: reached.customer,
       UUID: text(kept?.UUID) ?? crypto.randomUUID(),
       Number: text(kept?.Number) ?? randomNumber('CART'),

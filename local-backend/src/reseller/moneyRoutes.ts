@@ -12,6 +12,8 @@ import { attachAddon, cardToken, chargeCard } from './purchases';
 const PAYMENT_TYPES = new Set(['cards', 'bill_routes']);
 /** The most one top-up or payment may move ($1,000). */
 const MAX_PAYMENT_CENTS = 100_000;
+/** Cards one customer keeps saved (a wallet holds a few; each is a document of the customer). */
+export const MAX_SAVED_CARDS = 10;
 /** Wrong voucher codes a user or customer may give within the lock time before redemption is refused for the rest of it. */
 const WRONG_VOUCHERS_ALLOWED = 5;
 const VOUCHER_LOCK_MS = 15 * 60 * 1000;
@@ -79,6 +81,7 @@ export const moneyRoutes: ResellerRoutes = (r, deps) => {
     const reached = reach(ctx, c, c.req.param('customer'));
     if (isResponse(reached)) return reached;
     const customer = reached.customer;
+    if (cardsOf(deps, customer).length >= MAX_SAVED_CARDS) return fail(409, `A customer keeps at most ${MAX_SAVED_CARDS} cards: remove one first.`);
     const intent = standIn.createSetupIntent(customer, (done) => {
       const m = done.paymentMethod ? standIn.method(done.paymentMethod) : null;
       if (!m) return;

@@ -57,6 +57,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     }
     const customer = c.req.query('customer') ?? '';
     const product = c.req.query('product') ?? '';
+    // Finished or not, a user has one onboarding at a time: expired ones and the user's earlier ones go.
+    for (const [k, o] of onboarding) if (o.expiresAtMs <= ctx.now() || o.uid === taken.uid) onboarding.delete(k);
     const id = randomBytes(24).toString('base64url');
     onboarding.set(id, {
       uid: taken.uid,
