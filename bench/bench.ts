@@ -8,11 +8,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { TEST_LIMITS } from '../local-backend/src/identity/limits';
 import { startBackend, type RunningBackend } from '../local-backend/src/server';
 import { chromiumPath } from '../e2e/support/chromiumPath';
 import { RequestTrace, traceFigures, type TraceFigures, type TracedRequest } from './requestTrace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// Normal mode, as a customer meets it, but without the per-client sign-in limit: every round signs in afresh.
+const SERVED = { port: 0, testMode: false, quiet: true, identityLimits: TEST_LIMITS } as const;
 const OUT = 'reports/bench';
 const SEEDED_USER = 'prepay-plan';
 
@@ -357,9 +360,9 @@ async function main(): Promise<void> {
 
   const compareDist = process.env.BENCH_COMPARE_DIST;
   const servers: Servers = {
-    app: await startBackend({ port: 0, staticDir: 'dist', testMode: false, quiet: true }),
-    minimal: await startBackend({ port: 0, staticDir: `${OUT}/minimal-dist`, testMode: false, quiet: true }),
-    ...(compareDist ? { other: await startBackend({ port: 0, staticDir: compareDist, testMode: false, quiet: true }) } : {}),
+    app: await startBackend({ ...SERVED, staticDir: 'dist' }),
+    minimal: await startBackend({ ...SERVED, staticDir: `${OUT}/minimal-dist` }),
+    ...(compareDist ? { other: await startBackend({ ...SERVED, staticDir: compareDist }) } : {}),
   };
   const executablePath = chromiumPath();
   const browser = await chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--disable-quic'] });

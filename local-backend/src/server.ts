@@ -13,7 +13,7 @@ import { registerBatchReads } from './documents/batchReads';
 import { PathError } from './documents/paths';
 import { answerHeaders, limitBodySize, malformedRequest, parserRefusal, refusal, refuseDotSegments, refuseReservedKeys, sameOriginJson } from './http/guards';
 import { IdentityService } from './identity/IdentityService';
-import { NORMAL_LIMITS, TEST_LIMITS } from './identity/limits';
+import { NORMAL_LIMITS, TEST_LIMITS, type IdentityLimits } from './identity/limits';
 import { requireUserMiddleware } from './identity/requireUser';
 import { registerIdentity } from './identity/routes';
 import { routeModules } from './modules';
@@ -29,6 +29,8 @@ export interface BackendOptions {
   quiet?: boolean;
   /** Folder of the seed files (tests may point elsewhere). */
   seedDir?: string;
+  /** The identity's client limits, for in-process runs that sign in more often than a person would (the benchmark). */
+  identityLimits?: IdentityLimits;
 }
 
 export interface Backend {
@@ -52,7 +54,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const now = () => Date.now() + clockOffsetMs;
   const documents = new DocumentStore();
   // Test mode starts with room for the suites' many sign-ins; normal mode runs the safe limits.
-  const identity = await IdentityService.create(now, testMode ? TEST_LIMITS : NORMAL_LIMITS);
+  const identity = await IdentityService.create(now, options.identityLimits ?? (testMode ? TEST_LIMITS : NORMAL_LIMITS));
   const resetHooks: Array<() => void | Promise<void>> = [];
   const ctx: BackendContext = {
     testMode,
