@@ -8,6 +8,9 @@ import { accountSessions, heldBinding } from '../account';
 import { errMessageAnswer, jsonAnswer, jsonObjectBody, nanos, text } from '../http';
 import { ONBOARDING_SESSION_MS, WEB_SCRIPT_PATH, escapeHtml, webPage, webScript } from './pages';
 
+/** Customers one user may make through the onboarding (the seeded users hold a few). */
+export const MAX_CUSTOMERS_PER_USER = 20;
+
 interface OnboardingSession {
   uid: string;
   customer: string;
@@ -96,6 +99,8 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     }
     const user = ctx.identity.getUser(s.uid);
     if (!user) return errMessageAnswer(404, 'No such user.');
+    // Each finish without a customer makes one: a user repeating it would add customers without end.
+    if (ctx.access.customersOf(s.uid).length >= MAX_CUSTOMERS_PER_USER) return errMessageAnswer(409, 'This sign-in already holds as many accounts as it may.');
     const customer = randomUUID();
     const mobile = randomUUID();
     const { first, last } = nameParts(user.displayName);

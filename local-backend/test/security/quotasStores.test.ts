@@ -12,6 +12,7 @@ import { MAX_SAVED_CARDS } from '../../src/reseller/moneyRoutes';
 import { MAX_SESSIONS_PER_USER } from '../../src/account/sessions';
 import { IDENTITY_STORE_LIMITS } from '../../src/identity/IdentityService';
 import { MAX_WINDOW_KEYS } from '../../src/http/throttle';
+import { MAX_CUSTOMERS_PER_USER } from '../../src/web/index';
 import { accountHeaders, advanceClock, expectRefusal, resellerCall } from './kit';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay without a plan, a stored cart with one SIM card
@@ -304,5 +305,11 @@ describe('other stores a client grows', () => {
     const finish = (session: string) => http(env.b, 'POST', '/web/onboarding/finish', { body: { session } });
     expect((await finish(sessions[0]!)).status).toBe(403);
     expect((await finish(sessions.at(-1)!)).status).toBe(200);
+
+    // Finishing again and again makes customers up to the cap, then says why and makes none.
+    const answers: number[] = [];
+    for (let n = 0; n < MAX_CUSTOMERS_PER_USER + 3; n += 1) answers.push((await finish(await open())).status);
+    expect(answers.filter((a) => a === 409)).toHaveLength(4);
+    expect(env.b.ctx.access.customersOf(uid)).toHaveLength(MAX_CUSTOMERS_PER_USER);
   });
 });
