@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SignInRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser } from '../fixtures';
+import { openRouteRequest } from '../billing-routes/tab';
 import { openFromOverview } from '../support/simEntries';
 
 const textbox = (page: Page | Locator, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -107,12 +108,7 @@ test.describe('signed in', () => {
   });
 
   test('route request: Enter in the phone sends the request once', async ({ app, hooks }) => {
-    await app.open({ as: 'routes-none' });
-    await app.openRoute(PaymentRoutes.cards);
-    await app.page.getByRole('button', { name: 'BILLING ACCOUNTS' }).click();
-    await app.page.getByRole('button', { name: 'Add bill route' }).click();
-    await app.page.getByRole('radio', { name: 'Request' }).click();
-    const phone = app.page.getByLabel('+64 (213) 456-78-90');
+    const phone = await openRouteRequest(app);
     await phone.click();
     await phone.pressSequentially('64211000002');
     await hooks.requests.clear();

@@ -6,6 +6,7 @@ import { DashboardRoutes, PaymentRoutes, ProfileRoutes, SimRoutes } from '../../
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { CUBA, boxCart, openShippingStep } from '../shipping/addresses';
 import { shoot } from '../sign-in/layout';
+import { openRouteRequest } from '../billing-routes/tab';
 import { openFromOverview } from '../support/simEntries';
 
 /** The field's text with its caret written as "|". */
@@ -124,12 +125,7 @@ test.describe('the personal data', () => {
 
 test.describe('the billing route request', () => {
   test('the phone types with its mask and the request names the digits typed', async ({ app, hooks }) => {
-    await app.open({ as: 'routes-none' });
-    await app.openRoute(PaymentRoutes.cards);
-    await app.page.getByRole('button', { name: 'BILLING ACCOUNTS' }).click();
-    await app.page.getByRole('button', { name: 'Add bill route' }).click();
-    await app.page.getByRole('radio', { name: 'Request' }).click();
-    const field = app.page.getByLabel('+64 (213) 456-78-90');
+    const field = await openRouteRequest(app);
     await field.click();
     await field.pressSequentially('6421100002');
     expect(await shown(field)).toBe('+64 (211) 000-02|');
