@@ -38,6 +38,14 @@ async function fill(app: AppDriver, f: Filled = {}): Promise<void> {
   await field(app.page, 'Password').fill(f.password ?? 'Abcdefghij!');
 }
 
+/** The signed-in user's document as the back end answers it, '' while nobody is signed in. */
+const userDocumentText = (app: AppDriver): Promise<string> => app.hooks(async (h) => {
+  const u = h.holder('SessionProvideModel')?.user;
+  if (!u) return '';
+  const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
+  return res.text();
+});
+
 async function tickTerms(app: AppDriver): Promise<void> {
   await app.page.getByRole('checkbox', { name: 'I accept the Terms and conditions' }).check();
   await app.page.getByRole('checkbox', { name: 'I accept the Privacy policy' }).check();
@@ -126,17 +134,16 @@ test.describe('creating the account', () => {
     await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
     const [signUp] = await hooks.requests.list({ path: '/identity/signUp' });
     expect(signUp?.body).toMatchObject({ email: 'Ann@Example.com' });
-    const user = await app.hooks(async (h) => {
+    const user = await app.hooks((h) => {
       const u = h.holder('SessionProvideModel')?.user;
-      if (!u) return null;
-      const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
-      return { displayName: u.displayName, email: u.email, document: res.ok ? await res.text() : `status ${res.status}` };
+      return u ? { displayName: u.displayName, email: u.email } : null;
     });
     expect(user?.displayName).toBe('Ann  Lee');
     expect(user?.email?.toLowerCase()).toBe('ann@example.com');
-    expect(user?.document).toMatch(/"NotifySpecialOffers":\s*0/);
-    expect(user?.document).toMatch(/"NotifyNewsletters":\s*0/);
-    expect(user?.document).not.toMatch(/ExternalID/);
+    await expect.poll(() => userDocumentText(app)).toMatch(/"NotifySpecialOffers":\s*0/);
+    const document = await userDocumentText(app);
+    expect(document).toMatch(/"NotifyNewsletters":\s*0/);
+    expect(document).not.toMatch(/ExternalID/);
   });
 
   test('a ticked marketing box sends 2 for both fields', async ({ app }) => {
@@ -146,13 +153,9 @@ test.describe('creating the account', () => {
     await app.page.getByRole('checkbox', { name: /Send me news and updates by e-mail/ }).check();
     await signUpButton(app).click();
     await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
-    const document = await app.hooks(async (h) => {
-      const u = h.holder('SessionProvideModel')?.user;
-      if (!u) return '';
-      const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
-      return res.text();
-    });
-    expect(document).toMatch(/"NotifySpecialOffers":\s*2/);
+    // The sign-up writes its fields once the account is made; the routing may come first.
+    await expect.poll(() => userDocumentText(app)).toMatch(/"NotifySpecialOffers":\s*2/);
+    const document = await userDocumentText(app);
     expect(document).toMatch(/"NotifyNewsletters":\s*2/);
   });
 
@@ -218,13 +221,8 @@ test.describe('other settings', () => {
     await shootPage(app, 'sign-up-external-number');
     await signUpButton(app).click();
     await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
-    const document = await app.hooks(async (h) => {
-      const u = h.holder('SessionProvideModel')?.user;
-      if (!u) return '';
-      const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
-      return res.text();
-    });
-    expect(document).toMatch(/"ExternalID":\s*" 42 "/);
+    await expect.poll(() => userDocumentText(app)).toMatch(/"ExternalID":\s*" 42 "/);
+    const document = await userDocumentText(app);
     expect(document).toMatch(/"NotifyNewsletters":\s*0/);
   });
 });
@@ -287,13 +285,7 @@ test.describe('signing up with a provider', () => {
     await sheet.getByRole('checkbox', { name: /Privacy policy/ }).check();
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => app.routeNames(), { timeout: 20_000 }).toContain(OnboardingRoutes.onboardingWeb.name);
-    const document = await app.hooks(async (h) => {
-      const u = h.holder('SessionProvideModel')?.user;
-      if (!u) return '';
-      const res = await fetch(`/documents/users/${u.uid}`, { headers: { Authorization: `Bearer ${await u.getIdToken()}` } });
-      return res.text();
-    });
-    expect(document).toMatch(/"NotifySpecialOffers":\s*0/);
+    await expect.poll(() => userDocumentText(app)).toMatch(/"NotifySpecialOffers":\s*0/);
     expect(await app.hooks((h) => h.holder('SessionProvideModel')?.flowType.name)).toBe('login');
   });
 

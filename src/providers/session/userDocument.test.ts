@@ -5,7 +5,9 @@ import type { DocumentData } from '../../platform';
 import { DeviceTokenSync } from './DeviceTokenSync';
 import { defaultSecurityDocument, securityAdvancedListOption } from './securityDefaults';
 import { sessionFixture, type SessionFixture } from '../../testing/sessionFixture';
-import { canChangePassword, createMockingUserIfAbsent, createSecurity, prepareUserDocument, updateCustomerInfo, updateProfile } from './userDocument';
+import {
+  canChangePassword, createMockingUserIfAbsent, createSecurity, mergeIntoUserDocument, prepareUserDocument, updateCustomerInfo, updateProfile,
+} from './userDocument';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001';
 const C2 = 'c0570000-0000-4000-8000-000000000002';
@@ -181,6 +183,16 @@ describe('merges into the user document', () => {
     await createMockingUserIfAbsent({ uid: 'uid-new' });
     expect(userDoc(UID1)).toEqual(before);
     expect(userDoc('uid-new')).toEqual({});
+  });
+
+  it('a document written between the read and the create keeps its fields, whichever write creates it', async () => {
+    const absent = await fx.documents.getDocument('users/uid-late');
+    // Both writers read "no document"; the other write lands before theirs.
+    vi.spyOn(fx.documents, 'getDocument').mockResolvedValue(absent);
+    await fx.documents.setDocument('users/uid-late', { ExternalID: ' 42 ', NotifyNewsletters: 0 });
+    await createMockingUserIfAbsent({ uid: 'uid-late' });
+    await mergeIntoUserDocument('uid-late', { NotifySpecialOffers: 0 });
+    expect(userDoc('uid-late')).toEqual({ ExternalID: ' 42 ', NotifyNewsletters: 0, NotifySpecialOffers: 0 });
   });
 });
 

@@ -44,12 +44,16 @@ function signedInUid(): string {
 
 const isMissing = (v: DocumentValue | undefined): boolean => v === undefined || v === null;
 
-/** Writes an empty document when there is none; a failed write is only printed. */
+/**
+ * Writes an empty document when there is none; a failed write is only printed.
+ * The write merges nothing, so a document written since the read (the sign-up's
+ * own fields, say) keeps what it holds.
+ */
 async function ensureDocument(path: string): Promise<void> {
   const snapshot = await db().getDocument(path);
   if (snapshot.data) return;
   try {
-    await db().setDocument(path, {});
+    await db().setDocument(path, {}, { merge: true });
   } catch (e) {
     AppLogging.logToConsoleDebug(`=== creating ${path} failed: ${String(e)}`);
   }
@@ -62,7 +66,8 @@ export async function mergeIntoUserDocument(uid: string, map: Readonly<Record<st
   for (const [key, value] of Object.entries(map)) fields[fieldName(key)] = value;
   const snapshot = await db().getDocument(path);
   if (!snapshot.data) {
-    await db().setDocument(path, fields);
+    // Merged, so a document written since the read loses none of its other keys.
+    await db().setDocument(path, fields, { merge: true });
     return;
   }
   if (Object.keys(fields).length) await db().updateDocument(path, fields);
