@@ -138,7 +138,7 @@ export class StepUps {
  * The refusal of a SIM action whose caller has no step-up of the last 300 s
  * (a re-proven password, a verified e-mailed code or verified biometrics); null when it has one.
  */
-export function stepUpRefusal(ctx: { identity: { stepUps: Pick<StepUps, 'recent'> } }, c: Context): Response | null {
-  if (ctx.identity.stepUps.recent(c.get('uid'))) return null;
+export function stepUpRefusal(stepUps: StepUps, c: Context): Response | null {
+  if (stepUps.recent(c.get('uid'))) return null;
   return refusal(c, 403, 'step-up-required', 'Confirm it is you first: this needs a recent check of your password, an e-mailed code or your device biometrics.');
 }

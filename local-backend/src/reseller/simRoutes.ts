@@ -73,7 +73,7 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
       if (!type || !SIM_TYPES.has(type)) return fail(400, 'Type must be "prepay" or "postpay".');
       const reached = reach(ctx, c, text(body.CustomerUUID), text(body.ProductInstanceUUID));
       if (isResponse(reached)) return reached;
-      const refused = stepUpRefusal(ctx, c);
+      const refused = stepUpRefusal(ctx.identity.stepUps, c);
       if (refused) return refused;
       const product = reached.product!;
       const sim = simOf(product);
@@ -104,7 +104,7 @@ export const simRoutes: ResellerRoutes = (r, { ctx, store }) => {
     if (typeof given !== 'string' || (given !== '' && !SIM_ID.test(given))) {
       return fail(400, 'SIMID must be the new SIM\'s ID ("64" and 10 to 17 more digits), or empty for an eSIM.');
     }
-    const refused = stepUpRefusal(ctx, c);
+    const refused = stepUpRefusal(ctx.identity.stepUps, c);
     if (refused) return refused;
     const sim = simOf(reached.product!);
     // An empty SIM ID asks for a new eSIM: it can never be the SIM in use, even on a service with none recorded.

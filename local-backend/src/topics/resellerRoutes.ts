@@ -124,7 +124,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!product || !store.ownsMobile(customer!, product)) return fail(404, 'No such mobile.');
     if (!type || !PRODUCT_TYPES.has(type)) return fail(400, 'Type must be prepay, postpay or payg.');
     // The change (not the check) follows the app's step-up.
-    const noStepUp = flag === 'false' ? stepUpRefusal(ctx, c) : null;
+    const noStepUp = flag === 'false' ? stepUpRefusal(ctx.identity.stepUps, c) : null;
     if (noStepUp) return noStepUp;
     const state = ctx.documents.get(`customers/${customer}/account_state/${customer}`);
     // Leaving postpay bills what its purchases still owe, so it is paid before the change.
@@ -180,7 +180,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
 
   // A number change: the chosen free number replaces the mobile's number.
   app.post(`${R}/sim/v1/msisdn`, user, withBody(true, (c, body, customer) => {
-    const noStepUp = stepUpRefusal(ctx, c);
+    const noStepUp = stepUpRefusal(ctx.identity.stepUps, c);
     if (noStepUp) return noStepUp;
     const msisdn = text(body.MSISDN);
     const i = msisdn ? store.freeNumbers.indexOf(msisdn) : -1;
