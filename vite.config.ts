@@ -68,9 +68,9 @@ function bundleReport(): Plugin {
 
 // The first thing the page does, before its script has even arrived: ask the
 // identity service for the session's token (the identity port adopts the
-// answer), and fetch at once the code of the first routes the answer points
-// to: the welcome page always, then the home for a signed-in user or the
-// sign-in page for everyone else. Inline, allowed by its hash in the
+// answer, and asks again when it failed), and fetch at once the code of the
+// first routes the answer points to: the welcome page always, then the home
+// for a signed-in user or the sign-in page for one without a session. Inline, allowed by its hash in the
 // content-security policy the back end serves with the page.
 const FIRST_ROUTES = {
   // The first page, and what start-up loads right after it for everyone: the holders and the rest of the platform.
@@ -97,7 +97,11 @@ function earlyStartScript(code: Record<keyof typeof FIRST_ROUTES, string[]>): st
     var start = fetch('/identity/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' })
       .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
     window.__identityStart = start;
-    start.then(function (a) { fetchCode(a.status === 200 && a.text && a.text !== 'null' ? code.home : code.signIn); }, function () {});
+    start.then(function (a) {
+      // A failed or busy service says nothing of the session: the identity asks again, and the route it settles on loads then.
+      if (a.status >= 500 || a.status === 408 || a.status === 429) return;
+      fetchCode(a.status === 200 && a.text && a.text !== 'null' ? code.home : code.signIn);
+    }, function () {});
   }
   fetchCode(code.welcome);
 })();`;

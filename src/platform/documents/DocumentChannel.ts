@@ -1,11 +1,13 @@
 // All live listens of the page share one server-sent-event stream (a browser
 // opens only a few connections per origin). The channel can be opened ahead of
-// the first listen; listens started or ended together travel in one request;
-// when the last listen ends the channel is closed with one request and the
-// back end ends the stream; a dropped stream is reopened with every listen
-// attached again.
+// the first listen; listens started or ended together travel in one request
+// (or as many as the back end's limit a request needs); when the last listen
+// ends the channel is closed with one request and the back end ends the
+// stream; a dropped stream is reopened with every listen attached again. When
+// the session ends, the channel is closed first, while its token still holds.
 import { Clock, isJsonMap, jsonDecode, jsonEncode, unawaited, type JsonMap, type JsonValue } from '../../lib';
 import { DocumentsError, type DocumentsErrorCode } from './Documents';
+import { MAX_LISTENS_PER_REQUEST, inRequests } from './requestLimits';
 
 export type ChannelRequest = (method: string, url: string, body?: string) => Promise<string>;
 
@@ -41,6 +43,8 @@ export class DocumentChannel {
   private flushTimer: ReturnType<typeof Clock.setTimeout> | null = null;
   private failures = 0;
   private reopenTimer: ReturnType<typeof Clock.setTimeout> | null = null;
+  /** The last close request, answered or not. */
+  private closed: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly request: ChannelRequest,
@@ -94,9 +98,11 @@ export class DocumentChannel {
     if (this.toDetach.size && ch) {
       const ended = [...this.toDetach];
       this.toDetach.clear();
-      this.request('POST', `${this.base}/_channels/unlisten`, jsonEncode({ channel: ch.id, listens: ended })).catch(() => {
-        // The channel is gone already: so are its listens.
-      });
+      for (const part of inRequests(ended, MAX_LISTENS_PER_REQUEST)) {
+        this.request('POST', `${this.base}/_channels/unlisten`, jsonEncode({ channel: ch.id, listens: part })).catch(() => {
+          // The channel is gone already: so are its listens.
+        });
+      }
     }
     if (this.toAttach.size) {
       const started = [...this.toAttach];
@@ -114,6 +120,11 @@ export class DocumentChannel {
       return this.scheduleReopen();
     }
     const batch = ids.filter((id) => this.listens.has(id) && !this.attachedOn.has(id));
+    await Promise.all(inRequests(batch, MAX_LISTENS_PER_REQUEST).map((part) => this.attachOn(ch, part, retried)));
+  }
+
+  /** Sends one request's listens on the channel and takes each one's result. */
+  private async attachOn(ch: OpenChannel, batch: readonly string[], retried: boolean): Promise<void> {
     if (batch.length === 0) return;
     for (const id of batch) this.attachedOn.set(id, ch.id);
     let answer: JsonValue | undefined;
@@ -244,7 +255,26 @@ export class DocumentChannel {
     }
     this.open = null;
     ch.closing = true;
-    this.request('POST', `${this.base}/_channels/close`, jsonEncode({ channel: ch.id })).catch(() => ch.source.close());
+    this.closed = this.request('POST', `${this.base}/_channels/close`, jsonEncode({ channel: ch.id })).then(() => {}, () => ch.source.close());
+  }
+
+  /**
+   * The session is about to end (its tokens stop working with it): the channel
+   * is closed now, with every listen of the session, and the close is answered
+   * before this resolves. Nothing of it is attached again afterwards.
+   */
+  async end(): Promise<void> {
+    Clock.clearTimeout(this.flushTimer ?? undefined);
+    Clock.clearTimeout(this.reopenTimer ?? undefined);
+    this.flushTimer = null;
+    this.reopenTimer = null;
+    this.listens.clear();
+    this.toAttach.clear();
+    this.toDetach.clear();
+    // A channel on its way opens first, so that it is closed too.
+    if (this.opening) await this.opening.catch(() => undefined);
+    this.closeChannel();
+    await this.closed;
   }
 
   /** Closes the stream here, without asking the back end. */

@@ -2,9 +2,18 @@
 // same document is not asked for twice: reads in flight are joined, an answer
 // that came a moment ago is given again, and a document or list that a live
 // listen holds is answered from it. Listens of the same path share one live
-// target. An own write, or a change made through another service, sets aside
-// what it may have changed; a new session (sign-out, another user, a refused
-// token) starts from nothing: nothing read for one user reaches the next.
+// target. An own write sets aside, when it starts and again when it has
+// answered, every answer kept from a moment ago and the reads of its path in
+// flight; a change made through another service sets aside everything read or
+// held; a new session (sign-out, another user, a refused token) starts from
+// nothing: nothing read for one user reaches the next.
+//
+// The answer kept for a moment is the one reuse that is not the back end's
+// state now: a change made by someone else (another page, the back end itself)
+// in those 5 s reaches a read repeated within them only after they have passed
+// (a live listen of the document hears it at once). The session's routing and
+// the page it opens read the same lists one after another; without it the
+// signed-in home would ask for them again.
 import type { JsonMap, JsonValue } from '../../lib';
 import { Clock, isJsonMap, jsonEncode } from '../../lib';
 import { DocumentsError } from './Documents';
@@ -146,21 +155,33 @@ export class SessionReads {
   }
 
   /**
-   * An own write of the path starts: reads started before it are not joined
-   * after it, and what the listens hold is not served until they hear the
-   * back end again, after the write.
+   * An own write of the path starts: reads of it started before are not
+   * joined after it, no answer kept from before it is given again, and what
+   * the listens hold is not served until they hear the back end again, after
+   * the write. Once the write has answered, the same holds for reads made
+   * while it was on its way: they may have been answered before it landed.
    */
   writeStarted(path: string): () => void {
     const touched = [path, parentCollection(path)];
-    for (const p of touched) this.forgetAnswers(p);
+    this.setAsideBefore(touched);
     const targets = touched.map((p) => this.live.get(p)).filter((t): t is LiveTarget => t !== undefined);
     for (const t of targets) {
       t.writes += 1;
       t.current = false;
     }
+    let done = false;
     return () => {
+      if (done) return;
+      done = true;
       for (const t of targets) t.writes -= 1;
+      this.setAsideBefore(touched);
     };
+  }
+
+  /** Reads of these paths in flight are not joined any more, and no kept answer of any path is given again. */
+  private setAsideBefore(paths: readonly string[]): void {
+    for (const p of paths) this.inFlight.delete(p);
+    this.recent.clear();
   }
 
   /**
@@ -172,11 +193,6 @@ export class SessionReads {
     this.inFlight.clear();
     this.recent.clear();
     for (const t of this.live.values()) t.current = false;
-  }
-
-  private forgetAnswers(path: string): void {
-    this.inFlight.delete(path);
-    this.recent.delete(path);
   }
 
   /** The channel dropped: nothing held is the back end's state until it is heard again. */

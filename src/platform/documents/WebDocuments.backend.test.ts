@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchEventSource } from '../../testing/fetchEventSource';
+// Types only, shared with the back end's hooks.
+import type { Fault } from '../../../local-backend/src/testing/hookTypes';
 import { Clock, FakeClock } from '../../lib';
+import { WebIdentity } from '../identity';
 import { DocumentTimestamp, WebDocuments, type DocumentSnapshot, type WebDocumentsOptions } from './index';
 import { RECENT_ANSWER_MS } from './SessionReads';
 
@@ -24,6 +27,12 @@ const serverModule = '../../../local-backend/src/server';
 const UID = 'uid-demo-01';
 const CUSTOMER = 'c0570000-0000-4000-8000-000000000001';
 let b: RunningBackend;
+
+/** The back end's test-mode faults: a forced status, a delay or a dropped connection on matching requests. */
+const faults = {
+  add: async (f: Fault) => { await fetch(`${b.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) }); },
+  clear: async () => { await fetch(`${b.url}/__test/faults`, { method: 'DELETE' }); },
+};
 let token: string;
 
 beforeAll(async () => {
@@ -132,6 +141,44 @@ describe('one read per document, shared within a session', () => {
     } finally {
       Clock.reset();
     }
+  });
+
+  it('an own write of any document sets aside every answer of a moment ago, when it starts and when it has answered', async () => {
+    const d = client();
+    const customer = `customers/${CUSTOMER}`;
+    b.ctx.requestLog.clear();
+    await Promise.all([d.getDocument(USER), d.getDocument(customer)]);
+    await d.updateDocument(`${USER}`, { lang: 'en' });
+    await Promise.all([d.getDocument(USER), d.getDocument(customer)]);
+    expect(documentRequests()).toEqual([`BATCH ${USER} ${customer}`, `PATCH ${USER}`, `BATCH ${USER} ${customer}`]);
+  });
+
+  it('a read made while an own write is on its way, and answered before the write lands, is not given again once the write has answered', async () => {
+    const d = client();
+    await faults.add({ method: 'PATCH', path: `/documents/${USER}`, delayMs: 300, times: 1 });
+    try {
+      b.ctx.requestLog.clear();
+      const write = d.updateDocument(USER, { lang: 'mi-NZ' });
+      // Asked for while the write waits at the back end: it still reads the old language.
+      expect((await d.getDocument(USER)).data!.lang).toBe('en');
+      await write;
+      expect((await d.getDocument(USER)).data!.lang).toBe('mi-NZ');
+      expect(documentRequests()).toEqual([`PATCH ${USER}`, `GET ${USER}`, `GET ${USER}`]);
+    } finally {
+      await faults.clear();
+      await d.updateDocument(USER, { lang: 'en' });
+    }
+  });
+
+  it('150 reads asked for together go in requests of at most the back end\'s 100, and every one is answered', async () => {
+    const d = client();
+    const paths = Array.from({ length: 150 }, (_, i) => `${USER}/notes/n-${String(i).padStart(3, '0')}`);
+    b.ctx.requestLog.clear();
+    const answers = await Promise.all(paths.map((p) => d.getDocument(p)));
+    expect(answers.map((a) => [a.path, a.exists])).toEqual(paths.map((p) => [p, false]));
+    const batches = b.ctx.requestLog.all().filter((r) => r.path === '/documents/_batchGet').map((r) => (r.body as { paths: string[] }).paths);
+    expect(batches.map((p) => p.length)).toEqual([100, 50]);
+    expect(batches.flat()).toEqual(paths);
   });
 
   it('a list read a moment ago is asked anew once a listen hears one of its documents change, not when it hears it unchanged', async () => {
@@ -283,6 +330,56 @@ describe('one channel, one request for many listens', () => {
     await vi.waitFor(() => expect(channelRequests()).toEqual(['/', '/listen', '/unlisten', '/close']));
     await new Promise((r) => setTimeout(r, 100));
     expect(errors).toEqual([]);
+  });
+
+  it('150 listens of one user started together go in requests of at most the back end\'s 100, and every one hears its document', async () => {
+    const d = client();
+    const paths = Array.from({ length: 150 }, (_, i) => `users/${UID}/notes/l-${String(i).padStart(3, '0')}`);
+    b.ctx.requestLog.clear();
+    const heard = new Set<string>();
+    const errors: unknown[] = [];
+    const stops = paths.map((p) => d.onDocument(p, (s) => heard.add(s.path), (e) => errors.push(e)));
+    try {
+      await vi.waitFor(() => expect(heard.size).toBe(150), { timeout: 5000 });
+      expect(errors).toEqual([]);
+      const sent = b.ctx.requestLog.all().filter((r) => r.path === '/documents/_channels/listen').map((r) => (r.body as { listens: Array<{ path: string }> }).listens.length);
+      expect(sent).toEqual([100, 50]);
+    } finally {
+      for (const stop of stops) stop();
+    }
+    await vi.waitFor(() => expect(channelRequests().at(-1)).toBe('/close'));
+    // Ending them goes in requests within the limit too, or with the close alone.
+    for (const r of b.ctx.requestLog.all().filter((x) => x.path === '/documents/_channels/unlisten')) {
+      expect((r.body as { listens: string[] }).listens.length).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it('a sign-out closes the channel with the user\'s token before the session ends: nothing of it is refused', async () => {
+    const seen: Array<{ path: string; status: number }> = [];
+    let cookie = '';
+    const fetchImpl: typeof fetch = async (input, init) => {
+      const headers = new Headers(init?.headers);
+      if (cookie) headers.set('cookie', cookie);
+      const res = await fetch(input, { ...init, headers });
+      seen.push({ path: new URL(String(input)).pathname, status: res.status });
+      const set = res.headers.get('set-cookie');
+      if (set) cookie = /Max-Age=0/i.test(set) ? '' : set.split(';')[0]!;
+      return res;
+    };
+    const win = { location: { search: '', pathname: '/', hash: '', origin: b.url }, sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} } } as unknown as Window;
+    const identity = new WebIdentity({ baseUrl: `${b.url}/identity`, fetchImpl, window: win });
+    await identity.ready();
+    // Another user than the other tests', since a sign-out revokes what its user was given.
+    await identity.signInWithEmailAndPassword('multi.product@demo.orvo.test', 'Demo-pass-2026');
+    const d = new WebDocuments({ baseUrl: `${b.url}/documents`, identity, fetchImpl, eventSource: fetchEventSource });
+    const user = firstSnapshot(d, 'users/uid-demo-07');
+    await user.heard;
+    seen.length = 0;
+    await identity.signOut();
+    // The session's listens end with it, after the sign-out: nothing more is sent for them.
+    user.stop();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toEqual([{ path: '/documents/_channels/close', status: 200 }, { path: '/identity/signOut', status: 200 }]);
   });
 
   it('the first read of a session opens the channel, so the listens after it need only their own request', async () => {

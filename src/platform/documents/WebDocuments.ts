@@ -5,11 +5,18 @@ import {
   DocumentsError, type CollectionSnapshot, type DocumentData, type DocumentSnapshot, type Documents, type DocumentsErrorCode, type Unsubscribe,
 } from './Documents';
 import { encodeDocument, isCollectionSnapshot, snapshotFromValue } from './documentCodec';
-import { identityPort } from '../identity';
+import { identityPort, type Identity } from '../identity';
 import { DocumentChannel } from './DocumentChannel';
+import { MAX_READS_PER_REQUEST, inRequests } from './requestLimits';
 import { SessionReads, asWireSnapshot, type LiveSubscriber, type LiveTarget, type WireSnapshot } from './SessionReads';
 
 export interface WebDocumentsOptions {
+  /**
+   * The identity whose user reads and listens (by default the identity port's):
+   * its token, its uid, its sessions, and its sign-out, before which the
+   * channel closes.
+   */
+  identity?: Identity;
   /** The signed-in user's ID token (force: renew it first); null when nobody is signed in. */
   getIdToken?: (force?: boolean) => Promise<string | null>;
   baseUrl?: string;
@@ -61,8 +68,9 @@ const KNOWN_CODES: ReadonlySet<string> = new Set(['not-found', 'permission-denie
 type SendReads = (paths: readonly string[], token: Promise<string | null>) => Promise<Array<WireSnapshot | DocumentsError>>;
 
 /**
- * Reads of one session asked for in one turn, sent together once it ends, with
- * the token of the moment the first was asked for; each gets its own answer or failure.
+ * Reads of one session asked for in one turn, sent together once it ends (up
+ * to the back end's limit a request), with the token of the moment the first
+ * was asked for; each gets its own answer or failure.
  */
 class ReadBatch {
   private waiting: Array<{ path: string; resolve: (s: WireSnapshot) => void; reject: (e: unknown) => void }> = [];
@@ -82,19 +90,23 @@ class ReadBatch {
     });
   }
 
+  /** The reads asked for together, in as many requests as the back end's limit needs. */
   private async flush(): Promise<void> {
     const reads = this.waiting;
+    const token = this.token;
     this.waiting = [];
-    try {
-      const answers = await this.send(reads.map((r) => r.path), this.token);
-      reads.forEach((r, i) => {
-        const a = answers[i];
-        if (a instanceof DocumentsError || a === undefined) r.reject(a ?? new DocumentsError('unknown', `no answer for ${r.path}`));
-        else r.resolve(a);
-      });
-    } catch (e) {
-      for (const r of reads) r.reject(e);
-    }
+    await Promise.all(inRequests(reads, MAX_READS_PER_REQUEST).map(async (part) => {
+      try {
+        const answers = await this.send(part.map((r) => r.path), token);
+        part.forEach((r, i) => {
+          const a = answers[i];
+          if (a instanceof DocumentsError || a === undefined) r.reject(a ?? new DocumentsError('unknown', `no answer for ${r.path}`));
+          else r.resolve(a);
+        });
+      } catch (e) {
+        for (const r of part) r.reject(e);
+      }
+    }));
   }
 }
 
@@ -109,20 +121,28 @@ export class WebDocuments implements Documents {
   private batch: ReadBatch;
 
   constructor(opts: WebDocumentsOptions = {}) {
-    // By default the signed-in user of the identity port.
+    const identity = () => opts.identity ?? (identityPort.isInstalled() ? identityPort.get() : undefined);
+    // By default the signed-in user of the identity.
     this.getIdToken = opts.getIdToken ?? (async (force) => {
-      const u = identityPort.isInstalled() ? identityPort.get().currentUser : null;
+      const u = identity()?.currentUser ?? null;
       return u ? u.getIdToken(force) : null;
     });
     this.base = opts.baseUrl ?? '/documents';
     this.fetchImpl = opts.fetchImpl ?? fetch.bind(globalThis);
     this.openStream = opts.eventSource ?? ((url) => new EventSource(url));
-    const currentUid = opts.getUid ?? (() => (identityPort.isInstalled() ? identityPort.get().currentUser?.uid ?? null : null));
-    this.sessionKey = opts.getSessionKey
-      ?? (opts.getUid ? opts.getUid : () => (identityPort.isInstalled() ? identityPort.get().currentUser : null));
+    const currentUid = opts.getUid ?? (() => identity()?.currentUser?.uid ?? null);
+    this.sessionKey = opts.getSessionKey ?? (opts.getUid ? opts.getUid : () => identity()?.currentUser ?? null);
     this.reads = new SessionReads(this.sessionKey());
     this.batch = this.newBatch();
     this.channel = new DocumentChannel((m, u, b) => this.request(m, u, b), this.base, this.openStream, currentUid, () => this.reads.channelDropped());
+    // The session's tokens end with its sign-out: the channel closes before, while they hold.
+    identity()?.onSigningOut(() => this.endSession());
+  }
+
+  /** The session is signing out: nothing read under it is served again, and its channel closes now. */
+  private async endSession(): Promise<void> {
+    this.forgetSession(this.reads.owner);
+    await this.channel.end();
   }
 
   /** The reads of the signed-in session; a new session starts from nothing. */

@@ -61,6 +61,13 @@ export interface Identity {
   createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
   signInWithCustomToken(token: string): Promise<IdentityUser>;
+  /**
+   * A step to run when a sign-out starts, before the session ends (its tokens
+   * stop working at once): what still needs the user's token, such as closing a
+   * live stream, is done then. A step that fails or takes long holds nothing up.
+   * Gives the function that removes it.
+   */
+  onSigningOut(step: () => Promise<void>): () => void;
   /** Null when the user cancelled the provider's page. */
   signInWithGoogle(): Promise<IdentityUser | null>;
   signInWithApple(): Promise<IdentityUser | null>;

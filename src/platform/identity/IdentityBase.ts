@@ -1,6 +1,6 @@
 // What the web and in-memory identity share: the current user object, the
 // sign-in state listeners (current state first, after restore) and the shortcuts.
-import { unawaited } from '../../lib';
+import { Clock, unawaited } from '../../lib';
 import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo, type SignInStateListener } from './Identity';
 
 export class SessionUser implements IdentityUser {
@@ -41,10 +41,14 @@ export class SessionUser implements IdentityUser {
   }
 }
 
-export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 'ready' | 'onAuthStateChanged' | 'onUserChanged' | 'updateDisplayName'> {
+/** How long a sign-out waits for the steps that run before it. */
+export const SIGN_OUT_STEPS_MS = 3000;
+
+export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 'ready' | 'onAuthStateChanged' | 'onUserChanged' | 'onSigningOut' | 'updateDisplayName'> {
   protected user: SessionUser | null = null;
   private listeners = new Set<SignInStateListener>();
   private userListeners = new Set<SignInStateListener>();
+  private signOutSteps = new Set<() => Promise<void>>();
   protected restored: Promise<void> = Promise.resolve();
 
   get currentUser(): IdentityUser | null {
@@ -76,6 +80,22 @@ export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 're
       active = false;
       set.delete(wrapped);
     };
+  }
+
+  onSigningOut(step: () => Promise<void>): () => void {
+    const own = () => step();
+    this.signOutSteps.add(own);
+    return () => { this.signOutSteps.delete(own); };
+  }
+
+  /** Runs the steps of a sign-out that starts, all at once; their failures are theirs, and none is waited for past the limit. */
+  protected async beforeSignOut(): Promise<void> {
+    if (!this.user || this.signOutSteps.size === 0) return;
+    const steps = [...this.signOutSteps].map((step) => Promise.resolve().then(step).catch(() => {}));
+    let timer: ReturnType<typeof Clock.setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => { timer = Clock.setTimeout(resolve, SIGN_OUT_STEPS_MS); });
+    await Promise.race([Promise.all(steps), limit]);
+    Clock.clearTimeout(timer);
   }
 
   /** A sign-in or sign-out: both kinds of listener hear it. */

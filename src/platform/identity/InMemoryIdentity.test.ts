@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Clock, FakeClock, flushMicrotasks } from '../../lib';
 import { InMemoryIdentity } from '.';
+import { SIGN_OUT_STEPS_MS } from './IdentityBase';
 
 afterEach(() => Clock.reset());
 
@@ -30,6 +31,29 @@ describe('InMemoryIdentity', () => {
     stop();
     id.emitSignIn('u1');
     expect(seen).toEqual([null, 'u1', null]);
+  });
+
+  it('a sign-out runs its steps while the user is still signed in; a failed or endless step holds it up only so long', async () => {
+    const fake = new FakeClock();
+    Clock.install(fake);
+    const id = new InMemoryIdentity({ restoreAs: { uid: 'u1', email: 'a@b.co', password: 'secret-1' } });
+    await id.ready();
+    const order: string[] = [];
+    id.onSigningOut(async () => { order.push(`step, signed in as ${id.currentUser?.uid ?? 'nobody'}`); });
+    id.onSigningOut(() => Promise.reject(new Error('broken')));
+    const remove = id.onSigningOut(() => new Promise<void>(() => {}));
+    id.onAuthStateChanged((u) => { if (!u) order.push('signed out'); });
+    const out = id.signOut().then(() => order.push('done'));
+    await fake.advance(SIGN_OUT_STEPS_MS - 1);
+    expect(order).toEqual(['step, signed in as u1']);
+    await fake.advance(1);
+    await out;
+    expect(order).toEqual(['step, signed in as u1', 'signed out', 'done']);
+    // Removed, the endless step is not waited for: this sign-out needs no time to pass.
+    remove();
+    await id.signInWithEmailAndPassword('a@b.co', 'secret-1');
+    await id.signOut();
+    expect(order.slice(3)).toEqual(['step, signed in as u1', 'signed out']);
   });
 
   it('user-change listeners also hear changes of the user\'s own data; sign-in state listeners do not', async () => {

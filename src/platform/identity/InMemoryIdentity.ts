@@ -203,6 +203,7 @@ export class InMemoryIdentity extends IdentityBase implements Identity {
 
   async signOut(): Promise<void> {
     this.step('signOut');
+    await this.beforeSignOut();
     const had = this.user !== null;
     this.user = null;
     if (had) this.emitState();

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// Types only, shared with the back end's hooks.
+import type { Fault } from '../../../local-backend/src/testing/hookTypes';
 import { Clock, FakeClock } from '../../lib';
 import { WebIdentity } from './index';
 
@@ -15,6 +17,12 @@ const EMAIL = 'prepay.plan@demo.orvo.test';
 const PASSWORD = 'Demo-pass-2026';
 let b: RunningBackend;
 
+/** The back end's test-mode faults: a forced status, a delay or a dropped connection on matching requests. */
+const faults = {
+  add: async (f: Fault) => { await fetch(`${b.url}/__test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) }); },
+  clear: async () => { await fetch(`${b.url}/__test/faults`, { method: 'DELETE' }); },
+};
+
 beforeAll(async () => {
   const { startBackend } = (await import(/* @vite-ignore */ serverModule)) as {
     startBackend(o: { port: number; testMode: boolean; quiet: boolean }): Promise<RunningBackend>;
@@ -22,7 +30,10 @@ beforeAll(async () => {
   b = await startBackend({ port: 0, testMode: true, quiet: true });
 });
 afterAll(async () => { await b.close(); });
-afterEach(() => Clock.reset());
+afterEach(async () => {
+  Clock.reset();
+  await faults.clear();
+});
 
 /** A browser stand-in: one cookie jar shared by every WebIdentity of the "page". */
 function browser() {
@@ -44,6 +55,27 @@ function browser() {
   return { open: () => new WebIdentity({ baseUrl: `${b.url}/identity`, fetchImpl, window: win }), jar: () => cookie, statuses };
 }
 
+/** A page whose user signed in earlier: its cookie holds a session. */
+async function signedInBrowser() {
+  const page = browser();
+  const id = page.open();
+  await id.ready();
+  await id.signInWithEmailAndPassword(EMAIL, PASSWORD);
+  b.ctx.requestLog.clear();
+  page.statuses.length = 0;
+  return page;
+}
+
+const tokenRequests = () => b.ctx.requestLog.all().filter((r) => r.path === '/identity/token').length;
+
+/** Lets fake time pass in steps, with a little real time after each for the requests it starts. */
+async function pass(clock: FakeClock, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 250) {
+    await clock.advance(250);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 const firstState = (id: WebIdentity) => new Promise<string | null>((resolve) => { id.onAuthStateChanged((u) => resolve(u ? u.email : null)); });
 
 describe('WebIdentity against the local back end', () => {
@@ -56,6 +88,50 @@ describe('WebIdentity against the local back end', () => {
     await first.signInWithEmailAndPassword(EMAIL, PASSWORD);
     expect(page.jar()).toMatch(/^identity_session=/);
     expect(await firstState(page.open())).toBe(EMAIL);
+  });
+
+  it.each<[string, Omit<Fault, 'path'>, string | null, number]>([
+    ['a token answer of 500 twice is asked again and restores the session', { status: 500, times: 2 }, EMAIL, 3],
+    ['a token request the network dropped twice is asked again', { drop: true, times: 2 }, EMAIL, 3],
+    ['a busy service (429) is asked again', { status: 429, times: 1 }, EMAIL, 2],
+    ['a refusal of the session (401) starts signed out, without asking again', { status: 401, times: 1 }, null, 1],
+    ['a refusal of the session (400) starts signed out, without asking again', { status: 400, times: 1 }, null, 1],
+  ])('at start-up, %s', async (_name, fault, signedIn, asked) => {
+    const page = await signedInBrowser();
+    await faults.add({ path: '/identity/token', ...fault });
+    const id = page.open();
+    expect(await firstState(id)).toBe(signedIn);
+    expect(tokenRequests()).toBe(asked);
+  });
+
+  it('a start whose token goes unanswered throughout starts signed out for now, and signs in once the service answers', async () => {
+    const page = await signedInBrowser();
+    await faults.add({ path: '/identity/token', status: 503, times: 5 });
+    const fake = new FakeClock(Date.now());
+    Clock.install(fake);
+    const id = page.open();
+    const seen: Array<string | null> = [];
+    id.onAuthStateChanged((u) => seen.push(u ? u.email : null));
+    await pass(fake, 8000);
+    expect(seen).toEqual([null]);
+    expect(tokenRequests()).toBe(5);
+    await pass(fake, 9000);
+    expect(seen).toEqual([null, EMAIL]);
+    expect(tokenRequests()).toBe(6);
+    // Answered: nothing more is asked.
+    await pass(fake, 60_000);
+    expect(tokenRequests()).toBe(6);
+  });
+
+  it('a renewal answered 500 keeps the user signed in; the next one renews', async () => {
+    const page = await signedInBrowser();
+    const id = page.open();
+    await id.ready();
+    const u = id.currentUser!;
+    await faults.add({ path: '/identity/token', status: 500, times: 1 });
+    await expect(u.getIdToken(true)).rejects.toBeInstanceOf(Error);
+    expect(id.currentUser?.email).toBe(EMAIL);
+    expect(await u.getIdToken(true)).toMatch(/^ey/);
   });
 
   it('renews the ID token shortly before it expires, not before', async () => {

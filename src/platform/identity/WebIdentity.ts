@@ -2,7 +2,7 @@
 // refresh token stays in an HttpOnly cookie the page cannot read; the ID token
 // lives in memory only. Google and Apple go through the back end's provider
 // page, in a popup (or, when popups are blocked, a redirect and back).
-import { Clock, isJsonMap, jsonDecode } from '../../lib';
+import { Clock, isJsonMap, jsonDecode, unawaited } from '../../lib';
 import type { BiometricAssertion, BiometricRegistration } from '../biometrics';
 import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo, type StepUpChallenge } from './Identity';
 import { IdentityBase, SessionUser } from './IdentityBase';
@@ -22,6 +22,13 @@ interface Answer {
 /** Renew the ID token this long before it expires. */
 const RENEW_BEFORE_MS = 5 * 60 * 1000;
 const PROVIDER_STATE_KEY = 'identity.provider-state';
+/**
+ * Waits between the tries of a start-up's token request that went unanswered:
+ * first while start-up waits (about 7 s in all), then, signed out meanwhile,
+ * less often for a few minutes; a later answer signs the user in then.
+ */
+const START_RETRY_MS = [500, 1000, 2000, 4000];
+const LATER_RETRY_MS = [8000, 15000, 30000, 30000, 30000, 30000, 30000, 30000];
 const PROVIDER_PATHS = { 'google.com': 'google', 'apple.com': 'apple' } as const;
 
 function randomState(): string {
@@ -44,11 +51,23 @@ function userInfo(v: unknown): IdentityUserInfo {
   };
 }
 
-/** The answer of the token request the page started before its script (index.html). */
+/** The answer of a token request as it came (also the one the page started before its script, index.html). */
 interface EarlyAnswer {
   readonly status: number;
   readonly text: string;
 }
+
+/**
+ * What a token answer says of the session: its token; no session (none, or the
+ * service refused it); or nothing, when no answer came or the service failed
+ * or was too busy to give one: the session may well be there.
+ */
+type SessionAnswer =
+  | { readonly kind: 'session'; readonly value: unknown }
+  | { readonly kind: 'refused'; readonly error: IdentityError }
+  | { readonly kind: 'unanswered'; readonly error: IdentityError };
+
+const unanswered = (status: number) => status >= 500 || status === 408 || status === 429;
 
 /** The page's early token request, taken once: later renewals ask the service themselves. */
 function takeEarlyStart(win: Window): Promise<EarlyAnswer> | undefined {
@@ -65,6 +84,8 @@ export class WebIdentity extends IdentityBase implements Identity {
   private idToken: string | null = null;
   private expiresAtMs = 0;
   private renewing: Promise<string> | null = null;
+  /** Counts sign-ins and sign-outs: a restore that has been overtaken by one leaves the session alone. */
+  private sessionChanges = 0;
 
   constructor(opts: WebIdentityOptions = {}) {
     super();
@@ -107,16 +128,43 @@ export class WebIdentity extends IdentityBase implements Identity {
     return { user: userInfo(a.user), idToken: a.idToken, expiresIn: typeof a.expiresIn === 'number' ? a.expiresIn : 3600 };
   }
 
+  /** The token request; null when no answer came. */
+  private async askToken(): Promise<EarlyAnswer | null> {
+    try {
+      const res = await this.fetchImpl(`${this.base}/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' });
+      return { status: res.status, text: await res.text() };
+    } catch {
+      return null;
+    }
+  }
+
+  /** The service answers "no session" with an empty answer; only an answer of the service itself says anything of the session. */
+  private sessionAnswer(a: EarlyAnswer | null): SessionAnswer {
+    if (!a) return { kind: 'unanswered', error: new IdentityError('network-request-failed', 'A network error occurred.') };
+    try {
+      const v = this.answerOf(a.status, a.text);
+      if (v === null) return { kind: 'refused', error: new IdentityError('no-session', 'No signed-in session.') };
+      this.answer(v);
+      return { kind: 'session', value: v };
+    } catch (e) {
+      const error = e instanceof IdentityError ? e : new IdentityError('internal-error', String(e));
+      // A success that carries no token says nothing either.
+      return { kind: unanswered(a.status) || (a.status >= 200 && a.status <= 299) ? 'unanswered' : 'refused', error };
+    }
+  }
+
   /**
-   * The session's renewed token; the service answers "no session" with an empty
-   * answer. At start-up, the page's own early ask for it (made before this
-   * script arrived) is taken instead of asking again, once.
+   * While the token goes unanswered, asks again after each wait; gives the
+   * last answer, or null once a sign-in or sign-out has come in between.
    */
-  private async sessionToken(early?: Promise<EarlyAnswer>): Promise<unknown> {
-    const started = early ? await early.catch(() => null) : null;
-    const v = started ? this.answerOf(started.status, started.text) : await this.call('/token', {});
-    if (v === null) throw new IdentityError('no-session', 'No signed-in session.');
-    return v;
+  private async askAgain(last: SessionAnswer, waits: readonly number[], since: number): Promise<SessionAnswer | null> {
+    for (const wait of waits) {
+      if (last.kind !== 'unanswered') break;
+      await Clock.delay(wait);
+      if (this.sessionChanges !== since) return null;
+      last = this.sessionAnswer(await this.askToken());
+    }
+    return this.sessionChanges === since ? last : null;
   }
 
   /**
@@ -126,6 +174,7 @@ export class WebIdentity extends IdentityBase implements Identity {
    */
   private accept(v: unknown): SessionUser {
     const a = this.answer(v);
+    this.sessionChanges += 1;
     this.idToken = a.idToken;
     this.expiresAtMs = Clock.nowMs() + a.expiresIn * 1000;
     if (this.user && this.user.uid === a.user.uid) {
@@ -138,6 +187,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   }
 
   private dropSession(): void {
+    this.sessionChanges += 1;
     const had = this.user !== null;
     this.user = null;
     this.idToken = null;
@@ -145,14 +195,28 @@ export class WebIdentity extends IdentityBase implements Identity {
     if (had) this.emitState();
   }
 
+  /**
+   * The stored session, from the page's early ask for its token (made before
+   * this script arrived, taken once) or a request of its own. Only the
+   * service's refusal of the session starts signed out for good: a failed or
+   * missing answer is asked again, a while at start-up, then in the background.
+   */
   private async restore(): Promise<void> {
+    const early = takeEarlyStart(this.win);
     try {
       if (await this.finishRedirect()) return;
-      this.accept(await this.sessionToken(takeEarlyStart(this.win)));
     } catch {
-      // No stored session (or the service is unreachable): signed out.
-      this.user = null;
+      // The provider's sign-in failed: signed out.
+      return;
     }
+    const since = this.sessionChanges;
+    const first = this.sessionAnswer(await (early ? early.catch(() => null) : this.askToken()));
+    const a = await this.askAgain(first, START_RETRY_MS, since);
+    if (a?.kind === 'session') this.accept(a.value);
+    if (a?.kind !== 'unanswered') return;
+    unawaited(this.askAgain(a, LATER_RETRY_MS, since).then((later) => {
+      if (later?.kind === 'session') this.accept(later.value);
+    }));
   }
 
   private token(force: boolean): Promise<string> {
@@ -160,11 +224,14 @@ export class WebIdentity extends IdentityBase implements Identity {
     if (!force && this.idToken && Clock.nowMs() < this.expiresAtMs - RENEW_BEFORE_MS) return Promise.resolve(this.idToken);
     this.renewing ??= (async () => {
       try {
-        this.accept(await this.sessionToken());
-        return this.idToken!;
-      } catch (e) {
-        if (e instanceof IdentityError && (e.code === 'no-session' || e.code === 'user-disabled')) this.dropSession();
-        throw e;
+        const a = this.sessionAnswer(await this.askToken());
+        if (a.kind === 'session') {
+          this.accept(a.value);
+          return this.idToken!;
+        }
+        // The service refused the session: signed out. No answer leaves it as it is.
+        if (a.kind === 'refused') this.dropSession();
+        throw a.error;
       } finally {
         this.renewing = null;
       }
@@ -241,7 +308,7 @@ export class WebIdentity extends IdentityBase implements Identity {
     return this.accept(await this.call('/signInWithProvider', { code, provider }));
   }
 
-  /** After a provider redirect: exchange the code in the address, then clean the address. */
+  /** After a provider redirect: exchange the code in the address, then clean the address; false when there is none to exchange. */
   private async finishRedirect(): Promise<boolean> {
     const loc = this.win.location;
     const params = new URLSearchParams(loc.search);
@@ -260,15 +327,14 @@ export class WebIdentity extends IdentityBase implements Identity {
     } catch {
       expected = {};
     }
-    if (!code || !expected.state || expected.state !== returnedState) {
-      this.accept(await this.sessionToken());
-      return true;
-    }
+    // Cancelled, or not this page's: the stored session, as on any start.
+    if (!code || !expected.state || expected.state !== returnedState) return false;
     this.accept(await this.call('/signInWithProvider', { code, provider: expected.provider }));
     return true;
   }
 
   async signOut(): Promise<void> {
+    await this.beforeSignOut();
     try {
       await this.call('/signOut', {});
     } finally {

@@ -54,6 +54,7 @@ it('takes the early answer in place of asking for the token itself, and only onc
 
 it.each<[string, () => Promise<{ status: number; text: string }>, boolean]>([
   ['an early request that failed on the network asks again', () => Promise.reject(new TypeError('offline')), true],
+  ['an early answer of 500 says nothing of the session: it asks again', async () => ({ status: 500, text: '{"err_message":"injected fault 500"}' }), true],
   ['an early answer without a session is a signed-out start', async () => ({ status: 200, text: 'null' }), false],
 ])('%s', async (_name, early, signedIn) => {
   const { win, fetchImpl } = await page(() => early());
