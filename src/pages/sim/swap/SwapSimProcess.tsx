@@ -5,7 +5,7 @@ import {
   AnimationView, AppImages, BackgroundImageComponent, cssColor, Gap, GreenButton, H2, MainContainer, useAnimation, useBrandTheme, useScreenHeight,
 } from '../../../components';
 import { unawaited } from '../../../lib';
-import { useReadHolder } from '../../../lib/holders';
+import { useHolders, useReadHolder } from '../../../lib/holders';
 import { NavigationService, useBackHandler, withName } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { SessionProvideModel } from '../../../providers';
@@ -27,6 +27,7 @@ export function SwapSimProcess({ args }: { args: SwapProcessArgs | undefined }):
   const theme = useBrandTheme();
   const height = useScreenHeight() ?? 844;
   const session = useReadHolder(SessionProvideModel);
+  const holders = useHolders();
   const { run } = useAnimation(AppImages._pathToRive('sim_swap_loader.riv'), { artboard: 'sim_swap_loader' });
   const runRef = useRef(run);
   runRef.current = run;
@@ -35,10 +36,11 @@ export function SwapSimProcess({ args }: { args: SwapProcessArgs | undefined }):
   useEffect(() => {
     // The request goes once per page: a second effect pass (StrictMode) waits
     // for the same answer, and each pass shows it unless it was cleaned up.
-    swap.current ??= swapSim(session, args?.simId ?? '');
+    swap.current ??= swapSim(session, args?.simId ?? '', holders);
     return showSwapOutcome(swap.current, {
       stopLoader: () => { runRef.current?.setInput(LOADER_MACHINE, LOADER_STOP_INPUT, true); },
       done: setState,
+      declined: () => NavigationService.pop(),
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
