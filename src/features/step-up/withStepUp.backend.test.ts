@@ -3,8 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ResellerApi, SimApi, StepUpRequiredException } from '../../api';
 import { ServerException } from '../../helpers/exceptions';
 import { startClientFixture, type ClientFixture } from '../../testing/backendFixture';
-import { BiometricsHelper } from './BiometricsHelper';
-import { withStepUp } from './withStepUp';
+import { BiometricsHelper, withStepUp } from './BiometricsHelper';
 
 let fx: ClientFixture;
 beforeAll(async () => { fx = await startClientFixture(); });
@@ -79,7 +78,7 @@ describe('withStepUp', () => {
     expect(numberChanges()).toHaveLength(2);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string]>([
     ['a SIM disable', () => ResellerApi.simDisable(fx.customerUUID, true, false, fx.mobileUUID), '/reseller/sim/disable'],
     ['a SIM swap', () => ResellerApi.simSwap(fx.customerUUID, fx.mobileUUID, '642100000000077'), '/reseller/sim/swap'],
   ])('%s after the window is sent again once the step-up passed', async (_name, action, path) => {
