@@ -93,7 +93,7 @@ test('past the back end\'s window the disable page asks the e-mailed code again 
   await app.pageOf(SimRoutes.disabled).getByRole('button', { name: 'Confirm' }).click();
   await expect(codeSheet(app)).toBeVisible();
   // The loader does not lie over the sheet.
-  await expect(app.pageOf(SimRoutes.disabled).getByTestId('full-page-loader')).toHaveCount(0);
+  await expect(page.getByTestId('full-page-loader')).toHaveCount(0);
   await shoot(app, 'step-up-again-code-sheet', { root: '[data-testid="code-dialog"]' });
   await giveEmailedCode(app, hooks, GINA.customer);
 
@@ -119,7 +119,7 @@ test('the code asked again and dismissed ends quietly: the page stays idle, noth
   await page.keyboard.press('Escape');
   await expect(codeSheet(app)).toHaveCount(0);
   await expect(page.getByTestId('info-dialog')).toHaveCount(0);
-  await expect(root.getByTestId('full-page-loader')).toHaveCount(0);
+  await expect(page.getByTestId('full-page-loader')).toHaveCount(0);
   await expect(root.getByRole('button', { name: 'Confirm' })).toBeEnabled();
   expect(await sent(hooks)).toEqual(['enable']);
 });
