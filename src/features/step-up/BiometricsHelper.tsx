@@ -183,6 +183,8 @@ export interface WithStepUpOptions {
   setBusy?: (busy: boolean) => void;
   /** The step-up itself; the overview's check by default. */
   stepUp?: (context: LocalContext) => Promise<boolean>;
+  /** Whether the page that sent the action still stands; once it has gone, a refusal asks nothing over another page. */
+  pageShown?: () => boolean;
 }
 
 const overviewStepUp = (context: LocalContext): Promise<boolean> => BiometricsHelper.checkBiometricsWithSocialAccount(context);
@@ -202,6 +204,7 @@ export async function withStepUp<T>(context: LocalContext, action: () => Promise
   }
   // The service no longer counts the last proof, so the page must not either.
   BiometricsHelper.endGrace();
+  if (options.pageShown && !options.pageShown()) return { declined: true };
   options.setBusy?.(false);
   if (!(await (options.stepUp ?? overviewStepUp)(context))) return { declined: true };
   options.setBusy?.(true);

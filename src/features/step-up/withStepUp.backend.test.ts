@@ -67,6 +67,16 @@ describe('withStepUp', () => {
     expect(numberChanges()).toHaveLength(1);
   });
 
+  it('a page left before the refusal came asks nothing over the next one', async () => {
+    const number = await freeNumber();
+    await pastTheWindow();
+    const stepUp = vi.fn(async () => true);
+    expect(await withStepUp(null, () => SimApi.changePhoneNumber(fx.customerUUID, fx.mobileUUID, number), { stepUp, pageShown: () => false })).toEqual({ declined: true });
+    expect(stepUp).not.toHaveBeenCalled();
+    expect(BiometricsHelper.hasGrace).toBe(false);
+    expect(numberChanges()).toHaveLength(1);
+  });
+
   it('a second refusal after the step-up is the caller\'s, with the service\'s text; no third sending', async () => {
     const number = await freeNumber();
     await pastTheWindow();

@@ -33,15 +33,22 @@ export function SwapSimProcess({ args }: { args: SwapProcessArgs | undefined }):
   runRef.current = run;
   const [state, setState] = useState<SwapProcessState>(SWAP_PROCESS_START);
   const swap = useRef<Promise<SwapOutcome> | null>(null);
+  const shown = useRef(false);
   useEffect(() => {
+    shown.current = true;
     // The request goes once per page: a second effect pass (StrictMode) waits
     // for the same answer, and each pass shows it unless it was cleaned up.
-    swap.current ??= swapSim(session, args?.simId ?? '', holders);
-    return showSwapOutcome(swap.current, {
+    // A page left meanwhile (back to the dashboard) asks no step-up over another.
+    swap.current ??= swapSim(session, args?.simId ?? '', { context: holders, pageShown: () => shown.current });
+    const stopShowing = showSwapOutcome(swap.current, {
       stopLoader: () => { runRef.current?.setInput(LOADER_MACHINE, LOADER_STOP_INPUT, true); },
       done: setState,
       declined: () => NavigationService.pop(),
     });
+    return () => {
+      shown.current = false;
+      stopShowing();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useBackHandler(() => { toDashboard(); return true; });

@@ -93,11 +93,16 @@ export interface SwapOutcome {
  * among them) is a failed swap. Should the service want a fresh step-up, it is
  * asked for again and the swap sent once more.
  */
-export async function swapSim(session: Pick<SessionProvideModel, 'currentCustomer'>, simId: string, context: LocalContext = null): Promise<SwapOutcome> {
+export async function swapSim(
+  session: Pick<SessionProvideModel, 'currentCustomer'>,
+  simId: string,
+  { context = null, pageShown }: { context?: LocalContext; pageShown?: () => boolean } = {},
+): Promise<SwapOutcome> {
   const customer = session.currentCustomer;
   if (!customer) return { failed: true, result: {} };
   try {
-    const run = await withStepUp(context, () => ResellerApi.simSwap(customer.uuid ?? '', customer.selectedProductUUID ?? '', simId));
+    const send = () => ResellerApi.simSwap(customer.uuid ?? '', customer.selectedProductUUID ?? '', simId);
+    const run = await withStepUp(context, send, pageShown ? { pageShown } : {});
     return run.declined ? { failed: false, result: {}, declined: true } : { failed: false, result: run.value };
   } catch {
     // The service's own error text is not shown: the failure view says enough.
