@@ -1,9 +1,10 @@
 // The step-up check before sensitive SIM operations: device biometrics, else the
 // account password, else a code sent by e-mail; a success passes further checks
-// for 300 s, and an action the service refuses for want of one asks it again. Each proof reaches the identity service, which refuses the SIM
-// actions without one: the password is re-proven there, the code verified there,
-// and biometrics are an assertion it verifies against the credential it enrolled
-// for this device (enrolled right after a password or code proof).
+// for 300 s, and an action the service refuses for want of one asks it again.
+// Each proof reaches the identity service, which refuses the SIM actions without
+// one: the password is re-proven there, the code verified there, and biometrics
+// are an assertion it verifies against the credential it enrolled for this
+// device (enrolled right after a password or code proof).
 import type { ReactNode } from 'react';
 import { CodeVerificationApi, isStepUpRefusal } from '../../api';
 import { appHolders } from '../../lib/holders';
