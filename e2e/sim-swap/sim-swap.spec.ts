@@ -120,8 +120,14 @@ test('header back on the process page leads to "/dashboard" while the swap still
   await hooks.faults.add({ method: 'POST', path: '/reseller/sim/swap', delayMs: 3_000, times: 1 });
   await app.openRoute(SimRoutes.swap);
   await app.openRoute(SimRoutes.swapProcess, { simId: SIM_ID });
+  const answered = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/reseller/sim/swap');
   await app.pageOf(SimRoutes.swapProcess).getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(() => app.routeNames()).toEqual([DashboardRoutes.dashboard.name]);
+  // Opened without a step-up, the swap is refused; the page is gone, so nothing is asked over the dashboard.
+  expect((await answered).status()).toBe(403);
+  await app.page.waitForTimeout(500);
+  await expect(app.page.getByTestId('password-dialog')).toHaveCount(0);
+  expect(await app.routeNames()).toEqual([DashboardRoutes.dashboard.name]);
 });
 
 test.describe('from the SIM overview', () => {
@@ -156,6 +162,7 @@ test.describe('from the SIM overview', () => {
     await entry.getByRole('button', { name: 'Swap SIM' }).click();
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
     await app.expectRoute(SimRoutes.swapProcess);
-    expect((await app.routes()).at(-1)!.args).toEqual({ simId: '642100000000001' });
+    // Opened here without the overview's step-up: the back end refuses the swap, and the step-up sheet may lie over the page by now.
+    expect((await app.routes()).find((r) => r.name === SimRoutes.swapProcess.name)!.args).toEqual({ simId: '642100000000001' });
   });
 });

@@ -3,7 +3,7 @@ import { ServerException } from '../../helpers/exceptions';
 import { errorReportingPort, InMemoryErrorReporting } from '../../platform/error-reporting';
 import { flushMicrotasks } from '../../lib';
 import { HttpFailure } from './HttpFailure';
-import { OperationFailedError, requireStatus200, shaped, type ErrorShapeName } from './errorShapes';
+import { isStepUpRefusal, OperationFailedError, requireStatus200, shaped, StepUpRequiredException, type ErrorShapeName } from './errorShapes';
 import type { HttpAnswer, OutgoingRequest } from './HttpClient';
 
 const status = (s: number, body: unknown = { err_message: 'x' }) =>
@@ -79,6 +79,31 @@ describe('error shapes', () => {
 
   it('a success passes through every shape untouched', async () => {
     expect(await shaped('fourXxText', async () => 7)).toBe(7);
+  });
+});
+
+describe('a refusal for want of a step-up', () => {
+  const refusal = status(403, { err_message: 'Confirm it is you first.', error: { code: 'step-up-required', message: 'Confirm it is you first.' } });
+  const SHAPE_NAMES: ErrorShapeName[] = ['fourXxText', 'answerText', 'clientAnswerText', 'ownOrAnswerText', 'reportAndPassOn', 'quietDefault', 'printAndFail'];
+
+  it.each(SHAPE_NAMES)('%s passes it on as the step-up refusal with the service\'s text, unreported', async (shape) => {
+    const e = await shaped(shape, () => Promise.reject(refusal), { empty: 'EMPTY', reported: true }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(StepUpRequiredException);
+    expect(e).toBeInstanceOf(ServerException);
+    expect((e as ServerException).errMessage).toBe('Confirm it is you first.');
+    await flushMicrotasks();
+    expect(reporting.events).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the service\'s refusal', refusal, true],
+    ['the refusal already shaped', new StepUpRequiredException('x'), true],
+    ['another 403', status(403, { err_message: 'no', error: { code: 'forbidden' } }), false],
+    ['the code on another status', status(401, { error: { code: 'step-up-required' } }), false],
+    ['a 403 without a body', status(403, null), false],
+    ['no answer', timeout, false],
+  ])('%s is a step-up refusal: %s', (_name, failure, expected) => {
+    expect(isStepUpRefusal(failure)).toBe(expected);
   });
 });
 

@@ -63,6 +63,30 @@ export class OperationFailedError extends Error {
   }
 }
 
+export const STEP_UP_REQUIRED = 'step-up-required';
+
+/**
+ * The service's refusal of a guarded action without a recent step-up (403,
+ * "step-up-required"). It is a rule the page meets (ask the step-up again, send
+ * once more), so every shape passes it on as this; its text is the service's.
+ */
+export class StepUpRequiredException extends ServerException {}
+
+function refusalCodeOf(data: unknown): unknown {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const error = (data as Record<string, unknown>)['error'];
+  return error !== null && typeof error === 'object' ? (error as Record<string, unknown>)['code'] : undefined;
+}
+
+/** The failure as a step-up refusal, when the service refused for want of a step-up. */
+export function stepUpRefusalOf(failure: unknown): StepUpRequiredException | undefined {
+  if (failure instanceof StepUpRequiredException) return failure;
+  if (!isHttpFailure(failure) || failure.status !== 403 || refusalCodeOf(failure.data) !== STEP_UP_REQUIRED) return undefined;
+  return new StepUpRequiredException(serviceText(failure));
+}
+
+export const isStepUpRefusal = (failure: unknown): boolean => stepUpRefusalOf(failure) !== undefined;
+
 const SHAPES: Readonly<Record<ErrorShapeName, ShapeRule>> = {
   fourXxText: {
     alwaysReported: false,
@@ -133,6 +157,8 @@ export async function shaped<T>(shape: ErrorShapeName, step: () => Promise<T>, o
   try {
     return await step();
   } catch (failure) {
+    const refusal = stepUpRefusalOf(failure);
+    if (refusal) throw refusal;
     const rule = SHAPES[shape];
     if (rule.alwaysReported || options.reported) reportFailure(failure);
     options.also?.(failure);

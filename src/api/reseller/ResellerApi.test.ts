@@ -7,7 +7,7 @@ import { VoiceSettingsModel } from '../../models/voice-settings';
 import { cardPaymentsPort, InMemoryCardPayments, StripeException } from '../../platform/card-payments';
 import { WebCardPayments } from '../../platform/card-payments/WebCardPayments';
 import { WebDocuments, type DocumentSnapshot } from '../../platform/documents';
-import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG } from '../http';
+import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG, StepUpRequiredException } from '../http';
 import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from './base';
 import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
@@ -192,7 +192,7 @@ describe('requests', () => {
   });
 
   it('simDisable with the enable and postpay flags sends POST /sim/enable with Type postpay', async () => {
-    await ResellerApi.simDisable(C, false, true, M);
+    await outcome(() => ResellerApi.simDisable(C, false, true, M));
     expect(last()).toMatchObject({ path: '/reseller/sim/enable', body: { Type: 'postpay' } });
   });
 
@@ -352,6 +352,12 @@ describe('results', () => {
     const result = await ResellerApi.simDisable(C, true, false, M);
     expect(result).toEqual(expected);
     expect(Object.keys(result)).toEqual(['error', 'message', 'success']);
+  });
+
+  it('simDisable refused for want of a step-up passes the refusal on, for the page to ask again', async () => {
+    await script('POST', '/sim/disable', { status: 403, body: { err_message: 'Confirm it is you first.', error: { code: 'step-up-required', message: 'Confirm it is you first.' } } });
+    const refused = await ResellerApi.simDisable(C, true, false, M).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(StepUpRequiredException);
   });
 
   it('disabling through the client changes the SIM status on the product document', async () => {

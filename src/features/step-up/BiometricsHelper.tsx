@@ -1,11 +1,12 @@
 // The step-up check before sensitive SIM operations: device biometrics, else the
 // account password, else a code sent by e-mail; a success passes further checks
-// for 300 s. Each proof reaches the identity service, which refuses the SIM
-// actions without one: the password is re-proven there, the code verified there,
-// and biometrics are an assertion it verifies against the credential it enrolled
-// for this device (enrolled right after a password or code proof).
+// for 300 s, and an action the service refuses for want of one asks it again.
+// Each proof reaches the identity service, which refuses the SIM actions without
+// one: the password is re-proven there, the code verified there, and biometrics
+// are an assertion it verifies against the credential it enrolled for this
+// device (enrolled right after a password or code proof).
 import type { ReactNode } from 'react';
-import { CodeVerificationApi } from '../../api';
+import { CodeVerificationApi, isStepUpRefusal } from '../../api';
 import { appHolders } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { DialogStatusEnum, showInfoDialog, TextEditingController } from '../../components';
@@ -172,3 +173,41 @@ export class BiometricsHelper {
 
 // The session ends the grace at sign-out.
 setStepUpGraceReset(() => BiometricsHelper.endGrace());
+
+export type StepUpRun<T> =
+  | { readonly declined: false; readonly value: T }
+  /** The customer did not pass the step-up asked again (dismissed, or refused with its own message): nothing more was sent. */
+  | { readonly declined: true };
+
+export interface WithStepUpOptions {
+  /** Told false before the step-up is asked (no loader over its sheet) and true before the action is sent again. */
+  setBusy?: (busy: boolean) => void;
+  /** The step-up itself; the overview's check by default. */
+  stepUp?: (context: LocalContext) => Promise<boolean>;
+  /** Whether the page that sent the action still stands; once it has gone, a refusal asks nothing over another page. */
+  pageShown?: () => boolean;
+}
+
+const overviewStepUp = (context: LocalContext): Promise<boolean> => BiometricsHelper.checkBiometricsWithSocialAccount(context);
+
+/**
+ * Runs a SIM action that the service guards with a step-up. The service keeps
+ * the window itself: when it answers that a step-up is required (its window
+ * has passed while the page's grace still ran, say), the grace ends here too,
+ * the step-up is asked again with the overview's own check, and the action is
+ * sent once more. What that second sending gives, a refusal included, is the caller's.
+ */
+export async function withStepUp<T>(context: LocalContext, action: () => Promise<T>, options: WithStepUpOptions = {}): Promise<StepUpRun<T>> {
+  try {
+    return { declined: false, value: await action() };
+  } catch (failure) {
+    if (!isStepUpRefusal(failure)) throw failure;
+  }
+  // The service no longer counts the last proof, so the page must not either.
+  BiometricsHelper.endGrace();
+  if (options.pageShown && !options.pageShown()) return { declined: true };
+  options.setBusy?.(false);
+  if (!(await (options.stepUp ?? overviewStepUp)(context))) return { declined: true };
+  options.setBusy?.(true);
+  return { declined: false, value: await action() };
+}

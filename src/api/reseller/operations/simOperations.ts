@@ -4,10 +4,10 @@ import { EnvParam, getEnv } from '../../../helpers/env';
 import { ServerException } from '../../../helpers/exceptions';
 import type { JsonMap } from '../../../lib';
 import { VoiceSettingsModel } from '../../../models/voice-settings';
-import { answerMap, is4xx, isHttpFailure, reportFailure, requireStatus200, serviceText, shaped, type HttpAnswer } from '../../http';
+import { answerMap, is4xx, isHttpFailure, reportFailure, requireStatus200, serviceText, shaped, stepUpRefusalOf, type HttpAnswer } from '../../http';
 import { clientStatus, dio, emptyEntry, tokenFirst } from './common';
 
-/** The result of `simDisable`: never an exception, the error flag says a failure. */
+/** The result of `simDisable`: the error flag says a failure; only a refusal for want of a step-up is thrown. */
 export interface SimDisableResult {
   error: boolean;
   message: string;
@@ -27,6 +27,9 @@ export async function simDisable(customerUUID: string, disable: boolean, postpay
     if (!Array.isArray(answer.data)) throw new TypeError('simDisable: the answer is not a list');
     result.success = answer.data.length === 0;
   } catch (failure) {
+    // Wanting a step-up is no failure of the request: the page asks for it and sends again.
+    const refusal = stepUpRefusalOf(failure);
+    if (refusal) throw refusal;
     reportFailure(failure);
     result.error = true;
   }

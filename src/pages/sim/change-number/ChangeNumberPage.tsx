@@ -5,6 +5,7 @@ import { SimApi } from '../../../api';
 import {
   CardContainer, DialogStatusEnum, FullPageLoader2, Gap, GreenButton, H3, HeaderCustomAction, MainContainer, RadioItem2, Separator, cssColor, showInfoDialog, useBrandTheme,
 } from '../../../components';
+import { withStepUp } from '../../../features/step-up';
 import { ServerException } from '../../../helpers/exceptions';
 import { oneAtATime, unawaited } from '../../../lib';
 import { useHolders, useReadHolder } from '../../../lib/holders';
@@ -82,7 +83,12 @@ export function ChangeNumberPage({ flow, selectedNumber }: ChangeNumberPageProps
     if (flow !== CustomerFlowType.login) return;
     setIsLoading(true);
     try {
-      await SimApi.changePhoneNumber(customer(), mobile(), chosen);
+      const run = await withStepUp(holders, () => SimApi.changePhoneNumber(customer(), mobile(), chosen), { setBusy: setIsLoading });
+      // Not confirmed again: nothing changed, the page stays with its choice.
+      if (run.declined) {
+        setIsLoading(false);
+        return;
+      }
     } catch (e) {
       setIsLoading(false);
       await showInfoDialog(undefined, 'ooops', { body: changeFailureBody(e), status: DialogStatusEnum.error });

@@ -2,7 +2,7 @@
 // false to enable it again. The action itself lives beside it.
 import { useState, type ReactElement } from 'react';
 import { oneAtATime, unawaited } from '../../../lib';
-import { useReadHolder } from '../../../lib/holders';
+import { useHolders, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { AppBiometrics, SessionProvideModel, UserModel } from '../../../providers';
@@ -18,13 +18,14 @@ export function DisableSim({ args }: { args: DisableSimArgs | undefined }): Reac
   const session = useReadHolder(SessionProvideModel);
   const userModel = useReadHolder(UserModel);
   const biometrics = useReadHolder(AppBiometrics);
+  const holders = useHolders();
   const [enabled] = useState(() => args?.enabled === true);
   const [password] = useState(() => new TextEditingController());
   const [busy, setBusy] = useState(false);
   // A double tap starts one confirmation only.
   const [once] = useState(oneAtATime);
 
-  const onOk = (): void => unawaited(once(async () => { await switchSim(enabled, { biometrics, userModel, session, password, setBusy }); }));
+  const onOk = (): void => unawaited(once(async () => { await switchSim(enabled, { holders, biometrics, userModel, session, password, setBusy }); }));
 
   return (
     <MainContainer

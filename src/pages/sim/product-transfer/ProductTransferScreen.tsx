@@ -6,7 +6,7 @@ import {
   Separator, showInfoDialog, textRunStyle, useBrandTheme,
 } from '../../../components';
 import { oneAtATime, unawaited } from '../../../lib';
-import { useReadHolder } from '../../../lib/holders';
+import { useHolders, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import type { MobileProductType } from '../../../models';
@@ -71,6 +71,7 @@ export function ProductTransferScreen(): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const session = useReadHolder(SessionProvideModel);
+  const holders = useHolders();
   // Taken once: the deployment's types do not change while the page is open.
   const [availableTypes] = useState(() => session.fetchAvailableProducts());
   const offered = offeredTypes(availableTypes, session.mobileProductType);
@@ -85,9 +86,9 @@ export function ProductTransferScreen(): ReactElement {
       const outcome = await changeProductType(session, chosen, async (body) => {
         setIsLoading(false);
         await showInfoDialog(undefined, 'Error', { body, status: DialogStatusEnum.error });
-      });
+      }, { context: holders, setBusy: setIsLoading });
       // The success page replaces this one; the loader stays until it does.
-      if (outcome === 'payOff') setIsLoading(false);
+      if (outcome === 'payOff' || outcome === 'declined') setIsLoading(false);
     }));
   };
   return (

@@ -104,6 +104,45 @@ describe('changeProductType', () => {
     expect(bodies).toEqual(['something-wrong']);
   });
 
+  describe('after the service\'s step-up window has passed', () => {
+    const pastTheWindow = () => fetch(`${fx.backend.url}/__test/clock`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs: 301_000 }),
+    });
+
+    it('the change asks the step-up again and is sent once more; the check is not repeated', async () => {
+      vi.spyOn(NavigationService, 'popAndPushNamed').mockResolvedValue(undefined);
+      await pastTheWindow();
+      const stepUp = vi.fn(async () => { await fx.stepUp(); return true; });
+      const session = sessionOf();
+      const failures: string[] = [];
+      expect(await changeProductType(session, postpay, async (b) => { failures.push(b); }, { stepUp })).toBe('done');
+      expect(stepUp).toHaveBeenCalledTimes(1);
+      expect(puts().map((r) => r.path.split('/').at(-1))).toEqual(['true', 'false', 'false']);
+      expect(session.reloadDialogShown).toBe(true);
+      expect(failures).toEqual([]);
+    });
+
+    it('a step-up not passed keeps the type: no dialog, the flag cleared, the page told to stay', async () => {
+      const replaced = vi.spyOn(NavigationService, 'popAndPushNamed').mockResolvedValue(undefined);
+      await pastTheWindow();
+      const session = sessionOf();
+      const failures: string[] = [];
+      expect(await changeProductType(session, postpay, async (b) => { failures.push(b); }, { stepUp: async () => false })).toBe('declined');
+      expect(puts().map((r) => r.path.split('/').at(-1))).toEqual(['true', 'false']);
+      expect(session.reloadDialogShown).toBe(false);
+      expect(failures).toEqual([]);
+      expect(replaced).not.toHaveBeenCalled();
+    });
+
+    it('refused again after the step-up: the service\'s own words in the dialog', async () => {
+      await pastTheWindow();
+      const bodies: string[] = [];
+      expect(await changeProductType(sessionOf(), postpay, async (b) => { bodies.push(b); }, { stepUp: async () => true })).toBe('failed');
+      expect(bodies).toEqual([expect.stringMatching(/^Confirm it is you first/)]);
+      expect(puts()).toHaveLength(3);
+    });
+  });
+
   it('an error that is not the service\'s gives the general text', () => {
     expect(transferErrorBody(new Error('boom'))).toBe('something-wrong');
   });

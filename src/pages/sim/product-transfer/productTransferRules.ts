@@ -2,10 +2,12 @@
 // the change itself (a check, then the change) with its failures.
 import { isHttpFailure, PaymentsApi } from '../../../api';
 import { upperFirst } from '../../../helpers/formats';
+import { withStepUp, type WithStepUpOptions } from '../../../features/step-up';
 import { AppLogging } from '../../../helpers/logging';
 import { NavigationService } from '../../../lib/navigation';
 import { MobileProductType, MobileProductTypeExt, PayOffFlowType } from '../../../models';
 import { unawaited } from '../../../lib';
+import type { LocalContext } from '../../../localization';
 import type { SessionProvideModel } from '../../../providers';
 import { PaymentRoutes, SimRoutes } from '../../../routes';
 
@@ -43,16 +45,29 @@ export function transferErrorBody(error: unknown): string {
 
 export type TransferSession = Pick<SessionProvideModel, 'currentCustomer' | 'currentMobileProduct' | 'reloadDialogShown'>;
 
-export type TransferOutcome = 'done' | 'payOff' | 'failed';
+/** `declined`: the step-up the service asked for again was not passed, and the type stays. */
+export type TransferOutcome = 'done' | 'payOff' | 'failed' | 'declined';
+
+export interface TransferStepUp extends WithStepUpOptions {
+  /** Where the step-up asked again finds its holders. */
+  readonly context?: LocalContext;
+}
 
 const idsOf = (session: TransferSession): [customer: string, product: string] => [session.currentCustomer?.uuid ?? '', session.currentMobileProduct?.uuid ?? ''];
 
 /**
  * Checks, then changes the product type. A 402 on the check means money is
  * owing: the pay-off flow opens over the page. The reload question is held
- * back while the change that the transfer causes arrives.
+ * back while the change that the transfer causes arrives. The change (not the
+ * check) needs a recent step-up: should the service want a fresh one, it is
+ * asked for again and the change sent once more.
  */
-export async function changeProductType(session: TransferSession, type: MobileProductType, onFailure: (body: string) => Promise<void>): Promise<TransferOutcome> {
+export async function changeProductType(
+  session: TransferSession,
+  type: MobileProductType,
+  onFailure: (body: string) => Promise<void>,
+  { context = null, ...stepUp }: TransferStepUp = {},
+): Promise<TransferOutcome> {
   try {
     const [customer, product] = idsOf(session);
     await PaymentsApi.getAccountStatus(customer, true, MobileProductTypeExt.parseToString(type), product);
@@ -68,8 +83,14 @@ export async function changeProductType(session: TransferSession, type: MobilePr
   }
   session.reloadDialogShown = true;
   try {
-    const [customer, product] = idsOf(session);
-    await PaymentsApi.getAccountStatus(customer, false, MobileProductTypeExt.parseToString(type), product);
+    const change = (): Promise<unknown> => {
+      const [customer, product] = idsOf(session);
+      return PaymentsApi.getAccountStatus(customer, false, MobileProductTypeExt.parseToString(type), product);
+    };
+    if ((await withStepUp(context, change, stepUp)).declined) {
+      session.reloadDialogShown = false;
+      return 'declined';
+    }
   } catch (e) {
     session.reloadDialogShown = false;
     await onFailure(transferErrorBody(e));

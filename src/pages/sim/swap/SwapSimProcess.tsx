@@ -5,7 +5,7 @@ import {
   AnimationView, AppImages, BackgroundImageComponent, cssColor, Gap, GreenButton, H2, MainContainer, useAnimation, useBrandTheme, useScreenHeight,
 } from '../../../components';
 import { unawaited } from '../../../lib';
-import { useReadHolder } from '../../../lib/holders';
+import { useHolders, useReadHolder } from '../../../lib/holders';
 import { NavigationService, useBackHandler, withName } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import { SessionProvideModel } from '../../../providers';
@@ -27,19 +27,28 @@ export function SwapSimProcess({ args }: { args: SwapProcessArgs | undefined }):
   const theme = useBrandTheme();
   const height = useScreenHeight() ?? 844;
   const session = useReadHolder(SessionProvideModel);
+  const holders = useHolders();
   const { run } = useAnimation(AppImages._pathToRive('sim_swap_loader.riv'), { artboard: 'sim_swap_loader' });
   const runRef = useRef(run);
   runRef.current = run;
   const [state, setState] = useState<SwapProcessState>(SWAP_PROCESS_START);
   const swap = useRef<Promise<SwapOutcome> | null>(null);
+  const shown = useRef(false);
   useEffect(() => {
+    shown.current = true;
     // The request goes once per page: a second effect pass (StrictMode) waits
     // for the same answer, and each pass shows it unless it was cleaned up.
-    swap.current ??= swapSim(session, args?.simId ?? '');
-    return showSwapOutcome(swap.current, {
+    // A page left meanwhile (back to the dashboard) asks no step-up over another.
+    swap.current ??= swapSim(session, args?.simId ?? '', { context: holders, pageShown: () => shown.current });
+    const stopShowing = showSwapOutcome(swap.current, {
       stopLoader: () => { runRef.current?.setInput(LOADER_MACHINE, LOADER_STOP_INPUT, true); },
       done: setState,
+      declined: () => NavigationService.pop(),
     });
+    return () => {
+      shown.current = false;
+      stopShowing();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useBackHandler(() => { toDashboard(); return true; });

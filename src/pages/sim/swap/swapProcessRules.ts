@@ -20,6 +20,8 @@ export interface SwapRunDeps {
   /** Fires the loader's "stop" input when the animation has loaded; absent otherwise. */
   readonly stopLoader: () => void;
   readonly done: (state: SwapProcessState) => void;
+  /** The step-up asked again was not passed: the page goes back to where the swap was asked for. */
+  readonly declined: () => void;
 }
 
 /**
@@ -33,6 +35,10 @@ export function showSwapOutcome(swap: Promise<SwapOutcome>, deps: Omit<SwapRunDe
   unawaited((async () => {
     const outcome = await swap;
     if (!live) return;
+    if (outcome.declined) {
+      deps.declined();
+      return;
+    }
     deps.stopLoader();
     timer = Clock.setTimeout(() => deps.done({ isProcessing: false, isFailed: outcome.failed, result: outcome.result }), SWAP_OUTCOME_DELAY_MS);
   })());

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResellerApi } from '../../../api';
 import { Clock, FakeClock } from '../../../lib';
+import { BiometricsHelper } from '../../../features/step-up';
 import { CustomerModel } from '../../../models';
 import { startClientFixture, type ClientFixture } from '../../../testing/backendFixture';
 import { runSwap, type SwapProcessState } from './swapProcessRules';
@@ -66,12 +67,43 @@ describe('swapSim', () => {
   });
 });
 
+describe('after the service\'s step-up window has passed', () => {
+  const pastTheWindow = () => fetch(`${fx.backend.url}/__test/clock`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs: 301_000 }),
+  });
+
+  it('the swap asks the step-up again and is sent once more', async () => {
+    await pastTheWindow();
+    const asked = vi.spyOn(BiometricsHelper, 'checkBiometricsWithSocialAccount').mockImplementation(async () => { await fx.stepUp(); return true; });
+    const outcome = await swapSim(session(), '642100000000002');
+    expect(outcome).toEqual({ failed: false, result: expect.objectContaining({ SIMID: '642100000000002' }) });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(swaps()).toHaveLength(2);
+  });
+
+  it('a step-up not passed is no failed swap: the process page is told to go back, and shows no outcome', async () => {
+    await pastTheWindow();
+    vi.spyOn(BiometricsHelper, 'checkBiometricsWithSocialAccount').mockResolvedValue(false);
+    const seen: unknown[] = [];
+    runSwap('642100000000003', { session: session(), stopLoader: () => seen.push('stop'), done: (s) => seen.push(s), declined: () => seen.push('declined') });
+    await vi.waitFor(() => expect(seen).toEqual(['declined']));
+    expect(swaps()).toHaveLength(1);
+  });
+
+  it('refused again after the step-up: the failure view', async () => {
+    await pastTheWindow();
+    vi.spyOn(BiometricsHelper, 'checkBiometricsWithSocialAccount').mockResolvedValue(true);
+    expect(await swapSim(session(), '642100000000004')).toEqual({ failed: true, result: {} });
+    expect(swaps()).toHaveLength(2);
+  });
+});
+
 describe('runSwap', () => {
   it('stops the loader when the answer is in and shows the outcome 2500 ms after it, not before', async () => {
     const clock = new FakeClock();
     Clock.install(clock);
     const seen: Array<string | SwapProcessState> = [];
-    runSwap('642100000000001', { session: session(), stopLoader: () => seen.push('stop'), done: (s) => seen.push(s) });
+    runSwap('642100000000001', { session: session(), stopLoader: () => seen.push('stop'), done: (s) => seen.push(s), declined: () => seen.push('declined') });
     await vi.waitFor(() => expect(seen).toEqual(['stop']));
     await clock.advance(2499);
     expect(seen).toEqual(['stop']);
@@ -83,7 +115,7 @@ describe('runSwap', () => {
     const clock = new FakeClock();
     Clock.install(clock);
     const seen: unknown[] = [];
-    const cancel = runSwap('', { session: session(), stopLoader: () => seen.push('stop'), done: (s) => seen.push(s) });
+    const cancel = runSwap('', { session: session(), stopLoader: () => seen.push('stop'), done: (s) => seen.push(s), declined: () => seen.push('declined') });
     cancel();
     await vi.waitFor(() => expect(swaps()).toHaveLength(1));
     await clock.advance(5000);

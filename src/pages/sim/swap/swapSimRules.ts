@@ -3,10 +3,11 @@
 import { ResellerApi } from '../../../api';
 import { AllowFormatter, DialogStatusEnum, LengthLimitingFormatter, showConfirmDialog, showInfoDialog, type TextInputFormatter } from '../../../components';
 import { startOrderSimFlow } from '../../../features/sign-in';
-import { BiometricsHelper } from '../../../features/step-up';
+import { BiometricsHelper, withStepUp } from '../../../features/step-up';
 import { EnvParam, getEnv } from '../../../helpers/env';
 import { isJsonMap, unawaited, type JsonMap } from '../../../lib';
 import { NavigationService } from '../../../lib/navigation';
+import type { LocalContext } from '../../../localization';
 import { OrderFlowType, SimType } from '../../../models';
 import type { SessionProvideModel } from '../../../providers';
 import { SimRoutes, type SwapProcessArgs } from '../../../routes';
@@ -83,14 +84,26 @@ export function openSwapProcess(args: SwapProcessArgs): Promise<unknown> {
 export interface SwapOutcome {
   readonly failed: boolean;
   readonly result: JsonMap;
+  /** The step-up the service asked for again was not passed: nothing was swapped. */
+  readonly declined?: true;
 }
 
-/** Asks the service to swap the chosen product's SIM; any failure (no customer among them) is a failed swap. */
-export async function swapSim(session: Pick<SessionProvideModel, 'currentCustomer'>, simId: string): Promise<SwapOutcome> {
+/**
+ * Asks the service to swap the chosen product's SIM; any failure (no customer
+ * among them) is a failed swap. Should the service want a fresh step-up, it is
+ * asked for again and the swap sent once more.
+ */
+export async function swapSim(
+  session: Pick<SessionProvideModel, 'currentCustomer'>,
+  simId: string,
+  { context = null, pageShown }: { context?: LocalContext; pageShown?: () => boolean } = {},
+): Promise<SwapOutcome> {
   const customer = session.currentCustomer;
   if (!customer) return { failed: true, result: {} };
   try {
-    return { failed: false, result: await ResellerApi.simSwap(customer.uuid ?? '', customer.selectedProductUUID ?? '', simId) };
+    const send = () => ResellerApi.simSwap(customer.uuid ?? '', customer.selectedProductUUID ?? '', simId);
+    const run = await withStepUp(context, send, pageShown ? { pageShown } : {});
+    return run.declined ? { failed: false, result: {}, declined: true } : { failed: false, result: run.value };
   } catch {
     // The service's own error text is not shown: the failure view says enough.
     return { failed: true, result: {} };
