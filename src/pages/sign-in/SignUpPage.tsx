@@ -19,6 +19,7 @@ import {
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, closeSignInOverlay, signUpError, type OnProcess } from '../../features/sign-in';
+import { showThrottleDialog } from '../../features/throttle';
 import { signUpFailureCode } from '../../features/sign-up-customer';
 import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
@@ -135,9 +136,9 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
         session.flowType = CustomerFlowType.login;
       }
       const { firstName, lastName } = controllers;
-      const code = await userModel.createByEmail(signUpDisplayName(firstName.text, lastName.text), controllers.email.text.trim(), controllers.password.text);
+      const { code, throttle } = await userModel.createByEmailAnswer(signUpDisplayName(firstName.text, lastName.text), controllers.email.text.trim(), controllers.password.text);
       if (code !== '') {
-        await signUpError(undefined, code);
+        await (throttle ? showThrottleDialog(undefined, throttle) : signUpError(undefined, code));
         return;
       }
       userModel.signUpDetails['firstName'] = firstName.text;
