@@ -56,6 +56,8 @@ export function EditPasswordPage(): ReactElement {
         return;
       }
       const { code: result, throttle } = await userModel.loginByEmailAnswer(session.user?.email ?? '', fields.current.text);
+      // The answer is in: no loader behind its sheet.
+      if (result !== '') setLoading(false);
       // Refused for asking too often: the current password may well be right.
       if (throttle) {
         await showThrottleDialog(undefined, throttle);
