@@ -20,6 +20,7 @@ import {
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, closeSignInOverlay, signUpError, type OnProcess } from '../../features/sign-in';
 import { showThrottleDialog } from '../../features/throttle';
+import { throttleOf } from '../../helpers/exceptions';
 import { signUpFailureCode } from '../../features/sign-up-customer';
 import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
@@ -205,7 +206,8 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
     } catch (e) {
       AppLogging.logToSentryError(e);
       session.flowType = CustomerFlowType.login;
-      await signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e));
+      const throttle = throttleOf(e);
+      await (throttle ? showThrottleDialog(undefined, throttle) : signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e)));
     } finally {
       end();
       streams.wait.add(false);
