@@ -1,5 +1,6 @@
 // The holder over the identity service: name questions about the signed-in user
 // and the e-mail, social and password operations, plus how the user last signed in.
+import { throttleOf, type ThrottledException } from '../helpers/exceptions';
 import { AppLogging } from '../helpers/logging';
 import { ChangeNotifier, unawaited } from '../lib';
 import { identityPort, IdentityError, type Identity } from '../platform/identity';
@@ -16,6 +17,12 @@ export function signInMethod(): string | null {
 
 export function setSignInMethod(method: string | null): void {
   lastSignInMethod = method;
+}
+
+/** An e-mail sign-in or sign-up's answer: the code (empty on success) and, when refused for asking too often, its wait. */
+export interface EmailAnswer {
+  readonly code: string;
+  readonly throttle: ThrottledException | null;
 }
 
 /** Shows a failure text to the user (the UI kit's message modal); set by the app shell. */
@@ -74,27 +81,37 @@ export class UserModel extends ChangeNotifier {
 
   /** Empty text on success, otherwise the identity service's error code. */
   async loginByEmail(email: string, password: string): Promise<string> {
+    return (await this.loginByEmailAnswer(email, password)).code;
+  }
+
+  /** `loginByEmail` with the wait of a refusal for asking too often, for the pages that show it. */
+  async loginByEmailAnswer(email: string, password: string): Promise<EmailAnswer> {
     setSignInMethod('password');
     try {
       await this._auth.signInWithEmailAndPassword(email, password);
-      return '';
+      return { code: '', throttle: null };
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
       report(e);
       AppLogging.logToConsoleDebug(`=== Error = ${e.code}: ${e.message}`);
-      return errorCode(e, 'INVALID_PASSWORD', 'wrong-password');
+      return { code: errorCode(e, 'INVALID_PASSWORD', 'wrong-password'), throttle: throttleOf(e) };
     }
   }
 
   /** Signs any current user out, creates the user and sets the display name; empty text on success. */
   async createByEmail(displayName: string, email: string, password: string): Promise<string> {
+    return (await this.createByEmailAnswer(displayName, email, password)).code;
+  }
+
+  /** `createByEmail` with the wait of a refusal for asking too often, for the pages that show it. */
+  async createByEmailAnswer(displayName: string, email: string, password: string): Promise<EmailAnswer> {
     try {
       if (this._auth.currentUser) await this._auth.signOut();
       await this._auth.createUserWithEmailAndPassword(email, password);
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
       report(e);
-      return errorCode(e, 'EMAIL_EXISTS', 'email-already-in-use');
+      return { code: errorCode(e, 'EMAIL_EXISTS', 'email-already-in-use'), throttle: throttleOf(e) };
     }
     if (displayName) {
       try {
@@ -104,7 +121,7 @@ export class UserModel extends ChangeNotifier {
         report(e);
       }
     }
-    return '';
+    return { code: '', throttle: null };
   }
 
   /**
@@ -125,7 +142,11 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Re-authenticates the current user with the password; nobody signed in, or no e-mail, fails. */
+  /**
+   * Re-authenticates the current user with the password; nobody signed in, or no
+   * e-mail, fails. A refusal for asking too often is no wrong password: it fails
+   * with its `ThrottledException`, so the sheet can show the wait.
+   */
   async checkPassword(password: string): Promise<boolean> {
     setSignInMethod('password');
     const user = this._auth.currentUser;
@@ -137,6 +158,8 @@ export class UserModel extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
       report(e);
+      const throttle = throttleOf(e);
+      if (throttle) throw throttle;
       return false;
     }
   }

@@ -236,7 +236,7 @@ export class HttpClient {
   private async send(request: OutgoingRequest): Promise<HttpAnswer> {
     const raw = isRead(request) ? await this.sharedRead(request) : await this.change(request);
     if (raw.status < 200 || raw.status > 299) {
-      throw new HttpFailure({ kind: 'status', method: request.method, path: request.path, status: raw.status, data: bodyForFailure(raw.text) });
+      throw new HttpFailure({ kind: 'status', method: request.method, path: request.path, status: raw.status, data: bodyForFailure(raw.text), retryAfter: raw.headers['retry-after'] });
     }
     return { status: raw.status, data: raw.text, headers: { ...raw.headers }, request };
   }

@@ -22,6 +22,8 @@ export interface HttpFailureInit {
   path: string;
   status?: number | undefined;
   data?: unknown;
+  /** The answer's "Retry-After" text, when it sent one. */
+  retryAfter?: string | undefined;
 }
 
 /** The service's error text ("err_message") of an answer body, when it has one. */
@@ -49,6 +51,8 @@ export class HttpFailure extends Error {
   readonly status: number | undefined;
   /** The service's "err_message", when the answer carries one. */
   readonly serviceMessage: string | undefined;
+  /** The answer's "Retry-After" text: how long a refusal for asking too often asks the app to wait. */
+  readonly retryAfter: string | undefined;
   /** The decoded answer body (kept out of the text form). */
   declare readonly data: unknown;
 
@@ -62,6 +66,7 @@ export class HttpFailure extends Error {
     this.path = path;
     this.status = init.status;
     this.serviceMessage = serviceMessage;
+    this.retryAfter = init.retryAfter;
     // Not enumerable: a body never shows up when the failure is inspected or serialised.
     Object.defineProperty(this, 'data', { value: init.data, enumerable: false });
   }

@@ -4,7 +4,7 @@
 // is reported first. Every client operation runs its request through `shaped`.
 
 import { AppLogging } from '../../helpers/logging';
-import { ServerException } from '../../helpers/exceptions';
+import { retryAfterSeconds, ServerException, ThrottledException } from '../../helpers/exceptions';
 import { isHttpFailure, type HttpFailure } from './HttpFailure';
 import type { HttpAnswer } from './HttpClient';
 
@@ -14,6 +14,7 @@ export const UNEXPECTED_ERROR = 'Unexpected error';
 export type ErrorShapeName =
   | 'fourXxText'
   | 'answerText'
+  | 'throttleOrAnswerText'
   | 'clientAnswerText'
   | 'ownOrAnswerText'
   | 'reportAndPassOn'
@@ -97,6 +98,13 @@ const SHAPES: Readonly<Record<ErrorShapeName, ShapeRule>> = {
   answerText: {
     alwaysReported: false,
     outcome: (f) => ({ raise: new ServerException(serviceText(f)) }),
+  },
+  /** A refusal for asking too often (429) becomes a `ThrottledException` with its wait; anything else, the service's text. */
+  throttleOrAnswerText: {
+    alwaysReported: false,
+    outcome: (f) => ({
+      raise: isHttpFailure(f) && f.status === 429 ? new ThrottledException(retryAfterSeconds(f.retryAfter)) : new ServerException(serviceText(f)),
+    }),
   },
   /** Client failures become the service's text; any other failure passes on unchanged. */
   clientAnswerText: {

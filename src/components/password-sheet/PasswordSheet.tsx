@@ -1,18 +1,21 @@
 // The password sheet asked for before a sensitive operation: the title, the
 // password field with its show/hide eye, and the confirm and cancel buttons
 // pinned at its foot, the whole sheet raised above the on-screen keyboard.
+// A check refused for asking too often keeps the sheet open with the wait.
 
-import { unawaited } from '../../lib';
+import { unawaited, ValueStream } from '../../lib';
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { throttleOf, type ThrottledException } from '../../helpers/exceptions';
 import { AppLogging } from '../../helpers/logging';
 import { NavigationService } from '../../lib/navigation';
-import { useLocal, type LocalContext } from '../../localization';
+import { useValueStreams } from '../../lib/react';
+import { THROTTLE_TITLE_KEY, throttleText, useLocal, type LocalContext } from '../../localization';
 import { cssColor } from '../colors/argb';
 import { GreenButton } from '../buttons/Buttons';
 import { TextInput } from '../inputs/TextInput';
 import type { TextEditingController } from '../inputs/TextEditingController';
 import { useBrandTheme } from '../themes/useTheme';
-import { H2 } from '../typography/Typography';
+import { H2, H3 } from '../typography/Typography';
 import { Gap } from '../frames/Gap';
 import { BottomSheetPanel } from '../dialogs/sheetFrame';
 import { TopDashWidget } from '../dialogs/TopDashWidget';
@@ -66,6 +69,22 @@ function PasswordField({ context, controller }: { context: LocalContext; control
   );
 }
 
+/** The refusal for asking too often of the open sheet's last check; null while there is none. One sheet is open at a time. */
+const sheetThrottle = new ValueStream<ThrottledException | null>(null);
+const SHEET_STREAMS = { throttle: sheetThrottle };
+/** Room the throttle notice takes under the field (a bold line and up to two lines of text). */
+const NOTICE_HEIGHT = 72;
+
+function ThrottleNotice({ context, throttle }: { context: LocalContext; throttle: ThrottledException }): ReactElement {
+  const t = useLocal(context);
+  return (
+    <div role="status" data-testid="password-throttle" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <H3 text={t(THROTTLE_TITLE_KEY)} fontSize={15} fontWeight={600} height={1.3} />
+      <H3 text={throttleText(t, throttle.retryAfterSeconds)} fontSize={15} height={1.3} />
+    </div>
+  );
+}
+
 export interface PasswordSheetProps {
   context: LocalContext;
   title: string;
@@ -78,11 +97,12 @@ export function PasswordSheet({ context, title, onConfirm, controller, close }: 
   const t = useLocal(context);
   // The whole sheet rises above the on-screen keyboard.
   const keyboard = useKeyboardInset();
+  const throttle = useValueStreams(SHEET_STREAMS)?.throttle ?? null;
   return (
     <BottomSheetPanel
       label={t(title)}
       testId="password-dialog"
-      style={{ position: 'relative', height: 324, flex: 'none', padding: '8px 24px', borderRadius: 12, marginBottom: keyboard }}
+      style={{ position: 'relative', height: 324 + (throttle ? NOTICE_HEIGHT : 0), flex: 'none', padding: '8px 24px', borderRadius: 12, marginBottom: keyboard }}
     >
       <TopDashWidget />
       <Gap size={20} />
@@ -91,6 +111,7 @@ export function PasswordSheet({ context, title, onConfirm, controller, close }: 
       </div>
       <div style={{ padding: '24px 0' }}>
         <PasswordField context={context} controller={controller} />
+        {throttle ? <div style={{ marginTop: 16 }}><ThrottleNotice context={context} throttle={throttle} /></div> : null}
       </div>
       <Gap size={30} />
       <div style={{ position: 'absolute', left: 24, right: 24, bottom: 20 }}>
@@ -110,13 +131,20 @@ export const PASSWORD_SHEET_TITLE = 'Enter password to confirm';
 
 /**
  * A confirm action's end: waits for the caller's password check and closes the
- * sheet with its answer; a check that throws counts as a wrong password and is reported.
+ * sheet with its answer. A check refused for asking too often leaves the sheet
+ * open, with the typed password and the wait; any other check that throws
+ * counts as a wrong password and is reported.
  */
 export async function closeWithPasswordCheck(check: () => Promise<boolean>): Promise<void> {
   let passed = false;
   try {
     passed = await check();
   } catch (e) {
+    const throttle = throttleOf(e);
+    if (throttle) {
+      sheetThrottle.add(throttle);
+      return;
+    }
     AppLogging.logToSentryError(e);
   }
   if (NavigationService.currentRouteName() === PASSWORD_SHEET_NAME) NavigationService.pop(passed);
@@ -130,6 +158,7 @@ export function showConfirmPasswordDialog(
   title: string,
 ): Promise<boolean | undefined> {
   controller.clear();
+  sheetThrottle.add(null);
   const build = (close: (result?: boolean) => void): ReactNode => <PasswordSheet context={context} title={title} onConfirm={onConfirm} controller={controller} close={close} />;
   return NavigationService.pushOverlay<boolean>(build, { kind: 'sheet', barrierDismissible: true, name: PASSWORD_SHEET_NAME });
 }

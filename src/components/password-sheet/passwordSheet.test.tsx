@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import enFile from '../../../assets/i18n/en.json';
+import { ThrottledException } from '../../helpers/exceptions';
+import { englishLocale, LocalizationsModule } from '../../localization';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { TextEditingController } from '../inputs/TextEditingController';
 import { keyboardInset } from './keyboardInset';
-import { showConfirmPasswordDialog } from './PasswordSheet';
+import { closeWithPasswordCheck, showConfirmPasswordDialog } from './PasswordSheet';
 
 /** A visual viewport of `height` at `offsetTop`, which tells its listeners when it changes. */
 class FakeViewport extends EventTarget {
@@ -50,5 +53,31 @@ describe('the password sheet', () => {
     expect(sheet.style.marginBottom).toBe('300px');
     act(() => { viewport.move(window.innerHeight); });
     expect(sheet.style.marginBottom).toBe('0px');
+  });
+
+  it('a check refused for asking too often keeps the sheet open with the wait and the typed password; the next check closes it', async () => {
+    const texts = LocalizationsModule.fromEntries(englishLocale, enFile as Record<string, string>);
+    const controller = new TextEditingController();
+    let answer: () => Promise<boolean> = () => Promise.reject(new ThrottledException(120));
+    let closed: boolean | undefined | 'open' = 'open';
+    act(() => {
+      void showConfirmPasswordDialog(texts, () => closeWithPasswordCheck(() => answer()), controller, 'Enter password to confirm')
+        .then((v) => { closed = v; });
+    });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'Demo-pass-2026' } });
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Confirm' })); });
+    const notice = screen.getByRole('status');
+    expect(notice.textContent).toContain('Too many attempts');
+    expect(notice.textContent).toContain('Please wait 2 minutes and try again.');
+    expect(screen.getByRole('dialog', { name: 'Enter password to confirm' })).toBeTruthy();
+    expect(controller.text).toBe('Demo-pass-2026');
+    expect(closed).toBe('open');
+
+    answer = async () => true;
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: 'Confirm' })); });
+    expect(closed).toBe(true);
+    // The next sheet opens without the old wait.
+    act(() => { void showConfirmPasswordDialog(texts, () => undefined, controller, 'Enter password to confirm'); });
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 // The e-mailed code sheet of the step-up check: a 6-digit field, the resend
 // countdown, and Submit, which closes the sheet with true once the service accepts the code.
+// A refusal for asking too often is no wrong code: the sheet keeps the code and shows the wait.
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { BottomSheetPanel, Gap, GreenButton, H2, H3, TopDashWidget, useResendCountdown, VerificationTimer } from '../../components';
+import { throttleOf, type ThrottledException } from '../../helpers/exceptions';
 import { unawaited } from '../../lib';
-import { useLocal, type LocalContext } from '../../localization';
+import { THROTTLE_TITLE_KEY, throttleText, useLocal, type LocalContext } from '../../localization';
 
 export const CODE_LENGTH = 6;
 export { RESEND_SECONDS } from '../../components';
@@ -15,9 +17,9 @@ const ERROR_RED = 'rgb(229, 57, 53)';
 
 export interface ConfirmCodeSheetProps {
   context: LocalContext;
-  /** Asks for a new code; not awaited, its failure goes to the error handler. */
+  /** Asks for a new code; not awaited, its failure (but for a refusal for asking too often, shown here) goes to the error handler. */
   sendCode: () => Promise<unknown>;
-  /** True when the service accepts the code; a rejection or false counts as refused. */
+  /** True when the service accepts the code; a rejection or false counts as refused, a `ThrottledException` as a wait. */
   verifyCode: (code: string) => Promise<boolean>;
   close: (result?: boolean) => void;
 }
@@ -52,6 +54,7 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
   const { counter: countdown, running, _createTimer } = useResendCountdown({ runAtOnce: true });
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
+  const [throttle, setThrottle] = useState<ThrottledException | null>(null);
   const [busy, setBusy] = useState(false);
   const closed = useRef(false);
 
@@ -62,24 +65,36 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
 
   const resend = () => {
     _createTimer();
-    unawaited(sendCode());
+    setThrottle(null);
+    unawaited(sendCode().catch((e: unknown) => {
+      const refused = throttleOf(e);
+      if (!refused) throw e;
+      setThrottle(refused);
+    }));
   };
 
   const submit = async () => {
     if (busy) return;
     setBusy(true);
     let accepted = false;
+    let refused: ThrottledException | null = null;
     try {
       accepted = (await verifyCode(code)) === true;
-    } catch {
-      accepted = false;
+    } catch (e) {
+      refused = throttleOf(e);
     }
     setBusy(false);
+    setThrottle(refused);
     if (accepted) {
       if (!closed.current) {
         closed.current = true;
         close(true);
       }
+      return;
+    }
+    // Asked too often: the code may be right, so it stays for a try after the wait.
+    if (refused) {
+      setError('');
       return;
     }
     setCode('');
@@ -94,6 +109,12 @@ export function ConfirmCodeSheet({ context, sendCode, verifyCode, close }: Confi
       <H2 text={title} textAlign="center" fontSize={24} />
       <CodeCells code={code} error={error !== ''} onChange={onChange} />
       {error !== '' ? <div role="alert" style={{ color: ERROR_RED, textAlign: 'center', marginBottom: 8 }}>{error}</div> : null}
+      {throttle ? (
+        <div role="status" data-testid="code-throttle" style={{ display: 'flex', flexDirection: 'column', gap: 6, marginBottom: 12 }}>
+          <H3 text={t(THROTTLE_TITLE_KEY)} textAlign="center" fontSize={15} fontWeight={600} height={1.3} />
+          <H3 text={throttleText(t, throttle.retryAfterSeconds)} textAlign="center" fontSize={15} height={1.3} />
+        </div>
+      ) : null}
       <H3 text={t('To verify the action, you need to enter an auth code. Please check your inbox.')} textAlign="center" height={1.4} />
       {running ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,1 +1,2 @@
 export * from './AppException';
+export * from './throttle';

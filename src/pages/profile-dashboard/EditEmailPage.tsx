@@ -12,6 +12,8 @@ import { identityPort, IdentityError } from '../../platform/identity';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../providers';
 import { ProfileRoutes } from '../../routes';
 import { signUpError } from '../../features/sign-in';
+import { showThrottleDialog } from '../../features/throttle';
+import { throttleOf } from '../../helpers/exceptions';
 import {
   DialogStatusEnum, FullPageLoader2, Gap, GreenButton, HeaderCustomAction, MainContainer, Separator, TextEditingController, TextInput, showInfoDialog, useBrandTheme,
 } from '../../components';
@@ -47,7 +49,8 @@ export function EditEmailPage(): ReactElement {
         await identity.updateEmail(check.email);
       } catch (e) {
         AppLogging.logToSentryError(e);
-        unawaited(signUpError(undefined, e instanceof IdentityError ? e.code : ''));
+        const throttle = throttleOf(e);
+        unawaited(throttle ? showThrottleDialog(undefined, throttle) : signUpError(undefined, e instanceof IdentityError ? e.code : ''));
         return;
       }
       const customer = subscriptions.customer;

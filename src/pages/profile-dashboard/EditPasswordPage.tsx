@@ -10,6 +10,7 @@ import { useLocal } from '../../localization';
 import { SessionProvideModel, UserModel } from '../../providers';
 import { ProfileRoutes } from '../../routes';
 import { signUpError } from '../../features/sign-in';
+import { showThrottleDialog } from '../../features/throttle';
 import {
   AppImages, DialogStatusEnum, FullPageLoader2, Gap, GreenButton, HeaderCustomAction, MainContainer, PasswordValidationWidget, Separator,
   TextEditingController, showInfoDialog, useBrandTheme,
@@ -54,7 +55,14 @@ export function EditPasswordPage(): ReactElement {
         await signUpError(undefined, early);
         return;
       }
-      const result = await userModel.loginByEmail(session.user?.email ?? '', fields.current.text);
+      const { code: result, throttle } = await userModel.loginByEmailAnswer(session.user?.email ?? '', fields.current.text);
+      // The answer is in: no loader behind its sheet.
+      if (result !== '') setLoading(false);
+      // Refused for asking too often: the current password may well be right.
+      if (throttle) {
+        await showThrottleDialog(undefined, throttle);
+        return;
+      }
       if (result !== '') {
         await showInfoDialog(undefined, 'Oops', { body: 'profile.edit_password.old.error', status: DialogStatusEnum.error });
         return;

@@ -12,6 +12,7 @@ import { SignInRoutes } from '../../routes';
 import { AppImages, Gap, GreenButton, LinkButton, TextInput, showConfirmDialog, useBrandTheme } from '../../components';
 import { useLocal } from '../../localization';
 import { ConnectivityHelper, overlaySignIn, signUpError, startSimPurchaseFlow, type OverlayHandle } from '../../features/sign-in';
+import { showThrottleDialog } from '../../features/throttle';
 import { emailSignInOutcome, isEmailShaped, setting } from './signInRules';
 
 export const EMAIL_KEY = 'emailKey';
@@ -73,9 +74,14 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
       }
       await beforeSignIn();
       overlay.current = overlaySignIn();
-      const code = await userModel.loginByEmail(email.trim(), password);
+      const { code, throttle } = await userModel.loginByEmailAnswer(email.trim(), password);
       const outcome = emailSignInOutcome(code);
       if (outcome === 'signed-in') return;
+      if (throttle) {
+        await showThrottleDialog(undefined, throttle);
+        closeSoon();
+        return;
+      }
       if (outcome === 'message') {
         await signUpError(undefined, code);
         closeSoon();

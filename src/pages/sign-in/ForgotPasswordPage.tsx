@@ -8,6 +8,8 @@ import { IdentityError, identityPort } from '../../platform';
 import { AppImages, DialogStatusEnum, Gap, GreenButton, H1, LabelMark, LightGreenTop, TextInput, showInfoDialog, useBrandTheme } from '../../components';
 import { useLocal } from '../../localization';
 import { signUpError } from '../../features/sign-in';
+import { showThrottleDialog } from '../../features/throttle';
+import { throttleOf } from '../../helpers/exceptions';
 import { resetCountsAsSent } from './signInRules';
 
 export const FORGOT_PASSWORD_ROUTE = '/forgot-password';
@@ -31,6 +33,11 @@ export async function requestPasswordReset(email: string): Promise<void> {
       return;
     }
     AppLogging.logToConsoleDebug(`=== password reset: ${e.code}`);
+    const throttle = throttleOf(e);
+    if (throttle) {
+      unawaited(showThrottleDialog(undefined, throttle));
+      return;
+    }
     if (!resetCountsAsSent(e.code)) {
       unawaited(signUpError(undefined, e.code));
       return;

@@ -19,6 +19,8 @@ import {
 } from '../../components';
 import { AppMessages, useLocal } from '../../localization';
 import { AppleIdAuth, ConnectivityHelper, GAuth, SignInHelper, closeSignInOverlay, signUpError, type OnProcess } from '../../features/sign-in';
+import { showThrottleDialog } from '../../features/throttle';
+import { throttleOf } from '../../helpers/exceptions';
 import { signUpFailureCode } from '../../features/sign-up-customer';
 import { IdentityCodeError, authPurchaseFlow, processPurchaseFlow, type PurchaseModeDeps } from './signUpPurchaseMode';
 import { SignUpForm } from './SignUpForm';
@@ -135,9 +137,9 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
         session.flowType = CustomerFlowType.login;
       }
       const { firstName, lastName } = controllers;
-      const code = await userModel.createByEmail(signUpDisplayName(firstName.text, lastName.text), controllers.email.text.trim(), controllers.password.text);
+      const { code, throttle } = await userModel.createByEmailAnswer(signUpDisplayName(firstName.text, lastName.text), controllers.email.text.trim(), controllers.password.text);
       if (code !== '') {
-        await signUpError(undefined, code);
+        await (throttle ? showThrottleDialog(undefined, throttle) : signUpError(undefined, code));
         return;
       }
       userModel.signUpDetails['firstName'] = firstName.text;
@@ -204,7 +206,8 @@ export function SignUpPage({ args }: { args?: SignUpArgs | undefined }): ReactEl
     } catch (e) {
       AppLogging.logToSentryError(e);
       session.flowType = CustomerFlowType.login;
-      await signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e));
+      const throttle = throttleOf(e);
+      await (throttle ? showThrottleDialog(undefined, throttle) : signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e)));
     } finally {
       end();
       streams.wait.add(false);

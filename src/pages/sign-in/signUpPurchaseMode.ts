@@ -36,11 +36,15 @@ export async function purchaseNavigationFlow({ provider, navigator }: PurchaseMo
   unawaited(navigator.popAndPushNamed(route.name));
 }
 
-/** The e-mail sign-up in purchase mode; fails with the code it shows. Writes no marketing choice or external number. */
+/**
+ * The e-mail sign-up in purchase mode; fails with the code it shows, or with the
+ * throttle of a refusal for asking too often. Writes no marketing choice or external number.
+ */
 export async function authPurchaseFlow(deps: PurchaseModeDeps, f: SignUpFields): Promise<void> {
   const { session, userModel, provider } = deps;
   session.flowType = CustomerFlowType.purchase_sim;
-  const code = await userModel.createByEmail(signUpDisplayName(f.firstName, f.lastName), f.email.trim(), f.password);
+  const { code, throttle } = await userModel.createByEmailAnswer(signUpDisplayName(f.firstName, f.lastName), f.email.trim(), f.password);
+  if (throttle) throw throttle;
   if (code !== '') throw new IdentityCodeError(code);
   userModel.signUpDetails['firstName'] = f.firstName;
   userModel.signUpDetails['lastName'] = f.lastName;

@@ -36,7 +36,8 @@ export interface IdentityUser extends Readonly<IdentityUserInfo> {
 }
 
 export class IdentityError extends Error {
-  constructor(readonly code: string, message: string) {
+  /** `retryAfter`: the service's "Retry-After" text of a refusal for asking too often, when it sent one. */
+  constructor(readonly code: string, message: string, readonly retryAfter: string | null = null) {
     super(message);
     this.name = 'IdentityError';
   }

@@ -104,11 +104,11 @@ export class WebIdentity extends IdentityBase implements Identity {
     } catch {
       throw new IdentityError('network-request-failed', 'A network error occurred.');
     }
-    return this.answerOf(res.status, await res.text());
+    return this.answerOf(res.status, await res.text(), res.headers.get('retry-after'));
   }
 
-  /** A service answer: its parsed body, or its refusal as an IdentityError. */
-  private answerOf(status: number, text: string): unknown {
+  /** A service answer: its parsed body, or its refusal as an IdentityError (with the wait it named, if any). */
+  private answerOf(status: number, text: string, retryAfter: string | null = null): unknown {
     const res = { ok: status >= 200 && status <= 299, status };
     let parsed: unknown = null;
     try {
@@ -119,7 +119,7 @@ export class WebIdentity extends IdentityBase implements Identity {
     if (res.ok) return parsed;
     const err = isJsonMap(parsed as Parameters<typeof isJsonMap>[0]) ? (parsed as { error?: { code?: unknown; message?: unknown } }).error : undefined;
     const code = typeof err?.code === 'string' ? err.code : res.status === 401 ? 'unauthenticated' : 'internal-error';
-    throw new IdentityError(code, typeof err?.message === 'string' ? err.message : `The identity service answered ${res.status}.`);
+    throw new IdentityError(code, typeof err?.message === 'string' ? err.message : `The identity service answered ${res.status}.`, retryAfter);
   }
 
   private answer(v: unknown): Answer {

@@ -16,6 +16,8 @@ import { ProductCatalogProvider, PurchaseSimProvider, SessionProvideModel, SignU
 import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
 import { AppleIdAuth, GAuth, SignInHelper, closeSignInOverlay, signUpError, type OnProcess } from '../../../features/sign-in';
 import { createSignUpCustomer, serverFailureText, signUpFailureCode } from '../../../features/sign-up-customer';
+import { showThrottleDialog } from '../../../features/throttle';
+import { throttleOf } from '../../../helpers/exceptions';
 import { EMAIL_KEY, PASSWORD_KEY, repairDisplayName, fieldsValidationCode, signUpDisplayName } from '../../sign-in';
 import { EmailForm } from './EmailForm';
 import { PurchaseSimHelper } from './PurchaseSimHelper';
@@ -139,7 +141,8 @@ function SignUpSimPurchaseBody(): ReactElement {
     setBusy(true);
     session.flowType = CustomerFlowType.purchase_sim;
     try {
-      const answer = await userModel.createByEmail(signUpDisplayName(v.firstName, v.lastName), v.email, v.password);
+      const { code: answer, throttle } = await userModel.createByEmailAnswer(signUpDisplayName(v.firstName, v.lastName), v.email, v.password);
+      if (throttle) throw throttle;
       if (answer !== '') throw new IdentityCodeError(answer);
       userModel.signUpDetails['firstName'] = v.firstName;
       userModel.signUpDetails['lastName'] = v.lastName;
@@ -153,7 +156,8 @@ function SignUpSimPurchaseBody(): ReactElement {
     } catch (e) {
       AppLogging.logToSentryError(e);
       session.flowType = CustomerFlowType.login;
-      await signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e));
+      const throttle = throttleOf(e);
+      await (throttle ? showThrottleDialog(undefined, throttle) : signUpError(undefined, e instanceof IdentityCodeError ? e.message : signUpFailureCode(e)));
     } finally {
       setBusy(false);
     }
@@ -169,7 +173,11 @@ function SignUpSimPurchaseBody(): ReactElement {
         return;
       }
       session.flowType = CustomerFlowType.purchase_sim;
-      const answer = await userModel.loginByEmail(email.trim(), password);
+      const { code: answer, throttle } = await userModel.loginByEmailAnswer(email.trim(), password);
+      if (throttle) {
+        await showThrottleDialog(undefined, throttle);
+        return;
+      }
       const outcome = purchaseSignInOutcome(answer);
       if (outcome === 'message') {
         await signUpError(undefined, answer);

@@ -1,0 +1,37 @@
+// Shared by the throttle flows (sign-in, profile, step-up): the text a refusal
+// for asking too often shows, and screenshots of it in light and dark after a
+// layout check. SCREENS_DIR names where the pictures go (reports/screens when unset).
+import type { Locator } from '@playwright/test';
+import { expect, type AppDriver } from '../fixtures';
+import { expectSoundLayout } from './layout';
+
+export const THROTTLE_TITLE = 'Too many attempts';
+export const TWO_MINUTES = 'Please wait 2 minutes and try again.';
+/** Texts a refusal for asking too often must never show: it is no mistake of the customer's. */
+const MISTAKE_TEXTS = [/not correct/i, /Verification failed/i, /incorrect/i, /wrong/i, /a moment/i];
+
+/** What `where` shows tells the throttle with its wait, and no mistake. */
+export async function expectThrottleText(where: Locator, wait: string = TWO_MINUTES): Promise<void> {
+  await expect(where).toContainText(THROTTLE_TITLE);
+  await expect(where).toContainText(wait);
+  const shown = await where.innerText();
+  for (const mistake of MISTAKE_TEXTS) expect(shown).not.toMatch(mistake);
+}
+
+/** Where the customer types: a click on the field, then one key at a time. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+export async function shootThrottle(app: AppDriver, name: string, root?: string): Promise<void> {
+  const dir = process.env.SCREENS_DIR ?? 'reports/screens';
+  for (const dark of [false, true]) {
+    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
+    // The theme's fade.
+    await app.page.waitForTimeout(400);
+    await expectSoundLayout(app.page, root);
+    await app.page.screenshot({ path: `${dir}/${name}-${dark ? 'dark' : 'light'}.png` });
+  }
+  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
+}

@@ -1,0 +1,1 @@
+export { showThrottleDialog } from './showThrottleDialog';
