@@ -378,7 +378,8 @@ describe('the product routing', () => {
 
   it.each<[string, () => ReturnType<typeof routesOf> | undefined, string[]]>([
     ['a first route of type "parent"', () => routesOf('parent'), ['/dashboard']],
-    ['a first route of type "child"', () => routesOf('child', 'parent'), ['/sign-in/add-card']],
+    ['a route it pays for another first, then one that pays for it (as the checkout counts it)', () => routesOf('child', 'parent'), ['/dashboard']],
+    ['only routes it pays for others', () => routesOf('child', 'child'), ['/sign-in/add-card']],
     ['no routes', () => routesOf(), ['/sign-in/add-card']],
     ['a failing load (ignored)', () => { throw new Error('routes failed'); }, ['/dashboard']],
   ])('a customer without cards and %s', async (_label, answer, stack) => {

@@ -25,6 +25,7 @@ import { fetchAvailableProducts } from './session/availableProducts';
 import type { SessionCatalog, SessionOptions, SessionPayments, SessionSubscriptions } from './session/collaborators';
 import { readDashboardAhead } from './session/dashboardReads';
 import { DeviceTokenSync } from './session/DeviceTokenSync';
+import { payingRoutes } from './session/payingRoutes';
 import { billingTypeOf, filterPlans } from './session/productRules';
 import { securityAdvancedListOption } from './session/securityDefaults';
 import { endStepUpGrace, forgetPendingDeepLink, hasPendingDeepLink } from './session/sessionHooks';
@@ -622,14 +623,13 @@ export class SessionProvideModel extends ChangeNotifier {
     readDashboardAhead(customer.uuid, mobileProduct);
   }
 
-  /** No card, and no "parent" first billing route; a failing load counts as no answer. */
+  /** No card, and no route that another customer pays, as the checkout counts them; a failing load counts as no answer. */
   private async needsCard(customerUUID: string, read?: Promise<Settled<unknown[]>>): Promise<boolean> {
     try {
       const cards = read ? unsettle(await read) : await FirebaseApi.getPaymentMethods(customerUUID);
       if (cards.length) return false;
       await this.paymentProvider.getBillingRoutesAndRequests(customerUUID);
-      const first = this.paymentProvider.billingRoutes?.routes[0];
-      return !first || first.routingType !== 'parent';
+      return payingRoutes(this.paymentProvider.billingRoutes?.routes ?? []).length === 0;
     } catch {
       return false;
     }
@@ -761,6 +761,6 @@ export class SessionProvideModel extends ChangeNotifier {
 
 export { overdueInvoices } from './session/dashboardReads';
 export {
-  DeviceTokenSync, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
+  DeviceTokenSync, payingRoutes, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
   type SessionSubscriptions,
 } from './session';
