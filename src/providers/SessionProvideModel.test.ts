@@ -378,7 +378,8 @@ describe('the product routing', () => {
 
   it.each<[string, () => ReturnType<typeof routesOf> | undefined, string[]]>([
     ['a first route of type "parent"', () => routesOf('parent'), ['/dashboard']],
-    ['a first route of type "child"', () => routesOf('child', 'parent'), ['/sign-in/add-card']],
+    ['a route it pays for another first, then one that pays for it (as the checkout counts it)', () => routesOf('child', 'parent'), ['/dashboard']],
+    ['only routes it pays for others', () => routesOf('child', 'child'), ['/sign-in/add-card']],
     ['no routes', () => routesOf(), ['/sign-in/add-card']],
     ['a failing load (ignored)', () => { throw new Error('routes failed'); }, ['/dashboard']],
   ])('a customer without cards and %s', async (_label, answer, stack) => {
@@ -638,17 +639,59 @@ describe('logout', () => {
     expect([fx.subscriptions.stops > 0, fx.payments.stops > 0, fx.catalog.stops > 0]).toEqual([true, true, true]);
   });
 
-  it('keeps customers, the welcome token, the hand-over flag and the guard time', async () => {
+  it('keeps customers and the welcome token; the guard time and a hand-over\'s skip go', async () => {
     await open();
     await authorize('prepay-plan');
     await routed(['/dashboard']);
     fx.session.welcomeToken = 'w';
     fx.session.skipEmptyCustomersOnce = true;
     fx.session.customTokenParams = { uuid: 'u' };
-    const time = fx.session.lastAuthorizeTime;
     await fx.session.logout();
     expect(fx.session.customers).toHaveLength(1);
-    expect([fx.session.welcomeToken, fx.session.skipEmptyCustomersOnce, fx.session.lastAuthorizeTime]).toEqual(['w', true, time]);
+    expect([fx.session.welcomeToken, fx.session.skipEmptyCustomersOnce, fx.session.lastAuthorizeTime]).toEqual(['w', false, 0]);
     expect(fx.session.customTokenParams).toEqual({});
   });
+
+  it.each([
+    ['another user', 'postpay', '/dashboard'],
+    ['the same user', 'prepay-plan', '/dashboard'],
+    ['a user without customers', 'no-customer', '/onboarding-web'],
+  ])('signing in as %s right after a sign-out routes at once', async (_name, next, route) => {
+    await open();
+    fx.session.init();
+    fx.signIn('prepay-plan');
+    await routed(['/dashboard']);
+    // A hand-over at start that found its customers leaves its skip behind.
+    fx.session.skipEmptyCustomersOnce = true;
+    fx.clock.setNow(fx.clock.nowMs() + 2_000);
+    await fx.session.logout();
+    await routed(['/sign-in']);
+    fx.signIn(next);
+    await vi.waitFor(() => expect(fx.stack().at(-1)).toBe(route));
+  });
+
+  it('a session the identity service ends by itself lets the next sign-in route at once', async () => {
+    await open();
+    fx.session.init();
+    fx.signIn('prepay-plan');
+    await routed(['/dashboard']);
+    fx.identity.emitSignIn(null);
+    await routed(['/sign-in']);
+    fx.signIn('prepay-plan');
+    await vi.waitFor(() => expect(count('/dashboard')).toBe(2));
+  });
+
+  it('a pending link is dropped at sign-out, and the guard time at a hand-over too', async () => {
+    let forgotten = 0;
+    setPendingDeepLinkCheck(() => false, () => { forgotten++; });
+    await open();
+    await authorize('prepay-plan');
+    await routed(['/dashboard']);
+    expect(fx.session.lastAuthorizeTime).toBeGreaterThan(0);
+    await fx.session.clearUserData();
+    expect([fx.session.lastAuthorizeTime, forgotten]).toEqual([0, 1]);
+    await fx.session.logout();
+    expect(forgotten).toBe(2);
+  });
+
 });

@@ -25,9 +25,10 @@ import { fetchAvailableProducts } from './session/availableProducts';
 import type { SessionCatalog, SessionOptions, SessionPayments, SessionSubscriptions } from './session/collaborators';
 import { readDashboardAhead } from './session/dashboardReads';
 import { DeviceTokenSync } from './session/DeviceTokenSync';
+import { payingRoutes } from './session/payingRoutes';
 import { billingTypeOf, filterPlans } from './session/productRules';
 import { securityAdvancedListOption } from './session/securityDefaults';
-import { endStepUpGrace, hasPendingDeepLink } from './session/sessionHooks';
+import { endStepUpGrace, forgetPendingDeepLink, hasPendingDeepLink } from './session/sessionHooks';
 import { PREF_PHOTO_URL, SessionPreferences } from './session/sessionPreferences';
 import {
   canChangePassword, createMockingUserIfAbsent, createSecurity, prepareUserDocument, updateCustomerInfo, updateProfile,
@@ -376,6 +377,8 @@ export class SessionProvideModel extends ChangeNotifier {
       // signs the previous user out, the sign-in page stays away.
       const handOver = Object.keys(this.customTokenParams).length > 0;
       this.deviceTokens.stop();
+      // Signed out, by the app or by the identity service: whoever signs in next is a new sign-in.
+      this.forgetRouting();
       this.clearCustomerData();
       unawaited(this.prefs.clear());
       this.customers = [];
@@ -620,14 +623,13 @@ export class SessionProvideModel extends ChangeNotifier {
     readDashboardAhead(customer.uuid, mobileProduct);
   }
 
-  /** No card, and no "parent" first billing route; a failing load counts as no answer. */
+  /** No card, and no route that another customer pays, as the checkout counts them; a failing load counts as no answer. */
   private async needsCard(customerUUID: string, read?: Promise<Settled<unknown[]>>): Promise<boolean> {
     try {
       const cards = read ? unsettle(await read) : await FirebaseApi.getPaymentMethods(customerUUID);
       if (cards.length) return false;
       await this.paymentProvider.getBillingRoutesAndRequests(customerUUID);
-      const first = this.paymentProvider.billingRoutes?.routes[0];
-      return !first || first.routingType !== 'parent';
+      return payingRoutes(this.paymentProvider.billingRoutes?.routes ?? []).length === 0;
     } catch {
       return false;
     }
@@ -689,15 +691,15 @@ export class SessionProvideModel extends ChangeNotifier {
 
   /** Signs out and clears every local store; the sign-in listener then shows "/sign-in". */
   async logout(): Promise<void> {
-    setSignInMethod('');
     // Both writes land before the store is cleared, so neither survives it.
     await this.applyLocale(undefined).catch(report);
     await this.prefs.setPhotoURL('').catch(report);
     await this.prefs.clear();
-    await this.authProvider.clearStore();
+    await this.forgetUser();
     await this.purchaseBox?.clear();
-    endStepUpGrace();
-    this.deviceTokens.stop();
+    // A hand-over that set it has ended with this sign-out; left set, it would
+    // swallow the next user's empty customer list and leave the sign-in waiting.
+    this.skipEmptyCustomersOnce = false;
     this.clearCustomerData();
     this.flowType = CustomerFlowType.login;
     await this.identity().signOut();
@@ -706,17 +708,33 @@ export class SessionProvideModel extends ChangeNotifier {
   /**
    * Another user is about to sign in without a sign-out of this one running its
    * course (the hand-over from web onboarding): nothing of this user may reach
-   * the next one. Its authorisation record and check time, photo, device-token
-   * subscription, sign-in method and step-up grace go; the next user's first
-   * routing is not held back by this user's.
+   * the next one. On top of what every change of user drops, its account-service
+   * check time and photo go (a sign-out clears the whole store instead).
    */
   async clearUserData(): Promise<void> {
-    this.deviceTokens.stop();
+    await this.forgetUser();
+    for (const key of [AUTH_CHECK_TIME_KEY, PREF_PHOTO_URL]) await this.prefs.forget(key).catch(report);
+  }
+
+  /**
+   * Starts the next user from nothing, at sign-out and at a hand-over alike:
+   * this user's sign-in method, step-up grace, device-token subscription,
+   * pending link and authorisation record go, and so do the routing's guards,
+   * so the next sign-in is routed at once rather than held back by this user's.
+   */
+  private async forgetUser(): Promise<void> {
     setSignInMethod('');
     endStepUpGrace();
-    this.lastAuthorizeTime = 0;
+    forgetPendingDeepLink();
+    this.deviceTokens.stop();
+    this.forgetRouting();
     await this.authProvider.clearStore();
-    for (const key of [AUTH_CHECK_TIME_KEY, PREF_PHOTO_URL]) await this.prefs.forget(key).catch(report);
+  }
+
+  /** The routing's own memory of the user signed in: its 10 s guard and the home it waits on. */
+  private forgetRouting(): void {
+    this.lastAuthorizeTime = 0;
+    this.homeDrawn = undefined;
   }
 
   clearCustomerData(): void {
@@ -743,6 +761,6 @@ export class SessionProvideModel extends ChangeNotifier {
 
 export { overdueInvoices } from './session/dashboardReads';
 export {
-  DeviceTokenSync, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
+  DeviceTokenSync, payingRoutes, setPendingDeepLinkCheck, setStepUpGraceReset, type SessionOptions, type SessionCatalog, type SessionPayments,
   type SessionSubscriptions,
 } from './session';

@@ -10,7 +10,7 @@ import { WebDocuments, type DocumentSnapshot } from '../../platform/documents';
 import { HttpClient, HttpFailure, OperationFailedError, SOMETHING_WRONG, StepUpRequiredException } from '../http';
 import { clientFixtureForFile } from '../../testing/backendFixture';
 import { ResellerApiBase } from './base';
-import { INSUFFICIENT_BALANCE, ResellerApi } from './ResellerApi';
+import { ResellerApi } from './ResellerApi';
 import { ROUTE_PAYMENT_NOT_DONE } from './operations/paymentOperations';
 import { PaymentType } from '../../models';
 import { fetchEventSource } from '../../testing/fetchEventSource';
@@ -259,7 +259,7 @@ describe('error shapes', () => {
     getAccountWithData: [v({}), v({}), v({}), v({})],
     getAccount: [v(0), v(0), v(0), v(0)],
     updateCustomerInfo: [v(false), v(false), v(false), v(false)],
-    buyPrepayAddon: [SE('x'), SE(INSUFFICIENT_BALANCE), SE(INSUFFICIENT_BALANCE), SE(INSUFFICIENT_BALANCE)],
+    buyPrepayAddon: [SE('x'), SE('x'), SE(SOMETHING_WRONG), SE(SOMETHING_WRONG)],
     buyAddon: [SE('x'), SE(SOMETHING_WRONG), SE(SOMETHING_WRONG), SE(SOMETHING_WRONG)],
     enableAutoRenew: [SE('x'), SE('x'), SE(SOMETHING_WRONG), SE(SOMETHING_WRONG)],
     changePostpayPlan: [v(false), v(false), v(false), v(false)],

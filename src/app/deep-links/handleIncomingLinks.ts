@@ -148,7 +148,7 @@ function reportStreamError(error: unknown): void {
 
 /** Opens the box, hands the start link over, then listens for links; returns the stop. */
 export async function handleIncomingLinks(): Promise<Stop> {
-  setPendingDeepLinkCheck(() => AppLinks.hasUri);
+  setPendingDeepLinkCheck(() => AppLinks.hasUri, () => { AppLinks.clearUri(); swapAfterStart = false; });
   const box = await boxStorePort.get().openBox(TOKEN_STORE_BOX);
   const links = linksPort.get();
   const removeObserver = NavigationService.navigator.addObserver(dashboardObserver);

@@ -3,11 +3,16 @@
 // never pending and there is no grace period to end.
 
 let pendingLink: () => boolean = () => false;
+let forgetLink: () => void = () => {};
 let endGrace: () => void = () => {};
 
-/** Deep links: whether a link waits to be opened (`AppLinks.hasUri`). */
-export function setPendingDeepLinkCheck(check: () => boolean): void {
+/**
+ * Deep links: whether a link waits to be opened (`AppLinks.hasUri`), and how a
+ * sign-out drops one, so the next user is not sent where the previous was going.
+ */
+export function setPendingDeepLinkCheck(check: () => boolean, forget: () => void = () => {}): void {
   pendingLink = check;
+  forgetLink = forget;
 }
 
 /** The step-up check: ends its grace period, so the next sensitive step asks again. */
@@ -17,6 +22,10 @@ export function setStepUpGraceReset(reset: () => void): void {
 
 export function hasPendingDeepLink(): boolean {
   return pendingLink();
+}
+
+export function forgetPendingDeepLink(): void {
+  forgetLink();
 }
 
 export function endStepUpGrace(): void {

@@ -1,13 +1,12 @@
 // Balance, account, customer data, add-on and plan operations of the reseller
 // service for one mobile product.
 import { EnvParam, getEnv } from '../../../helpers/env';
-import { ServerException } from '../../../helpers/exceptions';
 import { AppLogging } from '../../../helpers/logging';
 import { jsonNumber, type JsonMap } from '../../../lib';
-import { answerMap, CHANGES_NOTHING, is4xx, isHttpFailure, requireStatus200, serviceText, shaped, SOMETHING_WRONG, urlPath, type HttpAnswer } from '../../http';
+import { answerMap, CHANGES_NOTHING, requireStatus200, shaped, urlPath, type HttpAnswer } from '../../http';
 import { dio, emptyEntry, tokenFirst } from './common';
 
-/** What the prepay add-on purchase raises when the service could not take the payment. */
+/** The service's answer to a prepay purchase that neither the balance nor a card can pay. */
 export const INSUFFICIENT_BALANCE = 'offers.error.insufficient.description';
 
 export function getPostpayUsages(customerUUID: string, productUUID: string): Promise<JsonMap> {
@@ -68,18 +67,20 @@ export function updateCustomerInfo(
   );
 }
 
-export async function buyPrepayAddon(customerUUID: string, basePlan: boolean, subscribe: boolean, addonUUID: string, productUUID: string): Promise<JsonMap> {
-  try {
+/**
+ * A refusal reads as the service words it: "offers.error.insufficient.description"
+ * only when the service answers that the balance cannot pay; a server error with a
+ * text of its own shows that text, and a failure without one "something-wrong".
+ */
+export function buyPrepayAddon(customerUUID: string, basePlan: boolean, subscribe: boolean, addonUUID: string, productUUID: string): Promise<JsonMap> {
+  return shaped('answerText', async () => {
     const headers = await tokenFirst();
     const answer = await dio().post(urlPath`/customer/${customerUUID}/prepay_addon/${productUUID}/${addonUUID}`, {
       headers,
       body: { Subscribe: subscribe, ...(basePlan ? { isBasePlan: true } : {}) },
     });
     return answerMap(answer.data, 'buyPrepayAddon');
-  } catch (failure) {
-    if (!isHttpFailure(failure)) throw new ServerException(SOMETHING_WRONG);
-    throw new ServerException(is4xx(failure.status) ? serviceText(failure) : INSUFFICIENT_BALANCE);
-  }
+  });
 }
 
 export function buyAddon(

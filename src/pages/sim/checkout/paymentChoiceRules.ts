@@ -2,6 +2,7 @@
 // another customer pays ("parent"), then saved cards; and how each one reads.
 import { BillingRoutesApi, FirebaseApi } from '../../../api';
 import { CardModel, RouteModel } from '../../../models';
+import { payingRoutes } from '../../../providers';
 import type { PaymentItem } from './checkoutPayment';
 
 export interface PaymentChoices {
@@ -9,16 +10,7 @@ export interface PaymentChoices {
   readonly cards: readonly CardModel[];
 }
 
-/**
- * The routes that can pay for this customer: those another customer pays ("parent"),
- * wherever they stand in the list. A route this customer pays for someone else ("child")
- * cannot pay its own orders, so it is never offered.
- */
-export function payingRoutes(routes: readonly RouteModel[]): RouteModel[] {
-  return routes.filter((r) => r.routingType === 'parent');
-}
-
-/** The paying routes first, then the saved cards. */
+/** The paying routes (the routing after sign-in counts the same ones) first, then the saved cards. */
 export function paymentList(routes: readonly RouteModel[], cards: readonly CardModel[]): PaymentItem[] {
   return [...payingRoutes(routes), ...cards];
 }

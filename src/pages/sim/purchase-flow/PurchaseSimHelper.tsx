@@ -23,6 +23,7 @@ import { useLocal, type LocalContext } from '../../../localization';
 import { CustomerFlowType, OrderFlowType, PurchaseSimPhase, RequestType, SimType } from '../../../models';
 import {
   getCustomerCreationMode,
+  payingRoutes,
   updateCart,
   updateCartOrderSimFlow,
   type PurchaseSimProvider,
@@ -31,7 +32,6 @@ import {
 import { PurchaseSimRoutes, SignInRoutes } from '../../../routes';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import { routing } from './purchaseRouting';
-import { payingRoutes } from '../checkout/paymentChoiceRules';
 import { purchasePrice } from './cardStepRules';
 
 export const LEAVE_TITLE = 'onboarding.back-button.dialog.title';

@@ -20,6 +20,7 @@ import { showThrottleDialog } from '../../../features/throttle';
 import { throttleOf } from '../../../helpers/exceptions';
 import { EMAIL_KEY, PASSWORD_KEY, repairDisplayName, fieldsValidationCode, signUpDisplayName } from '../../sign-in';
 import { EmailForm } from './EmailForm';
+import { showStepFailure } from '../components/flowErrors';
 import { PurchaseSimHelper } from './PurchaseSimHelper';
 import { PurchaseSimNavigator } from './PurchaseSimNavigator';
 import { SignUpPurchaseForm, type SignUpPurchaseValues } from './SignUpPurchaseForm';
@@ -32,6 +33,13 @@ const notifyCode = (optedIn: boolean): number => (optedIn ? 2 : 1);
 
 /** An identity service answer that ends a step; carries the code it shows. */
 class IdentityCodeError extends Error {}
+
+/**
+ * The purchase has its customer, but what follows (the cart, the authorisation,
+ * the payment situation) failed: said in the flow's error sheet, and the next
+ * try goes on from there.
+ */
+class FinishStepError extends Error {}
 
 export function SignUpSimPurchase(): ReactElement {
   const [signUp] = useState(() => new SignUpProvider());
@@ -89,11 +97,27 @@ function SignUpSimPurchaseBody(): ReactElement {
     if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
   };
 
+  // The identity whose customer this page has made, while only the steps after it are left to do.
+  const madeCustomerFor = useRef<string | null>(null);
+
   const finishPurchaseStep = async (): Promise<void> => {
-    await PurchaseSimHelper.updateCart(provider.customerUUID, provider);
-    await session.authCheckProcessing();
-    await PurchaseSimHelper.checkCardsAndBillingRoutes(provider);
-    await PurchaseSimHelper.navigationFlowV2(provider);
+    try {
+      await PurchaseSimHelper.updateCart(provider.customerUUID, provider);
+      await session.authCheckProcessing();
+      await PurchaseSimHelper.checkCardsAndBillingRoutes(provider);
+      await PurchaseSimHelper.navigationFlowV2(provider);
+    } catch (e) {
+      throw new FinishStepError('the sign-in step could not go on with the customer', { cause: e });
+    }
+  };
+
+  /** A failure after the customer is known: the error sheet with what the service answered; true when it was one. */
+  const showFinishFailure = async (e: unknown): Promise<boolean> => {
+    if (!(e instanceof FinishStepError)) return false;
+    session.flowType = CustomerFlowType.login;
+    setBusy(false);
+    await showStepFailure(e.cause, e.message);
+    return true;
   };
 
   const prepareExistingCustomer = async (): Promise<boolean> => {
@@ -141,19 +165,26 @@ function SignUpSimPurchaseBody(): ReactElement {
     setBusy(true);
     session.flowType = CustomerFlowType.purchase_sim;
     try {
-      const { code: answer, throttle } = await userModel.createByEmailAnswer(signUpDisplayName(v.firstName, v.lastName), v.email, v.password);
-      if (throttle) throw throttle;
-      if (answer !== '') throw new IdentityCodeError(answer);
-      userModel.signUpDetails['firstName'] = v.firstName;
-      userModel.signUpDetails['lastName'] = v.lastName;
-      userModel.signUpDetails['email'] = v.email;
-      const customer = await createSignUpCustomer(session.authProvider, v.email, v.firstName, v.lastName);
-      provider.customerUUID = customer;
-      const notify = notifyCode(v.marketing);
-      await ApiV2.updateCustomerInfo(customer, v.externalNumber !== '' ? v.externalNumber : null, notify, notify);
-      AppLogging.logToConsoleDebug(` === ${customer}`);
+      // The account this form made, its customer too, is kept: another try only does what is left.
+      const user = identityPort.get().currentUser;
+      if (!(user && user.uid === madeCustomerFor.current && user.email === v.email && provider.customerUUID !== '')) {
+        const { code: answer, throttle } = await userModel.createByEmailAnswer(signUpDisplayName(v.firstName, v.lastName), v.email, v.password);
+        if (throttle) throw throttle;
+        if (answer !== '') throw new IdentityCodeError(answer);
+        userModel.signUpDetails['firstName'] = v.firstName;
+        userModel.signUpDetails['lastName'] = v.lastName;
+        userModel.signUpDetails['email'] = v.email;
+        const customer = await createSignUpCustomer(session.authProvider, v.email, v.firstName, v.lastName);
+        provider.customerUUID = customer;
+        const notify = notifyCode(v.marketing);
+        await ApiV2.updateCustomerInfo(customer, v.externalNumber !== '' ? v.externalNumber : null, notify, notify);
+        AppLogging.logToConsoleDebug(` === ${customer}`);
+        madeCustomerFor.current = identityPort.get().currentUser?.uid ?? null;
+      }
       await finishPurchaseStep();
+      madeCustomerFor.current = null;
     } catch (e) {
+      if (await showFinishFailure(e)) return;
       AppLogging.logToSentryError(e);
       session.flowType = CustomerFlowType.login;
       const throttle = throttleOf(e);
@@ -191,6 +222,7 @@ function SignUpSimPurchaseBody(): ReactElement {
       try {
         await prepareExistingCustomer();
       } catch (e) {
+        if (await showFinishFailure(e)) return;
         const text = serverFailureText(e);
         if (text === null) {
           AppLogging.logToConsoleDebug(e);
@@ -229,6 +261,7 @@ function SignUpSimPurchaseBody(): ReactElement {
       await session.authCheckProcessing();
       await prepareExistingCustomer();
     } catch (e) {
+      if (await showFinishFailure(e)) return;
       AppLogging.logToConsoleDebug(e);
       session.flowType = CustomerFlowType.login;
       const text = serverFailureText(e);
