@@ -28,11 +28,17 @@ describe('live listens sharing one channel', () => {
   it('many listens travel on one stream, each with its own id, until it is removed', async () => {
     const { idToken } = await signIn(env.b, PREPAY.email);
     const ch = await openChannel(idToken);
-    const paths = Array.from({ length: 8 }, (_, i) => (i % 2 ? `users/${PREPAY.uid}` : `customers/${PREPAY.customer}`));
+    // Two ids of one path each hear it; the others listen to paths of their own.
+    const paths = [`customers/${PREPAY.customer}`, `customers/${PREPAY.customer}`, `users/${PREPAY.uid}`, `customers/${PREPAY.customer}/mobiles`,
+      ...Array.from({ length: 4 }, (_, i) => `users/${PREPAY.uid}/security/s${i}`)];
     for (const [i, p] of paths.entries()) expect((await ch.listen(`l${i}`, p)).status).toBe(200);
     const first = [];
     for (let i = 0; i < paths.length; i++) first.push(await ch.next());
     expect(first.map((e) => e!.data.listen).sort()).toEqual(paths.map((_, i) => `l${i}`).sort());
+    env.b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Both' });
+    const both = [await ch.next(), await ch.next()];
+    expect(both.map((e) => e!.data.listen).sort()).toEqual(['l0', 'l1']);
+    expect(both.map((e) => (e!.data.snapshot as { data: { FirstName: string } }).data.FirstName)).toEqual(['Both', 'Both']);
 
     for (let i = 1; i < 8; i++) await ch.unlisten(`l${i}`);
     env.b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Changed' });
@@ -65,7 +71,7 @@ describe('live listens sharing one channel', () => {
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ results: [
       { listen: 'b1', ok: true }, { listen: 'b2', ok: true },
-      { listen: 'b3', ok: false, code: 'permission-denied' }, { listen: 'b1', ok: false, code: 'already-exists' },
+      { listen: 'b3', ok: false, code: 'permission-denied', message: expect.any(String) }, { listen: 'b1', ok: false, code: 'already-exists', message: expect.any(String) },
     ] });
     const first = [await ch.next(), await ch.next()];
     expect(first.map((e) => e!.data.listen).sort()).toEqual(['b1', 'b2']);

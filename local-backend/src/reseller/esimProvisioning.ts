@@ -80,7 +80,7 @@ export class EsimProvisioning {
    */
   constructor(
     private readonly readiness: () => EsimReadiness,
-    private readonly replacementOf: (customer: string, mobile: string) => ReplacementTarget | null,
+    private readonly replacementOf: (customer: string, mobile: string) => ReplacementTarget | null = () => null,
   ) {}
 
   reset(): void {
