@@ -78,6 +78,23 @@ describe('live listens sharing one channel', () => {
     ch.close();
   });
 
+  it('a page listening to 150 paths in two requests hears each of them', async () => {
+    const { idToken } = await signIn(env.b, PREPAY.email);
+    const ch = await openChannel(idToken);
+    const listens = Array.from({ length: 150 }, (_, i) => ({ listen: `p${i}`, path: `users/${PREPAY.uid}/security/p${i}` }));
+    for (const part of [listens.slice(0, 100), listens.slice(100)]) {
+      const r = await ch.listenAll(part);
+      expect((r.body as { results: Array<{ ok: boolean }> }).results.every((x) => x.ok)).toBe(true);
+    }
+    const heard = new Set<unknown>();
+    for (let i = 0; i < 150; i++) heard.add((await ch.next())!.data.listen);
+    expect(heard.size).toBe(150);
+    env.b.ctx.documents.set(`users/${PREPAY.uid}/security/p149`, { last: true });
+    expect(await ch.next()).toMatchObject({ event: 'snapshot', data: { listen: 'p149', snapshot: { exists: true, data: { last: true } } } });
+    env.b.ctx.documents.delete(`users/${PREPAY.uid}/security/p149`);
+    await ch.end();
+  });
+
   it('one request ends a batch of listens; a close ends the rest and the stream, which then finishes without an error', async () => {
     const { idToken } = await signIn(env.b, PREPAY.email);
     const ch = await openChannel(idToken);
