@@ -1,8 +1,9 @@
 // Many one-shot reads in one request: the page asks for the documents and
 // lists it needs at the same moment together, and each is answered as its own
 // read would be (a snapshot, or the refusal of that path alone). A path asked
-// for again in the same request is answered once, and one answer stays within
-// a size far above what the page ever asks for at once.
+// for again in the same request is read and encoded once (the page may ask again
+// for a path it wrote meanwhile), and one answer stays within a size far above
+// what the page ever asks for at once.
 import type { Hono } from 'hono';
 import { jsonEncode } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
@@ -29,7 +30,7 @@ export function registerBatchReads(app: Hono, ctx: BackendContext): void {
       return problem(c, 400, 'invalid-argument', `give "paths" as a list of 1 to ${MAX_BATCH_READS} document or collection paths`);
     }
     const uid = c.get('uid');
-    const asked = new Set<string>();
+    const asked = new Map<string, string>();
     let bytes = 0;
     const parts: string[] = [];
     for (const raw of paths) {
@@ -46,10 +47,9 @@ export function registerBatchReads(app: Hono, ctx: BackendContext): void {
         const path = segs?.join('/');
         if (!segs || path === undefined) part = refused('invalid-argument', 'bad document path');
         else if (!mayAccess(ctx.access, uid, segs, 'read')) part = refused('permission-denied', 'Missing or insufficient permissions.');
-        else if (asked.has(path)) part = refused('invalid-argument', 'This path is asked for earlier in the same request; its answer is there.');
         else {
-          asked.add(path);
-          part = jsonEncode(snapshotOf(store, segs));
+          part = asked.get(path) ?? jsonEncode(snapshotOf(store, segs));
+          asked.set(path, part);
         }
       }
       bytes += Buffer.byteLength(part);

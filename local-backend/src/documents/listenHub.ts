@@ -29,21 +29,16 @@ interface SharedListen {
   listeners: Set<PathListener>;
   /** The snapshot as last encoded; null once a change has made it stale. */
   latest: Uint8Array | null;
+  /** Ends its subscription to the store's changes. */
+  off(): void;
 }
 
 export class ListenHub {
   private readonly byUser = new Map<string, Map<string, SharedListen>>();
-  /** The listens of each path, of every user: where a change is looked up. */
-  private readonly byPath = new Map<string, Set<SharedListen>>();
   private readonly changed = new Set<SharedListen>();
   private flushing = false;
 
-  constructor(private readonly ctx: BackendContext) {
-    ctx.documents.onChange((change) => {
-      this.touch(change.path);
-      this.touch(parentOf(change.path).collection);
-    });
-  }
+  constructor(private readonly ctx: BackendContext) {}
 
   /** Why a listen of `path` would be refused (a path new to a user who listens to as many as it may), or null. */
   refusal(uid: string, path: string): string | null {
@@ -64,14 +59,15 @@ export class ListenHub {
         mine = new Map();
         this.byUser.set(uid, mine);
       }
-      shared = { uid, path, segs, listeners: new Set(), latest: null };
-      mine.set(path, shared);
-      let all = this.byPath.get(path);
-      if (!all) {
-        all = new Set();
-        this.byPath.set(path, all);
-      }
-      all.add(shared);
+      const isDoc = segs.length % 2 === 0;
+      const concerns = (changed: string) => (isDoc ? changed === path : parentOf(changed).collection === path);
+      const fresh: SharedListen = { uid, path, segs, listeners: new Set(), latest: null, off: () => {} };
+      // One subscription of the store for the user's path, whatever listens to it.
+      fresh.off = this.ctx.documents.onChange((change) => {
+        if (concerns(change.path)) this.touch(fresh);
+      });
+      mine.set(path, fresh);
+      shared = fresh;
     }
     const joined = shared;
     joined.listeners.add(listener);
@@ -85,13 +81,15 @@ export class ListenHub {
   }
 
   private drop(shared: SharedListen): void {
+    shared.off();
     this.changed.delete(shared);
     const mine = this.byUser.get(shared.uid);
     if (mine?.get(shared.path) === shared) mine.delete(shared.path);
     if (mine?.size === 0) this.byUser.delete(shared.uid);
-    const all = this.byPath.get(shared.path);
-    all?.delete(shared);
-    if (all?.size === 0) this.byPath.delete(shared.path);
+  }
+
+  private isLive(shared: SharedListen): boolean {
+    return this.byUser.get(shared.uid)?.get(shared.path) === shared;
   }
 
   private encoded(shared: SharedListen, byPath?: Map<string, Uint8Array>): Uint8Array {
@@ -105,13 +103,9 @@ export class ListenHub {
     return bytes;
   }
 
-  private touch(path: string): void {
-    const listens = this.byPath.get(path);
-    if (!listens) return;
-    for (const shared of listens) {
-      shared.latest = null;
-      this.changed.add(shared);
-    }
+  private touch(shared: SharedListen): void {
+    shared.latest = null;
+    this.changed.add(shared);
     if (!this.flushing) {
       this.flushing = true;
       queueMicrotask(() => this.flush());
@@ -125,7 +119,7 @@ export class ListenHub {
     const changed = [...this.changed];
     this.changed.clear();
     for (const shared of changed) {
-      if (!this.byPath.get(shared.path)?.has(shared)) continue;
+      if (!this.isLive(shared)) continue;
       const listeners = [...shared.listeners];
       // Access is checked again: a removed customer link or a deleted user ends the listens.
       if (!this.ctx.identity.getUser(shared.uid) || !mayAccess(this.ctx.access, shared.uid, shared.segs, 'read')) {

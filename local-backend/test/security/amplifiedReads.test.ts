@@ -136,17 +136,18 @@ describe('amplified reads of one user', { timeout: 180_000 }, () => {
     b.close();
   });
 
-  it('a batched read answers a path asked for again only once, and refuses an answer past its size with 413 and why', async () => {
+  it('a batched read reads a path asked for again once, and refuses an answer past its size with 413 and why', async () => {
     await fillOwnDocuments();
     const read = (paths: string[]) => http(env.b, 'POST', '/documents/_batchGet', { body: { paths }, headers: bearer(env.tokens.prepay) });
-    const once = JSON.stringify((await read([SECURITY])).body).length;
+    // The page may ask twice for a path it wrote in between: both get the same answer.
+    const twice = await read([`users/${PREPAY.uid}`, SECURITY, `users/${PREPAY.uid}`]);
+    const [first, , again] = (twice.body as { snapshots: unknown[] }).snapshots;
+    expect(again).toEqual(first);
+    // A large list asked for a hundred times would be some 90 MB: refused, and the refusal is small.
     const repeated = await read(Array.from({ length: 100 }, () => SECURITY));
-    expect(repeated.status).toBe(200);
-    const snapshots = (repeated.body as { snapshots: Array<{ kind?: string; error?: { code: string } }> }).snapshots;
-    expect(snapshots).toHaveLength(100);
-    expect(snapshots[0]!.kind).toBe('collection');
-    expect(snapshots.slice(1).every((s) => s.error?.code === 'invalid-argument')).toBe(true);
-    expect(JSON.stringify(repeated.body).length).toBeLessThan(once + 20_000);
+    expectRefusal(repeated, [413]);
+    expect(messageOf(repeated)).toMatch(/fewer/);
+    expect(JSON.stringify(repeated.body).length).toBeLessThan(1000);
 
     // Lists of a customer the user reaches, each large: together past what one answer may carry.
     const lists = Math.ceil(MAX_BATCH_ANSWER_BYTES / 1_000_000) + 1;
