@@ -28,11 +28,17 @@ describe('live listens sharing one channel', () => {
   it('many listens travel on one stream, each with its own id, until it is removed', async () => {
     const { idToken } = await signIn(env.b, PREPAY.email);
     const ch = await openChannel(idToken);
-    const paths = Array.from({ length: 8 }, (_, i) => (i % 2 ? `users/${PREPAY.uid}` : `customers/${PREPAY.customer}`));
+    // Two ids of one path each hear it; the others listen to paths of their own.
+    const paths = [`customers/${PREPAY.customer}`, `customers/${PREPAY.customer}`, `users/${PREPAY.uid}`, `customers/${PREPAY.customer}/mobiles`,
+      ...Array.from({ length: 4 }, (_, i) => `users/${PREPAY.uid}/security/s${i}`)];
     for (const [i, p] of paths.entries()) expect((await ch.listen(`l${i}`, p)).status).toBe(200);
     const first = [];
     for (let i = 0; i < paths.length; i++) first.push(await ch.next());
     expect(first.map((e) => e!.data.listen).sort()).toEqual(paths.map((_, i) => `l${i}`).sort());
+    env.b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Both' });
+    const both = [await ch.next(), await ch.next()];
+    expect(both.map((e) => e!.data.listen).sort()).toEqual(['l0', 'l1']);
+    expect(both.map((e) => (e!.data.snapshot as { data: { FirstName: string } }).data.FirstName)).toEqual(['Both', 'Both']);
 
     for (let i = 1; i < 8; i++) await ch.unlisten(`l${i}`);
     env.b.ctx.documents.update(`customers/${PREPAY.customer}`, { FirstName: 'Changed' });
@@ -65,11 +71,28 @@ describe('live listens sharing one channel', () => {
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ results: [
       { listen: 'b1', ok: true }, { listen: 'b2', ok: true },
-      { listen: 'b3', ok: false, code: 'permission-denied' }, { listen: 'b1', ok: false, code: 'already-exists' },
+      { listen: 'b3', ok: false, code: 'permission-denied', message: expect.any(String) }, { listen: 'b1', ok: false, code: 'already-exists', message: expect.any(String) },
     ] });
     const first = [await ch.next(), await ch.next()];
     expect(first.map((e) => e!.data.listen).sort()).toEqual(['b1', 'b2']);
     ch.close();
+  });
+
+  it('a page listening to 150 paths in two requests hears each of them', async () => {
+    const { idToken } = await signIn(env.b, PREPAY.email);
+    const ch = await openChannel(idToken);
+    const listens = Array.from({ length: 150 }, (_, i) => ({ listen: `p${i}`, path: `users/${PREPAY.uid}/security/p${i}` }));
+    for (const part of [listens.slice(0, 100), listens.slice(100)]) {
+      const r = await ch.listenAll(part);
+      expect((r.body as { results: Array<{ ok: boolean }> }).results.every((x) => x.ok)).toBe(true);
+    }
+    const heard = new Set<unknown>();
+    for (let i = 0; i < 150; i++) heard.add((await ch.next())!.data.listen);
+    expect(heard.size).toBe(150);
+    env.b.ctx.documents.set(`users/${PREPAY.uid}/security/p149`, { last: true });
+    expect(await ch.next()).toMatchObject({ event: 'snapshot', data: { listen: 'p149', snapshot: { exists: true, data: { last: true } } } });
+    env.b.ctx.documents.delete(`users/${PREPAY.uid}/security/p149`);
+    await ch.end();
   });
 
   it('one request ends a batch of listens; a close ends the rest and the stream, which then finishes without an error', async () => {

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isJsonMap, jsonDecode } from '../../../src/lib/index';
-import { TEXT_LIMITS } from '../http';
+import { SlidingWindow, TEXT_LIMITS } from '../http';
 
 export const ANSWERS_SEED_FILE = fileURLToPath(new URL('../../seed/chat/answers.json', import.meta.url));
 
@@ -14,10 +14,20 @@ export const MAX_MESSAGE_LENGTH = TEXT_LIMITS.message;
 const MAX_MESSAGES = 200;
 /** Characters one conversation keeps, answers included; the oldest messages go first. */
 const MAX_CONVERSATION_CHARS = 100_000;
-/** Live sign-in tokens and chat sessions per customer, and visitor sessions in all: the oldest go first. */
+/** Live sign-in tokens and chat sessions per customer: the oldest go first. */
 export const MAX_TOKENS_PER_CUSTOMER = 5;
 export const MAX_SESSIONS_PER_CUSTOMER = 5;
+/**
+ * Visitor sessions in all, and per client (a few tabs); past a client's own
+ * count its least recently used session goes. The pool makes room by dropping
+ * idle sessions, least recently used first, never a live one.
+ */
 export const MAX_VISITOR_SESSIONS = 200;
+export const MAX_VISITOR_SESSIONS_PER_CLIENT = 5;
+/** A visitor session unused for this long is idle. */
+export const VISITOR_IDLE_MS = 10 * 60_000;
+/** Visitor sessions one client may start over a window. */
+export const VISITOR_STARTS = { limit: 20, windowMs: 10 * 60_000 } as const;
 
 export interface ChatMessage {
   id: string;
@@ -38,7 +48,13 @@ export interface ChatSession {
   userId: string | null;
   name: string | null;
   expiresAtMs: number;
+  /** The client a visitor session was started from. */
+  client: string | null;
+  lastUsedMs: number;
 }
+
+/** A visitor session, or why none was started and how long to wait (ms). */
+export type VisitorStart = { session: ChatSession } | { refused: 'throttled' | 'full'; waitMs: number };
 
 interface Answers {
   rules: Array<{ keywords: string[]; answer: string }>;
@@ -74,15 +90,18 @@ export class ChatService {
   private conversations = new Map<string, Conversation>();
   private answers: Answers;
   private seq = 0;
+  private readonly visitorStarts: SlidingWindow;
 
   constructor(private readonly now: () => number, private readonly answersFile: string = ANSWERS_SEED_FILE) {
     this.answers = loadAnswers(answersFile);
+    this.visitorStarts = new SlidingWindow(VISITOR_STARTS.limit, VISITOR_STARTS.windowMs, now);
   }
 
   reset(): void {
     this.tokens.clear();
     this.sessions.clear();
     this.conversations.clear();
+    this.visitorStarts.clear();
     this.answers = loadAnswers(this.answersFile);
   }
 
@@ -102,19 +121,55 @@ export class ChatService {
     return t && t.expiresAtMs > this.now() ? t.customer : null;
   }
 
-  openSession(userId: string | null, name: string | null): ChatSession {
+  private dropExpired(): void {
     const now = this.now();
     for (const [id, s] of this.sessions) if (s.expiresAtMs <= now) this.closeSession(id);
-    const same = (s: ChatSession) => s.userId === userId;
-    for (const id of dropOldest(this.sessions, same, (userId === null ? MAX_VISITOR_SESSIONS : MAX_SESSIONS_PER_CUSTOMER) - 1)) this.conversations.delete(visitorKey(id));
-    const session: ChatSession = { id: secret(), userId, name, expiresAtMs: now + SESSION_LIFETIME_MS };
+  }
+
+  private add(userId: string | null, name: string | null, client: string | null): ChatSession {
+    const now = this.now();
+    const session: ChatSession = { id: secret(), userId, name, expiresAtMs: now + SESSION_LIFETIME_MS, client, lastUsedMs: now };
     this.sessions.set(session.id, session);
     return session;
   }
 
+  /** An identified customer's session; past its few, its oldest goes. */
+  openSession(customer: string, name: string | null): ChatSession {
+    this.dropExpired();
+    dropOldest(this.sessions, (s) => s.userId === customer, MAX_SESSIONS_PER_CUSTOMER - 1);
+    return this.add(customer, name, null);
+  }
+
+  /**
+   * A visitor's session from `client`, within the client's starts over the window and its few sessions
+   * (its own least recently used one goes), and within the pool, where only an idle session makes room.
+   */
+  openVisitorSession(client: string): VisitorStart {
+    this.dropExpired();
+    const throttled = this.visitorStarts.waitMs(client);
+    if (throttled > 0) return { refused: 'throttled', waitMs: throttled };
+    const byUse = (which: (s: ChatSession) => boolean) => [...this.sessions.values()].filter((s) => s.userId === null && which(s)).sort((a, b) => a.lastUsedMs - b.lastUsedMs);
+    const own = byUse((s) => s.client === client);
+    for (const s of own.slice(0, Math.max(0, own.length - (MAX_VISITOR_SESSIONS_PER_CLIENT - 1)))) this.closeSession(s.id);
+    const visitors = byUse(() => true);
+    const over = visitors.length - (MAX_VISITOR_SESSIONS - 1);
+    if (over > 0) {
+      const idleBefore = this.now() - VISITOR_IDLE_MS;
+      const idle = visitors.filter((s) => s.lastUsedMs <= idleBefore);
+      // Every session is in use: none is ended for a newcomer, who waits for the first to fall idle.
+      if (idle.length < over) return { refused: 'full', waitMs: visitors[over - 1]!.lastUsedMs + VISITOR_IDLE_MS - this.now() };
+      for (const s of idle.slice(0, over)) this.closeSession(s.id);
+    }
+    this.visitorStarts.add(client);
+    return { session: this.add(null, null, client) };
+  }
+
+  /** A live session, marked as used now. */
   session(id: string | null | undefined): ChatSession | null {
     const s = id ? this.sessions.get(id) : undefined;
-    return s && s.expiresAtMs > this.now() ? s : null;
+    if (!s || s.expiresAtMs <= this.now()) return null;
+    s.lastUsedMs = this.now();
+    return s;
   }
 
   /** Ends a session; a visitor's conversation ends with it. */

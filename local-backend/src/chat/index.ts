@@ -4,7 +4,8 @@
 // automatic answer, read state).
 import type { Context } from 'hono';
 import type { BackendApp, BackendContext } from '../context';
-import { TEXT_LIMITS, errMessageAnswer, isTextOfKind, jsonAnswer, jsonObjectBody, reaches } from '../http';
+import { TEXT_LIMITS, errMessageAnswer, isTextOfKind, jsonAnswer, jsonObjectBody, reaches, retryAfter } from '../http';
+import { clientOf } from '../http/throttle';
 import { ChatService, MAX_MESSAGE_LENGTH, type ChatSession } from './ChatService';
 
 export { ChatService } from './ChatService';
@@ -13,6 +14,15 @@ export { ChatService } from './ChatService';
 const NO_STORE = { 'Cache-Control': 'no-store' };
 const send = (value: unknown, status = 200) => jsonAnswer(value, status, NO_STORE);
 const fail = (status: number, message: string) => errMessageAnswer(status, message, NO_STORE);
+
+/** Why a visitor got no session, with the wait in words and in "Retry-After". */
+function refusedVisitor(why: 'throttled' | 'full', waitMs: number): Response {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  const wait = `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return why === 'throttled'
+    ? errMessageAnswer(429, `Too many chats were started from this device. ${wait}`, { ...NO_STORE, ...retryAfter(waitMs) })
+    : errMessageAnswer(503, `Our support chat is busy with other visitors. ${wait}`, { ...NO_STORE, ...retryAfter(waitMs) });
+}
 
 function bearer(c: Context): string | null {
   const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
@@ -48,7 +58,9 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     if (!b) return fail(400, 'The body must be a JSON object.');
     let session: ChatSession;
     if (b.anonymous === true) {
-      session = chat.openSession(null, null);
+      const started = chat.openVisitorSession(clientOf(c));
+      if ('refused' in started) return refusedVisitor(started.refused, started.waitMs);
+      session = started.session;
     } else if (typeof b.token === 'string') {
       // A sign-in token names the customer itself.
       const customer = chat.customerOfToken(b.token);

@@ -201,9 +201,11 @@ export class DocumentStore {
   }
 
   private emit(path: string, data: DocData | null): void {
+    // Each listener gets its own copy of the data, made only if it reads it: most listen for the path alone.
+    const change: DocumentChange = { path, get data() { return data ? cloneValue(data) : null; } };
     for (const l of [...this.listeners]) {
       try {
-        l({ path, data: data ? cloneValue(data) : null });
+        l(change);
       } catch {
         // one broken listener must not stop the others
       }

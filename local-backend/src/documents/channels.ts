@@ -2,16 +2,19 @@
 // browser allows only a few connections per origin, and the app listens to many
 // documents at once. The page opens a channel, then adds and removes listens on
 // it, one or a batch per request, and closes it with one request when done.
-// A user holds a few channels at most, and a revocation closes them.
+// A user holds a few channels at most, and a revocation closes them. Each
+// listen id hears its own events, but listens of one path are one listen of the
+// user (see listenHub.ts), and a channel holds few ids of one path.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { isJsonMap, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { isJsonMap, type JsonMap } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
 import { jsonObjectBody } from '../http';
 import { problem, send } from './answers';
-import { PathError, parentOf, splitPath } from './paths';
-import { collectionSnapshot, documentSnapshot } from './routes';
+import { EventOutbox } from './eventOutbox';
+import { listenHub } from './listenHub';
+import { PathError, splitPath } from './paths';
 import { mayAccess } from './rules';
 import { pruneTickets, userStreams } from './userStreams';
 
@@ -20,14 +23,22 @@ const TICKET_MS = 30_000;
 const MAX_TICKETS_PER_USER = 8;
 const KEEPALIVE_MS = 15_000;
 const LISTEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const MAX_LISTENS = 200;
+/** Listen ids of one path on one channel: the page's one, and the one replacing it while their requests cross. */
+const MAX_IDS_PER_PATH = 2;
 /** Listens one request may start or end. */
 const MAX_BATCH = 100;
 
+interface Listen {
+  path: string;
+  leave(): void;
+}
+
 interface Channel {
   uid: string;
-  push(event: string, value: unknown): void;
-  listens: Map<string, () => void>;
+  out: EventOutbox;
+  listens: Map<string, Listen>;
+  /** How many of the listens name each path. */
+  idsByPath: Map<string, number>;
   /** Ends the listens and, once what was pushed is written, the stream. */
   end(): void;
 }
@@ -36,10 +47,10 @@ interface Channel {
 type ListenResult = { ok: true } | { ok: false; status: 400 | 403 | 409 | 429; code: string; message: string };
 
 export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
-  const store = ctx.documents;
   const tickets = new Map<string, { uid: string; expiresAtMs: number }>();
   const channels = new Map<string, Channel>();
   const open = userStreams(ctx);
+  const hub = listenHub(ctx);
 
   /** The caller's open channel named in the body; a Response when refused. */
   const channelOf = (c: Context, b: JsonMap | null): Channel | Response => {
@@ -57,11 +68,18 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
     return send(c, 200, { ticket });
   });
 
+  const forget = (ch: Channel, id: string, path: string) => {
+    ch.listens.delete(id);
+    const left = (ch.idsByPath.get(path) ?? 1) - 1;
+    if (left > 0) ch.idsByPath.set(path, left);
+    else ch.idsByPath.delete(path);
+    ch.out.cancel(id);
+  };
+
   /** Starts one listen on the channel: its current state at once, then every change. */
   const addListen = (ch: Channel, id: unknown, rawPath: unknown): ListenResult => {
     if (typeof id !== 'string' || !LISTEN_ID.test(id) || typeof rawPath !== 'string') return { ok: false, status: 400, code: 'invalid-argument', message: 'give "listen" and "path"' };
     if (ch.listens.has(id)) return { ok: false, status: 409, code: 'already-exists', message: 'That listen id is in use on this channel.' };
-    if (ch.listens.size >= MAX_LISTENS) return { ok: false, status: 429, code: 'resource-exhausted', message: 'Too many listens on one channel.' };
     let segs: string[];
     try {
       segs = splitPath(rawPath);
@@ -71,28 +89,33 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
     }
     if (!mayAccess(ctx.access, ch.uid, segs, 'read')) return { ok: false, status: 403, code: 'permission-denied', message: 'Missing or insufficient permissions.' };
     const path = segs.join('/');
-    const isDoc = segs.length % 2 === 0;
-    const snapshot = () => (isDoc ? documentSnapshot(store, path) : collectionSnapshot(store, path));
-    const concerns = (changed: string) => (isDoc ? changed === path : parentOf(changed).collection === path);
-    const off = store.onChange((change) => {
-      if (!concerns(change.path)) return;
-      // Access is checked again: a removed customer link ends the listen.
-      if (!ctx.identity.getUser(ch.uid) || !mayAccess(ctx.access, ch.uid, segs, 'read')) {
-        off();
-        ch.listens.delete(id);
-        ch.push('denied', { listen: id, code: 'permission-denied' });
-        return;
-      }
-      ch.push('snapshot', { listen: id, snapshot: snapshot() });
+    if ((ch.idsByPath.get(path) ?? 0) >= MAX_IDS_PER_PATH) {
+      return { ok: false, status: 429, code: 'resource-exhausted', message: `A channel holds at most ${MAX_IDS_PER_PATH} listens of one path; they would hear the same.` };
+    }
+    // The listen id names itself in the data ahead of the path's shared snapshot bytes.
+    const head = `event: snapshot\ndata: {"listen":${JSON.stringify(id)},"snapshot":`;
+    const joined = hub.join(ch.uid, segs, {
+      snapshot: (bytes) => ch.out.latest(id, head, bytes, '}\n\n'),
+      denied: () => {
+        forget(ch, id, path);
+        ch.out.event('denied', { listen: id, code: 'permission-denied' });
+      },
     });
-    ch.listens.set(id, off);
-    ch.push('snapshot', { listen: id, snapshot: snapshot() });
+    if (!joined.ok) return { ok: false, status: 429, code: 'resource-exhausted', message: joined.message };
+    ch.listens.set(id, { path, leave: joined.leave });
+    ch.idsByPath.set(path, (ch.idsByPath.get(path) ?? 0) + 1);
     return { ok: true };
   };
 
   const removeListen = (ch: Channel, id: string) => {
-    ch.listens.get(id)?.();
-    ch.listens.delete(id);
+    const l = ch.listens.get(id);
+    if (!l) return;
+    l.leave();
+    forget(ch, id, l.path);
+  };
+
+  const removeAll = (ch: Channel) => {
+    for (const id of [...ch.listens.keys()]) removeListen(ch, id);
   };
 
   // One listen ({listen, path}), answered by its status; or a batch ({listens: [{listen, path}, …]}),
@@ -112,7 +135,7 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
     const results = batch.map((entry) => {
       const id = isJsonMap(entry) ? entry.listen : undefined;
       const r = isJsonMap(entry) ? addListen(ch, id, entry.path) : addListen(ch, undefined, undefined);
-      return r.ok ? { listen: id, ok: true } : { listen: typeof id === 'string' ? id : null, ok: false, code: r.code };
+      return r.ok ? { listen: id, ok: true } : { listen: typeof id === 'string' ? id : null, ok: false, code: r.code, message: r.message };
     });
     return send(c, 200, { results });
   });
@@ -155,39 +178,33 @@ export function registerDocumentChannels(app: Hono, ctx: BackendContext): void {
       let closed = false;
       let done: () => void = () => {};
       const finished = new Promise<void>((r) => { done = r; });
-      // Writes go out in order, one after another.
-      let chain = Promise.resolve();
       const channel: Channel = {
         uid: t.uid,
+        out: new EventOutbox(stream),
         listens: new Map(),
-        push(event, value) {
-          chain = chain.then(() => (closed ? undefined : stream.writeSSE({ event, data: jsonEncode(value) }))).catch(close);
-        },
+        idsByPath: new Map(),
         end() {
-          for (const off of channel.listens.values()) off();
-          channel.listens.clear();
-          channel.push('closed', {});
-          chain = chain.then(close, close);
+          removeAll(channel);
+          channel.out.event('closed', {});
+          void channel.out.drained().then(close);
         },
       };
-      const keepalive = setInterval(() => {
-        chain = chain.then(() => (closed ? undefined : stream.write(': keep-alive\n\n').then(() => undefined))).catch(close);
-      }, KEEPALIVE_MS);
-      let forget = () => {};
+      const keepalive = setInterval(() => channel.out.keepAlive(), KEEPALIVE_MS);
+      let forgetStream = () => {};
       function close() {
         if (closed) return;
         closed = true;
         clearInterval(keepalive);
-        for (const off of channel.listens.values()) off();
-        channel.listens.clear();
+        removeAll(channel);
+        channel.out.close();
         channels.delete(id);
-        forget();
+        forgetStream();
         done();
       }
       channels.set(id, channel);
-      forget = open.add(t.uid, close);
+      forgetStream = open.add(t.uid, close);
       stream.onAbort(close);
-      channel.push('channel', { channel: id });
+      channel.out.event('channel', { channel: id });
       await finished;
     });
   });

@@ -4,13 +4,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { isJsonMap, jsonEncode, type JsonMap } from '../../../src/lib/index';
+import { isJsonMap } from '../../../src/lib/index';
 import type { BackendContext } from '../context';
 import { jsonObjectBody } from '../http';
 import { problem, send } from './answers';
-import { DocumentNotFoundError, FieldNameError, type DocumentStore } from './DocumentStore';
-import { PathError, checkSegments, parentOf, splitPath } from './paths';
+import { DocumentNotFoundError, FieldNameError } from './DocumentStore';
+import { documentSnapshot, snapshotOf } from './snapshots';
+import { PathError, checkSegments, splitPath } from './paths';
 import { quotaProblem } from './quota';
+import { EventOutbox } from './eventOutbox';
+import { listenHub } from './listenHub';
 import { mayAccess, type DocOp } from './rules';
 import { pruneTickets, userStreams } from './userStreams';
 
@@ -19,19 +22,11 @@ const LISTEN_TICKET_MS = 30_000;
 const MAX_TICKETS_PER_USER = 8;
 const KEEPALIVE_MS = 15_000;
 
-export function documentSnapshot(store: DocumentStore, path: string): JsonMap {
-  const data = store.get(path);
-  return { kind: 'document', path, id: parentOf(path).id, exists: data !== null, data };
-}
-
-export function collectionSnapshot(store: DocumentStore, path: string): JsonMap {
-  return { kind: 'collection', path, documents: store.list(path).map((d) => ({ id: d.id, path: d.path, data: d.data })) };
-}
-
 export function registerDocuments(app: Hono, ctx: BackendContext): void {
   const store = ctx.documents;
   const tickets = new Map<string, { uid: string; path: string; expiresAtMs: number }>();
   const open = userStreams(ctx);
+  const hub = listenHub(ctx);
 
   /**
    * The caller's path, checked for form and access; a Response when refused.
@@ -69,7 +64,7 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
   app.get('/documents/*', async (c) => {
     const r = resolve(c, pathOf(c), 'read');
     if (r instanceof Response) return r;
-    return send(c, 200, r.segs.length % 2 === 0 ? documentSnapshot(store, r.path) : collectionSnapshot(store, r.path));
+    return send(c, 200, snapshotOf(store, r.segs));
   });
 
   const writeRoute = (method: 'put' | 'patch' | 'delete') => async (c: Context) => {
@@ -105,45 +100,41 @@ export function registerDocuments(app: Hono, ctx: BackendContext): void {
     const t = tickets.get(c.req.query('ticket') ?? '');
     if (t) tickets.delete(c.req.query('ticket') ?? '');
     if (!t || t.expiresAtMs < ctx.now()) return problem(c, 401, 'unauthenticated', 'The listen ticket is invalid or has expired.');
-    const segs = t.path.split('/');
-    const isDoc = segs.length % 2 === 0;
-    const snapshot = () => (isDoc ? documentSnapshot(store, t.path) : collectionSnapshot(store, t.path));
-    const concerns = (changed: string) => (isDoc ? changed === t.path : parentOf(changed).collection === t.path);
+    const refused = hub.refusal(t.uid, t.path);
+    if (refused) return problem(c, 429, 'resource-exhausted', refused);
     c.header('cache-control', 'no-store');
     return streamSSE(c, async (stream) => {
       let closed = false;
       let done: () => void = () => {};
       const finished = new Promise<void>((r) => { done = r; });
       let forget = () => {};
+      let leave = () => {};
+      const out = new EventOutbox(stream);
       const close = () => {
         if (closed) return;
         closed = true;
-        off();
+        leave();
+        out.close();
         clearInterval(keepalive);
         forget();
         done();
       };
-      // Writes go out in order, one after another.
-      let chain = Promise.resolve();
-      const push = (event: string, value: unknown) => {
-        chain = chain.then(() => (closed ? undefined : stream.writeSSE({ event, data: jsonEncode(value) }))).catch(close);
-      };
-      const off = store.onChange((change) => {
-        if (!concerns(change.path)) return;
-        // Access is checked again: a removed customer link ends the listen.
-        if (!ctx.identity.getUser(t.uid) || !mayAccess(ctx.access, t.uid, segs, 'read')) {
-          push('denied', { code: 'permission-denied', message: 'Missing or insufficient permissions.' });
-          chain = chain.then(close);
-          return;
-        }
-        push('snapshot', snapshot());
-      });
-      const keepalive = setInterval(() => {
-        chain = chain.then(() => (closed ? undefined : stream.write(': keep-alive\n\n').then(() => undefined))).catch(close);
-      }, KEEPALIVE_MS);
+      const keepalive = setInterval(() => out.keepAlive(), KEEPALIVE_MS);
       forget = open.add(t.uid, close);
       stream.onAbort(close);
-      push('snapshot', snapshot());
+      const joined = hub.join(t.uid, t.path.split('/'), {
+        snapshot: (bytes) => out.latest('snapshot', 'event: snapshot\ndata: ', bytes, '\n\n'),
+        denied: () => {
+          out.cancel('snapshot');
+          out.event('denied', { code: 'permission-denied', message: 'Missing or insufficient permissions.' });
+          void out.drained().then(close);
+        },
+      });
+      if (joined.ok) leave = joined.leave;
+      else {
+        out.event('denied', { code: 'resource-exhausted', message: joined.message });
+        void out.drained().then(close);
+      }
       await finished;
     });
   });

@@ -7,6 +7,7 @@ import type { ResellerDeps, ResellerRoutes } from './deps';
 import { answer, bodyOf, fail, isResponse, nowNanos, reach, text } from './http';
 import { EsimProvisioning } from './esimProvisioning';
 import { topicStore } from '../topics';
+import { replacedMobileOf, replacementProblem, replacementTarget } from './replacements';
 import { cardToken, chargeCard, defaultCardToken } from './purchases';
 import { CART_LIMITS, cartFromBody } from './cartShape';
 
@@ -65,14 +66,17 @@ interface PricedCart {
  * the shop's items and each plan it carries from the catalog, at its price less
  * the catalog's offer, each times its quantity. The prices the client sent count
  * for nothing. Refused: an unknown item or plan, a quantity that is not 1 to 10,
- * a shown price that is not whole cents, and a SIM that comes with a plan carrying
- * none, unless it replaces a SIM of a mobile the customer may order for.
+ * a shown price that is not whole cents, a SIM that comes with a plan carrying
+ * none unless it replaces a mobile's SIM, and a replacement that is not one SIM
+ * for one mobile in service.
  */
 function priceCart(deps: ResellerDeps, customer: string, cart: JsonMap): PricedCart | { problem: string } {
   const items = lines(cart);
   if (items.length > MAX_LINES) return { problem: `A cart holds at most ${MAX_LINES} lines.` };
   const catalog = catalogStore(deps.ctx);
   const now = nowNanos(deps.ctx);
+  const replacing = replacementProblem(deps, customer, items);
+  if (replacing) return { problem: replacing };
   const out: JsonMap[] = [];
   for (const line of items) {
     const item = deps.store.shopItem(text(line.ItemUUID) ?? '');
@@ -88,7 +92,7 @@ function priceCart(deps: ResellerDeps, customer: string, cart: JsonMap): PricedC
       if (!shownCents(p.PriceCents) || !shownCents(p.PriceCatalogCents)) return { problem: 'A plan price must be whole cents.' };
       plans.push(priced(p, price, planQuantity));
     }
-    if (item.WithPlan === true && plans.length === 0 && !replacesOrderableMobile(deps, customer, line)) {
+    if (item.WithPlan === true && plans.length === 0 && replacedMobileOf(line) === null) {
       return { problem: 'A SIM that comes with a plan needs its plan in the same line.' };
     }
     out.push({ ...priced(line, item.PriceCents as number, quantity), Products: plans });
@@ -97,18 +101,6 @@ function priceCart(deps: ResellerDeps, customer: string, cart: JsonMap): PricedC
   const amount = parts.reduce((t, p) => t + (p.AmountCents as number), 0);
   const tax = parts.reduce((t, p) => t + (p.AmountTaxCents as number), 0);
   return { items: out, charge: amount + tax, amount, tax };
-}
-
-/**
- * A SIM without a plan of its own stands in for the SIM of a mobile that has one:
- * the customer's own mobile, or a member's mobile in a mobile group it owns.
- */
-function replacesOrderableMobile(deps: ResellerDeps, customer: string, line: JsonMap): boolean {
-  const attributes = isJsonMap(line.Attributes) ? line.Attributes : {};
-  const mobile = text(attributes.ReplacesMobileUUID);
-  if (!mobile || mobile.includes('/')) return false;
-  if (deps.ctx.documents.exists(`customers/${customer}/mobiles/${mobile}`)) return true;
-  return topicStore(deps.ctx).mobileGroups.some((g) => g.group.CustomerUUID === customer && g.members.some((m) => m.MobileProductUUID === mobile));
 }
 
 /** How the customer chose to pay: a saved card or a billing route; none named is the default card. */
@@ -148,7 +140,7 @@ export const eshopRoutes: ResellerRoutes = (r, deps) => {
   };
   /** Carts already checked out (UUID to order number), so a repeat is a conflict. */
   const checkedOut = new Map<string, string>();
-  const esims = new EsimProvisioning(() => store.esimReadiness());
+  const esims = new EsimProvisioning(() => store.esimReadiness(), (customer, mobile) => replacementTarget(deps, customer, mobile));
   ctx.onReset(() => {
     checkedOut.clear();
     esims.reset();

@@ -1,8 +1,11 @@
 // When an ordered eSIM is ready: each paid order's eSIM items gain their
 // activation data ("ESIMInfo") and a number once the order has been read a set
 // number of times, or never. The numbers come from the seed's "esimReadiness" section.
+// A replacement eSIM gets no number of its own: it becomes the SIM of the mobile
+// it replaces and carries that mobile's number.
 import { randomBytes, randomInt } from 'node:crypto';
 import { isJsonMap, type JsonMap } from '../../../src/lib/index';
+import { replacedMobileOf, type ReplacementTarget } from './replacements';
 
 /** The test SM-DP+ server the activation codes name. */
 export const TEST_SMDP_HOST = 'smdp.demo.orvo.test';
@@ -52,21 +55,33 @@ function hasData(item: JsonMap): boolean {
   return typeof info.Data === 'string' && info.Data !== '';
 }
 
-function provision(item: JsonMap): void {
+/** Activation data for the item; a new number unless it replaces a mobile's SIM, whose number it keeps. */
+function provision(item: JsonMap, replacing: ReplacementTarget | null): void {
   const matchingId = `ACT-${randomBytes(4).toString('hex').toUpperCase()}`;
+  const esim = { Data: `LPA:1$${TEST_SMDP_HOST}$${matchingId}`, ConfirmationCode: String(randomInt(100000, 1000000)) };
   const attributes = isJsonMap(item.Attributes) ? item.Attributes : {};
-  item.Attributes = {
-    ...attributes,
-    ESIMInfo: { ID: matchingId, Data: `LPA:1$${TEST_SMDP_HOST}$${matchingId}`, ConfirmationCode: String(randomInt(100000, 1000000)) },
-  };
-  if (typeof item.MSISDN !== 'string' || item.MSISDN === '') item.MSISDN = `6421${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+  item.Attributes = { ...attributes, ESIMInfo: { ID: matchingId, ...esim } };
+  if (replacing) {
+    replacing.install(`64${String(randomInt(0, 10_000_000)).padStart(7, '0')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, esim);
+    item.MSISDN = replacing.number;
+  } else if (typeof item.MSISDN !== 'string' || item.MSISDN === '') {
+    item.MSISDN = `6421${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+  }
 }
 
 /** Counts the reads of each order (by UUID) until its eSIMs are provisioned. */
 export class EsimProvisioning {
   private readonly reads = new Map<string, number>();
 
-  constructor(private readonly readiness: () => EsimReadiness) {}
+  /**
+   * `replacementOf` finds the mobile a replacement line is for (by the order's
+   * customer and the mobile's UUID); a replacement whose mobile is no longer in
+   * service is not provisioned.
+   */
+  constructor(
+    private readonly readiness: () => EsimReadiness,
+    private readonly replacementOf: (customer: string, mobile: string) => ReplacementTarget | null = () => null,
+  ) {}
 
   reset(): void {
     this.reads.clear();
@@ -88,6 +103,12 @@ export class EsimProvisioning {
     const seen = (this.reads.get(key) ?? 0) + 1;
     this.reads.set(key, seen);
     if (after === null || seen < after) return;
-    for (const item of items) if (!hasData(item)) provision(item);
+    for (const item of items) {
+      if (hasData(item)) continue;
+      const mobile = replacedMobileOf(item);
+      const target = mobile === null ? null : this.replacementOf(customer, mobile);
+      if (mobile !== null && !target) continue;
+      provision(item, target);
+    }
   }
 }

@@ -105,9 +105,10 @@ export function register(app: BackendApp, ctx: BackendContext): void {
     const mobile = randomUUID();
     const { first, last } = nameParts(user.displayName);
     const now = nanos(ctx.now());
+    // The address is as verified as the identity service holds it: an unverified one still gets the app's verification.
     ctx.documents.set(`customers/${customer}`, {
       UUID: customer, Email: user.email ?? '', FirstName: first, LastName: last, MobileNumber: '', ExternalRef1: '', ExternalRef5: '',
-      NotifyNewsletters: 0, NotifySpecialOffers: 0, Active: 1, CreatedAt: now, EmailVerified: 1,
+      NotifyNewsletters: 0, NotifySpecialOffers: 0, Active: 1, CreatedAt: now, EmailVerified: user.email && user.emailVerified ? 1 : 0,
     });
     ctx.documents.set(`customers/${customer}/mobiles/${mobile}`, { UUID: mobile, Status: 4, CreatedAtNanos: now, Addons: [], BillingReference: 'prepay:web' });
     ctx.documents.set(`customers/${customer}/account_state/${customer}`, { AccountState: 'Active' });

@@ -153,15 +153,14 @@ describe('batched listens under attack', () => {
     ch.close();
   });
 
-  it('a batch cannot go past the listens one channel may hold', async () => {
+  it('a batch of one path under many ids holds two of them on the channel; the rest are refused and say why', async () => {
     const ch = await channelOfPrepay();
-    const batch = (from: number) => Array.from({ length: 100 }, (_, i) => ({ listen: `m${from + i}`, path: `users/${PREPAY.uid}` }));
-    for (const from of [0, 100]) {
-      const r = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: batch(from) }, headers: auth('prepay') });
-      expect((r.body as { results: Array<{ ok: boolean }> }).results.every((x) => x.ok)).toBe(true);
-    }
-    const over = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: batch(200) }, headers: auth('prepay') });
-    expect(new Set((over.body as { results: Array<{ code?: string }> }).results.map((x) => x.code))).toEqual(new Set(['resource-exhausted']));
+    const batch = Array.from({ length: 100 }, (_, i) => ({ listen: `m${i}`, path: `users/${PREPAY.uid}` }));
+    const r = await http(env.b, 'POST', '/documents/_channels/listen', { body: { channel: ch.channel, listens: batch }, headers: auth('prepay') });
+    const results = (r.body as { results: Array<{ ok: boolean; code?: string; message?: string }> }).results;
+    expect(results.slice(0, 2).every((x) => x.ok)).toBe(true);
+    expect(new Set(results.slice(2).map((x) => x.code))).toEqual(new Set(['resource-exhausted']));
+    expect(results[2]!.message).toMatch(/at most 2 listens of one path/);
     ch.close();
   });
 

@@ -101,11 +101,12 @@ describe('what a client stores stays within its quota', () => {
 
   it('chat keeps a bounded number of visitor sessions and a bounded conversation', { timeout: 30_000 }, async () => {
     const login = async () => String(((await http(env.b, 'POST', '/chat/login', { body: { anonymous: true } })).body as { session: string }).session);
+    // One client holds a few visitor sessions: its oldest goes (the pool in all is in chatVisitors.test.ts).
     const first = await login();
-    for (let n = 0; n < 250; n += 1) await login();
+    let session = first;
+    for (let n = 0; n < 10; n += 1) session = await login();
     expect((await http(env.b, 'GET', '/chat/conversation', { headers: { authorization: `Bearer ${first}` } })).status).toBe(401);
 
-    const session = await login();
     const auth = { authorization: `Bearer ${session}` };
     for (let n = 0; n < 120; n += 1) expect((await http(env.b, 'POST', '/chat/messages', { headers: auth, body: { text: 'm'.repeat(2000) } })).status).toBe(200);
     const conversation = (await http(env.b, 'GET', '/chat/conversation', { headers: auth })).body as { messages: Array<{ text: string }> };

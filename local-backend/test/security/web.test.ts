@@ -3,7 +3,7 @@
 // one-time hand-over reference, in the browser that made it, its finish acts only for that reference's user
 // and only on a product that user reaches, and hostile input is echoed as text.
 import { describe, expect, it } from 'vitest';
-import { PREPAY, POSTPAY, http, signIn, suiteBackend } from '../helpers';
+import { PASSWORD, PREPAY, POSTPAY, http, signIn, suiteBackend } from '../helpers';
 import { tree } from './kit';
 
 const OWN_MOBILE = 'b0b10000-0000-4000-8000-000000000001';
@@ -71,6 +71,17 @@ describe('the web onboarding site', () => {
     expect(suite.b.ctx.access.customersOf(uid)).toEqual([customer]);
     expect(suite.b.ctx.documents.get(`customers/${customer}/mobiles/${product}`)).toMatchObject({ Status: 4 });
     expect((await finish(session)).status).toBe(403);
+  });
+
+  it.each([
+    ['an address the identity service never verified', 'fresh.unverified@demo.orvo.test', 0],
+    ['a verified address', NO_CUSTOMER, 1],
+  ])('the customer made for %s says so: the app still asks to verify an unverified one', async (_what, email, verified) => {
+    if (email !== NO_CUSTOMER) expect((await http(suite.b, 'POST', '/identity/signUp', { body: { email, password: PASSWORD } })).status).toBe(200);
+    const { reference } = await referenceOf(email);
+    const { session } = await openPage(`uuid=${reference}&token=W1`);
+    const { customer } = (await finish(session)).body as { customer: string };
+    expect(suite.b.ctx.documents.get(`customers/${customer}`)).toMatchObject({ Email: email, EmailVerified: verified });
   });
 
   it.each([

@@ -19,6 +19,8 @@ let analytics: InMemoryAnalytics;
 
 beforeAll(async () => {
   fx = await startClientFixture();
+  // Its mobile is in service, with its number: only such a mobile has its SIM replaced.
+  fx.backend.ctx.documents.set(`customers/${fx.customerUUID}/mobiles/${fx.mobileUUID}`, { UUID: fx.mobileUUID, Status: 4, MSISDN: '64210000001' });
 });
 afterAll(async () => {
   ResellerApi.resetForTests();

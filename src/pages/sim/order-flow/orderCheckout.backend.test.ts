@@ -13,6 +13,8 @@ let payments: InMemoryCardPayments;
 
 beforeAll(async () => {
   fx = await startClientFixture({ env: 'ENABLE_HANDLING_CLIENT_SECRET_ON_CHECKOUT=true' });
+  // Its mobile is in service, with its number: only such a mobile has its SIM replaced.
+  fx.backend.ctx.documents.set(`customers/${fx.customerUUID}/mobiles/${fx.mobileUUID}`, { UUID: fx.mobileUUID, Status: 4, MSISDN: '64210000001' });
 });
 afterAll(async () => {
   ResellerApi.resetForTests();
