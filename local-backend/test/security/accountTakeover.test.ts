@@ -193,6 +193,17 @@ describe('account takeover through the identity service', () => {
       expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: 'squatter@demo.orvo.test', password: 'Squatter-pass-1' } }))).toBe('user-not-found');
     });
 
+    it('a reset link mailed to an address the account has since left sets no password and claims nothing', async () => {
+      const squatter = await signedUp('squatter@demo.orvo.test');
+      await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'squatter@demo.orvo.test' } });
+      const stale = (await outbox()).find((m) => m.kind === 'password-reset')!;
+      expect((await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession(squatter), body: { email: OWNER.email } })).status).toBe(200);
+      expect((await http(env.b, 'GET', stale.link)).status).toBe(400);
+      expectRefusal(await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode: linkCode(stale), newPassword: 'Stale-pass-1' } }), [400]);
+      expect(env.b.ctx.identity.getUser(squatter.uid)).toMatchObject({ email: OWNER.email, emailVerified: false });
+      expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: OWNER.email, password: 'Stale-pass-1' } }))).toBe('wrong-password');
+    });
+
     it('a Google sign-in of the owner waits while a squatter\'s proven old address may take the account back', async () => {
       const squatter = await signedUp('squatter@demo.orvo.test');
       const verify = (await outbox()).length;

@@ -5,6 +5,7 @@
 // clients that earned them, not a browser the owner signed in with before; and
 // every wait is told in "Retry-After".
 import { describe, expect, it } from 'vitest';
+import { IDENTITY_STORE_LIMITS } from '../../src/identity/IdentityService';
 import { PASSWORD, PREPAY, POSTPAY, errorCode, http, suiteBackend, type Answer } from '../helpers';
 import { browser, type Browser } from './clients';
 import { expectRefusal } from './kit';
@@ -116,6 +117,16 @@ describe('keeping an owner from the password', { timeout: 120_000 }, () => {
     const handed = browser(env.b, '127.0.0.7');
     expect((await handed.call('POST', '/identity/signInWithCustomToken', { body: { token } })).status).toBe(200);
     expect(handed.cookie(DEVICE_COOKIE)).toBeUndefined();
+  });
+
+  it('sign-ins again and again keep a few remembered browsers per user, and a known browser keeps its cookie', async () => {
+    for (let n = 0; n < 40; n++) expect((await signInFrom(browser(env.b, '127.0.0.8'), PREPAY.email, PASSWORD)).status).toBe(200);
+    expect(env.b.ctx.identity.storeSizes().devices).toBeLessThanOrEqual(IDENTITY_STORE_LIMITS.devicesPerUser);
+    const known = browser(env.b, '127.0.0.8');
+    await signInFrom(known, PREPAY.email, PASSWORD);
+    const first = known.cookie(DEVICE_COOKIE);
+    await signInFrom(known, POSTPAY.email, PASSWORD);
+    expect(known.cookie(DEVICE_COOKIE)).toBe(first);
   });
 
   describe('every wait of the identity service is told in Retry-After', () => {
