@@ -1086,7 +1086,8 @@ export class IdentityService {
    * Sets a new password by a reset link: every session ends, and the
    * credentials they enrolled. The link reached the address, so an address
    * nobody had proved is proven now and claims the account: its providers end
-   * too, the password being the one way in left.
+   * too, the password being the one way in left, and so does the profile the
+   * claim's loser gave it.
    */
   async confirmPasswordReset(code: unknown, password: unknown): Promise<void> {
     const { entry, user } = this.resetTarget(code);
@@ -1096,6 +1097,8 @@ export class IdentityService {
     if (!user.emailVerified) {
       this.claim(user);
       user.providerData = [];
+      user.displayName = null;
+      user.photoURL = null;
       user.emailVerified = true;
     }
     user.passwordHash = hash;

@@ -46,7 +46,7 @@ export class IdentityError extends Error {
 
   /** A refusal to try again before `waitMs` has passed, saying how long. */
   static wait(waitMs: number): IdentityError {
-    return new IdentityError('too-many-requests', `try again in ${waitText(waitMs)}`, Math.max(1000, waitMs));
+    return new IdentityError('too-many-requests', `wait ${waitText(waitMs)}`, Math.max(1000, waitMs));
   }
 
   toJson(): { error: { code: string; message: string } } {

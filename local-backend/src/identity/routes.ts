@@ -58,7 +58,8 @@ function identityError(c: Context, e: unknown): Response {
 /** The provider page's own answer to a wait: a page a person reads in the popup, with its "Retry-After". */
 function waitPage(c: Context, waitMs: number): Response {
   const wait = escapeHtml(waitText(waitMs));
-  return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Please wait</title></head><body>
+  return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<meta name="color-scheme" content="light dark"><title>Please wait</title><style>body{font-family:sans-serif;margin:24px}</style></head><body>
 <h1>Please wait</h1><p>Too many sign-ins were started from here just now. Please wait ${wait} and try again; you can close this window.</p></body></html>`, 429, retryAfter(waitMs));
 }
 
@@ -149,7 +150,8 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     const mode = c.req.query('mode');
     const code = c.req.query('oobCode');
     const page = (title: string, text: string, status: 200 | 400 = 200) =>
-      c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`, status);
+      c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="color-scheme" content="light dark">
+<title>${title}</title><style>body{font-family:sans-serif;margin:24px}</style></head><body><h1>${title}</h1><p>${text}</p></body></html>`, status);
     try {
       if (mode === 'verifyEmail') {
         id.applyEmailVerification(code);
@@ -161,7 +163,7 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
           id.checkPasswordResetCode(code);
         } catch (e) {
           if (!(e instanceof IdentityError) || e.code !== 'address-recently-changed') throw e;
-          return page('Not yet', `The sign-in address of this account was changed lately, and the address it had before can still restore it. You can reset the password in ${escapeHtml(waitText(e.waitMs ?? 0))}.`, 400);
+          return page('The password cannot be reset yet', `The sign-in address of this account was changed lately, and the address it had before can still restore it. You can reset the password in ${escapeHtml(waitText(e.waitMs ?? 0))}.`, 400);
         }
         return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reset your password</title></head><body>
 <h1>Reset your password</h1><form id="f"><label>New password <input type="password" name="p" autocomplete="new-password"></label>

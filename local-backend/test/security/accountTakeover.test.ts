@@ -169,7 +169,7 @@ describe('account takeover through the identity service', () => {
       const victim = await signIn(env.b, VICTIM, 'Victim-pass-1');
       expect(victim.uid).toBe(attacker.uid);
       const user = env.b.ctx.identity.getUser(victim.uid)!;
-      expect(user.emailVerified).toBe(true);
+      expect(user).toMatchObject({ emailVerified: true, displayName: null, photoURL: null });
       expect(user.providerData.map((p) => p.providerId)).toEqual(['password']);
 
       const got = await attackerTries(attacker, recovery);
