@@ -975,7 +975,7 @@ export class IdentityService {
     for (const entry of this.actionCodes.values()) {
       if (entry.uid === user.uid && entry.kind === 'email-change' && entry.previousVerified && entry.expiresAtMs >= now) until = Math.max(until, entry.expiresAtMs);
     }
-    if (until > 0) throw new IdentityError('address-recently-changed', `it can be claimed in ${waitText(until - now + 1)}`, until - now + 1);
+    if (until > 0) throw new IdentityError('address-recently-changed', `try again in ${waitText(until - now + 1)}`, until - now + 1);
   }
 
   /**
