@@ -68,7 +68,7 @@ async function send(uid: string, method: string, path: string, body?: unknown, h
 const reseller = (uid: string, method: string, path: string, body?: unknown) => send(uid, method, `/reseller${path}`, body);
 const pay = (path: string, body: unknown) => send('uid-demo-01', 'POST', `/payments/v1${path}`, body, { Authorization: `Bearer ${PK}` });
 
-/** The app's step-up before SIM changes: the customer re-proves the password. */
+/** The app's step-up before SIM changes: the customer re-proves the password; that session's token sends them. */
 async function stepUpPrepay(): Promise<void> {
   const json = { 'Content-Type': 'application/json' };
   const credentials = JSON.stringify({ email: 'prepay.plan@demo.orvo.test', password: 'Demo-pass-2026' });
@@ -77,6 +77,7 @@ async function stepUpPrepay(): Promise<void> {
   const { idToken } = (await signedIn.json()) as { idToken: string };
   const again = await be.app.request('/identity/reauthenticate', { method: 'POST', headers: { ...json, cookie, authorization: `Bearer ${idToken}` }, body: JSON.stringify({ password: 'Demo-pass-2026' }) });
   if (again.status !== 200) throw new Error(`re-authentication: ${again.status}`);
+  tokens.set('uid-demo-01', ((await again.json()) as { idToken: string }).idToken);
 }
 
 beforeAll(async () => {

@@ -81,8 +81,8 @@ describe('who reaches what', () => {
 });
 
 describe('SIM', () => {
-  // The SIM changes follow the app's step-up.
-  beforeEach(async () => { await stepUp(backend, 'prepay.plan@demo.orvo.test'); });
+  // The SIM changes follow the app's step-up, made by the session whose token sends them.
+  beforeEach(async () => { tokens.set('uid-demo-01', (await stepUp(backend, 'prepay.plan@demo.orvo.test')).idToken); });
 
   it('disabling changes the SIM status on the product document, which listeners hear; a repeat lists the problem', async () => {
     const heard: DocumentChange[] = [];

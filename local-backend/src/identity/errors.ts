@@ -5,7 +5,8 @@ export type IdentityErrorCode =
   | 'user-not-found' | 'wrong-password' | 'email-already-in-use' | 'invalid-email' | 'weak-password'
   | 'missing-password' | 'user-disabled' | 'too-many-requests' | 'invalid-custom-token' | 'custom-token-mismatch'
   | 'requires-recent-login' | 'invalid-action-code' | 'expired-action-code' | 'invalid-credential'
-  | 'no-session' | 'unauthenticated' | 'invalid-argument' | 'provider-cancelled' | 'step-up-required' | 'credential-not-enrolled';
+  | 'no-session' | 'unauthenticated' | 'invalid-argument' | 'provider-cancelled' | 'step-up-required' | 'credential-not-enrolled'
+  | 'enrolment-refused' | 'address-recently-changed';
 
 const MESSAGES: Record<IdentityErrorCode, [status: number, message: string]> = {
   'user-not-found': [400, 'EMAIL_NOT_FOUND: There is no user record corresponding to this identifier.'],
@@ -28,17 +29,35 @@ const MESSAGES: Record<IdentityErrorCode, [status: number, message: string]> = {
   'provider-cancelled': [400, 'PROVIDER_CANCELLED: The sign-in was cancelled.'],
   'step-up-required': [403, 'STEP_UP_REQUIRED: Confirm it is you first: the password, an e-mailed code or the device biometrics.'],
   'credential-not-enrolled': [404, 'CREDENTIAL_NOT_ENROLLED: These device biometrics are not enrolled for this account.'],
+  'enrolment-refused': [403, 'ENROLMENT_REFUSED: Device biometrics can be set up only in a session signed in with the password or a provider.'],
+  'address-recently-changed': [400, 'ADDRESS_RECENTLY_CHANGED: The sign-in address of this account was changed lately and its previous address can still restore it.'],
 };
 
 export class IdentityError extends Error {
   readonly status: number;
-  constructor(readonly code: IdentityErrorCode, detail?: string) {
+  /** How long (ms) the caller must wait before asking again; every 429 carries it. */
+  readonly waitMs: number | undefined;
+  constructor(readonly code: IdentityErrorCode, detail?: string, waitMs?: number) {
     const [status, message] = MESSAGES[code];
     super(detail ? `${message} (${detail})` : message);
     this.status = status;
+    this.waitMs = waitMs;
+  }
+
+  /** A refusal to try again before `waitMs` has passed, saying how long. */
+  static wait(waitMs: number): IdentityError {
+    return new IdentityError('too-many-requests', `wait ${waitText(waitMs)}`, Math.max(1000, waitMs));
   }
 
   toJson(): { error: { code: string; message: string } } {
     return { error: { code: this.code, message: this.message } };
   }
+}
+
+/** A wait as a person reads it: seconds up to two minutes, then minutes, hours or days (rounded up). */
+export function waitText(waitMs: number): string {
+  const sec = Math.max(1, Math.ceil(waitMs / 1000));
+  const [size, unit] = sec < 120 ? [1, 'second'] : sec < 2 * 3600 ? [60, 'minute'] : sec < 2 * 86_400 ? [3600, 'hour'] : [86_400, 'day'];
+  const n = Math.ceil(sec / size);
+  return `${n} ${unit}${n === 1 ? '' : 's'}`;
 }

@@ -1,16 +1,20 @@
 // HTTP face of the identity service under /identity. The refresh token lives in
-// an HttpOnly cookie scoped to /identity; the page only ever holds ID tokens.
+// an HttpOnly cookie scoped to /identity; the page only ever holds ID tokens. A
+// second cookie names the browser once a user proved themselves in it, so its
+// sign-ins are not held by other clients' tries. Every 429 says its wait in
+// "Retry-After".
 import type { Context, Hono } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { BackendContext } from '../context';
 import { clientOf, retryAfter } from '../http/throttle';
-import { IdentityError } from './errors';
-import type { SignInResult } from './IdentityService';
+import { IdentityError, waitText } from './errors';
+import { DEVICE_LIFETIME_MS, type Client, type SignInResult } from './IdentityService';
 import { LIMIT_NAMES, NORMAL_LIMITS, parseRule, type IdentityLimits, type LimitName } from './limits';
 import { PAGE_SCRIPT_PATH, pageScript, pageScriptTags } from './pageScripts';
 import { PROVIDERS, chooserPage, escapeHtml, handBackPage, safeReturnPath } from './providerPage';
 
 export const SESSION_COOKIE = 'identity_session';
+export const DEVICE_COOKIE = 'identity_device';
 const SESSION_MAX_AGE_SEC = 30 * 24 * 3600;
 
 async function body(c: Context): Promise<Record<string, unknown>> {
@@ -25,6 +29,8 @@ async function body(c: Context): Promise<Record<string, unknown>> {
 
 function answer(c: Context, r: SignInResult): Response {
   setCookie(c, SESSION_COOKIE, r.refreshToken, { httpOnly: true, secure: true, sameSite: 'Strict', path: '/identity', maxAge: SESSION_MAX_AGE_SEC });
+  // Lax, not Strict: a browser coming back by a link from a mail is still the one it was.
+  if (r.deviceToken) setCookie(c, DEVICE_COOKIE, r.deviceToken, { httpOnly: true, secure: true, sameSite: 'Lax', path: '/identity', maxAge: DEVICE_LIFETIME_MS / 1000 });
   c.header('cache-control', 'no-store');
   return c.json({ user: r.user, idToken: r.idToken, expiresIn: r.expiresIn });
 }
@@ -35,13 +41,26 @@ function partyOf(c: Context): { origin: string; rpId: string } {
   return { origin: url.origin, rpId: url.hostname };
 }
 
-/** An identity error in the identity service's own shape; anything else is a fault. */
+/** The client of a request: its connection's address and its browser's device cookie. */
+function clientOfRequest(c: Context): Client {
+  return { address: clientOf(c), device: getCookie(c, DEVICE_COOKIE) };
+}
+
+/** An identity error in the identity service's own shape, a wait with its "Retry-After"; anything else is a fault. */
 function identityError(c: Context, e: unknown): Response {
   if (e instanceof IdentityError) {
     if (e.code === 'no-session') deleteCookie(c, SESSION_COOKIE, { path: '/identity' });
-    return c.json(e.toJson(), e.status as 400);
+    return c.json(e.toJson(), e.status as 400, e.status === 429 ? retryAfter(e.waitMs ?? 1000) : {});
   }
   throw e;
+}
+
+/** The provider page's own answer to a wait: a page a person reads in the popup, with its "Retry-After". */
+function waitPage(c: Context, waitMs: number): Response {
+  const wait = escapeHtml(waitText(waitMs));
+  return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<meta name="color-scheme" content="light dark"><title>Please wait</title><style>body{font-family:sans-serif;margin:24px}</style></head><body>
+<h1>Please wait</h1><p>Too many sign-ins were started from here just now. Please wait ${wait} and try again; you can close this window.</p></body></html>`, 429, retryAfter(waitMs));
 }
 
 export function registerIdentity(app: Hono, ctx: BackendContext): void {
@@ -55,11 +74,13 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     }
   };
 
-  /** Takes one try of a client's limit; the refusal to send when it is spent, else null. */
-  const throttled = (c: Context, limit: LimitName): Response | null => {
-    const client = clientOf(c);
-    if (id.allow(limit, client)) return null;
-    return c.json(new IdentityError('too-many-requests').toJson(), 429, retryAfter(id.waitMs(limit, client)));
+  /**
+   * Takes one try of a client's limit, the client counted by its address (or
+   * by `key`); the refusal to send when it is spent, else null.
+   */
+  const throttled = (c: Context, limit: LimitName, key = id.clientKey(clientOfRequest(c)).key): Response | null => {
+    if (id.allow(limit, key)) return null;
+    return identityError(c, IdentityError.wait(id.waitMs(limit, key)));
   };
 
   app.get('/identity/jwks', (c) => c.json(id.jwks()));
@@ -68,14 +89,16 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     const refused = throttled(c, 'signUpPerClient');
     if (refused) return refused;
     const b = await body(c);
-    return answer(c, await id.signUp({ email: b.email, password: b.password, displayName: b.displayName }));
+    return answer(c, await id.signUp({ email: b.email, password: b.password, displayName: b.displayName }, clientOfRequest(c)));
   }));
 
+  // A browser the address's user signed in with before counts apart from its address.
   app.post('/identity/signInWithPassword', guard(async (c) => {
-    const refused = throttled(c, 'signInPerClient');
-    if (refused) return refused;
     const b = await body(c);
-    return answer(c, await id.signInWithPassword(b.email, b.password));
+    const client = clientOfRequest(c);
+    const refused = throttled(c, 'signInPerClient', id.signInKey(b.email, client));
+    if (refused) return refused;
+    return answer(c, await id.signInWithPassword(b.email, b.password, client));
   }));
 
   app.post('/identity/signInWithCustomToken', guard(async (c) => {
@@ -85,7 +108,7 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
 
   app.post('/identity/signInWithProvider', guard(async (c) => {
     const b = await body(c);
-    return answer(c, await id.signInWithProviderCode(b.code, b.provider));
+    return answer(c, await id.signInWithProviderCode(b.code, b.provider, clientOfRequest(c)));
   }));
 
   // Restores the session of this browser (reload) and renews the ID token. Every
@@ -127,7 +150,8 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
     const mode = c.req.query('mode');
     const code = c.req.query('oobCode');
     const page = (title: string, text: string, status: 200 | 400 = 200) =>
-      c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`, status);
+      c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="color-scheme" content="light dark">
+<title>${title}</title><style>body{font-family:sans-serif;margin:24px}</style></head><body><h1>${title}</h1><p>${text}</p></body></html>`, status);
     try {
       if (mode === 'verifyEmail') {
         id.applyEmailVerification(code);
@@ -135,7 +159,12 @@ export function registerIdentity(app: Hono, ctx: BackendContext): void {
       }
       const safe = (code ?? '').replace(/[^A-Za-z0-9_-]/g, '');
       if (mode === 'resetPassword') {
-        id.checkPasswordResetCode(code);
+        try {
+          id.checkPasswordResetCode(code);
+        } catch (e) {
+          if (!(e instanceof IdentityError) || e.code !== 'address-recently-changed') throw e;
+          return page('The password cannot be reset yet', `The sign-in address of this account was changed lately, and the address it had before can still restore it. You can reset the password in ${escapeHtml(waitText(e.waitMs ?? 0))}.`, 400);
+        }
         return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reset your password</title></head><body>
 <h1>Reset your password</h1><form id="f"><label>New password <input type="password" name="p" autocomplete="new-password"></label>
 <button type="submit">Save</button></form><p id="m" role="status"></p>
@@ -185,7 +214,17 @@ ${pageScriptTags('recover-email.js', { oobCode: safe })}</body></html>`);
     if (!p) return c.json(new IdentityError('invalid-argument', 'unknown provider').toJson(), 404);
     const form = await c.req.parseBody();
     const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
-    const code = text('cancel') ? null : id.issueProviderCode(p.id, text('sub'));
+    let code: string | null = null;
+    if (!text('cancel')) {
+      const client = id.clientKey(clientOfRequest(c)).key;
+      if (!id.allow('providerCodesPerClient', client)) return waitPage(c, id.waitMs('providerCodesPerClient', client));
+      try {
+        code = id.issueProviderCode(p.id, text('sub'));
+      } catch (e) {
+        if (e instanceof IdentityError && e.status === 429) return waitPage(c, e.waitMs ?? 1000);
+        throw e;
+      }
+    }
     return c.html(handBackPage({ code, state: text('state'), provider: p.id, returnTo: safeReturnPath(text('return') || undefined, new URL(c.req.url).origin) }));
   });
 
@@ -202,25 +241,27 @@ ${pageScriptTags('recover-email.js', { oobCode: safe })}</body></html>`);
   }));
 
   app.post('/identity/reauthenticate', ctx.requireUser, guard(async (c) => {
-    const refused = throttled(c, 'signInPerClient');
+    const client = clientOfRequest(c);
+    const refused = throttled(c, 'signInPerClient', id.clientKey(client, c.get('uid')).key);
     if (refused) return refused;
-    return answer(c, await id.reauthenticate(c.get('uid'), cookie(c), (await body(c)).password));
+    return answer(c, await id.reauthenticate(c.get('uid'), cookie(c), (await body(c)).password, client));
   }));
 
-  // The biometric step-up: a challenge, then an assertion of an enrolled credential,
-  // verified here; enrolment of the device's credential follows a password or code proof.
+  // The biometric step-up of the caller's session: a challenge, then an assertion of
+  // an enrolled credential, verified here; enrolment of the device's credential
+  // follows a password or code proof of the same session.
   app.post('/identity/stepUp/challenge', ctx.requireUser, (c) => {
     c.header('cache-control', 'no-store');
-    return c.json(id.stepUps.challenge(c.get('uid')));
+    return c.json(id.stepUps.challenge(c.get('idToken')));
   });
 
   app.post('/identity/stepUp/biometric', ctx.requireUser, guard(async (c) => {
-    id.stepUps.prove(c.get('uid'), await body(c), partyOf(c));
+    id.stepUps.prove(c.get('idToken'), await body(c), partyOf(c));
     return c.json({ ok: true });
   }));
 
   app.post('/identity/stepUp/enrol', ctx.requireUser, guard(async (c) => {
-    id.stepUps.enrol(c.get('uid'), await body(c), partyOf(c));
+    id.enrolCredential(c.get('idToken'), await body(c), partyOf(c));
     return c.json({ ok: true });
   }));
 

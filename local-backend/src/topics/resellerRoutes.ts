@@ -249,7 +249,7 @@ export function registerResellerTopics(app: BackendApp, ctx: BackendContext, sto
     if (!code) return fail(400, 'code is required.');
     if (!useCode(store, ctx, `mfa:${customer}`, code)) return fail(400, 'mfa.invalid-code');
     // The verified code is the caller's step-up for the SIM actions.
-    ctx.identity.stepUps.record(c.get('uid'), 'code');
+    ctx.identity.stepUps.record(c.get('idToken'), 'code');
     return answer({ Status: 'ok' });
   }));
 }

@@ -121,6 +121,161 @@ describe('account takeover through the identity service', () => {
     });
   });
 
+  describe('an account moved onto an address before its owner came', () => {
+    const VICTIM = 'victim.future@demo.orvo.test';
+    const DAYS_3 = 3 * 24 * 60 * 60 * 1000;
+    const signedFrom = (r: Answer): Signed => {
+      expect(r.status).toBe(200);
+      const b = r.body as { idToken: string; user: { uid: string } };
+      return { idToken: b.idToken, cookie: (r.headers.get('set-cookie') ?? '').split(';')[0]!, uid: b.user.uid };
+    };
+    const appleSignIn = async (): Promise<Answer> => {
+      const page = await fetch(`${env.b.url}/identity/provider/apple/choose`, { method: 'POST', body: new URLSearchParams({ sub: 'apple-demo-0030', state: 's' }) });
+      const code = /"code":"([\w-]+)"/.exec(await page.text())![1];
+      return http(env.b, 'POST', '/identity/signInWithProvider', { body: { code } });
+    };
+    const linkCode = (m: { link: string }) => new URL(m.link, env.b.url).searchParams.get('oobCode');
+    /** The owner of the address asks for a reset and sets a password with the mailed link. */
+    const resetByMail = async (email: string, newPassword: string): Promise<Answer> => {
+      await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email } });
+      const mail = (await outbox()).filter((m) => m.kind === 'password-reset' && m.to === email).at(-1)!;
+      return http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode: linkCode(mail), newPassword } });
+    };
+    /** Whatever the attacker still holds, tried on the victim's account: each answer, and the uid it reaches. */
+    const attackerTries = async (attacker: Signed, recovery: string | null) => {
+      const apple = await appleSignIn();
+      const restored = await http(env.b, 'POST', '/identity/recoverEmail', { body: { oobCode: recovery } });
+      const session = await http(env.b, 'POST', '/identity/token', { headers: { cookie: attacker.cookie } });
+      return {
+        appleUid: (apple.body as { user?: { uid: string } }).user?.uid,
+        restored: restored.status,
+        session: session.status,
+      };
+    };
+
+    it('an attacker\'s Apple sign-in moved there opens nothing once the owner resets the password', async () => {
+      const attacker = signedFrom(await appleSignIn());
+      expect((await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession(attacker), body: { email: VICTIM } })).status).toBe(200);
+      const recovery = linkCode((await outbox()).find((m) => m.kind === 'email-change')!);
+
+      // While the attacker's old address may still take the account back, the owner's reset waits and says why.
+      const early = await resetByMail(VICTIM, 'Victim-pass-1');
+      expectRefusal(early, [400]);
+      expect(errorCode(early)).toBe('address-recently-changed');
+      expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: VICTIM, password: 'Victim-pass-1' } }))).toBe('wrong-password');
+
+      await http(env.b, 'POST', '/__test/clock', { body: { advanceMs: DAYS_3 + 1000 } });
+      expect((await resetByMail(VICTIM, 'Victim-pass-1')).status).toBe(200);
+      const victim = await signIn(env.b, VICTIM, 'Victim-pass-1');
+      expect(victim.uid).toBe(attacker.uid);
+      const user = env.b.ctx.identity.getUser(victim.uid)!;
+      expect(user).toMatchObject({ emailVerified: true, displayName: null, photoURL: null });
+      expect(user.providerData.map((p) => p.providerId)).toEqual(['password']);
+
+      const got = await attackerTries(attacker, recovery);
+      expect(got.appleUid).not.toBe(victim.uid);
+      expect(got.restored).toBeGreaterThanOrEqual(400);
+      expect(got.session).toBe(204);
+      expect(env.b.ctx.identity.getUser(victim.uid)).toMatchObject({ email: VICTIM, emailVerified: true });
+      await expectStillServing(env.b, victim.idToken, victim.uid);
+    });
+
+    it.each([
+      ['a password reset', (email: string) => resetByMail(email, 'Owner-pass-1').then((r) => r.status)],
+      ['a Google sign-in', async () => (await providerSignIn(OWNER.sub)).status],
+    ])('a squatter\'s link back to its unproven old address ends with the owner\'s claim by %s', async (_what, claim) => {
+      const squatter = await signedUp('squatter@demo.orvo.test');
+      expect((await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession(squatter), body: { email: OWNER.email } })).status).toBe(200);
+      const recovery = linkCode((await outbox()).find((m) => m.kind === 'email-change')!);
+      expect(await claim(OWNER.email)).toBe(200);
+      expectRefusal(await http(env.b, 'POST', '/identity/recoverEmail', { body: { oobCode: recovery } }), [400]);
+      expect(env.b.ctx.identity.getUser(squatter.uid)).toMatchObject({ email: OWNER.email, emailVerified: true });
+      expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: 'squatter@demo.orvo.test', password: 'Squatter-pass-1' } }))).toBe('user-not-found');
+    });
+
+    it('a reset link mailed to an address the account has since left sets no password and claims nothing', async () => {
+      const squatter = await signedUp('squatter@demo.orvo.test');
+      await http(env.b, 'POST', '/identity/sendPasswordResetEmail', { body: { email: 'squatter@demo.orvo.test' } });
+      const stale = (await outbox()).find((m) => m.kind === 'password-reset')!;
+      expect((await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession(squatter), body: { email: OWNER.email } })).status).toBe(200);
+      expect((await http(env.b, 'GET', stale.link)).status).toBe(400);
+      expectRefusal(await http(env.b, 'POST', '/identity/resetPassword', { body: { oobCode: linkCode(stale), newPassword: 'Stale-pass-1' } }), [400]);
+      expect(env.b.ctx.identity.getUser(squatter.uid)).toMatchObject({ email: OWNER.email, emailVerified: false });
+      expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: OWNER.email, password: 'Stale-pass-1' } }))).toBe('wrong-password');
+    });
+
+    it('a Google sign-in of the owner waits while a squatter\'s proven old address may take the account back', async () => {
+      const squatter = await signedUp('squatter@demo.orvo.test');
+      const verify = (await outbox()).length;
+      await http(env.b, 'POST', '/identity/sendEmailVerification', { headers: bearer(squatter.idToken) });
+      expect((await http(env.b, 'GET', (await outbox())[verify]!.link)).status).toBe(200);
+      expect((await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession(squatter), body: { email: OWNER.email } })).status).toBe(200);
+      const recovery = linkCode((await outbox()).find((m) => m.kind === 'email-change')!);
+
+      const early = await providerSignIn(OWNER.sub);
+      expectRefusal(early, [400]);
+      expect(errorCode(early)).toBe('address-recently-changed');
+      await http(env.b, 'POST', '/__test/clock', { body: { advanceMs: DAYS_3 + 1000 } });
+      const owner = signedFrom(await providerSignIn(OWNER.sub));
+      expect(owner.uid).toBe(squatter.uid);
+      expectRefusal(await http(env.b, 'POST', '/identity/recoverEmail', { body: { oobCode: recovery } }), [400]);
+      expect(errorCode(await http(env.b, 'POST', '/identity/signInWithPassword', { body: { email: OWNER.email, password: 'Squatter-pass-1' } }))).toBe('wrong-password');
+      expect(env.b.ctx.identity.getUser(owner.uid)?.email).toBe(OWNER.email);
+    });
+  });
+
+  describe('an address freed by an e-mail change', () => {
+    /** An intruder with the owner's password moves the login away; the owner gets the notice with its restore link. */
+    const movedAway = async (to = 'attacker@evil.example') => {
+      const s = await signIn(env.b, PREPAY.email);
+      const again = await http(env.b, 'POST', '/identity/reauthenticate', { headers: withSession(s), body: { password: PASSWORD } });
+      const proven = { ...s, idToken: (again.body as { idToken: string }).idToken };
+      const moved = await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession(proven), body: { email: to } });
+      expect(moved.status).toBe(200);
+      const notices = (await outbox()).filter((m) => m.kind === 'email-change');
+      return { intruder: { ...proven, idToken: (moved.body as { idToken: string }).idToken }, restore: new URL(notices.at(-1)!.link, env.b.url).searchParams.get('oobCode') };
+    };
+    const restoreWith = (oobCode: string | null) => http(env.b, 'POST', '/identity/recoverEmail', { body: { oobCode } });
+
+    it('is kept for its owner\'s restore link: a sign-up, another account\'s change or a provider sign-in cannot take it', async () => {
+      const { restore } = await movedAway();
+      const takers: Array<[string, () => Promise<Answer>]> = [
+        ['a throwaway sign-up', () => http(env.b, 'POST', '/identity/signUp', { body: { email: PREPAY.email, password: 'Throwaway-1' } })],
+        ['another account\'s e-mail change', async () => {
+          const other = await signIn(env.b, 'postpay@demo.orvo.test');
+          const again = await http(env.b, 'POST', '/identity/reauthenticate', { headers: withSession(other), body: { password: PASSWORD } });
+          return http(env.b, 'POST', '/identity/updateEmail', { headers: withSession({ ...other, idToken: (again.body as { idToken: string }).idToken }), body: { email: PREPAY.email.toUpperCase() } });
+        }],
+        ['a new account by a Google sign-in', () => providerSignIn('google-demo-0001')],
+      ];
+      for (const [what, take] of takers) {
+        const r = await take();
+        expect(r.status, what).toBe(400);
+        expect(errorCode(r), what).toBe('email-already-in-use');
+      }
+      expect(env.b.ctx.identity.findByEmail(PREPAY.email)).toBeNull();
+      expect((await restoreWith(restore)).body).toEqual({ ok: true, email: PREPAY.email });
+      expect((await signIn(env.b, PREPAY.email)).uid).toBe(PREPAY.uid);
+    });
+
+    it('once restored, stays restored: the intruder\'s later restore links are void', async () => {
+      const first = await movedAway('attacker@evil.example');
+      // The intruder moves it on, so a restore link goes to the intruder's own address too.
+      const again = await http(env.b, 'POST', '/identity/reauthenticate', { headers: withSession(first.intruder), body: { password: PASSWORD } });
+      expect((await http(env.b, 'POST', '/identity/updateEmail', { headers: withSession({ ...first.intruder, idToken: (again.body as { idToken: string }).idToken }), body: { email: 'attacker2@evil.example' } })).status).toBe(200);
+      const theirs = (await outbox()).filter((m) => m.kind === 'email-change' && m.to === 'attacker@evil.example').at(-1)!;
+      expect((await restoreWith(first.restore)).status).toBe(200);
+      expectRefusal(await restoreWith(new URL(theirs.link, env.b.url).searchParams.get('oobCode')), [400]);
+      expect(env.b.ctx.identity.getUser(PREPAY.uid)).toMatchObject({ email: PREPAY.email, emailVerified: true });
+    });
+
+    it('is free again once the restore link has expired', async () => {
+      await movedAway();
+      await http(env.b, 'POST', '/__test/clock', { body: { advanceMs: 3 * 24 * 60 * 60 * 1000 + 1000 } });
+      expect((await http(env.b, 'POST', '/identity/signUp', { body: { email: PREPAY.email, password: 'Newcomer-pass-1' } })).status).toBe(200);
+    });
+  });
+
   describe('the old address\'s notice of an e-mail change', () => {
     it('opens a page that restores the old address and ends every session, not "Unknown action"', async () => {
       const s = await signIn(env.b, PREPAY.email);

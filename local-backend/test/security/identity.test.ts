@@ -191,6 +191,56 @@ describe('identity over HTTP under attack', () => {
   });
 });
 
+describe('a picture address', () => {
+  const env = suiteBackend({ resetAfterEach: true });
+  const setPhoto = async (photoURL: string) => {
+    const s = await signIn(env.b, PREPAY.email);
+    return http(env.b, 'POST', '/identity/updateProfile', { headers: { authorization: `Bearer ${s.idToken}`, cookie: s.cookie }, body: { photoURL } });
+  };
+  const HOSTILE = [
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a script address in capitals, after a space', ' JavaScript:alert(1)'],
+    ['a script address with a tab in its scheme', 'java\tscript:alert(1)'],
+    ['a plain http address', 'http://photos.example/p.png'],
+    ['an HTML data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a data address of no type', 'data:,hello'],
+    ['a protocol-relative address', '//evil.example/p.png'],
+    ['a path', '/assets/p.png'],
+    ['a VBScript address', 'vbscript:msgbox(1)'],
+    ['an https address with no host', 'https:///p.png'],
+  ] as const;
+
+  it.each(HOSTILE)('set in the profile, %s is refused with a clear 400 and the photo stays as it was', async (_what, photoURL) => {
+    const r = await setPhoto(photoURL);
+    expectRefusal(r, [400]);
+    expect(errorCode(r)).toBe('invalid-argument');
+    expect(String((r.body as { error: { message: string } }).error.message)).toMatch(/https:.*data:image\//);
+    expect(env.b.ctx.identity.getUser(PREPAY.uid)?.photoURL).toBeNull();
+  });
+
+  it.each([
+    ['an https address', 'https://photos.example/p.png?size=96'],
+    ['a picture data address', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('set in the profile, %s is kept', async (_what, photoURL) => {
+    expect(((await setPhoto(photoURL)).body as { user: { photoURL: string } }).user.photoURL).toBe(photoURL);
+  });
+
+  it.each(HOSTILE)('from a provider, %s is dropped and the sign-in goes on', async (_what, picture) => {
+    const id = await IdentityService.create(() => Date.now());
+    await id.load([], [{ provider: 'apple.com', sub: 'a-pic', email: 'pic@demo.test', name: 'Pic', picture }]);
+    const r = await id.signInWithProviderCode(id.issueProviderCode('apple.com', 'a-pic'), 'apple.com');
+    expect(r.user.photoURL).toBeNull();
+    expect(r.user.providerData[0]!.photoURL).toBeNull();
+  });
+
+  it('from a provider, an https picture is kept', async () => {
+    const id = await IdentityService.create(() => Date.now());
+    await id.load([], [{ provider: 'google.com', sub: 'g-pic', email: 'pic@demo.test', name: 'Pic', picture: 'https://photos.example/g.png' }]);
+    const r = await id.signInWithProviderCode(id.issueProviderCode('google.com', 'g-pic'), 'google.com');
+    expect(r.user.photoURL).toBe('https://photos.example/g.png');
+  });
+});
+
 describe('token revocation to the millisecond', () => {
   it('ends a token issued earlier in the same second, and keeps one issued after', async () => {
     let now = Date.parse('2026-03-01T10:00:00.100Z');

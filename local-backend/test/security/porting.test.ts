@@ -17,7 +17,7 @@ const port = (over: Record<string, unknown> = {}) => ({
 
 describe('porting and number change under attack', () => {
   const env = suiteBackend({ users: { c1: PREPAY.email, c3: POSTPAY.email, idd: IDD.email }, resetAfterEach: true });
-  const call = (method: string, path: string, body?: unknown, who: 'c1' | 'c3' | 'idd' = 'c1') => resellerCall(env.b, env.tokens[who], method, path, body);
+  const call = (method: string, path: string, body?: unknown, who: 'c1' | 'c3' | 'idd' = 'c1', token = env.tokens[who]) => resellerCall(env.b, token, method, path, body);
 
   it.each(HOSTILE_IDS)('a provider look-up for a number that is %s is refused', async (_what, number) => {
     expectRefusal(await call('GET', `/porting/v1/msisdn/${number}?CustomerUUID=${PREPAY.customer}`));
@@ -52,9 +52,9 @@ describe('porting and number change under attack', () => {
     ['a number that is a list', { CustomerUUID: PREPAY.customer, MobileUUID: M1, MSISDN: ['64215550100'] }, [409]],
   ] as const)('a number change to %s is refused and moves nothing', async (_what, body, statuses) => {
     // Past the step-up the app asks for first, so the number itself is what is refused.
-    await stepUp(env.b, PREPAY.email);
+    const stepped = (await stepUp(env.b, PREPAY.email)).idToken;
     const before = tree(env.b);
-    expectRefusal(await call('POST', '/sim/v1/msisdn', body), [...statuses]);
+    expectRefusal(await call('POST', '/sim/v1/msisdn', body, 'c1', stepped), [...statuses]);
     expect(tree(env.b)).toBe(before);
   });
 

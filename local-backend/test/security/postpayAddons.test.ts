@@ -25,21 +25,21 @@ const UIDS: Record<keyof typeof USERS, string> = { c1: 'uid-demo-01', c58: 'uid-
 
 describe('postpay purchases and account standing under attack', () => {
   const env = suiteBackend({ users: USERS, resetAfterEach: true });
-  const reseller = (who: keyof typeof USERS, method: string, path: string, body?: unknown) => resellerCall(env.b, env.tokens[who], method, path, body);
+  const reseller = (who: keyof typeof USERS, method: string, path: string, body?: unknown, token = env.tokens[who]) => resellerCall(env.b, token, method, path, body);
   const mobile = (c: string, m: string) => env.b.ctx.documents.get(`customers/${c}/mobiles/${m}`)!;
   const addonNames = (c: string, m: string) => (mobile(c, m).Addons as JsonMap[]).map((a) => a.Name);
   const accountValue = (c: string) => env.b.ctx.documents.get(`customers/${c}/balances/${c}`)?.Value ?? 0;
-  const productType = (who: keyof typeof USERS, c: string, m: string, flag: boolean, type: string) =>
-    reseller(who, 'PUT', `/sim/v1/product-type/${flag}`, { CustomerUUID: c, ProductInstanceUUID: m, Type: type });
+  const productType = (who: keyof typeof USERS, c: string, m: string, flag: boolean, type: string, token = env.tokens[who]) =>
+    reseller(who, 'PUT', `/sim/v1/product-type/${flag}`, { CustomerUUID: c, ProductInstanceUUID: m, Type: type }, token);
   const postpayAddon = (who: keyof typeof USERS, c: string, m: string, extra: JsonMap = {}) =>
     reseller(who, 'POST', '/postpay/addon', { ...ROAMING, CustomerUUID: c, ProductInstanceUUID: m, Subscribe: true, ...extra });
   /** Everything a refused purchase or change could have moved. */
   const ledger = (c: string) => jsonEncode([tree(env.b), resellerStore(env.b.ctx).invoices(c), chargesForNextBill(env.b.ctx, c)]);
 
   it('a prepay product turned postpay pays for its add-ons: each is charged to the next bill, and it cannot turn back before that bill is paid', async () => {
-    // The type change follows the app's step-up, as the customer would give it.
-    await stepUp(env.b, USERS.c1);
-    expect((await productType('c1', C1, M1, false, 'postpay')).status).toBe(200);
+    // The type change follows the app's step-up, as the customer would give it, in the session that sends it.
+    const stepped = (await stepUp(env.b, USERS.c1)).idToken;
+    expect((await productType('c1', C1, M1, false, 'postpay', stepped)).status).toBe(200);
     const bought = await postpayAddon('c1', C1, M1);
     expect(bought.body).toMatchObject({ Status: 'ok', ChargedCents: 1500 });
     expect(addonNames(C1, M1)).toContain('Roaming Pack');
@@ -48,7 +48,7 @@ describe('postpay purchases and account standing under attack', () => {
     expect(accountValue(C1)).toBe(-1500);
 
     // Turning back is refused until the bill is paid: the charges become a DUE invoice of 15.00.
-    for (const flag of [true, false]) expectRefusal(await productType('c1', C1, M1, flag, 'prepay'), [402]);
+    for (const flag of [true, false]) expectRefusal(await productType('c1', C1, M1, flag, 'prepay', stepped), [402]);
     expect(String(mobile(C1, M1).BillingReference)).toMatch(/^postpay/);
     const due = resellerStore(env.b.ctx).invoices(C1).filter((i) => i.Status === 'DUE');
     expect(due).toEqual([expect.objectContaining({ AmountOwing: 1500, Total: 1500 })]);
@@ -58,7 +58,7 @@ describe('postpay purchases and account standing under attack', () => {
     // Paid, the product may turn back, and the account owes nothing.
     const paid = await reseller('c1', 'POST', `/customer/${C1}/payment`, { AmountCents: 1500, PaymentMethodType: 'cards', PaymentMethodID: 'pm_demo_0001' });
     expect(paid.body).toMatchObject({ Status: 'ok' });
-    expect((await productType('c1', C1, M1, false, 'prepay')).status).toBe(200);
+    expect((await productType('c1', C1, M1, false, 'prepay', stepped)).status).toBe(200);
     expect(String(mobile(C1, M1).BillingReference)).toMatch(/^prepay/);
     expect(accountValue(C1)).toBe(0);
   });
@@ -94,9 +94,9 @@ describe('postpay purchases and account standing under attack', () => {
 
   it.each(OUT_OF_STANDING)('%s is answered 402 and nothing is bought, charged or changed', async (_what, who, customer, method, path, body) => {
     // With the step-up a type change asks for, so what refuses it is the account's standing.
-    await stepUp(env.b, USERS[who]);
+    const stepped = (await stepUp(env.b, USERS[who])).idToken;
     const before = ledger(customer);
-    expectRefusal(await reseller(who, method, path, body), [402]);
+    expectRefusal(await reseller(who, method, path, body, stepped), [402]);
     expect(ledger(customer)).toBe(before);
     await expectStillServing(env.b, env.tokens[who], UIDS[who]);
   });
