@@ -32,7 +32,7 @@ export interface ClientFixture {
   /** The next answer(s) of a route of any service, in place of its own. */
   answer(a: ScriptedAnswer): Promise<void>;
   revokeAccountSessions(): Promise<void>;
-  /** The app's step-up by password (sign-in, then the password re-proven): the user's SIM changes pass for 300 s. */
+  /** The app's step-up by password (the password re-proven in the fixture's session): its SIM changes pass for 300 s. */
   stepUp(): Promise<void>;
   close(): Promise<void>;
 }
@@ -112,7 +112,11 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
   seq += 1;
   const password = 'Local-demo-pass-1';
   const user = await ctx.identity.createUser({ email: `client-test-${seq}@example.test`, password });
-  const idToken = await ctx.identity.issueIdToken(user, 'password', Math.floor(ctx.now() / 1000));
+  // Signed in as the app signs in: the token belongs to a session, whose step-up (below) it then carries.
+  const json = { 'Content-Type': 'application/json' };
+  const signedInAt = await fetch(`${url}/identity/signInWithPassword`, { method: 'POST', headers: json, body: jsonEncode({ email: user.email, password }) });
+  const { idToken } = (await signedInAt.json()) as { idToken: string };
+  const sessionCookie = (signedInAt.headers.get('set-cookie') ?? '').split(';')[0]!;
   const customerUUID = `c0ffee00-0000-4000-8000-${String(seq).padStart(12, '0')}`;
   const mobileUUID = `m0b11e00-0000-4000-8000-${String(seq).padStart(12, '0')}`;
   ctx.documents.set(`customers/${customerUUID}`, { UUID: customerUUID, Email: user.email, FirstName: 'Test', LastName: 'Client' });
@@ -159,11 +163,7 @@ export async function startClientFixture(options: FixtureOptions = {}): Promise<
     answer: (a) => hook('POST', '/__test/answers', a),
     revokeAccountSessions: () => hook('POST', '/__test/account/sessions/revoke'),
     async stepUp() {
-      const json = { 'Content-Type': 'application/json' };
-      const signedIn = await fetch(`${url}/identity/signInWithPassword`, { method: 'POST', headers: json, body: jsonEncode({ email: user.email, password }) });
-      const { idToken: fresh } = (await signedIn.json()) as { idToken: string };
-      const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0]!;
-      const again = await fetch(`${url}/identity/reauthenticate`, { method: 'POST', headers: { ...json, cookie, authorization: `Bearer ${fresh}` }, body: jsonEncode({ password }) });
+      const again = await fetch(`${url}/identity/reauthenticate`, { method: 'POST', headers: { ...json, cookie: sessionCookie, authorization: `Bearer ${idToken}` }, body: jsonEncode({ password }) });
       if (!again.ok) throw new Error(`re-authentication: ${again.status}`);
     },
     async close() {
