@@ -63,7 +63,7 @@ test.describe('bill tab', () => {
 
     await hooks.requests.clear();
     await slide(app).getByRole('button', { name: 'Pay bill' }).dblclick();
-    const sheet = app.dialog('Confirm top-up');
+    const sheet = app.dialog('Confirm payment');
     await expect(sheet.root).toBeVisible();
     await expect(sheet.root).toContainText('Are you sure you want to pay this bill? $40.10');
     await expect(page.getByRole('dialog')).toHaveCount(1);

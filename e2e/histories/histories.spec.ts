@@ -180,7 +180,7 @@ test.describe('order history', () => {
     await orderCards(app).nth(1).getByRole('button', { name: 'Show the order details of SIM card' }).click();
     const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('dialog-status') });
     await expect(dialog.getByTestId('dialog-status')).toHaveAttribute('data-status', 'error');
-    await expect(dialog).toContainText('We could not sign you in automatically. Please sign in.');
+    await expect(dialog).toContainText('We could not load the details of this order. Please try again.');
     await expect(page.getByRole('dialog', { name: 'Order details' })).toHaveCount(0);
   });
 });

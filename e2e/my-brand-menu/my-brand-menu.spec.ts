@@ -119,7 +119,7 @@ test.describe('pay bill', () => {
     await shoot(app, 'pay-bill-custom');
     await hooks.requests.clear();
     await slide(page).getByRole('button', { name: 'Pay' }).dblclick();
-    const sheet = app.dialog('Confirm top-up');
+    const sheet = app.dialog('Confirm payment');
     await expect(sheet.root.getByText(/ \$15\.25$/)).toBeVisible({ timeout: 10_000 }); // the step-up and the sheet's delay come first
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await shoot(app, 'pay-bill-confirm', '[role="dialog"]');
@@ -151,8 +151,8 @@ test.describe('pay bill', () => {
     await error.tap('Got it!');
     await slide(page).getByRole('textbox', { name: 'Amount' }).fill('19.99');
     await slide(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(app.dialog('Confirm top-up').root).toContainText(' $19.99');
-    await app.dialog('Confirm top-up').tap('Cancel');
+    await expect(app.dialog('Confirm payment').root).toContainText(' $19.99');
+    await app.dialog('Confirm payment').tap('Cancel');
     expect(await hooks.requests.list({ path: PAYMENT(C08) })).toEqual([]);
     // In credit, there is no full amount to pay.
     await page.getByRole('tab', { name: 'FULL AMOUNT' }).click();
@@ -174,7 +174,7 @@ test.describe('pay bill', () => {
     await page.clock.setSystemTime(new Date('2029-11-15T10:00:00+13:00'));
     await app.goToRoute(PaymentRoutes.payBill);
     await payCustom(app, '20');
-    await expect(app.dialog('Confirm top-up').root).toContainText(' $20.00');
+    await expect(app.dialog('Confirm payment').root).toContainText(' $20.00');
   });
 
   test('a declined card, a server error and a lost connection each end on the failure page with one payment tried', async ({ app, hooks, page }) => {
@@ -183,7 +183,7 @@ test.describe('pay bill', () => {
     const failOnce = async (amount: string, sent: number) => {
       await hooks.requests.clear();
       await payCustom(app, amount);
-      await app.dialog('Confirm top-up').tap('Confirm');
+      await app.dialog('Confirm payment').tap('Confirm');
       await expect.poll(() => app.route(), { timeout: 10_000 }).toBe(RESULT_PAGE);
       await expect(page.getByText('We could not take your payment.')).toBeVisible({ timeout: 10_000 });
       expect(await hooks.requests.list({ method: 'POST', path: PAYMENT(C16) })).toHaveLength(sent);
@@ -260,7 +260,7 @@ test.describe('redeem voucher', () => {
 });
 
 test.describe('voucher errors and error reporting', () => {
-  test('an empty or short code typed by the customer is refused without a report; a failing service is reported', async ({ app, hooks, page }) => {
+  test('an empty or short code typed by the customer is refused without a report; a failing service is reported once', async ({ app, hooks, page }) => {
     await openAs(app, 'prepay-plan');
     await app.goToRoute(PaymentRoutes.redeemVoucher);
     await app.expectRoute(PaymentRoutes.redeemVoucher);
@@ -285,8 +285,10 @@ test.describe('voucher errors and error reporting', () => {
     await page.getByRole('button', { name: 'Use' }).click();
     await expect(app.dialog('Error').root).toContainText('Something went wrong. Please try again.');
     await app.dialog('Error').tap('Got it!');
-    // The page's own report of the failed redemption (the HTTP client reports the 500 as well).
-    await expect.poll(async () => (await app.hooks((h) => h.errorEvents())).slice(before).map((e) => (e as { message?: string }).message)).toContain('ServerException');
+    // The reseller client reports the 500; the page does not report it a second time.
+    await expect.poll(reports).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await reports()).toBe(before + 1);
   });
 });
 

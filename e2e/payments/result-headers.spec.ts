@@ -90,7 +90,7 @@ test('a bill payment is headed "Bill payment" while it runs and "Payment receive
     await field.press('Backspace');
     await field.pressSequentially(amount);
     await slide.getByRole('button', { name: 'Pay' }).click();
-    await app.dialog('Confirm top-up').tap('Confirm');
+    await app.dialog('Confirm payment').tap('Confirm');
     await expect.poll(() => app.route(), { timeout: 10_000 }).toBe('payment-success-postpay');
   };
 

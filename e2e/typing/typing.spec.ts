@@ -358,7 +358,7 @@ test.describe('the bill payment', () => {
     await shoot(app, 'typing-bill-amount');
     await hooks.requests.clear();
     await slide.getByRole('button', { name: 'Pay' }).click();
-    await app.dialog('Confirm top-up').tap('Confirm');
+    await app.dialog('Confirm payment').tap('Confirm');
     await expect.poll(async () => (await hooks.requests.list({ method: 'POST', path: '/reseller/customer/c0570000-0000-4000-8000-000000000012/payment' })).map((r) => (r.body as { AmountCents: number }).AmountCents)).toEqual([1525]);
   });
 });

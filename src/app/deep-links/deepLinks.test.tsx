@@ -284,10 +284,10 @@ describe('incoming links', () => {
 });
 
 describe('the start link', () => {
-  it('"/link/usage" while signed out becomes the pending link and shows "/sign-in"', async () => {
+  it('"/link/usage" while signed out only becomes the pending link: the start-up routing shows the sign-in page', async () => {
     await listen('http://localhost/link/usage');
     expect(AppLinks._currentUri?.pathname).toBe('/link/usage');
-    expect(stack()).toEqual(['/start', '/sign-in']);
+    expect(stack()).toEqual(['/start']);
   });
 
   it('for a restored user it waits for the dashboard instead of opening over the start-up routing', async () => {

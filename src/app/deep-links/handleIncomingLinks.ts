@@ -97,11 +97,9 @@ export async function onStartLink(box: Box, url: string): Promise<void> {
     if (!signedIn()) unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
     return;
   }
+  // Kept whatever the sign-in state: the start-up routing shows the sign-in page by itself.
   const pending = path.includes('/link');
-  if (pending) {
-    AppLinks.setUri(link);
-    if (!signedIn()) unawaited(NavigationService.navigationTo(SignInRoutes.signIn));
-  }
+  if (pending) AppLinks.setUri(link);
   // A link with both parts is kept for after sign-in and also brings its welcome token.
   if (path.includes('/welcome')) {
     // Any web page can open this address: its token would sign a returning user out at the next routing.

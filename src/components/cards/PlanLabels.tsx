@@ -113,8 +113,9 @@ function OfferBody({ isDiscount, amountText, isPlan, context, onShowMore }: { is
   const theme = useBrandTheme();
   const role = theme.text.displaySmall;
   const style = textRunStyle({ role, fontSize: role.fontSize, fontWeight: role.fontWeight, color: undefined, lineHeight: 1.4 });
-  const subject = t(isPlan ? 'discounts.addon.widget.label.current_plan' : 'discounts.addon.widget.label.current_addon');
-  const [before, after] = splitAtMarker(t(isDiscount ? 'discounts.addon.widget.label.your_discount_for' : 'discounts.addon.widget.label.add_credit'));
+  // The badge sits on a plan or add-on that may be bought or changed to, not only on the current one.
+  const subject = t(isPlan ? 'discounts.addon.widget.label.this_plan' : 'discounts.addon.widget.label.this_addon');
+  const [before, after] = splitAtMarker(t(isDiscount ? 'discounts.addon.widget.label.your_discount_on' : 'discounts.addon.widget.label.credit_with'));
   const link = theme.text.headlineSmall;
   return (
     <div data-testid="offer-body">

@@ -10,6 +10,7 @@ import { showInfoDialog2 } from '../dialogs';
 import { AppImages } from '../images/AppImages';
 import { pathToRive } from '../images/assetPaths';
 import { CircleProgress } from '../painters';
+import { useMeasured } from '../painters/useMeasured';
 import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 import { LabelItem, LabelItemFilled } from '../typography/Pills';
 import { H1, H2, H3, Label } from '../typography/Typography';
@@ -23,6 +24,8 @@ import { useRingValue } from './useRingValue';
 import { Gap } from '../frames/Gap';
 
 export const LOW_PILL_COLOR = 0xffff1f00;
+/** The least room the ring keeps when the card is short. */
+const RING_MIN_HEIGHT = 150;
 const CARRY_OVER_COLOR = 0xff5ae090;
 const LOW_SPEED_RED = 0xfff44336;
 
@@ -90,6 +93,9 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   const gradients = getUsageGradients(dark);
   const gradient = gradients.get(unlimited ? ProgressStatus.unlimited : ProgressStatus.normal)!;
   const ringWidth = Math.max(0, width / 2 - 40);
+  // Measured from the area itself, which the card's column sizes: the ring cannot feed back into it
+  // (until the first measure, the least room).
+  const [ringArea, { height: ringHeight }] = useMeasured<HTMLDivElement>();
 
   // A plan without this allowance (a total of 0) is not running low: it carries no pill.
   let pill: ReactElement | null = null;
@@ -158,9 +164,10 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<Label text={getText(t, kind)} height={1.0} /></div>
           {pill}
         </div>
-        <div style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: 150, display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}>
-          <div style={{ position: 'relative', width: ringWidth, height: 150 }}>
-            <CircleProgress width={ringWidth} height={150} value={ring} gradient={gradient} trackColor={withOpacity(theme.highlightColor, 0.1)} />
+        {/* The ring takes the height left between the header and the bottom block. */}
+        <div ref={ringArea} data-testid="ring-area" style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: RING_MIN_HEIGHT, pointerEvents: 'none' }}>
+          <div style={{ position: 'absolute', top: 0, bottom: 0, left: '50%', width: ringWidth, transform: 'translateX(-50%)' }}>
+            <CircleProgress width={ringWidth} height={ringHeight || RING_MIN_HEIGHT} value={ring} gradient={gradient} trackColor={withOpacity(theme.highlightColor, 0.1)} />
             <div data-testid="ring-inside" style={{ position: 'absolute', inset: 0, marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{inside}</div>
           </div>
         </div>

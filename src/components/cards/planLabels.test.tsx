@@ -3,21 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { englishLocale, LocalizationsModule } from '../../localization';
 import { AmountInPeriod } from '../../models';
+import en from '../../../assets/i18n/en.json';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { addonFolderPath, CustomAddonWidget, CustomAddonWidgetV2 } from './AddonFolder';
 import { DiscountLabel, DiscountLabelTypeEnum, NewPlanLabel, PlanLabel, offerOrdinal, offerPeriodPrices, splitAtMarker } from './PlanLabels';
 
-const texts = LocalizationsModule.fromEntries(englishLocale, {
-  'discounts.addon.widget.label.current_plan': 'Current plan',
-  'discounts.addon.widget.label.current_addon': 'Current add-on',
-  'discounts.addon.widget.label.your_discount_for': 'Save on %1% by',
-  'discounts.addon.widget.label.special_offer': 'Special offer',
-  'discounts.addon.widget.label.show_more': 'Show more',
-  'discounts.addon.widget.label.add_credit': 'Extra credit on %1% each month',
-  'discounts.addon.widget.label.offer_periods': 'Offer periods',
-  'discounts.addon.widget.label.period_price': 'period price',
-  'Got it!': 'Got it!',
-});
+// The app's own English texts: the sheet must read as a true sentence.
+const texts = LocalizationsModule.fromEntries(englishLocale, en);
 
 const period = (discounted: number) => AmountInPeriod.fromJson({ PeriodBegin: 1, PeriodEnd: 1, DiscountedAmount: discounted * 100, CreditAmount: 0 });
 const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name}>home</div>, { settings });
@@ -78,16 +70,27 @@ describe('the badges', () => {
 describe('a tap on the offer label', () => {
   const tap = (testId: string) => act(() => { fireEvent.click(screen.getByTestId(testId)); });
 
-  it('a discount explains itself with the bold subject and amount, and more than one period links to the periods', () => {
+  it.each([
+    ['a discount on a plan', DiscountLabelTypeEnum.discount, true, 'discount-label', 'Your discount on this plan: $ 5.00', ['this plan', '5.00']],
+    ['a discount on an add-on', DiscountLabelTypeEnum.discount, false, 'discount-label', 'Your discount on this add-on: $ 5.00', ['this add-on', '5.00']],
+    ['a credit on a plan', DiscountLabelTypeEnum.credit, true, 'credit-label', 'You get extra credit with this plan.', ['this plan']],
+    ['a credit on an add-on', DiscountLabelTypeEnum.credit, false, 'credit-label', 'You get extra credit with this add-on.', ['this add-on']],
+  ])('%s reads as a sentence, its subject and amount in bold', (_what, type, isPlan, testId, text, bold) => {
+    label(type, [], isPlan);
+    tap(testId);
+    const body = screen.getByTestId('offer-body');
+    expect(body.textContent).toBe(text);
+    expect([...body.querySelectorAll('b')].map((b) => b.textContent)).toEqual(bold);
+  });
+
+  it('a discount with more than one period links to the periods', () => {
     label(DiscountLabelTypeEnum.discount, [period(5), period(2.5)]);
     tap('discount-label');
     const body = screen.getByTestId('offer-body');
-    expect(body).toHaveTextContent('Save on Current plan by 5.00');
-    expect([...body.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['Current plan', '5.00']);
     act(() => { fireEvent.click(within(body).getByRole('button', { name: 'Show more' })); });
     expect(screen.queryByTestId('info-dialog')).toBeNull();
     const sheet = screen.getByRole('dialog', { name: 'Offer periods' });
-    expect(within(sheet).getAllByTestId('offer-period').map((r) => r.textContent)).toEqual(['1st period price $ 15.00', '2nd period price $ 17.50']);
+    expect(within(sheet).getAllByTestId('offer-period').map((r) => r.textContent)).toEqual(['1st Price for the period $ 15.00', '2nd Price for the period $ 17.50']);
     act(() => { fireEvent.click(within(sheet).getByRole('button', { name: 'Back' })); });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -98,10 +101,9 @@ describe('a tap on the offer label', () => {
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 
-  it('a credit on an add-on names the add-on, without amount or link', () => {
+  it('a credit has no link to the periods', () => {
     label(DiscountLabelTypeEnum.credit, [period(1), period(2)], false);
     tap('credit-label');
-    expect(screen.getByTestId('offer-body')).toHaveTextContent(/^Extra credit on Current add-on each month$/);
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 });

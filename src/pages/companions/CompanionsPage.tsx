@@ -17,7 +17,7 @@ import { GroupSlideItem, MemberItem, TitleLine, showActionsDialog } from './Comp
 import { canInvite, groupTitle, hasWaitingApproval, rowActions, rowFacts, type Viewer } from './companionRules';
 import { InviteMemberPage } from './InviteMemberPage';
 import { InvitesPage } from './InvitesPage';
-import { fetchGroups, onDeleteMember, onLeaveMember, runAction, type GroupsContext } from './memberActions';
+import { fetchGroups, onDeleteMember, onLeaveMember, openingLoad, runAction, type GroupsContext } from './memberActions';
 import { useMemberRows } from './useMemberRows';
 
 const TITLES = { customer: 'my-brand-menu.customer-groups', mobile: 'my-brand-menu.mobile-groups' } as const;
@@ -40,15 +40,10 @@ export function CompanionsPage({ groupType }: { groupType: GroupType }): ReactEl
   const toTop = useRef(false);
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false });
 
-  // Busy from the first frame; nothing awaited, a failed routes load ignored.
-  // Only a mobile group's rows read routes, and only while routing is on.
+  // Busy from the first frame until the groups arrive.
   useEffect(() => {
     holder.isWaiting = true;
-    unawaited(fetchGroups(ctx));
-    unawaited(holder.fetchInvites(viewer.customer, groupType, productForInvites));
-    if (groupType === GroupType.mobile && payments.getBillingRoutingState()) {
-      unawaited(payments.getBillingRoutesAndRequests(viewer.customer).catch(() => undefined));
-    }
+    unawaited(openingLoad(ctx, productForInvites));
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

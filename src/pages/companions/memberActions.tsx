@@ -36,6 +36,18 @@ export function fetchGroups({ kind, holder, viewer }: GroupsContext): Promise<re
   return kind === GroupType.customer ? holder.fetchCustomerGroups(viewer.customer) : holder.fetchMobileGroups(viewer.customer, viewer.product);
 }
 
+/**
+ * What the page loads as it opens: its groups and invitations start without being
+ * waited for (the group fetch ends the busy layer), while the billing routes and their
+ * requests, which the rows' facts read, are waited for whatever the group type; a
+ * failed routes load is ignored and the rows use the routes already held.
+ */
+export async function openingLoad(ctx: GroupsContext, productForInvites: string | undefined): Promise<void> {
+  unawaited(fetchGroups(ctx));
+  unawaited(ctx.holder.fetchInvites(ctx.viewer.customer, ctx.kind, productForInvites));
+  await ctx.payments.getBillingRoutesAndRequests(ctx.viewer.customer).catch(() => undefined);
+}
+
 /** Runs the sheet's choice for a member row. */
 export async function runAction(ctx: GroupsContext, action: ActionButton, group: GroupModel, member: GroupMemberModel, facts: RowFacts): Promise<void> {
   switch (action) {

@@ -69,7 +69,7 @@ export function HistoryOrderWidget(props: HistoryOrderWidgetProps): ReactElement
       });
     } catch {
       _updateScreen(false);
-      await showActionFailure('error');
+      await showActionFailure('orderDetails');
     }
   });
 
@@ -84,7 +84,7 @@ export function HistoryOrderWidget(props: HistoryOrderWidgetProps): ReactElement
     } catch (failure) {
       AppLogging.logToSentryError(failure);
       _updateScreen(false);
-      await showActionFailure('Error');
+      await showActionFailure('esimDetails');
     }
   });
 

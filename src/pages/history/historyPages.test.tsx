@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { PaymentsApi, ResellerApi, type HttpAnswer } from '../../api';
 import { AccountNumberHelper } from '../../features/account-number-sheet';
-import { ChangeNotifier, Clock, FakeClock, type JsonMap } from '../../lib';
+import { ChangeNotifier, Clock, FakeClock, unawaited, type JsonMap } from '../../lib';
 import { NavigationService, Navigator, PageRoute } from '../../lib/navigation';
 import { CustomerModel, HistoryOrderItem, OrderNotesItem, PageInfo, TransactionModelV2, DeliveryStatus } from '../../models';
 import { errorReportingPort, InMemoryErrorReporting } from '../../platform/error-reporting';
@@ -16,6 +16,9 @@ import { standIn, TestHolders } from '../../testing/testHolders';
 import { HistoryOrderWidget, type HistoryOrderWidgetProps } from './HistoryOrderWidget';
 import { OrderHistoryPage } from './OrderHistoryPage';
 import { PaymentHistoryPage } from './PaymentHistoryPage';
+import { showActionFailure } from './orderSheets';
+import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../localization';
+import en from '../../../assets/i18n/en.json';
 
 const C = 'c0570000-0000-4000-8000-000000000049';
 let clock: FakeClock;
@@ -163,5 +166,29 @@ describe('the order history', () => {
     expect(ResellerApi.getOrderHistoryList).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('empty-order-history')).toBeInTheDocument();
     expect(screen.queryByTestId('full-page-loader')).toBeNull();
+  });
+});
+
+describe('a failed order action, in English', () => {
+  beforeEach(async () => {
+    setTextAssetReader(async () => JSON.stringify(en));
+    await loadLocalizations(englishLocale);
+  });
+  afterEach(() => {
+    setTextAssetReader();
+    Localizations.install(null);
+  });
+
+  it.each([
+    ['the order read', 'orderDetails', 'We could not load the details of this order. Please try again.'],
+    ['the eSIM sheet', 'esimDetails', 'We could not show the eSIM details of this order. Please try again.'],
+  ] as const)('%s says what could not be shown, never a sign-in', async (_what, action, body) => {
+    show(() => <div />);
+    await settle();
+    act(() => { unawaited(showActionFailure(action)); });
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Error' });
+    expect(dialog).toHaveTextContent(body);
+    expect(dialog).not.toHaveTextContent(/sign/i);
   });
 });

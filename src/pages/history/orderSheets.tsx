@@ -130,7 +130,13 @@ export function _openDialog2(details: EsimDetails): Promise<void | undefined> {
   return NavigationService.pushOverlay<void>((close) => <SimDetailsSheet details={details} close={() => close()} />, { kind: 'sheet', barrierDismissible: true, name: 'sim-details-sheet' });
 }
 
-/** The dialog of a failed item action: "error" for the order read, "Error" for the eSIM sheet. */
-export function showActionFailure(title: 'error' | 'Error'): Promise<void> {
-  return showInfoDialog(undefined, title, { body: 'welcome.error.auto-login', status: DialogStatusEnum.error });
+/** What a failed item action says: the order's read, or the eSIM sheet, could not be shown. */
+const ACTION_FAILURES = {
+  orderDetails: { title: 'error', body: 'history.order.error.details' },
+  esimDetails: { title: 'Error', body: 'history.order.error.esim' },
+} as const;
+
+export function showActionFailure(action: keyof typeof ACTION_FAILURES): Promise<void> {
+  const { title, body } = ACTION_FAILURES[action];
+  return showInfoDialog(undefined, title, { body, status: DialogStatusEnum.error });
 }

@@ -59,6 +59,7 @@ export function PayBillPage({ mode }: PayBillPageProps): ReactElement {
 
   const { hasSources, selection, source, changePaymentMethod, pay } = useBillPayment({
     once,
+    purpose: 'bill',
     routeLimitText: (limit) => notEnoughRouteBalance(t(NOT_ENOUGH_ROUTE_BALANCE_KEY), limit),
     openResult: (amountCents, sourceUUID, isRoute) => {
       const page = createElement(PaymentSuccessPostpay, { amountCents, customerUUID, paymentMethodId: sourceUUID, isBillRoute: isRoute, isPayInvoices: false });

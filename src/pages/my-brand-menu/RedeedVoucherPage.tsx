@@ -2,17 +2,14 @@
 // here, the service redeems it, and "/payment-success" tells what it gave.
 import { upperFirst } from '../../helpers/formats';
 import { useState, type ReactElement } from 'react';
-import { ResellerApi } from '../../api';
 import { DialogStatusEnum, FullPageLoader2, MainContainer, MainHeaderBack, showInfoDialog, VoucherCardWithMobile } from '../../components';
-import { AppException } from '../../helpers/exceptions';
-import { AppLogging } from '../../helpers/logging';
 import { unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { NavigationService } from '../../lib/navigation';
 import { useLocal } from '../../localization';
 import { SessionProvideModel } from '../../providers';
 import { PaymentRoutes } from '../../routes';
-import { attributesOf, checkVoucherCode, reportsVoucherFailure, useOneAtATime, voucherTypeOf } from '../dashboard';
+import { redeemVoucherCode, useOneAtATime } from '../dashboard';
 
 export function RedeedVoucherPage(): ReactElement {
   const t = useLocal();
@@ -25,18 +22,16 @@ export function RedeedVoucherPage(): ReactElement {
   const _onPayVoucher = (code: string): void => {
     once.run(async () => {
       try {
-        checkVoucherCode(code);
-        setIsLoading(true);
-        const answer = await ResellerApi.redeemVoucher(code, customer?.uuid ?? '', customer?.selectedProductUUID ?? '');
-        // An answer without "Attributes" counts as a top-up with none.
-        const attributes = attributesOf(answer);
+        const outcome = await redeemVoucherCode(code, {
+          customerUUID: customer?.uuid ?? '', productUUID: customer?.selectedProductUUID ?? '', onSending: () => setIsLoading(true),
+        });
+        if (outcome.kind === 'refused') {
+          setIsLoading(false);
+          await showInfoDialog(undefined, 'Error', { body: upperFirst(t(outcome.message)), status: DialogStatusEnum.error });
+          return;
+        }
         setVoucherCode('');
-        unawaited(NavigationService.navigationWithDataTo(PaymentRoutes.paymentSuccess, { voucherType: voucherTypeOf(attributes), attributes }));
-      } catch (e) {
-        setIsLoading(false);
-        if (!(e instanceof AppException)) throw e;
-        if (reportsVoucherFailure(e)) AppLogging.logToSentryError(e, { stackTrace: e.stack });
-        await showInfoDialog(undefined, 'Error', { body: upperFirst(t(e.message)), status: DialogStatusEnum.error });
+        unawaited(NavigationService.navigationWithDataTo(PaymentRoutes.paymentSuccess, { voucherType: outcome.voucherType, attributes: outcome.attributes }));
       } finally {
         setIsLoading(false);
       }

@@ -15,7 +15,7 @@ import { DashboardRoutes, OnboardingRoutes, SignInRoutes, type OnboardingWebArgs
 import type { CustomerModel } from '../../models';
 import { FullPageLoader, HeaderCustomAction, cssColor, showConfirmDialog, useBrandTheme, useScreenHeight } from '../../components';
 import { useLocal } from '../../localization';
-import { onboardingAddress, onboardingQuery, setting, siteStep, withoutQuery } from './onboardingRules';
+import { closeQuestion, onboardingAddress, onboardingQuery, setting, siteStep, withoutQuery } from './onboardingRules';
 
 export const ONBOARDING_WEB_ROUTE = '/onboarding-web';
 export const TOKEN_STORE_BOX = 'tokenStore';
@@ -144,8 +144,8 @@ export function OnboardingWeb({ args }: { args: OnboardingWebArgs | undefined })
   }, []);
 
   const tryToLogOut = async (): Promise<void> => {
-    const body = `${t('onboarding.back-button.dialog.body')} ${setting(EnvParam.APP_SHORTNAME)}`;
-    const confirmed = await showConfirmDialog(undefined, 'onboarding.back-button.dialog.title', { body });
+    const { title, body } = closeQuestion(args?.service_activation === true, setting(EnvParam.APP_SHORTNAME), t);
+    const confirmed = await showConfirmDialog(undefined, title, { body });
     if (confirmed !== true) return;
     await controllerRef.current?.clearCache();
     if (args?.service_activation === true) unawaited(NavigationService.navigationUntilTo(DashboardRoutes.dashboard));

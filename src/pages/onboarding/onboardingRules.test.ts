@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { onboardingAddress, onboardingQuery, siteStep, withoutQuery } from './onboardingRules';
+import en from '../../../assets/i18n/en.json';
+import { closeQuestion, onboardingAddress, onboardingQuery, siteStep, withoutQuery } from './onboardingRules';
 
 describe('the onboarding site address', () => {
   it.each([
@@ -36,5 +37,16 @@ describe('the site\'s addresses', () => {
 
   it('logs an address without its query, which holds the token reference', () => {
     expect(withoutQuery('http://localhost/web/onboarding/mobile-onboarding?uuid=R&token=W')).toBe('http://localhost/web/onboarding/mobile-onboarding');
+  });
+});
+
+describe('the question on closing the site, in English', () => {
+  const t = (key: string): string => (en as Record<string, string>)[key] ?? key;
+  it.each([
+    ['a service activation asks about the activation and names the app in a sentence', true, 'Leave activation?', 'Your service is not activated yet. You can finish activating it later in Base One.'],
+    ['sign-up asks about sign-up', false, 'Leave sign-up?', 'If you leave now, what you entered is not saved. Base One'],
+  ])('%s', (_what, activation, title, body) => {
+    const question = closeQuestion(activation, 'Base One', t);
+    expect({ title: t(question.title), body: question.body }).toEqual({ title, body });
   });
 });

@@ -56,3 +56,15 @@ export function withoutQuery(url: string): string {
 export function setting(param: EnvParamMember<string>): string {
   return dotenv.isInitialized ? getEnv(param) : '';
 }
+
+/**
+ * The question on closing the site: leaving sign-up signs the user out, while
+ * leaving a service's activation goes back to its dashboard, where it can be
+ * finished later. The title is a text key; the body comes translated.
+ */
+export function closeQuestion(serviceActivation: boolean, shortName: string, t: (key: string) => string): { title: string; body: string } {
+  if (serviceActivation) {
+    return { title: 'onboarding.service-activation.close.title', body: t('onboarding.service-activation.close.body').replaceAll('%1%', shortName) };
+  }
+  return { title: 'onboarding.back-button.dialog.title', body: `${t('onboarding.back-button.dialog.body')} ${shortName}` };
+}

@@ -12,6 +12,8 @@ import { errorReportingPort, InMemoryErrorReporting } from '../../../platform/er
 import { unloadConfigForTest, useBrandForTest } from '../../../testing/testBrand';
 import { standIn, TestHolders } from '../../../testing/testHolders';
 import { clearPaymentSelection } from '../../../features/card-selection';
+import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../../localization';
+import en from '../../../../assets/i18n/en.json';
 import { BillTab } from './BillTab';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001';
@@ -98,5 +100,32 @@ describe('the bill tab', () => {
     act(() => { fireEvent.click(screen.getByRole('button', { name: 'Pay' })); });
     await flush();
     expect(screen.getByRole('dialog', { name: 'dashboard.top_up.error.title' })).toHaveTextContent('as it is limited by 32.5.');
+  });
+});
+
+describe('the bill tab\'s confirmation, in English', () => {
+  beforeEach(async () => {
+    setTextAssetReader(async () => JSON.stringify(en));
+    await loadLocalizations(englishLocale);
+  });
+  afterEach(() => {
+    setTextAssetReader();
+    Localizations.install(null);
+  });
+
+  it.each([
+    ['a postpay bill paid in full', MobileProductType.postpay, -2550, 'Pay bill', null, 'Confirm payment', 'Are you sure you want to pay this bill? $25.50'],
+    ['a prepay top-up', MobileProductType.prepay, 2550, 'Pay', '10', 'Confirm top-up', 'Are you sure you want to top up your balance by $10.00'],
+    ['a pay-as-you-go top-up', MobileProductType.payg, 0, 'Pay', '12.5', 'Confirm top-up', 'Are you sure you want to top up your balance by $12.50'],
+  ])('%s is asked as what it is', async (_what, productType, balance, button, amount, title, body) => {
+    renderTab(productType, balance);
+    await flush();
+    if (amount !== null) {
+      act(() => { fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } }); });
+    }
+    act(() => { fireEvent.click(screen.getAllByRole('button', { name: button })[0]!); });
+    await flush();
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(dialog).toHaveTextContent(body);
   });
 });

@@ -3,14 +3,11 @@
 // route. It checks and confirms; the result page it opens pays.
 import { upperFirst } from '../../../helpers/formats';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ResellerApi } from '../../../api';
 import {
   CreditCard, CreditCardFullPay, DialogStatusEnum, FullPageLoader2, Gap, H2, LinearDotTopUp, NoCard, Separator, VoucherCardWithMobile,
   cssColor, showInfoDialog, useBrandTheme, useScreenWidth,
 } from '../../../components';
 import { EnvParam, getEnv } from '../../../helpers/env';
-import { AppException } from '../../../helpers/exceptions';
-import { AppLogging } from '../../../helpers/logging';
 import { unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
@@ -21,10 +18,11 @@ import { PaymentRoutes } from '../../../routes';
 import type { DashboardTabProps } from '../tabProps';
 import { BalanceProgressCardWrapper } from './BalanceProgressCardWrapper';
 import {
-  amountDue, attributesOf, balanceCardType, checkVoucherCode, hidesBalance, redeemsVouchers, reportsVoucherFailure, voucherTypeOf,
+  amountDue, balanceCardType, hidesBalance, paymentPurpose, redeemsVouchers,
 } from './billRules';
 import { openPaymentResult } from './openPaymentResult';
 import { PaymentCarousel } from './PaymentCarousel';
+import { redeemVoucherCode } from './redeemVoucher';
 import { useBillPayment } from './useBillPayment';
 import { useOneAtATime } from './useOneAtATime';
 
@@ -57,6 +55,7 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
 
   const { hasSources, selection, source, changePaymentMethod, pay } = useBillPayment({
     once,
+    purpose: paymentPurpose(productType),
     openResult: (amountCents, sourceUUID, isRoute) => {
       unawaited(openPaymentResult(productType, {
         productInstanceUUID: customer?.selectedProductUUID ?? '', amountCents, customerUUID: customer?.uuid ?? '',
@@ -68,17 +67,16 @@ export function BillTab({ billSubIndex, productType, onChangeScrollStatus }: Das
   const redeem = (code: string): void => {
     once.run(async () => {
       try {
-        checkVoucherCode(code);
-        setBusy(true);
-        const answer = await ResellerApi.redeemVoucher(voucherCode ?? code, customer?.uuid ?? '', customer?.selectedProductUUID ?? '');
-        const attributes = attributesOf(answer);
+        const outcome = await redeemVoucherCode(code, {
+          customerUUID: customer?.uuid ?? '', productUUID: customer?.selectedProductUUID ?? '', sentCode: voucherCode ?? code, onSending: () => setBusy(true),
+        });
+        if (outcome.kind === 'refused') {
+          setBusy(false);
+          await showInfoDialog(undefined, 'Error', { body: upperFirst(t(outcome.message)), status: DialogStatusEnum.error });
+          return;
+        }
         setVoucherCode('');
-        unawaited(NavigationService.navigationWithDataTo(PaymentRoutes.paymentSuccess, { voucherType: voucherTypeOf(attributes), attributes }));
-      } catch (e) {
-        if (!(e instanceof AppException)) throw e;
-        if (reportsVoucherFailure(e)) AppLogging.logToSentryError(e, { stackTrace: e.stack });
-        setBusy(false);
-        await showInfoDialog(undefined, 'Error', { body: upperFirst(t(e.message)), status: DialogStatusEnum.error });
+        unawaited(NavigationService.navigationWithDataTo(PaymentRoutes.paymentSuccess, { voucherType: outcome.voucherType, attributes: outcome.attributes }));
       } finally {
         setBusy(false);
       }

@@ -133,6 +133,25 @@ export function confirmationBody(description: string, amount: number, isFull: bo
   return `${description} $${confirmationAmount(amount, isFull)}`;
 }
 
+/**
+ * What a payment's confirmation says: a postpay product pays its bill, every other
+ * type tops up its balance (and opens the top-up result page).
+ */
+const CONFIRMATION_TEXTS = {
+  bill: { title: 'bill_balance.sure_modal.title', description: 'bill_balance.sure_modal.description' },
+  topUp: { title: 'top_up_balance.sure_modal.title', description: 'top_up_balance.sure_modal.description' },
+} as const;
+
+export type PaymentPurpose = keyof typeof CONFIRMATION_TEXTS;
+
+export function paymentPurpose(productType: MobileProductType): PaymentPurpose {
+  return productType === MobileProductType.postpay ? 'bill' : 'topUp';
+}
+
+export function confirmationTexts(purpose: PaymentPurpose): { readonly title: string; readonly description: string } {
+  return CONFIRMATION_TEXTS[purpose];
+}
+
 /** The cents the result page pays: the full amount's cents, or a custom amount's dollars rounded to whole cents. */
 export function paymentCents(amount: number, isFull: boolean): number {
   return isFull ? Math.trunc(Math.abs(amount)) : Math.round(amount * 100);
@@ -143,14 +162,6 @@ export const VOUCHER_LENGTH = 13;
 export function checkVoucherCode(code: string | null | undefined): void {
   if (!code) throw new ValidationException('voucher.code.error[empty]');
   if (code.length !== VOUCHER_LENGTH) throw new ValidationException('voucher.code.error[validation]');
-}
-
-/**
- * Whether a failed redemption goes to error reporting: a code refused before any request
- * (empty, or not 13 characters) is the customer's typing, not a fault.
- */
-export function reportsVoucherFailure(failure: unknown): boolean {
-  return !(failure instanceof ValidationException);
 }
 
 /** A voucher whose "Attributes" name a product availability bought a plan; any other topped up. */

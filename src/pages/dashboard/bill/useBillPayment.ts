@@ -11,7 +11,7 @@ import { useLocal } from '../../../localization';
 import { MobileProductType } from '../../../models';
 import { AppBiometrics, FirebaseSubscriptionProvider, PaymentProvider } from '../../../providers';
 import { PaymentRoutes } from '../../../routes';
-import { fillCardsAndRoutes, NO_SELECTION, parentRouteOf, selectedSourceView, selectFirst, type SelectedSourceView, type SourceSelection } from './billRules';
+import { confirmationTexts, fillCardsAndRoutes, NO_SELECTION, type PaymentPurpose, parentRouteOf, selectedSourceView, selectFirst, type SelectedSourceView, type SourceSelection } from './billRules';
 import { makePayment, type PaymentRequest } from './makePayment';
 import type { OneAtATime } from './useOneAtATime';
 
@@ -20,6 +20,8 @@ export interface BillPaymentOptions {
   readonly once: OneAtATime;
   /** Opens the result page, which pays. */
   openResult(amountCents: number, sourceUUID: string, isRoute: boolean): void;
+  /** Paying a bill or topping up: the confirmation says which. */
+  readonly purpose: PaymentPurpose;
   /** The page's own text for a custom amount above the route's limit. */
   routeLimitText?(limit: number): string;
 }
@@ -32,7 +34,7 @@ export interface BillPayment {
   pay(amount: number, isFull: boolean): void;
 }
 
-export function useBillPayment({ once, openResult, routeLimitText }: BillPaymentOptions): BillPayment {
+export function useBillPayment({ once, openResult, purpose, routeLimitText }: BillPaymentOptions): BillPayment {
   const t = useLocal();
   const navigator = useNearestNavigator();
   const subscriptions = useHolder(FirebaseSubscriptionProvider);
@@ -64,6 +66,7 @@ export function useBillPayment({ once, openResult, routeLimitText }: BillPayment
     })());
   };
 
+  const texts = confirmationTexts(purpose);
   const pay = (amount: number, isFull: boolean): void => {
     const request: PaymentRequest = {
       amount, isFull, cards,
@@ -76,8 +79,8 @@ export function useBillPayment({ once, openResult, routeLimitText }: BillPayment
       showExpiredCard: (all) => CardHelper.showPaymentMethodsDialog(undefined, all, CardSelectionType.expired_card, MobileProductType.postpay),
       openCards: () => { unawaited(NavigationService.navigationTo(PaymentRoutes.cards)); },
       delay: (ms) => Clock.delay(ms),
-      describe: () => t('bill_balance.sure_modal.description'),
-      confirm: (body) => showConfirmDialog(undefined, 'top_up_balance.sure_modal.title', { body }),
+      describe: () => t(texts.description),
+      confirm: (body) => showConfirmDialog(undefined, texts.title, { body }),
       ...(routeLimitText ? { routeLimitText } : {}),
       openResult,
       showError: (message) => showInfoDialog(undefined, 'dashboard.top_up.error.title', { body: message, status: DialogStatusEnum.error }),

@@ -25,19 +25,17 @@ function PlanCard({ amounts }: { amounts: PlanAmounts }): ReactElement {
   const periods = amounts.discount?.amountInPeriod ?? [];
   return (
     <CustomAddonWidget fillColor={theme.cardColor} shadowColor={theme.shadowColor} testId="change-plan-card">
-      <div style={{ padding: '6px 20px 22px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 40 }}>
-          <div style={{ width: 32, height: 24, display: 'flex', alignItems: 'center' }}>{AppImages.getBackgroundSvg('addon_folder', { width: 32, height: 24 })}</div>
-          <div style={{ display: 'flex', gap: 8, paddingTop: 30 }}>
-            {amounts.isDiscount ? (
-              <DiscountLabel amountText={money(amounts.saving)} basePriceText={money(amounts.retailPrice)} labelType={DiscountLabelTypeEnum.discount} offerPeriods={periods} isPlan />
-            ) : null}
-            {amounts.isCredit ? (
-              <DiscountLabel amountText={money(amounts.credit)} basePriceText={money(amounts.retailPrice)} labelType={DiscountLabelTypeEnum.credit} offerPeriods={periods} isPlan />
-            ) : null}
-          </div>
-        </div>
-        <Gap size={18} />
+      {/* The top row is the folder's tab band: the picture on the tab, the offer's badges beside it. */}
+      <div data-testid="change-plan-top-row" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 28, padding: '0 10px 0 14px' }}>
+        <span style={{ width: 32, height: 24, marginRight: 22, flex: 'none' }}>{AppImages.getBackgroundSvg('addon_folder', { width: 32, height: 24 })}</span>
+        {amounts.isDiscount ? (
+          <DiscountLabel amountText={money(amounts.saving)} basePriceText={money(amounts.retailPrice)} labelType={DiscountLabelTypeEnum.discount} offerPeriods={periods} isPlan />
+        ) : null}
+        {amounts.isCredit ? (
+          <DiscountLabel amountText={money(amounts.credit)} basePriceText={money(amounts.retailPrice)} labelType={DiscountLabelTypeEnum.credit} offerPeriods={periods} isPlan />
+        ) : null}
+      </div>
+      <div style={{ padding: '18px 20px 22px' }}>
         <H2 text={amounts.newPlan?.retailName ?? ''} fontSize={22} maxLines={1} />
         <Gap size={10} />
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
@@ -92,7 +90,7 @@ export function ChangePlanPage({ args }: { args: ChangePlanArgs | undefined }): 
 
   const body = amounts.newPlan ? (
     <div style={{ padding: '24px 24px 32px', display: 'flex', flexDirection: 'column' }}>
-      <H2 text={t('dashboard.plans.purchase_top_text-2')} fontSize={22} textAlign="center" />
+      <H2 text={t('dashboard.plans.change_plan.top_text')} fontSize={22} textAlign="center" />
       <Gap size={24} />
       <PlanCard amounts={amounts} />
       <Gap size={24} />

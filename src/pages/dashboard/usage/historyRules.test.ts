@@ -99,16 +99,27 @@ describe('detail rows', () => {
   ])('%s %j: right "%s", minutes "%s"', (type, quantities, right, minutes) => {
     // 21:05 on 18 March in Auckland.
     const texts = dataItemTexts(entry({ at: '2026-03-18T08:05:00Z', cents: 50, other: '6421555000', ...quantities }), type);
-    expect(texts).toEqual({ amount: '$ 0.50', otherMSISDN: '6421555000', time: '09:05', right, minutes });
+    expect(texts).toEqual({ amount: '$ 0.50', otherMSISDN: '6421555000', time: '09:05 PM', right, minutes });
   });
 
   it.each([
-    [0, 5, '12:05'],
-    [9, 0, '09:00'],
-    [12, 30, '12:30'],
-    [23, 59, '11:59'],
-  ])('%d:%d reads "%s" on the 12-hour clock', (h, m, text) => {
+    [0, 30, '12:30 AM'],
+    [8, 0, '08:00 AM'],
+    [12, 0, '12:00 PM'],
+    [20, 0, '08:00 PM'],
+    [23, 59, '11:59 PM'],
+  ])('%d:%d reads "%s" on the 12-hour clock, with its day half', (h, m, text) => {
     expect(time12(new Date(2026, 0, 1, h, m))).toBe(text);
+  });
+
+  it.each([
+    [DataType.Voice, '1', '1 minute'],
+    [DataType.Voice, '2', '2 minutes'],
+    [DataType.Voice, '0.5', '0.5 minutes'],
+    [DataType.Data, '1', '1 MB'],
+  ])('%s: a charged %s reads "%s"', (type, mins, text) => {
+    const texts = dataItemTexts(entry({ at: '2026-03-18T08:05:00Z', cents: 0, other: '', mins, data: mins }), type);
+    expect(type === DataType.Voice ? texts.minutes : texts.right).toBe(text);
   });
 
   const day = Array.from({ length: 40 }, (_, k) => entry({ at: new Date(Date.UTC(2026, 2, 17, 19, 20 * k)).toISOString(), cents: k >= 24 ? 0 : 20, mins: '1' }));

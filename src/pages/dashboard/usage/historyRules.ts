@@ -87,7 +87,7 @@ export function breakdownRows(
     return {
       key,
       title: title.format(entries[0]!.dateAndTime),
-      subtitle: numberText(fetchAmountByType(entries, type)) + type.unitText,
+      subtitle: quantityText(fetchAmountByType(entries, type), type),
       amount: amountText(entries.map((e) => e.amountCents)),
       entries,
     };
@@ -95,10 +95,16 @@ export function breakdownRows(
   return { rows, groupCount: groups.size };
 }
 
-/** "hh:mm" on a 12-hour clock, without the day-half marker. */
+const timeFormat = new DateFormat('hh:mm a');
+
+/** The 12-hour clock with its day-half marker, so 08:00 in the evening reads "08:00 PM". */
 export function time12(date: Date): string {
-  const hours = date.getHours() % 12 || 12;
-  return `${String(hours).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return timeFormat.format(date);
+}
+
+/** A quantity with its unit, in the singular for exactly one ("1 minute", "2 minutes"). */
+export function quantityText(quantity: Quantity, type: DataType): string {
+  return numberText(quantity) + (quantity.value === 1 ? type.oneUnitText : type.unitText);
 }
 
 /** The entries newest first (a copy). */
@@ -129,7 +135,7 @@ export function dataItemTexts(entry: UsageHistoryModel, type: DataType): DataIte
     amount: `$ ${amountText([entry.amountCents])}`,
     otherMSISDN: entry.otherMSISDN,
     time: time12(entry.dateAndTime),
-    right: type.name === 'Data' ? numberText(chargedQuantity(entry, type)) + type.unitText : dayFormat.format(entry.dateAndTime),
-    minutes: type.name === 'Voice' ? numberText(chargedQuantity(entry, type)) + type.unitText : '',
+    right: type.name === 'Data' ? quantityText(chargedQuantity(entry, type), type) : dayFormat.format(entry.dateAndTime),
+    minutes: type.name === 'Voice' ? quantityText(chargedQuantity(entry, type), type) : '',
   };
 }

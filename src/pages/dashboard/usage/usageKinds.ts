@@ -15,11 +15,12 @@ export function periodName(period: PeriodType): string {
   return period.name.charAt(0) + period.name.slice(1).toLowerCase();
 }
 
+// `oneUnitText` follows a quantity of exactly 1 ("1 minute").
 export const DataType = defineEnum('DataType', {
-  Data: { field: 'chargedData', jsonKey: 'ChargedData', unitText: ' MB' },
-  Voice: { field: 'chargedMins', jsonKey: 'ChargedMins', unitText: ' minutes' },
-  SMS: { field: 'chargedTXTs', jsonKey: 'ChargedTXTs', unitText: ' sms' },
-  MMS: { field: 'chargedPXTs', jsonKey: 'ChargedPXTs', unitText: ' mms' },
+  Data: { field: 'chargedData', jsonKey: 'ChargedData', unitText: ' MB', oneUnitText: ' MB' },
+  Voice: { field: 'chargedMins', jsonKey: 'ChargedMins', unitText: ' minutes', oneUnitText: ' minute' },
+  SMS: { field: 'chargedTXTs', jsonKey: 'ChargedTXTs', unitText: ' sms', oneUnitText: ' sms' },
+  MMS: { field: 'chargedPXTs', jsonKey: 'ChargedPXTs', unitText: ' mms', oneUnitText: ' mms' },
 } as const);
 export type DataType = MemberOf<typeof DataType>;
 

@@ -7,7 +7,8 @@ import { useLocal } from '../../../localization';
 function PlanSummarySheet({ summary, close }: { summary: string; close: (result: boolean) => void }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
-  const title = t('sign-up.purchase-flow.checkout.dialog.title');
+  // Tells what the plan includes; the sheet only informs, so it asks nothing.
+  const title = t('sign-up.purchase-flow.checkout.plan-summary.title');
   return (
     <BottomSheetPanel label={title} testId="plan-summary-sheet" onDragClose={() => close(false)} style={{ backgroundColor: cssColor(theme.dialogBackgroundColor), padding: '8px 24px 24px' }}>
       <TopDashWidget />

@@ -20,13 +20,23 @@ import { defaultCard, fillCardsAndRoutes } from '../checkout/paymentChoiceRules'
 import { OrderSimNavigator } from './OrderSimNavigator';
 import { orderSimType, orderTotals, rebuildOrderCart, submitOrderCheckout } from './orderCheckout';
 
-export function PaymentDescriptionBlock2(): ReactElement {
+/**
+ * The note under the totals, true for whom the SIM is: a new group member has no
+ * SIM yet, and a replacement keeps the member's SIM working, not the customer's.
+ */
+const NOTE_BY_FLOW: ReadonlyMap<OrderFlowType, string> = new Map<OrderFlowType, string>([
+  [OrderFlowType.mobileGroup, 'sim.sim_swap.order-sim.checkout.note.description.new-member'],
+  [OrderFlowType.getReplacementSim, 'sim.sim_swap.order-sim.checkout.note.description.replacement'],
+]);
+const OWN_SIM_NOTE = 'sim.sim_swap.order-sim.checkout.note.description';
+
+export function PaymentDescriptionBlock2({ flowType }: { flowType: OrderFlowType }): ReactElement {
   const t = useLocal();
   return (
     <div data-testid="payment-description">
       <H3 text={t('sim.sim_swap.order-sim.checkout.note.title')} fontSize={17} fontWeight={400} textAlign="left" />
       <Gap size={8} />
-      <H3 text={t('sim.sim_swap.order-sim.checkout.note.description')} fontSize={15} fontWeight={200} />
+      <H3 text={t(NOTE_BY_FLOW.get(flowType) ?? OWN_SIM_NOTE)} fontSize={15} fontWeight={200} />
     </div>
   );
 }
@@ -128,7 +138,7 @@ export function CheckOrderInfoSim(): ReactElement {
                 <Gap size={8} />
               </div>
             ) : null}
-            <CheckoutFoot totals={totals} description={<PaymentDescriptionBlock2 />} list={list} selected={selected} onPick={setSelected} onAddCard={addCard} />
+            <CheckoutFoot totals={totals} description={<PaymentDescriptionBlock2 flowType={order.flowType} />} list={list} selected={selected} onPick={setSelected} onAddCard={addCard} />
           </CardContainer>
           <div style={{ height: 0.04 * screenHeight }} />
         </div>

@@ -1,5 +1,5 @@
-// The provider field of the porting form: its arrow and a tap on the field open
-// the same thing, the provider sheet or, with no provider to offer, the error sheet.
+// The provider field of the porting form: a tap on the field opens the provider
+// sheet or, with no provider to offer, the error sheet; its arrow always opens the sheet.
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigationService } from '../../../lib/navigation';
@@ -31,7 +31,7 @@ const ONE_PROVIDER = [ServiceProviderModel.fromJson({ ID: 1, Name: 'One', Active
 
 describe('the provider field', () => {
   it.each([
-    ['no providers: the arrow shows the error sheet', [], 'arrow', 'info-dialog'],
+    ['no providers: the arrow opens the provider sheet, empty', [], 'arrow', 'provider-selector'],
     ['no providers: a tap on the field shows the error sheet', [], 'field', 'info-dialog'],
     ['providers: the arrow opens the provider sheet', ONE_PROVIDER, 'arrow', 'provider-selector'],
     ['providers: a tap on the field opens the provider sheet', ONE_PROVIDER, 'field', 'provider-selector'],

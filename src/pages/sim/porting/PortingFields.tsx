@@ -1,6 +1,7 @@
 // The porting form's fields, drawn the same on the SIM page and in the purchase
 // flow: number, account type, provider, then the old SIM or the account fields;
-// and the provider selector sheet both open.
+// and the provider selector sheet both open (the field's tap says when there is
+// no provider to offer; its arrow opens the list whatever it holds).
 import { useState, type ReactElement } from 'react';
 import {
   AllowFormatter, AppImages, DialogStatusEnum, Gap, H2, H3, LengthLimitingFormatter, CustomTextInputFormatter, RadioItem, RadioItem2,
@@ -106,7 +107,8 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
               after={(
                 <button
                   type="button" aria-label="Open the provider list" style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex', cursor: 'pointer' }}
-                  onClick={(e) => { e.stopPropagation(); onProviderField(form); }}
+                  // The arrow opens the list at once, also an empty one.
+                  onClick={(e) => { e.stopPropagation(); unawaited(showSelectorDialog(form)); }}
                 >{AppImages.getIconSvg('arrow_input', { color: theme.iconColor, width: 24, height: 24 })}</button>
               )}
             />

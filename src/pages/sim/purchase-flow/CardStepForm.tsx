@@ -58,7 +58,7 @@ export function CardStepForm({ route, entry, totals, simType, busy, canAdd, onCa
           <H1 text={t('sign-up.purchase-flow.payment.title')} fontSize={32} fontWeight={700} />
           <div style={{ height: 0.01 * height }} />
           <CardContainer style={{ padding: 16, boxSizing: 'border-box' }}>
-            <CardField entry={entry} placeholder={t('sign-up.purchase-flow.payment.placeholder')} onCardChanged={onCardChanged} disabled={busy} />
+            <CardField entry={entry} placeholder={t('sign-up.purchase-flow.payment.card-number.placeholder')} onCardChanged={onCardChanged} disabled={busy} />
             <div style={{ height: 1, background: cssColor(theme.dividerColor), margin: '16px 0' }} />
             <TotalRow total={totals.total} totalBeforeDiscount={totals.totalBeforeDiscount} />
             <Gap size={8} />
