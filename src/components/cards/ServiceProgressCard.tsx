@@ -1,9 +1,17 @@
 // The usage card of one allowance: a ring filled to the share that is left,
 // the figures, a status pill, and the purchase button while the allowance runs low.
+//
+// A card its host makes tappable is one control: a button laid under the whole
+// card, named by the card's own texts. The purchase button (while low) and the
+// bottom line (when it explains something) are controls of their own beside it,
+// never inside it; the low pill is a pointer alias of the purchase button. The
+// purchase button lies level with the ring and under its opaque face, so only its
+// right part shows, beside the ring.
 
 import { unawaited } from '../../lib';
-import type { CSSProperties, ReactElement } from 'react';
+import { useId, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, withOpacity } from '../colors/argb';
+import { readableOn } from '../colors/contrast';
 import { ProgressStatus } from '../colors/ProgressStatus';
 import { getUsageGradients, statusLabelColor } from '../colors/brandTables';
 import { showInfoDialog2 } from '../dialogs';
@@ -42,7 +50,12 @@ export interface ServiceProgressCardProps {
   onPurchase: () => void;
   status: ProgressStatus;
   isActive: boolean;
+  /** The tap on the card (the home opens the usage tab); without one the card is no control. */
+  onTap?: (() => void) | undefined;
 }
+
+/** Smallest comfortable touch target. */
+export const TOUCH_TARGET = 44;
 
 /** The allowance is low once nine tenths are used (a zero total never is). */
 export function isLowUsage(total: number, remaining: number, status: ProgressStatus): boolean {
@@ -67,7 +80,7 @@ function LowButton({ onPurchase, width }: { onPurchase: () => void; width: numbe
     padding: 0,
     background: 'transparent',
     cursor: 'pointer',
-    zIndex: 0,
+    pointerEvents: 'auto',
   };
   return (
     <button type="button" aria-label="Purchase" data-testid="low-purchase-button" style={style} onClick={onPurchase}>
@@ -77,11 +90,12 @@ function LowButton({ onPurchase, width }: { onPurchase: () => void; width: numbe
 }
 
 export function ServiceProgressCard(props: ServiceProgressCardProps): ReactElement {
-  const { width, total, remaining, totalValue, totalUnit, remainingValue, remainingUnit, usedValue, usedUnit, carryOver, carryOverUnit, kind, onPurchase, status, isActive } = props;
+  const { width, total, remaining, totalValue, totalUnit, remainingValue, remainingUnit, usedValue, usedUnit, carryOver, carryOverUnit, kind, onPurchase, status, isActive, onTap } = props;
   const theme = useBrandTheme();
   const dark = useIsDarkMode();
   const t = useLocal();
   const context = useLocalizations();
+  const ids = useId();
   const animation = useRingValue(isActive);
   const unlimited = status === ProgressStatus.unlimited;
   const throttled = status === ProgressStatus.throttled;
@@ -90,14 +104,16 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   const gradients = getUsageGradients(dark);
   const gradient = gradients.get(unlimited ? ProgressStatus.unlimited : ProgressStatus.normal)!;
   const ringWidth = Math.max(0, width / 2 - 40);
+  const ringDiameter = Math.min(ringWidth, RING_HEIGHT);
+  const card = theme.cardStyleColor;
 
   // A plan without this allowance (a total of 0) is not running low: it carries no pill.
   let pill: ReactElement | null = null;
   if (low) {
-    pill = <button type="button" className="kit-pill" onClick={onPurchase} style={pillButton}><LabelItemFilled text={t('card.usage.low')} textColor={theme.cardStyleColor} color={LOW_PILL_COLOR} /></button>;
+    pill = <span data-testid="low-pill" onClick={onPurchase} style={pillAlias}><LabelItemFilled text={t('card.usage.low')} textColor={card} color={LOW_PILL_COLOR} /></span>;
   } else if (total !== 0 || unlimited) {
     const active = statusLabelColor(dark, 'ACTIVE');
-    pill = <LabelItem text={t('card.usage.active')} textColor={theme.cardStyleColor} {...(active !== undefined ? { color: active } : {})} fontWeight={700} />;
+    pill = <LabelItem text={t('card.usage.active')} textColor={card} {...(active !== undefined ? { color: active } : {})} fontWeight={700} />;
   }
 
   const shownRemainingUnit = getMinutes(remainingUnit).toUpperCase();
@@ -120,30 +136,36 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
     );
   }
 
-  const openBottom = (): void => {
-    if (throttled) unawaited(showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' }));
-    else if (carryOver > 0) unawaited(showInfoDialog2(context, 'dashboard.carry-over.title', { body: 'dashboard.carry-over.body' }));
-  };
+  const explain = throttled
+    ? () => unawaited(showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' }))
+    : carryOver > 0 ? () => unawaited(showInfoDialog2(context, 'dashboard.carry-over.title', { body: 'dashboard.carry-over.body' })) : undefined;
 
   const usedLine = `${getCurrent(usedValue, usedUnit)} ${getMinutes(usedUnit)} ${t('card.usage.used_of')} ${getCurrent(totalValue, totalUnit)} ${getMinutes(totalUnit)}`.toUpperCase();
-  const bottom = unlimited ? (
-    <Gap size={25} />
-  ) : (
-    <button type="button" data-testid="usage-bottom" onClick={openBottom} style={bottomButton}>
+  const bottomLines = (
+    <>
       {!throttled ? <H3 text={usedLine} fontSize={14} maxLines={1} /> : null}
       {carryOver > 0 ? (
         <div style={rowCentre}>
-          <H3 text={`${getCurrent(carryOver, carryOverUnit)} ${getMinutes(carryOverUnit)}`.toUpperCase()} fontSize={14} color={CARRY_OVER_COLOR} />
+          <H3 text={`${getCurrent(carryOver, carryOverUnit)} ${getMinutes(carryOverUnit)}`.toUpperCase()} fontSize={14} color={readableOn(CARRY_OVER_COLOR, card)} />
           {AppImages.getIconSvg('description2', { width: 16, height: 16 })}
         </div>
       ) : throttled && remainingValue === 0 ? (
         <div style={rowCentre}>
-          <H3 text="Low speed" fontSize={14} color={LOW_SPEED_RED} />
+          <H3 text="Low speed" fontSize={14} color={readableOn(LOW_SPEED_RED, card)} />
           {AppImages.getIconSvg('speed', { width: 16, height: 16 })}
         </div>
       ) : null}
-    </button>
+    </>
   );
+  // The bottom line is a control only where a tap on it explains something.
+  const bottom = unlimited ? (
+    <Gap size={25} />
+  ) : explain ? (
+    <button type="button" id={`${ids}-used`} data-testid="usage-bottom" onClick={explain} style={{ ...bottomBox, ...bottomButton }}>{bottomLines}</button>
+  ) : (
+    <div id={`${ids}-used`} data-testid="usage-bottom" style={bottomBox}>{bottomLines}</div>
+  );
+  const label = [`${ids}-name`, `${ids}-figures`, ...(unlimited ? [] : [`${ids}-used`])].join(' ');
 
   return (
     <CardContainer width={width} shadowBlur={10} shadowOffset={{ dx: 0, dy: 6 }} margin={{ bottom: 6 }} borderRadius={6}>
@@ -153,23 +175,31 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
         data-low={low ? 'true' : 'false'}
         style={{ position: 'relative', height: '100%', minHeight: 260, display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box' }}
       >
-        {low ? <LowButton onPurchase={onPurchase} width={width} /> : null}
-        <div style={{ position: 'relative', zIndex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<Label text={getText(t, kind)} height={1.0} /></div>
+        {onTap ? <button type="button" data-testid="usage-card-button" aria-labelledby={label} onClick={onTap} style={tapLayer} /> : null}
+        <div style={{ ...layer, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<span id={`${ids}-name`}><Label text={getText(t, kind)} height={1.0} /></span></div>
           {pill}
         </div>
-        <div style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: 150, display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}>
-          <div style={{ position: 'relative', width: ringWidth, height: 150 }}>
-            <CircleProgress width={ringWidth} height={150} value={ring} gradient={gradient} trackColor={withOpacity(theme.highlightColor, 0.1)} />
-            <div data-testid="ring-inside" style={{ position: 'absolute', inset: 0, marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{inside}</div>
+        <div style={{ ...layer, flex: 1, minHeight: RING_HEIGHT, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <div style={{ position: 'relative', width: ringWidth, height: RING_HEIGHT }}>
+            {/* Under the ring and level with it: the ring's face hides the button's left part, so it shows only beside the ring. */}
+            {low ? <LowButton onPurchase={onPurchase} width={width} /> : null}
+            <div data-testid="ring-face" style={{ position: 'absolute', left: (ringWidth - ringDiameter) / 2, top: (RING_HEIGHT - ringDiameter) / 2, width: ringDiameter, height: ringDiameter, borderRadius: '50%', backgroundColor: cssColor(card) }} />
+            <div style={{ position: 'relative' }}><CircleProgress width={ringWidth} height={RING_HEIGHT} value={ring} gradient={gradient} trackColor={withOpacity(theme.highlightColor, 0.1)} /></div>
+            <div id={`${ids}-figures`} data-testid="ring-inside" style={{ position: 'absolute', inset: 0, marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{inside}</div>
           </div>
         </div>
-        <div style={{ position: 'relative', zIndex: 1 }}>{bottom}</div>
+        <div style={layer}>{bottom}</div>
       </section>
     </CardContainer>
   );
 }
 
-const pillButton: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
-const bottomButton: CSSProperties = { width: '100%', background: 'none', border: 'none', padding: '4px 0', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 };
+const RING_HEIGHT = 150;
+// The card's content lies over the tap layer and lets taps through to it, but for its own controls.
+const layer: CSSProperties = { position: 'relative', zIndex: 2, pointerEvents: 'none' };
+const tapLayer: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, width: '100%', height: '100%', margin: 0, padding: 0, border: 'none', borderRadius: 6, background: 'none', cursor: 'pointer' };
+const pillAlias: CSSProperties = { display: 'inline-flex', cursor: 'pointer', pointerEvents: 'auto' };
+const bottomBox: CSSProperties = { width: '100%', minHeight: TOUCH_TARGET, padding: '4px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 };
+const bottomButton: CSSProperties = { background: 'none', border: 'none', margin: 0, cursor: 'pointer', pointerEvents: 'auto', color: 'inherit', font: 'inherit' };
 const rowCentre: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4 };
