@@ -51,3 +51,13 @@ test('the audit does find what it looks for: a control named apart from its text
   // The brand's own coral and white are the only pair let through.
   expect(findings.filter((f) => /#ff6d69|on #ff6d69/.test(f))).toEqual([]);
 });
+
+test('the home\'s controls are named by what they show: the balance card by its title and amount, each usage card by its kind and figures', async ({ app }) => {
+  await app.open({ as: 'prepay-plan' });
+  await expect(app.page.getByRole('button', { name: 'Balance $25.50', exact: true })).toBeVisible();
+  await expect(app.page.getByRole('button', { name: 'Data 12.50 GB 22.50 GB USED OF 35.00 GB', exact: true })).toBeVisible();
+  // One control per card: nothing but the card's own button (and a purchase button while low) in it.
+  for (const card of await app.page.getByTestId('service-progress-card').all()) {
+    await expect(card.getByRole('button')).toHaveCount(1);
+  }
+});

@@ -83,7 +83,7 @@ function LowButton({ onPurchase, width }: { onPurchase: () => void; width: numbe
     pointerEvents: 'auto',
   };
   return (
-    <button type="button" aria-label="Purchase" data-testid="low-purchase-button" style={style} onClick={onPurchase}>
+    <button type="button" className="kit-button" aria-label="Purchase" data-testid="low-purchase-button" style={style} onClick={onPurchase}>
       {run ? <AnimationView run={run} fit="contain" alignment="centerLeft" /> : null}
     </button>
   );
@@ -161,7 +161,7 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   const bottom = unlimited ? (
     <Gap size={25} />
   ) : explain ? (
-    <button type="button" id={`${ids}-used`} data-testid="usage-bottom" onClick={explain} style={{ ...bottomBox, ...bottomButton }}>{bottomLines}</button>
+    <button type="button" className="kit-button" id={`${ids}-used`} data-testid="usage-bottom" onClick={explain} style={{ ...bottomBox, ...bottomButton }}>{bottomLines}</button>
   ) : (
     <div id={`${ids}-used`} data-testid="usage-bottom" style={bottomBox}>{bottomLines}</div>
   );
@@ -175,7 +175,7 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
         data-low={low ? 'true' : 'false'}
         style={{ position: 'relative', height: '100%', minHeight: 260, display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box' }}
       >
-        {onTap ? <button type="button" data-testid="usage-card-button" aria-labelledby={label} onClick={onTap} style={tapLayer} /> : null}
+        {onTap ? <button type="button" className="kit-button" data-testid="usage-card-button" aria-labelledby={label} onClick={onTap} style={tapLayer} /> : null}
         <div style={{ ...layer, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<span id={`${ids}-name`}><Label text={getText(t, kind)} height={1.0} /></span></div>
           {pill}

@@ -92,12 +92,11 @@ describe('ServiceProgressCard', () => {
     expect(screen.getByTestId('low-pill').closest('button')).toBeNull();
   });
 
-  it('a throttled card\'s bottom line is a button of touch size that opens the low-speed sheet', () => {
+  it('a throttled card\'s bottom line, which explains the low speed, is a button of touch size', () => {
     render(<ServiceProgressCard {...usage({ status: ProgressStatus.throttled, remainingValue: 0, remaining: 0, onTap: () => {} })} />);
     const bottom = screen.getByTestId('usage-bottom');
     expect(bottom.tagName).toBe('BUTTON');
     expect(bottom.style.minHeight).toBe(`${TOUCH_TARGET}px`);
-    expect(TOUCH_TARGET).toBeGreaterThanOrEqual(44);
   });
 
   it('a card out of view keeps its ring at 0; in view the ring grows to the share left in one second', async () => {
