@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect } from '../fixtures';
+import { contrastRatio, cssColor, hexArgb, hueOf, readableOn } from '../../src/components/colors';
 
 // The kit runs in Chromium from the kit showcase, with the assets the back end
 // serves: no app shell is needed.
@@ -39,13 +40,18 @@ test.describe('brand themes', () => {
     });
   }
 
+  // The brand's LOW colour, at the lightness the pill's white text reads on (4.5:1),
+  // laid over the white card where it is half transparent.
   for (const [brand, low] of [
-    ['base5', 'rgba(255, 31, 0, 0.498)'],
-    ['base4', 'rgb(254, 60, 60)'],
+    ['base5', 0x7fff1f00],
+    ['base4', 0xfffe3c3c],
   ] as const) {
-    test(`${brand}: the LOW label colour is ${low}`, async ({ page, openKit }) => {
+    test(`${brand}: the LOW pill is drawn in the hue of ${hexArgb(low)}, as dark as its white text needs`, async ({ page, openKit }) => {
       await openKit(brand);
-      expect(await css(page, '[data-testid="label-item-filled"]', 'background-color')).toBe(low);
+      const drawn = readableOn(low, 0xffffffff, { under: 0xffffffff });
+      expect(await css(page, '[data-testid="label-item-filled"]', 'background-color')).toBe(cssColor(drawn));
+      expect(contrastRatio(drawn, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+      expect(Math.abs(hueOf(drawn) - hueOf(low))).toBeLessThan(3);
     });
   }
 

@@ -99,7 +99,8 @@ test.describe('usage charts', () => {
 
     test('the home tab\'s minutes card opens the usage tab on the Voice chart', async ({ app }) => {
       await app.open({ as: 'prepay-plan' });
-      await app.page.getByRole('button', { name: 'minutes usage' }).click();
+      // The card is one control, named by what it shows: its kind, then its figures.
+      await app.page.getByRole('button', { name: /^Voice \d/ }).click();
       await expect(app.page.getByTestId('tab-switcher')).toHaveAttribute('data-tab', String(USAGE_TAB));
       await expect(app.page.getByTestId('usage-carousel')).toHaveAttribute('data-selected', '1');
       await expect(card(app.page, 'Voice')).toBeInViewport({ ratio: 0.9 });

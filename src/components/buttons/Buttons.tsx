@@ -63,8 +63,9 @@ export function GreenButton({
   if (greyBorder) {
     fill = 'transparent';
     border = `0.5px solid ${cssColor(0x335a5a5a)}`;
+    // The other choice of a pair is a live control: its label reads at full strength; only a disabled one fades.
     Object.assign(text, {
-      color: cssColor(withOpacity(theme.text.titleLarge.color ?? labelLargeDefaultColor, 0.5)),
+      color: cssColor(fade(theme.text.titleLarge.color ?? labelLargeDefaultColor)),
       fontSize: '16px',
       fontWeight: fontWeight ?? 700,
     });

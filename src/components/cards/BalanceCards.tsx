@@ -1,7 +1,7 @@
 // The money cards of a mobile product: the full balance card with its link and
 // expiry line, and the slim card with the amount as rolling digits.
 
-import type { CSSProperties, ReactElement } from 'react';
+import { useId, type CSSProperties, type ReactElement } from 'react';
 import { getFormattedDate } from '../../helpers/formats';
 import { cssColor, withOpacity } from '../colors/argb';
 import { LinkButton } from '../buttons/Buttons';
@@ -98,11 +98,14 @@ export function BalanceProgressCardShort({ balance, shadowBlur, shadowOffset, ti
   const role = theme.text.displayMedium;
   const digitText: CSSProperties = { fontFamily: fontStack(role.fontFamily), fontSize: 32, fontWeight: 600, color: cssColor(theme.primaryColor) };
   const digits = { digitWidth: 20, digitHeight: 40, slide: DIGIT_SLIDE, durationMs: 1000, text: digitText };
+  const ids = useId();
+  // Named by what it shows, title and amount, so a control around it reads as it looks.
+  const amount = `$${whole >= 1 ? whole : 0}.${String(cents).padStart(2, '0')}`;
   return (
     <CardContainer shadowBlur={shadowBlur} shadowOffset={shadowOffset} margin={{ bottom: 6 }} borderRadius={6}>
-      <section aria-label={title} data-testid="balance-card-short" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 16 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{AppImages.getIconSvg('balance')}<Label text={title} height={1.5} /></div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap' }}>
+      <section aria-labelledby={`${ids}-title ${ids}-amount`} data-testid="balance-card-short" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{AppImages.getIconSvg('balance')}<span id={`${ids}-title`}><Label text={title} height={1.5} /></span></div>
+        <div id={`${ids}-amount`} role="img" aria-label={amount} style={{ display: 'flex', alignItems: 'flex-end', whiteSpace: 'nowrap' }}>
           <H3 text="$" isPrimary fontSize={20} height={1.6} />
           <RollingDigits value={whole} style={digits} />
           <span role="img" aria-label="."><H2 text="." isPrimary fontSize={32} fontWeight={600} /></span>

@@ -8,6 +8,7 @@ import { NavigationService } from '../../lib/navigation';
 import { PaymentRoutes } from '../../routes';
 import { AppLogging } from '../../helpers/logging';
 import { cssColor } from '../colors/argb';
+import { readableOn } from '../colors/contrast';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
 import { AppImages, getCardIconPng } from '../images/AppImages';
 import { CustomTextInputFormatter } from '../inputs/CustomTextInputFormatter';
@@ -263,7 +264,8 @@ export interface DetailCardProps {
 export function DetailCard({ amountText, title, isPositive, date, dateFormat }: DetailCardProps): ReactElement {
   const theme = useBrandTheme();
   const width = useScreenWidth() ?? 400;
-  const color = isPositive ? theme.schemeSecondaryColor : theme.schemeErrorColor;
+  // The error red is dark: on a dark card it takes the lightness it needs to read.
+  const color = isPositive ? theme.schemeSecondaryColor : readableOn(theme.schemeErrorColor, theme.cardStyleColor);
   const dateText = typeof dateFormat === 'string' ? format(date, dateFormat) : dateFormat(date);
   return (
     <CardContainer>

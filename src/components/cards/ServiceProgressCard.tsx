@@ -1,16 +1,23 @@
 // The usage card of one allowance: a ring filled to the share that is left,
 // the figures, a status pill, and the purchase button while the allowance runs low.
+//
+// A card its host makes tappable is one control: a button laid under the whole
+// card, named by the card's own texts. The purchase button (while low) and the
+// bottom line (when it explains something) are controls of their own beside it,
+// never inside it; the low pill is a pointer alias of the purchase button. The
+// purchase button lies level with the ring and under its opaque face, so only its
+// right part shows, beside the ring.
 
 import { unawaited } from '../../lib';
-import type { CSSProperties, ReactElement } from 'react';
+import { useId, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, withOpacity } from '../colors/argb';
+import { readableOn } from '../colors/contrast';
 import { ProgressStatus } from '../colors/ProgressStatus';
 import { getUsageGradients, statusLabelColor } from '../colors/brandTables';
 import { showInfoDialog2 } from '../dialogs';
 import { AppImages } from '../images/AppImages';
 import { pathToRive } from '../images/assetPaths';
 import { CircleProgress } from '../painters';
-import { useMeasured } from '../painters/useMeasured';
 import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 import { LabelItem, LabelItemFilled } from '../typography/Pills';
 import { H1, H2, H3, Label } from '../typography/Typography';
@@ -22,10 +29,9 @@ import { getIcon, getText } from './kindParts';
 import { getCurrent, getMinutes } from './usageValues';
 import { useRingValue } from './useRingValue';
 import { Gap } from '../frames/Gap';
+import { useMeasured } from '../painters/useMeasured';
 
 export const LOW_PILL_COLOR = 0xffff1f00;
-/** The least room the ring keeps when the card is short. */
-const RING_MIN_HEIGHT = 150;
 const CARRY_OVER_COLOR = 0xff5ae090;
 const LOW_SPEED_RED = 0xfff44336;
 
@@ -45,7 +51,12 @@ export interface ServiceProgressCardProps {
   onPurchase: () => void;
   status: ProgressStatus;
   isActive: boolean;
+  /** The tap on the card (the home opens the usage tab); without one the card is no control. */
+  onTap?: (() => void) | undefined;
 }
+
+/** Smallest comfortable touch target. */
+export const TOUCH_TARGET = 44;
 
 /** The allowance is low once nine tenths are used (a zero total never is). */
 export function isLowUsage(total: number, remaining: number, status: ProgressStatus): boolean {
@@ -70,21 +81,22 @@ function LowButton({ onPurchase, width }: { onPurchase: () => void; width: numbe
     padding: 0,
     background: 'transparent',
     cursor: 'pointer',
-    zIndex: 0,
+    pointerEvents: 'auto',
   };
   return (
-    <button type="button" aria-label="Purchase" data-testid="low-purchase-button" style={style} onClick={onPurchase}>
+    <button type="button" className="kit-button" aria-label="Purchase" data-testid="low-purchase-button" style={style} onClick={onPurchase}>
       {run ? <AnimationView run={run} fit="contain" alignment="centerLeft" /> : null}
     </button>
   );
 }
 
 export function ServiceProgressCard(props: ServiceProgressCardProps): ReactElement {
-  const { width, total, remaining, totalValue, totalUnit, remainingValue, remainingUnit, usedValue, usedUnit, carryOver, carryOverUnit, kind, onPurchase, status, isActive } = props;
+  const { width, total, remaining, totalValue, totalUnit, remainingValue, remainingUnit, usedValue, usedUnit, carryOver, carryOverUnit, kind, onPurchase, status, isActive, onTap } = props;
   const theme = useBrandTheme();
   const dark = useIsDarkMode();
   const t = useLocal();
   const context = useLocalizations();
+  const ids = useId();
   const animation = useRingValue(isActive);
   const unlimited = status === ProgressStatus.unlimited;
   const throttled = status === ProgressStatus.throttled;
@@ -95,15 +107,18 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
   const ringWidth = Math.max(0, width / 2 - 40);
   // Measured from the area itself, which the card's column sizes: the ring cannot feed back into it
   // (until the first measure, the least room).
-  const [ringArea, { height: ringHeight }] = useMeasured<HTMLDivElement>();
+  const [ringArea, { height: measuredHeight }] = useMeasured<HTMLDivElement>();
+  const ringHeight = measuredHeight || RING_MIN_HEIGHT;
+  const ringDiameter = Math.min(ringWidth, ringHeight);
+  const card = theme.cardStyleColor;
 
   // A plan without this allowance (a total of 0) is not running low: it carries no pill.
   let pill: ReactElement | null = null;
   if (low) {
-    pill = <button type="button" className="kit-pill" onClick={onPurchase} style={pillButton}><LabelItemFilled text={t('card.usage.low')} textColor={theme.cardStyleColor} color={LOW_PILL_COLOR} /></button>;
+    pill = <span data-testid="low-pill" onClick={onPurchase} style={pillAlias}><LabelItemFilled text={t('card.usage.low')} textColor={card} color={LOW_PILL_COLOR} /></span>;
   } else if (total !== 0 || unlimited) {
     const active = statusLabelColor(dark, 'ACTIVE');
-    pill = <LabelItem text={t('card.usage.active')} textColor={theme.cardStyleColor} {...(active !== undefined ? { color: active } : {})} fontWeight={700} />;
+    pill = <LabelItem text={t('card.usage.active')} textColor={card} {...(active !== undefined ? { color: active } : {})} fontWeight={700} />;
   }
 
   const shownRemainingUnit = getMinutes(remainingUnit).toUpperCase();
@@ -126,30 +141,36 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
     );
   }
 
-  const openBottom = (): void => {
-    if (throttled) unawaited(showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' }));
-    else if (carryOver > 0) unawaited(showInfoDialog2(context, 'dashboard.carry-over.title', { body: 'dashboard.carry-over.body' }));
-  };
+  const explain = throttled
+    ? () => unawaited(showInfoDialog2(context, 'dashboard.low-speed.title', { body: 'dashboard.low-speed.body' }))
+    : carryOver > 0 ? () => unawaited(showInfoDialog2(context, 'dashboard.carry-over.title', { body: 'dashboard.carry-over.body' })) : undefined;
 
   const usedLine = `${getCurrent(usedValue, usedUnit)} ${getMinutes(usedUnit)} ${t('card.usage.used_of')} ${getCurrent(totalValue, totalUnit)} ${getMinutes(totalUnit)}`.toUpperCase();
-  const bottom = unlimited ? (
-    <Gap size={25} />
-  ) : (
-    <button type="button" data-testid="usage-bottom" onClick={openBottom} style={bottomButton}>
+  const bottomLines = (
+    <>
       {!throttled ? <H3 text={usedLine} fontSize={14} maxLines={1} /> : null}
       {carryOver > 0 ? (
         <div style={rowCentre}>
-          <H3 text={`${getCurrent(carryOver, carryOverUnit)} ${getMinutes(carryOverUnit)}`.toUpperCase()} fontSize={14} color={CARRY_OVER_COLOR} />
+          <H3 text={`${getCurrent(carryOver, carryOverUnit)} ${getMinutes(carryOverUnit)}`.toUpperCase()} fontSize={14} color={readableOn(CARRY_OVER_COLOR, card)} />
           {AppImages.getIconSvg('description2', { width: 16, height: 16 })}
         </div>
       ) : throttled && remainingValue === 0 ? (
         <div style={rowCentre}>
-          <H3 text="Low speed" fontSize={14} color={LOW_SPEED_RED} />
+          <H3 text="Low speed" fontSize={14} color={readableOn(LOW_SPEED_RED, card)} />
           {AppImages.getIconSvg('speed', { width: 16, height: 16 })}
         </div>
       ) : null}
-    </button>
+    </>
   );
+  // The bottom line is a control only where a tap on it explains something.
+  const bottom = unlimited ? (
+    <Gap size={25} />
+  ) : explain ? (
+    <button type="button" className="kit-button" id={`${ids}-used`} data-testid="usage-bottom" onClick={explain} style={{ ...bottomBox, ...bottomButton }}>{bottomLines}</button>
+  ) : (
+    <div id={`${ids}-used`} data-testid="usage-bottom" style={bottomBox}>{bottomLines}</div>
+  );
+  const label = [`${ids}-name`, `${ids}-figures`, ...(unlimited ? [] : [`${ids}-used`])].join(' ');
 
   return (
     <CardContainer width={width} shadowBlur={10} shadowOffset={{ dx: 0, dy: 6 }} margin={{ bottom: 6 }} borderRadius={6}>
@@ -159,24 +180,33 @@ export function ServiceProgressCard(props: ServiceProgressCardProps): ReactEleme
         data-low={low ? 'true' : 'false'}
         style={{ position: 'relative', height: '100%', minHeight: 260, display: 'flex', flexDirection: 'column', padding: 16, boxSizing: 'border-box' }}
       >
-        {low ? <LowButton onPurchase={onPurchase} width={width} /> : null}
-        <div style={{ position: 'relative', zIndex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<Label text={getText(t, kind)} height={1.0} /></div>
+        {onTap ? <button type="button" className="kit-button" data-testid="usage-card-button" aria-labelledby={label} onClick={onTap} style={tapLayer} /> : null}
+        <div style={{ ...layer, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>{getIcon(kind)}<span id={`${ids}-name`}><Label text={getText(t, kind)} height={1.0} /></span></div>
           {pill}
         </div>
         {/* The ring takes the height left between the header and the bottom block. */}
-        <div ref={ringArea} data-testid="ring-area" style={{ position: 'relative', zIndex: 1, flex: 1, minHeight: RING_MIN_HEIGHT, pointerEvents: 'none' }}>
+        <div ref={ringArea} data-testid="ring-area" style={{ ...layer, flex: 1, minHeight: RING_MIN_HEIGHT }}>
           <div style={{ position: 'absolute', top: 0, bottom: 0, left: '50%', width: ringWidth, transform: 'translateX(-50%)' }}>
-            <CircleProgress width={ringWidth} height={ringHeight || RING_MIN_HEIGHT} value={ring} gradient={gradient} trackColor={withOpacity(theme.highlightColor, 0.1)} />
-            <div data-testid="ring-inside" style={{ position: 'absolute', inset: 0, marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{inside}</div>
+            {/* Under the ring and level with it: the ring's face hides the button's left part, so it shows only beside the ring. */}
+            {low ? <LowButton onPurchase={onPurchase} width={width} /> : null}
+            <div data-testid="ring-face" style={{ position: 'absolute', left: (ringWidth - ringDiameter) / 2, top: (ringHeight - ringDiameter) / 2, width: ringDiameter, height: ringDiameter, borderRadius: '50%', backgroundColor: cssColor(card) }} />
+            <div style={{ position: 'relative' }}><CircleProgress width={ringWidth} height={ringHeight} value={ring} gradient={gradient} trackColor={withOpacity(theme.highlightColor, 0.1)} /></div>
+            <div id={`${ids}-figures`} data-testid="ring-inside" style={{ position: 'absolute', inset: 0, marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{inside}</div>
           </div>
         </div>
-        <div style={{ position: 'relative', zIndex: 1 }}>{bottom}</div>
+        <div style={layer}>{bottom}</div>
       </section>
     </CardContainer>
   );
 }
 
-const pillButton: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
-const bottomButton: CSSProperties = { width: '100%', background: 'none', border: 'none', padding: '4px 0', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 };
+/** The least room the ring keeps when the card is short. */
+const RING_MIN_HEIGHT = 150;
+// The card's content lies over the tap layer and lets taps through to it, but for its own controls.
+const layer: CSSProperties = { position: 'relative', zIndex: 2, pointerEvents: 'none' };
+const tapLayer: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0, width: '100%', height: '100%', margin: 0, padding: 0, border: 'none', borderRadius: 6, background: 'none', cursor: 'pointer' };
+const pillAlias: CSSProperties = { display: 'inline-flex', cursor: 'pointer', pointerEvents: 'auto' };
+const bottomBox: CSSProperties = { width: '100%', minHeight: TOUCH_TARGET, padding: '4px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 };
+const bottomButton: CSSProperties = { background: 'none', border: 'none', margin: 0, cursor: 'pointer', pointerEvents: 'auto', color: 'inherit', font: 'inherit' };
 const rowCentre: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4 };

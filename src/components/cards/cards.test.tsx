@@ -6,9 +6,10 @@ import { ProgressStatus } from '../colors/ProgressStatus';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
 import { BalanceProgressCard, BalanceProgressCardShort, splitBalance } from './BalanceCards';
 import { CreditCard, DetailCard, VoucherCardWithMobile, readAmount } from './PaymentCards';
-import { LOW_PILL_COLOR, ServiceProgressCard, type ServiceProgressCardProps } from './ServiceProgressCard';
+import { LOW_PILL_COLOR, ServiceProgressCard, TOUCH_TARGET, type ServiceProgressCardProps } from './ServiceProgressCard';
 import { DataValues, getCurrent, getMinutes } from './usageValues';
 import { CardContainer } from './CardContainer';
+import { readableOn } from '../colors/contrast';
 import { Separator } from '../typography/Pills';
 
 beforeEach(() => {
@@ -35,7 +36,8 @@ describe('ServiceProgressCard', () => {
     render(<ServiceProgressCard {...usage({ onPurchase })} />);
     const pill = screen.getByTestId('label-item-filled');
     expect(pill).toHaveTextContent('CARD.USAGE.LOW');
-    expect(pillColor(pill)).toBe(rgb(LOW_PILL_COLOR));
+    // The low red, at the lightness its white text reads on.
+    expect(pillColor(pill)).toBe(rgb(readableOn(LOW_PILL_COLOR, 0xffffffff)));
     fireEvent.click(screen.getByRole('button', { name: 'Purchase' }));
     fireEvent.click(pill);
     expect(onPurchase).toHaveBeenCalledTimes(2);
@@ -68,6 +70,33 @@ describe('ServiceProgressCard', () => {
     expect(screen.queryByText(/USED_OF/)).toBeNull();
     rerender(<ServiceProgressCard {...usage({ status: ProgressStatus.throttled, remainingValue: 5, remaining: 5 })} />);
     expect(screen.queryByText('Low speed')).toBeNull();
+  });
+
+  it('a tappable card is one control named by its own texts; its bottom line is no control unless it explains something', () => {
+    const onTap = vi.fn();
+    render(<ServiceProgressCard {...usage({ remaining: 500, remainingValue: 500, usedValue: 500, onTap })} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0]).toHaveAccessibleName('Data 500 MB 500 MB CARD.USAGE.USED_OF 1000 MB');
+    fireEvent.click(buttons[0]!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('usage-bottom').tagName).toBe('DIV');
+  });
+
+  it('while low, the purchase button sits beside the card\'s control, not in it, and the pill is no control of its own', () => {
+    render(<ServiceProgressCard {...usage({ onTap: () => {} })} />);
+    const purchase = screen.getByRole('button', { name: 'Purchase' });
+    const card = screen.getByTestId('usage-card-button');
+    expect(card.contains(purchase)).toBe(false);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.getByTestId('low-pill').closest('button')).toBeNull();
+  });
+
+  it('a throttled card\'s bottom line, which explains the low speed, is a button of touch size', () => {
+    render(<ServiceProgressCard {...usage({ status: ProgressStatus.throttled, remainingValue: 0, remaining: 0, onTap: () => {} })} />);
+    const bottom = screen.getByTestId('usage-bottom');
+    expect(bottom.tagName).toBe('BUTTON');
+    expect(bottom.style.minHeight).toBe(`${TOUCH_TARGET}px`);
   });
 
   it('a card out of view keeps its ring at 0; in view the ring grows to the share left in one second', async () => {
@@ -122,10 +151,10 @@ describe('balance cards', () => {
     [7.05, 7, 5, '7', '05'],
     [0.99, 0, 99, '0', '99'],
     [1234.5, 1234, 50, '1234', '50'],
-  ])('%s splits into %i and %i and shows "%s" "." "%s"', (balance, whole, cents, wholeText, centsText) => {
+  ])('%s splits into %i and %i and shows "%s" "." "%s", named by its title and amount', (balance, whole, cents, wholeText, centsText) => {
     expect(splitBalance(balance)).toEqual({ whole, cents });
     render(<BalanceProgressCardShort balance={balance} shadowBlur={3} shadowOffset={{ dx: 0, dy: 2 }} title="Balance" />);
-    const card = screen.getByRole('region', { name: 'Balance' });
+    const card = screen.getByRole('region', { name: `Balance $${wholeText}.${centsText}` });
     expect(within(card).getAllByRole('img').map((el) => el.getAttribute('aria-label')).filter((l) => l === wholeText || l === '.' || l === centsText)).toEqual([wholeText, '.', centsText]);
   });
 

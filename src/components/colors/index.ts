@@ -3,3 +3,4 @@ export * from './brand';
 export * from './gradients';
 export * from './ProgressStatus';
 export * from './brandTables';
+export * from './contrast';

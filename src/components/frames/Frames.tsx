@@ -153,7 +153,8 @@ export function LightGreenTop({ child, children, route }: { child?: ReactNode; c
       >
         <div style={{ minHeight: (7 / 8) * height, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <Gap size={100} />
-          <div style={{ width: '100%' }}><TopRoundedContainer>{child ?? children}</TopRoundedContainer></div>
+          {/* The page's content is its main landmark; the banner above it is decoration. */}
+          <main style={{ width: '100%' }}><TopRoundedContainer>{child ?? children}</TopRoundedContainer></main>
         </div>
       </div>
     </div>

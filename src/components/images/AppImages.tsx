@@ -77,13 +77,17 @@ function _buildRiveWidget(path: string): ReactElement {
 
 const stem = (name: string): string => name.replace(/\.svg$/, '');
 
+/** The size every icon of "assets/icons/svg/" is drawn at. */
+export const ICON_SIZE = 24;
+
 export class AppImages {
   static get darkAssets(): boolean {
     return AssetMode.isDark;
   }
 
+  /** Without a size the icon keeps its own, which every shipped icon has on the 24 grid: the picture states it up front. */
   static getIconSvg(name: string, { color, height, width }: { color?: Argb | string; height?: number; width?: number } = {}): ReactElement {
-    return _buildSvgWidget(_pathToIconSvg(name), { color, height, width, testId: `icon-${stem(name)}` });
+    return _buildSvgWidget(_pathToIconSvg(name), { color, height: height ?? width ?? ICON_SIZE, width: width ?? height ?? ICON_SIZE, testId: `icon-${stem(name)}` });
   }
 
   static getBackgroundSvg(name: string, { fit, align, height, width }: { fit?: PictureFit; align?: string; height?: number; width?: number } = {}): ReactElement {
@@ -120,7 +124,7 @@ export function getCardIconPng(brand?: string | null): ReactElement {
       data-testid="card-icon"
       style={{ display: 'inline-flex', width: 56, height: 32, flex: 'none', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img src={assetUrl(_pathToCardSvg(file))} alt="" data-asset={_pathToCardSvg(file)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <img src={assetUrl(_pathToCardSvg(file))} alt="" width={56} height={32} data-asset={_pathToCardSvg(file)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
     </span>
   );
 }

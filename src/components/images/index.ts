@@ -1,4 +1,4 @@
 export * from './assetPaths';
-export { AppImages, getCardIconPng, type PictureFit } from './AppImages';
+export { AppImages, getCardIconPng, ICON_SIZE, type PictureFit } from './AppImages';
 export { BrandLogo, BrandMark } from './BrandLogo';
 export { BRAND_MARKS, type MarkShape } from './brandMarks';

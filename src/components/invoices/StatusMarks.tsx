@@ -1,8 +1,10 @@
 // The status pills of invoices and receipts: the member's name on its colour
-// (grey when it has none), OVERDUE with the heavier shadow.
+// (grey when it has none), OVERDUE with the heavier shadow. The colour keeps its
+// hue at the lightness the card-coloured text needs to read on it.
 import type { CSSProperties, ReactElement } from 'react';
 import type { InvoiceStatus } from '../../models';
 import { alphaOf, cssColor } from '../colors/argb';
+import { readableOn } from '../colors/contrast';
 import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
 
 const GREY = 0xff9e9e9e;
@@ -23,7 +25,7 @@ function Pill({ status, style, fontSize }: { status: InvoiceStatus; style: CSSPr
       data-status={status.name}
       style={{
         display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', height: 20, borderRadius: 32, flex: 'none',
-        backgroundColor: cssColor(statusFill(status, isDark)), boxShadow: `0 0.5px ${blur}px rgba(0, 0, 0, 0.4)`,
+        backgroundColor: cssColor(readableOn(statusFill(status, isDark), theme.cardColor, { under: theme.cardColor })), boxShadow: `0 0.5px ${blur}px rgba(0, 0, 0, 0.4)`,
         color: cssColor(theme.cardColor), fontWeight: 700, letterSpacing: 1, fontSize, lineHeight: 1, ...style,
       }}
     >

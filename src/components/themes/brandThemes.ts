@@ -63,6 +63,8 @@ export const BRAND_COLORS: Readonly<Record<BrandKey, Argb>> = {
 const DEFAULT_LABEL_LARGE_COLOR: Argb = 0xdd000000;
 const DEFAULT_ERROR_COLOR: Argb = 0xffb00020;
 const DEFAULT_SURFACE_COLOR: Argb = 0xffffffff;
+/** The dark records' title large colour: 4.5:1 on the dark dialogs, cards and pages. */
+export const DARK_LABEL_GREY: Argb = 0xffadadad;
 
 const role = (fontFamily: string, fontSize: number, fontWeight: number, color: Argb | undefined): TextStyleRole =>
   ({ fontFamily, fontSize, fontWeight, color });
@@ -150,7 +152,9 @@ function buildDark(brand: BrandKey): BrandTheme {
       displaySmall: role('NunitoSans', 18, 400, white),
       headlineMedium: role('NunitoSans', 16, 600, white),
       headlineSmall: role('SFProText', 14, 400, brandColor),
-      titleLarge: role('SFProText', 14, 400, 0xff666666),
+      // The labels' grey, as light as it must be to read on every dark surface (the
+      // dialogs' 0xFF414141 the lightest): 0xFF666666 there falls to 2.7:1.
+      titleLarge: role('SFProText', 14, 400, DARK_LABEL_GREY),
       bodyLarge: role('SFProText-Light', 14, 400, 0xff1a5aff),
       bodyMedium: role('SFProText-Light', 14, 400, white),
       bodySmall: role('SFProText-Regular', 14, 400, white),

@@ -80,7 +80,8 @@ function CardPurchaseItem({ selected, card, onSelect, isExpired }: RowProps & { 
     >
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         {getCardIconPng(card.cardType)}
-        {isExpired ? <span style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(255, 255, 255, 0.8)' }} /> : null}
+        {/* A layer of the card's own colour (white in light mode) fades the logo into the card the rows lie on. */}
+        {isExpired ? <span data-testid="expired-veil" style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(withOpacity(theme.cardStyleColor, 0.8)) }} /> : null}
       </span>
       <span style={{ flex: 1, opacity: isExpired ? 0.3 : 1 }}><H4 text={digits} height={1.7} /></span>
       {isExpired

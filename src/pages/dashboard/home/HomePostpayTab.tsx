@@ -112,16 +112,7 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
     : kinds.map((kind, i) => {
       const v = usageCard(kind, shown, domestic);
       return (
-        <div
-          key={`${domestic ? 'd' : 'i'}-${kind}`}
-          role="button"
-          tabIndex={0}
-          aria-label={`${kind} usage`}
-          data-usage-kind={kind}
-          onClick={() => onChangeTab(USAGE_TAB, { usageKey: kind })}
-          onKeyDown={(e) => { if (e.key === 'Enter') onChangeTab(USAGE_TAB, { usageKey: kind }); }}
-          style={{ cursor: 'pointer' }}
-        >
+        <div key={`${domestic ? 'd' : 'i'}-${kind}`} data-usage-kind={kind}>
           <ServiceProgressCard
             width={width * 0.88 - 12}
             total={v.total}
@@ -138,6 +129,7 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
             status={v.status}
             isActive={i === page}
             onPurchase={() => onChangeTab(PLANS_TAB)}
+            onTap={() => onChangeTab(USAGE_TAB, { usageKey: kind })}
           />
         </div>
       );
@@ -151,7 +143,8 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
       <TopNameWidget />
       <OverdueBanner redraw={redraws.current} customerUUID={customerUUID} onTap={() => onChangeTab(BILL_TAB)} />
       {balance ? (
-        <div role="button" tabIndex={0} aria-label={t(balance.label)} data-testid="home-balance" onClick={() => onChangeTab(BILL_TAB)} onKeyDown={(e) => { if (e.key === 'Enter') onChangeTab(BILL_TAB); }} style={{ cursor: 'pointer' }}>
+        // Named by the card it holds (its title and amount), as it reads.
+        <div role="button" tabIndex={0} data-testid="home-balance" onClick={() => onChangeTab(BILL_TAB)} onKeyDown={(e) => { if (e.key === 'Enter') onChangeTab(BILL_TAB); }} style={{ cursor: 'pointer' }}>
           <BalanceProgressCardShort balance={balance.amount} title={t(balance.label)} shadowBlur={10} shadowOffset={{ dx: 0, dy: 6 }} />
         </div>
       ) : (

@@ -1,13 +1,14 @@
 // The red banner of overdue invoices: count and total, a tap opens the bill tab.
-// Closed (no height) without overdue invoices.
+// Closed (no height) without overdue invoices. Its text keeps the red's hue at
+// the lightness that reads on the tinted banner (darker in light mode, lighter in dark).
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { AppImages, cssColor, useBrandTheme, useIsDarkMode } from '../../../components';
+import { AppImages, composite, cssColor, readableOn, useBrandTheme, useIsDarkMode } from '../../../components';
 import { useLocal } from '../../../localization';
 import { overdueHeadline } from './homeRules';
 
-const RED = 'rgba(255, 31, 0, 1)';
-const TINT_DARK = 'rgba(255, 31, 0, 0.329)';
-const TINT_LIGHT = 'rgba(255, 31, 0, 0.129)';
+const RED = 0xffff1f00;
+const TINT_DARK = 0x54ff1f00;
+const TINT_LIGHT = 0x21ff1f00;
 const BORDER = 'rgba(255, 31, 0, 0.0196)';
 const SHADOW = 'rgba(90, 90, 90, 0.2)';
 export const BANNER_OPEN_MS = 200;
@@ -17,6 +18,8 @@ export function OutstandingBannerWidget({ count, total, onTap }: { count: number
   const theme = useBrandTheme();
   const isDark = useIsDarkMode();
   const inner = useRef<HTMLDivElement | null>(null);
+  const banner = composite(isDark ? TINT_DARK : TINT_LIGHT, theme.pageBackgroundColor);
+  const text = cssColor(readableOn(RED, banner));
   const [full, setFull] = useState(0);
   const open = count >= 1;
   useLayoutEffect(() => {
@@ -38,14 +41,14 @@ export function OutstandingBannerWidget({ count, total, onTap }: { count: number
           style={{
             position: 'relative', width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', boxSizing: 'border-box',
             textAlign: 'left', cursor: 'pointer', borderRadius: 10, border: `1px solid ${BORDER}`,
-            backgroundColor: cssColor(theme.pageBackgroundColor), backgroundImage: `linear-gradient(${isDark ? TINT_DARK : TINT_LIGHT}, ${isDark ? TINT_DARK : TINT_LIGHT})`,
+            backgroundColor: cssColor(banner),
             boxShadow: `0 2px 6px ${SHADOW}`,
           }}
         >
           <span style={{ width: 36, height: 36, borderRadius: '50%', backgroundColor: 'rgba(255, 31, 0, 0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-            {AppImages.getIconSvg('plan1', { color: RED, width: 20, height: 20 })}
+            {AppImages.getIconSvg('plan1', { color: text, width: 20, height: 20 })}
           </span>
-          <span data-testid="outstanding-banner-text" style={{ color: RED, fontSize: 14, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <span data-testid="outstanding-banner-text" style={{ color: text, fontSize: 14, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {t('invoices.outstanding-banner.body[0]')}
             <b style={{ fontWeight: 700 }} data-testid="outstanding-headline">{headline}</b>
             {t('invoices.outstanding-banner.body[1]')}

@@ -103,8 +103,9 @@ function contentBasic(mode: SecurityMode, primary: string, dark: boolean): React
 }
 
 interface AdvancedOptions {
-  readonly editing: boolean;
-  readonly setEditing: (v: boolean) => void;
+  /** The card whose name is being edited, if any. */
+  readonly editing: number | null;
+  readonly setEditing: (card: number | null) => void;
   readonly primary: string;
   readonly t: (key: string) => string;
   readonly width: number;
@@ -117,17 +118,17 @@ function contentAdvanced(mode: SecurityMode, { editing, setEditing, primary, t, 
     const custom = card.type === 'custom';
     return (
       <CardFrame key={i}>
-        {editing && custom ? (
+        {editing === i && custom ? (
           <input
             autoFocus
             placeholder="Enter new name"
             aria-label="Enter new name"
             onFocus={() => AppLogging.logToConsoleDebug('Focus: true')}
-            onBlur={() => { AppLogging.logToConsoleDebug('Focus: false'); setEditing(false); }}
+            onBlur={() => { AppLogging.logToConsoleDebug('Focus: false'); setEditing(null); }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 AppLogging.logToConsoleDebug(e.currentTarget.value);
-                setEditing(false);
+                setEditing(null);
               }
             }}
             style={{ height: 40, fontSize: 16, padding: '0 10px', borderRadius: 8, border: `1px solid ${primary}` }}
@@ -137,7 +138,7 @@ function contentAdvanced(mode: SecurityMode, { editing, setEditing, primary, t, 
             {card.icon ? <DashboardIcon name={card.icon} color={primary} /> : null}
             <span style={{ flex: 1, minWidth: 0 }}><H3 text={card.title} fontSize={17} fontWeight={500} /></span>
             {custom ? (
-              <button type="button" aria-label="Edit name" onClick={() => setEditing(true)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+              <button type="button" aria-label="Edit name" onClick={() => setEditing(i)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
                 <DashboardIcon name="edit" size={20} color={primary} />
               </button>
             ) : null}
@@ -166,7 +167,7 @@ export function SecurityTab(_props: DashboardTabProps): ReactElement {
   const dark = useIsDarkMode();
   const { delivered, document } = useSecurityDocument();
   const [selected, setSelected] = useState(0);
-  const [editing, setEditing] = useState(false);
+  const [editing, setEditing] = useState<number | null>(null);
   const [controller] = useState(() => new CarouselController());
   const primary = cssColor(theme.primaryColor);
   if (!delivered) {
@@ -181,8 +182,9 @@ export function SecurityTab(_props: DashboardTabProps): ReactElement {
   const height = Math.max(240, screenHeight - (selected === 0 ? 330 : 300));
   return (
     <div data-testid="security-tab" data-mode={tabs[selected]} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 8 }}>
-      <Head mode={mode} selected={selected} onSelect={(i) => { setSelected(i); setEditing(false); }} />
-      <CarouselSliderItem key={selected} items={cards} controller={controller} height={height} viewportFraction={0.9} label={`${tabs[selected]} cards`} onPageChanged={() => setEditing(false)} />
+      <Head mode={mode} selected={selected} onSelect={(i) => { setSelected(i); setEditing(null); }} />
+      {/* Turning to another card leaves editing; settling on the card being edited does not. */}
+      <CarouselSliderItem key={selected} items={cards} controller={controller} height={height} viewportFraction={0.9} label={`${tabs[selected]} cards`} onPageChanged={(page) => setEditing((card) => (card === page ? card : null))} />
     </div>
   );
 }

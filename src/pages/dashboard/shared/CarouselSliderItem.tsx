@@ -43,12 +43,16 @@ function currentPage(el: HTMLDivElement): number {
 export function CarouselSliderItem({ items, controller, height, viewportFraction = 0.88, onPageChanged, label }: CarouselSliderItemProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
+  // The page last reported: a scroll reports a change at once, in its own event,
+  // never later from inside a render (which could follow a tap made meanwhile).
+  const reported = useRef(0);
   const count = items.length;
   const [seenCount, setSeenCount] = useState(count);
   // A list of another length starts again at its first page.
   if (seenCount !== count) {
     setSeenCount(count);
     setPage(0);
+    reported.current = 0;
   }
   useEffect(() => {
     const el = box.current;
@@ -62,10 +66,10 @@ export function CarouselSliderItem({ items, controller, height, viewportFraction
     const el = box.current;
     if (!el) return;
     const next = Math.min(Math.max(currentPage(el), 0), Math.max(count - 1, 0));
-    setPage((p) => {
-      if (p !== next) onPageChanged?.(next);
-      return next;
-    });
+    if (next === reported.current) return;
+    reported.current = next;
+    setPage(next);
+    onPageChanged?.(next);
   }, [count, onPageChanged]);
   const inset = `${((1 - viewportFraction) / 2) * 100}%`;
   return (

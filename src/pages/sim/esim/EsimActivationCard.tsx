@@ -6,7 +6,7 @@ import { unawaited } from '../../../lib';
 import { NavigationService, type NavigatorController } from '../../../lib/navigation';
 import { useLocal } from '../../../localization';
 import {
-  AppImages, BottomSheetPanel, CardContainer, SheetDragZone, cssColor, Separator, useBrandTheme, useIsDarkMode, useScreenHeight, withOpacity,
+  AppImages, BottomSheetPanel, CardContainer, Loader, SheetDragZone, cssColor, Separator, useBrandTheme, useIsDarkMode, useScreenHeight, withOpacity,
 } from '../../../components';
 import { DetailsRowWithCopyWidget } from '../../../features/details-rows';
 import { shareQrCode } from '../details/shareQrCode';
@@ -18,6 +18,8 @@ const QRCodeCanvas = lazy(() => import('qrcode.react').then((m) => ({ default: m
 export const CARD_QR_SIZE = 125;
 export const CARD_QR_MARGIN = 10;
 const SHARE_BUTTON_WIDTH = 66;
+/** Clear space between the code and the share button, so the button never touches the code's quiet zone. */
+export const QR_SHARE_GAP = 12;
 
 export interface EsimActivationCardProps extends EsimActivation {
   /** The card's heading: the product's name, or "eSIM". */
@@ -35,7 +37,8 @@ export function EsimQrCode({ data, region }: { data: string; region?: RefObject<
   const inner = CARD_QR_SIZE - 2 * CARD_QR_MARGIN;
   return (
     <div ref={region} data-testid="esim-qr-region" style={{ width: CARD_QR_SIZE, height: CARD_QR_SIZE, boxSizing: 'border-box', padding: CARD_QR_MARGIN, background: '#ffffff', flex: 'none' }}>
-      <Suspense fallback={<div style={{ width: inner, height: inner }} />}>
+      {/* While the renderer loads, the box says so rather than standing blank. */}
+      <Suspense fallback={<div data-testid="esim-qr-loading" style={{ width: inner, height: inner }}><Loader /></div>}>
         <QRCodeCanvas value={data} size={inner} level="L" marginSize={0} bgColor="#ffffff" fgColor="#000000" role="img" aria-label="qr code" />
       </Suspense>
     </div>
@@ -116,7 +119,7 @@ export function EsimActivationCard({ heading, data, confirmationCode, phoneNumbe
         <div style={{ fontSize: 18, fontWeight: 600, color: text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'left' }}>{heading}</div>
         <Separator margin={{ top: 12, bottom: 12 }} />
         {/* A tap anywhere on the row shares; the button is the row's keyboard and screen-reader handle. */}
-        <div data-testid="esim-qr-row" onClick={share} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer' }}>
+        <div data-testid="esim-qr-row" onClick={share} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: QR_SHARE_GAP, cursor: 'pointer' }}>
           <span style={{ width: SHARE_BUTTON_WIDTH, flex: 'none' }} />
           <EsimQrCode data={data} region={qrRegion} />
           <QrShareButton isDarkMode={dark} label={t('Share')} />
