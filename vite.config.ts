@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize, extname, relative } from 'node:path';
@@ -38,8 +38,9 @@ function shippedFiles(): Plugin {
   };
 }
 
-// What each chunk of a build holds, and which pages each routes file loads on
-// demand: the bundle budget check (scripts/bundle-budget.mjs) reads it.
+// What each chunk of a build holds, which pages each routes file loads on
+// demand, and the code the early start fetches for the first routes: the
+// bundle budget check (scripts/bundle-budget.mjs) reads it.
 export const BUNDLE_REPORT = 'reports/bundle/chunks.json';
 const ROUTES_FILE = /^src\/(pages\/[^/]+\/routes|app\/routes\/shellRoutes)\.tsx?$/;
 
@@ -61,7 +62,7 @@ function bundleReport(): Plugin {
         .filter((id) => ROUTES_FILE.test(rel(id)))
         .map((id) => ({ file: rel(id), pages: (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []).map(rel) }));
       mkdirSync(join(root, 'reports/bundle'), { recursive: true });
-      writeFileSync(join(root, BUNDLE_REPORT), JSON.stringify({ chunks, routes }, null, 1));
+      writeFileSync(join(root, BUNDLE_REPORT), JSON.stringify({ chunks, routes, firstRoutes: firstRouteCode(Object.values(bundle)) }, null, 1));
     },
   };
 }
@@ -107,6 +108,33 @@ function earlyStartScript(code: Record<keyof typeof FIRST_ROUTES, string[]>): st
 })();`;
 }
 
+/**
+ * The chunks of each group of first routes and what they import, less the
+ * first download (the entry and its imports); the home's and the sign-in
+ * page's less the welcome group's, which every start fetches.
+ */
+function firstRouteCode(items: ReadonlyArray<Rolldown.OutputBundle[string]>): Record<keyof typeof FIRST_ROUTES, string[]> {
+  const chunks = items.flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const entry = chunks.find((c) => c.isEntry);
+  const first = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const codeOf = (modules: readonly string[], already: ReadonlySet<string> = new Set()): string[] => {
+    const out: string[] = [];
+    const visit = (file: string) => {
+      if (first.has(file) || already.has(file) || out.includes(file)) return;
+      out.push(file);
+      for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(dep);
+    };
+    for (const module of modules) {
+      const start = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId) === module);
+      if (!start) throw new Error(`early start: no chunk for ${module}`);
+      visit(start.fileName);
+    }
+    return out;
+  };
+  const welcome = codeOf(FIRST_ROUTES.welcome);
+  return { welcome, home: codeOf(FIRST_ROUTES.home, new Set(welcome)), signIn: codeOf(FIRST_ROUTES.signIn, new Set(welcome)) };
+}
+
 function earlyStart(): Plugin {
   return {
     name: 'early-start',
@@ -114,26 +142,7 @@ function earlyStart(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const entry = chunks.find((c) => c.isEntry);
-        const first = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        /** The chunks of these modules and what they import, less the first download. */
-        const codeOf = (modules: readonly string[], already: ReadonlySet<string> = new Set()): string[] => {
-          const out: string[] = [];
-          const visit = (file: string) => {
-            if (first.has(file) || already.has(file) || out.includes(file)) return;
-            out.push(file);
-            for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(dep);
-          };
-          for (const module of modules) {
-            const start = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId) === module);
-            if (!start) throw new Error(`early start: no chunk for ${module}`);
-            visit(start.fileName);
-          }
-          return out;
-        };
-        const welcome = codeOf(FIRST_ROUTES.welcome);
-        const code = { welcome, home: codeOf(FIRST_ROUTES.home, new Set(welcome)), signIn: codeOf(FIRST_ROUTES.signIn, new Set(welcome)) };
+        const code = firstRouteCode(Object.values(ctx.bundle ?? {}));
         // After the page's own script and styles, so the browser asks for those first.
         return html.replace('</head>', `  <script>${earlyStartScript(code)}</script>\n  </head>`);
       },
