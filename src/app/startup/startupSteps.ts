@@ -38,7 +38,7 @@ export interface AppStart {
 }
 
 // The holders and everything they use load after the first paint.
-const providers = () => import('../../providers');
+const providers = () => import('./startupHolders');
 
 export class MissingConfigurationError extends Error {
   constructor(key: string) {

@@ -1,7 +1,7 @@
 // Tab 0 of an activated product (prepay, postpay or pay-as-you-go): greeting,
 // overdue banner, balance, usage cards and the current plans and add-ons.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { unawaited } from '../../../lib';
+import { oneAtATime, unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { FirebaseApi } from '../../../api';
 import { EnvParam, getEnv } from '../../../helpers/env';
@@ -11,12 +11,13 @@ import { AppMessages, useLocal } from '../../../localization';
 import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel, overdueInvoices } from '../../../providers';
 import { UsageModel } from '../../../models';
 import {
-  BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, showMobileAddonInfo, useScreenWidth,
+  BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, useScreenWidth,
 } from '../../../components';
 import { AddonItem, EmptyAddonItem } from '../shared/AddonItem';
 import { CarouselController, CarouselSliderItem } from '../shared/CarouselSliderItem';
 import { EmptyUsagePlaceholder } from '../shared/UsagePlaceholders';
 import { BILL_TAB, PLANS_TAB, USAGE_TAB } from '../dashboardRules';
+import { dashboardSheets, fetchDashboardCodeAhead } from '../dashboardAhead';
 import type { DashboardTabProps } from '../tabProps';
 import { DomesticUsageDialogItem } from './DomesticUsageDialogItem';
 import { OutstandingBannerWidget } from './OutstandingBannerWidget';
@@ -57,6 +58,8 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
   const [controller] = useState(() => new CarouselController());
   const [page, setPage] = useState(0);
   const [isDomestic, setIsDomestic] = useState(true);
+  // An add-on's sheet opens once per tap, also while its code is still on the way.
+  const [sheetGuard] = useState(oneAtATime);
   const previous = useRef<UsageModel | undefined>(undefined);
   const scrolled = useRef(false);
   // Every redraw of the content asks the overdue invoices again.
@@ -73,6 +76,8 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
 
   const usages = subscriptions.usages;
   const product = subscriptions.mobileProduct;
+  const drawn = Boolean(usages && product);
+  useEffect(() => { if (drawn) fetchDashboardCodeAhead(); }, [drawn]);
   if (!usages || !product) return <FullPageLoader />;
 
   const customer = session.currentCustomer;
@@ -181,7 +186,13 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
             <AddonItem
               key={item.addon.uuid ?? item.addon.name}
               addon={item.addon}
-              onTap={() => { if (!item.inert) unawaited(showMobileAddonInfo(undefined, item.addon, item.sheetNote, session.mobileProductType)); }}
+              onTap={() => {
+                if (item.inert) return;
+                unawaited(sheetGuard(async () => {
+                  const { showMobileAddonInfo } = await dashboardSheets();
+                  unawaited(showMobileAddonInfo(undefined, item.addon, item.sheetNote, session.mobileProductType));
+                }));
+              }}
             />
           ))}
         </div>
