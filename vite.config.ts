@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, minifySync, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize, extname, relative } from 'node:path';
+import { earlyStartScript } from './src/app/startup/earlyStart.js';
 
 // The app reads its ".env" and everything under "assets/" at run time, as files
 // shipped beside the bundle. In development they are served from the work tree;
@@ -67,46 +68,16 @@ function bundleReport(): Plugin {
   };
 }
 
-// The first thing the page does, before its script has even arrived: ask the
-// identity service for the session's token (the identity port adopts the
-// answer, and asks again when it failed), and fetch at once the code of the
-// first routes the answer points to: the welcome page always, then the home
-// for a signed-in user or the sign-in page for one without a session. Inline, allowed by its hash in the
-// content-security policy the back end serves with the page.
+// The page's inline start (src/app/startup/earlyStart.ts) fetches at once the code
+// of the first routes the session's token points to: the welcome page always,
+// then the home for a signed-in user or the sign-in page for one without a
+// session.
 const FIRST_ROUTES = {
   // The first page, and what start-up loads right after it for everyone: the holders and the rest of the platform.
-  welcome: ['src/pages/sign-in/WelcomVelkPage.tsx', 'src/app/holders/index.ts', 'src/platform/web/later.ts'],
+  welcome: ['src/pages/sign-in/WelcomVelkPage.tsx', 'src/app/holders/index.ts', 'src/app/startup/startupHolders.ts', 'src/platform/web/later.ts'],
   home: ['src/pages/dashboard/DashboardPage.tsx'],
   signIn: ['src/pages/sign-in/SignInVelkPage.tsx'],
 } as const;
-
-function earlyStartScript(code: Record<keyof typeof FIRST_ROUTES, string[]>): string {
-  return `(function () {
-  var code = ${JSON.stringify(code)};
-  function fetchCode(files) {
-    files.forEach(function (file) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = '/' + file;
-      document.head.appendChild(link);
-    });
-  }
-  // The token first: the code's many requests would otherwise queue it behind them.
-  // Back from a provider's page, the identity finishes that sign-in itself.
-  if (!/[?&]provider_(code|error)=/.test(location.search)) {
-    var start = fetch('/identity/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' })
-      .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
-    window.__identityStart = start;
-    start.then(function (a) {
-      // A failed or busy service says nothing of the session: the identity asks again, and the route it settles on loads then.
-      if (a.status >= 500 || a.status === 408 || a.status === 429) return;
-      fetchCode(a.status === 200 && a.text && a.text !== 'null' ? code.home : code.signIn);
-    }, function () {});
-  }
-  fetchCode(code.welcome);
-})();`;
-}
 
 /**
  * The chunks of each group of first routes and what they import, less the
@@ -143,8 +114,9 @@ function earlyStart(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const code = firstRouteCode(Object.values(ctx.bundle ?? {}));
+        const script = minifySync('early-start.js', earlyStartScript(code)).code.trim();
         // After the page's own script and styles, so the browser asks for those first.
-        return html.replace('</head>', `  <script>${earlyStartScript(code)}</script>\n  </head>`);
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },
   };
