@@ -103,10 +103,15 @@ function build(args: string[]): void {
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-async function newContext(browser: Browser, throttle: Throttle): Promise<{ context: BrowserContext; page: Page; trace: RequestTrace }> {
+/**
+ * A cold context with the probes and the request trace; `plain`, without them
+ * (the heap figures: their observers and the traced requests' records would count in it).
+ */
+async function newContext(browser: Browser, throttle: Throttle, { plain = false }: { plain?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; trace: RequestTrace }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Pacific/Auckland', locale: 'en-NZ' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (plain) return { context, page, trace: new RequestTrace(cdp) };
   const trace = new RequestTrace(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -228,8 +233,8 @@ const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? 15);
 const NAVIGATIONS = 50;
 
 /** Signed in with the plans tab showing its purchase list. */
-async function openPlansTab(browser: Browser, backend: RunningBackend): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newContext(browser, UNTHROTTLED);
+async function openPlansTab(browser: Browser, backend: RunningBackend, options: { plain?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newContext(browser, UNTHROTTLED, options);
   await signIn(context, backend);
   await page.goto(backend.url);
   await settled(page, '[data-route="/dashboard"]', { timeout: 20_000 });
@@ -300,13 +305,64 @@ async function navigate(page: Page, i: number): Promise<void> {
   }
 }
 
+/**
+ * What a heap snapshot holds that the page's code does not: the compiled code
+ * (the engine compiles a function again, faster, as it grows hot, so it keeps
+ * growing for a while in a page that does the same things over and over), the
+ * browser's own tables and the records it keeps of what it measured (the
+ * performance timeline, the network log of the tools driving the browser).
+ * None of it is a leak of the page; the page's objects and elements are the rest.
+ */
+const NOT_THE_PAGES = /^(code |native (blink::|system \/|Performance|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|DOMRectReadOnly))/;
+
+/**
+ * The heap as a snapshot counts it, in MB: everything, the compiled code in it,
+ * and the page's own objects (everything but what `NOT_THE_PAGES` names), with the bytes of each kind and name.
+ */
+async function heapSnapshotMB(page: Page, context: BrowserContext): Promise<{ total: number; code: number; own: number; byName: Map<string, number> }> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => { chunks.push(e.chunk); });
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+    let total = 0;
+    let code = 0;
+    let own = 0;
+    const byName = new Map<string, number>();
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const size = snapshot.nodes[i + sizeAt]!;
+      const type = types[snapshot.nodes[i + typeAt]!]!;
+      total += size;
+      if (type === 'code') code += size;
+      // Strings by kind only: their texts would make every one a name of its own.
+      const name = `${type} ${type.includes('string') ? '' : snapshot.strings[snapshot.nodes[i + nameAt]!]!.slice(0, 60)}`;
+      byName.set(name, (byName.get(name) ?? 0) + size);
+      if (!NOT_THE_PAGES.test(name)) own += size;
+    }
+    return { total: total / (1024 * 1024), code: code / (1024 * 1024), own: own / (1024 * 1024), byName };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 interface HeapFigures {
-  /** After the first load, MB. */
+  /** Used heap after the first load, MB. */
   readonly first: number;
-  /** After every tab and the confirmation page were opened once, MB. */
+  /** Used heap after every tab and the confirmation page were opened once, and after 50 navigations more, MB. */
   readonly warm: number;
-  /** After 50 navigations more, MB. */
   readonly after: number;
+  /** The snapshots' growth over those 50 navigations, MB: the page's own objects, and the compiled code. */
+  readonly growth: number;
+  readonly codeGrowth: number;
+  /** The page's own objects that grew most: kind and name, bytes. */
+  readonly grew: ReadonlyArray<readonly [string, number]>;
 }
 
 /**
@@ -315,16 +371,21 @@ interface HeapFigures {
  * switches between the tabs and in and out of the confirmation page after it.
  */
 async function heapFigure(browser: Browser, backend: RunningBackend): Promise<HeapFigures> {
-  const { context, page } = await openPlansTab(browser, backend);
+  const { context, page } = await openPlansTab(browser, backend, { plain: true });
   try {
     await page.waitForTimeout(1000);
     const first = await heapMB(page, context);
     for (let i = 0; i < 5; i++) await navigate(page, i);
     await page.waitForTimeout(1000);
     const warm = await heapMB(page, context);
+    const before = await heapSnapshotMB(page, context);
     for (let i = 0; i < NAVIGATIONS; i++) await navigate(page, i);
     await page.waitForTimeout(1000);
-    return { first, warm, after: await heapMB(page, context) };
+    const after = await heapMB(page, context);
+    const later = await heapSnapshotMB(page, context);
+    const grew = [...later.byName].filter(([name]) => !NOT_THE_PAGES.test(name)).map(([name, size]) => [name, size - (before.byName.get(name) ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1]).slice(0, 6);
+    return { first, warm, after, growth: later.own - before.own, codeGrowth: later.code - before.code, grew };
   } finally {
     await context.close();
   }
@@ -393,7 +454,7 @@ async function main(): Promise<void> {
   const load = [loadavg()[0]!];
   const requestFigures: RequestFigure[] = [];
   const scriptFigures: Array<{ name: string; kb: number }> = [];
-  const heapGrowth: Array<{ build: string; growth: number }> = [];
+  const heapGrowth: Array<{ build: string; used: number; growth: number; codeGrowth: number; grew: ReadonlyArray<readonly [string, number]> }> = [];
   try {
     if (wanted('first-route')) {
       for (const throttle of [UNTHROTTLED, THROTTLED]) {
@@ -447,7 +508,7 @@ async function main(): Promise<void> {
     if (wanted('heap')) {
       const heap = await perBuild(servers, async (server) => {
         const h = await heapFigure(browser, server);
-        heapGrowth.push({ build: server === servers.app ? 'app' : 'compared build', growth: h.after - h.warm });
+        heapGrowth.push({ build: server === servers.app ? 'app' : 'compared build', used: h.after - h.warm, growth: h.growth, codeGrowth: h.codeGrowth, grew: h.grew });
         return { app: h.after, minimal: h.first };
       });
       figures.push({
@@ -473,7 +534,8 @@ async function main(): Promise<void> {
   }
   for (const f of scriptFigures) console.log(`${f.name}: ${f.kb.toFixed(1)} KB over the wire, headers included (the bundle budget holds its gzipped code to ${HOME_SCRIPT_TARGET_KB} KB)`);
   for (const h of heapGrowth) {
-    console.log(`JS heap growth per ${NAVIGATIONS} navigations after every tab was opened once (${h.build}): ${h.growth.toFixed(2)} MB (target ≤ ${HEAP_GROWTH_TARGET_MB} MB)`);
+    console.log(`JS heap growth per ${NAVIGATIONS} navigations after every tab was opened once (${h.build}): the page's own objects ${h.growth.toFixed(2)} MB (target ≤ ${HEAP_GROWTH_TARGET_MB} MB); `
+      + `compiled code ${h.codeGrowth.toFixed(2)} MB, the used heap ${h.used.toFixed(2)} MB in all; grew most: ${h.grew.map(([name, size]) => `${name.trim()} ${(size / 1024).toFixed(0)} KB`).join(', ')}`);
   }
   // The machine's load while measuring: the ratios hold under load, the times do not.
   const loadNote = load.map((l) => l.toFixed(1)).join(', ');
