@@ -19,7 +19,7 @@ import { PaymentRoutes } from '../../routes';
 import { CardHelper, CardSelectionResult, CardSelectionType, paymentSelection } from '../card-selection';
 import { _buildBodyMessage } from './dialogBodies';
 import { moneyMoveRunning, runMoneyMove } from './moneyMove';
-import { chargedPrice, failureMessage, isCardDecline, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES, type PurchaseFailure } from './purchaseRules';
+import { chargedPrice, failureMessage, hasPayingRoute, isCardDecline, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES, type PurchaseFailure } from './purchaseRules';
 
 export const NO_PAYMENT_METHOD = 'You do not have any payment method to complete your purchase.';
 const CARD_SHEET_DELAY_MS = 500;
@@ -58,9 +58,9 @@ async function stepUp(): Promise<void> {
 async function precheckPaymentMethod(): Promise<void> {
   if (cards().length > 0) return;
   if (!getEnv(EnvParam.ENABLE_BILLING_ROUTING)) throw new DataException(NO_PAYMENT_METHOD);
-  // Another customer paying for this one stands in for a card.
+  // Another customer paying for this one stands in for a card, wherever its route stands in the list.
   const routes = await BillingRoutesApi.getBillingRoutesList(customerUUID());
-  if (routes.routes[0]?.routingType !== 'parent') throw new DataException(NO_PAYMENT_METHOD);
+  if (!hasPayingRoute(routes.routes)) throw new DataException(NO_PAYMENT_METHOD);
 }
 
 /** A card payment counts only when its confirmation succeeded. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CancelException, DataException, ServerException, ValidationException } from '../../helpers/exceptions';
 import { englishLocale, LocalizationsModule } from '../../localization';
-import { CardModel } from '../../models';
+import { CardModel, RouteModel } from '../../models';
 import { stripeException } from '../../platform/card-payments';
-import { chargedPrice, failureMessage, isCardDecline, paymentMethodFor, purchaseStatus, switchFailureMessage } from './purchaseRules';
+import { chargedPrice, failureMessage, hasPayingRoute, isCardDecline, paymentMethodFor, purchaseStatus, switchFailureMessage } from './purchaseRules';
 
 const texts = LocalizationsModule.fromEntries(englishLocale, {
   'something-wrong': 'something went wrong.',
@@ -74,5 +74,17 @@ describe('a declined card', () => {
     ['a failed step-up', new ValidationException('biometrics.error.body'), false],
   ])('%s counts as a declined card: %s', (_l, e, declined) => {
     expect(isCardDecline(e)).toBe(declined);
+  });
+});
+
+describe('a card-less purchase paid by another customer', () => {
+  const route = (type: string) => RouteModel.fromJson({ UUID: `r-${type}`, RoutingType: type });
+  it.each([
+    ['a paying route first', [route('parent'), route('child')], true],
+    ['a paying route after one the customer pays for another', [route('child'), route('parent')], true],
+    ['only routes the customer pays for others', [route('child')], false],
+    ['no routes', [], false],
+  ])('goes ahead with %s: %s', (_what, routes, goes) => {
+    expect(hasPayingRoute(routes)).toBe(goes);
   });
 });

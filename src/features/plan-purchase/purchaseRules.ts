@@ -5,8 +5,9 @@
 import { DataException, ServerException } from '../../helpers/exceptions';
 import { upperFirst } from '../../helpers/formats';
 import { getLocal, type LocalContext } from '../../localization';
-import type { CardModel } from '../../models';
+import type { CardModel, RouteModel } from '../../models';
 import { isStripeException } from '../../platform/card-payments';
+import { payingRoutes } from '../../providers';
 
 const NO_PAYMENT_METHOD = 'You do not have any payment method to complete your purchase.';
 const GENERAL_FAILURE = 'offers.error.description';
@@ -28,6 +29,11 @@ export interface PurchaseFailure {
   readonly message: string;
   /** The card was declined: another card may pay. Any other failure is the service's, not the card's. */
   readonly cardDeclined: boolean;
+}
+
+/** A customer without a card may still buy when another customer pays for it: a route of theirs is a paying one, wherever it stands. */
+export function hasPayingRoute(routes: readonly RouteModel[]): boolean {
+  return payingRoutes(routes).length > 0;
 }
 
 /** The retail price less a positive discount. */
