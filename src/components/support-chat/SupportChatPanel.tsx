@@ -15,8 +15,9 @@ export interface SupportChatPanelProps {
 
 const styles = {
   backdrop: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', zIndex: 1000 },
+  // The messenger keeps its own light look in either theme; its controls are drawn light with it.
   dialog: {
-    background: '#fff', color: '#1b1b1f', width: '100%', maxWidth: 480, height: '80vh', borderRadius: '16px 16px 0 0',
+    background: '#fff', color: '#1b1b1f', colorScheme: 'light', width: '100%', maxWidth: 480, height: '80vh', borderRadius: '16px 16px 0 0',
     display: 'flex', flexDirection: 'column', boxShadow: '0 -4px 24px rgba(0,0,0,0.2)', fontFamily: 'inherit',
   },
   header: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px', borderBottom: '1px solid #e4e4ea' },
@@ -26,9 +27,9 @@ const styles = {
     padding: '8px 12px', borderRadius: 12, maxWidth: '80%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere',
   }),
   form: { display: 'flex', gap: 8, padding: 12, borderTop: '1px solid #e4e4ea' },
-  input: { flex: 1, padding: '10px 12px', borderRadius: 8, border: '1px solid #c8c8d0', font: 'inherit' },
+  input: { flex: 1, padding: '10px 12px', borderRadius: 8, border: '1px solid #c8c8d0', font: 'inherit', background: '#fff', color: '#1b1b1f' },
   button: { padding: '10px 16px', borderRadius: 8, border: 'none', background: '#2f5bea', color: '#fff', font: 'inherit', cursor: 'pointer' },
-  close: { background: 'none', border: 'none', font: 'inherit', cursor: 'pointer', padding: 8 },
+  close: { background: 'none', border: 'none', font: 'inherit', color: '#1b1b1f', cursor: 'pointer', padding: 8 },
   failure: { display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 8px' },
   error: { color: '#b3261e', margin: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
   retry: { flex: 'none', padding: '8px 12px', borderRadius: 8, border: '1px solid #2f5bea', background: 'none', color: '#2f5bea', font: 'inherit', cursor: 'pointer' },
