@@ -74,7 +74,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
       }
       await beforeSignIn();
       overlay.current = overlaySignIn();
-      const { code, throttle } = await userModel.loginByEmailAnswer(email.trim(), password);
+      const { code, throttle, message } = await userModel.loginByEmailAnswer(email.trim(), password);
       const outcome = emailSignInOutcome(code);
       if (outcome === 'signed-in') return;
       if (throttle) {
@@ -83,7 +83,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
         return;
       }
       if (outcome === 'message') {
-        await signUpError(undefined, code);
+        await signUpError(undefined, code, message);
         closeSoon();
         return;
       }
