@@ -167,10 +167,11 @@ describe('TextInput', () => {
     expect(screen.getByRole('textbox', { name: 'Picker' })).not.toHaveAttribute('tabindex');
   });
 
-  it.each([['light', themeLightBase1], ['dark', themeDarkBase1]] as const)('the read-only colour in %s mode stays readable on the field and apart from typed text', (_mode, theme) => {
+  it.each([['light', themeLightBase1(), 0xff696969], ['dark', themeDarkBase1(), 0xff989898]] as const)('the read-only colour in %s mode stays readable on the field and apart from typed text', (_mode, theme, expected) => {
     const fill = composite(withOpacity(theme.inputFillColor, 0.15), theme.cardColor);
     const shown = readOnlyTextColor(theme);
     expect(contrastRatio(shown, fill)).toBeGreaterThanOrEqual(4.5);
     expect(shown).not.toBe(theme.inputFocusColor);
+    expect(shown).toBe(expected);
   });
 });
