@@ -102,6 +102,8 @@ test.describe('automatic top-up', () => {
     await page.waitForTimeout(300);
     await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toHaveCount(0);
     await amount.pressSequentially('25');
+    await shoot(app, 'forms-enter-top-up-auto');
+    await amount.click();
     let writes = 0;
     page.on('request', (r) => { if (r.method() !== 'GET' && /\/documents\//.test(new URL(r.url()).pathname) && (r.postData() ?? '').includes('top-up-auto')) writes += 1; });
     await doubleEnter(amount);
@@ -126,6 +128,8 @@ test.describe('the account number sheet', () => {
     await field.press('Enter');
     await expect(sheet).toBeVisible();
     await field.pressSequentially('AC-1234');
+    await shoot(app, 'forms-enter-account-number', { root: '[data-testid="account-number-sheet"]' });
+    await field.click();
     await hooks.requests.clear();
     await doubleEnter(field);
     await expect(sheet).toHaveCount(0);
@@ -143,6 +147,8 @@ test.describe('the SIM swap', () => {
     await root.getByRole('radio', { name: 'Physical SIM' }).click();
     const field = root.getByRole('textbox', { name: 'New SIM card number' });
     await typeInto(field, '8964210000000000120');
+    await shoot(app, 'forms-enter-sim-swap');
+    await field.click();
     await doubleEnter(field);
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(1);
     await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -201,6 +207,8 @@ test.describe('the card step', () => {
     await page.waitForTimeout(300);
     expect(await hooks.requests.list({ method: 'GET', path: `/reseller/customer/${NO_PAYMENT}/setup-payment-method` })).toEqual([]);
     await cvc.pressSequentially('7');
+    await shoot(app, 'forms-enter-card-step');
+    await cvc.click();
     await doubleEnter(cvc);
     await app.expectRoute(ProfileRoutes.cardSuccess, { timeout: 10_000 });
     expect(await hooks.requests.list({ method: 'GET', path: `/reseller/customer/${NO_PAYMENT}/setup-payment-method` })).toHaveLength(1);
