@@ -185,7 +185,7 @@ test.describe('the card step', () => {
     await showcase('simFlow');
     await app.open({ as: 'sim-no-payment' });
     await page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
-    await page.evaluate(([c, s]) => { window.simFlow.plan(c, s); }, [NO_PAYMENT, [esim]] as const);
+    await page.evaluate(([c, s]) => { window.simFlow.plan(c, s); }, [NO_PAYMENT, [esim]] as [string, PlannedSim[]]);
     expect(await page.evaluate(() => window.simFlow.updateCart())).toBeNull();
     await page.evaluate(() => window.simFlow.checkCardsAndBillingRoutes());
     await page.evaluate(() => window.simFlow.navigationFlowV2());
