@@ -112,7 +112,9 @@ describe('the route forms', () => {
     ['approving without a count', 'approve', fields('Ana', '', '5', ''), MISSING.count],
     ['approving without a limit', 'approve', fields('Ana', '', '', '1'), INVALID],
     ['editing with all three', 'edit', fields('Ana', '', '5', '1'), null],
-    ['editing a route without a name', 'edit', fields('', '', '5', '1'), MISSING.name],
+    // The name of an edit or an approval is not the customer's to type: the message says so instead of asking for it.
+    ['editing a route without a name', 'edit', fields('', '', '5', '1'), MISSING.noNameEdit],
+    ['approving a request without a name', 'approve', fields(' ', '', '5', '1'), MISSING.noNameApprove],
     ['approving with a limit of only "."', 'approve', fields('Ana', '', '.', '1'), INVALID],
     ['editing with a limit of only "."', 'edit', fields('Ana', '', ' . ', '1'), INVALID],
     ['editing with a limit of "7."', 'edit', fields('Ana', '', '7.', '1'), null],

@@ -130,6 +130,9 @@ export const MISSING = {
   nameAndPhone: 'profile.routes.validation.missing-name-and-phone',
   nameOrPhone: 'profile.routes.validation.missing-name-or-phone',
   count: 'profile.routes.validation.missing-cycle-count',
+  /** The name of an approval or an edit is the other customer's and cannot be typed: these say so and what can be done. */
+  noNameApprove: 'profile.routes.validation.no-name.approve',
+  noNameEdit: 'profile.routes.validation.no-name.edit',
 } as const;
 
 type FieldCheck = readonly [passes: (fields: RouteFields) => boolean, missing: string];
@@ -143,8 +146,8 @@ const hasCount: FieldCheck = [(f) => filled(f.count), MISSING.count];
 
 /** Each form's checks in order; the first that fails names what is missing. */
 const CHECKS: Readonly<Record<RouteMode | 'edit', readonly FieldCheck[]>> = {
-  approve: [hasName, hasLimit, hasCount],
-  edit: [hasName, hasLimit, hasCount],
+  approve: [[(f) => filled(f.name), MISSING.noNameApprove], hasLimit, hasCount],
+  edit: [[(f) => filled(f.name), MISSING.noNameEdit], hasLimit, hasCount],
   invite: [[(f) => filled(f.name) || filled(f.phone), MISSING.nameAndPhone], hasName, hasPhone],
   request: [[(f) => filled(f.name) || filled(f.phone), MISSING.nameOrPhone]],
 };
