@@ -50,6 +50,7 @@ function PasswordField({ context, controller }: { context: LocalContext; control
     <TextInput
       controller={controller}
       obscureText={!shown}
+      autofillHint="current-password"
       placeholder={t('sign-up.password')}
       placeholderColor={theme.inputHoverColor}
       textColor={theme.inputFocusColor}
