@@ -1,7 +1,8 @@
 // A sign-in that fails on the identity service's side is nobody's mistake: the
 // page says "Something went wrong" with the service's own words, never that the
 // e-mail or password is wrong, nor that there is no account; the next try goes on.
-import { DashboardRoutes, SignInRoutes } from '../../src/routes';
+import type { PlannedSim } from '../harness/showcases/simFlow';
+import { DashboardRoutes, PurchaseSimRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser } from '../fixtures';
 import { shootThrottle as shoot, typeInto } from './throttleScreens';
 
@@ -31,4 +32,32 @@ test('a 500 of the sign-in shows "Something went wrong" with the service\'s word
   await app.tap('Sign in');
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 20_000 });
   expect(await hooks.requests.list({ method: 'POST', path: '/identity/signInWithPassword' })).toHaveLength(2);
+});
+
+test('inside the SIM purchase, a 500 of the sign-in step shows the service\'s words and keeps the step; it never turns into a sign-up', async ({ app, hooks, showcase }) => {
+  const user = seedUser('prepay-plan');
+  const page = app.page;
+  const esim: PlannedSim = { simType: 'e_sim', plan: { uuid: 'ad0a0000-0000-4000-8000-000000000004', retailCents: 1999, name: 'Starter 5GB' } };
+  await showcase('simFlow');
+  await app.open();
+  await page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
+  await page.evaluate((s) => { window.simFlow.plan('', [s]); }, esim);
+  await page.evaluate((name) => { window.simFlow.push(name); }, PurchaseSimRoutes.simPurchaseSignUp.name);
+  await app.expectRoute(PurchaseSimRoutes.simPurchaseSignUp);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await hooks.answers.add({ method: 'POST', path: '/identity/signInWithPassword', status: 500, body: { error: { code: 'internal-error', message: DOWN } } });
+  const email = page.getByRole('textbox', { name: 'E-mail', exact: true });
+  const password = page.getByRole('textbox', { name: 'Password', exact: true });
+  await typeInto(email, user.email);
+  await typeInto(password, passwordOf(user));
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  const failure = page.getByRole('dialog', { name: 'Something went wrong' });
+  await expect(failure).toContainText(DOWN);
+  await failure.getByRole('button', { name: 'Got it!' }).click();
+  // Still the sign-in form with what was typed, not the sign-up form.
+  await expect(page.getByRole('textbox', { name: 'First name' })).toHaveCount(0);
+  await expect(email).toHaveValue(user.email);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect.poll(() => app.hooks((h) => h.holder('SessionProvideModel')?.user?.email ?? null), { timeout: 20_000 }).toBe(user.email);
 });
