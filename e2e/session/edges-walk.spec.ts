@@ -3,7 +3,8 @@
 // end's step-up window (asked again, then done), sign out through the drawer and
 // straight back in as someone else, who reaches the home at once.
 import { DashboardRoutes, SignInRoutes, SimRoutes } from '../../src/routes';
-import { test, expect, seedUser, passwordOf, type AppDriver, type SeedUserKey } from '../fixtures';
+import { test, expect, seedUser, passwordOf } from '../fixtures';
+import { signInOnPage, signOutThroughDrawer } from '../support/sessionSteps';
 import { givePassword, passwordSheet, pastTheStepUpWindow } from '../support/stepUpSheets';
 
 const CHANGE = '/reseller/sim/v1/msisdn';
@@ -11,17 +12,6 @@ const CHANGE = '/reseller/sim/v1/msisdn';
 test.use({ env: { SUPPORTED_MOBILE_FEATURES: 'VAS_SETTINGS,SIM_DETAILS,NUMBER_PORTING,CHANGE_NUMBER' } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 test.afterEach(async ({ hooks }) => { await hooks.reset(); });
-
-async function signInOnPage(app: AppDriver, key: SeedUserKey): Promise<void> {
-  const user = seedUser(key);
-  const email = app.page.getByRole('textbox', { name: 'E-mail' });
-  await email.click();
-  await email.pressSequentially(user.email);
-  const password = app.page.getByRole('textbox', { name: 'Password', exact: true });
-  await password.click();
-  await password.pressSequentially(passwordOf(user));
-  await app.tap('Sign in');
-}
 
 test('sign in, step up, outlast the window on a change of number, sign out and in as another user: every step goes on', async ({ app, page, hooks }) => {
   test.setTimeout(60_000);
@@ -55,11 +45,7 @@ test('sign in, step up, outlast the window on a change of number, sign out and i
   await app.expectRoute(DashboardRoutes.dashboard);
   const failed: string[] = [];
   page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`); });
-  await app.tap('Menu');
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sign out', exact: true }).click();
-  const confirm = page.getByRole('dialog');
-  await expect(confirm).toContainText('Sign out?');
-  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await signOutThroughDrawer(app);
   await app.expectRoute(SignInRoutes.signIn, { timeout: 8_000 });
   // A normal sign-out meets no refusal.
   expect(failed).toEqual([]);
