@@ -5,7 +5,8 @@
 import { DashboardRoutes, SignInRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, seedUser, passwordOf } from '../fixtures';
 import { signInOnPage, signOutThroughDrawer } from '../support/sessionSteps';
-import { givePassword, passwordSheet, pastTheStepUpWindow } from '../support/stepUpSheets';
+import { openChangeNumber } from '../support/simEntries';
+import { confirmPastTheWindow, givePassword } from '../support/stepUpSheets';
 
 const CHANGE = '/reseller/sim/v1/msisdn';
 
@@ -21,18 +22,12 @@ test('sign in, step up, outlast the window on a change of number, sign out and i
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 8_000 });
 
   // The step-up, given once on the way in.
-  await app.openRoute(SimRoutes.sim);
-  await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Change number' }).click();
-  await givePassword(app, passwordOf(seedUser('prepay-plan')));
-  await app.expectRoute('ChangeNumberPage');
+  await openChangeNumber(app);
   const root = app.pageOf('ChangeNumberPage');
   await root.getByRole('radio', { name: '64215550104' }).click();
 
   // Left open past the window: the page asks again and the change goes through.
-  await hooks.requests.clear();
-  await pastTheStepUpWindow(hooks);
-  await root.getByRole('button', { name: 'Confirm' }).click();
-  await expect(passwordSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, root);
   await givePassword(app, passwordOf(seedUser('prepay-plan')));
   const done = page.getByTestId('info-dialog');
   await expect(done).toContainText('Your new number is 64215550104.');
