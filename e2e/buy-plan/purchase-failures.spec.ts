@@ -3,9 +3,8 @@
 // reads "Something went wrong" in its words, and the customer can buy again.
 import { BuyPlanRoutes } from '../../src/routes';
 import { expect, test, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
-const SHOTS = process.env.SCREENS_DIR ?? 'reports/screens';
 const DOWN = 'The payment service is down for maintenance. Please try again later.';
 const PURCHASE = /\/reseller\/customer\/[^/]+\/prepay_addon\//;
 const CONFIRM_PATH = '/payments/v1/payment_intents/confirm';
@@ -13,15 +12,7 @@ const CONFIRM_PATH = '/payments/v1/payment_intents/confirm';
 test.use({ deviceScaleFactor: 2 });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
-async function shoot(app: AppDriver, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(350);
-    await expectSoundLayout(app.page, '[role="dialog"]');
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string) => shootScreens(app, name, { root: '[role="dialog"]', settle: 350 });
 
 /** Buys the first plan shown, through the purchase confirmation. */
 async function buyFirstPlan(app: AppDriver): Promise<void> {

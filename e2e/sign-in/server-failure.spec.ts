@@ -1,10 +1,10 @@
 // A sign-in that fails on the identity service's side is nobody's mistake: the
 // page says "Something went wrong" with the service's own words, never that the
 // e-mail or password is wrong, nor that there is no account; the next try goes on.
-import type { PlannedSim } from '../harness/showcases/simFlow';
-import { DashboardRoutes, PurchaseSimRoutes, SignInRoutes } from '../../src/routes';
+import { DashboardRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser } from '../fixtures';
 import { shootThrottle as shoot, typeInto } from './throttleScreens';
+import { openFlowSignInStep } from '../support/simFlowSteps';
 
 test.use({ deviceScaleFactor: 2 });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
@@ -37,13 +37,7 @@ test('a 500 of the sign-in shows "Something went wrong" with the service\'s word
 test('inside the SIM purchase, a 500 of the sign-in step shows the service\'s words and keeps the step; it never turns into a sign-up', async ({ app, hooks, showcase }) => {
   const user = seedUser('prepay-plan');
   const page = app.page;
-  const esim: PlannedSim = { simType: 'e_sim', plan: { uuid: 'ad0a0000-0000-4000-8000-000000000004', retailCents: 1999, name: 'Starter 5GB' } };
-  await showcase('simFlow');
-  await app.open();
-  await page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
-  await page.evaluate((s) => { window.simFlow.plan('', [s]); }, esim);
-  await page.evaluate((name) => { window.simFlow.push(name); }, PurchaseSimRoutes.simPurchaseSignUp.name);
-  await app.expectRoute(PurchaseSimRoutes.simPurchaseSignUp);
+  await openFlowSignInStep(app, showcase);
   await page.getByRole('button', { name: 'Sign up' }).click();
   await hooks.answers.add({ method: 'POST', path: '/identity/signInWithPassword', status: 500, body: { error: { code: 'internal-error', message: DOWN } } });
   const email = page.getByRole('textbox', { name: 'E-mail', exact: true });

@@ -5,24 +5,15 @@
 import type { Page } from '@playwright/test';
 import { ProfileRoutes } from '../../src/routes';
 import { test, expect, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
-const SHOTS = process.env.SCREENS_DIR ?? 'reports/screens';
 const LOGIN = '/reseller/support/login/c0570000-0000-4000-8000-000000000001';
 const chatPanel = (page: Page) => page.getByRole('dialog', { name: 'Support chat' });
 
 test.use({ deviceScaleFactor: 2, env: { SUPPORT_SERVICE: 'INTERCOM' } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
-async function shoot(app: AppDriver, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(350);
-    await expectSoundLayout(app.page, '[role="dialog"]');
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string) => shootScreens(app, name, { root: '[role="dialog"]', settle: 350 });
 
 const refusals = [
   { status: 429, why: 'too many chats started', words: 'Too many chats were started from this device. Please try again in 10 minutes.', retryAfter: '600', shot: 'chat-too-many' },

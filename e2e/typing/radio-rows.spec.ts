@@ -1,9 +1,9 @@
 // Radio rows choose by the whole row: a tap on the row's text marks it, and the
 // page sends the choice shown, never the one it had before.
 import { InvoiceRoutes, SimRoutes } from '../../src/routes';
-import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
+import { test, expect, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
-import { givePassword } from '../support/stepUpSheets';
+import { openChangeNumber } from '../support/simEntries';
 
 const C47 = 'c0570000-0000-4000-8000-000000000047';
 const PIPER = { customer: 'c0570000-0000-4000-8000-000000000001', product: 'b0b10000-0000-4000-8000-000000000001' };
@@ -48,11 +48,7 @@ test.describe('change of number', () => {
 
   test('a tap on a number\'s text chooses it, and the change asks for that number', async ({ app, hooks, page }) => {
     await app.open({ as: 'prepay-plan' });
-    await app.openRoute(SimRoutes.sim);
-    await app.expectRoute(SimRoutes.sim);
-    await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Change number' }).click();
-    await givePassword(app, passwordOf(seedUser('prepay-plan')));
-    await app.expectRoute('ChangeNumberPage');
+    await openChangeNumber(app);
     await rowText(app, 'ChangeNumberPage', '64215550104').click();
     await expect(app.pageOf('ChangeNumberPage').getByRole('radio', { name: '64215550104' })).toHaveAttribute('aria-checked', 'true');
     await hooks.requests.clear();
