@@ -30,9 +30,10 @@ async function paidForAfterOwnRoute(app: AppDriver, hooks: TestHooksClient): Pro
 
 test('with no card and the paying route second, an add-on is bought once, not refused for want of a payment method', async ({ app, hooks }) => {
   await paidForAfterOwnRoute(app, hooks);
+  // From the sign-in on: the check may take the routes the home read a moment before.
+  await hooks.requests.clear();
   await app.open({ as: 'no-card' });
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 20_000 });
-  await hooks.requests.clear();
 
   await app.page.getByRole('navigation', { name: 'Dashboard' }).locator('[data-tab="1"]').click();
   await app.page.getByTestId('purchase-list').getByRole('group', { name: 'Talk 100' }).getByRole('button', { name: 'Purchase this addon' }).click();
@@ -41,7 +42,7 @@ test('with no card and the paying route second, an add-on is bought once, not re
 
   await app.expectRoute(PaymentRoutes.purchaseSuccess, { timeout: 10_000 });
   await expect(app.page.getByText(NO_PAYMENT_METHOD)).toHaveCount(0);
-  // The routes were read for the check, and the purchase went once.
+  // The routes were read (for the home, the check or both), and the purchase went once.
   expect(await hooks.requests.list({ method: 'GET', path: `/reseller/customers/${C09}/billing-routes` })).not.toHaveLength(0);
   expect(await hooks.requests.list({ method: 'POST', path: /\/prepay_addon\// })).toHaveLength(1);
 });
