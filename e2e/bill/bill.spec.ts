@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { InvoiceRoutes, PaymentRoutes } from '../../src/routes';
 import { expect, seedUser, test, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
 import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.BILL_SHOTS_DIR ?? '/tmp/shots-bill';
 const C03 = 'c0570000-0000-4000-8000-000000000003';
@@ -27,15 +27,7 @@ async function openBillTab(app: AppDriver, as: SeedUserKey, prefs: Record<string
   await expect(app.page.getByTestId('bill-tab')).toBeVisible();
 }
 
-async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page, root);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string, root?: string) => shootScreens(app, name, { root, dir: SHOTS, settle: 300 });
 
 /** The shown slide of the payment cards. */
 const slide = (app: AppDriver) => app.page.getByTestId('payment-carousel').locator('[data-slide]:not([aria-hidden="true"])');

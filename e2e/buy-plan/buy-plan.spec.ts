@@ -4,22 +4,14 @@
 // minute. Light and dark screenshots of each page.
 import { DashboardRoutes, PaymentRoutes, BuyPlanRoutes } from '../../src/routes';
 import { expect, test, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.BUY_PLAN_SHOTS_DIR ?? '/tmp/shots-buy-plan';
 const DEFAULT_CARD = 'ca4d0000-0000-4000-8000-000000000591';
 const GOOD_CARD = 'ca4d0000-0000-4000-8000-000000000592';
 const CONFIRM_PATH = '/payments/v1/payment_intents/confirm';
 
-async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page, root);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string, root?: string) => shootScreens(app, name, { root, dir: SHOTS, settle: 300 });
 
 /** Buys the first plan shown, through the purchase confirmation. */
 async function buyFirstPlan(app: AppDriver): Promise<void> {

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { ProfileRoutes } from '../../src/routes';
 import { test, expect, type AppDriver, type SeedUserKey } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.SHOTS;
 const FAMILY = '9c000000-0000-4000-8000-000000000001';
@@ -21,15 +21,8 @@ async function openGroups(app: AppDriver, as: SeedUserKey, route = ProfileRoutes
   await expect(app.page.getByTestId('full-page-loader')).toHaveCount(0);
 }
 
-async function shoot(app: AppDriver, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(400);
-    await expectSoundLayout(app.page);
-    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+/** Layout checks in light and dark, with screenshots when SHOTS names a folder. */
+const shoot = (app: AppDriver, name: string) => shootScreens(app, name, { dir: SHOTS ?? false });
 
 const rows = (page: Page) => page.getByTestId('member-row');
 const rowOf = (page: Page, name: string) => rows(page).filter({ hasText: name });

@@ -7,6 +7,7 @@
 // cannot sign a signed-in user out.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, seedUser, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
+import { shootScreens } from '../support/screens';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -52,16 +53,14 @@ const handOverLink = (handle: string, customer = POSTPAY.customer, product = POS
 /** The question fits the phone's screen in both themes, its answers in view; a picture of each. */
 async function lookAt(app: AppDriver, page: Page, title: string, answers: string[], name: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await page.waitForTimeout(400);
-    for (const answer of answers) await expect(dialog.getByRole('button', { name: answer })).toBeInViewport({ ratio: 1 });
-    const box = await dialog.boundingBox();
-    expect(box!.x).toBeGreaterThanOrEqual(0);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(390);
-    await page.screenshot({ path: `reports/screens/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
+  await shootScreens(app, name, {
+    check: async () => {
+      for (const answer of answers) await expect(dialog.getByRole('button', { name: answer })).toBeInViewport({ ratio: 1 });
+      const box = await dialog.boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    },
+  });
 }
 
 test.describe('links from other pages while signed in', () => {

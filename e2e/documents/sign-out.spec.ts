@@ -3,6 +3,7 @@
 // no request of the sign-out is refused.
 import { DashboardRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect } from '../fixtures';
+import { signOutThroughDrawer } from '../support/sessionSteps';
 
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
@@ -16,9 +17,7 @@ test('a sign-out through the drawer closes the channel first; no request meets a
   const failed: string[] = [];
   page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`); });
   await hooks.requests.clear();
-  await app.tap('Menu');
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sign out', exact: true }).click();
-  await app.dialog().tap('Confirm');
+  await signOutThroughDrawer(app);
   await app.expectRoute(SignInRoutes.signIn, { timeout: 10_000 });
   // Whatever trails the sign-out has time to be sent and answered.
   await page.waitForTimeout(1500);

@@ -4,21 +4,13 @@
 // with their eSIM and tracking sheets, and an order list broken part way.
 import { DashboardRoutes, InvoiceRoutes } from '../../src/routes';
 import { expect, test, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.HISTORY_SHOTS_DIR ?? '/tmp/shots-hist49';
 const C49 = 'c0570000-0000-4000-8000-000000000049';
 const CHARGES = `/reseller/v2/customer/${C49}/charges`;
 
-async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page, root);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string, root?: string) => shootScreens(app, name, { root, dir: SHOTS, settle: 300 });
 
 async function scrollToEnd(app: AppDriver, route: string): Promise<void> {
   await app.page.locator(`[data-route="${route}"] [data-testid="main-scroll"]`).evaluate((el) => { el.scrollTop = el.scrollHeight; });

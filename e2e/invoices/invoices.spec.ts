@@ -4,7 +4,7 @@
 // (failures included); light and dark screenshots of each page.
 import { InvoiceRoutes } from '../../src/routes';
 import { expect, test, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.INVOICE_SHOTS_DIR ?? '/tmp/shots-invoices';
 const C47 = 'c0570000-0000-4000-8000-000000000047';
@@ -15,15 +15,7 @@ const BROWSER_OWN_HEADERS = new Set([
   'sec-ch-ua', 'sec-ch-ua-mobile', 'sec-ch-ua-platform', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site',
 ]);
 
-async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page, root);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string, root?: string) => shootScreens(app, name, { root, dir: SHOTS, settle: 300 });
 
 /** The page's own scroll box, scrolled to its end. */
 async function scrollToEnd(app: AppDriver): Promise<void> {

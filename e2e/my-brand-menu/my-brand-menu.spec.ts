@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { PaymentRoutes, SignInRoutes } from '../../src/routes';
 import { expect, test, type AppDriver, type SeedUserKey } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.MENU_SHOTS_DIR;
 const C01 = 'c0570000-0000-4000-8000-000000000001';
@@ -31,13 +31,7 @@ async function openAs(app: AppDriver, as: SeedUserKey, prefs: Record<string, str
 
 async function shoot(app: AppDriver, name: string, root?: string): Promise<void> {
   await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page, root);
-    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
+  await shootScreens(app, name, { root, dir: SHOTS ?? false, settle: 300 });
 }
 
 /** The shown slide of the payment cards. */

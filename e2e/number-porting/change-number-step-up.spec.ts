@@ -3,9 +3,10 @@
 // step-up again and sends the change once more; the customer never meets the refusal.
 import type { Page } from '@playwright/test';
 import { SimRoutes } from '../../src/routes';
-import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
+import { test, expect, passwordOf, seedUser } from '../fixtures';
 import { shoot } from '../sign-in/layout';
-import { givePassword, passwordSheet, pastTheStepUpWindow } from '../support/stepUpSheets';
+import { openChangeNumber } from '../support/simEntries';
+import { confirmPastTheWindow, givePassword, passwordSheet } from '../support/stepUpSheets';
 
 const CHANGE = '/reseller/sim/v1/msisdn';
 const PIPER = { customer: 'c0570000-0000-4000-8000-000000000001', product: 'b0b10000-0000-4000-8000-000000000001' };
@@ -21,25 +22,13 @@ function changeAnswers(page: Page): number[] {
   return statuses;
 }
 
-async function openChangeNumber(app: AppDriver): Promise<void> {
-  await app.open({ as: 'prepay-plan' });
-  await app.openRoute(SimRoutes.sim);
-  await app.expectRoute(SimRoutes.sim);
-  await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Change number' }).click();
-  await givePassword(app, passwordOf(seedUser('prepay-plan')));
-  await app.expectRoute('ChangeNumberPage');
-}
-
 test('confirmed past the window, the change asks the password again and goes through on its second sending', async ({ app, page, hooks }) => {
+  await app.open({ as: 'prepay-plan' });
   await openChangeNumber(app);
   const answers = changeAnswers(page);
   const root = app.pageOf('ChangeNumberPage');
   await root.getByRole('radio', { name: '64215550104' }).click();
-  await hooks.requests.clear();
-
-  await pastTheStepUpWindow(hooks);
-  await root.getByRole('button', { name: 'Confirm' }).click();
-  await expect(passwordSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, root);
   await expect(page.getByTestId('full-page-loader-2')).toHaveCount(0);
   await shoot(app, 'step-up-again-password-change-number', { root: '[data-testid="password-dialog"]' });
   await givePassword(app, passwordOf(seedUser('prepay-plan')));
@@ -58,13 +47,11 @@ test('confirmed past the window, the change asks the password again and goes thr
 });
 
 test('the password asked again and cancelled ends quietly: the page keeps its choice, nothing more is sent', async ({ app, page, hooks }) => {
+  await app.open({ as: 'prepay-plan' });
   await openChangeNumber(app);
   const root = app.pageOf('ChangeNumberPage');
   await root.getByRole('radio', { name: '64215550105' }).click();
-  await hooks.requests.clear();
-  await pastTheStepUpWindow(hooks);
-  await root.getByRole('button', { name: 'Confirm' }).click();
-  await expect(passwordSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, root);
   await page.keyboard.press('Escape');
   await expect(passwordSheet(app)).toHaveCount(0);
   await expect(page.getByTestId('info-dialog')).toHaveCount(0);

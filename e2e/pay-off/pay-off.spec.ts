@@ -4,22 +4,14 @@
 import { chargesForNextBill } from '../../local-backend/src/reseller/purchases';
 import { DashboardRoutes, PaymentRoutes, PayOffRoutes, SimRoutes } from '../../src/routes';
 import { expect, passwordOf, seedUser, test, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from '../kit-gallery/layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = process.env.PAY_OFF_SHOTS_DIR ?? '/tmp/shots-pay-off';
 const C58 = 'c0570000-0000-4000-8000-000000000058';
 const C5 = 'c0570000-0000-4000-8000-000000000005';
 const SECOND_CARD = 'ca4d0000-0000-4000-8000-000000000582';
 
-async function shoot(app: AppDriver, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, name: string) => shootScreens(app, name, { dir: SHOTS, settle: 300 });
 
 test.beforeEach(async ({ hooks }) => {
   await hooks.reset();

@@ -8,6 +8,7 @@ import { DashboardRoutes, PaymentRoutes } from '../../src/routes';
 import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
 import { layoutFaults } from '../kit-gallery/layout';
 import { expectSoundLayout } from '../sign-in/layout';
+import { shootScreens } from '../support/screens';
 
 const POSTPAY_CUSTOMER = 'c0570000-0000-4000-8000-000000000003';
 const POSTPAY_PRODUCT = 'b0b10000-0000-4000-8000-000000000003';
@@ -24,13 +25,7 @@ async function expectSoundPage(app: AppDriver, shot?: string): Promise<void> {
   await expectSoundLayout(app.page);
   await expectPicturesLoaded(app.page);
   if (!SHOTS || !shot) return;
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(400);
-    await expectSoundLayout(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/${shot}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
+  await shootScreens(app, shot, { dir: SHOTS });
 }
 
 /** Opens the change-plan page for a catalog plan over the dashboard by route, as the plans tab opens it in the mode "BOTH". */

@@ -5,6 +5,7 @@ import type { Locator } from '@playwright/test';
 import { DashboardRoutes, PaymentRoutes } from '../../src/routes';
 import { test, expect, type AppDriver, type SeedUserKey, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from './layout';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = '/work/wt/screens/edges-session';
 const NOT_ENOUGH = 'There is not enough balance to complete this purchase.';
@@ -23,16 +24,10 @@ async function buy(app: AppDriver, as: SeedUserKey, name: string, { renews = tru
   await app.page.getByRole('dialog', { name: 'Purchase confirmation' }).getByRole('button', { name: 'Confirm' }).click();
 }
 
-async function shoot(app: AppDriver, sheet: Locator, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(350);
-    await expect(sheet).toBeVisible();
-    await expectSoundLayout(app.page);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const shoot = (app: AppDriver, sheet: Locator, name: string) => shootScreens(app, name, {
+  dir: SHOTS, settle: 350,
+  check: async (page) => { await expect(sheet).toBeVisible(); await expectSoundLayout(page); },
+});
 
 test('a server error on a prepay purchase shows the service\'s own text, not "not enough balance"; the page stays usable', async ({ app, hooks }) => {
   const text = 'The payment service is down for maintenance. Please try again later.';

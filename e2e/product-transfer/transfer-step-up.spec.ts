@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { SimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
-import { givePassword, passwordSheet, pastTheStepUpWindow } from '../support/stepUpSheets';
+import { stepUpFromOverview } from '../support/simEntries';
+import { confirmPastTheWindow, givePassword, passwordSheet } from '../support/stepUpSheets';
 
 const TYPE_CHANGE = /\/reseller\/sim\/v1\/product-type\/(true|false)$/;
 
@@ -23,10 +24,7 @@ function changeAnswers(page: Page): number[] {
 
 async function openTransferAndPickPostpay(app: AppDriver) {
   await app.open({ as: 'prepay-plan' });
-  await app.openRoute(SimRoutes.sim);
-  await app.expectRoute(SimRoutes.sim);
-  await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Change account type' }).click();
-  await givePassword(app, passwordOf(seedUser('prepay-plan')));
+  await stepUpFromOverview(app, 'Change account type');
   const transfer = app.pageOf(SimRoutes.productTransfer);
   await transfer.getByTestId('product-card').nth(1).click();
   await expect(transfer.getByTestId('product-card').nth(1)).toHaveAttribute('data-selected', 'true');
@@ -39,11 +37,7 @@ const flags = async (hooks: import('../fixtures').TestHooksClient) =>
 test('confirmed past the window, the change asks the password again and lands on the success page', async ({ app, page, hooks }) => {
   const transfer = await openTransferAndPickPostpay(app);
   const answers = changeAnswers(page);
-  await hooks.requests.clear();
-
-  await pastTheStepUpWindow(hooks);
-  await transfer.getByRole('button', { name: 'Confirm' }).click();
-  await expect(passwordSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, transfer);
   await expect(page.getByTestId('full-page-loader-2')).toHaveCount(0);
   await shoot(app, 'step-up-again-password-transfer', { root: '[data-testid="password-dialog"]' });
   await givePassword(app, passwordOf(seedUser('prepay-plan')));
@@ -57,10 +51,7 @@ test('confirmed past the window, the change asks the password again and lands on
 
 test('the password asked again and cancelled changes nothing: the page stays with its choice and no reload question is held back', async ({ app, page, hooks }) => {
   const transfer = await openTransferAndPickPostpay(app);
-  await hooks.requests.clear();
-  await pastTheStepUpWindow(hooks);
-  await transfer.getByRole('button', { name: 'Confirm' }).click();
-  await expect(passwordSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, transfer);
   await page.keyboard.press('Escape');
   await expect(passwordSheet(app)).toHaveCount(0);
   await expect(page.getByTestId('info-dialog')).toHaveCount(0);

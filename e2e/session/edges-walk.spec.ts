@@ -3,25 +3,16 @@
 // end's step-up window (asked again, then done), sign out through the drawer and
 // straight back in as someone else, who reaches the home at once.
 import { DashboardRoutes, SignInRoutes, SimRoutes } from '../../src/routes';
-import { test, expect, seedUser, passwordOf, type AppDriver, type SeedUserKey } from '../fixtures';
-import { givePassword, passwordSheet, pastTheStepUpWindow } from '../support/stepUpSheets';
+import { test, expect, seedUser, passwordOf } from '../fixtures';
+import { signInOnPage, signOutThroughDrawer } from '../support/sessionSteps';
+import { openChangeNumber } from '../support/simEntries';
+import { confirmPastTheWindow, givePassword } from '../support/stepUpSheets';
 
 const CHANGE = '/reseller/sim/v1/msisdn';
 
 test.use({ env: { SUPPORTED_MOBILE_FEATURES: 'VAS_SETTINGS,SIM_DETAILS,NUMBER_PORTING,CHANGE_NUMBER' } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 test.afterEach(async ({ hooks }) => { await hooks.reset(); });
-
-async function signInOnPage(app: AppDriver, key: SeedUserKey): Promise<void> {
-  const user = seedUser(key);
-  const email = app.page.getByRole('textbox', { name: 'E-mail' });
-  await email.click();
-  await email.pressSequentially(user.email);
-  const password = app.page.getByRole('textbox', { name: 'Password', exact: true });
-  await password.click();
-  await password.pressSequentially(passwordOf(user));
-  await app.tap('Sign in');
-}
 
 test('sign in, step up, outlast the window on a change of number, sign out and in as another user: every step goes on', async ({ app, page, hooks }) => {
   test.setTimeout(60_000);
@@ -31,18 +22,12 @@ test('sign in, step up, outlast the window on a change of number, sign out and i
   await app.expectRoute(DashboardRoutes.dashboard, { timeout: 8_000 });
 
   // The step-up, given once on the way in.
-  await app.openRoute(SimRoutes.sim);
-  await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Change number' }).click();
-  await givePassword(app, passwordOf(seedUser('prepay-plan')));
-  await app.expectRoute('ChangeNumberPage');
+  await openChangeNumber(app);
   const root = app.pageOf('ChangeNumberPage');
   await root.getByRole('radio', { name: '64215550104' }).click();
 
   // Left open past the window: the page asks again and the change goes through.
-  await hooks.requests.clear();
-  await pastTheStepUpWindow(hooks);
-  await root.getByRole('button', { name: 'Confirm' }).click();
-  await expect(passwordSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, root);
   await givePassword(app, passwordOf(seedUser('prepay-plan')));
   const done = page.getByTestId('info-dialog');
   await expect(done).toContainText('Your new number is 64215550104.');
@@ -55,11 +40,7 @@ test('sign in, step up, outlast the window on a change of number, sign out and i
   await app.expectRoute(DashboardRoutes.dashboard);
   const failed: string[] = [];
   page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`); });
-  await app.tap('Menu');
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sign out', exact: true }).click();
-  const confirm = page.getByRole('dialog');
-  await expect(confirm).toContainText('Sign out?');
-  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await signOutThroughDrawer(app);
   await app.expectRoute(SignInRoutes.signIn, { timeout: 8_000 });
   // A normal sign-out meets no refusal.
   expect(failed).toEqual([]);

@@ -2,33 +2,12 @@
 // the next user (or the same one again) is routed at once, not after the
 // previous user's routing guard has run out.
 import { DashboardRoutes, InvoiceRoutes, PaymentRoutes, SignInRoutes } from '../../src/routes';
-import { test, expect, seedUser, passwordOf, type AppDriver, type SeedUserKey } from '../fixtures';
+import { test, expect } from '../fixtures';
+import { confirmSignOut, signInOnPage, signOutThroughDrawer } from '../support/sessionSteps';
 
 test.beforeEach(async ({ hooks }) => {
   await hooks.reset();
 });
-
-/** Types the user's e-mail and password as a person does and taps "Sign in". */
-async function signInOnPage(app: AppDriver, key: SeedUserKey): Promise<void> {
-  const user = seedUser(key);
-  const email = app.page.getByRole('textbox', { name: 'E-mail' });
-  await email.click();
-  await email.pressSequentially(user.email);
-  const password = app.page.getByRole('textbox', { name: 'Password', exact: true });
-  await password.click();
-  await password.pressSequentially(passwordOf(user));
-  await app.tap('Sign in');
-}
-
-/** Opens the drawer, taps "Sign out" and confirms. */
-async function signOutThroughDrawer(app: AppDriver): Promise<void> {
-  await app.tap('Menu');
-  const menu = app.page.getByRole('navigation', { name: 'Menu' });
-  await menu.getByRole('button', { name: 'Sign out', exact: true }).click();
-  const dialog = app.page.getByRole('dialog');
-  await expect(dialog).toContainText('Sign out?');
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-}
 
 for (const next of ['postpay', 'prepay-plan'] as const) {
   test(`signing out through the drawer within 10 s of the home and signing in at once as ${next} opens the home`, async ({ app, hooks }) => {
@@ -57,9 +36,7 @@ test('a link the previous user never reached is dropped at sign-out: the next us
   await app.open({ as: 'prepay-no-plan', at: '/link/usage' });
   await app.expectRoute(PaymentRoutes.buyPlan);
   await app.tap('Log out');
-  const dialog = app.page.getByRole('dialog');
-  await expect(dialog).toContainText('Sign out?');
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await confirmSignOut(app);
   await app.expectRoute(SignInRoutes.signIn, { timeout: 8_000 });
 
   // A product not activated yet opens the home only for a pending link; without one, the order history.

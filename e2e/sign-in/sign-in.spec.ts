@@ -111,7 +111,7 @@ test.describe('the e-mail sign-in', () => {
     expect(await hooks.requests.list({ path: '/identity/signInWithPassword' })).toEqual([]);
   });
 
-  test('a server error of the identity service asks to create an account; cancelling keeps the form', async ({ app, hooks }) => {
+  test('a server error of the identity service reads "Something went wrong", never a wrong password or a missing account; the form stays', async ({ app, hooks }) => {
     const user = seedUser('prepay-plan');
     await app.open();
     await app.expectRoute(SignInRoutes.signIn);
@@ -119,9 +119,11 @@ test.describe('the e-mail sign-in', () => {
     await app.fill('E-mail', user.email);
     await app.page.getByRole('textbox', { name: 'Password', exact: true }).fill(passwordOf(user));
     await app.tap('Sign in');
-    const question = app.page.getByRole('dialog', { name: 'Create your account' });
-    await expect(question).toBeVisible();
-    await question.getByRole('button', { name: 'Cancel' }).click();
+    const failure = app.page.getByRole('dialog', { name: 'Something went wrong' });
+    await expect(failure).toBeVisible();
+    await expect(failure).not.toContainText('not correct');
+    await expect(app.page.getByRole('dialog', { name: 'Create your account' })).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Got it!' }).click();
     await expect(app.page.getByTestId('sign-in-overlay')).toHaveCount(0);
     await app.expectRoute(SignInRoutes.signIn);
     await expect(app.page.getByRole('textbox', { name: 'E-mail' })).toHaveValue(user.email);

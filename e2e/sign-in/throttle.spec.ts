@@ -2,10 +2,10 @@
 // against the back end's own per-client limits: the page says so with the wait
 // the answer's Retry-After names, keeps what was typed, and goes on after the wait.
 import type { Page } from '@playwright/test';
-import type { PlannedSim } from '../harness/showcases/simFlow';
 import { DashboardRoutes, PurchaseSimRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, seedUser, passwordOf } from '../fixtures';
 import { THROTTLE_TITLE, TWO_MINUTES, expectThrottleText, shootThrottle, typeInto } from './throttleScreens';
+import { openFlowSignInStep } from '../support/simFlowSteps';
 
 test.use({ deviceScaleFactor: 2 });
 
@@ -121,13 +121,7 @@ test('a sign-up past the per-client limit shows the wait, keeps the form, and cr
 
 test('the purchase flow\'s sign-in step refused for asking too often shows the wait and keeps the step; the retry signs in', async ({ app, hooks, showcase }) => {
   const page = app.page;
-  const esim: PlannedSim = { simType: 'e_sim', plan: { uuid: 'ad0a0000-0000-4000-8000-000000000004', retailCents: 1999, name: 'Starter 5GB' } };
-  await showcase('simFlow');
-  await app.open();
-  await page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
-  await page.evaluate((s) => { window.simFlow.plan('', [s]); }, esim);
-  await page.evaluate((name) => { window.simFlow.push(name); }, PurchaseSimRoutes.simPurchaseSignUp.name);
-  await app.expectRoute(PurchaseSimRoutes.simPurchaseSignUp);
+  await openFlowSignInStep(app, showcase);
   await page.getByRole('button', { name: 'Sign up' }).click();
   await hooks.answers.add({
     method: 'POST', path: '/identity/signInWithPassword', status: 429,

@@ -1,9 +1,9 @@
 // Shared by the throttle flows (sign-in, profile, step-up): the text a refusal
 // for asking too often shows, and screenshots of it in light and dark after a
-// layout check. SCREENS_DIR names where the pictures go (reports/screens when unset).
+// layout check (into SCREENS_DIR, reports/screens when unset).
 import type { Locator } from '@playwright/test';
 import { expect, type AppDriver } from '../fixtures';
-import { expectSoundLayout } from './layout';
+import { shootScreens } from '../support/screens';
 
 export const THROTTLE_TITLE = 'Too many attempts';
 export const TWO_MINUTES = 'Please wait 2 minutes and try again.';
@@ -24,14 +24,5 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
-export async function shootThrottle(app: AppDriver, name: string, root?: string): Promise<void> {
-  const dir = process.env.SCREENS_DIR ?? 'reports/screens';
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    // The theme's fade.
-    await app.page.waitForTimeout(400);
-    await expectSoundLayout(app.page, root);
-    await app.page.screenshot({ path: `${dir}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+/** Light and dark screenshots of a refusal, each after a layout check of `root` (the whole page when unset). */
+export const shootThrottle = (app: AppDriver, name: string, root?: string): Promise<void> => shootScreens(app, name, { root });

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { DashboardRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
 import { shoot } from '../sign-in/layout';
-import { codeSheet, giveEmailedCode, pastTheStepUpWindow, passwordSheet, signInWithGoogle } from '../support/stepUpSheets';
+import { codeSheet, confirmPastTheWindow, giveEmailedCode, passwordSheet, signInWithGoogle } from '../support/stepUpSheets';
 
 const GINA = { customer: 'c0570000-0000-4000-8000-000000000010', product: 'b0b10000-0000-4000-8000-000000000012' };
 const SWITCH = /\/reseller\/sim\/(disable|enable)$/;
@@ -86,12 +86,9 @@ test('past the back end\'s window the disable page asks the e-mailed code again 
   await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Disable SIM' }).click();
   await giveEmailedCode(app, hooks, GINA.customer);
   await app.expectRoute(SimRoutes.disabled);
-  await hooks.requests.clear();
 
   // The page stays open past 300 s; its own grace timer still holds, the back end's window does not.
-  await pastTheStepUpWindow(hooks);
-  await app.pageOf(SimRoutes.disabled).getByRole('button', { name: 'Confirm' }).click();
-  await expect(codeSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, app.pageOf(SimRoutes.disabled), codeSheet(app));
   // The loader does not lie over the sheet.
   await expect(page.getByTestId('full-page-loader')).toHaveCount(0);
   await shoot(app, 'step-up-again-code-sheet', { root: '[data-testid="code-dialog"]' });
@@ -111,11 +108,8 @@ test('the code asked again and dismissed ends quietly: the page stays idle, noth
   await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Enable SIM' }).click();
   await giveEmailedCode(app, hooks, GINA.customer);
   await app.expectRoute(SimRoutes.disabled);
-  await hooks.requests.clear();
-  await pastTheStepUpWindow(hooks);
   const root = app.pageOf(SimRoutes.disabled);
-  await root.getByRole('button', { name: 'Confirm' }).click();
-  await expect(codeSheet(app)).toBeVisible();
+  await confirmPastTheWindow(app, hooks, root, codeSheet(app));
   await page.keyboard.press('Escape');
   await expect(codeSheet(app)).toHaveCount(0);
   await expect(page.getByTestId('info-dialog')).toHaveCount(0);

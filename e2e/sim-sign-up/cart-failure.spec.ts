@@ -2,10 +2,11 @@
 // when the service will not save it, the flow's error sheet says what the service
 // answered, the sign-in step is usable again, and the next try goes on to the
 // next step. Walked from the sign-in page, typed key by key, on each way in.
-import type { Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { PurchaseSimRoutes } from '../../src/routes';
 import { test, expect, seedUser, type AppDriver, type TestHooksClient } from '../fixtures';
 import { field, planSim, signInInFlow, startPurchase, typeInto } from '../sim-checkout/purchaseWalk';
+import { shootScreens } from '../support/screens';
 
 const SHOTS = '/work/wt/screens/edges-session';
 const SERVICE_TEXT = 'The shop cannot take new carts just now. Please try again in a minute.';
@@ -39,17 +40,15 @@ async function expectRefusalShown(app: AppDriver, hooks: TestHooksClient, shot?:
   await app.expectRoute(STEP);
 }
 
-async function shoot(app: AppDriver, sheet: ReturnType<Page['getByRole']>, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(350);
+/** The sheet within the screen's width in light and dark, a picture of each. */
+const shoot = (app: AppDriver, sheet: Locator, name: string) => shootScreens(app, name, {
+  dir: SHOTS, settle: 350,
+  check: async () => {
     await expect(sheet).toBeVisible();
     const box = await sheet.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
-    await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+  },
+});
 
 test('signing in with e-mail: the refused cart is said in the error sheet, and Proceed again goes on to the checkout', async ({ app, hooks }) => {
   test.setTimeout(90_000);

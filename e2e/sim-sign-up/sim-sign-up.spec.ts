@@ -7,6 +7,7 @@ import type { PlannedSim } from '../harness/showcases/simFlow';
 import { PurchaseSimRoutes, SignInRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { openFlowSignInStep } from '../support/simFlowSteps';
 
 test.use({ deviceScaleFactor: 2 });
 test.afterEach(async ({ hooks }) => { await hooks.reset(); });
@@ -15,16 +16,6 @@ const PLAN = { uuid: 'ad0a0000-0000-4000-8000-000000000004', retailCents: 1999, 
 const ESIM: PlannedSim = { simType: 'e_sim', plan: PLAN };
 const STEP = PurchaseSimRoutes.simPurchaseSignUp;
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-/** A visitor with the purchase flow open, one eSIM planned and no customer yet, on the sign-in step. */
-async function openStep(app: AppDriver, showcase: (name: 'simFlow') => Promise<void>): Promise<void> {
-  await showcase('simFlow');
-  await app.open();
-  await app.page.evaluate(() => window.simFlow.open('purchase_sim_flow', 'signUp'));
-  await app.page.evaluate((s) => { window.simFlow.plan('', [s]); }, ESIM);
-  await app.page.evaluate((name) => { window.simFlow.push(name); }, STEP.name);
-  await app.expectRoute(STEP);
-}
 
 /** From the social start to the sign-up form, through an address the identity service does not know. */
 async function reachSignUpForm(app: AppDriver, email: string, password: string, shot?: string): Promise<void> {
@@ -46,7 +37,7 @@ async function completeForm(app: AppDriver, confirm: string): Promise<void> {
 
 test('an unknown address opens the sign-up form with it; a sign-up makes the customer, the cart and the next step', async ({ app, showcase, hooks }) => {
   const email = `buyer.${Date.now()}@example.test`;
-  await openStep(app, showcase);
+  await openFlowSignInStep(app, showcase);
   await expect(app.page.getByTestId('email-form')).toHaveCount(0);
   await shoot(app, 'sim-sign-up-social');
 
@@ -78,7 +69,7 @@ test('a password typed with a trailing blank is the account\'s password as typed
   // (Once this form trimmed the password, so the account's differed from what the customer typed.)
   const email = `blank.${Date.now()}@example.test`;
   const typed = 'Abcdefgh1! ';
-  await openStep(app, showcase);
+  await openFlowSignInStep(app, showcase);
   await app.page.getByRole('button', { name: 'Sign up' }).click();
   await field(app.page, 'E-mail').pressSequentially(email, { delay: 10 });
   await field(app.page, 'Password').pressSequentially(typed, { delay: 10 });
@@ -109,7 +100,7 @@ test('a password typed with a trailing blank is the account\'s password as typed
 
 test.describe('a provider page cancelled in the purchase', () => {
   test('on the flow\'s sign-in step: the step stays, the flow open, nothing signed in', async ({ app, showcase }) => {
-    await openStep(app, showcase);
+    await openFlowSignInStep(app, showcase);
     const popup = app.page.waitForEvent('popup');
     await app.page.getByRole('button', { name: 'Sign in with Google' }).click();
     await (await popup).getByRole('button', { name: 'Cancel' }).click();
@@ -121,7 +112,7 @@ test.describe('a provider page cancelled in the purchase', () => {
   });
 
   test('on the sign-up page in purchase mode: the page stays with what was typed, the flow open', async ({ app, showcase }) => {
-    await openStep(app, showcase);
+    await openFlowSignInStep(app, showcase);
     await app.page.evaluate((name) => { window.simFlow.push(name, { purchaseFlow: true }); }, SignInRoutes.signUp.name);
     await app.expectRoute(SignInRoutes.signUp);
     await field(app.page, 'First name').pressSequentially('Ana', { delay: 10 });
@@ -139,7 +130,7 @@ test.describe('a provider page cancelled in the purchase', () => {
 
 test('with the customer creation failing, its text shows and the new identity is gone a second later', async ({ app, showcase, hooks }) => {
   const email = `failing.${Date.now()}@example.test`;
-  await openStep(app, showcase);
+  await openFlowSignInStep(app, showcase);
   await reachSignUpForm(app, email, 'Abcdefghij1');
   await completeForm(app, email);
   await hooks.answers.add({ method: 'POST', path: '/account/api/v2/2/auth', status: 500, body: { err_message: 'down' } });
@@ -242,7 +233,7 @@ test('the sign-up page in purchase mode for a physical SIM: identity, customer, 
 
 test('an identity with two customers chooses one inside the flow, which then takes that customer to its next step', async ({ app, showcase, hooks }) => {
   const user = seedUser('multi-customer');
-  await openStep(app, showcase);
+  await openFlowSignInStep(app, showcase);
   await app.page.getByRole('button', { name: 'Sign up' }).click();
   await field(app.page, 'E-mail').fill(user.email);
   await field(app.page, 'Password').fill(passwordOf(user));

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { SimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
+import { stepUpFromOverview } from '../support/simEntries';
 import { givePassword, passwordSheet, pastTheStepUpWindow } from '../support/stepUpSheets';
 
 const SWAP = '/reseller/sim/swap';
@@ -26,10 +27,7 @@ function swapAnswers(page: Page): number[] {
 /** From the overview through its step-up to the number page, the SIM ID typed; gives the page. */
 async function typeOnSwapNumberPage(app: AppDriver) {
   await app.open({ as: 'prepay-plan' });
-  await app.openRoute(SimRoutes.sim);
-  await app.expectRoute(SimRoutes.sim);
-  await app.pageOf(SimRoutes.sim).getByRole('button', { name: 'Swap SIM' }).click();
-  await givePassword(app, passwordOf(seedUser('prepay-plan')));
+  await stepUpFromOverview(app, 'Swap SIM');
   await app.pageOf(SimRoutes.swapSelectSim).getByRole('button', { name: /I already have a SIM/ }).click();
   const entry = app.pageOf(SimRoutes.swapInputNumber);
   const field = entry.getByRole('textbox', { name: 'New SIM card number' });

@@ -1,15 +1,32 @@
 // The SIM overview's entries that ask for the password first (number porting,
-// change of number): opened as a seeded user, the step-up answered.
+// change of number, account type, SIM swap): opened as a seeded user, the step-up answered.
 import { SimRoutes } from '../../src/routes';
 import type { AppDriver } from './AppDriver';
 import { passwordOf, seedUser, type SeedUserKey } from './seedUsers';
+import { givePassword } from './stepUpSheets';
 
-export async function openFromOverview(app: AppDriver, as: SeedUserKey, entry: string): Promise<void> {
-  await app.open({ as });
+async function tapOnOverview(app: AppDriver, entry: string): Promise<void> {
   await app.openRoute(SimRoutes.sim);
   await app.expectRoute(SimRoutes.sim);
   await app.pageOf(SimRoutes.sim).getByRole('button', { name: entry }).click();
+}
+
+export async function openFromOverview(app: AppDriver, as: SeedUserKey, entry: string): Promise<void> {
+  await app.open({ as });
+  await tapOnOverview(app, entry);
   const sheet = app.page.getByTestId('password-dialog');
   await sheet.locator('input[type="password"]').fill(passwordOf(seedUser(as)));
   await sheet.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** Signed in as `as`, from the SIM overview through `entry`, the step-up password typed into its sheet key by key. */
+export async function stepUpFromOverview(app: AppDriver, entry: string, as: SeedUserKey = 'prepay-plan'): Promise<void> {
+  await tapOnOverview(app, entry);
+  await givePassword(app, passwordOf(seedUser(as)));
+}
+
+/** Signed in as the prepay customer, from the SIM overview through the step-up to the change-number page. */
+export async function openChangeNumber(app: AppDriver): Promise<void> {
+  await stepUpFromOverview(app, 'Change number');
+  await app.expectRoute('ChangeNumberPage');
 }

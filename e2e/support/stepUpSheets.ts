@@ -1,7 +1,7 @@
 // The step-up as a customer gives it in the browser: the password typed into its
 // sheet, or the e-mailed code read from the back end's outbox and typed into the
 // code sheet, key by key; and the back end's step-up window run out.
-import { expect } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import type { TestHooksClient } from '../../local-backend/src/testing/hooksClient';
 import { SignInRoutes } from '../../src/routes';
 import type { AppDriver } from './AppDriver';
@@ -21,6 +21,14 @@ export async function givePassword(app: AppDriver, password: string): Promise<vo
   await field.pressSequentially(password);
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(sheet).toHaveCount(0);
+}
+
+/** With the request log cleared and the back end's window run out, "Confirm" on `page` asks for the step-up again in `sheet`. */
+export async function confirmPastTheWindow(app: AppDriver, hooks: TestHooksClient, page: Locator, sheet = passwordSheet(app)): Promise<void> {
+  await hooks.requests.clear();
+  await pastTheStepUpWindow(hooks);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toBeVisible();
 }
 
 /** The step-up code the back end has just sent the customer (a used code is gone, so this waits for the new one). */

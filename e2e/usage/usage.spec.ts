@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver, type TestHooksClient } from '../fixtures';
 import { expectSoundLayout } from '../kit-gallery/layout';
 import { dragSheetDown, sheetOffset } from '../support/sheetDrag';
+import { shootScreens } from '../support/screens';
 
 const USAGE_TAB = 3;
 const DETAIL_ROUTE = '/dashboard/usage-detail';
@@ -31,16 +32,10 @@ async function expectNoMissingPicture(page: Page): Promise<void> {
 }
 
 /** Layout checks in light and dark, with screenshots when a folder is named. */
-async function checkLooks(app: AppDriver, name: string, root?: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await app.hooks((h, d) => { h.holder('AppThemes')?.toggleTheme(d); }, dark);
-    await app.page.waitForTimeout(300);
-    await expectSoundLayout(app.page, root);
-    await expectNoMissingPicture(app.page);
-    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}-${dark ? 'dark' : 'light'}.png` });
-  }
-  await app.hooks((h) => { h.holder('AppThemes')?.toggleTheme(false); });
-}
+const checkLooks = (app: AppDriver, name: string, root?: string) => shootScreens(app, name, {
+  root, dir: SHOTS ?? false, settle: 300,
+  check: async (page, at) => { await expectSoundLayout(page, at); await expectNoMissingPicture(page); },
+});
 
 test.describe('usage charts', () => {
   test.describe('without HISTOGRAM_ITEMS', () => {

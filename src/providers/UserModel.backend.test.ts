@@ -72,7 +72,14 @@ describe('the per-client sign-in limit', () => {
     expect(identity.currentUser).toBeNull();
 
     await hook('/__test/clock', { advanceMs: WINDOW_MS });
-    expect(await model.loginByEmailAnswer(EMAIL, PASSWORD)).toEqual({ code: '', throttle: null });
+    expect(await model.loginByEmailAnswer(EMAIL, PASSWORD)).toEqual({ code: '', throttle: null, message: '' });
+  });
+
+  it('a sign-in the service fails gives its code with the service\'s words, for the page to show', async () => {
+    const { model } = await holder();
+    const words = 'The sign-in service is down for maintenance.';
+    await hook('/__test/answers', { method: 'POST', path: '/identity/signInWithPassword', status: 500, body: { error: { code: 'internal-error', message: words } } });
+    expect(await model.loginByEmailAnswer(EMAIL, PASSWORD)).toEqual({ code: 'internal-error', throttle: null, message: words });
   });
 
   it('a password check past it fails with the throttle, not as a wrong password', async () => {

@@ -23,6 +23,8 @@ export function setSignInMethod(method: string | null): void {
 export interface EmailAnswer {
   readonly code: string;
   readonly throttle: ThrottledException | null;
+  /** The identity service's words with a failure's code ("" on success). */
+  readonly message: string;
 }
 
 /** Shows a failure text to the user (the UI kit's message modal); set by the app shell. */
@@ -89,12 +91,12 @@ export class UserModel extends ChangeNotifier {
     setSignInMethod('password');
     try {
       await this._auth.signInWithEmailAndPassword(email, password);
-      return { code: '', throttle: null };
+      return { code: '', throttle: null, message: '' };
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
       report(e);
       AppLogging.logToConsoleDebug(`=== Error = ${e.code}: ${e.message}`);
-      return { code: errorCode(e, 'INVALID_PASSWORD', 'wrong-password'), throttle: throttleOf(e) };
+      return { code: errorCode(e, 'INVALID_PASSWORD', 'wrong-password'), throttle: throttleOf(e), message: e.message };
     }
   }
 
@@ -111,7 +113,7 @@ export class UserModel extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof IdentityError)) throw e;
       report(e);
-      return { code: errorCode(e, 'EMAIL_EXISTS', 'email-already-in-use'), throttle: throttleOf(e) };
+      return { code: errorCode(e, 'EMAIL_EXISTS', 'email-already-in-use'), throttle: throttleOf(e), message: e.message };
     }
     if (displayName) {
       try {
@@ -121,7 +123,7 @@ export class UserModel extends ChangeNotifier {
         report(e);
       }
     }
-    return { code: '', throttle: null };
+    return { code: '', throttle: null, message: '' };
   }
 
   /**

@@ -11,7 +11,8 @@ import { cssColor } from '../colors/argb';
 import { readableOn } from '../colors/contrast';
 import { GreenButton, LinkButton } from '../buttons/Buttons';
 import { AppImages, getCardIconPng } from '../images/AppImages';
-import { CustomTextInputFormatter } from '../inputs/CustomTextInputFormatter';
+import { CustomTextInputFormatter, type TextInputFormatter } from '../inputs/CustomTextInputFormatter';
+import { priceRegEx } from '../../helpers/formats';
 import { TextEditingController } from '../inputs/TextEditingController';
 import { TextInput } from '../inputs/TextInput';
 import { useBrandTheme, useIsDarkMode } from '../themes/useTheme';
@@ -26,7 +27,8 @@ import { Gap } from '../frames/Gap';
 
 export const QUICK_AMOUNTS = ['5', '10', '20', '30', '50'] as const;
 export const AMOUNT_MAX_LENGTH = 7;
-export const AMOUNT_PATTERN = /^\d{0,4}((.)\d{0,2})/;
+/** Up to four whole digits, then one decimal mark (a point or a comma) and up to two decimals. */
+export const AMOUNT_PATTERN = priceRegEx;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The amount field's text as a number: empty is 0; a text that is no number is reported and counts as 0. */
@@ -39,7 +41,8 @@ export function readAmount(text: string): number {
   return 0;
 }
 
-export const amountFormatters = () => [new LengthLimitingFormatter(AMOUNT_MAX_LENGTH), new AllowFormatter(AMOUNT_PATTERN), new ReplaceFormatter(',', '.')];
+/** The amount fields' filters: typed or pasted, only digits and one decimal mark stay, and a comma becomes the point. */
+export const amountFormatters = (): TextInputFormatter[] => [new LengthLimitingFormatter(AMOUNT_MAX_LENGTH), new AllowFormatter(AMOUNT_PATTERN), new ReplaceFormatter(',', '.')];
 
 const blurFocus = (): void => {
   const active = globalThis.document?.activeElement;
@@ -155,14 +158,14 @@ export function CreditCard({ amount, lastDigits, cardBrand, isBillRoute, routeLi
           <TextInput
             controller={controller}
             padding={{ left: 18 }}
-            keyboardType="decimal"
+            autofillHint="transaction-amount"
             textColor={theme.inputFocusColor}
             placeholderColor={theme.inputHoverColor}
             placeholder={t('card.credit.amount')}
             label={t('card.credit.amount')}
             formatter={formatters}
             before={<DollarIcon color={cssColor(theme.primaryIconColor)} />}
-            after={<div style={{ width: 70, flex: 'none' }}><GreenButton label={t('Pay')} disabled={payDisabled} onPressed={() => { blurFocus(); onPay(); }} /></div>}
+            after={<div style={{ width: 70, flex: 'none' }}><GreenButton label={t('Pay')} submitsForm disabled={payDisabled} onPressed={() => { blurFocus(); onPay(); }} /></div>}
           />
         </div>
       </section>

@@ -234,14 +234,34 @@ describe('CreditCard', () => {
   it.each([
     ['12,5', '12.5', 12.5],
     ['', '', 0],
-    ['12345678', '1234567', 1234567],
+    ['12345678', '1234', 1234],
     ['.', '.', 0],
-    ['12345.67', '12345', 12345],
+    ['12345.67', '1234', 1234],
+    // Only digits and one decimal mark: a letter, a sign or a second mark is never a digit.
+    ['a', '', 0],
+    ['$', '', 0],
+    ['-', '', 0],
+    ['5a', '5', 5],
+    ['1.2.3', '1.2', 1.2],
+    ['12,50', '12.50', 12.5],
   ])('typing %s leaves %s and reports %s', (typed, shown, reported) => {
     const { field, onAmountChanged } = card({ amount: 3 });
     fireEvent.change(field, { target: { value: typed } });
     expect(field.value).toBe(shown);
     expect(onAmountChanged).toHaveBeenLastCalledWith(reported);
+  });
+
+  it.each([
+    ['pays as the button does', false, 1],
+    ['does nothing while the button is off', true, 0],
+  ])('Enter in the amount %s', (_what, payDisabled, pays) => {
+    const onPay = vi.fn();
+    const { field } = card({ onPay, payDisabled });
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onPay).toHaveBeenCalledTimes(pays);
+    expect(field).toHaveAttribute('inputmode', 'decimal');
+    expect(field).toHaveAttribute('autocomplete', 'transaction-amount');
   });
 
   it('a quick amount fills the field, drops the focus and stays marked while typing', () => {

@@ -75,7 +75,8 @@ export function SheetDragZone({ children, style, reach }: { children: ReactNode;
   return (
     <div data-testid="sheet-drag-handle" onPointerDown={onPointerDown} style={{ position: 'relative', touchAction: 'none', userSelect: 'none', cursor: 'grab', ...style }}>
       {reach ? <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: -reach.above, bottom: -reach.below, touchAction: 'none' }} /> : null}
-      {children}
+      {/* A handle drawn inside a grip area is part of it, not a second grip. */}
+      <SheetDragContext.Provider value={null}>{children}</SheetDragContext.Provider>
     </div>
   );
 }

@@ -48,7 +48,8 @@ export function PinCodeField({ value, onChanged, label, length = 6, height = 48,
       <input
         aria-label={label}
         type="text"
-        inputMode="text"
+        // The e-mailed codes are digits: the number keypad, and the keyboard's offer of the code just received.
+        inputMode="numeric"
         autoComplete="one-time-code"
         autoCapitalize="off"
         spellCheck={false}

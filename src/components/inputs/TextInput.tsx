@@ -6,6 +6,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
 import { useNotifier } from '../../lib/react';
 import { cssColor, withOpacity, type Argb } from '../colors/argb';
+import { composite, readableOn } from '../colors/contrast';
+import type { BrandTheme } from '../themes/brandThemes';
 import { useBrandTheme } from '../themes/useTheme';
 import { editingValue, TextEditingController, type TextSelection } from './TextEditingController';
 import type { TextInputFormatter } from './CustomTextInputFormatter';
@@ -27,6 +29,49 @@ const INPUT_MODES: Readonly<Record<KeyboardType, { type: string; inputMode: Reac
   multiline: { type: 'text', inputMode: 'text' },
 };
 
+/**
+ * What the browser may fill in and which keyboard suits: the field's `autocomplete`
+ * token, and the keyboard it brings when the field names none of its own.
+ */
+export type AutofillHint =
+  | 'off'
+  | 'username' | 'email' | 'current-password' | 'new-password' | 'one-time-code'
+  | 'given-name' | 'family-name' | 'name' | 'tel'
+  | 'street-address' | 'address-line1' | 'address-line2' | 'address-level2' | 'postal-code' | 'country-name'
+  | 'transaction-amount';
+
+interface AutofillTraits {
+  readonly keyboard?: KeyboardType;
+  /** Phones start a sentence with a capital; addresses, codes and passwords do not want one. */
+  readonly noCapitals?: boolean;
+}
+
+const AUTOFILL_TRAITS: Readonly<Record<AutofillHint, AutofillTraits>> = {
+  off: {},
+  // The sign-in address is the account's user name: password managers pair it with the password.
+  username: { keyboard: 'email', noCapitals: true },
+  email: { keyboard: 'email', noCapitals: true },
+  'current-password': { noCapitals: true },
+  'new-password': { noCapitals: true },
+  'one-time-code': { keyboard: 'number', noCapitals: true },
+  'given-name': {},
+  'family-name': {},
+  name: {},
+  tel: { keyboard: 'phone' },
+  'street-address': {},
+  'address-line1': {},
+  'address-line2': {},
+  'address-level2': {},
+  'postal-code': {},
+  'country-name': {},
+  'transaction-amount': { keyboard: 'decimal' },
+};
+
+/** The autofill token a field carries: the one named, else a hidden field's current password, else none. */
+export function autofillOf(hint: AutofillHint | undefined, obscureText: boolean): AutofillHint {
+  return hint ?? (obscureText ? 'current-password' : 'off');
+}
+
 export interface TextInputProps {
   after?: ReactNode;
   autofocus?: boolean;
@@ -42,6 +87,12 @@ export interface TextInputProps {
   /** Given to the field as well as to the box (test hooks and field identity). */
   inputKey?: string;
   keyboardType?: KeyboardType;
+  /**
+   * What the browser and password managers may fill in (the field's `autocomplete`);
+   * it also brings its keyboard when `keyboardType` is not given. None named: "off",
+   * except a hidden field, which holds the current password.
+   */
+  autofillHint?: AutofillHint;
   maxLines?: number;
   obscureText?: boolean;
   onChanged?: (text: string) => void;
@@ -58,6 +109,10 @@ export interface TextInputProps {
   padding?: EdgeInsets;
   placeholder?: string;
   placeholderColor?: Argb;
+  /**
+   * A read-only field without `onTap` only shows its value: it takes no focus and
+   * draws the value in the read-only colour unless `textColor` or `textStyle` says otherwise.
+   */
   readOnly?: boolean;
   textColor?: Argb;
   textStyle?: CSSProperties;
@@ -66,6 +121,16 @@ export interface TextInputProps {
 }
 
 const INVALID_RED: Argb = 0xfff44336;
+const FILL_OPACITY = 0.15;
+
+/**
+ * The colour of a value that cannot be changed: the theme's hint colour of fields,
+ * made readable on the field's fill, so it reads as shown, not as typed.
+ */
+export function readOnlyTextColor(theme: Pick<BrandTheme, 'inputHoverColor' | 'inputFillColor' | 'cardColor'>, bgColor?: Argb): Argb {
+  const fill = composite(withOpacity(bgColor ?? theme.inputFillColor, FILL_OPACITY), theme.cardColor);
+  return readableOn(theme.inputHoverColor, fill, { under: fill });
+}
 
 // Browsers refuse the selection calls on e-mail and number fields (they throw);
 // there the caret stays where the browser put it.
@@ -91,7 +156,7 @@ function placeCaret(field: HTMLInputElement | HTMLTextAreaElement, at: TextSelec
 
 export function TextInput({
   after, autofocus = false, before, bgColor, controller, enableInteractiveSelection = true, focusNode,
-  formatter = [], height = 50, initValue = '', isValid = true, inputKey, keyboardType, maxLines, obscureText = false,
+  formatter = [], height = 50, initValue = '', isValid = true, inputKey, keyboardType, autofillHint, maxLines, obscureText = false,
   onChanged, onEditingComplete, textInputAction, onSubmitted, onTap, padding = { left: 18, right: 18 }, placeholder = '', placeholderColor,
   readOnly = false, textColor, textStyle, label,
 }: TextInputProps): ReactElement {
@@ -164,19 +229,23 @@ export function TextInput({
     else if (focusNode && typeof focusNode === 'object') (focusNode as { current: HTMLInputElement | null }).current = node;
   };
 
+  // A read-only field that opens nothing is a shown value, not a control.
+  const shownOnly = readOnly && !onTap;
   // Typed text in the theme's text colour of fields; the placeholder stays fainter.
   const fieldStyle: CSSProperties = textStyle ?? {
-    color: cssColor(textColor ?? theme.inputFocusColor),
+    color: cssColor(textColor ?? (shownOnly ? readOnlyTextColor(theme, bgColor) : theme.inputFocusColor)),
     textDecoration: 'none',
   };
-  const mode = INPUT_MODES[keyboardType ?? 'text'];
+  const autofill = autofillOf(autofillHint, obscureText);
+  const traits = AUTOFILL_TRAITS[autofill];
+  const mode = INPUT_MODES[keyboardType ?? traits.keyboard ?? 'text'];
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
     width: '100%',
     ...(multiline ? { minHeight: height, alignItems: 'flex-start' } : { height }),
     padding: insetsCss(padding),
-    backgroundColor: cssColor(withOpacity(bgColor ?? theme.inputFillColor, 0.15)),
+    backgroundColor: cssColor(withOpacity(bgColor ?? theme.inputFillColor, FILL_OPACITY)),
     borderRadius: 10,
     border: `1px solid ${isValid ? 'transparent' : cssColor(INVALID_RED)}`,
     ['--kit-placeholder-color' as string]: cssColor(placeholderColor ?? theme.cursorColor),
@@ -203,10 +272,13 @@ export function TextInput({
     'aria-invalid': !isValid,
     autoFocus: autofocus,
     inputMode: mode.inputMode,
-    autoComplete: 'off',
+    autoComplete: autofill,
     autoCorrect: 'off',
     spellCheck: false,
+    ...(traits.noCapitals ? { autoCapitalize: 'none' } : {}),
     readOnly,
+    // A shown value takes no focus, by key or by tap (its text stays readable to assistive tools).
+    ...(shownOnly ? { tabIndex: -1, onMouseDown: (e: React.MouseEvent) => e.preventDefault(), 'data-read-only': '' } : {}),
     value: own.text,
     placeholder,
     'data-max-lines': lines,
@@ -215,7 +287,10 @@ export function TextInput({
     onFocus,
     ...noSelect,
   };
-  const fieldCss: CSSProperties = { flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', caretColor: cssColor(theme.cursorColor), ...fieldStyle };
+  const fieldCss: CSSProperties = {
+    flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', caretColor: cssColor(theme.cursorColor),
+    ...(shownOnly ? { cursor: 'default' } : {}), ...fieldStyle,
+  };
   return (
     <div data-testid={inputKey ? `text-input-${inputKey}` : 'text-input'} data-valid={isValid} style={box}>
       {before}

@@ -5,7 +5,7 @@ export * from './phoneMask';
 export { AllowFormatter, LengthLimitingFormatter, ReplaceFormatter } from './formatters';
 export { formatEdit, editKindOf, runFormatters, type EditKind } from './fieldEditing';
 export { FORM_ACTION_PROPS, FORM_FIELD_PROPS, enterActionOf, pressEnter, type TextInputAction } from './formKeys';
-export { TextInput, supportsSelection, type TextInputProps, type KeyboardType } from './TextInput';
+export { TextInput, supportsSelection, autofillOf, readOnlyTextColor, type TextInputProps, type KeyboardType, type AutofillHint } from './TextInput';
 export { VerificationTimer, type VerificationTimerProps } from './VerificationTimer';
 export { PinCodeField, type PinCodeFieldProps } from './PinCodeField';
 export { useResendCountdown, RESEND_SECONDS, type ResendCountdown } from './useResendCountdown';

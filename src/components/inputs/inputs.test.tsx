@@ -2,7 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CustomTextInputFormatter } from './CustomTextInputFormatter';
 import { editingValue, TextEditingController } from './TextEditingController';
-import { supportsSelection, TextInput } from './TextInput';
+import { readOnlyTextColor, supportsSelection, TextInput, type AutofillHint } from './TextInput';
+import { contrastRatio, composite } from '../colors/contrast';
+import { withOpacity } from '../colors/argb';
+import { themeDarkBase1, themeLightBase1 } from '../themes/brandThemes';
 import { AppThemes } from '../themes/AppThemes';
 import { AppThemesProvider } from '../themes/useTheme';
 import { InMemoryBoxStore, MemoryBoxDisk } from '../../platform/box-store';
@@ -125,5 +128,50 @@ describe('TextInput', () => {
     render(<TextInput label="Delivery note" controller={controller} maxLines={3} />);
     fireEvent.change(screen.getByRole('textbox', { name: 'Delivery note' }), { target: { value: 'Back door\nBlue letterbox' } });
     expect(controller.text).toBe('Back door\nBlue letterbox');
+  });
+
+  // What the browser may fill and which keyboard comes: [hint, obscured, autocomplete, inputmode, type, autocapitalize].
+  it.each<[AutofillHint | undefined, boolean, string, string, string, string | null]>([
+    [undefined, false, 'off', 'text', 'text', null],
+    [undefined, true, 'current-password', 'text', 'password', 'none'],
+    ['username', false, 'username', 'email', 'text', 'none'],
+    ['email', false, 'email', 'email', 'text', 'none'],
+    ['new-password', true, 'new-password', 'text', 'password', 'none'],
+    ['current-password', false, 'current-password', 'text', 'text', 'none'],
+    ['one-time-code', false, 'one-time-code', 'numeric', 'text', 'none'],
+    ['tel', false, 'tel', 'tel', 'tel', null],
+    ['given-name', false, 'given-name', 'text', 'text', null],
+    ['street-address', false, 'street-address', 'text', 'text', null],
+    ['transaction-amount', false, 'transaction-amount', 'decimal', 'text', null],
+  ])('with the hint %s (hidden: %s) the field says autocomplete %s, keyboard %s, type %s', (hint, obscureText, autocomplete, inputmode, type, capitals) => {
+    render(<TextInput label="Field" obscureText={obscureText} {...(hint ? { autofillHint: hint } : {})} />);
+    const field = screen.getByLabelText('Field');
+    expect([field.getAttribute('autocomplete'), field.getAttribute('inputmode'), field.getAttribute('type'), field.getAttribute('autocapitalize')])
+      .toEqual([autocomplete, inputmode, type, capitals]);
+    // Word suggestions stay off whatever is filled in.
+    expect([field.getAttribute('autocorrect'), field.getAttribute('spellcheck')]).toEqual(['off', 'false']);
+  });
+
+  it('a keyboard named by the page wins over the hint\'s', () => {
+    render(<TextInput label="Amount" keyboardType="number" autofillHint="transaction-amount" />);
+    expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveAttribute('inputmode', 'numeric');
+  });
+
+  it('a read-only value takes no focus and reads in the read-only colour; one that opens something stays a control', () => {
+    render(<><TextInput label="Shown" readOnly initValue="Ana" /><TextInput label="Picker" readOnly onTap={() => undefined} /></>);
+    const shown = screen.getByRole('textbox', { name: 'Shown' });
+    expect(shown).toHaveAttribute('tabindex', '-1');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    shown.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(screen.getByRole('textbox', { name: 'Picker' })).not.toHaveAttribute('tabindex');
+  });
+
+  it.each([['light', themeLightBase1(), 0xff696969], ['dark', themeDarkBase1(), 0xff989898]] as const)('the read-only colour in %s mode stays readable on the field and apart from typed text', (_mode, theme, expected) => {
+    const fill = composite(withOpacity(theme.inputFillColor, 0.15), theme.cardColor);
+    const shown = readOnlyTextColor(theme);
+    expect(contrastRatio(shown, fill)).toBeGreaterThanOrEqual(4.5);
+    expect(shown).not.toBe(theme.inputFocusColor);
+    expect(shown).toBe(expected);
   });
 });

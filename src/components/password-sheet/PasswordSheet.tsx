@@ -1,7 +1,8 @@
 // The password sheet asked for before a sensitive operation: the title, the
 // password field with its show/hide eye, and the confirm and cancel buttons
 // pinned at its foot, the whole sheet raised above the on-screen keyboard.
-// A check refused for asking too often keeps the sheet open with the wait.
+// Enter in the field confirms. A check refused for asking too often keeps the
+// sheet open with the wait.
 
 import { unawaited, ValueStream } from '../../lib';
 import { useState, type ReactElement, type ReactNode } from 'react';
@@ -49,6 +50,7 @@ function PasswordField({ context, controller }: { context: LocalContext; control
     <TextInput
       controller={controller}
       obscureText={!shown}
+      autofillHint="current-password"
       placeholder={t('sign-up.password')}
       placeholderColor={theme.inputHoverColor}
       textColor={theme.inputFocusColor}
@@ -115,7 +117,8 @@ export function PasswordSheet({ context, title, onConfirm, controller, close }: 
       </div>
       <Gap size={30} />
       <div style={{ position: 'absolute', left: 24, right: 24, bottom: 20 }}>
-        <GreenButton label={t('Confirm')} onPressed={() => { unawaited(onConfirm(controller.text)); }} />
+        {/* Enter in the field presses it, as a tap does: the caller's check and its once-per-tap guard apply. */}
+        <GreenButton label={t('Confirm')} submitsForm onPressed={() => { unawaited(onConfirm(controller.text)); }} />
         <Gap size={5} />
         <GreenButton label={t('Cancel')} transparent inverse noBorder onPressed={() => close()} />
         <Gap size={24} />

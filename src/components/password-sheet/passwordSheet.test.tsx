@@ -55,6 +55,15 @@ describe('the password sheet', () => {
     expect(sheet.style.marginBottom).toBe('0px');
   });
 
+  it('offers the saved password whether the password is hidden or shown', () => {
+    act(() => { void showConfirmPasswordDialog(null, () => undefined, new TextEditingController(), 'Enter password to confirm'); });
+    const field = (): HTMLInputElement => screen.getByRole('dialog').querySelector('input')!;
+    expect(field().getAttribute('autocomplete')).toBe('current-password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field().type).toBe('text');
+    expect(field().getAttribute('autocomplete')).toBe('current-password');
+  });
+
   it('a check refused for asking too often keeps the sheet open with the wait and the typed password; the next check closes it', async () => {
     const texts = LocalizationsModule.fromEntries(englishLocale, enFile as Record<string, string>);
     const controller = new TextEditingController();

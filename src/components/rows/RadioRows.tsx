@@ -1,7 +1,7 @@
 // Radio rows: they draw the choice their owner passes (selected when `value`
-// equals `groupValue`) and report taps; the owner changes the value.
+// equals `groupValue`) and report taps on the whole row; the owner changes the value.
 
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { themeColorToggles } from '../colors/brandTables';
 import { dotenv } from '../../helpers/env';
 import { RadioPainter } from '../painters';
@@ -62,16 +62,43 @@ export interface RadioItemProps {
   fontWeight?: number;
 }
 
+const ROW_RESET: CSSProperties = {
+  display: 'block', width: '100%', padding: 0, margin: 0, border: 'none', background: 'none', textAlign: 'left', font: 'inherit', color: 'inherit',
+};
+
+/**
+ * The whole row is the choice: a tap on its text or anywhere beside it chooses,
+ * as a tap on its mark does. The row answers its tap itself, so a box around it
+ * that also listens does not choose twice. Without `onTap` the row is only drawn.
+ */
+function RadioRow({ label, selected, onTap, padding, children }: {
+  label: string; selected: boolean; onTap: (() => void) | null | undefined; padding: EdgeInsets | undefined; children: ReactNode;
+}): ReactElement {
+  // The row's padding is part of what takes the tap.
+  const box: CSSProperties = { ...ROW_RESET, padding: insetsCss(padding) };
+  if (!onTap) return <div role="radio" aria-checked={selected} aria-label={label} aria-disabled="true" style={box}>{children}</div>;
+  return (
+    <button
+      type="button" role="radio" aria-checked={selected} aria-label={label} className="kit-button"
+      onClick={(e) => { e.stopPropagation(); onTap(); }} style={{ ...box, cursor: 'pointer' }}
+    >
+      {children}
+    </button>
+  );
+}
+
 export function RadioItem({ label, value, groupValue, onTap, padding, fontSize = 15, fontWeight = 600 }: RadioItemProps): ReactElement {
   const t = useLocal();
   const text = t(label);
+  const selected = value === groupValue;
+  const color = useToggleColor();
   return (
-    <div style={{ padding: insetsCss(padding) }}>
+    <RadioRow label={text} selected={selected} onTap={onTap} padding={padding}>
       <div style={{ height: 25, display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <H3 text={text} fontSize={fontSize} fontWeight={fontWeight} />
-        <RadioMark selected={value === groupValue} activeColor={useToggleColor()} label={text} onTap={onTap ?? null} />
+        <RadioMark selected={selected} activeColor={color} label={text} />
       </div>
-    </div>
+    </RadioRow>
   );
 }
 
@@ -79,13 +106,14 @@ export function RadioItem2({ label, value, groupValue, onTap, enabled = true, pa
   const t = useLocal();
   const text = t(label);
   const color = useToggleColor();
+  const selected = value === groupValue;
   return (
-    <div style={{ padding: insetsCss(padding) }}>
+    <RadioRow label={text} selected={selected} onTap={onTap} padding={padding}>
       <div style={{ minHeight: height, display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1 }}><H3 text={text} fontSize={fontSize} fontWeight={fontWeight} maxLines={maxLines} {...(enabled ? {} : { color: GREY_500 })} /></div>
-        <RadioMark selected={value === groupValue} activeColor={color} grey={!enabled} fade label={text} onTap={onTap ?? null} />
+        <RadioMark selected={selected} activeColor={color} grey={!enabled} fade label={text} />
       </div>
-    </div>
+    </RadioRow>
   );
 }
 

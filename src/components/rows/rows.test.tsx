@@ -19,13 +19,25 @@ describe('radio rows', () => {
     expect(screen.getByRole('radio', { name: 'First' })).toHaveAttribute('aria-checked', 'false');
   });
 
-  it('only the trailing-text row reacts to a tap on its text', () => {
-    const plain = vi.fn();
-    const trailing = vi.fn();
-    render(<><RadioItem label="Plain" value={0} groupValue={1} onTap={plain} /><TrailingTextRadioItem label="Trailing" value={0} groupValue={1} onTap={trailing} /></>);
-    fireEvent.click(screen.getByText('Plain'));
-    fireEvent.click(screen.getByText('Trailing'));
-    expect([plain.mock.calls.length, trailing.mock.calls.length]).toEqual([0, 1]);
+  it.each([
+    ['RadioItem', (tap: () => void) => <RadioItem label="Row" value={0} groupValue={1} onTap={tap} />],
+    ['RadioItem2', (tap: () => void) => <RadioItem2 label="Row" value={0} groupValue={1} onTap={tap} />],
+    ['TrailingTextRadioItem', (tap: () => void) => <TrailingTextRadioItem label="Row" value={0} groupValue={1} onTap={tap} />],
+  ])('a %s reports a tap on its text, once even inside a box that listens too', (_row, row) => {
+    const tap = vi.fn();
+    const box = vi.fn();
+    render(<div onClick={box}>{row(tap)}</div>);
+    fireEvent.click(screen.getByText('Row'));
+    expect(tap).toHaveBeenCalledTimes(1);
+    if (_row !== 'TrailingTextRadioItem') expect(box).not.toHaveBeenCalled();
+  });
+
+  it('a row without a tap is drawn only, as a choice that cannot be made', () => {
+    render(<RadioItem2 label="Fixed" value={0} groupValue={0} onTap={null} />);
+    const row = screen.getByRole('radio', { name: 'Fixed' });
+    expect(row.tagName).toBe('DIV');
+    expect(row).toHaveAttribute('aria-disabled', 'true');
+    expect(row).toHaveAttribute('aria-checked', 'true');
   });
 
   it('a disabled RadioItem2 is grey and still reports its tap', () => {

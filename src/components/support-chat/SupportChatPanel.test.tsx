@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { IN_MEMORY_ANSWER, InMemorySupportChat } from '../../platform/support-chat';
+import { IN_MEMORY_ANSWER, InMemorySupportChat, SupportChatError } from '../../platform/support-chat';
 import { SupportChatPanel } from './SupportChatPanel';
 
 async function openPanel(chat = new InMemorySupportChat()) {
@@ -37,6 +37,35 @@ describe('SupportChatPanel', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Your message could not be sent');
     expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('hello');
+  });
+
+  it.each([
+    ['too many chats started', 'Too many chats were started from this device. Please try again in 3 minutes.'],
+    ['a busy chat', 'Our support chat is busy with other visitors. Please try again in 1 minute.'],
+  ])('a conversation refused for %s says so in the service\'s words; "Try again" loads it', async (_why, words) => {
+    const chat = new InMemorySupportChat();
+    await chat.sendMessage('earlier');
+    chat.failNext('getConversation', new SupportChatError('unavailable', words, words));
+    await openPanel(chat);
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    expect(screen.queryByText('earlier')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('earlier')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a message refused in the service\'s words says them; "Try again" sends the kept text once', async () => {
+    const chat = await openPanel();
+    const words = 'Our support chat is busy with other visitors. Please try again in 2 minutes.';
+    chat.failNext('sendMessage', new SupportChatError('unavailable', words, words));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'hello');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    const log = screen.getByRole('log', { name: 'Conversation' });
+    expect(await within(log).findByText(IN_MEMORY_ANSWER)).toBeInTheDocument();
+    expect(within(log).getAllByText('hello')).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('');
   });
 
   it('closes with the close button and with Escape', async () => {

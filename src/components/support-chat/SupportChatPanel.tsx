@@ -1,9 +1,11 @@
 // The in-app messenger: a dialog with the support conversation, a message field
 // and a send button, opened whenever a support service asks to show the messenger.
+// A refusal of the chat service (too many chats started, a busy chat) is said in
+// its own words, which name the wait, with a way to try again.
 
 import { unawaited } from '../../lib';
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type FormEvent, type KeyboardEvent } from 'react';
-import { supportChatPort, type SupportChat, type SupportChatMessage } from '../../platform/support-chat';
+import { SupportChatError, supportChatPort, type SupportChat, type SupportChatMessage } from '../../platform/support-chat';
 
 export interface SupportChatPanelProps {
   /** The chat to show; by default the installed support-chat port. */
@@ -13,8 +15,9 @@ export interface SupportChatPanelProps {
 
 const styles = {
   backdrop: { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', zIndex: 1000 },
+  // The messenger keeps its own light look in either theme; its controls are drawn light with it.
   dialog: {
-    background: '#fff', color: '#1b1b1f', width: '100%', maxWidth: 480, height: '80vh', borderRadius: '16px 16px 0 0',
+    background: '#fff', color: '#1b1b1f', colorScheme: 'light', width: '100%', maxWidth: 480, height: '80vh', borderRadius: '16px 16px 0 0',
     display: 'flex', flexDirection: 'column', boxShadow: '0 -4px 24px rgba(0,0,0,0.2)', fontFamily: 'inherit',
   },
   header: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px', borderBottom: '1px solid #e4e4ea' },
@@ -24,14 +27,29 @@ const styles = {
     padding: '8px 12px', borderRadius: 12, maxWidth: '80%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere',
   }),
   form: { display: 'flex', gap: 8, padding: 12, borderTop: '1px solid #e4e4ea' },
-  input: { flex: 1, padding: '10px 12px', borderRadius: 8, border: '1px solid #c8c8d0', font: 'inherit' },
+  input: { flex: 1, padding: '10px 12px', borderRadius: 8, border: '1px solid #c8c8d0', font: 'inherit', background: '#fff', color: '#1b1b1f' },
   button: { padding: '10px 16px', borderRadius: 8, border: 'none', background: '#2f5bea', color: '#fff', font: 'inherit', cursor: 'pointer' },
-  close: { background: 'none', border: 'none', font: 'inherit', cursor: 'pointer', padding: 8 },
-  error: { color: '#b3261e', padding: '0 16px 8px', margin: 0 },
+  close: { background: 'none', border: 'none', font: 'inherit', color: '#1b1b1f', cursor: 'pointer', padding: 8 },
+  failure: { display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px 8px' },
+  error: { color: '#b3261e', margin: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
+  retry: { flex: 'none', padding: '8px 12px', borderRadius: 8, border: '1px solid #2f5bea', background: 'none', color: '#2f5bea', font: 'inherit', cursor: 'pointer' },
   user: { margin: '2px 0 0', fontSize: 14, color: '#6b6b75', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties | ((mine: boolean) => CSSProperties)>;
 
 const MAX_LENGTH = 2000;
+
+const LOAD_FAILED = 'The conversation could not be loaded. Please try again.';
+const SEND_FAILED = 'Your message could not be sent. Please try again.';
+
+/** What failed, in the chat service's words where it gave some, and what "Try again" does. */
+interface Failure {
+  readonly text: string;
+  readonly retry: 'load' | 'send';
+}
+
+function failureText(e: unknown, fallback: string): string {
+  return e instanceof SupportChatError && e.serviceMessage !== null ? e.serviceMessage : fallback;
+}
 
 function installedChat(): SupportChat | null {
   return supportChatPort.isInstalled() ? supportChatPort.get() : null;
@@ -43,7 +61,7 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
   const [messages, setMessages] = useState<SupportChatMessage[]>([]);
   const [draft, setDraft] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
   // The name the chat service knows the signed-in customer by, read when the messenger opens.
   const [userName, setUserName] = useState<string | null>(null);
   const titleId = useId();
@@ -53,12 +71,12 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
   const load = useCallback(async () => {
     if (!chat) return;
     try {
-      setError(null);
+      setFailure(null);
       const conv = await chat.getConversation();
       setMessages(conv.messages);
       if (conv.unread > 0) await chat.markRead();
-    } catch {
-      setError('The conversation could not be loaded. Please try again.');
+    } catch (e) {
+      setFailure({ text: failureText(e, LOAD_FAILED), retry: 'load' });
     }
   }, [chat]);
 
@@ -82,23 +100,31 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
 
   if (!chat || !open) return null;
 
-  const send = async (e: FormEvent) => {
-    e.preventDefault();
+  const sendDraft = async () => {
     const text = draft.trim();
     if (!text || busy) return;
     setBusy(true);
-    setError(null);
+    setFailure(null);
     try {
       const conv = await chat.sendMessage(text);
       setMessages(conv.messages);
       setDraft('');
       // The panel is open, so the answer is seen at once.
       if (conv.unread > 0) await chat.markRead();
-    } catch {
-      setError('Your message could not be sent. Please try again.');
+    } catch (e) {
+      // The typed text stays for the next try.
+      setFailure({ text: failureText(e, SEND_FAILED), retry: 'send' });
     } finally {
       setBusy(false);
     }
+  };
+  const send = (e: FormEvent) => {
+    e.preventDefault();
+    unawaited(sendDraft());
+  };
+  const tryAgain = () => {
+    if (failure?.retry === 'send') unawaited(sendDraft());
+    else unawaited(load());
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -136,8 +162,13 @@ export function SupportChatPanel({ chat: given, title = 'Support chat' }: Suppor
             ))
           )}
         </ol>
-        {error ? <p role="alert" style={styles.error}>{error}</p> : null}
-        <form style={styles.form} onSubmit={(e) => { unawaited(send(e)); }}>
+        {failure ? (
+          <div style={styles.failure}>
+            <p role="alert" style={styles.error}>{failure.text}</p>
+            <button type="button" style={styles.retry} disabled={busy} onClick={tryAgain}>Try again</button>
+          </div>
+        ) : null}
+        <form style={styles.form} onSubmit={send}>
           <input
             ref={fieldRef}
             aria-label="Message"

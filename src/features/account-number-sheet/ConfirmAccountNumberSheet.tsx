@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { NavigationService } from '../../lib/navigation';
 import { useReadHolder } from '../../lib/holders';
-import { Clock, ValueStream, unawaited } from '../../lib';
+import { Clock, ValueStream, oneAtATime, unawaited } from '../../lib';
 import { AppLogging } from '../../helpers/logging';
 import { dotenv, EnvParam, getEnv } from '../../helpers/env';
 import { useLocal, useLocalizations } from '../../localization';
@@ -85,6 +85,8 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
   const [sheetHeight, setSheetHeight] = useState(0);
   const [, setVersion] = useState(0);
   const sheet = useRef<HTMLDivElement | null>(null);
+  // One save at a time: a second tap or Enter before the redraw starts nothing.
+  const [once] = useState(oneAtATime);
 
   useEffect(() => subject.listen(setLatest), [subject]);
   useEffect(() => () => { controller.dispose?.(); subject.close(); }, [controller, subject]);
@@ -153,7 +155,7 @@ export function ConfirmAccountNumberSheet({ deps, close }: ConfirmAccountNumberS
       <Gap size={12} />
       <p style={{ ...desc3, margin: 0 }}>{text('dashboard.external.account.dialog.description3')}</p>
       <Gap size={24} />
-      <GreenButton label={t('dashboard.external.account.dialog.enter')} disabled={latest === '' || saving || !loaded} onPressed={() => { unawaited(save()); }} />
+      <GreenButton label={t('dashboard.external.account.dialog.enter')} submitsForm disabled={latest === '' || saving || !loaded} onPressed={() => { unawaited(once(save)); }} />
       <Gap size={8} />
       <GreenButton label={t('dashboard.external.account.dialog.dont_show')} transparent inverse noBorder disabled={saving} onPressed={dontAsk} />
       <Gap size={30} />

@@ -21,7 +21,7 @@ export function FlowCardEntryPage({ route, saving, onBack }: { route: string; sa
           <Gap size={48} />
         </div>
         <div style={{ padding: '0 24px 48px', flex: 'none' }}>
-          <GreenButton label={t('Add')} disabled={!canAdd} onPressed={canAdd ? saving.onSave : null} />
+          <GreenButton label={t('Add')} submitsForm disabled={!canAdd} onPressed={canAdd ? saving.onSave : null} />
           <Gap size={10} />
           <GreenButton label={t('sign-up.back')} inverse noBorder transparent back disabled={saving.busy} onPressed={saving.busy ? null : onBack} />
         </div>

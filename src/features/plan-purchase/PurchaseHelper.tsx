@@ -19,14 +19,14 @@ import { PaymentRoutes } from '../../routes';
 import { CardHelper, CardSelectionResult, CardSelectionType, paymentSelection } from '../card-selection';
 import { _buildBodyMessage } from './dialogBodies';
 import { moneyMoveRunning, runMoneyMove } from './moneyMove';
-import { chargedPrice, failureMessage, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES } from './purchaseRules';
+import { chargedPrice, failureMessage, hasPayingRoute, isCardDecline, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES, type PurchaseFailure } from './purchaseRules';
 
 export const NO_PAYMENT_METHOD = 'You do not have any payment method to complete your purchase.';
 const CARD_SHEET_DELAY_MS = 500;
 
 export interface PostpayPurchaseOptions {
   isBasePlan?: boolean;
-  onError?: (message: string) => void;
+  onError?: (failure: PurchaseFailure) => void;
   onSuccess?: () => void;
   paymentMethod?: string | null;
 }
@@ -58,9 +58,9 @@ async function stepUp(): Promise<void> {
 async function precheckPaymentMethod(): Promise<void> {
   if (cards().length > 0) return;
   if (!getEnv(EnvParam.ENABLE_BILLING_ROUTING)) throw new DataException(NO_PAYMENT_METHOD);
-  // Another customer paying for this one stands in for a card.
+  // Another customer paying for this one stands in for a card, wherever its route stands in the list.
   const routes = await BillingRoutesApi.getBillingRoutesList(customerUUID());
-  if (routes.routes[0]?.routingType !== 'parent') throw new DataException(NO_PAYMENT_METHOD);
+  if (!hasPayingRoute(routes.routes)) throw new DataException(NO_PAYMENT_METHOD);
 }
 
 /** A card payment counts only when its confirmation succeeded. */
@@ -91,6 +91,11 @@ function showFailure(context: LocalContext, message: string): Promise<void> {
 export class PurchaseHelper {
   /** Whether a purchase is running now (its buttons ignore taps meanwhile). */
   static get isRunning(): boolean { return moneyMoveRunning(); }
+
+  /** The purchase's error sheet ("Something went wrong" with the failure's text), for a caller that reports a failure itself. */
+  static showFailure(context: LocalContext, message: string): Promise<void> {
+    return showFailure(context, message);
+  }
 
   /** An add-on of a prepay product; a refused card can be swapped for another. */
   static onPrepayPurchase(context: LocalContext, entry: MobileCatalogModel, subscribe: boolean, discount: number): Promise<void> {
@@ -159,6 +164,8 @@ export class PurchaseHelper {
   ): Promise<void> {
     return runMoneyMove(async () => {
       const price = chargedPrice(entry.retailCents, discount);
+      // The card service declined the card: the failure reads as the card's, not the service's.
+      let cardDeclined = false;
       try {
         await precheckPaymentMethod();
         if (getEnv(EnvParam.SHOW_CONFIRMATION_MODAL_ON_PURCHASE) && !(await confirmPurchase(context, entry, price, isBasePlan))) return;
@@ -169,7 +176,9 @@ export class PurchaseHelper {
           try {
             await confirmPayment(answer.ClientSecret, paymentMethodFor(cards(), paymentMethod));
           } catch (e) {
-            throw isStripeException(e) ? new ServerException(e.message) : e;
+            if (!isStripeException(e)) throw e;
+            cardDeclined = isCardDecline(e);
+            throw new ServerException(e.message);
           }
         }
         logPurchase(entry, price);
@@ -182,7 +191,7 @@ export class PurchaseHelper {
         closeTopPage();
         if (e instanceof CancelException) return;
         const message = failureMessage(context, e);
-        if (onError) onError(message);
+        if (onError) onError({ message, cardDeclined });
         else await showFailure(context, message);
       }
     });
@@ -193,7 +202,7 @@ export class PurchaseHelper {
     context: LocalContext,
     entry: MobileCatalogModel,
     discount: number,
-    onError: (message: string) => void,
+    onError: (failure: PurchaseFailure) => void,
     onSuccess: () => void,
     paymentMethod?: string | null,
   ): Promise<void> {
@@ -214,7 +223,7 @@ export class PurchaseHelper {
       } catch (e) {
         payment.hideLoader();
         if (e instanceof CancelException) return;
-        onError(failureMessage(context, e));
+        onError({ message: failureMessage(context, e), cardDeclined: isCardDecline(e) });
       }
     });
   }

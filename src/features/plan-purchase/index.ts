@@ -1,6 +1,8 @@
 export { buildDialogBody, _buildBodyMessage, purchasePieces, switchPlanPieces, switchPlanTemplateKey, type TextPiece } from './dialogBodies';
 export { PurchaseHelper, NO_PAYMENT_METHOD, type PostpayPurchaseOptions } from './PurchaseHelper';
-export { chargedPrice, failureMessage, switchFailureMessage, paymentMethodFor, purchaseStatus, RETRY_CARD_CODES } from './purchaseRules';
+export {
+  chargedPrice, failureMessage, isCardDecline, switchFailureMessage, paymentMethodFor, purchaseStatus, DECLINED_CARD_CODES, RETRY_CARD_CODES, type PurchaseFailure,
+} from './purchaseRules';
 export { moneyMoveRunning, runMoneyMove } from './moneyMove';
 export { MobileProductProvider } from './MobileProductProvider';
 export { ExtendedFilterWidget, type ExtendedFilterWidgetProps } from './ExtendedFilterWidget';

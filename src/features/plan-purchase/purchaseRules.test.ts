@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CancelException, DataException, ServerException, ValidationException } from '../../helpers/exceptions';
 import { englishLocale, LocalizationsModule } from '../../localization';
-import { CardModel } from '../../models';
+import { CardModel, RouteModel } from '../../models';
 import { stripeException } from '../../platform/card-payments';
-import { chargedPrice, failureMessage, paymentMethodFor, purchaseStatus, switchFailureMessage } from './purchaseRules';
+import { chargedPrice, failureMessage, hasPayingRoute, isCardDecline, paymentMethodFor, purchaseStatus, switchFailureMessage } from './purchaseRules';
 
 const texts = LocalizationsModule.fromEntries(englishLocale, {
   'something-wrong': 'something went wrong.',
@@ -57,5 +57,34 @@ describe('failure texts', () => {
     expect(switchFailureMessage(texts, new ServerException('something-wrong'))).toBe('Something went wrong.');
     expect(switchFailureMessage(texts, new CancelException())).toBe('We could not sign you in.');
     expect(switchFailureMessage(texts, new ServerException(''))).toBe('We could not sign you in.');
+  });
+});
+
+describe('a declined card', () => {
+  it.each([
+    ['a declined card', stripeException({ message: 'Your card was declined.', stripeErrorCode: 'card_declined', declineCode: 'generic_decline' }), true],
+    ['a card short of funds', stripeException({ message: 'Your card has insufficient funds.', stripeErrorCode: 'card_declined', declineCode: 'insufficient_funds' }), true],
+    ['an expired card', stripeException({ message: 'Your card has expired.', stripeErrorCode: 'expired_card' }), true],
+    ['a wrong security code', stripeException({ message: 'Your card\'s security code is incorrect.', stripeErrorCode: 'incorrect_cvc' }), true],
+    ['the card service failing to process', stripeException({ message: 'An error occurred while processing your card.', stripeErrorCode: 'processing_error' }), false],
+    ['a card service failure without a code', stripeException({ message: 'Network error' }), false],
+    ['a server error', new ServerException('The payment service is down for maintenance.'), false],
+    ['a server error naming a declined card in words', new ServerException('Your card was declined.'), false],
+    ['no payment method', new DataException('x'), false],
+    ['a failed step-up', new ValidationException('biometrics.error.body'), false],
+  ])('%s counts as a declined card: %s', (_l, e, declined) => {
+    expect(isCardDecline(e)).toBe(declined);
+  });
+});
+
+describe('a card-less purchase paid by another customer', () => {
+  const route = (type: string) => RouteModel.fromJson({ UUID: `r-${type}`, RoutingType: type });
+  it.each([
+    ['a paying route first', [route('parent'), route('child')], true],
+    ['a paying route after one the customer pays for another', [route('child'), route('parent')], true],
+    ['only routes the customer pays for others', [route('child')], false],
+    ['no routes', [], false],
+  ])('goes ahead with %s: %s', (_what, routes, goes) => {
+    expect(hasPayingRoute(routes)).toBe(goes);
   });
 });

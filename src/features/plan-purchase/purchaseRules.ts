@@ -5,14 +5,36 @@
 import { DataException, ServerException } from '../../helpers/exceptions';
 import { upperFirst } from '../../helpers/formats';
 import { getLocal, type LocalContext } from '../../localization';
-import type { CardModel } from '../../models';
+import type { CardModel, RouteModel } from '../../models';
 import { isStripeException } from '../../platform/card-payments';
+import { payingRoutes } from '../../providers';
 
 const NO_PAYMENT_METHOD = 'You do not have any payment method to complete your purchase.';
 const GENERAL_FAILURE = 'offers.error.description';
 
 /** Card refusals after which another saved card may be tried. */
 export const RETRY_CARD_CODES: ReadonlySet<string> = new Set(['card_declined', 'incorrect_cvc', 'incorrect_number', 'processing_error', 'expired_card']);
+
+/** Card refusals by which the card itself was declined (a processing error is the card service's, not the card's). */
+export const DECLINED_CARD_CODES: ReadonlySet<string> = new Set(['card_declined', 'incorrect_cvc', 'incorrect_number', 'expired_card']);
+
+/** Whether a failure is the card service declining the card: only then may a page say "Your card was declined". */
+export function isCardDecline(e: unknown): boolean {
+  return isStripeException(e) && DECLINED_CARD_CODES.has(e.stripeErrorCode ?? '');
+}
+
+/** What a purchase that failed tells a caller that reports it itself (the buy-plan flow). */
+export interface PurchaseFailure {
+  /** The sheet text, as the purchase's own error sheet would show it. */
+  readonly message: string;
+  /** The card was declined: another card may pay. Any other failure is the service's, not the card's. */
+  readonly cardDeclined: boolean;
+}
+
+/** A customer without a card may still buy when another customer pays for it: a route of theirs is a paying one, wherever it stands. */
+export function hasPayingRoute(routes: readonly RouteModel[]): boolean {
+  return payingRoutes(routes).length > 0;
+}
 
 /** The retail price less a positive discount. */
 export function chargedPrice(retail: number, discount: number): number {

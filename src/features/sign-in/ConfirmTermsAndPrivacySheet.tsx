@@ -70,16 +70,16 @@ export function ConfirmTermsAndPrivacySheet({ askName, close }: { askName: boole
       <Gap size={20} />
       {askName ? (
         <>
-          <TextInput placeholder={t('firstname')} before={person} initValue={record.firstName} onChanged={(v) => change({ firstName: v })} />
+          <TextInput placeholder={t('firstname')} autofillHint="given-name" before={person} initValue={record.firstName} onChanged={(v) => change({ firstName: v })} />
           <Gap size={12} />
-          <TextInput placeholder={t('lastname')} before={person} initValue={record.lastName} onChanged={(v) => change({ lastName: v })} />
+          <TextInput placeholder={t('lastname')} autofillHint="family-name" before={person} initValue={record.lastName} onChanged={(v) => change({ lastName: v })} />
           <Gap size={16} />
         </>
       ) : null}
       <AcceptRow checked={record.terms} label="I accept the " link={t('term.title')} onToggle={() => change({ terms: !record.terms })} onOpen={() => open(SignInRoutes.signUpTerms)} />
       <AcceptRow checked={record.privacy} label="I accept the " link={t('privacy.title')} onToggle={() => change({ privacy: !record.privacy })} onOpen={() => open(SignInRoutes.signUpPrivacyTerms)} />
       <Gap size={24} />
-      <GreenButton label={t('Continue')} disabled={!canContinue(record, askName, loading)} onPressed={canContinue(record, askName, loading) ? () => { unawaited(onContinue()); } : null} />
+      <GreenButton label={t('Continue')} submitsForm disabled={!canContinue(record, askName, loading)} onPressed={canContinue(record, askName, loading) ? () => { unawaited(onContinue()); } : null} />
       <Gap size={4} />
       <LinkButton label={t('Cancel')} isFull onTap={loading ? null : () => close(false)} />
       {loading ? <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(theme.dialogBackgroundColor) }}><ParentHeightBasedLoader height={height} /></div> : null}

@@ -1,5 +1,7 @@
 export { ConnectivityHelper } from './ConnectivityHelper';
-export { SIGN_IN_OVERLAY, SIGN_UP_ERROR_CODES, closeSignInOverlay, overlaySignIn, signUpError, signUpErrorKey, type OverlayHandle } from './signInMessages';
+export {
+  SIGN_IN_OVERLAY, SIGN_UP_ERROR_CODES, SIGN_UP_FAILURE_TITLE, closeSignInOverlay, overlaySignIn, signUpError, signUpMessage, type OverlayHandle, type SignUpMessage,
+} from './signInMessages';
 export { NONCE_CHARSET, generateNonce, sha256ofString } from './nonce';
 export { Completer, type OnProcess } from './Completer';
 export { AppleIdAuth, GAuth, PROVIDER_SETTLE_MS, appleSignIn, googleSignIn } from './SocialButtons';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NONCE_CHARSET, canContinue, displayNameOf, generateNonce, sha256ofString, signUpErrorKey, INITIAL_TERMS_RECORD } from './index';
+import { NONCE_CHARSET, canContinue, displayNameOf, generateNonce, sha256ofString, signUpMessage, INITIAL_TERMS_RECORD } from './index';
 
 describe('the nonce', () => {
   it('is 32 characters of the 64-character set, which lacks W', () => {
@@ -18,13 +18,21 @@ describe('the nonce', () => {
 });
 
 describe('the sign-up messages', () => {
-  it.each([
-    ['fill-all-info', 'sign-up-account.message[fill-all-info]'],
-    ['too-many-requests', 'sign-up-account.message[too-many-requests]'],
-    ['unknown', 'sign-up-account.message[wrong-password]'],
-    ['user-disabled', 'sign-up-account.message[wrong-password]'],
-  ])('code %s shows %s', (code, key) => {
-    expect(signUpErrorKey(code)).toBe(key);
+  const form = (body: string) => ({ title: 'sign-up-account.title', body });
+  const failure = (body: string) => ({ title: 'sign-up-account.failure.title', body });
+  it.each<[string, string, string | null, { title: string; body: string }]>([
+    ['a check of the form', 'fill-all-info', null, form('sign-up-account.message[fill-all-info]')],
+    ['a wrong password', 'wrong-password', 'INVALID_PASSWORD: The password is invalid.', form('sign-up-account.message[wrong-password]')],
+    ['wrong credentials by another code', 'invalid-login-credentials', null, form('sign-up-account.message[wrong-password]')],
+    ['a refusal for asking too often', 'too-many-requests', null, form('sign-up-account.message[too-many-requests]')],
+    ['a server failure with the service\'s words', 'internal-error', 'The sign-in service is down for maintenance.', failure('The sign-in service is down for maintenance.')],
+    ['the service\'s words after its own code', 'user-disabled', 'USER_DISABLED: The user account has been disabled by an administrator.', failure('The user account has been disabled by an administrator.')],
+    ['an unknown code without words', 'unknown', null, failure('something-wrong')],
+    ['a failure without any code', '', '  ', failure('something-wrong')],
+    ['a text the service gave in place of a code', 'The customer could not be created right now.', null, failure('The customer could not be created right now.')],
+    ['a text key the service gave', 'offers.error.description', null, failure('offers.error.description')],
+  ])('%s (%j) reads as its own message or a failure', (_what, code, words, message) => {
+    expect(signUpMessage(code, words)).toEqual(message);
   });
 });
 

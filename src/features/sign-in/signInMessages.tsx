@@ -6,20 +6,54 @@ import { NavigationService } from '../../lib/navigation';
 import { AppImages, DialogStatusEnum, SignInLoader, cssColor, showInfoDialog, useBrandTheme, useScreenHeight, useScreenWidth } from '../../components';
 import type { LocalContext } from '../../localization';
 
-/** The codes with a message of their own; any other shows the wrong-password one. */
+/** The codes with a message of their own. */
 export const SIGN_UP_ERROR_CODES: readonly string[] = [
   'fill-all-info', 'wrong-password', 'invalid-email', 'confirm-email', 'weak-password', 'special-character', 'upper-case',
   'match-password', 'required-name', 'required', 'email-already-in-use', 'empty-auth-data', 'customer-creation',
   'too-many-requests', 'invalid-password',
 ];
 
-export function signUpErrorKey(code: string): string {
-  return `sign-up-account.message[${SIGN_UP_ERROR_CODES.includes(code) ? code : 'wrong-password'}]`;
+/** Other codes by which an identity service says the e-mail or password given is wrong. */
+const WRONG_CREDENTIAL_CODES: ReadonlySet<string> = new Set(['invalid-login-credentials']);
+
+/** The title of a failure that is nobody's mistake: the service could not do the step. */
+export const SIGN_UP_FAILURE_TITLE = 'sign-up-account.failure.title';
+const GENERAL_FAILURE = 'something-wrong';
+
+/** An error code ("internal-error", "unknown"), as opposed to a text a service worded. */
+const CODE_SHAPE = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
+/** The identity service starts its words with its own code ("EMAIL_NOT_FOUND: There is…"): the customer reads the words. */
+const SERVICE_CODE_PREFIX = /^[A-Z][A-Z0-9_]*:\s*/;
+
+export interface SignUpMessage {
+  /** Text keys (or texts) of the dialog. */
+  readonly title: string;
+  readonly body: string;
 }
 
-/** Shows the message of a code; answers false once it is closed. */
-export async function signUpError(context: LocalContext, code: string): Promise<boolean> {
-  await showInfoDialog(context, 'sign-up-account.title', { body: signUpErrorKey(code), status: DialogStatusEnum.error });
+function serviceWords(message: string | null | undefined): string | null {
+  const words = (message ?? '').replace(SERVICE_CODE_PREFIX, '').trim();
+  return words === '' ? null : words;
+}
+
+/**
+ * What a failure of a sign-in or sign-up step reads as. The form's own checks and a
+ * wrong e-mail or password read as their message under the form's title. Anything
+ * else failed on the service's side and is nobody's mistake: "Something went wrong"
+ * with the service's words (a text it gave in place of a code, or the message that
+ * came with an unknown code), else the general failure.
+ */
+export function signUpMessage(code: string, serviceMessage?: string | null): SignUpMessage {
+  if (SIGN_UP_ERROR_CODES.includes(code)) return { title: 'sign-up-account.title', body: `sign-up-account.message[${code}]` };
+  if (WRONG_CREDENTIAL_CODES.has(code)) return { title: 'sign-up-account.title', body: 'sign-up-account.message[wrong-password]' };
+  const given = CODE_SHAPE.test(code) || code.trim() === '' ? serviceWords(serviceMessage) : code.trim();
+  return { title: SIGN_UP_FAILURE_TITLE, body: given ?? GENERAL_FAILURE };
+}
+
+/** Shows the message of a code (with the service's words, where it gave some); answers false once it is closed. */
+export async function signUpError(context: LocalContext, code: string, serviceMessage?: string | null): Promise<boolean> {
+  const { title, body } = signUpMessage(code, serviceMessage);
+  await showInfoDialog(context, title, { body, status: DialogStatusEnum.error });
   return false;
 }
 

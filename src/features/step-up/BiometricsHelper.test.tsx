@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import enFile from '../../../assets/i18n/en.json';
+import { englishLocale, LocalizationsModule } from '../../localization';
 import { CodeVerificationApi } from '../../api';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../lib/navigation';
 import { unloadConfigForTest, useBrandForTest } from '../../testing/testBrand';
@@ -9,6 +11,7 @@ import { FakeBiometrics, identityPort, InMemoryBoxStore, InMemoryIdentity } from
 import { SessionProvideModel } from '../../providers';
 import { endStepUpGrace } from '../../providers/session/sessionHooks';
 import { AppLogging } from '../../helpers/logging';
+import { ServerException, ThrottledException } from '../../helpers/exceptions';
 import { AppBiometrics } from '../../providers';
 import { BiometricsHelper, GRACE_PERIOD_MS, type HolderLookup } from './BiometricsHelper';
 import { WRONG_CODE_TEXT } from './ConfirmCodeSheet';
@@ -204,6 +207,26 @@ describe('a password account whose biometrics are off', () => {
   });
 });
 
+describe('Enter in the password sheet', () => {
+  it('confirms as the button does: a double Enter checks the password once and passes', async () => {
+    await setUp(false);
+    await signInAs('password', 'u-1');
+    const check = vi.spyOn(UserModel.prototype, 'checkPassword');
+    const { result } = await start();
+    type('sign-up.password', PASSWORD);
+    const field = screen.getByLabelText('sign-up.password');
+    await act(async () => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyDown(field, { key: 'Enter' });
+      await result;
+    });
+    await expect(result).resolves.toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledWith(PASSWORD);
+    expect(NavigationService.navigator.routes.map((r) => r.settings.name)).toEqual(['/sim']);
+  });
+});
+
 describe('an account without a password: the e-mailed code', () => {
   it.each([
     ['no device biometrics', () => { device.canCheck = false; }],
@@ -272,6 +295,55 @@ describe('an account without a password: the e-mailed code', () => {
     expect(timer()).toHaveTextContent('00 : 60');
     await act(() => clock.advance(1_000));
     expect(timer()).toHaveTextContent('00 : 59');
+  });
+
+  it.each([
+    ['refused for asking too often', () => new ThrottledException(120), ['Too many attempts', 'Please wait 2 minutes and try again.'], false],
+    ['refused in the service\'s words', () => new ServerException('The mail service is down.'), ['We could not send your code', 'The mail service is down.'], true],
+    ['failed without words', () => new Error('socket hang up'), ['We could not send your code', 'Something went wrong. Please try again.'], true],
+  ])('a first code %s is said on the sheet, which offers "Resend Email" at once; a resend that goes out clears it', async (_name, failure, lines, reported) => {
+    LocalizationsModule.current = LocalizationsModule.fromEntries(englishLocale, enFile as Record<string, string>);
+    onTestFinished(() => { LocalizationsModule.current = null; });
+    device.canCheck = false;
+    const refused = failure();
+    sendCode.mockRejectedValueOnce(refused);
+    await setUp();
+    await signInAs('social', 'u-3');
+    await start();
+    const notice = await screen.findByRole('status');
+    for (const line of lines) expect(notice).toHaveTextContent(line);
+    expect(screen.queryByText(/Please check your inbox/)).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    // A wait is no fault to report; any other failure is.
+    expect(vi.mocked(AppLogging.logToSentryError).mock.calls.some(([e]) => e === refused)).toBe(reported);
+
+    await press('Resend Email');
+    expect(sendCode).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText(/Please check your inbox/)).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('00 : 60');
+  });
+
+  it('Enter in the code field does nothing with 5 digits and submits with 6, once however often it is pressed', async () => {
+    device.canCheck = false;
+    let answer: (ok: boolean) => void = () => {};
+    verifyCode.mockImplementation(() => new Promise<boolean>((resolve) => { answer = resolve; }));
+    await setUp();
+    await signInAs('social', 'u-3');
+    const { result } = await start();
+    const field = screen.getByLabelText('Code');
+    type('Code', '12345');
+    await act(async () => { fireEvent.keyDown(field, { key: 'Enter' }); });
+    expect(verifyCode).not.toHaveBeenCalled();
+    type('Code', '123456');
+    await act(async () => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    expect(verifyCode).toHaveBeenCalledTimes(1);
+    expect(verifyCode).toHaveBeenCalledWith('123456', 'cust-1');
+    await act(async () => { answer(true); });
+    await expect(result).resolves.toBe(true);
   });
 
   it('dismissing the code sheet gives false', async () => {

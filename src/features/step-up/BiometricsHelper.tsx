@@ -12,7 +12,7 @@ import { NavigationService } from '../../lib/navigation';
 import { DialogStatusEnum, showInfoDialog, TextEditingController } from '../../components';
 import { closeWithPasswordCheck, PASSWORD_SHEET_TITLE, showConfirmPasswordDialog } from '../../components/password-sheet';
 import { AppLogging } from '../../helpers/logging';
-import { Clock, oneAtATime, unawaited, type ChangeNotifier, type TimerHandle } from '../../lib';
+import { Clock, oneAtATime, type ChangeNotifier, type TimerHandle } from '../../lib';
 import type { LocalContext } from '../../localization';
 import { UserModel } from '../../providers';
 import { identityPort } from '../../platform/identity';
@@ -112,13 +112,19 @@ export class BiometricsHelper {
     return (await BiometricsHelper.sendAndVerifyCode(context)) === true ? passedWith() : false;
   }
 
-  /** The e-mailed code step alone: true when verified, undefined when the sheet was dismissed, false on failure. */
+  /**
+   * The e-mailed code step alone: true when verified, undefined when the sheet was
+   * dismissed, false on failure. The sheet opens without waiting for the code
+   * request and says so when it fails (with the wait of a refusal for asking too often).
+   */
   static async sendAndVerifyCode(context: LocalContext): Promise<boolean | undefined> {
     if (BiometricsHelper.hasGrace) return true;
     try {
       const customer = customerUUID(context);
-      unawaited(CodeVerificationApi.sendCode(customer));
-      const result = await BiometricsHelper._showConfirmCodeDialog(context, customer);
+      const firstSend = CodeVerificationApi.sendCode(customer);
+      // Its failure is the sheet's to say (and report); nothing else waits for it.
+      firstSend.catch(() => undefined);
+      const result = await BiometricsHelper._showConfirmCodeDialog(context, customer, firstSend);
       if (result === true) BiometricsHelper.createTimer();
       return result;
     } catch (e) {
@@ -156,11 +162,12 @@ export class BiometricsHelper {
     grace.stopWatching();
   }
 
-  static _showConfirmCodeDialog(context: LocalContext, customer: string = customerUUID(context)): Promise<boolean | undefined> {
+  static _showConfirmCodeDialog(context: LocalContext, customer: string = customerUUID(context), firstSend?: Promise<unknown>): Promise<boolean | undefined> {
     return NavigationService.pushOverlay<boolean>(
       (close): ReactNode => (
         <ConfirmCodeSheet
           context={context}
+          {...(firstSend ? { firstSend } : {})}
           sendCode={() => CodeVerificationApi.sendCode(customer)}
           verifyCode={(code) => CodeVerificationApi.verifyCode(code, customer)}
           close={close}

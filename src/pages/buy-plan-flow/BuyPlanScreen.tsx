@@ -1,11 +1,13 @@
 // The plan choice of a customer without a base plan: the catalog's plans with
-// the dashboard's filters, bought with the dashboard's purchase routines. Any
-// failure but a cancel offers the declined-card sheet; a chosen card retries.
+// the dashboard's filters, bought with the dashboard's purchase routines. A card
+// the card service declined offers the declined-card sheet, where a chosen card
+// retries; any other failure is the service's, said in its words, and the plans
+// stay for another try. A cancel says nothing.
 import { useEffect, useState, type ReactElement } from 'react';
 import { CustomLoader, FlowBackgroundWrapper, FullPageLoader2, GreenButton, H2, H3, PlaceholderBlock, showConfirmDialog, useScreenHeight, useScreenWidth } from '../../components';
 import {
   CarouselController, PlanListFilters, MobileProductProvider, PurchaseAddonsWidget, PurchaseHelper,
-  effectiveChip,
+  effectiveChip, type PurchaseFailure,
 } from '../../features/plan-purchase';
 import { Clock, unawaited } from '../../lib';
 import { useHolder, useReadHolder } from '../../lib/holders';
@@ -48,8 +50,12 @@ export function BuyPlanScreen(): ReactElement {
 
   const buy = (saving: number, plan: MobileCatalogModel, paymentMethodId: string | undefined): void => {
     const goToSuccess = () => { unawaited(BuyPlanNavigator.navigationUntilTo(BuyPlanRoutes.success)); };
-    // The routine's message is not shown: the sheet says the card was declined.
-    const offerCards = () => {
+    const onFailure = ({ message, cardDeclined }: PurchaseFailure) => {
+      if (!cardDeclined) {
+        unawaited(PurchaseHelper.showFailure(undefined, message));
+        return;
+      }
+      // The sheet says the card was declined, which is what happened.
       unawaited(PaymentHelper.showCardListDialog(
         BuyPlanNavigator.controller,
         () => { unawaited(BuyPlanNavigator.navigationTo(BuyPlanRoutes.addCard)); },
@@ -57,9 +63,9 @@ export function BuyPlanScreen(): ReactElement {
       ));
     };
     if (session.mobileProductType === MobileProductType.postpay) {
-      unawaited(PurchaseHelper.onPostpayPurchase(undefined, plan, saving, true, { isBasePlan: true, paymentMethod: paymentMethodId ?? null, onSuccess: goToSuccess, onError: offerCards }));
+      unawaited(PurchaseHelper.onPostpayPurchase(undefined, plan, saving, true, { isBasePlan: true, paymentMethod: paymentMethodId ?? null, onSuccess: goToSuccess, onError: onFailure }));
     } else {
-      unawaited(PurchaseHelper.onPrepayPurchase2(undefined, plan, saving, offerCards, goToSuccess, paymentMethodId ?? null));
+      unawaited(PurchaseHelper.onPrepayPurchase2(undefined, plan, saving, onFailure, goToSuccess, paymentMethodId ?? null));
     }
   };
 

@@ -16,6 +16,8 @@ import { esimCopyRows, showsTracking, trackingLink } from './orderHistoryRules';
 /** How far down, in points, a drag must go to close an order sheet. */
 export const DRAG_CLOSE_PX = 80;
 const closesAt = (moved: number): boolean => moved >= DRAG_CLOSE_PX;
+/** The least height of a sheet's grip: a thumb's width. */
+const SHEET_GRIP_MIN_PX = 56;
 
 const EsimQrCode = lazy(async () => ({ default: (await import('./EsimQrCode')).EsimQrCode }));
 
@@ -68,9 +70,12 @@ function OrderDetailsSheet({ details, close }: { details: OrderDetails; close: (
   const { name, simId, status, tracking, carrier, trackingNumber } = details;
   return (
     <BottomSheetPanel label="Order details" testId="order-details-sheet" style={{ padding: '8px 24px', boxSizing: 'border-box' }} onDragClose={close} dragClosesAt={closesAt}>
-      <div style={{ padding: '4px 0' }}><TopDashWidget /></div>
-      <Gap size={12} />
-      <H2 text="Order details" textAlign="center" />
+      {/* The handle, the room around it and the title are one grip, as tall as the eSIM sheet's header. */}
+      <SheetDragZone style={{ minHeight: SHEET_GRIP_MIN_PX, padding: '4px 0 0', boxSizing: 'border-box' }}>
+        <TopDashWidget />
+        <Gap size={16} />
+        <H2 text="Order details" textAlign="center" />
+      </SheetDragZone>
       {name !== '' ? <div style={{ marginTop: 20 }}><DetailsRow label="Order item" value={name} /></div> : null}
       {simId !== '' ? <div style={{ marginTop: 20 }}><DetailsRow label="SIM ID" value={simId} /></div> : null}
       <SheetRow label="Status"><DeliveryLabel status={status} /></SheetRow>

@@ -7,7 +7,7 @@ import {
   showMessageModal, TextEditingController, TextInput, useBrandTheme, useNearestNavigator,
 } from '../../components';
 import { AppLogging } from '../../helpers/logging';
-import { unawaited } from '../../lib';
+import { oneAtATime, unawaited } from '../../lib';
 import { useReadHolder } from '../../lib/holders';
 import { useLocal } from '../../localization';
 import { SessionProvideModel } from '../../providers';
@@ -35,6 +35,8 @@ export function TopUpAutoPage(): ReactElement {
   const [isEveryDay, setIsEveryDay] = useState(true);
   const [isFirstBuild, setIsFirstBuild] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
+  // One save at a time: a second tap or Enter while one runs starts nothing.
+  const [once] = useState(oneAtATime);
 
   // The stored setting fills the form once, from the first snapshot that holds it.
   useEffect(() => {
@@ -53,8 +55,8 @@ export function TopUpAutoPage(): ReactElement {
   }, [isFirstBuild, amountField, daysField]);
 
   const save = (): void => {
-    setIsSaving(true);
-    unawaited((async () => {
+    unawaited(once(async () => {
+      setIsSaving(true);
       try {
         await SessionProvideModel.updateCustomerInfo(topUpMap(status, amount, days, isEveryDay), session.currentCustomer?.uuid ?? '');
         setIsSaving(false);
@@ -66,7 +68,7 @@ export function TopUpAutoPage(): ReactElement {
         setIsSaving(false);
         await showMessageModal(undefined, t('top-up-auto.error.description'));
       }
-    })());
+    }));
   };
 
   const tab = isEveryDay ? 0 : 1;
@@ -102,7 +104,7 @@ export function TopUpAutoPage(): ReactElement {
               ) : null}
               <div style={{ height: 72, marginTop: 12 }}>
                 <TextInput
-                  controller={amountField} keyboardType="number" formatter={formatters.amount} height={72}
+                  controller={amountField} keyboardType="number" autofillHint="transaction-amount" formatter={formatters.amount} height={72}
                   textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
                   placeholder={t('top-up-auto.placeholder.amount')} label={t('top-up-auto.placeholder.amount')}
                   before={<span aria-hidden="true" style={{ display: 'flex', paddingLeft: 12 }}>{AppImages.getIconSvg('dollar')}</span>}
@@ -118,7 +120,7 @@ export function TopUpAutoPage(): ReactElement {
                 <style>{'@keyframes top-up-progress { from { transform: translateX(-100%); } to { transform: translateX(250%); } }'}</style>
               </div>
             ) : (
-              <GreenButton label={t('top-up-auto.placeholder.save')} disabled={saveDisabled(isEveryDay, days, amount)} onPressed={save} />
+              <GreenButton label={t('top-up-auto.placeholder.save')} submitsForm disabled={saveDisabled(isEveryDay, days, amount)} onPressed={save} />
             )}
           </div>
         </div>

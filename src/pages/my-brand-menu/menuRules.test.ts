@@ -82,7 +82,8 @@ describe('the approvals that count', () => {
   it.each([
     ['no routes', [], ['approval', 'invite', 'request']],
     ['a "parent" route first', [route('parent'), route('child')], []],
-    ['a "child" route first', [route('child'), route('parent')], ['approval', 'request']],
+    ['a "parent" route after one the customer pays for another', [route('child'), route('parent')], []],
+    ['only routes the customer pays for others', [route('child'), route('child')], ['approval', 'request']],
   ])('with %s', (_what, routes, counted) => {
     expect(countedApprovals(routes, approvals).map((a) => a.type === RequestType.invite ? 'invite' : a.type.name)).toEqual(counted);
   });

@@ -2,6 +2,7 @@
 // where each leads; the page title; and which billing-route approvals count.
 import type { PlainRoute } from '../../lib/navigation';
 import { RequestType, type RouteModel, type RouteRequestModel } from '../../models';
+import { payingRoutes } from '../../providers';
 import { InvoiceRoutes, PaymentRoutes, ProfileRoutes, ShippingRoutes } from '../../routes';
 
 export interface MenuSettings {
@@ -80,12 +81,12 @@ export function menuTitleKey(appName: string, appShortName: string): string {
 
 /**
  * The approvals waiting for this customer: all of them without routes, none
- * when somebody pays for the customer (the first route is "parent"), else those
- * that are not invites.
+ * when somebody pays for the customer (a "parent" route anywhere in the list, as
+ * the payment methods page counts it), else those that are not invites.
  */
 export function countedApprovals(routes: readonly RouteModel[], approvals: readonly RouteRequestModel[]): RouteRequestModel[] {
   if (routes.length === 0) return [...approvals];
-  if (routes[0]!.routingType === 'parent') return [];
+  if (payingRoutes(routes).length > 0) return [];
   return approvals.filter((a) => a.type !== RequestType.invite);
 }
 

@@ -76,12 +76,13 @@ export function EditEmailPage(): ReactElement {
           <FormBody button={<GreenButton label={t('profile.edit_email.update')} submitsForm disabled={loading} onPressed={loading ? null : () => unawaited(once(onUpdate))} />}>
             <FormCard>
               <Caption text={t('Current login e-mail')} />
-              <TextInput readOnly initValue={currentEmail} placeholder={t('profile.edit_email.login')} label={t('Current login e-mail')} height={50} padding={{}} bgColor={theme.cardColor} textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor} />
+              <TextInput readOnly autofillHint="username" initValue={currentEmail} placeholder={t('profile.edit_email.login')} label={t('Current login e-mail')} height={50} padding={{}} bgColor={theme.cardColor} textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor} />
               <Separator />
               <EditablePasswordRow
                 placeholderKey="profile.edit_email.password"
                 controller={password}
                 obscureText={!visible}
+                autofillHint="current-password"
                 after={<EyeButton visible={visible} onTap={() => setVisible((v) => !v)} />}
               />
               <Separator />
@@ -91,6 +92,7 @@ export function EditEmailPage(): ReactElement {
                 placeholderKey="name@example.nz"
                 controller={email}
                 keyboardType="email"
+                autofillHint="email"
                 after={email.text !== '' ? <ClearButton onTap={() => email.clear()} /> : undefined}
               />
               <Gap size={10} />

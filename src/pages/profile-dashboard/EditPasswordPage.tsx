@@ -85,6 +85,8 @@ export function EditPasswordPage(): ReactElement {
       placeholderKey={placeholderKey}
       controller={fields[field]}
       obscureText={!visible[field]}
+      // Shown or hidden, the first row is the password in use and the others the new one, for password managers.
+      autofillHint={field === 'current' ? 'current-password' : 'new-password'}
       before={<Check on={on} />}
       after={<EyeButton visible={visible[field]} onTap={() => setVisible((v) => ({ ...v, [field]: !v[field] }))} />}
       {...(field === 'next' ? { onChange: validatePassword } : {})}

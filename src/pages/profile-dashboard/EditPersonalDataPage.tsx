@@ -15,7 +15,7 @@ import { identityPort } from '../../platform/identity';
 import { FirebaseSubscriptionProvider, SessionProvideModel, UserModel } from '../../providers';
 import {
   DialogStatusEnum, FullPageLoader2, Gap, GreenButton, H3, HeaderCustomAction, MainContainer, Separator, TextEditingController, TextInput,
-  showInfoDialog, useBrandTheme, type KeyboardType, type TextInputFormatter,
+  showInfoDialog, useBrandTheme, type AutofillHint, type KeyboardType, type TextInputFormatter,
 } from '../../components';
 import { checkPersonalData, externalFormatters, nameFormatters, newDisplayName, phoneFormatters } from './editPersonalDataRules';
 import { Caption, ClearButton, FormBody, FormCard } from './pageParts';
@@ -27,6 +27,7 @@ interface FieldSpec {
   readonly caption: string;
   readonly placeholder: string;
   readonly keyboard: KeyboardType;
+  readonly autofill: AutofillHint;
   readonly formatters: readonly TextInputFormatter[];
 }
 
@@ -61,14 +62,14 @@ export function EditPersonalDataPage(): ReactElement {
   const withExternal = getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER);
 
   const fields: FieldSpec[] = [
-    { name: 'firstname', caption: t('First Name'), placeholder: t('profile.personal_details[firstName]'), keyboard: 'text', formatters: nameFormatters },
-    { name: 'lastname', caption: t('Last Name'), placeholder: t('profile.personal_details[lastName]'), keyboard: 'text', formatters: nameFormatters },
-    { name: 'phoneNumber', caption: t('profile.personal_details[contact-phone]'), placeholder: t('+642123456789'), keyboard: 'number', formatters: phoneFormat },
-    { name: 'contactEmail', caption: t('profile.personal_details[contact-email]'), placeholder: 'name@example.nz', keyboard: 'email', formatters: [] },
+    { name: 'firstname', caption: t('First Name'), placeholder: t('profile.personal_details[firstName]'), keyboard: 'text', autofill: 'given-name', formatters: nameFormatters },
+    { name: 'lastname', caption: t('Last Name'), placeholder: t('profile.personal_details[lastName]'), keyboard: 'text', autofill: 'family-name', formatters: nameFormatters },
+    { name: 'phoneNumber', caption: t('profile.personal_details[contact-phone]'), placeholder: t('+642123456789'), keyboard: 'phone', autofill: 'tel', formatters: phoneFormat },
+    { name: 'contactEmail', caption: t('profile.personal_details[contact-email]'), placeholder: 'name@example.nz', keyboard: 'email', autofill: 'email', formatters: [] },
     ...(withExternal ? [{
       name: 'externalRef' as const,
       caption: t(String(AppMessages.get('profile.account_details[external-account]') ?? 'profile.account_details[external-account]')),
-      placeholder: t('abcdef123456'), keyboard: 'text' as const, formatters: externalFormatters,
+      placeholder: t('abcdef123456'), keyboard: 'text' as const, autofill: 'off' as const, formatters: externalFormatters,
     }] : []),
   ];
 
@@ -117,6 +118,7 @@ export function EditPersonalDataPage(): ReactElement {
                     placeholder={f.placeholder}
                     placeholderColor={theme.inputHoverColor}
                     keyboardType={f.keyboard}
+                    autofillHint={f.autofill}
                     formatter={f.formatters}
                     height={40}
                     padding={{}}

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { unawaited } from '../../lib';
 import { useLocal } from '../../localization';
 import { copyToClipboard, useLongPress } from '../../features/clipboard';
-import { Gap, H4, LabelNote, TextInput, useBrandTheme, type KeyboardType, type TextEditingController } from '../../components';
+import { Gap, H4, LabelNote, TextInput, useBrandTheme, type AutofillHint, type KeyboardType, type TextEditingController } from '../../components';
 
 function CopyableValue({ value, fontSize }: { value: string; fontSize?: number }): ReactElement {
   const press = useLongPress(() => unawaited(copyToClipboard(value)));
@@ -48,12 +48,14 @@ export interface EditableRowProps {
   after?: ReactNode;
   before?: ReactNode;
   keyboardType?: KeyboardType;
+  /** What the browser may fill in; a hidden row holds the current password unless it says otherwise. */
+  autofillHint?: AutofillHint;
   obscureText?: boolean;
   onChange?: (text: string) => void;
 }
 
 /** The bare input row of the e-mail and password pages. */
-export function EditablePasswordRow({ placeholderKey, controller, after, before, keyboardType = 'text', obscureText = false, onChange }: EditableRowProps): ReactElement {
+export function EditablePasswordRow({ placeholderKey, controller, after, before, keyboardType = 'text', autofillHint, obscureText = false, onChange }: EditableRowProps): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   return (
@@ -67,6 +69,7 @@ export function EditablePasswordRow({ placeholderKey, controller, after, before,
       height={50}
       keyboardType={keyboardType}
       obscureText={obscureText}
+      {...(autofillHint ? { autofillHint } : {})}
       {...(after !== undefined ? { after } : {})}
       {...(before !== undefined ? { before } : {})}
       {...(onChange ? { onChanged: onChange } : {})}

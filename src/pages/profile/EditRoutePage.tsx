@@ -61,7 +61,7 @@ export function EditRoutePage({ route }: { route: RouteModel }): ReactElement {
           <div style={{ padding: '24px 24px 40px' }}>
             <CardContainer style={{ padding: '20px 16px 8px' }}>
               <RouteField controller={fields.contact} label={t('Email')} icon={initial.isPhone ? 'phone' : 'email'} keyboardType="email" readOnly inputKey="email" caption={t(initial.isPhone ? 'Phone number' : 'Email')} />
-              <RouteField controller={fields.name} label={t('Name')} icon="user" formatter={formatters.name} readOnly inputKey="name" caption={t('Name')} />
+              <RouteField controller={fields.name} label={t('Name')} icon="user" formatter={formatters.name} readOnly inputKey="name" caption={t('Name')} emptyText={t('profile.routes.no-name')} />
               <RouteField controller={fields.limit} label={t('Spend limit')} icon="dollar" formatter={formatters.limit} keyboardType="decimal" inputKey="spend" caption={t('Spend limit')} />
               <RouteField controller={fields.count} label={t('Spend cycle #')} formatter={formatters.count} keyboardType="number" inputKey="cycleCount" caption={t('Spend cycle #')} />
               <CycleRow />

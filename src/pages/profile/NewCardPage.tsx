@@ -60,7 +60,7 @@ export function NewCardPage(): ReactElement {
         )}
       />
       <div style={{ position: 'fixed', left: 24, right: 24, bottom: 24 }}>
-        <GreenButton label={t('profile.add_card.confirm-button')} disabled={!canConfirm} onPressed={canConfirm ? saving.onSave : null} />
+        <GreenButton label={t('profile.add_card.confirm-button')} submitsForm disabled={!canConfirm} onPressed={canConfirm ? saving.onSave : null} />
       </div>
       {saving.busy ? <FullPageLoader2 /> : null}
     </div>

@@ -61,7 +61,7 @@ export function NewRoutePage({ hideRequestType, isApproval, request }: NewRouteP
           <div style={{ padding: '24px 24px 120px' }}>
             <CardContainer style={{ padding: '20px 16px 8px' }}>
               {hideRequestType ? null : <RequestTypeChoice />}
-              <RouteField controller={fields.name} label={t('Enter the name')} icon="user" formatter={formatters.name} readOnly={isApproval} inputKey="name" {...(approving ? { caption: t('Name') } : {})} />
+              <RouteField controller={fields.name} label={t('Enter the name')} icon="user" formatter={formatters.name} readOnly={isApproval} inputKey="name" {...(approving ? { caption: t('Name') } : {})} emptyText={t('profile.routes.no-name')} />
               {isApproval ? null : <RouteField controller={fields.phone} label="+64 (213) 456-78-90" icon="phone" formatter={formatters.phone} keyboardType="phone" inputKey="phone" />}
               {approving ? (
                 <>

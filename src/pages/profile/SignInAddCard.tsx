@@ -36,7 +36,7 @@ export function SignInAddCard(): ReactElement {
           <Gap size={48} />
         </div>
         <div style={{ padding: 24, flex: 'none' }}>
-          <GreenButton label={t('Add')} disabled={!canAdd} onPressed={canAdd ? saving.onSave : null} />
+          <GreenButton label={t('Add')} submitsForm disabled={!canAdd} onPressed={canAdd ? saving.onSave : null} />
           <Gap size={10} />
           <GreenButton label={t('menu.logout')} inverse noBorder transparent disabled={saving.busy} onPressed={saving.busy ? null : () => unawaited(signOut(() => session.logout()))} />
         </div>

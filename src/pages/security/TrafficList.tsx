@@ -102,7 +102,7 @@ export function TrafficList(): ReactElement {
                   placeholder={t(LIST_TEXTS[tab].placeholder)}
                   keyboardType="url"
                   padding={{ left: 14, right: 4 }}
-                  after={<div style={{ width: 70, flex: 'none' }}><GreenButton label="Add" fontSize={16} onPressed={add} /></div>}
+                  after={<div style={{ width: 70, flex: 'none' }}><GreenButton label="Add" fontSize={16} submitsForm onPressed={add} /></div>}
                 />
                 <Separator />
                 {showList(lists[tab], (i) => unawaited(remove(i)), t('white-blacklist.no-domain'))}

@@ -11,6 +11,14 @@ export function AddAddressPage({ args }: { args: AddAddressArgs | undefined }): 
   const theme = useBrandTheme();
   const navigator = useNavigator();
   const [text, setText] = useState('');
+  // The address goes to the opener once: a second tap or Enter as the page closes adds nothing.
+  const [added] = useState(() => ({ done: false }));
+  const add = (): void => {
+    if (added.done) return;
+    added.done = true;
+    args?.addAddress(text);
+    navigator.pop();
+  };
   const pin = <span style={{ display: 'inline-flex', marginRight: 16 }}>{AppImages.getIconSvg('location', { color: theme.iconColor, width: 16, height: 22 })}</span>;
   return (
     <MainContainer
@@ -22,12 +30,12 @@ export function AddAddressPage({ args }: { args: AddAddressArgs | undefined }): 
             <div style={{ padding: '32px 24px 0' }}>
               <CardContainer width={null}>
                 <div style={{ padding: 16 }}>
-                  <TextInput keyboardType="text" placeholder={t('Address')} before={pin} onChanged={setText} textColor={theme.text.displaySmall.color ?? theme.iconColor} />
+                  <TextInput autofillHint="street-address" placeholder={t('Address')} before={pin} onChanged={setText} textColor={theme.text.displaySmall.color ?? theme.iconColor} />
                 </div>
               </CardContainer>
             </div>
             <div style={{ position: 'absolute', left: 24, right: 24, bottom: 40 }}>
-              <GreenButton label={t('Add')} onPressed={() => { args?.addAddress(text); navigator.pop(); }} />
+              <GreenButton label={t('Add')} submitsForm onPressed={add} />
               <div style={{ height: 5 }} />
               <LinkButton label={t('Cancel')} isFull onTap={() => navigator.pop(false)} />
             </div>

@@ -74,7 +74,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
       }
       await beforeSignIn();
       overlay.current = overlaySignIn();
-      const { code, throttle } = await userModel.loginByEmailAnswer(email.trim(), password);
+      const { code, throttle, message } = await userModel.loginByEmailAnswer(email.trim(), password);
       const outcome = emailSignInOutcome(code);
       if (outcome === 'signed-in') return;
       if (throttle) {
@@ -83,7 +83,7 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
         return;
       }
       if (outcome === 'message') {
-        await signUpError(undefined, code);
+        await signUpError(undefined, code, message);
         closeSoon();
         return;
       }
@@ -104,10 +104,10 @@ export function EmailAuth({ beforeSignIn }: { beforeSignIn: () => Promise<void> 
   const icon = (svg: ReactNode) => <span style={{ marginRight: 14, display: 'inline-flex' }}>{svg}</span>;
   return (
     <form noValidate onSubmit={(e) => { e.preventDefault(); unawaited(once(onAuth)); }} aria-label={t('sign-in.title')}>
-      <TextInput inputKey="email_key" keyboardType="email" placeholder={t('email')} before={icon(AppImages.getIconSvg('email', iconStyle))} initValue={email} onChanged={setEmail} />
+      <TextInput inputKey="email_key" keyboardType="email" autofillHint="username" placeholder={t('email')} before={icon(AppImages.getIconSvg('email', iconStyle))} initValue={email} onChanged={setEmail} />
       <Gap size={12} />
       <TextInput
-        inputKey="password_key" placeholder={t('password')} obscureText={!shown} before={icon(AppImages.getIconSvg('lock', iconStyle))} initValue={password} onChanged={setPassword}
+        inputKey="password_key" placeholder={t('password')} obscureText={!shown} autofillHint="current-password" before={icon(AppImages.getIconSvg('lock', iconStyle))} initValue={password} onChanged={setPassword}
         after={<EyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
       />
       <Gap size={20} />

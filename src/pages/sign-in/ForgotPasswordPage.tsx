@@ -61,7 +61,7 @@ export function ForgotPasswordPage(): ReactElement {
       <LabelMark text={t('forgot-password.description')} />
       <Gap size={24} />
       <form noValidate onSubmit={(e) => { e.preventDefault(); send(); }}>
-        <TextInput keyboardType="email" placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
+        <TextInput keyboardType="email" autofillHint="username" placeholder={t('forgot-password.e-mail')} before={icon} initValue={email} onChanged={setEmail} />
         <Gap size={24} />
         <GreenButton label={t('forgot-password.send')} submitsForm onPressed={send} />
         <Gap size={8} />

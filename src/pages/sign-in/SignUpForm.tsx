@@ -86,17 +86,17 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
   return (
     <div data-testid="sign-up-form">
       <TextInput
-        textColor={ink} inputKey="firstname_key" placeholder={t('sign-up.first-name')} before={lead(AppImages.getIconSvg('user.svg', iconStyle))} controller={props.firstName} autofocus
+        textColor={ink} inputKey="firstname_key" autofillHint="given-name" placeholder={t('sign-up.first-name')} before={lead(AppImages.getIconSvg('user.svg', iconStyle))} controller={props.firstName} autofocus
         formatter={formatters.first} onChanged={(v) => props.onFirstNameFilled(v !== '')}
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="lastname_key" placeholder={t('sign-up.last-name')} before={lead(AppImages.getIconSvg('user.svg', iconStyle))} controller={props.lastName}
+        textColor={ink} inputKey="lastname_key" autofillHint="family-name" placeholder={t('sign-up.last-name')} before={lead(AppImages.getIconSvg('user.svg', iconStyle))} controller={props.lastName}
         formatter={formatters.last} onChanged={(v) => props.onLastNameFilled(v !== '')}
       />
       <Gap size={12} />
       <TextInput
-        textColor={ink} inputKey="email_key" keyboardType="email" placeholder={t('sign-up.email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.email}
+        textColor={ink} inputKey="email_key" keyboardType="email" autofillHint="username" placeholder={t('sign-up.email')} before={lead(AppImages.getIconSvg('email.svg', iconStyle))} controller={props.email}
         enableInteractiveSelection={false} onChanged={(v) => props.onEmailFilled(v !== '')}
       />
       <Gap size={12} />
@@ -116,7 +116,7 @@ export function SignUpForm(props: SignUpFormProps): ReactElement {
       ) : null}
       <div onFocus={scrollToFocusedInput} onBlur={scrollToFocusedInput}>
         <TextInput
-          textColor={ink} inputKey="password_key" placeholder={t('sign-up.password')} before={lead(AppImages.getIconSvg('password.svg', iconStyle))} controller={props.password}
+          textColor={ink} inputKey="password_key" autofillHint="new-password" placeholder={t('sign-up.password')} before={lead(AppImages.getIconSvg('password.svg', iconStyle))} controller={props.password}
           obscureText={!showPassword} enableInteractiveSelection={false} focusNode={passwordField} onChanged={onPassword}
           after={(
             <IconButton

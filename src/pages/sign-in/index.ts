@@ -6,7 +6,7 @@ export { SelectCustomerAccountPage } from './SelectCustomerAccountPage';
 export { SignUpForm } from './SignUpForm';
 export { CheckRow, onLaunchTerms, rawSetting, SignUpAcceptance, SignUpPleaseNote, textSetting } from './SignUpParts';
 export { EMAIL_KEY, PASSWORD_KEY } from './EmailAuth';
-export { isEmailShaped, repairDisplayName } from './signInRules';
+export { isEmailShaped, NO_ACCOUNT_CODE, repairDisplayName } from './signInRules';
 export {
   EMAIL_MAX_LENGTH, acceptanceSeed, fieldsValidationCode, newsletterLabel, noteLine, signUpDisplayName, switchesAllowSubmit, type SignUpRecord,
 } from './signUpRules';

@@ -53,7 +53,9 @@ describe('the e-mail sign-in outcome', () => {
     ['too-many-requests', 'message'],
     ['unknown', 'message'],
     ['user-not-found', 'create-account'],
-    ['user-disabled', 'create-account'],
+    ['user-disabled', 'message'],
+    ['internal-error', 'message'],
+    ['network-request-failed', 'message'],
   ])('code %j: %s', (code, outcome) => {
     expect(emailSignInOutcome(code)).toBe(outcome);
   });

@@ -29,14 +29,15 @@ export function repairDisplayName(name: string | null | undefined): string | nul
 /** Checked as typed: surrounding blanks fail. */
 export const isEmailShaped = (text: string): boolean => emailRegEx.test(text);
 
-/** Codes whose message ends the e-mail sign-in; any other code offers to create an account. */
-export const SIGN_IN_MESSAGE_CODES: readonly string[] = ['wrong-password', 'invalid-email', 'too-many-requests', 'unknown'];
+/** The code by which the identity service says it knows no account of the address: only it offers to create one. */
+export const NO_ACCOUNT_CODE = 'user-not-found';
 
 export type EmailSignInOutcome = 'signed-in' | 'message' | 'create-account';
 
+/** Any other failure (a wrong password, a server failure) ends the sign-in with its message. */
 export function emailSignInOutcome(code: string): EmailSignInOutcome {
   if (code === '') return 'signed-in';
-  return SIGN_IN_MESSAGE_CODES.includes(code) ? 'message' : 'create-account';
+  return code === NO_ACCOUNT_CODE ? 'create-account' : 'message';
 }
 
 export const welcomeTextKey = (row: number, isOnboarding: boolean): string =>

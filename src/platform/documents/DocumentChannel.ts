@@ -6,7 +6,7 @@
 // stream; a dropped stream is reopened with every listen attached again. When
 // the session ends, the channel is closed first, while its token still holds.
 import { Clock, isJsonMap, jsonDecode, jsonEncode, unawaited, type JsonMap, type JsonValue } from '../../lib';
-import { DocumentsError, type DocumentsErrorCode } from './Documents';
+import { DocumentsError, refusalError, type DocumentsErrorCode } from './Documents';
 import { MAX_LISTENS_PER_REQUEST, inRequests } from './requestLimits';
 
 export type ChannelRequest = (method: string, url: string, body?: string) => Promise<string>;
@@ -27,7 +27,7 @@ interface OpenChannel {
 }
 
 const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
-const REFUSALS: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'unauthenticated', 'invalid-argument']);
+const REFUSALS: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'unauthenticated', 'invalid-argument', 'resource-exhausted']);
 let nextListen = 1;
 const listenPrefix = Math.random().toString(36).slice(2, 10);
 
@@ -147,16 +147,18 @@ export class DocumentChannel {
       for (const id of batch) this.refuse(id, err);
       return;
     }
-    const refused = new Map<string, DocumentsErrorCode>();
+    const refused = new Map<string, { code: DocumentsErrorCode; message: unknown }>();
     const results = isJsonMap(answer) && Array.isArray(answer.results) ? answer.results : [];
     for (const r of results) {
-      if (isJsonMap(r) && typeof r.listen === 'string' && r.ok !== true) refused.set(r.listen, REFUSALS.has(String(r.code)) ? (String(r.code) as DocumentsErrorCode) : 'unknown');
+      if (!isJsonMap(r) || typeof r.listen !== 'string' || r.ok === true) continue;
+      refused.set(r.listen, { code: REFUSALS.has(String(r.code)) ? (String(r.code) as DocumentsErrorCode) : 'unknown', message: r.message });
     }
     for (const id of batch) {
-      const code = refused.get(id);
-      if (code) {
+      const refusal = refused.get(id);
+      if (refusal) {
+        const { code, message } = refusal;
         this.attachedOn.delete(id);
-        this.refuse(id, new DocumentsError(code, `Listening to ${this.listens.get(id)?.path ?? 'that path'} was refused (${code}).`));
+        this.refuse(id, refusalError(code, message, `Listening to ${this.listens.get(id)?.path ?? 'that path'} was refused (${code}).`));
       } else if (!this.listens.has(id)) {
         // Ended while its start was on the way: it ends on the back end too.
         this.toDetach.add(id);

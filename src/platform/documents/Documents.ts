@@ -40,13 +40,23 @@ export interface CollectionSnapshot {
   docs: CollectionEntry[];
 }
 
-export type DocumentsErrorCode = 'not-found' | 'permission-denied' | 'unauthenticated' | 'invalid-argument' | 'unavailable' | 'unknown';
+/** "resource-exhausted": a cap of the back end's (listens per user, the size of one answer, a write quota) refused the request. */
+export type DocumentsErrorCode = 'not-found' | 'permission-denied' | 'unauthenticated' | 'invalid-argument' | 'unavailable' | 'resource-exhausted' | 'unknown';
 
 export class DocumentsError extends Error {
   constructor(readonly code: DocumentsErrorCode, message: string) {
     super(message);
     this.name = 'DocumentsError';
   }
+}
+
+/**
+ * A refusal the back end named: one by a cap carries the service's own words,
+ * which say what the cap is and what to do; any other carries `ownMessage`.
+ */
+export function refusalError(code: DocumentsErrorCode, serviceMessage: unknown, ownMessage: string): DocumentsError {
+  const said = code === 'resource-exhausted' && typeof serviceMessage === 'string' && serviceMessage.trim() !== '';
+  return new DocumentsError(code, said ? serviceMessage : ownMessage);
 }
 
 export type Unsubscribe = () => void;

@@ -5,7 +5,7 @@ import { fetchEventSource } from '../../testing/fetchEventSource';
 import type { Fault } from '../../../local-backend/src/testing/hookTypes';
 import { Clock, FakeClock } from '../../lib';
 import { WebIdentity } from '../identity';
-import { DocumentTimestamp, WebDocuments, type DocumentSnapshot, type WebDocumentsOptions } from './index';
+import { DocumentsError, DocumentTimestamp, WebDocuments, type DocumentSnapshot, type WebDocumentsOptions } from './index';
 import { RECENT_ANSWER_MS } from './SessionReads';
 
 interface RunningBackend {
@@ -419,5 +419,55 @@ describe('one channel, one request for many listens', () => {
     } finally {
       own.stop();
     }
+  });
+});
+
+describe('a refusal by one of the back end\'s caps carries the service\'s words', () => {
+  // A user of its own: the cap counts every listen of the user, across its streams.
+  const CAPPED = 'uid-demo-02';
+  const LISTEN_CAP = 'A user may listen to at most 200 documents and lists at once; end a listen first.';
+
+  it('a listen past the 200 paths a user may listen to fails alone as "resource-exhausted"; once a listen ends, another is heard', async () => {
+    const own = await b.ctx.identity.issueIdToken(b.ctx.identity.getUser(CAPPED)!, 'password', Math.floor(b.ctx.now() / 1000));
+    const d = client(async () => own);
+    const paths = Array.from({ length: 201 }, (_, i) => `users/${CAPPED}/notes/cap-${String(i).padStart(3, '0')}`);
+    const heard = new Set<string>();
+    const errors: Array<{ path: string; error: unknown }> = [];
+    const stops = paths.map((p) => d.onDocument(p, (s) => heard.add(s.path), (error) => errors.push({ path: p, error })));
+    try {
+      await vi.waitFor(() => expect(heard.size + errors.length).toBe(201), { timeout: 5000 });
+      expect(heard.size).toBe(200);
+      expect(errors).toHaveLength(1);
+      const [{ path, error }] = errors as [{ path: string; error: unknown }];
+      expect(error).toBeInstanceOf(DocumentsError);
+      expect(error).toMatchObject({ code: 'resource-exhausted', message: LISTEN_CAP });
+      expect(heard.has(path)).toBe(false);
+
+      // The words are true: with one listen ended, the refused path is heard.
+      stops[paths.indexOf([...heard][0]!)]!();
+      const again = firstSnapshot(d, path);
+      stops.push(again.stop);
+      expect((await again.heard).path).toBe(path);
+    } finally {
+      for (const stop of stops) stop();
+    }
+  });
+
+  it('reads whose answer would pass 8 MB fail as "resource-exhausted" with the service\'s words; asked for apart, each is read', async () => {
+    const big = 'x'.repeat(4.5 * 1024 * 1024);
+    const [first, second] = [`users/${UID}/notes/big-1`, `users/${UID}/notes/big-2`];
+    b.ctx.documents.set(first, { text: big });
+    b.ctx.documents.set(second, { text: big });
+    const d = client();
+    const together = await Promise.allSettled([d.getDocument(first), d.getDocument(second)]);
+    for (const read of together) {
+      expect(read.status).toBe('rejected');
+      const reason = (read as PromiseRejectedResult).reason as DocumentsError;
+      expect(reason).toBeInstanceOf(DocumentsError);
+      expect(reason.code).toBe('resource-exhausted');
+      expect(reason.message).toBe('The documents asked for come to more than 8 MB in one answer; ask for fewer at once.');
+    }
+    expect((await d.getDocument(first)).exists).toBe(true);
+    expect((await d.getDocument(second)).exists).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // listeners over one shared server-sent-event channel (see DocumentChannel).
 import { isJsonMap, jsonDecode, jsonEncode, unawaited } from '../../lib';
 import {
-  DocumentsError, type CollectionSnapshot, type DocumentData, type DocumentSnapshot, type Documents, type DocumentsErrorCode, type Unsubscribe,
+  DocumentsError, refusalError, type CollectionSnapshot, type DocumentData, type DocumentSnapshot, type Documents, type DocumentsErrorCode, type Unsubscribe,
 } from './Documents';
 import { encodeDocument, isCollectionSnapshot, snapshotFromValue } from './documentCodec';
 import { identityPort, type Identity } from '../identity';
@@ -32,19 +32,27 @@ export interface WebDocumentsOptions {
   getSessionKey?: () => unknown;
 }
 
-function codeFor(status: number, body: string): DocumentsErrorCode {
+const ANSWERED_CODES: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'unauthenticated', 'invalid-argument', 'resource-exhausted']);
+
+/** A failed answer's error: the code its body names, else one judged by the status, with the body's message. */
+function failureOf(status: number, body: string): { code: DocumentsErrorCode; message: unknown } {
   try {
     const v = jsonDecode(body);
-    if (isJsonMap(v) && isJsonMap(v.error) && typeof v.error.code === 'string') {
-      const c = v.error.code;
-      if (c === 'not-found' || c === 'permission-denied' || c === 'unauthenticated' || c === 'invalid-argument') return c;
+    if (isJsonMap(v) && isJsonMap(v.error) && typeof v.error.code === 'string' && ANSWERED_CODES.has(v.error.code)) {
+      return { code: v.error.code as DocumentsErrorCode, message: v.error.message };
     }
   } catch {
     // not JSON: judge by the status
   }
+  return { code: codeForStatus(status), message: undefined };
+}
+
+function codeForStatus(status: number): DocumentsErrorCode {
   if (status === 401) return 'unauthenticated';
   if (status === 403) return 'permission-denied';
   if (status === 404) return 'not-found';
+  // Asked for more than the back end gives at once.
+  if (status === 413 || status === 429) return 'resource-exhausted';
   if (status >= 500) return 'unavailable';
   return 'unknown';
 }
@@ -63,7 +71,7 @@ function decode(wire: WireSnapshot): DocumentSnapshot | CollectionSnapshot {
   return snapshotFromValue(wire);
 }
 
-const KNOWN_CODES: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'unauthenticated', 'invalid-argument', 'unavailable']);
+const KNOWN_CODES: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'unauthenticated', 'invalid-argument', 'unavailable', 'resource-exhausted']);
 
 type SendReads = (paths: readonly string[], token: Promise<string | null>) => Promise<Array<WireSnapshot | DocumentsError>>;
 
@@ -183,10 +191,10 @@ export class WebDocuments implements Documents {
       const text = await res.text();
       if (res.ok) return text;
       if (res.status === 401 && attempt === 0) continue;
-      const code = codeFor(res.status, text);
+      const { code, message } = failureOf(res.status, text);
       // A refused session (revoked, expired): nothing read under it is served again.
       if (res.status === 401) this.forgetSession(this.reads.owner);
-      throw new DocumentsError(code, `${method} ${url}: ${code} (${res.status})`);
+      throw refusalError(code, message, `${method} ${url}: ${code} (${res.status})`);
     }
   }
 
@@ -224,7 +232,7 @@ export class WebDocuments implements Documents {
       const s = snapshots[i];
       if (isJsonMap(s) && isJsonMap(s.error)) {
         const code = typeof s.error.code === 'string' && KNOWN_CODES.has(s.error.code) ? (s.error.code as DocumentsErrorCode) : 'unknown';
-        return new DocumentsError(code, `GET ${path}: ${code}`);
+        return refusalError(code, s.error.message, `GET ${path}: ${code}`);
       }
       try {
         return asWireSnapshot(s);

@@ -30,7 +30,15 @@ export interface SupportChatConversation {
 }
 
 export class SupportChatError extends Error {
-  constructor(readonly code: 'not-initialised' | 'unauthenticated' | 'invalid-argument' | 'unavailable', message: string) {
+  /**
+   * `serviceMessage`: the chat service's own words for a refusal, when it sent
+   * some (a busy chat or too many chats started names its wait); the panel shows them.
+   */
+  constructor(
+    readonly code: 'not-initialised' | 'unauthenticated' | 'invalid-argument' | 'unavailable',
+    message: string,
+    readonly serviceMessage: string | null = null,
+  ) {
     super(message);
     this.name = 'SupportChatError';
   }

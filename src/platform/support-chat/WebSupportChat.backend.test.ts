@@ -77,6 +77,14 @@ describe('WebSupportChat', () => {
     expect((await chat.getConversation()).messages).toEqual([]);
   });
 
+  it('a visitor chat refused for too many started from this device carries the service\'s words, which name the wait', async () => {
+    // Each visitor is a new chat; the service counts the chats a client starts.
+    for (let i = 0; i < 20; i++) await new WebSupportChat({ baseUrl: `${fx.backend.url}/chat` }).getConversation();
+    const failure = await chat.getConversation().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SupportChatError);
+    expect(failure).toMatchObject({ code: 'unavailable', serviceMessage: 'Too many chats were started from this device. Please try again in 10 minutes.' });
+  });
+
   it('reports an unreachable chat service as unavailable', async () => {
     const offline = new WebSupportChat({ baseUrl: 'http://127.0.0.1:9/chat' });
     await expect(offline.getConversation()).rejects.toMatchObject({ code: 'unavailable' });

@@ -71,9 +71,9 @@ export class WebSupportChat extends SupportChatBase implements SupportChat {
       parsed = null;
     }
     if (res.ok) return parsed;
-    const message = isJsonMap(parsed) && typeof parsed.err_message === 'string' ? parsed.err_message : `The chat service answered ${res.status}.`;
+    const said = isJsonMap(parsed) && typeof parsed.err_message === 'string' && parsed.err_message.trim() !== '' ? parsed.err_message : null;
     const code = res.status === 401 || res.status === 403 ? 'unauthenticated' : res.status === 400 ? 'invalid-argument' : 'unavailable';
-    throw new SupportChatError(code, message);
+    throw new SupportChatError(code, said ?? `The chat service answered ${res.status}.`, said);
   }
 
   async initialize(config: SupportChatConfig): Promise<void> {

@@ -58,17 +58,24 @@ describe('what the tab shows', () => {
 });
 
 describe('the payment sources', () => {
-  it('take every route when the first is "parent", then every card; the first source is chosen once and kept', () => {
-    const sources = fillCardsAndRoutes([route('p', 'parent'), route('c', 'child')], [card('card-1'), card('card-2')]);
-    expect(sources.map((s) => (s.kind === 'card' ? s.card.uuid : s.route.uuid))).toEqual(['p', 'c', 'card-1', 'card-2']);
-    const first = selectFirst(sources, NO_SELECTION);
-    expect(first).toEqual({ uuid: 'p', isRoute: true });
-    const chosen = { uuid: 'card-2', isRoute: false };
-    expect(selectFirst(sources, chosen)).toBe(chosen);
+  const uuids = (sources: ReturnType<typeof fillCardsAndRoutes>) => sources.map((s) => (s.kind === 'card' ? s.card.uuid : s.route.uuid));
+
+  it.each([
+    ['a paying route first', [route('p', 'parent'), route('c', 'child')], ['p', 'card-1']],
+    ['a paying route after one the customer pays for another', [route('c', 'child'), route('p', 'parent')], ['p', 'card-1']],
+    ['two paying routes among others', [route('c', 'child'), route('p1', 'parent'), route('p2', 'parent')], ['p1', 'p2', 'card-1']],
+    ['only routes the customer pays for others', [route('c', 'child')], ['card-1']],
+    ['no routes', [], ['card-1']],
+    ['routes not loaded', undefined, ['card-1']],
+  ])('with %s: the paying routes, wherever they stand, then the cards', (_what, routes, want) => {
+    expect(uuids(fillCardsAndRoutes(routes, [card('card-1')]))).toEqual(want);
   });
 
-  it('leave the routes out when the first is not "parent" or none are loaded', () => {
-    expect(fillCardsAndRoutes([route('c', 'child'), route('p', 'parent')], [card('card-1')])).toHaveLength(1);
+  it('the first source is chosen once and kept', () => {
+    const sources = fillCardsAndRoutes([route('c', 'child'), route('p', 'parent')], [card('card-1'), card('card-2')]);
+    expect(selectFirst(sources, NO_SELECTION)).toEqual({ uuid: 'p', isRoute: true });
+    const chosen = { uuid: 'card-2', isRoute: false };
+    expect(selectFirst(sources, chosen)).toBe(chosen);
     expect(selectFirst(fillCardsAndRoutes(undefined, [card('card-1')]), NO_SELECTION)).toEqual({ uuid: 'card-1', isRoute: false });
     expect(selectFirst([], NO_SELECTION)).toBe(NO_SELECTION);
   });

@@ -7,6 +7,7 @@ import { ValidationException } from '../../../helpers/exceptions';
 import type { JsonMap } from '../../../lib';
 import { MobileProductType, RedeemVoucherEnum, type CardModel, type RouteModel } from '../../../models';
 import type { PaymentSource } from '../../../features/card-selection';
+import { payingRoutes } from '../../../providers';
 
 export interface MenuSwitches {
   /** "ENABLE_INVOICES_MENU_ITEM" */
@@ -39,14 +40,16 @@ export function redeemsVouchers(productType: MobileProductType, hidePrepayTopup:
   return productType === MobileProductType.prepay && hidePrepayTopup;
 }
 
-/** The payment sources: every billing route when the first is "parent", then every saved card. */
+/**
+ * The payment sources: the routes on which another customer pays for this one,
+ * wherever they stand in the list, then every saved card. A route this customer
+ * pays for someone else cannot pay its own bill, so it is never offered.
+ */
 export function fillCardsAndRoutes(routes: readonly RouteModel[] | undefined, cards: readonly CardModel[]): PaymentSource[] {
-  const sources: PaymentSource[] = [];
-  if (routes && routes.length > 0 && routes[0]!.routingType === 'parent') {
-    for (const route of routes) sources.push({ kind: 'route', route });
-  }
-  for (const card of cards) sources.push({ kind: 'card', card });
-  return sources;
+  return [
+    ...payingRoutes(routes ?? []).map((route): PaymentSource => ({ kind: 'route', route })),
+    ...cards.map((card): PaymentSource => ({ kind: 'card', card })),
+  ];
 }
 
 export interface SourceSelection {

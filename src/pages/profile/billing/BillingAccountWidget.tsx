@@ -16,7 +16,7 @@ import { NewRoutePage } from '../NewRoutePage';
 import { NewRouteRequestCard } from '../NewRouteRequestCard';
 import { answerRequest, removeRoute, withdrawRequest, type RouteContext } from './routeActions';
 import { useRouteContext } from './useRouteContext';
-import { routeCardLines, routeView, sentRequestLines, shownRequests, type RouteView } from './routeRules';
+import { routeCardLines, routeView, sentRequestLines, shownRequests } from './routeRules';
 
 /** The grey of a route button the customer cannot use yet. */
 const INERT_GREY = 0xffdadada;
@@ -59,7 +59,7 @@ export function BillingAccountWidget(): ReactElement {
         <div style={{ paddingTop: 16 }}><PlaceholderBlockLarge text={t('profile.routes.no-requests')} image="routing.svg" /></div>
       ) : null}
       {routes.map((route) => (
-        <RouteCard2 key={route.uuid} view={view} noCard={!hasCard} route={route} context={context} once={once} />
+        <RouteCard2 key={route.uuid} noCard={!hasCard} route={route} context={context} once={once} />
       ))}
       {anyRequest ? (
         <div style={{ padding: '0 24px' }}>
@@ -94,11 +94,11 @@ function ExpandIcon({ open }: { open: boolean }): ReactElement {
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
-function RouteCard2({ view, noCard, route, context, once }: { view: RouteView; noCard: boolean; route: RouteModel; context: RouteContext; once: OneAtATime }): ReactElement {
+function RouteCard2({ noCard, route, context, once }: { noCard: boolean; route: RouteModel; context: RouteContext; once: OneAtATime }): ReactElement {
   const t = useLocal();
   const theme = useBrandTheme();
   const [open, setOpen] = useState(false);
-  const lines = routeCardLines(route, view);
+  const lines = routeCardLines(route);
   const act = async (): Promise<void> => {
     if (lines.action === 'edit') {
       const changed = await NavigationService.slideNavigation<boolean>(<EditRoutePage route={route} />);

@@ -2,10 +2,10 @@
 // input filters of each kind of field, and the spend-cycle row that opens the sheet.
 import type { ReactElement } from 'react';
 import {
-  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, CustomTextInputFormatter, PHONE_FILTER, PHONE_MASK, ReplaceFormatter, Separator, TextInput, cssColor,
+  AllowFormatter, AppImages, H3, LabelNote, LengthLimitingFormatter, CustomTextInputFormatter, PHONE_FILTER, PHONE_MASK, Separator, TextInput, amountFormatters, cssColor,
   useBrandTheme, type KeyboardType, type TextEditingController, type TextInputFormatter,
 } from '../../../components';
-import { priceRegEx, usernameRegEx } from '../../../helpers/formats';
+import { usernameRegEx } from '../../../helpers/formats';
 import { useHolder } from '../../../lib/holders';
 import { unawaited } from '../../../lib';
 import { useLocal } from '../../../localization';
@@ -17,7 +17,7 @@ import { showSelectorDialog } from './routeSheets';
 export const routeFormatters = {
   name: (): readonly TextInputFormatter[] => [new LengthLimitingFormatter(16), new AllowFormatter(usernameRegEx)],
   phone: (): readonly TextInputFormatter[] => [new CustomTextInputFormatter(PHONE_MASK, { filter: PHONE_FILTER })],
-  limit: (): readonly TextInputFormatter[] => [new ReplaceFormatter(',', '.'), new AllowFormatter(priceRegEx), new LengthLimitingFormatter(7)],
+  limit: (): readonly TextInputFormatter[] => amountFormatters(),
   count: (): readonly TextInputFormatter[] => [new AllowFormatter(/[0-9]*/), new LengthLimitingFormatter(3)],
 };
 
@@ -39,17 +39,20 @@ export interface RouteFieldProps {
   readonly inputKey?: string;
   /** A small heading above a field that opens filled, so its value is never unexplained. */
   readonly caption?: string;
+  /** What a read-only field says when it has no value: it never asks for one. */
+  readonly emptyText?: string;
 }
 
-export function RouteField({ controller, label, icon, formatter, keyboardType, readOnly = false, inputKey, caption }: RouteFieldProps): ReactElement {
+export function RouteField({ controller, label, icon, formatter, keyboardType, readOnly = false, inputKey, caption, emptyText }: RouteFieldProps): ReactElement {
   const theme = useBrandTheme();
   return (
     <div style={{ marginBottom: 12 }}>
       {caption ? <div aria-hidden="true" style={{ padding: '0 4px 4px' }}><LabelNote text={caption} fontSize={13} /></div> : null}
       <TextInput
-        controller={controller} label={label} placeholder={label} readOnly={readOnly} keyboardType={keyboardType ?? 'text'}
+        controller={controller} label={label} placeholder={readOnly && emptyText !== undefined ? emptyText : label} readOnly={readOnly} keyboardType={keyboardType ?? 'text'}
         {...(formatter ? { formatter } : {})} {...(inputKey ? { inputKey } : {})}
-        textColor={theme.inputFocusColor} placeholderColor={theme.inputHoverColor}
+        // A value that cannot change takes the kit's read-only colour.
+        {...(readOnly ? {} : { textColor: theme.inputFocusColor })} placeholderColor={theme.inputHoverColor}
         {...(icon ? { before: <span aria-hidden="true" style={{ display: 'flex', paddingRight: 12 }}>{FIELD_ICONS[icon](theme.iconColor)}</span> } : {})}
       />
     </div>

@@ -18,9 +18,16 @@ describe('the side of the routes the customer is on', () => {
     ['nothing loaded', undefined, 'none'],
     ['no routes', routes(), 'none'],
     ['a first route paid by another', routes('parent', 'child'), 'parent'],
-    ['a first route the customer pays', routes('child', 'parent'), 'payer'],
+    ['a route paid by another after one the customer pays', routes('child', 'parent'), 'parent'],
+    ['only routes the customer pays', routes('child', 'child'), 'payer'],
   ] as const)('%s: %s', (_what, model, view) => {
     expect(routeView(model)).toBe(view);
+  });
+
+  it('each route card shows the side of its own route: a customer may pay for one and be paid for on another', () => {
+    const [pays, paid] = [route({ RoutingType: 'child' }), route({ RoutingType: 'parent' })];
+    expect([routeCardLines(pays).title, routeCardLines(pays).action]).toEqual(['Piper', 'edit']);
+    expect([routeCardLines(paid).title, routeCardLines(paid).action]).toEqual(['Nora', 'remove']);
   });
 
   const all = [request('approval'), request('invite'), request('request')];
@@ -37,7 +44,7 @@ describe('the side of the routes the customer is on', () => {
 
 describe('a route card', () => {
   it('the payer sees the paid account, its number with "+" and the amounts', () => {
-    const lines = routeCardLines(route({ CreditAccountMSISDN: '64211000001' }), 'payer');
+    const lines = routeCardLines(route({ CreditAccountMSISDN: '64211000001' }));
     expect([lines.title, lines.subtitle, lines.action]).toEqual(['Piper', '+64211000001', 'edit']);
     expect(lines.rows).toEqual([
       ['Name', 'Piper'], ['Phone number', '+64211000001'], ['profile.routes.spend-cycle-timeline', 'Monthly'],
@@ -45,12 +52,12 @@ describe('a route card', () => {
     ]);
   });
   it('a number already with "+" keeps one; without a number the e-mail shows with the label "Email"', () => {
-    expect(routeCardLines(route({ CreditAccountMSISDN: '+6421' }), 'payer').subtitle).toBe('+6421');
-    const lines = routeCardLines(route({}), 'payer');
+    expect(routeCardLines(route({ CreditAccountMSISDN: '+6421' })).subtitle).toBe('+6421');
+    const lines = routeCardLines(route({}));
     expect([lines.subtitle, lines.rows[1]]).toEqual(['piper@x.nz', ['Email', 'piper@x.nz']]);
   });
   it('the paid-for side sees the paying account and may remove the route', () => {
-    const lines = routeCardLines(route({ RoutingType: 'parent', CreditAccountMSISDN: '6421' }), 'parent');
+    const lines = routeCardLines(route({ RoutingType: 'parent', CreditAccountMSISDN: '6421' }));
     expect([lines.title, lines.subtitle, lines.action, lines.rows[0]]).toEqual(['Nora', 'nora@x.nz', 'remove', ['profile.routes.debit-account', 'Nora']]);
   });
 });
@@ -105,7 +112,9 @@ describe('the route forms', () => {
     ['approving without a count', 'approve', fields('Ana', '', '5', ''), MISSING.count],
     ['approving without a limit', 'approve', fields('Ana', '', '', '1'), INVALID],
     ['editing with all three', 'edit', fields('Ana', '', '5', '1'), null],
-    ['editing a route without a name', 'edit', fields('', '', '5', '1'), MISSING.name],
+    // The name of an edit or an approval is not the customer's to type: the message says so instead of asking for it.
+    ['editing a route without a name', 'edit', fields('', '', '5', '1'), MISSING.noNameEdit],
+    ['approving a request without a name', 'approve', fields(' ', '', '5', '1'), MISSING.noNameApprove],
     ['approving with a limit of only "."', 'approve', fields('Ana', '', '.', '1'), INVALID],
     ['editing with a limit of only "."', 'edit', fields('Ana', '', ' . ', '1'), INVALID],
     ['editing with a limit of "7."', 'edit', fields('Ana', '', '7.', '1'), null],

@@ -5,14 +5,24 @@ import { plainAmount } from '../../../components';
 import { ValidationException } from '../../../helpers/exceptions';
 import { stripPhoneNumber } from '../../../helpers/formats';
 import { RequestType, SpendTimelineTypeEnum, type BillingRouteModel, type RouteModel, type RouteRequestModel } from '../../../models';
+import { payingRoutes } from '../../../providers';
 
 export type RouteView = 'none' | 'payer' | 'parent';
 
-/** The first route decides: "parent" when another customer pays for this one. */
+/**
+ * Which requests the customer sees: "parent" when another customer pays for this
+ * one (a "parent" route anywhere in the list, as the account menu's badge counts
+ * it), "payer" when the customer only pays for others.
+ */
 export function routeView(model: BillingRouteModel | undefined): RouteView {
-  const first = model?.routes[0];
-  if (!first) return 'none';
-  return first.routingType === 'parent' ? 'parent' : 'payer';
+  const routes = model?.routes ?? [];
+  if (routes.length === 0) return 'none';
+  return payingRoutes(routes).length > 0 ? 'parent' : 'payer';
+}
+
+/** The side of one route the customer is on: each card shows its own, since one customer may pay for others and be paid for. */
+export function routeSide(route: RouteModel): Exclude<RouteView, 'none'> {
+  return route.routingType === 'parent' ? 'parent' : 'payer';
 }
 
 /** The kinds a payer does not list: it sends no requests to be paid for and takes no offers to pay for it. */
@@ -44,11 +54,11 @@ export function creditContact(route: RouteModel): { text: string; isPhone: boole
   return phone ? { text: phone, isPhone: true } : { text: accountEmail(route.creditAccount), isPhone: false };
 }
 
-/** What one route card shows, from the side the customer is on. */
-export function routeCardLines(route: RouteModel, view: RouteView): {
+/** What one route card shows, from the side of that route the customer is on. */
+export function routeCardLines(route: RouteModel): {
   title: string; subtitle: string; rows: readonly (readonly [string, string])[]; action: 'edit' | 'remove';
 } {
-  const payer = view !== 'parent';
+  const payer = routeSide(route) === 'payer';
   const contact = creditContact(route);
   const rows: (readonly [string, string])[] = payer
     ? [['Name', accountName(route.creditAccount)], [contact.isPhone ? 'Phone number' : 'Email', contact.text]]
@@ -120,6 +130,9 @@ export const MISSING = {
   nameAndPhone: 'profile.routes.validation.missing-name-and-phone',
   nameOrPhone: 'profile.routes.validation.missing-name-or-phone',
   count: 'profile.routes.validation.missing-cycle-count',
+  /** The name of an approval or an edit is the other customer's and cannot be typed: these say so and what can be done. */
+  noNameApprove: 'profile.routes.validation.no-name.approve',
+  noNameEdit: 'profile.routes.validation.no-name.edit',
 } as const;
 
 type FieldCheck = readonly [passes: (fields: RouteFields) => boolean, missing: string];
@@ -133,8 +146,8 @@ const hasCount: FieldCheck = [(f) => filled(f.count), MISSING.count];
 
 /** Each form's checks in order; the first that fails names what is missing. */
 const CHECKS: Readonly<Record<RouteMode | 'edit', readonly FieldCheck[]>> = {
-  approve: [hasName, hasLimit, hasCount],
-  edit: [hasName, hasLimit, hasCount],
+  approve: [[(f) => filled(f.name), MISSING.noNameApprove], hasLimit, hasCount],
+  edit: [[(f) => filled(f.name), MISSING.noNameEdit], hasLimit, hasCount],
   invite: [[(f) => filled(f.name) || filled(f.phone), MISSING.nameAndPhone], hasName, hasPhone],
   request: [[(f) => filled(f.name) || filled(f.phone), MISSING.nameOrPhone]],
 };

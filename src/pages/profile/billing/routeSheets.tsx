@@ -22,12 +22,7 @@ function CycleSheet({ close }: { close: () => void }): ReactElement {
       {[...CYCLE_INDEX].map(([cycle, index], i) => (
         <Fragment key={cycle.name}>
           {i > 0 ? <Separator /> : null}
-          <div
-            data-testid="cycle-row" onClick={() => { payments.cycleType = cycle; close(); }}
-            style={{ height: 50, display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
-          >
-            <RadioItem label={cycle.label} value={index} groupValue={selected} onTap={null} />
-          </div>
+          <RadioItem label={cycle.label} value={index} groupValue={selected} padding={{ top: 12, bottom: 13 }} onTap={() => { payments.cycleType = cycle; close(); }} />
         </Fragment>
       ))}
       <Gap size={24} />

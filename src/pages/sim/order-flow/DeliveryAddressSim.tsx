@@ -128,7 +128,7 @@ export function DeliveryAddressSim(): ReactElement {
             </form>
             <div style={{ flex: 1, minHeight: 0.21 * screenHeight - 50 }} />
             <div style={{ paddingBottom: 24, flex: 'none' }}>
-              <GreenButton label={t('Next')} disabled={formatted === '' || loading} onPressed={() => unawaited(next())} />
+              <GreenButton label={t('Next')} submitsForm disabled={formatted === '' || loading} onPressed={() => unawaited(next())} />
               <Gap size={10} />
               <GreenButton label={t('sign-up.back')} inverse noBorder transparent back onPressed={back} />
             </div>

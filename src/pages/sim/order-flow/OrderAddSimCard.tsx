@@ -111,7 +111,7 @@ export function OrderAddSimCard(): ReactElement {
           </CardContainer>
           <div style={{ height: 36, flex: 'none' }} />
           <div style={{ flex: 1 }} />
-          <GreenButton label={t('Confirm')} disabled={busy || sim.selectedProduct === undefined} onPressed={() => unawaited(confirm())} />
+          <GreenButton label={t('Confirm')} submitsForm disabled={busy || sim.selectedProduct === undefined} onPressed={() => unawaited(confirm())} />
           <div style={{ height: 8 }} />
           <GreenButton label={t('sign-up.back')} back inverse noBorder transparent onPressed={() => { if (NavigationService.canPop()) NavigationService.pop(); }} />
           <div style={{ height: 24, flex: 'none' }} />

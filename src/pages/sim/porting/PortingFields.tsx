@@ -83,7 +83,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
     <div>
       <Label text={t('sim.porting.existing-number')} />
       <TextInput
-        controller={form.number} inputKey="placeholder" keyboardType="number" label={t('sim.porting.existing-number')} placeholder={NUMBER_PLACEHOLDER}
+        controller={form.number} inputKey="placeholder" keyboardType="number" autofillHint="tel" label={t('sim.porting.existing-number')} placeholder={NUMBER_PLACEHOLDER}
         before={<span style={{ display: 'inline-flex', marginRight: 12 }}>{AppImages.getIconSvg('phone', { color: theme.iconColor, width: 20, height: 20 })}</span>} formatter={numberFormat} textColor={textColor}
         onChanged={() => form.numberChanged(onNumberRejected)}
       />
@@ -139,7 +139,7 @@ export function PortingFields({ form, onNumberRejected }: { form: PortingForm; o
           />
           <Gap size={16} />
           <TextInput
-            controller={form.customerName} inputKey="customer-name" formatter={nameFormat} label={t('sim.porting.customer-name.placeholder')}
+            controller={form.customerName} inputKey="customer-name" autofillHint="name" formatter={nameFormat} label={t('sim.porting.customer-name.placeholder')}
             placeholder={t('sim.porting.customer-name.placeholder')} textColor={textColor} onChanged={() => form.touched()}
           />
         </>

@@ -291,7 +291,7 @@ export function AddSimCardV2(): ReactElement {
             </div>
           ) : null}
           <div style={{ flex: 1, minHeight: 24 }} />
-          <GreenButton label={t('Confirm')} disabled={busy || !confirmEnabled(sims)} onPressed={() => unawaited(confirm())} />
+          <GreenButton label={t('Confirm')} submitsForm disabled={busy || !confirmEnabled(sims)} onPressed={() => unawaited(confirm())} />
           <div style={{ height: 8 }} />
           <GreenButton label={t('sign-up.back')} back inverse noBorder transparent onPressed={back} />
           <div style={{ height: 24, flex: 'none' }} />

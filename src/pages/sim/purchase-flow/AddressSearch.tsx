@@ -95,7 +95,8 @@ export function AddressSearch(): ReactElement {
           aria-label="Search"
           placeholder="Search"
           enterKeyHint="search"
-          autoComplete="off"
+          // The customer's own street line, offered by the browser, is what is searched for most.
+          autoComplete="address-line1"
           value={query}
           onChange={(e) => { setSubmitted(false); setQuery(e.currentTarget.value); }}
           style={{ flex: 1, minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', fontSize: 18, color: cssColor(theme.text.headlineMedium.color ?? theme.iconColor) }}

@@ -69,7 +69,7 @@ export function CardStepForm({ route, entry, totals, simType, busy, canAdd, onCa
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ padding: 24, flex: 'none' }}>
-          <GreenButton label={t('sign-up.add')} disabled={!canAdd || busy} onPressed={canAdd && !busy ? onAdd : null} />
+          <GreenButton label={t('sign-up.add')} submitsForm disabled={!canAdd || busy} onPressed={canAdd && !busy ? onAdd : null} />
           <Gap size={10} />
           <GreenButton label={t('sign-up.back')} inverse noBorder transparent back disabled={busy} onPressed={busy ? null : onBack} />
         </div>

@@ -34,10 +34,10 @@ export function EmailForm({ onProceed, email: startEmail, password: startPasswor
       onSubmit={(e) => { e.preventDefault(); if (enabled) proceed(); }}
       style={{ opacity: visible ? 1 : 0, transition: `opacity ${FADE_MS}ms` }}
     >
-      <TextInput inputKey="email_key" keyboardType="email" placeholder={t('email')} before={lead(AppImages.getIconSvg('email', iconStyle))} initValue={startEmail} onChanged={setEmail} />
+      <TextInput inputKey="email_key" keyboardType="email" autofillHint="username" placeholder={t('email')} before={lead(AppImages.getIconSvg('email', iconStyle))} initValue={startEmail} onChanged={setEmail} />
       <Gap size={12} />
       <TextInput
-        inputKey="password_key" placeholder={t('password')} obscureText={!shown} before={lead(AppImages.getIconSvg('password', iconStyle))}
+        inputKey="password_key" placeholder={t('password')} obscureText={!shown} autofillHint="current-password" before={lead(AppImages.getIconSvg('password', iconStyle))}
         initValue={startPassword} onChanged={setPassword}
         after={(
           <button type="button" aria-label={shown ? 'Hide password' : 'Show password'} onClick={() => setShown((s) => !s)} style={{ background: 'none', border: 'none', padding: 4, display: 'inline-flex', cursor: 'pointer' }}>

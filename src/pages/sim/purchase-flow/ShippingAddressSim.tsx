@@ -158,7 +158,7 @@ export function ShippingAddressSim(): ReactElement {
         </div>
         <div style={{ flex: 1 }} />
         <div style={{ padding: '24px 24px 24px', flex: 'none' }}>
-          <GreenButton label={t('Next')} disabled={formatted === '' || loading} onPressed={() => unawaited(next())} />
+          <GreenButton label={t('Next')} submitsForm disabled={formatted === '' || loading} onPressed={() => unawaited(next())} />
           <Gap size={10} />
           <GreenButton label={t('sign-up.back')} inverse noBorder transparent back onPressed={back} />
         </div>

@@ -42,7 +42,7 @@ export function ContactNumberWidget({ controller }: { controller: TextEditingCon
         <span style={{ fontWeight: 600 }}>{t(OPTIONAL)}</span>
       </p>
       <Gap size={12} />
-      <TextInput controller={controller} keyboardType="number" placeholder="Contact number" before={icon} formatter={formatter} bgColor={0xff9e9e9e} textColor={role.color ?? theme.iconColor} />
+      <TextInput controller={controller} autofillHint="tel" placeholder="Contact number" before={icon} formatter={formatter} bgColor={0xff9e9e9e} textColor={role.color ?? theme.iconColor} />
     </div>
   );
 }

@@ -204,14 +204,14 @@ function SignUpSimPurchaseBody(): ReactElement {
         return;
       }
       session.flowType = CustomerFlowType.purchase_sim;
-      const { code: answer, throttle } = await userModel.loginByEmailAnswer(email.trim(), password);
+      const { code: answer, throttle, message } = await userModel.loginByEmailAnswer(email.trim(), password);
       if (throttle) {
         await showThrottleDialog(undefined, throttle);
         return;
       }
       const outcome = purchaseSignInOutcome(answer);
       if (outcome === 'message') {
-        await signUpError(undefined, answer);
+        await signUpError(undefined, answer, message);
         return;
       }
       if (outcome === 'sign-up') {

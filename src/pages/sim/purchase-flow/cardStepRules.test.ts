@@ -43,7 +43,8 @@ describe('route requests', () => {
   it.each([
     ['no routes: every request', [], ['a', 'i', 'q']],
     ['a first parent route: none', [route('parent'), route('child')], []],
-    ['a first child route: all but invites', [route('child'), route('parent')], ['a', 'q']],
+    ['a parent route after a child one: none', [route('child'), route('parent')], []],
+    ['only child routes: all but invites', [route('child'), route('child')], ['a', 'q']],
   ] as const)('%s', (_what, routes, want) => {
     expect(shownRequests(routes, requests).map((r) => r.uuid)).toEqual(want);
   });

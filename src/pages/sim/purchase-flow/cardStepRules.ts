@@ -2,6 +2,7 @@
 // above the card, which route requests the customer answers, and whether an
 // accepted payer's limit covers the purchase.
 import { MobileProductType, RequestType, type CartV2, type RouteModel, type RouteRequestModel, type SimCardModel } from '../../../models';
+import { payingRoutes } from '../../../providers';
 
 export interface CardStepTotals {
   readonly total: string;
@@ -35,10 +36,13 @@ export function anyPostpay(simCards: readonly SimCardModel[]): boolean {
   return simCards.some((sim) => sim.selectedProductType === MobileProductType.postpay);
 }
 
-/** All requests without routes, none under a paying ("parent") route, else all but invites. */
+/**
+ * All requests without routes, none once a route pays for the customer (a "parent"
+ * one anywhere in the list, as the flow's routing counts it), else all but invites.
+ */
 export function shownRequests(routes: readonly RouteModel[], requests: readonly RouteRequestModel[]): readonly RouteRequestModel[] {
   if (routes.length === 0) return requests;
-  if (routes[0]!.routingType === 'parent') return [];
+  if (payingRoutes(routes).length > 0) return [];
   return requests.filter((r) => r.type !== RequestType.invite);
 }
 

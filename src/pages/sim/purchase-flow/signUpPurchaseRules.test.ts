@@ -16,7 +16,7 @@ describe('the first mode', () => {
 describe('an e-mail sign-in answer', () => {
   it.each([
     ['', 'signed-in'], ['wrong-password', 'message'], ['invalid-email', 'message'], ['too-many-requests', 'message'], ['invalid', 'message'],
-    ['user-not-found', 'sign-up'], ['unknown', 'sign-up'],
+    ['user-not-found', 'sign-up'], ['unknown', 'message'], ['internal-error', 'message'],
   ])('%j leads to %s', (code, outcome) => {
     expect(purchaseSignInOutcome(code)).toBe(outcome);
   });

@@ -3,20 +3,21 @@
 // sign-in checks and the SIM discounts a customer's catalog gives.
 import type { Discount, SimCardModel } from '../../../models';
 import { SignUpType } from '../../../models';
-import { EMAIL_MAX_LENGTH, isEmailShaped } from '../../sign-in';
+import { EMAIL_MAX_LENGTH, isEmailShaped, NO_ACCOUNT_CODE } from '../../sign-in';
 
 /** Both stored credentials open the e-mail form prefilled; one alone is not enough. */
 export const firstShowMode = (email: string, password: string): SignUpType =>
   (email !== '' && password !== '' ? SignUpType.sign_in : SignUpType.social);
 
-/** The sign-in answers shown as they are; any other opens the sign-up form prefilled. */
-export const PURCHASE_SIGN_IN_MESSAGE_CODES: readonly string[] = ['wrong-password', 'invalid-email', 'too-many-requests', 'invalid'];
-
 export type PurchaseSignInOutcome = 'signed-in' | 'message' | 'sign-up';
 
+/**
+ * Only an address with no account opens the sign-up form prefilled; any other
+ * failure (a wrong password, a failure of the service) ends the attempt with its message.
+ */
 export function purchaseSignInOutcome(code: string): PurchaseSignInOutcome {
   if (code === '') return 'signed-in';
-  return PURCHASE_SIGN_IN_MESSAGE_CODES.includes(code) ? 'message' : 'sign-up';
+  return code === NO_ACCOUNT_CODE ? 'sign-up' : 'message';
 }
 
 /** The sign-in's checks before the identity service is asked; the failing code or null. */

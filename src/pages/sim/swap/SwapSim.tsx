@@ -73,7 +73,7 @@ export function SwapSim(): ReactElement {
           </CardContainer>
           <div style={{ flex: 1 }} />
           <div style={{ padding: '0 24px 48px', minHeight: 50 }}>
-            <GreenButton label={t('sim.sim_swap.ok')} onPressed={onOk} />
+            <GreenButton label={t('sim.sim_swap.ok')} submitsForm onPressed={onOk} />
           </div>
         </div>
       )}

@@ -29,7 +29,7 @@ export function SwapSimInputNumber(): ReactElement {
           </CardContainer>
           <div style={{ flex: 1 }} />
           <div style={{ padding: '24px 0' }}>
-            <GreenButton label={t('sim.sim_swap.ok')} onPressed={onOk} />
+            <GreenButton label={t('sim.sim_swap.ok')} submitsForm onPressed={onOk} />
           </div>
         </div>
       )}

@@ -102,7 +102,7 @@ function ForwardingTab({ form, t, sheet }: { form: SuppVoiceSettingsForm; t: (ke
         />
       </CardContainer>
       <Gap size={24} />
-      <GreenButton label={t('sim.features.save')} disabled={form.saveDisabled} onPressed={form.saveDisabled ? null : () => unawaited(form._saveVoiceSettings())} />
+      <GreenButton label={t('sim.features.save')} submitsForm disabled={form.saveDisabled} onPressed={form.saveDisabled ? null : () => unawaited(form._saveVoiceSettings())} />
     </>
   );
 }
@@ -118,7 +118,7 @@ export function SuppVoiceSettingsSim(): ReactElement {
   const sheet = (keys: InfoSheetKeys): void => unawaited(showInfoSheet(undefined, t, keys));
   const floatingSave = form.tab === 0 ? (
     <div style={{ position: 'fixed', left: 24, right: 24, bottom: 24, zIndex: 3 }}>
-      <GreenButton label={t('sim.features.save')} disabled={form.saveDisabled} onPressed={form.saveDisabled ? null : () => unawaited(form._saveVoiceSettings())} />
+      <GreenButton label={t('sim.features.save')} submitsForm disabled={form.saveDisabled} onPressed={form.saveDisabled ? null : () => unawaited(form._saveVoiceSettings())} />
     </div>
   ) : null;
   return (
