@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize, extname, relative } from 'node:path';
 import { earlyStartScript } from './src/app/startup/earlyStart.js';
+import { moduleGraph, usedModules } from './scripts/firstRouteChunks.js';
 
 // The app reads its ".env" and everything under "assets/" at run time, as files
 // shipped beside the bundle. In development they are served from the work tree;
@@ -86,8 +87,14 @@ const FIRST_ROUTES = {
  */
 function firstRouteCode(items: ReadonlyArray<Rolldown.OutputBundle[string]>): Record<keyof typeof FIRST_ROUTES, string[]> {
   const chunks = items.flatMap((c) => (c.type === 'chunk' ? [c] : []));
-  const entry = chunks.find((c) => c.isEntry);
-  const first = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  // The first download: the entry and what it imports, all the way down.
+  const first = new Set<string>();
+  const download = (file: string | undefined) => {
+    if (file === undefined || first.has(file)) return;
+    first.add(file);
+    for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) download(dep);
+  };
+  download(chunks.find((c) => c.isEntry)?.fileName);
   const codeOf = (modules: readonly string[], already: ReadonlySet<string> = new Set()): string[] => {
     const out: string[] = [];
     const visit = (file: string) => {
@@ -96,7 +103,8 @@ function firstRouteCode(items: ReadonlyArray<Rolldown.OutputBundle[string]>): Re
       for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(dep);
     };
     for (const module of modules) {
-      const start = chunks.find((c) => c.facadeModuleId && relative(root, c.facadeModuleId) === module);
+      // The chunk that holds the module (a group's chunk may hold it without being its facade).
+      const start = chunks.find((c) => c.moduleIds.some((id) => relative(root, id) === module));
       if (!start) throw new Error(`early start: no chunk for ${module}`);
       visit(start.fileName);
     }
@@ -104,6 +112,58 @@ function firstRouteCode(items: ReadonlyArray<Rolldown.OutputBundle[string]>): Re
   };
   const welcome = codeOf(FIRST_ROUTES.welcome);
   return { welcome, home: codeOf(FIRST_ROUTES.home, new Set(welcome)), signIn: codeOf(FIRST_ROUTES.signIn, new Set(welcome)) };
+}
+
+/**
+ * The chunks of the first routes, made by hand rather than by the automatic
+ * splitting, which cuts what a start loads into dozens of small chunks (one per
+ * set of pages sharing them): each is one more request, queued behind the
+ * others on a slow line, and compressed on its own. Instead, in this order:
+ * what the first download holds; what every start loads after the first
+ * paint (the welcome group); what the home and the sign-in page both use; what
+ * only the home adds; what only the sign-in page adds. Each holds exactly the
+ * modules its routes use and no more (a page that needs one of them loads that
+ * chunk); everything else is split as before. The entry module itself stays in
+ * the entry chunk, which a group may not empty.
+ */
+function firstRouteGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const sets = new Map<string, Set<string>>();
+  const plugin: Plugin = {
+    name: 'first-route-groups',
+    apply: 'build',
+    async buildEnd() {
+      const graph = await moduleGraph(this);
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const used = (modules: readonly string[]) => usedModules(modules.map((m) => join(root, m)), graph);
+      const initial = usedModules(entries, graph);
+      const welcome = used(FIRST_ROUTES.welcome);
+      const home = used(FIRST_ROUTES.home);
+      const signIn = used(FIRST_ROUTES.signIn);
+      const taken = new Set<string>();
+      const group = (name: string, modules: Iterable<string>, keep: (id: string) => boolean = () => true) => {
+        const own = new Set([...modules].filter((id) => !taken.has(id) && keep(id)));
+        for (const id of own) taken.add(id);
+        sets.set(name, own);
+      };
+      group('first', initial, (id) => !entries.includes(id) && !relative(root, id).startsWith('src/main.'));
+      for (const id of initial) taken.add(id);
+      group('start', welcome);
+      group('first-routes', [...home].filter((id) => signIn.has(id)));
+      group('home', home);
+      group('sign-in', signIn);
+    },
+  };
+  const names = ['first', 'start', 'first-routes', 'home', 'sign-in'];
+  return {
+    plugin,
+    groups: names.map((name, i) => ({
+      name,
+      test: (id: string) => sets.get(name)?.has(id) === true,
+      priority: names.length - i,
+      // The sets are closed already; taking dependencies along would pull the first download's into later chunks.
+      includeDependenciesRecursively: false,
+    })),
+  };
 }
 
 function earlyStart(): Plugin {
@@ -122,9 +182,14 @@ function earlyStart(): Plugin {
   };
 }
 
+const groups = firstRouteGroups();
+
 export default defineConfig({
-  plugins: [react(), shippedFiles(), bundleReport(), earlyStart()],
+  plugins: [react(), shippedFiles(), bundleReport(), earlyStart(), groups.plugin],
   publicDir: false,
-  build: { assetsDir: '_app', sourcemap: false, chunkSizeWarningLimit: 900 },
+  build: {
+    assetsDir: '_app', sourcemap: false, chunkSizeWarningLimit: 900,
+    rolldownOptions: { output: { codeSplitting: { groups: groups.groups } } },
+  },
   server: { port: 5173, host: '127.0.0.1' },
 });

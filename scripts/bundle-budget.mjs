@@ -70,7 +70,8 @@ console.log('=== what opening each page adds, gzipped:');
 for (const { file, pages } of routes) {
   const rows = routeRowsOf(file);
   for (const page of pages) {
-    const chunk = chunks.find((c) => c.facade === page);
+    // A page in one of the first routes' chunks has that chunk, not one of its own.
+    const chunk = chunks.find((c) => c.facade === page) ?? chunks.find((c) => c.modules.some((m) => m.id === page));
     if (!chunk) continue;
     const files = opened(chunk.file);
     const size = files.reduce((sum, f) => sum + gzipped(f), 0);
@@ -89,7 +90,28 @@ function listHoldings(files) {
   }
 }
 
+/** Chunks that import each other in a circle run in an order that is not their modules' own. */
+function circles() {
+  const found = [];
+  const state = new Map();
+  const visit = (file, path) => {
+    if (state.get(file) === 'open') found.push([...path.slice(path.indexOf(file)), file].join(' → '));
+    if (state.has(file)) return;
+    state.set(file, 'open');
+    for (const imported of chunkOf.get(file)?.imports ?? []) visit(imported, [...path, file]);
+    state.set(file, 'done');
+  };
+  for (const c of chunks) visit(c.file, []);
+  return found;
+}
+
 let over = false;
+const circular = circles();
+if (circular.length > 0) {
+  console.log('=== chunks import each other in a circle:');
+  for (const c of circular) console.log(`  ${c}`);
+  over = true;
+}
 if (total > BUDGET) {
   console.log('=== over budget; the first download holds, largest first (bytes before minifying):');
   const modules = firstDownload.flatMap((f) => chunkOf.get(f).modules.map((m) => ({ ...m, file: f })));
