@@ -1,7 +1,7 @@
 // Tab 0 of an activated product (prepay, postpay or pay-as-you-go): greeting,
 // overdue banner, balance, usage cards and the current plans and add-ons.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { oneAtATime, unawaited } from '../../../lib';
+import { Clock, oneAtATime, unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { FirebaseApi } from '../../../api';
 import { EnvParam, getEnv } from '../../../helpers/env';
@@ -29,6 +29,8 @@ import {
 } from './homeRules';
 
 export const SCROLL_THRESHOLD = 24;
+/** The usage cards in view at first: the first, and the next one peeking in at the edge. */
+const FIRST_FRAME_CARDS = 2;
 
 /** The overdue invoices of the customer (the session asks for them ahead); nothing on failure. */
 async function fetchOverdue(customerUUID: string): Promise<OverdueSummary | null> {
@@ -78,6 +80,17 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
   const product = subscriptions.mobileProduct;
   const drawn = Boolean(usages && product);
   useEffect(() => { if (drawn) fetchDashboardCodeAhead(); }, [drawn]);
+  // The cards out of view come in the frame after the first, which then shows balance and plans sooner.
+  const [laterCards, setLaterCards] = useState(false);
+  useEffect(() => {
+    if (!drawn || laterCards) return undefined;
+    let live = true;
+    const frame = requestAnimationFrame(() => Clock.setTimeout(() => { if (live) setLaterCards(true); }, 0));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [drawn, laterCards]);
   if (!usages || !product) return <FullPageLoader />;
 
   const customer = session.currentCustomer;
@@ -115,6 +128,7 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
   const cards = shown.totalDataMB === UNAVAILABLE_TOTAL
     ? [<EmptyUsagePlaceholder key="empty" onRetry={() => unawaited(retry())} />]
     : kinds.map((kind, i) => {
+      if (i >= FIRST_FRAME_CARDS && !laterCards) return <div key={`${domestic ? 'd' : 'i'}-${kind}`} aria-hidden="true" />;
       const v = usageCard(kind, shown, domestic);
       return (
         <div key={`${domestic ? 'd' : 'i'}-${kind}`} data-usage-kind={kind}>
