@@ -11,7 +11,7 @@ import { loadavg } from 'node:os';
 import { TEST_LIMITS } from '../local-backend/src/identity/limits';
 import { startBackend, type RunningBackend } from '../local-backend/src/server';
 import { chromiumPath } from '../e2e/support/chromiumPath';
-import { RequestTrace, traceFigures, type TraceFigures, type TracedRequest } from './requestTrace';
+import { RequestTrace, scriptBytesBefore, traceFigures, type TraceFigures, type TracedRequest } from './requestTrace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // Normal mode, as a customer meets it, but without the per-client sign-in limit: every round signs in afresh.
@@ -103,10 +103,15 @@ function build(args: string[]): void {
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-async function newContext(browser: Browser, throttle: Throttle): Promise<{ context: BrowserContext; page: Page; trace: RequestTrace }> {
+/**
+ * A cold context with the probes and the request trace; `plain`, without them
+ * (the heap figures: their observers and the traced requests' records would count in it).
+ */
+async function newContext(browser: Browser, throttle: Throttle, { plain = false }: { plain?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; trace: RequestTrace }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Pacific/Auckland', locale: 'en-NZ' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (plain) return { context, page, trace: new RequestTrace(cdp) };
   const trace = new RequestTrace(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -228,8 +233,8 @@ const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? 15);
 const NAVIGATIONS = 50;
 
 /** Signed in with the plans tab showing its purchase list. */
-async function openPlansTab(browser: Browser, backend: RunningBackend): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newContext(browser, UNTHROTTLED);
+async function openPlansTab(browser: Browser, backend: RunningBackend, options: { plain?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newContext(browser, UNTHROTTLED, options);
   await signIn(context, backend);
   await page.goto(backend.url);
   await settled(page, '[data-route="/dashboard"]', { timeout: 20_000 });
@@ -278,32 +283,109 @@ async function purchaseSheetFigure(browser: Browser, backend: RunningBackend): P
 /** Used JS heap after a forced collection, in MB. */
 async function heapMB(page: Page, context: BrowserContext): Promise<number> {
   const cdp = await context.newCDPSession(page);
+  // Twice: what the first collection frees may hold more that only the next one sees.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize / (1024 * 1024);
 }
 
-/** The heap after the first load, and after 50 switches between the tabs and in and out of the confirmation page. */
-async function heapFigure(browser: Browser, backend: RunningBackend): Promise<{ app: number; minimal: number }> {
-  const { context, page } = await openPlansTab(browser, backend);
+/** One navigation of the heap scenario: a tab, or every fifth time into the add-on confirmation page and back. */
+async function navigate(page: Page, i: number): Promise<void> {
+  if (i % 5 === 4) {
+    await page.locator('[data-tab="1"]').click();
+    await page.locator('[data-testid="purchase-card"]').getByRole('button', { name: 'Purchase this addon' }).first().click();
+    await settled(page, '[data-route="/dashboard/addons/confirm-purchase"]');
+    await page.keyboard.press('Escape');
+    await settled(page, '[data-route="/dashboard/addons/confirm-purchase"]', { state: 'detached' });
+  } else {
+    await page.locator(`[data-tab="${i % 5}"]`).click();
+    await page.waitForTimeout(350);
+  }
+}
+
+/**
+ * What a heap snapshot holds that the page's code does not: the compiled code
+ * (the engine compiles a function again, faster, as it grows hot, so it keeps
+ * growing for a while in a page that does the same things over and over), the
+ * browser's own tables and the records it keeps of what it measured (the
+ * performance timeline, the network log of the tools driving the browser).
+ * None of it is a leak of the page; the page's objects and elements are the rest.
+ */
+const NOT_THE_PAGES = /^(code |native (blink::|system \/|Performance|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|DOMRectReadOnly))/;
+
+/**
+ * The heap as a snapshot counts it, in MB: everything, the compiled code in it,
+ * and the page's own objects (everything but what `NOT_THE_PAGES` names), with the bytes of each kind and name.
+ */
+async function heapSnapshotMB(page: Page, context: BrowserContext): Promise<{ total: number; code: number; own: number; byName: Map<string, number> }> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => { chunks.push(e.chunk); });
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+    let total = 0;
+    let code = 0;
+    let own = 0;
+    const byName = new Map<string, number>();
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const size = snapshot.nodes[i + sizeAt]!;
+      const type = types[snapshot.nodes[i + typeAt]!]!;
+      total += size;
+      if (type === 'code') code += size;
+      // Strings by kind only: their texts would make every one a name of its own.
+      const name = `${type} ${type.includes('string') ? '' : snapshot.strings[snapshot.nodes[i + nameAt]!]!.slice(0, 60)}`;
+      byName.set(name, (byName.get(name) ?? 0) + size);
+      if (!NOT_THE_PAGES.test(name)) own += size;
+    }
+    return { total: total / (1024 * 1024), code: code / (1024 * 1024), own: own / (1024 * 1024), byName };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface HeapFigures {
+  /** Used heap after the first load, MB. */
+  readonly first: number;
+  /** Used heap after every tab and the confirmation page were opened once, and after 50 navigations more, MB. */
+  readonly warm: number;
+  readonly after: number;
+  /** The snapshots' growth over those 50 navigations, MB: the page's own objects, and the compiled code. */
+  readonly growth: number;
+  readonly codeGrowth: number;
+  /** The page's own objects that grew most: kind and name, bytes. */
+  readonly grew: ReadonlyArray<readonly [string, number]>;
+}
+
+/**
+ * The heap after the first load; after a warm-up that opens every tab and the
+ * confirmation page once (their code and first reads are no leak); and after 50
+ * switches between the tabs and in and out of the confirmation page after it.
+ */
+async function heapFigure(browser: Browser, backend: RunningBackend): Promise<HeapFigures> {
+  const { context, page } = await openPlansTab(browser, backend, { plain: true });
   try {
     await page.waitForTimeout(1000);
     const first = await heapMB(page, context);
-    for (let i = 0; i < NAVIGATIONS; i++) {
-      if (i % 5 === 4) {
-        await page.locator('[data-tab="1"]').click();
-        await page.locator('[data-testid="purchase-card"]').getByRole('button', { name: 'Purchase this addon' }).first().click();
-        await settled(page, '[data-route="/dashboard/addons/confirm-purchase"]');
-        await page.keyboard.press('Escape');
-        await settled(page, '[data-route="/dashboard/addons/confirm-purchase"]', { state: 'detached' });
-      } else {
-        await page.locator(`[data-tab="${i % 5}"]`).click();
-        await page.waitForTimeout(350);
-      }
-    }
+    for (let i = 0; i < 5; i++) await navigate(page, i);
     await page.waitForTimeout(1000);
-    return { app: await heapMB(page, context), minimal: first };
+    const warm = await heapMB(page, context);
+    const before = await heapSnapshotMB(page, context);
+    for (let i = 0; i < NAVIGATIONS; i++) await navigate(page, i);
+    await page.waitForTimeout(1000);
+    const after = await heapMB(page, context);
+    const later = await heapSnapshotMB(page, context);
+    const grew = [...later.byName].filter(([name]) => !NOT_THE_PAGES.test(name)).map(([name, size]) => [name, size - (before.byName.get(name) ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1]).slice(0, 6);
+    return { first, warm, after, growth: later.own - before.own, codeGrowth: later.code - before.code, grew };
   } finally {
     await context.close();
   }
@@ -328,6 +410,8 @@ const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').
 const wanted = (scenario: string): boolean => !ONLY || ONLY.has(scenario);
 
 const REQUEST_TARGETS = { count: 15, chainAfterToken: 4 } as const;
+const HOME_SCRIPT_TARGET_KB = 150;
+const HEAP_GROWTH_TARGET_MB = 0.1;
 
 /** The data requests of one build's signed-in home: medians over the runs, the repeats and failures of any run. */
 interface RequestFigure {
@@ -369,6 +453,8 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   const load = [loadavg()[0]!];
   const requestFigures: RequestFigure[] = [];
+  const scriptFigures: Array<{ name: string; kb: number }> = [];
+  const heapGrowth: Array<{ build: string; used: number; growth: number; codeGrowth: number; grew: ReadonlyArray<readonly [string, number]> }> = [];
   try {
     if (wanted('first-route')) {
       for (const throttle of [UNTHROTTLED, THROTTLED]) {
@@ -384,14 +470,15 @@ async function main(): Promise<void> {
         figures.push({ name, unit: 'ms', target, note: 'not built yet' });
         continue;
       }
-      const traces = new Map<RunningBackend, { figures: TraceFigures[]; last: readonly TracedRequest[]; lastReady: number }>();
+      const traces = new Map<RunningBackend, { figures: TraceFigures[]; scriptBytes: number[]; last: readonly TracedRequest[]; lastReady: number }>();
       // The sign-in itself is not timed: each cold context holds the session before the app opens.
       const r = await sideBySide(browser, throttle, async (page, context, server, trace) => {
         await signIn(context, server);
         const ready = await homeReady(page, server.url);
         trace.setTimeOrigin(await page.evaluate(() => performance.timeOrigin));
-        const seen = traces.get(server) ?? { figures: [], last: [], lastReady: 0 };
+        const seen = traces.get(server) ?? { figures: [], scriptBytes: [], last: [], lastReady: 0 };
         seen.figures.push(traceFigures(trace.requests, ready));
+        seen.scriptBytes.push(scriptBytesBefore(trace.scripts, ready));
         seen.last = trace.requests;
         seen.lastReady = ready;
         traces.set(server, seen);
@@ -402,6 +489,7 @@ async function main(): Promise<void> {
         const seen = server && traces.get(server);
         if (!seen) continue;
         requestFigures.push(requestFigure(`signed in: data requests before the home is ready (${throttle.label}, ${label})`, seen.figures));
+        scriptFigures.push({ name: `signed in: script fetched before the home is ready (${throttle.label}, ${label})`, kb: median(seen.scriptBytes) / 1024 });
         writeFileSync(`${OUT}/home-requests-${throttle.label}-${label === 'app' ? 'app' : 'compared'}.json`, JSON.stringify({ ready: seen.lastReady, requests: seen.last }, null, 2));
       }
     }
@@ -418,7 +506,11 @@ async function main(): Promise<void> {
       });
     }
     if (wanted('heap')) {
-      const heap = await perBuild(servers, (server) => heapFigure(browser, server));
+      const heap = await perBuild(servers, async (server) => {
+        const h = await heapFigure(browser, server);
+        heapGrowth.push({ build: server === servers.app ? 'app' : 'compared build', used: h.after - h.warm, growth: h.growth, codeGrowth: h.codeGrowth, grew: h.grew });
+        return { app: h.after, minimal: h.first };
+      });
       figures.push({
         ...ratioFigure('JS heap after 50 navigations vs after the first load', heap.mine, 1.3, 'MB', 1),
         ...(heap.other ? { other: Number(heap.other.app.toFixed(1)), otherRatio: Number((heap.other.app / heap.other.minimal).toFixed(2)) } : {}),
@@ -440,10 +532,17 @@ async function main(): Promise<void> {
     console.log(`${f.name}: ${f.count} requests (target ≤ ${REQUEST_TARGETS.count}), ${f.repeats.length} repeats${f.repeats.length ? ` (${f.repeats.join(', ')})` : ''}, `
       + `${f.failed.length} failed${f.failed.length ? ` (${f.failed.join(', ')})` : ''}, longest chain ${f.chain}, after the token ${f.chainAfterToken} (target ≤ ${REQUEST_TARGETS.chainAfterToken}): ${f.chainAfterTokenPath.join(' → ')}`);
   }
+  for (const f of scriptFigures) console.log(`${f.name}: ${f.kb.toFixed(1)} KB over the wire, headers included (the bundle budget holds its gzipped code to ${HOME_SCRIPT_TARGET_KB} KB)`);
+  for (const h of heapGrowth) {
+    console.log(`JS heap growth per ${NAVIGATIONS} navigations after every tab was opened once (${h.build}): the page's own objects ${h.growth.toFixed(2)} MB (target ≤ ${HEAP_GROWTH_TARGET_MB} MB); `
+      + `compiled code ${h.codeGrowth.toFixed(2)} MB, the used heap ${h.used.toFixed(2)} MB in all; grew most: ${h.grew.map(([name, size]) => `${name.trim()} ${(size / 1024).toFixed(0)} KB`).join(', ')}`);
+  }
   // The machine's load while measuring: the ratios hold under load, the times do not.
   const loadNote = load.map((l) => l.toFixed(1)).join(', ');
   console.log(`load average (1 min) at the start, middle and end: ${loadNote}`);
-  writeFileSync(`${OUT}/bench.json`, JSON.stringify({ runs: RUNS, date: new Date().toISOString(), load, ...(compareDist ? { compared: compareDist } : {}), figures, requests: requestFigures }, null, 2));
+  writeFileSync(`${OUT}/bench.json`, JSON.stringify({
+    runs: RUNS, date: new Date().toISOString(), load, ...(compareDist ? { compared: compareDist } : {}), figures, requests: requestFigures, scripts: scriptFigures, heapGrowth,
+  }, null, 2));
   console.log(`=== written to ${OUT}/bench.json`);
 }
 

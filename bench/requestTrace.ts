@@ -78,6 +78,19 @@ function longestChain(requests: readonly TracedRequest[]): string[] {
   return longest;
 }
 
+/** A script the page fetched, and its bytes over the wire. */
+export interface TracedScript {
+  readonly path: string;
+  readonly start: number;
+  end?: number;
+  bytes?: number;
+}
+
+/** The bytes of the scripts fetched (answered) before a moment. */
+export function scriptBytesBefore(scripts: readonly TracedScript[], until: number): number {
+  return scripts.filter((s) => s.end !== undefined && s.end <= until).reduce((sum, s) => sum + (s.bytes ?? 0), 0);
+}
+
 export function traceFigures(requests: readonly TracedRequest[], until: number): TraceFigures {
   const sent = requests.filter((r) => r.start <= until).sort((a, b) => a.start - b.start);
   const seen = new Set<string>();
@@ -94,10 +107,11 @@ export function traceFigures(requests: readonly TracedRequest[], until: number):
   return { count: sent.length, repeats, failed, chain: longestChain(sent).length, chainAfterToken: chainAfterTokenPath.length, chainAfterTokenPath };
 }
 
-/** Hears a page's data requests from the moment it is made (before the page opens). */
+/** Hears a page's data requests and scripts from the moment it is made (before the page opens). */
 export class RequestTrace {
   private readonly byId = new Map<string, TracedRequest>();
   private readonly ordered: TracedRequest[] = [];
+  private readonly scriptsById = new Map<string, TracedScript>();
   /** Wall-clock milliseconds minus monotonic ones, from the first request. */
   private wallOffset: number | undefined;
   private timeOrigin = 0;
@@ -105,8 +119,9 @@ export class RequestTrace {
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
       const url = new URL(e.request.url);
-      if (e.type === 'Document' || !isDataPath(url.pathname)) return;
       this.wallOffset ??= e.wallTime * 1000 - e.timestamp * 1000;
+      if (url.pathname.endsWith('.js')) this.scriptsById.set(e.requestId, { path: url.pathname, start: this.at(e.timestamp) });
+      if (e.type === 'Document' || !isDataPath(url.pathname)) return;
       const r: TracedRequest = {
         method: e.request.method, path: url.pathname + url.search, body: comparableBody(e.request.postData), start: this.at(e.timestamp),
       };
@@ -117,7 +132,14 @@ export class RequestTrace {
       const r = this.byId.get(e.requestId);
       if (r) r.status = e.response.status;
     });
-    cdp.on('Network.loadingFinished', (e) => this.answered(e.requestId, e.timestamp));
+    cdp.on('Network.loadingFinished', (e) => {
+      this.answered(e.requestId, e.timestamp);
+      const script = this.scriptsById.get(e.requestId);
+      if (script) {
+        script.end = this.at(e.timestamp);
+        script.bytes = e.encodedDataLength;
+      }
+    });
     cdp.on('Network.eventSourceMessageReceived', (e) => this.answered(e.requestId, e.timestamp));
     cdp.on('Network.loadingFailed', (e) => {
       const r = this.byId.get(e.requestId);
@@ -134,6 +156,11 @@ export class RequestTrace {
 
   get requests(): readonly TracedRequest[] {
     return this.ordered.map((r) => ({ ...r, start: r.start - this.timeOrigin, ...(r.end !== undefined ? { end: r.end - this.timeOrigin } : {}) }));
+  }
+
+  /** The scripts, in the page's time. */
+  get scripts(): readonly TracedScript[] {
+    return [...this.scriptsById.values()].map((s) => ({ ...s, start: s.start - this.timeOrigin, ...(s.end !== undefined ? { end: s.end - this.timeOrigin } : {}) }));
   }
 
   private answered(id: string, timestamp: number): void {

@@ -3,10 +3,11 @@
 
 import { EnvParam, getEnv } from '../../helpers/env';
 import { AppLogging } from '../../helpers/logging';
-import { isJsonMap, type JsonValue } from '../../lib';
+import { isJsonMap, jsonEncode, type JsonValue } from '../../lib';
 import { AuthModel } from '../../models';
 import { SearchAddressModel } from '../../models/address';
 import { crashReportingPort } from '../../platform/crash-reporting';
+import { identityPort } from '../../platform/identity';
 import { CHANGES_NOTHING, currentIdentityToken, decodeJsonText, HIDE_ANSWER_BODY, requireStatus200, shaped, spid, urlPath } from '../http';
 import { Api, SKIP_REAUTHORIZATION } from './Api';
 import { histogramWindow } from './histogramWindow';
@@ -56,23 +57,44 @@ function readAuthAnswer(data: unknown): AuthModel {
   return AuthModel.fromJson(again, reportBadField);
 }
 
+/**
+ * The decoded answer the page's start already had for this very request (same
+ * address, same body, the signed-in session's token), or null: then the request
+ * is sent as always.
+ */
+async function earlyAnswer(path: string, body: JsonValue): Promise<unknown> {
+  if (!identityPort.isInstalled()) return null;
+  const early = identityPort.get().takeEarlyRead({ method: 'POST', url: `${getEnv(EnvParam.API_BASE_URL) ?? ''}${path}`, body: jsonEncode(body) });
+  const answer = early ? await early : null;
+  if (!answer) return null;
+  try {
+    return decodeJsonText(answer.text);
+  } catch {
+    return null;
+  }
+}
+
 export class ApiV2 {
-  /** The authorisation check: the identity user id and token in, the session record out. */
+  /**
+   * The authorisation check: the identity user id and token in, the session
+   * record out. At start-up the page may have sent it already: its answer is taken.
+   */
   static login(uid: string): Promise<AuthModel> {
     return shaped(
       'printAndFail',
       async () => {
         const token = await currentIdentityToken();
-        const answer = await Api.dio.post(urlPath`/api/v2/${spid()}/auth_check`, {
-          body: {
-            SPID: spid(),
-            IdentityProvider: getEnv(EnvParam.IDENTITY_PROVIDER),
-            AuthID: uid,
-            AuthCode: token ?? null,
-            IncludeRoles: true,
-          },
-          extras: { [SKIP_REAUTHORIZATION]: true, [CHANGES_NOTHING]: true },
-        });
+        const path = urlPath`/api/v2/${spid()}/auth_check`;
+        const body = {
+          SPID: spid(),
+          IdentityProvider: getEnv(EnvParam.IDENTITY_PROVIDER),
+          AuthID: uid,
+          AuthCode: token ?? null,
+          IncludeRoles: true,
+        };
+        const early = await earlyAnswer(path, body);
+        if (early !== null) return readAuthAnswer(early);
+        const answer = await Api.dio.post(path, { body, extras: { [SKIP_REAUTHORIZATION]: true, [CHANGES_NOTHING]: true } });
         return readAuthAnswer(answer.data);
       },
       { operation: 'ApiV2.login' },

@@ -1,7 +1,6 @@
 // What start-up hands the drawn tree once the first page is painted: the ten
 // holders, made and installed, and the app-wide wiring that needs them.
 import { Api } from '../../api';
-import { DialogStatusEnum, showDependencySheet, showInfoDialog, showMessageModal } from '../../components';
 import { MobileFeaturesHelper } from '../../helpers/mobile-features';
 import type { LocalContext } from '../../localization';
 import { AppBiometrics, AuthProvider, SessionProvideModel, UserModel } from '../../providers';
@@ -17,6 +16,8 @@ import { exposeHolderTestHooks } from '../testHooks';
 import { appHolderEntries } from './appHolderEntries';
 import { holderClasses, type HolderName } from './holderClasses';
 
+/** The holders' sheets, with their code on first use. */
+const sheets = () => import('./holderSheets');
 
 /** How long the wait for the page on top to be in the document may take. */
 const PAGE_SHOWN_WAIT_MS = 5000;
@@ -47,10 +48,12 @@ export function handOverHolders(ctx: CompleteStartupContext): RootHolders {
   Api.setAuthSource(() => (NavigationService.isMounted() ? registry.get(AuthProvider) : undefined));
   registry.createEager();
   // The holders show their failures and warnings in the kit's sheets, which sit above them.
-  UserModel.messageModal = (context, message) => showMessageModal(context as LocalContext, message);
-  SessionProvideModel.warningDialog = (context, title, body) =>
-    showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
-  MobileFeaturesHelper.dependencyDialog = showDependencySheet;
+  UserModel.messageModal = async (context, message) => (await sheets()).showMessageModal(context as LocalContext, message);
+  SessionProvideModel.warningDialog = async (context, title, body) => {
+    const { showInfoDialog, DialogStatusEnum } = await sheets();
+    await showInfoDialog(context as LocalContext, title, { body, status: DialogStatusEnum.warning });
+  };
+  MobileFeaturesHelper.dependencyDialog = async (...args) => (await sheets()).showDependencySheet(...args);
   SessionProvideModel.pageAhead = (route) => { unawaited(AppNavigation.preload(route.name)); };
   SessionProvideModel.afterPaint = afterNextPaint;
   // Development builds with the switch on record the REST exchanges.

@@ -17,6 +17,7 @@ import { setUiErrorHandler } from '../../lib/errors';
 import {
   completeContext, firstPageContext, type CompleteStartupContext, type FirstPageContext, type StartupContext,
 } from './StartupContext';
+import { readStartupEnv } from './startupReads';
 import { startSupportService } from './supportService';
 
 export interface StartupStep {
@@ -38,7 +39,7 @@ export interface AppStart {
 }
 
 // The holders and everything they use load after the first paint.
-const providers = () => import('../../providers');
+const providers = () => import('./startupHolders');
 
 export class MissingConfigurationError extends Error {
   constructor(key: string) {
@@ -70,7 +71,7 @@ export function startupSteps(installPlatform: () => Promise<void> | void, option
     // Only the authorisation store (step 15) uses it. The web store needs no options:
     // values are sealed with AES-GCM under a non-extractable key.
     { number: 3, title: 'secure store', afterFirstPaint: true, run: () => { secureStorePort.get(); } },
-    { number: 4, title: 'deployment configuration', run: () => (options.readEnvAsset ? dotenv.load('.env', options.readEnvAsset) : dotenv.load()) },
+    { number: 4, title: 'deployment configuration', run: () => dotenv.load('.env', options.readEnvAsset ?? readStartupEnv) },
     {
       // The first page asks for no user; the session, started after these steps, does.
       number: 5, title: 'hosted services', afterFirstPaint: true, run: async () => {

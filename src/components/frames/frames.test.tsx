@@ -178,7 +178,7 @@ describe('headers and the drawer', () => {
     expect(screen.getByRole('main').style.paddingTop).toMatch(new RegExp(`^calc\\(${top} \\+ 0px\\)$`));
   });
 
-  it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', () => {
+  it('the scaffold key opens the drawer as a stack entry that one pop closes; a swipe does not', async () => {
     const key = drawerScaffoldKey();
     render(<MainContainer scaffoldKey={key} body={<p>body</p>} />);
     const scroller = screen.getByTestId('main-scroll');
@@ -187,7 +187,8 @@ describe('headers and the drawer', () => {
     fireEvent.touchEnd(scroller);
     expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
     act(() => { key.currentState.openEndDrawer(); });
-    expect(screen.getByRole('navigation', { name: 'Menu' })).toBeInTheDocument();
+    // The drawer's code comes with its first opening.
+    expect(await screen.findByRole('navigation', { name: 'Menu' })).toBeInTheDocument();
     act(() => { NavigationService.pop(); });
     expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
   });

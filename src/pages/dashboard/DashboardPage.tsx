@@ -8,9 +8,10 @@ import { EnvParam, getEnv } from '../../helpers/env';
 import { useLocal } from '../../localization';
 import { AppRemoteConfig, FirebaseSubscriptionProvider, ProductCatalogProvider, SessionProvideModel } from '../../providers';
 import { DashboardRoutes, type DashboardRouteModel } from '../../routes';
-import { AccountNumberHelper, appPromptInputs } from '../../features/account-number-sheet';
+import { loadAccountNumberSheet } from '../../features/account-number-sheet';
 import { drawerScaffoldKey } from '../../features/drawer';
-import { Container100, DialogStatusEnum, FullPageLoader, Gap, H2, MainContainer, MainHeader, showConfirmDialog } from '../../components';
+import { Container100, FullPageLoader, Gap, H2, MainContainer, MainHeader } from '../../components';
+import { dashboardSheets } from './dashboardAhead';
 import { tabsFor } from './dashboardTabs';
 import { DEFAULT_USAGE_KEY, HOME_TAB, initialTab, isNotActivated, type UsageKey } from './dashboardRules';
 import { NAV_BAR_HEIGHT, NavigationBar } from './NavigationBar';
@@ -49,11 +50,15 @@ export function DashboardPage({ args }: { args: DashboardRouteModel | undefined 
       session,
       subscriptions,
       isShown: () => shown.current,
-      askReload: () => showConfirmDialog(undefined, RELOAD_TITLE_KEY, { body: RELOAD_BODY_KEY, status: DialogStatusEnum.warning, hideCancel: true }),
+      askReload: async () => {
+        const { showConfirmDialog, DialogStatusEnum } = await dashboardSheets();
+        return showConfirmDialog(undefined, RELOAD_TITLE_KEY, { body: RELOAD_BODY_KEY, status: DialogStatusEnum.warning, hideCancel: true });
+      },
     });
     // The pending deep link is opened by the navigation observer when "/dashboard" is pushed.
+    // The sheet's code comes only where the deployment asks at all.
     if (getEnv(EnvParam.ENABLE_EXTERNAL_ACCOUNT_NUMBER_DIALOG)) {
-      unawaited(AccountNumberHelper.showWhenNeeded(appPromptInputs(session, subscriptions)));
+      unawaited(loadAccountNumberSheet().then(({ AccountNumberHelper, appPromptInputs }) => AccountNumberHelper.showWhenNeeded(appPromptInputs(session, subscriptions))));
     }
   }, [catalog, session, subscriptions]);
 

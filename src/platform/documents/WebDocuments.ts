@@ -124,12 +124,14 @@ export class WebDocuments implements Documents {
   private readonly openStream: (url: string) => EventSource;
   private readonly getIdToken: (force?: boolean) => Promise<string | null>;
   private readonly sessionKey: () => unknown;
+  private readonly identity: () => Identity | undefined;
   private readonly channel: DocumentChannel;
   private reads: SessionReads;
   private batch: ReadBatch;
 
   constructor(opts: WebDocumentsOptions = {}) {
     const identity = () => opts.identity ?? (identityPort.isInstalled() ? identityPort.get() : undefined);
+    this.identity = identity;
     // By default the signed-in user of the identity.
     this.getIdToken = opts.getIdToken ?? (async (force) => {
       const u = identity()?.currentUser ?? null;
@@ -202,7 +204,23 @@ export class WebDocuments implements Documents {
     this.channel.prepare();
     const reads = this.session();
     const batch = this.batch;
-    return reads.read(p, () => batch.read(p));
+    return reads.read(p, () => this.earlyOr(p, () => batch.read(p)));
+  }
+
+  /**
+   * The answer the page's start already had for this read, made as this read
+   * would be sent alone (a GET of its path with the session's token); else,
+   * or when that answer cannot be used, the read itself.
+   */
+  private async earlyOr(path: string, send: () => Promise<WireSnapshot>): Promise<WireSnapshot> {
+    const early = this.identity()?.takeEarlyRead({ method: 'GET', url: `${this.base}/${encodePath(path)}`, body: '' });
+    const answer = early ? await early : null;
+    if (!answer) return send();
+    try {
+      return asWireSnapshot(jsonDecode(answer.text));
+    } catch {
+      return send();
+    }
   }
 
   /** One read alone is a GET of its path; reads asked for in one turn of the page go in one request. */

@@ -2,6 +2,7 @@
 // events, the e-mail/password, custom-token, Google and Apple operations, and
 // the step-up proofs it keeps (a re-proven password, verified device biometrics).
 import type { BiometricAssertion, BiometricRegistration } from '../biometrics';
+import type { EarlyAnswer, EarlyRequest } from './earlyReads';
 
 export interface IdentityProviderInfo {
   /** "password", "google.com", "apple.com". */
@@ -88,4 +89,11 @@ export interface Identity {
   proveWithBiometrics(assertion: BiometricAssertion): Promise<void>;
   /** Enrols the device's new credential; the service takes it only right after a password or code proof. */
   enrolBiometrics(registration: BiometricRegistration): Promise<void>;
+  /**
+   * The answer of this very request, when the page's start sent it already with
+   * the signed-in session's token: once, for that user and session only. Undefined
+   * when there is none; the promise gives null when the answer cannot be used,
+   * and the caller then sends the request itself.
+   */
+  takeEarlyRead(request: EarlyRequest): Promise<EarlyAnswer | null> | undefined;
 }

@@ -2,6 +2,7 @@
 // sign-in state listeners (current state first, after restore) and the shortcuts.
 import { Clock, unawaited } from '../../lib';
 import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo, type SignInStateListener } from './Identity';
+import type { EarlyAnswer, EarlyRequest } from './earlyReads';
 
 export class SessionUser implements IdentityUser {
   uid: string;
@@ -44,7 +45,7 @@ export class SessionUser implements IdentityUser {
 /** How long a sign-out waits for the steps that run before it. */
 export const SIGN_OUT_STEPS_MS = 3000;
 
-export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 'ready' | 'onAuthStateChanged' | 'onUserChanged' | 'onSigningOut' | 'updateDisplayName'> {
+export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 'ready' | 'onAuthStateChanged' | 'onUserChanged' | 'onSigningOut' | 'updateDisplayName' | 'takeEarlyRead'> {
   protected user: SessionUser | null = null;
   private listeners = new Set<SignInStateListener>();
   private userListeners = new Set<SignInStateListener>();
@@ -120,5 +121,10 @@ export abstract class IdentityBase implements Pick<Identity, 'currentUser' | 're
 
   updateDisplayName(displayName: string): Promise<void> {
     return this.updateProfile({ displayName });
+  }
+
+  /** No start sent anything ahead, unless the implementation says otherwise. */
+  takeEarlyRead(_request: EarlyRequest): Promise<EarlyAnswer | null> | undefined {
+    return undefined;
   }
 }

@@ -6,6 +6,7 @@ import { Clock, isJsonMap, jsonDecode, unawaited } from '../../lib';
 import type { BiometricAssertion, BiometricRegistration } from '../biometrics';
 import { IdentityError, type Identity, type IdentityUser, type IdentityUserInfo, type StepUpChallenge } from './Identity';
 import { IdentityBase, SessionUser } from './IdentityBase';
+import { EarlyReads, type EarlyAnswer, type EarlyRequest } from './earlyReads';
 
 export interface WebIdentityOptions {
   baseUrl?: string;
@@ -51,10 +52,14 @@ function userInfo(v: unknown): IdentityUserInfo {
   };
 }
 
-/** The answer of a token request as it came (also the one the page started before its script, index.html). */
-interface EarlyAnswer {
+/**
+ * The answer of a token request as it came (also the one the page started
+ * before its script, index.html, which carries the reads it started with the token).
+ */
+interface TokenAnswer {
   readonly status: number;
   readonly text: string;
+  readonly reads?: unknown;
 }
 
 /**
@@ -70,8 +75,8 @@ type SessionAnswer =
 const unanswered = (status: number) => status >= 500 || status === 408 || status === 429;
 
 /** The page's early token request, taken once: later renewals ask the service themselves. */
-function takeEarlyStart(win: Window): Promise<EarlyAnswer> | undefined {
-  const holder = win as Window & { __identityStart?: Promise<EarlyAnswer> };
+function takeEarlyStart(win: Window): Promise<TokenAnswer> | undefined {
+  const holder = win as Window & { __identityStart?: Promise<TokenAnswer> };
   const early = holder.__identityStart;
   delete holder.__identityStart;
   return early && typeof early.then === 'function' ? early : undefined;
@@ -86,6 +91,8 @@ export class WebIdentity extends IdentityBase implements Identity {
   private renewing: Promise<string> | null = null;
   /** Counts sign-ins and sign-outs: a restore that has been overtaken by one leaves the session alone. */
   private sessionChanges = 0;
+  /** What the page's start read with the restored session's token, and the session it belongs to. */
+  private early: { reads: EarlyReads; user: SessionUser } | null = null;
 
   constructor(opts: WebIdentityOptions = {}) {
     super();
@@ -129,7 +136,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   }
 
   /** The token request; null when no answer came. */
-  private async askToken(): Promise<EarlyAnswer | null> {
+  private async askToken(): Promise<TokenAnswer | null> {
     try {
       const res = await this.fetchImpl(`${this.base}/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}', credentials: 'same-origin' });
       return { status: res.status, text: await res.text() };
@@ -139,7 +146,7 @@ export class WebIdentity extends IdentityBase implements Identity {
   }
 
   /** The service answers "no session" with an empty answer; only an answer of the service itself says anything of the session. */
-  private sessionAnswer(a: EarlyAnswer | null): SessionAnswer {
+  private sessionAnswer(a: TokenAnswer | null): SessionAnswer {
     if (!a) return { kind: 'unanswered', error: new IdentityError('network-request-failed', 'A network error occurred.') };
     try {
       const v = this.answerOf(a.status, a.text);
@@ -181,12 +188,14 @@ export class WebIdentity extends IdentityBase implements Identity {
       this.updateUser(a.user);
       return this.user;
     }
+    this.forgetEarlyReads();
     this.user = new SessionUser(a.user, { token: (force) => this.token(force), reload: () => this.reloadUser() });
     this.emitState();
     return this.user;
   }
 
   private dropSession(): void {
+    this.forgetEarlyReads();
     this.sessionChanges += 1;
     const had = this.user !== null;
     this.user = null;
@@ -210,13 +219,32 @@ export class WebIdentity extends IdentityBase implements Identity {
       return;
     }
     const since = this.sessionChanges;
-    const first = this.sessionAnswer(await (early ? early.catch(() => null) : this.askToken()));
+    const answer = await (early ? early.catch(() => null) : this.askToken());
+    const first = this.sessionAnswer(answer);
     const a = await this.askAgain(first, START_RETRY_MS, since);
-    if (a?.kind === 'session') this.accept(a.value);
+    if (a?.kind === 'session') {
+      const user = this.accept(a.value);
+      // Only the page's own answer started reads, with its token: kept for the session it opened.
+      const reads = a === first && early ? EarlyReads.from(answer?.reads) : null;
+      if (reads) this.early = { reads, user };
+    }
     if (a?.kind !== 'unanswered') return;
     unawaited(this.askAgain(a, LATER_RETRY_MS, since).then((later) => {
       if (later?.kind === 'session') this.accept(later.value);
     }));
+  }
+
+  override takeEarlyRead(request: EarlyRequest): Promise<EarlyAnswer | null> | undefined {
+    const early = this.early;
+    const user = this.user;
+    if (!early || !user || early.user !== user) return undefined;
+    return early.reads.take(user.uid, request, () => this.user === user);
+  }
+
+  /** Another user or a sign-out: nothing the start read is given to anyone. */
+  private forgetEarlyReads(): void {
+    this.early?.reads.drop();
+    this.early = null;
   }
 
   private token(force: boolean): Promise<string> {

@@ -1,7 +1,7 @@
 // The ports no step before the first page reads: installed, with their code,
 // once it is painted.
 import { appInfoPort, WebAppInfo } from '../app-info';
-import { biometricsPort, WebBiometrics } from '../biometrics';
+import { biometricsPort, LazyWebBiometrics } from '../biometrics';
 import { clipboardPort, WebClipboard } from '../clipboard';
 import { connectivityPort, WebConnectivity } from '../connectivity';
 import { documentsPort, WebDocuments } from '../documents';
@@ -17,7 +17,8 @@ export function installLaterPorts(): void {
   secureStorePort.install(new WebSecureStore());
   remoteConfigPort.install(new WebRemoteConfig());
   messagingPort.install(new WebMessaging());
-  biometricsPort.install(new WebBiometrics());
+  // Its WebAuthn code loads at the first step-up.
+  biometricsPort.install(new LazyWebBiometrics());
   lifecyclePort.install(new WebLifecycle());
   connectivityPort.install(new WebConnectivity());
   appInfoPort.install(new WebAppInfo());

@@ -1,62 +1,43 @@
 // The Domestic / International switch above the usage cards: a label with an
-// arrow that opens a sheet with the two choices.
+// arrow that opens a sheet with the two choices. The sheet's code comes with
+// the first tap (or once the home has its figures); taps while it loads open
+// nothing more.
 import { useState, type ReactElement } from 'react';
-import { unawaited } from '../../../lib';
+import { oneAtATime, unawaited } from '../../../lib';
 import { NavigationService } from '../../../lib/navigation';
-import { useLocal } from '../../../localization';
-import { Gap, H2, H3, RadioItem, Separator, cssColor, useBrandTheme } from '../../../components';
-import { SheetPanel } from '../shared/SheetPanel';
-
-export const USAGE_LABELS = ['Domestic usage', 'International usage'] as const;
-
-function SelectorSheet({ selected, onChoose, onDismiss }: { selected: number; onChoose: (index: number) => void; onDismiss: () => void }): ReactElement {
-  const t = useLocal();
-  const [value, setValue] = useState(selected);
-  const choose = (index: number): void => {
-    setValue(index);
-    onChoose(index);
-  };
-  return (
-    <SheetPanel label={t('Select usage')} testId="usage-selector" onDragClose={onDismiss}>
-      <Gap size={20} />
-      <H2 text={t('Select usage')} fontSize={22} />
-      <Gap size={20} />
-      {USAGE_LABELS.map((label, index) => (
-        <div key={label}>
-          {index > 0 ? <Separator margin={{ top: 12, bottom: 12 }} /> : null}
-          <div role="button" tabIndex={0} aria-label={t(label)} onClick={() => choose(index)} onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') choose(index); }} style={{ cursor: 'pointer' }}>
-            <RadioItem label={label} value={index} groupValue={value} onTap={() => choose(index)} />
-          </div>
-        </div>
-      ))}
-    </SheetPanel>
-  );
-}
+import { H3, cssColor, useBrandTheme } from '../../../components';
+import { dashboardSheets } from '../dashboardAhead';
+import { USAGE_LABELS } from './usageLabels';
 
 export function DomesticUsageDialogItem({ onChange }: { onChange: (isDomestic: boolean) => void }): ReactElement {
   const theme = useBrandTheme();
   const [open, setOpen] = useState(false);
   const [selected, setSelected] = useState(0);
+  const [guard] = useState(oneAtATime);
   const showSelectorDialog = async (): Promise<void> => {
     setOpen(true);
-    await NavigationService.pushOverlay<void>((close) => (
-      <SelectorSheet
-        selected={selected}
-        onChoose={(index) => {
-          setSelected(index);
-          // Also for the choice already made: the cards go back to the first page.
-          onChange(index === 0);
-          close();
-        }}
-        onDismiss={() => close()}
-      />
-    ), { kind: 'sheet', barrierDismissible: true, name: 'usage-selector' });
-    setOpen(false);
+    try {
+      const { UsageSelectorSheet } = await dashboardSheets();
+      await NavigationService.pushOverlay<void>((close) => (
+        <UsageSelectorSheet
+          selected={selected}
+          onChoose={(index) => {
+            setSelected(index);
+            // Also for the choice already made: the cards go back to the first page.
+            onChange(index === 0);
+            close();
+          }}
+          onDismiss={() => close()}
+        />
+      ), { kind: 'sheet', barrierDismissible: true, name: 'usage-selector' });
+    } finally {
+      setOpen(false);
+    }
   };
   return (
     <button
       type="button"
-      onClick={() => unawaited(showSelectorDialog())}
+      onClick={() => unawaited(guard(showSelectorDialog))}
       aria-haspopup="dialog"
       aria-expanded={open}
       data-testid="usage-switch"

@@ -1,7 +1,7 @@
 // Tab 0 of an activated product (prepay, postpay or pay-as-you-go): greeting,
 // overdue banner, balance, usage cards and the current plans and add-ons.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { unawaited } from '../../../lib';
+import { Clock, oneAtATime, unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { FirebaseApi } from '../../../api';
 import { EnvParam, getEnv } from '../../../helpers/env';
@@ -11,12 +11,13 @@ import { AppMessages, useLocal } from '../../../localization';
 import { AppRemoteConfig, FirebaseSubscriptionProvider, SessionProvideModel, overdueInvoices } from '../../../providers';
 import { UsageModel } from '../../../models';
 import {
-  BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, showMobileAddonInfo, useScreenWidth,
+  BalanceProgressCardShort, FullPageLoader, Gap, GreenButton, H2, Separator, ServiceProgressCard, useScreenWidth,
 } from '../../../components';
 import { AddonItem, EmptyAddonItem } from '../shared/AddonItem';
 import { CarouselController, CarouselSliderItem } from '../shared/CarouselSliderItem';
 import { EmptyUsagePlaceholder } from '../shared/UsagePlaceholders';
 import { BILL_TAB, PLANS_TAB, USAGE_TAB } from '../dashboardRules';
+import { dashboardSheets, fetchDashboardCodeAhead } from '../dashboardAhead';
 import type { DashboardTabProps } from '../tabProps';
 import { DomesticUsageDialogItem } from './DomesticUsageDialogItem';
 import { OutstandingBannerWidget } from './OutstandingBannerWidget';
@@ -28,6 +29,8 @@ import {
 } from './homeRules';
 
 export const SCROLL_THRESHOLD = 24;
+/** The usage cards in view at first: the first, and the next one peeking in at the edge. */
+const FIRST_FRAME_CARDS = 2;
 
 /** The overdue invoices of the customer (the session asks for them ahead); nothing on failure. */
 async function fetchOverdue(customerUUID: string): Promise<OverdueSummary | null> {
@@ -57,6 +60,8 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
   const [controller] = useState(() => new CarouselController());
   const [page, setPage] = useState(0);
   const [isDomestic, setIsDomestic] = useState(true);
+  // An add-on's sheet opens once per tap, also while its code is still on the way.
+  const [sheetGuard] = useState(oneAtATime);
   const previous = useRef<UsageModel | undefined>(undefined);
   const scrolled = useRef(false);
   // Every redraw of the content asks the overdue invoices again.
@@ -73,6 +78,19 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
 
   const usages = subscriptions.usages;
   const product = subscriptions.mobileProduct;
+  const drawn = Boolean(usages && product);
+  useEffect(() => { if (drawn) fetchDashboardCodeAhead(); }, [drawn]);
+  // The cards out of view come in the frame after the first, which then shows balance and plans sooner.
+  const [laterCards, setLaterCards] = useState(false);
+  useEffect(() => {
+    if (!drawn || laterCards) return undefined;
+    let live = true;
+    const frame = requestAnimationFrame(() => Clock.setTimeout(() => { if (live) setLaterCards(true); }, 0));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [drawn, laterCards]);
   if (!usages || !product) return <FullPageLoader />;
 
   const customer = session.currentCustomer;
@@ -110,6 +128,7 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
   const cards = shown.totalDataMB === UNAVAILABLE_TOTAL
     ? [<EmptyUsagePlaceholder key="empty" onRetry={() => unawaited(retry())} />]
     : kinds.map((kind, i) => {
+      if (i >= FIRST_FRAME_CARDS && !laterCards) return <div key={`${domestic ? 'd' : 'i'}-${kind}`} aria-hidden="true" />;
       const v = usageCard(kind, shown, domestic);
       return (
         <div key={`${domestic ? 'd' : 'i'}-${kind}`} data-usage-kind={kind}>
@@ -181,7 +200,13 @@ export function HomePostpayTab({ onChangeTab, onChangeScrollStatus }: DashboardT
             <AddonItem
               key={item.addon.uuid ?? item.addon.name}
               addon={item.addon}
-              onTap={() => { if (!item.inert) unawaited(showMobileAddonInfo(undefined, item.addon, item.sheetNote, session.mobileProductType)); }}
+              onTap={() => {
+                if (item.inert) return;
+                unawaited(sheetGuard(async () => {
+                  const { showMobileAddonInfo } = await dashboardSheets();
+                  unawaited(showMobileAddonInfo(undefined, item.addon, item.sheetNote, session.mobileProductType));
+                }));
+              }}
             />
           ))}
         </div>

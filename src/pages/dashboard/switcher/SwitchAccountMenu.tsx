@@ -1,14 +1,15 @@
 // The left side of the dashboard header on the home tab: the phone number (or
 // "SIM pending"), a "PORTING" pill while a port runs, and the way back to the
 // account choice when there is more than one account or product.
-import type { ReactElement } from 'react';
-import { unawaited } from '../../../lib';
+import { useState, type ReactElement } from 'react';
+import { oneAtATime, unawaited } from '../../../lib';
 import { useHolder, useReadHolder } from '../../../lib/holders';
 import { NavigationService } from '../../../lib/navigation';
 import { FirebaseSubscriptionProvider, SessionProvideModel } from '../../../providers';
 import { PortingStatusEnum } from '../../../models';
 import { SignInRoutes } from '../../../routes';
-import { AppImages, DialogStatusEnum, H3, cssColor, showInfoDialog, useBrandTheme } from '../../../components';
+import { AppImages, H3, cssColor, useBrandTheme } from '../../../components';
+import { dashboardSheets } from '../dashboardAhead';
 import { canSwitch, switchAccount, useSwitchFlags } from './switchFlags';
 import { portingSheet } from './portingStatus';
 
@@ -23,9 +24,14 @@ export function AccountSwitcherWidget(): ReactElement {
   const label = session.currentMobileProduct?.status === 1 ? 'SIM pending' : (product?.msisdn ?? '');
   const state = PortingStatusEnum.convertToStatus(product?.portingState ?? 0);
   const porting = PortingStatusEnum.isInProgress(state);
+  // The sheet's code may still be on its way: a second tap meanwhile opens nothing more.
+  const [sheetGuard] = useState(oneAtATime);
   const openPorting = (): void => {
     const { title, body } = portingSheet(state);
-    unawaited(showInfoDialog(undefined, title, { body, status: DialogStatusEnum.warning }));
+    unawaited(sheetGuard(async () => {
+      const { showInfoDialog, DialogStatusEnum } = await dashboardSheets();
+      unawaited(showInfoDialog(undefined, title, { body, status: DialogStatusEnum.warning }));
+    }));
   };
   return (
     <div data-testid="account-switcher" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
