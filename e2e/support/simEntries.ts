@@ -1,5 +1,6 @@
 // The SIM overview's entries that ask for the password first (number porting,
 // change of number, account type, SIM swap): opened as a seeded user, the step-up answered.
+import type { Locator } from '@playwright/test';
 import { SimRoutes } from '../../src/routes';
 import type { AppDriver } from './AppDriver';
 import { passwordOf, seedUser, type SeedUserKey } from './seedUsers';
@@ -29,4 +30,12 @@ export async function stepUpFromOverview(app: AppDriver, entry: string, as: Seed
 export async function openChangeNumber(app: AppDriver): Promise<void> {
   await stepUpFromOverview(app, 'Change number');
   await app.expectRoute('ChangeNumberPage');
+}
+
+/** Signed in as the prepay customer, at the SIM swap through the e-mailed verification link (which needs no step-up); its page. */
+export async function openSwapByLink(app: AppDriver): Promise<Locator> {
+  await app.open({ as: 'prepay-plan' });
+  await app.hooks((h) => { h.dispatchLink(`${location.origin}/email/verification`); });
+  await app.expectRoute(SimRoutes.swap);
+  return app.pageOf(SimRoutes.swap);
 }

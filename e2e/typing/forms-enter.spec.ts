@@ -2,11 +2,12 @@
 // moves on; in the last it does what a tap on the form's main button does, with
 // its checks, once even when pressed twice; with the button off it does nothing.
 import type { Locator, Page } from '@playwright/test';
-import { PaymentRoutes, ProfileRoutes, PurchaseSimRoutes, SimRoutes } from '../../src/routes';
+import { PaymentRoutes, ProfileRoutes, PurchaseSimRoutes } from '../../src/routes';
 import { test, expect, passwordOf, seedUser, type AppDriver, type SeedUserKey } from '../fixtures';
 import { CUBA, openShippingStep } from '../shipping/addresses';
 import { shoot } from '../sign-in/layout';
 import type { PlannedSim } from '../harness/showcases/simFlow';
+import { openSwapByLink } from '../support/simEntries';
 
 const C01 = 'c0570000-0000-4000-8000-000000000001';
 const C02 = 'c0570000-0000-4000-8000-000000000002';
@@ -140,10 +141,7 @@ test.describe('the account number sheet', () => {
 
 test.describe('the SIM swap', () => {
   test('Enter in the new SIM number asks to confirm once, as the button does', async ({ app, hooks, page }) => {
-    await app.open({ as: 'prepay-plan' });
-    await app.hooks((h) => { h.dispatchLink(`${location.origin}/email/verification`); });
-    await app.expectRoute(SimRoutes.swap);
-    const root = app.pageOf(SimRoutes.swap);
+    const root = await openSwapByLink(app);
     await root.getByRole('radio', { name: 'Physical SIM' }).click();
     const field = root.getByRole('textbox', { name: 'New SIM card number' });
     await typeInto(field, '8964210000000000120');

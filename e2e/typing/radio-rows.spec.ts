@@ -3,7 +3,7 @@
 import { InvoiceRoutes, SimRoutes } from '../../src/routes';
 import { test, expect, type AppDriver } from '../fixtures';
 import { shoot } from '../sign-in/layout';
-import { openChangeNumber } from '../support/simEntries';
+import { openChangeNumber, openSwapByLink } from '../support/simEntries';
 
 const C47 = 'c0570000-0000-4000-8000-000000000047';
 const PIPER = { customer: 'c0570000-0000-4000-8000-000000000001', product: 'b0b10000-0000-4000-8000-000000000001' };
@@ -33,10 +33,7 @@ test('the bill cycle: a tap on "Monthly" chooses it, and Save sends monthly', as
 });
 
 test('the SIM swap: a tap on "Physical SIM" chooses it and brings its number field', async ({ app }) => {
-  await app.open({ as: 'prepay-plan' });
-  await app.hooks((h) => { h.dispatchLink(`${location.origin}/email/verification`); });
-  await app.expectRoute(SimRoutes.swap);
-  const root = app.pageOf(SimRoutes.swap);
+  const root = await openSwapByLink(app);
   await expect(root.getByRole('textbox', { name: 'New SIM card number' })).toHaveCount(0);
   await rowText(app, SimRoutes.swap.name, 'Physical SIM').click();
   await expect(root.getByRole('radio', { name: 'Physical SIM' })).toHaveAttribute('aria-checked', 'true');

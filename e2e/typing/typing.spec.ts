@@ -7,7 +7,7 @@ import { test, expect, passwordOf, seedUser, type AppDriver } from '../fixtures'
 import { CUBA, boxCart, openShippingStep } from '../shipping/addresses';
 import { shoot } from '../sign-in/layout';
 import { openRouteRequest } from '../billing-routes/tab';
-import { openFromOverview } from '../support/simEntries';
+import { openFromOverview, openSwapByLink } from '../support/simEntries';
 
 /** The field's text with its caret written as "|". */
 async function shown(field: Locator): Promise<string> {
@@ -216,10 +216,7 @@ test.describe('the card field', () => {
 
 test.describe('the SIM swap', () => {
   test('the new SIM card number takes digits only, typed anywhere, and the swap sends the SIM id cut from it', async ({ app, hooks }) => {
-    await app.open({ as: 'prepay-plan' });
-    await app.hooks((h) => { h.dispatchLink(`${location.origin}/email/verification`); });
-    await app.expectRoute(SimRoutes.swap);
-    const root = app.pageOf(SimRoutes.swap);
+    const root = await openSwapByLink(app);
     await root.getByRole('radio', { name: 'Physical SIM' }).click();
     const field = root.getByRole('textbox', { name: 'New SIM card number' });
     await field.click();

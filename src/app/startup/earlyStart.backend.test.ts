@@ -8,14 +8,9 @@ import { WebIdentity } from '../../platform/identity';
 import { WebDocuments } from '../../platform/documents';
 import { fetchEventSource } from '../../testing/fetchEventSource';
 import { EARLY_START_SETTINGS, earlyStart, type EarlyStartPage } from './earlyStart';
+import { startBackend, type RunningBackend } from '../../testing/backendFixture';
 
-interface RunningBackend {
-  url: string;
-  ctx: { requestLog: { all(): Array<{ method: string; path: string; body?: unknown }>; clear(): void } };
-  close(): Promise<void>;
-}
 
-const serverModule = '../../../local-backend/src/server';
 // The demo configuration's values the start needs.
 const ENV = 'SPID=2\nIDENTITY_PROVIDER=local\nAPI_BASE_URL=/account\n';
 const USER = { email: 'prepay.plan@demo.orvo.test', uid: 'uid-demo-01' };
@@ -23,9 +18,6 @@ const LINKS = `access/FIREBASE/users/${USER.uid}/customers`;
 let b: RunningBackend;
 
 beforeAll(async () => {
-  const { startBackend } = (await import(/* @vite-ignore */ serverModule)) as {
-    startBackend(o: { port: number; testMode: boolean; quiet: boolean }): Promise<RunningBackend>;
-  };
   b = await startBackend({ port: 0, testMode: true, quiet: true });
 });
 afterAll(async () => { await b.close(); });

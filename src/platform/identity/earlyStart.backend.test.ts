@@ -3,20 +3,12 @@
 // adopted by the web identity at start-up, once, in place of its own.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebIdentity } from './index';
+import { startBackend, type RunningBackend } from '../../testing/backendFixture';
 
-interface RunningBackend {
-  url: string;
-  ctx: { requestLog: { all(): Array<{ method: string; path: string }>; clear(): void } };
-  close(): Promise<void>;
-}
 
-const serverModule = '../../../local-backend/src/server';
 let b: RunningBackend;
 
 beforeAll(async () => {
-  const { startBackend } = (await import(/* @vite-ignore */ serverModule)) as {
-    startBackend(o: { port: number; testMode: boolean; quiet: boolean }): Promise<RunningBackend>;
-  };
   b = await startBackend({ port: 0, testMode: true, quiet: true });
 });
 afterAll(async () => { await b.close(); });
