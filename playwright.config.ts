@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 3,
+  // Four keep the whole run within its 20 minutes on a clean machine.
+  workers: 4,
   retries: 0,
   reporter: [['list'], ['json']],
   use: {
