@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { usedModules, type ModuleNode } from '../scripts/firstRouteChunks';
 
-const node = (spec: Partial<ModuleNode> = {}): ModuleNode => ({ imports: [], reexports: [], own: new Set(), ...spec });
+const node = (fields: Partial<ModuleNode> = {}): ModuleNode => ({ imports: [], reexports: [], own: new Set(), ...fields });
 
 /**
  * page imports { Button, Sheet } from kit/index and * as util from util;

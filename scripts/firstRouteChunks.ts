@@ -71,7 +71,7 @@ export async function moduleGraph(ctx: Rolldown.PluginContext): Promise<Map<stri
       continue;
     }
     const { module } = parseSync(id.split('?')[0]!, info.code, { lang: 'js', sourceType: 'module' });
-    const resolved = async (spec: string) => (await ctx.resolve(spec, id))?.id ?? spec;
+    const resolved = async (specifier: string) => (await ctx.resolve(specifier, id))?.id ?? specifier;
     // CommonJS (React's builds) requires whole modules.
     if (!module.hasModuleSyntax) {
       graph.set(id, { imports: info.importedIds.map((from) => ({ from, names: '*' as const })), reexports: [], own: new Set() });

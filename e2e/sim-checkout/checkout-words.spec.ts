@@ -2,10 +2,11 @@
 // summary sheet is headed by what it shows (it asks nothing), both card steps
 // hint the card number field with "Card number", and the order checkout's note
 // fits whom the SIM is for (a new group member has no SIM yet).
-import { OrderSimRoutes, ProfileRoutes, PurchaseSimRoutes } from '../../src/routes';
+import { OrderSimRoutes, PurchaseSimRoutes } from '../../src/routes';
 import { test, expect } from '../fixtures';
 import { shoot } from '../sign-in/layout';
 import { planSim, signInInFlow, startPurchase } from './purchaseWalk';
+import { orderSimForNewMember } from '../support/simEntries';
 
 // Without an outside sign-up page, "Create account" starts the purchase in the app.
 test.use({ deviceScaleFactor: 2, env: { ENABLE_NUMBER_PORTING: 'false', ENABLE_CHANGE_NUMBER: 'false', SIGN_UP_REDIRECT_URL: null } });
@@ -59,14 +60,7 @@ test('the order flow\'s card step hints its card number field with "Card number"
 
 test('a SIM for a new group member: the checkout\'s note says the member\'s number starts once the SIM is activated', async ({ app }) => {
   test.setTimeout(60_000);
-  await app.open({ as: 'group-owner' });
-  await app.goToRoute(ProfileRoutes.mobileGroups);
-  await app.page.getByRole('button', { name: /Invite$/ }).click();
-  await expect(app.page.locator('[data-route="InviteMemberPage"]')).toBeVisible();
-  await app.page.getByRole('textbox', { name: 'Enter member name' }).pressSequentially('Aroha', { delay: 15 });
-  await app.page.getByRole('button', { name: /Need to order a NEW SIM for this user\?/ }).click();
-  await app.expectRoute(OrderSimRoutes.addSimCard);
-  const step = app.pageOf(OrderSimRoutes.addSimCard);
+  const step = await orderSimForNewMember(app, 'Aroha');
   await step.getByRole('button', { name: /Choose plan/ }).click();
   await app.page.getByTestId('purchase-list').getByRole('group').filter({ has: app.page.getByText('Starter 5GB', { exact: true }) })
     .getByRole('button', { name: 'Purchase this plan' }).click();

@@ -5,19 +5,26 @@ import type { AppDriver, SeedUserKey } from '../fixtures';
 
 export const CHECKOUT = '/reseller/eshop/v2/checkout';
 
-/** Opens the purchase flow for the customer and stands at its checkout with one cart line per SIM type. */
-export async function openCheckout(app: AppDriver, as: SeedUserKey, customer: string, simTypes: string[]): Promise<void> {
+/** Opens the purchase flow for the customer and stands at its checkout with one cart line per SIM type (`entries`: more of the purchase box). */
+export async function openCheckout(app: AppDriver, as: SeedUserKey, customer: string, simTypes: string[], entries: Record<string, string> = {}): Promise<void> {
   await app.open({ as });
   await app.hooks(async (h, entries) => {
     const box = h.holder('SessionProvideModel')?.purchaseBox;
     if (!box) throw new Error('no purchase box');
     await box.putAll(entries);
     await box.flush();
-  }, { customer, simType: simTypes[0]! });
+  }, { ...entries, customer, simType: simTypes[0]! });
   await app.open();
   await app.expectRoute(PurchaseSimRoutes.addSimCard);
   await app.hooks(async (h, types) => { await (await h.simFlows()).openPurchaseCheckout(types); }, simTypes);
   await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
+}
+
+/** As prepay-no-plan, checks out one cart line per SIM type, delivered to `address`, and stands at the thank-you page. */
+export async function checkOutToThankYou(app: AppDriver, customer: string, simTypes: string[], address: string): Promise<void> {
+  await openCheckout(app, 'prepay-no-plan', customer, simTypes, { deliveryAddress: JSON.stringify({ Formatted: address, AddressType: 'DELIVERY' }) });
+  await app.tap('Confirm');
+  await app.expectRoute(PurchaseSimRoutes.thankYou, { timeout: 10_000 });
 }
 
 export const boxKeys = (app: AppDriver) => app.hooks((h) => h.holder('SessionProvideModel')?.purchaseBox?.keys ?? null);

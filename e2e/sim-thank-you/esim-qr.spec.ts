@@ -2,9 +2,9 @@
 // is on its way (not a blank white square), and the share button stands clear
 // of the code.
 import type { Route } from '@playwright/test';
-import { PurchaseSimRoutes } from '../../src/routes';
 import { expectSoundLayout } from '../kit-gallery/layout';
 import { test, expect, type AppDriver } from '../fixtures';
+import { checkOutToThankYou } from '../sim-checkout/checkout';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay-no-plan: a default card that pays
 const ADDRESS = '1 Queen Street, Auckland Central, Auckland 1010';
@@ -14,19 +14,7 @@ test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 /** Checks out one eSIM and stands at the thank-you page. */
 async function buyAnEsim(app: AppDriver): Promise<void> {
-  await app.open({ as: 'prepay-no-plan' });
-  await app.hooks(async (h, entries) => {
-    const box = h.holder('SessionProvideModel')?.purchaseBox;
-    if (!box) throw new Error('no purchase box');
-    await box.putAll(entries);
-    await box.flush();
-  }, { customer: C2, simType: 'e_sim', deliveryAddress: JSON.stringify({ Formatted: ADDRESS, AddressType: 'DELIVERY' }) });
-  await app.open();
-  await app.expectRoute(PurchaseSimRoutes.addSimCard);
-  await app.hooks(async (h) => { await (await h.simFlows()).openPurchaseCheckout(['e_sim']); });
-  await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
-  await app.tap('Confirm');
-  await app.expectRoute(PurchaseSimRoutes.thankYou, { timeout: 10_000 });
+  await checkOutToThankYou(app, C2, ['e_sim'], ADDRESS);
 }
 
 test('while the QR renderer loads, the QR box shows the loader; then the code replaces it', async ({ app, page }) => {

@@ -6,6 +6,7 @@ import { InvoiceRoutes, OrderSimRoutes, ProfileRoutes, PurchaseSimRoutes, SimRou
 import { test, expect } from '../fixtures';
 import { shoot } from '../sign-in/layout';
 import { charged, ordersOf, planSim, signInInFlow, startPurchase } from '../sim-checkout/purchaseWalk';
+import { orderSimForNewMember } from '../support/simEntries';
 
 test.use({ deviceScaleFactor: 2, env: { ENABLE_NUMBER_PORTING: 'false', ENABLE_CHANGE_NUMBER: 'false', SIGN_UP_REDIRECT_URL: null } });
 test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
@@ -104,15 +105,7 @@ test('a physical SIM bought by a customer with nothing saved: delivery, the plai
 });
 
 test('a SIM ordered from the invite page is for the member named there: the add-SIM step starts with the name, and the cart carries it', async ({ app, hooks }) => {
-  await app.open({ as: 'group-owner' });
-  await app.goToRoute(ProfileRoutes.mobileGroups);
-  await app.page.getByRole('button', { name: /Invite$/ }).click();
-  await expect(app.page.locator('[data-route="InviteMemberPage"]')).toBeVisible();
-  await app.page.getByRole('textbox', { name: 'Enter member name' }).pressSequentially('Aroha', { delay: 15 });
-  await app.page.getByRole('button', { name: /Need to order a NEW SIM for this user\?/ }).click();
-
-  await app.expectRoute(OrderSimRoutes.addSimCard);
-  const step = app.pageOf(OrderSimRoutes.addSimCard);
+  const step = await orderSimForNewMember(app, 'Aroha');
   await expect(step.getByRole('textbox', { name: /Name of/ })).toHaveValue('Aroha');
   await shoot(app, 'order-add-sim-named');
   await step.getByRole('button', { name: /Choose plan/ }).click();

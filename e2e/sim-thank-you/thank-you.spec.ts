@@ -6,6 +6,7 @@ import { DashboardRoutes, InvoiceRoutes, OrderSimRoutes, PaymentRoutes, Purchase
 import { expectSoundLayout } from '../kit-gallery/layout';
 import { missingFiles, shoot } from '../sign-in/layout';
 import { test, expect, type AppDriver } from '../fixtures';
+import { checkOutToThankYou } from '../sim-checkout/checkout';
 
 const C2 = 'c0570000-0000-4000-8000-000000000002'; // prepay-no-plan: a default card that pays, e-mail verified
 const ADDRESS = '1 Queen Street, Auckland Central, Auckland 1010';
@@ -16,19 +17,7 @@ test.beforeEach(async ({ hooks }) => { await hooks.reset(); });
 
 /** Checks out one cart line per SIM type, delivered to ADDRESS, and stands at the thank-you page. */
 async function purchase(app: AppDriver, simTypes: string[]): Promise<void> {
-  await app.open({ as: 'prepay-no-plan' });
-  await app.hooks(async (h, entries) => {
-    const box = h.holder('SessionProvideModel')?.purchaseBox;
-    if (!box) throw new Error('no purchase box');
-    await box.putAll(entries);
-    await box.flush();
-  }, { customer: C2, simType: simTypes[0]!, deliveryAddress: JSON.stringify({ Formatted: ADDRESS, AddressType: 'DELIVERY' }) });
-  await app.open();
-  await app.expectRoute(PurchaseSimRoutes.addSimCard);
-  await app.hooks(async (h, types) => { await (await h.simFlows()).openPurchaseCheckout(types); }, simTypes);
-  await app.expectRoute(PurchaseSimRoutes.checkPurchaseInfo);
-  await app.tap('Confirm');
-  await app.expectRoute(PurchaseSimRoutes.thankYou, { timeout: 10_000 });
+  await checkOutToThankYou(app, C2, simTypes, ADDRESS);
 }
 
 test('a physical SIM only: no order read, the delivery address in the text, and the main button opens the service pages', async ({ app, hooks, page }) => {

@@ -1,7 +1,7 @@
 // The SIM overview's entries that ask for the password first (number porting,
 // change of number, account type, SIM swap): opened as a seeded user, the step-up answered.
-import type { Locator } from '@playwright/test';
-import { SimRoutes } from '../../src/routes';
+import { expect, type Locator } from '@playwright/test';
+import { OrderSimRoutes, ProfileRoutes, SimRoutes } from '../../src/routes';
 import type { AppDriver } from './AppDriver';
 import { passwordOf, seedUser, type SeedUserKey } from './seedUsers';
 import { givePassword } from './stepUpSheets';
@@ -38,4 +38,16 @@ export async function openSwapByLink(app: AppDriver): Promise<Locator> {
   await app.hooks((h) => { h.dispatchLink(`${location.origin}/email/verification`); });
   await app.expectRoute(SimRoutes.swap);
   return app.pageOf(SimRoutes.swap);
+}
+
+/** Signed in as the group owner, from the invite page with `name` typed key by key, "order a NEW SIM" opened: the add-SIM step. */
+export async function orderSimForNewMember(app: AppDriver, name: string): Promise<Locator> {
+  await app.open({ as: 'group-owner' });
+  await app.goToRoute(ProfileRoutes.mobileGroups);
+  await app.page.getByRole('button', { name: /Invite$/ }).click();
+  await expect(app.page.locator('[data-route="InviteMemberPage"]')).toBeVisible();
+  await app.page.getByRole('textbox', { name: 'Enter member name' }).pressSequentially(name, { delay: 15 });
+  await app.page.getByRole('button', { name: /Need to order a NEW SIM for this user\?/ }).click();
+  await app.expectRoute(OrderSimRoutes.addSimCard);
+  return app.pageOf(OrderSimRoutes.addSimCard);
 }

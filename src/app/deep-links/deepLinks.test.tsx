@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiV2 } from '../../api';
 import { dotenv } from '../../helpers/env';
 import { AppLogging } from '../../helpers/logging';
-import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../localization';
 import { useBrandForTest } from '../../testing/testBrand';
 import en from '../../../assets/i18n/en.json';
 import { ChangeNotifier, Clock, FakeClock } from '../../lib';
@@ -22,6 +21,7 @@ import { AppLinks, DEEP_LINK_WAIT_MS } from './AppLinks';
 import { DeeplinkPath } from './DeeplinkPath';
 import type { DeepLinkSession } from './DeepLinkSession';
 import { ADOPTION_TOKEN_KEY, handleIncomingLinks, TOKEN_STORE_BOX } from './handleIncomingLinks';
+import { dropTexts, loadEnglishTexts } from '../../testing/englishTexts';
 
 const BASE_ENV = [
   'ENABLE_PAY_BILL_MENU_ITEM=true', 'ENABLE_INVOICES_MENU_ITEM=true', 'ENABLE_RECEIPTS_MENU_ITEM=true', 'ENABLE_VOUCHER_MENU_ITEM=true',
@@ -320,12 +320,10 @@ describe('the hand-over from web onboarding', () => {
     identity.addUser({ uid: 'u-2', email: 'u-2@demo.test', password: 'Demo-pass-2' });
     identity.customTokens.set('custom-1', 'u-2');
     useBrandForTest([...BASE_ENV, 'APP_NAME=base1'].join('\n'));
-    setTextAssetReader(async () => JSON.stringify(en));
-    await loadLocalizations(englishLocale);
+    await loadEnglishTexts();
   });
   afterEach(() => {
-    setTextAssetReader();
-    Localizations.install(null);
+    dropTexts();
   });
 
   /** The question: "Open another account?" for a signed-in user, "Sign in to this account?" for a visitor. */

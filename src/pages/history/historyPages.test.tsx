@@ -17,8 +17,7 @@ import { HistoryOrderWidget, type HistoryOrderWidgetProps } from './HistoryOrder
 import { OrderHistoryPage } from './OrderHistoryPage';
 import { PaymentHistoryPage } from './PaymentHistoryPage';
 import { showActionFailure } from './orderSheets';
-import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../localization';
-import en from '../../../assets/i18n/en.json';
+import { dropTexts, loadEnglishTexts } from '../../testing/englishTexts';
 
 const C = 'c0570000-0000-4000-8000-000000000049';
 let clock: FakeClock;
@@ -171,12 +170,10 @@ describe('the order history', () => {
 
 describe('a failed order action, in English', () => {
   beforeEach(async () => {
-    setTextAssetReader(async () => JSON.stringify(en));
-    await loadLocalizations(englishLocale);
+    await loadEnglishTexts();
   });
   afterEach(() => {
-    setTextAssetReader();
-    Localizations.install(null);
+    dropTexts();
   });
 
   it.each([

@@ -12,9 +12,8 @@ import { errorReportingPort, InMemoryErrorReporting } from '../../../platform/er
 import { unloadConfigForTest, useBrandForTest } from '../../../testing/testBrand';
 import { standIn, TestHolders } from '../../../testing/testHolders';
 import { clearPaymentSelection } from '../../../features/card-selection';
-import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../../localization';
-import en from '../../../../assets/i18n/en.json';
 import { BillTab } from './BillTab';
+import { dropTexts, loadEnglishTexts } from '../../../testing/englishTexts';
 
 const C1 = 'c0570000-0000-4000-8000-000000000001';
 
@@ -105,12 +104,10 @@ describe('the bill tab', () => {
 
 describe('the bill tab\'s confirmation, in English', () => {
   beforeEach(async () => {
-    setTextAssetReader(async () => JSON.stringify(en));
-    await loadLocalizations(englishLocale);
+    await loadEnglishTexts();
   });
   afterEach(() => {
-    setTextAssetReader();
-    Localizations.install(null);
+    dropTexts();
   });
 
   it.each([

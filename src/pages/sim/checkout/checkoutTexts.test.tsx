@@ -3,30 +3,27 @@
 // asks for the card number; the order note fits whom the SIM is for).
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../../assets/i18n/en.json';
 import { unawaited } from '../../../lib';
 import { NavigationService, Navigator, PageRoute, type RouteSettings } from '../../../lib/navigation';
-import { englishLocale, loadLocalizations, Localizations, setTextAssetReader } from '../../../localization';
 import { OrderFlowType, SimType } from '../../../models';
 import { InMemoryCardPayments } from '../../../platform';
 import { unloadConfigForTest, useBrandForTest } from '../../../testing/testBrand';
 import { PaymentDescriptionBlock2 } from '../order-flow/CheckOrderInfoSim';
 import { CardStepForm } from '../purchase-flow/CardStepForm';
 import { showPlanSummary } from './PlanSummarySheet';
+import { dropTexts, loadEnglishTexts } from '../../../testing/englishTexts';
 
 const generate = (settings: RouteSettings) => new PageRoute(() => <div data-route={settings.name} />, { settings });
 
 beforeEach(async () => {
   useBrandForTest('APP_NAME=base1');
-  setTextAssetReader(async () => JSON.stringify(en));
-  await loadLocalizations(englishLocale);
+  await loadEnglishTexts();
 });
 afterEach(() => {
   act(() => { while (NavigationService.canPop()) NavigationService.pop(); });
   cleanup();
   NavigationService.navigator.reset();
-  setTextAssetReader();
-  Localizations.install(null);
+  dropTexts();
   unloadConfigForTest();
 });
 
